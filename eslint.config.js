@@ -7,10 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'data/*', 'coverage/*'],
   },
   {
-    rules: {
-      'no-console': ['error', { allow: ['error'] }],
-      '@typescript-eslint/consistent-type-imports': 'error',
-    },
+    rules: { 'no-console': ['error', { allow: ['error'] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/consistent-type-imports': 'error' },
   },
   {
     // Only the backend client talks HTTP; screens never import each other.
@@ -22,6 +23,7 @@ module.exports = defineConfig([
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'jest/**'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', URL: 'readonly' } },
     rules: { 'no-console': 'off' },
   },
 ]);

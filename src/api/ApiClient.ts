@@ -1,0 +1,113 @@
+import { API_KEY, BASE_URL } from './settings';
+
+/** A parsed JSON answer body; its members are read through `@/api/answer`. */
+export type ApiBody = Record<string, unknown>;
+
+/** Named text fields of a multipart form, in the order they are sent. */
+export type FormFields = readonly (readonly [name: string, value: string])[];
+
+export type HttpMethod = 'GET' | 'POST';
+
+/**
+ * Every request completes exactly once with one of these; it never throws.
+ * `body` is null when the answer was not a JSON object.
+ */
+export type ApiResult =
+  | { kind: 'success'; status: number; body: ApiBody | null }
+  | { kind: 'failure'; status: number; body: ApiBody | null }
+  | { kind: 'noAnswer' };
+
+/** A stalled connection ends as "no answer" after this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+type RequestBody = ApiBody | FormFields | null;
+
+let baseUrl = BASE_URL;
+let apiKey = API_KEY;
+
+/** Lets tests point the client at a local server. */
+export function configureApiClient(settings: { baseUrl?: string; apiKey?: string }): void {
+  if (settings.baseUrl !== undefined) baseUrl = settings.baseUrl;
+  if (settings.apiKey !== undefined) apiKey = settings.apiKey;
+}
+
+function isFormFields(body: RequestBody): body is FormFields {
+  return Array.isArray(body);
+}
+
+function encodeBody(body: RequestBody, headers: Record<string, string>): BodyInit | undefined {
+  if (body === null) return undefined;
+  if (isFormFields(body)) {
+    // The platform sets Content-Type with its boundary.
+    const form = new FormData();
+    for (const [name, value] of body) form.append(name, value);
+    return form;
+  }
+  headers['Content-Type'] = 'application/json';
+  return JSON.stringify(body);
+}
+
+async function readBody(response: Response): Promise<ApiBody | null> {
+  try {
+    const text = await response.text();
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as ApiBody)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The core of every request: URL, headers, body, and the outcome as an `ApiResult`. */
+export async function callApi(
+  body: RequestBody,
+  path: string,
+  method: HttpMethod,
+  token?: string | null,
+): Promise<ApiResult> {
+  const headers: Record<string, string> = { 'X-API-KEY': apiKey };
+  if (token) headers['X-AUTH-TOKEN'] = token;
+  const init: RequestInit = { method, headers };
+  if (method !== 'GET') init.body = encodeBody(body, headers);
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT_MS);
+  });
+  const exchange = (async (): Promise<ApiResult> => {
+    let response: Response;
+    try {
+      response = await fetch(baseUrl + path, init);
+    } catch {
+      return { kind: 'noAnswer' };
+    }
+    const parsed = await readBody(response);
+    const ok = response.status >= 200 && response.status <= 299;
+    return { kind: ok ? 'success' : 'failure', status: response.status, body: parsed };
+  })();
+
+  try {
+    const outcome = await Promise.race([exchange, timedOut]);
+    return outcome === 'timeout' ? { kind: 'noAnswer' } : outcome;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** POST with a JSON body and no token (login, forgotten password). */
+export function postApi(body: ApiBody, path: string): Promise<ApiResult> {
+  return callApi(body, path, 'POST', null);
+}
+
+/** POST with a multipart form and the user's token. */
+export function postApiAuthUser(body: FormFields, path: string, token: string): Promise<ApiResult> {
+  return callApi(body, path, 'POST', token);
+}
+
+/** GET with the user's token and no body. */
+export function getApi(path: string, token: string): Promise<ApiResult> {
+  return callApi(null, path, 'GET', token);
+}
+
+export const ApiClient = { callApi, postApi, postApiAuthUser, getApi };

@@ -1,0 +1,47 @@
+import type { ApiBody, ApiResult } from './ApiClient';
+
+/** Shown whenever a request ends without any answer. */
+export const NO_ANSWER_TEXT = 'Could not reach the server. Please check your connection.';
+/** Shown when the server refused but gave no reason. */
+export const FALLBACK_FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+export type ApiRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is ApiRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The body's `message` when it is a non-empty text. */
+export function messageText(body: ApiBody | null | undefined): string | null {
+  const message = body?.message;
+  return typeof message === 'string' && message.length > 0 ? message : null;
+}
+
+/**
+ * The body's `message` as a list of records, or null when it carries no list.
+ * Entries that are not records are left out.
+ */
+export function messageList(body: ApiBody | null | undefined): ApiRecord[] | null {
+  const message = body?.message;
+  if (!Array.isArray(message)) return null;
+  return message.filter(isRecord);
+}
+
+/** The text to show for a failed request: the server's reason, or a fixed text. */
+export function failureText(result: ApiResult): string {
+  if (result.kind === 'noAnswer') return NO_ANSWER_TEXT;
+  return messageText(result.body) ?? FALLBACK_FAILURE_TEXT;
+}
+
+/**
+ * A field of a backend record as display text: texts as received, numbers in
+ * their text form, anything else empty.
+ */
+export function fieldText(record: ApiRecord | null | undefined, name: string): string {
+  const value = record?.[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export { isRecord };

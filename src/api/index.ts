@@ -1,0 +1,13 @@
+export { ApiClient, callApi, getApi, postApi, postApiAuthUser, REQUEST_TIMEOUT_MS } from './ApiClient';
+export type { ApiBody, ApiResult, FormFields, HttpMethod } from './ApiClient';
+export {
+  FALLBACK_FAILURE_TEXT,
+  NO_ANSWER_TEXT,
+  failureText,
+  fieldText,
+  isRecord,
+  messageList,
+  messageText,
+} from './answer';
+export type { ApiRecord } from './answer';
+export { API_KEY, BASE_URL, settingProblems } from './settings';

@@ -1,0 +1,68 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+} from '@expo-google-fonts/poppins';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { settingProblems } from '@/api';
+import { configStore } from '@/store';
+import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
+
+import { RootSwitch } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef } from './navigation';
+import { SettingsProblem } from './SettingsProblem';
+
+const FONTS = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  ...Ionicons.font,
+};
+
+/** The root: store, the wait for the stored session, the notice layers and the navigation. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // A new key after "Start again" builds the navigation afresh from the splash screen.
+  const [generation, setGeneration] = useState(0);
+  const { store, persistor } = configStore();
+
+  if (settingProblems.length > 0) return <SettingsProblem problems={settingProblems} />;
+  // Without the fonts the app still works in the platform's typeface.
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <SafeAreaProvider>
+            <PaperProvider>
+              <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+                {ready ? (
+                  <NavigationContainer key={generation} ref={navigationRef}>
+                    <RootSwitch />
+                  </NavigationContainer>
+                ) : null}
+              </ErrorBoundary>
+              <SnackbarHost />
+              <AlertHost />
+              <ToastHost />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

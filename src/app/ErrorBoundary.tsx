@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = { children: ReactNode; onRestart: () => void };
+type State = { failed: boolean };
+
+/** Instead of a white screen: a plain message and a way back to the start. */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  restart = () => {
+    this.setState({ failed: false });
+    this.props.onRestart();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Pressable style={styles.button} onPress={this.restart} accessibilityRole="button" accessibilityLabel="Start again">
+          <Text style={styles.buttonText}>Start again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: '#02428d', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

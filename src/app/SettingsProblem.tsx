@@ -1,0 +1,27 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { SettingProblem } from '@/api/settings';
+
+/** Shown instead of the app when a deployment setting is wrong; nothing is sent. */
+export function SettingsProblem({ problems }: { problems: readonly SettingProblem[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        The app is not set up correctly
+      </Text>
+      {problems.map((p) => (
+        <Text key={p.setting + p.problem} style={styles.line}>
+          {`${p.setting} ${p.problem}.`}
+        </Text>
+      ))}
+      <Text style={styles.hint}>Set EXPO_PUBLIC_BASE_URL / EXPO_PUBLIC_API_KEY and build the app again.</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16, color: '#000' },
+  line: { fontSize: 16, color: '#b00020', marginBottom: 8 },
+  hint: { fontSize: 14, color: '#444', marginTop: 16 },
+});

@@ -1,0 +1,77 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Images } from '@/assets/images';
+import { UserAction } from '@/store';
+import { AppIcon, Fonts } from '@/widgets';
+
+import { navigateTo } from './navigation';
+
+type MenuItem = { id: 1 | 2 | 3; label: string; image: ImageSourcePropType };
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { id: 3, label: 'Lead Analysis', image: Images.changePassword },
+  { id: 1, label: 'Change Password', image: Images.changePassword },
+  { id: 2, label: 'Logout', image: Images.logout },
+];
+
+export function runMenuItem(id: MenuItem['id']): void {
+  switch (id) {
+    case 3:
+      navigateTo('HomePage');
+      break;
+    case 1:
+      navigateTo('ChangePassword');
+      break;
+    case 2:
+      UserAction.resetUserDetails();
+      navigateTo('Login');
+      break;
+  }
+}
+
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  return (
+    <SafeAreaView style={styles.menu} edges={['top', 'bottom', 'left']}>
+      <View style={styles.topRow}>
+        <Pressable
+          onPress={() => navigation.toggleDrawer()}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          hitSlop={10}
+        >
+          <AppIcon name="close" size={23} color="black" />
+        </Pressable>
+        <Text style={styles.brand}>Quelbrin</Text>
+      </View>
+      <ScrollView style={styles.items}>
+        {MENU_ITEMS.map((item) => (
+          <Pressable
+            key={item.id}
+            style={styles.item}
+            onPress={() => runMenuItem(item.id)}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+          >
+            <Image source={item.image} style={styles.itemImage} resizeMode="contain" />
+            <Text style={styles.itemLabel}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Text style={styles.version}>Version 1.0</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
+  brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: 'black' },
+  items: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
+  itemImage: { width: 26, height: 26 },
+  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: '#272726' },
+  version: { fontFamily: Fonts.medium, fontSize: 14, color: 'black', paddingVertical: 16 },
+});

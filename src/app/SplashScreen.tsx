@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Images } from '@/assets/images';
+import { getStore, isSignedIn } from '@/store';
+
+import { navigateTo } from './navigation';
+
+export const SPLASH_MS = 2000;
+
+/** Shows the logo for two seconds, then opens the main area or the login. */
+export function SplashScreen() {
+  useEffect(() => {
+    // The record as it stands when the splash first shows (after the read-back).
+    const signedIn = isSignedIn(getStore().getState().userData);
+    const timer = setTimeout(() => navigateTo(signedIn ? 'Drawer' : 'Login'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.screen} accessibilityLabel="QuelbrinLead">
+      <View style={styles.box}>
+        <Image source={Images.quelbrinLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
+  logo: { maxWidth: 150, maxHeight: 150, width: '100%', height: '100%' },
+});

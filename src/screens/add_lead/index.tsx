@@ -1,0 +1,5 @@
+import { Placeholder } from '@/app/Placeholder';
+
+export function AddLeads() {
+  return <Placeholder title="AddLeads" />;
+}

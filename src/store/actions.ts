@@ -1,0 +1,34 @@
+import { TOKEN_ACTION_TYPES } from './authDetails';
+import { getStore } from './store';
+import type { UserInfo } from './userData';
+import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
+
+/** The signed-in user's record: set by login, reset by logout. */
+export const UserAction = {
+  ActionTypes: USER_ACTION_TYPES,
+  setUserDetails(user: UserInfo | null | undefined): void {
+    getStore().dispatch({ type: USER_ACTION_TYPES.SET_USER_DETAILS, payload: user });
+  },
+  resetUserDetails(): void {
+    getStore().dispatch({ type: USER_ACTION_TYPES.RESET_USER_DETAILS });
+  },
+};
+
+export const UserAuthenticationAction = {
+  ActionTypes: TOKEN_ACTION_TYPES,
+  setTokenDetails(details: { token?: string; refreshToken?: string } | null | undefined): void {
+    getStore().dispatch({ type: TOKEN_ACTION_TYPES.SET_TOKEN_DETAILS, payload: details });
+  },
+  resetTokenDetails(): void {
+    getStore().dispatch({ type: TOKEN_ACTION_TYPES.RESET_TOKEN_DETAILS });
+  },
+};
+
+/** The signed-in user's token as the store holds it right now ('' when signed out). */
+export function currentAuthToken(): string {
+  return authTokenOf(getStore().getState().userData);
+}
+
+export function currentUserEmail(): string {
+  return userEmailOf(getStore().getState().userData);
+}

@@ -1,0 +1,45 @@
+/**
+ * The key that seals the persisted session, kept in the platform key store
+ * (Android Keystore through expo-secure-store). Created on first run.
+ */
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+
+import { KEY_BYTES, NONCE_BYTES, open, seal } from './cipher';
+import type { SessionSealer } from './sealer';
+
+const KEY_NAME = 'quelbrin.session.key';
+
+let keyPromise: Promise<Uint8Array> | null = null;
+
+async function loadOrCreateKey(): Promise<Uint8Array> {
+  const stored = await SecureStore.getItemAsync(KEY_NAME);
+  if (stored && stored.length === KEY_BYTES * 2) {
+    try {
+      return hexToBytes(stored);
+    } catch {
+      // A damaged key is replaced below; the old copy can't be read anyway.
+    }
+  }
+  const key = getRandomBytes(KEY_BYTES);
+  await SecureStore.setItemAsync(KEY_NAME, bytesToHex(key));
+  return key;
+}
+
+function key(): Promise<Uint8Array> {
+  keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+export const platformSealer: SessionSealer = {
+  async seal(plain) {
+    return seal(await key(), getRandomBytes(NONCE_BYTES), plain);
+  },
+  async open(stored) {
+    return open(await key(), stored);
+  },
+};

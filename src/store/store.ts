@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { Persistor } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+
+import { authDetailsReducer } from './authDetails';
+import { platformSealer } from './keyStore';
+import type { KeyValueFile, SessionSealer } from './sealer';
+import { sealedStorage } from './sealer';
+import { userDataReducer } from './userData';
+
+export const PERSIST_KEY = 'root';
+
+export const rootReducer = combineReducers({
+  userData: userDataReducer,
+  authDetails: authDetailsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Builds a store persisted under "root" in `file`, sealed by `sealer`. */
+export function createSessionStore(file: KeyValueFile, sealer: SessionSealer) {
+  const persisted = persistReducer(
+    // No time-out: a slow key store must not make the app forget the session.
+    { key: PERSIST_KEY, storage: sealedStorage(file, sealer), timeout: 0 },
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persisted,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>['store'];
+export type AppDispatch = SessionStore['dispatch'];
+
+let single: { store: SessionStore; persistor: Persistor } | null = null;
+
+/** The one store of the app and its persistor; every call returns the same pair. */
+export function configStore(): { store: SessionStore; persistor: Persistor } {
+  single ??= createSessionStore(AsyncStorage, platformSealer);
+  return single;
+}
+
+export function getStore(): SessionStore {
+  return configStore().store;
+}
+
+export function getPersistor(): Persistor {
+  return configStore().persistor;
+}
+
+/** Tests start each case from a fresh store (the storage double keeps what was written). */
+export function resetStoreForTests(): void {
+  single = null;
+}

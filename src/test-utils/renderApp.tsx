@@ -1,0 +1,75 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { App } from '@/app/App';
+import { navigateTo, navigationRef } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import type { UserInfo } from '@/store';
+import { getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
+
+export const TEST_USER: UserInfo = {
+  user_id: '7',
+  first_name: 'Asha',
+  last_name: 'Verma',
+  user_email: 'asha@quelbrin.example',
+  auth_token: 'test-token-123',
+};
+
+type Options = {
+  /** The signed-in user's record; none means signed out. */
+  userData?: UserInfo | null;
+  /** Open this route right away instead of waiting for the splash screen. */
+  route?: RouteName;
+  params?: object;
+};
+
+async function waitForReadBack(): Promise<void> {
+  const persistor = getPersistor();
+  if (persistor.getState().bootstrapped) return;
+  await new Promise<void>((resolve) => {
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+/**
+ * Renders the whole app (store, notices, navigation) with a fresh store, and
+ * hands back the queries and a `userEvent` session. With `route`, that screen
+ * is opened at once through navigation by name.
+ */
+export async function renderApp(options: Options = {}) {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+  await act(async () => {
+    await waitForReadBack();
+  });
+  if (options.userData) UserAction.setUserDetails(options.userData);
+  const user = userEvent.setup();
+  const utils = render(<App />);
+  await act(async () => {
+    await waitForReadBack();
+  });
+  if (options.route) {
+    const route = options.route;
+    await act(async () => {
+      await waitFor(() => navigationRef.isReady());
+      navigateTo(route, options.params);
+    });
+  }
+  return { ...utils, user, store: getStore(), screen };
+}
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) {
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** The route the app shows now, innermost first name. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}

@@ -1,0 +1,79 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/assets/images';
+
+import { Fonts } from './Colors';
+import { AppIcon } from './icons';
+
+/** White on the brand blue; a header left at the platform's own colour passes a dark `color`. */
+export function HeaderTitle({ title, color = '#fff' }: { title: string; color?: string }) {
+  return (
+    <Text style={[styles.title, { color }]} accessibilityRole="header" numberOfLines={1}>
+      {title}
+    </Text>
+  );
+}
+
+/** Opens the side menu when it is closed, closes it when it is open. */
+export function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      hitSlop={12}
+      style={styles.menu}
+    >
+      <Image source={Images.menu} style={styles.menuImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      style={styles.back}
+    >
+      <AppIcon name="ios-arrow-round-back" size={35} color="#fff" />
+    </Pressable>
+  );
+}
+
+export function NotificationButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      style={styles.bell}
+    >
+      <View>
+        <AppIcon name="ios-notifications" size={30} color="#000" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#fff', fontSize: 18, textAlign: 'left', fontFamily: Fonts.semiBold },
+  menu: { marginLeft: 20, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  menuImage: { maxWidth: 20, maxHeight: 20, width: 20, height: 20 },
+  back: { marginLeft: 10, justifyContent: 'center' },
+  bell: {
+    marginRight: 20,
+    width: 35,
+    height: 35,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

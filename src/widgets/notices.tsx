@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+/**
+ * The app's short notices at the bottom of the screen and its alert dialog.
+ * Screens call `showSnackbar` / `showAlert`; the hosts at the root draw them.
+ */
+
+type SnackbarNotice = { id: number; text: string; color: string };
+type AlertNotice = { id: number; title: string; message: string; onClose?: () => void };
+
+type Listener<T> = (notice: T | null) => void;
+
+function channel<T>() {
+  let listener: Listener<T> | null = null;
+  let pending: T | null = null;
+  return {
+    emit(notice: T | null) {
+      pending = notice;
+      listener?.(notice);
+    },
+    subscribe(next: Listener<T>) {
+      listener = next;
+      if (pending) next(pending);
+      return () => {
+        if (listener === next) listener = null;
+      };
+    },
+  };
+}
+
+const snackbars = channel<SnackbarNotice>();
+const alerts = channel<AlertNotice>();
+let nextId = 1;
+
+/** Paper's short duration. */
+export const SNACKBAR_DURATION_MS = Snackbar.DURATION_SHORT;
+
+/** A short notice at the bottom of the screen: red for refusals and failures, green for confirmations. */
+export function showSnackbar(text: string, color: string = 'red'): void {
+  snackbars.emit({ id: nextId++, text, color });
+}
+
+/** A dialog with a title, a text and an "OK" button. */
+export function showAlert(title: string, message: string, onClose?: () => void): void {
+  alerts.emit({ id: nextId++, title, message, onClose });
+}
+
+export function SnackbarHost() {
+  const [notice, setNotice] = useState<SnackbarNotice | null>(null);
+  useEffect(() => snackbars.subscribe(setNotice), []);
+  const dismiss = () => {
+    snackbars.emit(null);
+  };
+  return (
+    <Snackbar
+      key={notice?.id}
+      visible={notice !== null}
+      onDismiss={dismiss}
+      duration={SNACKBAR_DURATION_MS}
+      style={[styles.snackbar, notice ? { backgroundColor: notice.color } : null]}
+      accessibilityLiveRegion="polite"
+    >
+      {notice?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+export function AlertHost() {
+  const [notice, setNotice] = useState<AlertNotice | null>(null);
+  useEffect(() => alerts.subscribe(setNotice), []);
+  const close = () => {
+    const closing = notice;
+    alerts.emit(null);
+    closing?.onClose?.();
+  };
+  return (
+    <Portal>
+      <Dialog visible={notice !== null} onDismiss={close}>
+        {notice?.title ? <Dialog.Title>{notice.title}</Dialog.Title> : null}
+        <Dialog.Content>
+          <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close} accessibilityLabel="OK">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbar: { marginBottom: 8 },
+});

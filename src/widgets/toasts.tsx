@@ -1,0 +1,62 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
+import Toast from 'react-native-toast-message';
+
+export const TOAST_DURATION_MS = 2000;
+
+type BannerProps = { text: string; background: string };
+
+function Banner({ text, background }: BannerProps) {
+  return (
+    <View style={[styles.banner, { backgroundColor: background }]} accessibilityRole="alert">
+      <Text style={styles.text}>{text}</Text>
+      <TouchableOpacity
+        onPress={() => Toast.hide()}
+        accessibilityRole="button"
+        accessibilityLabel="Close notice"
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>X</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The looks of the app's toasts, given to the toast host at the root. */
+export const toastConfig: ToastConfig = {
+  appSuccess: ({ text1 }) => <Banner text={text1 ?? ''} background="green" />,
+  appError: ({ text1 }) => <Banner text={text1 ?? ''} background="#ee4436" />,
+};
+
+/** A green toast at the top that outlives a change of screen. */
+export function SuccessToaster(text: string): void {
+  Toast.show({ type: 'appSuccess', text1: text, position: 'top', visibilityTime: TOAST_DURATION_MS, topOffset: 0 });
+}
+
+export function ErrorToaster(text: string): void {
+  Toast.show({ type: 'appError', text1: text, position: 'top', visibilityTime: TOAST_DURATION_MS, topOffset: 0 });
+}
+
+/** Hands the options through to the toast layer unchanged. */
+export function Toaster(options: ToastShowParams): void {
+  Toast.show(options);
+}
+
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    marginHorizontal: 20,
+    borderRadius: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  text: { color: '#fff', flex: 1, fontSize: 15 },
+  close: { paddingHorizontal: 8, paddingVertical: 4 },
+  closeText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});
