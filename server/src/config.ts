@@ -1,0 +1,71 @@
+import path from 'node:path';
+
+/** The demo key that the app's default `API_KEY` setting carries (38 characters). */
+export const DEMO_API_KEY = 'quelbrin-demo-key-2026-local-only-0001';
+/** Demo users' password unless QUELBRIN_DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'quelbrin-demo';
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+  'http://localhost:19000',
+  'http://127.0.0.1:19000',
+];
+
+export type LoginLimits = {
+  /** Failed attempts allowed per user name and address within the window. */
+  perUserAndAddress: number;
+  /** Failed attempts allowed per address (any user name) within the window. */
+  perAddress: number;
+  /** Failed attempts allowed per user name (any address) within the window. */
+  perUser: number;
+  windowMs: number;
+};
+
+export type ServerConfig = {
+  apiKey: string;
+  dataDir: string;
+  demoPassword: string;
+  corsOrigins: string[];
+  /** Extra origins the web app may call (added to the CSP's connect-src). */
+  apiOrigins: string[];
+  /** Built web app to serve at `/`, or null to serve the API only. */
+  staticDir: string | null;
+  loginLimits: LoginLimits;
+  /** How long an auth token stays valid. */
+  tokenLifetimeMs: number;
+  /** scrypt cost; lowered only by tests. */
+  scryptCost: number;
+};
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perUserAndAddress: 5,
+  perAddress: 30,
+  perUser: 50,
+  windowMs: 15 * 60 * 1000,
+};
+
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Reads the settings from the environment, with the local demo defaults. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    apiKey: env.QUELBRIN_API_KEY || DEMO_API_KEY,
+    dataDir: path.resolve(env.QUELBRIN_DATA_DIR || './data'),
+    demoPassword: env.QUELBRIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    corsOrigins: list(env.QUELBRIN_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
+    apiOrigins: list(env.QUELBRIN_API_ORIGINS) ?? [],
+    staticDir: env.QUELBRIN_STATIC_DIR ? path.resolve(env.QUELBRIN_STATIC_DIR) : null,
+    loginLimits: DEFAULT_LOGIN_LIMITS,
+    tokenLifetimeMs: 90 * 24 * 60 * 60 * 1000,
+    scryptCost: 16384,
+  };
+}

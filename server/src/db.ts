@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+/**
+ * Schema migrations, applied in order. `PRAGMA user_version` records how many
+ * have run; a new change is a new entry at the end, never an edit of an old one.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id            INTEGER PRIMARY KEY,
+    user_name     TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    first_name    TEXT NOT NULL,
+    last_name     TEXT NOT NULL,
+    phone         TEXT NOT NULL DEFAULT '',
+    role          TEXT NOT NULL CHECK (role IN ('admin', 'sales')),
+    password_hash TEXT NOT NULL,
+    created_at    INTEGER NOT NULL
+  );
+
+  CREATE TABLE auth_tokens (
+    token_hash  BLOB PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at  INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX auth_tokens_user ON auth_tokens(user_id);
+
+  CREATE TABLE lead_statuses (
+    id           INTEGER PRIMARY KEY,
+    name         TEXT NOT NULL UNIQUE,
+    is_hot       INTEGER NOT NULL DEFAULT 0,
+    is_converted INTEGER NOT NULL DEFAULT 0,
+    sort_order   INTEGER NOT NULL
+  );
+
+  CREATE TABLE lead_sub_statuses (
+    id         INTEGER PRIMARY KEY,
+    name       TEXT NOT NULL UNIQUE,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE lead_sources (
+    id         INTEGER PRIMARY KEY,
+    name       TEXT NOT NULL UNIQUE,
+    is_call    INTEGER NOT NULL DEFAULT 0,
+    is_career  INTEGER NOT NULL DEFAULT 0,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE leads (
+    id             INTEGER PRIMARY KEY,
+    name           TEXT NOT NULL,
+    email          TEXT NOT NULL,
+    phone          TEXT NOT NULL,
+    company_name   TEXT NOT NULL DEFAULT '',
+    message        TEXT NOT NULL DEFAULT '',
+    services       TEXT NOT NULL DEFAULT '1',
+    source_id      INTEGER REFERENCES lead_sources(id),
+    status_id      INTEGER NOT NULL REFERENCES lead_statuses(id),
+    sub_status_id  INTEGER REFERENCES lead_sub_statuses(id),
+    assigned_to    INTEGER NOT NULL REFERENCES users(id),
+    created_by     INTEGER NOT NULL REFERENCES users(id),
+    created_at     INTEGER NOT NULL,
+    updated_by     INTEGER REFERENCES users(id),
+    updated_at     INTEGER
+  );
+  CREATE INDEX leads_created ON leads(created_at, id);
+  CREATE INDEX leads_assigned_created ON leads(assigned_to, created_at, id);
+  CREATE INDEX leads_status_updated ON leads(status_id, updated_at);
+  CREATE INDEX leads_updated ON leads(updated_at);
+
+  -- Name search: trigram index, so any part of a name is found without reading every lead.
+  CREATE VIRTUAL TABLE leads_name_fts USING fts5(
+    name, content='leads', content_rowid='id', tokenize='trigram'
+  );
+  CREATE TRIGGER leads_fts_insert AFTER INSERT ON leads BEGIN
+    INSERT INTO leads_name_fts(rowid, name) VALUES (new.id, new.name);
+  END;
+  CREATE TRIGGER leads_fts_delete AFTER DELETE ON leads BEGIN
+    INSERT INTO leads_name_fts(leads_name_fts, rowid, name) VALUES ('delete', old.id, old.name);
+  END;
+  CREATE TRIGGER leads_fts_update AFTER UPDATE OF name ON leads BEGIN
+    INSERT INTO leads_name_fts(leads_name_fts, rowid, name) VALUES ('delete', old.id, old.name);
+    INSERT INTO leads_name_fts(rowid, name) VALUES (new.id, new.name);
+  END;
+
+  CREATE TABLE follow_ups (
+    id          INTEGER PRIMARY KEY,
+    lead_id     INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
+    due_date    TEXT NOT NULL,
+    due_time    TEXT NOT NULL,
+    due_at      INTEGER NOT NULL,
+    comments    TEXT NOT NULL,
+    created_by  INTEGER NOT NULL REFERENCES users(id),
+    created_at  INTEGER NOT NULL
+  );
+  CREATE INDEX follow_ups_lead_due ON follow_ups(lead_id, due_at);
+  CREATE INDEX follow_ups_due ON follow_ups(due_at);
+
+  CREATE TABLE comments (
+    id          INTEGER PRIMARY KEY,
+    lead_id     INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
+    user_id     INTEGER NOT NULL REFERENCES users(id),
+    details     TEXT NOT NULL,
+    created_at  INTEGER NOT NULL
+  );
+  CREATE INDEX comments_lead ON comments(lead_id, created_at);
+
+  -- Password-reset notices waiting to be mailed by a separate mailer; nothing is sent from here.
+  CREATE TABLE mail_outbox (
+    id          INTEGER PRIMARY KEY,
+    kind        TEXT NOT NULL,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    recipient   TEXT NOT NULL,
+    created_at  INTEGER NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema ${current} is newer than this server (${MIGRATIONS.length})`);
+  }
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** Opens (creating if needed) the database at `file`, or in memory for ":memory:". */
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'quelbrin.sqlite');
+}

@@ -1,0 +1,106 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with a status and a message meant for the user. */
+export class ApiError extends Error {
+  constructor(
+    public readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Every answer carries `status`, the HTTP status of the answer. */
+export function send(reply: FastifyReply, status: number, body: Record<string, unknown>) {
+  return reply.code(status).send({ status, ...body });
+}
+
+export const FORM_LIMITS = {
+  fields: 20,
+  fieldSize: 20_000,
+  fieldNameSize: 64,
+  files: 0,
+  parts: 24,
+  headerPairs: 20,
+};
+
+/** The text fields of a multipart form; a name may occur more than once. */
+export class Form {
+  constructor(private readonly fields: Map<string, string[]>) {}
+
+  all(name: string): string[] {
+    return this.fields.get(name) ?? [];
+  }
+
+  /** The one value of `name`, or "" when absent. */
+  text(name: string, opts: { required?: string; max?: number } = {}): string {
+    const values = this.all(name);
+    if (values.length > 1) throw new ApiError(400, `${name} was sent more than once`);
+    const value = values[0] ?? '';
+    if (opts.required !== undefined && value.length === 0) throw new ApiError(400, opts.required);
+    if (opts.max !== undefined && value.length > opts.max) {
+      throw new ApiError(400, `${name} is too long (at most ${opts.max} characters)`);
+    }
+    return value;
+  }
+
+  /** A positive integer id in `name`; undefined when the field is empty or absent. */
+  optionalId(name: string, what: string): number | undefined {
+    const value = this.text(name).trim();
+    if (value === '') return undefined;
+    return parseId(value, what);
+  }
+
+  requiredId(name: string, what: string): number {
+    const id = this.optionalId(name, what);
+    if (id === undefined) throw new ApiError(400, `Please send ${name}`);
+    return id;
+  }
+}
+
+export function parseId(value: string, what: string): number {
+  if (!/^[1-9][0-9]{0,14}$/.test(value)) throw new ApiError(400, `Invalid ${what} id`);
+  return Number(value);
+}
+
+/** Reads a multipart form of text fields within FORM_LIMITS; anything else is a 400. */
+export async function readForm(req: FastifyRequest): Promise<Form> {
+  if (!req.isMultipart()) throw new ApiError(400, 'Expected a multipart form body');
+  const fields = new Map<string, string[]>();
+  for await (const part of req.parts({ limits: FORM_LIMITS })) {
+    if (part.type === 'file') {
+      part.file.resume();
+      throw new ApiError(400, 'File uploads are not accepted');
+    }
+    if (part.valueTruncated || part.fieldnameTruncated) {
+      throw new ApiError(400, `Form field ${part.fieldname.slice(0, 64)} is too large`);
+    }
+    const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+    const list = fields.get(part.fieldname);
+    if (list) list.push(value);
+    else fields.set(part.fieldname, [value]);
+  }
+  return new Form(fields);
+}
+
+/** A JSON object body, or a 400. */
+export function jsonBody(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, 'Expected a JSON object body');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function jsonText(
+  body: Record<string, unknown>,
+  name: string,
+  required: string,
+  max: number,
+): string {
+  const value = body[name];
+  if (value === undefined || value === null || value === '') throw new ApiError(400, required);
+  if (typeof value !== 'string') throw new ApiError(400, `${name} must be text`);
+  if (value.length > max) throw new ApiError(400, `${name} is too long`);
+  return value;
+}

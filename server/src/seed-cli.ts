@@ -1,0 +1,36 @@
+/**
+ * Fills the database in QUELBRIN_DATA_DIR with generated leads.
+ *
+ *   npm run seed -- [--leads 100000] [--reset]
+ *
+ * --reset deletes the database first. Demo users and lists are created when missing.
+ */
+import fs from 'node:fs';
+import { configFromEnv } from './config';
+import { databaseFile, openDatabase } from './db';
+import { seedLeads, seedReferenceLists, seedUsers } from './seed';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const config = configFromEnv();
+const file = databaseFile(config.dataDir);
+const count = Number(arg('--leads') ?? 100_000);
+if (!Number.isInteger(count) || count < 0) {
+  console.error('--leads must be a whole number');
+  process.exit(2);
+}
+if (process.argv.includes('--reset')) {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+}
+const started = Date.now();
+const db = openDatabase(file);
+seedReferenceLists(db);
+seedUsers(db, config.demoPassword, started);
+seedLeads(db, { count, now: started, days: 365, activity: 0.1, seed: 100_000 + count });
+const total = (db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n;
+db.pragma('optimize');
+db.close();
+console.log(`Added ${count} leads in ${((Date.now() - started) / 1000).toFixed(1)} s; ${total} leads in ${file}`);

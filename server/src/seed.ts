@@ -1,0 +1,265 @@
+import { Faker, base, en, en_IN } from '@faker-js/faker';
+import type { DB } from './db';
+import { formatDate, formatTime, startOfDay } from './dates';
+import { hashPassword } from './security';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export const LEAD_STATUSES = [
+  { name: 'New', hot: 0, converted: 0, weight: 34 },
+  { name: 'Contacted', hot: 0, converted: 0, weight: 20 },
+  { name: 'Interested', hot: 1, converted: 0, weight: 12 },
+  { name: 'Negotiation', hot: 1, converted: 0, weight: 6 },
+  { name: 'Converted', hot: 0, converted: 1, weight: 11 },
+  { name: 'Not Interested', hot: 0, converted: 0, weight: 10 },
+  { name: 'Lost', hot: 0, converted: 0, weight: 7 },
+];
+
+export const LEAD_SUB_STATUSES = [
+  'Call Back Later',
+  'Busy',
+  'Not Reachable',
+  'Wrong Number',
+  'Price Concern',
+  'Demo Requested',
+  'Awaiting Documents',
+];
+
+export const LEAD_SOURCES = [
+  { name: 'Website', call: 0, career: 0, weight: 26 },
+  { name: 'Phone Call', call: 1, career: 0, weight: 18 },
+  { name: 'IVR', call: 1, career: 0, weight: 8 },
+  { name: 'Walk-in', call: 0, career: 0, weight: 6 },
+  { name: 'Referral', call: 0, career: 0, weight: 10 },
+  { name: 'Facebook', call: 0, career: 0, weight: 10 },
+  { name: 'Google Ads', call: 0, career: 0, weight: 12 },
+  { name: 'Careers Page', call: 0, career: 1, weight: 6 },
+  { name: 'Email Campaign', call: 0, career: 0, weight: 4 },
+];
+
+/** The demo accounts; all share the demo password. */
+export const DEMO_USERS = [
+  { user_name: 'admin', first_name: 'Kavita', last_name: 'Rao', role: 'admin' },
+  { user_name: 'priya', first_name: 'Priya', last_name: 'Sharma', role: 'sales' },
+  { user_name: 'rahul', first_name: 'Rahul', last_name: 'Verma', role: 'sales' },
+  { user_name: 'meera', first_name: 'Meera', last_name: 'Iyer', role: 'sales' },
+  { user_name: 'arjun', first_name: 'Arjun', last_name: 'Nair', role: 'sales' },
+] as const;
+
+export const DEMO_EMAIL_DOMAIN = 'quelbrin.example';
+
+const ENQUIRIES = [
+  'Looking for a quote for {n} licences.',
+  'Please call me back about pricing.',
+  'Interested in a demo next week.',
+  'Need details of the annual plan.',
+  'Can you send the brochure by e-mail?',
+  'We want to switch from our current vendor.',
+  'Enquiry about bulk discount for {n} users.',
+  'Asked for a site visit.',
+  'Applying for the open sales position.',
+  'Wants to know about after-sales support.',
+];
+
+const COMMENTS = [
+  'Spoke to the customer, will call again tomorrow.',
+  '<p>Customer is <b>very interested</b>, wants a proposal.</p>',
+  'Sent the brochure by e-mail.',
+  '<p>Discussed pricing.<br/>Asked for a <i>10% discount</i>.</p>',
+  'No answer, left a voicemail.',
+  '<ul><li>Demo done</li><li>Waiting for approval</li></ul>',
+  'Customer asked to call after the holidays.',
+  '<p><strong>Decision maker:</strong> the finance head.</p>',
+];
+
+function makeFaker(seed: number): Faker {
+  const f = new Faker({ locale: [en_IN, en, base] });
+  f.seed(seed);
+  return f;
+}
+
+function weighted<T extends { weight: number }>(f: Faker, items: readonly T[]): number {
+  const total = items.reduce((s, i) => s + i.weight, 0);
+  let r = f.number.float({ min: 0, max: total });
+  for (let i = 0; i < items.length; i++) {
+    r -= items[i].weight;
+    if (r <= 0) return i;
+  }
+  return items.length - 1;
+}
+
+/** Inserts the reference lists if they are empty; ids follow the list order (1-based). */
+export function seedReferenceLists(db: DB): void {
+  if ((db.prepare('SELECT count(*) AS n FROM lead_statuses').get() as { n: number }).n > 0) return;
+  db.transaction(() => {
+    const st = db.prepare(
+      'INSERT INTO lead_statuses (id, name, is_hot, is_converted, sort_order) VALUES (?, ?, ?, ?, ?)',
+    );
+    LEAD_STATUSES.forEach((s, i) => st.run(i + 1, s.name, s.hot, s.converted, i));
+    const sub = db.prepare('INSERT INTO lead_sub_statuses (id, name, sort_order) VALUES (?, ?, ?)');
+    LEAD_SUB_STATUSES.forEach((s, i) => sub.run(i + 1, s, i));
+    const src = db.prepare(
+      'INSERT INTO lead_sources (id, name, is_call, is_career, sort_order) VALUES (?, ?, ?, ?, ?)',
+    );
+    LEAD_SOURCES.forEach((s, i) => src.run(i + 1, s.name, s.call, s.career, i));
+  })();
+}
+
+export function seedUsers(db: DB, password: string, now: number, scryptCost?: number): void {
+  if ((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n > 0) return;
+  const ins = db.prepare(
+    `INSERT INTO users (user_name, email, first_name, last_name, phone, role, password_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    DEMO_USERS.forEach((u, i) =>
+      ins.run(
+        u.user_name,
+        `${u.user_name}@${DEMO_EMAIL_DOMAIN}`,
+        u.first_name,
+        u.last_name,
+        `98000000${String(i + 10)}`,
+        u.role,
+        hashPassword(password, scryptCost),
+        now,
+      ),
+    );
+  })();
+}
+
+export type LeadSeedOptions = {
+  count: number;
+  now: number;
+  /** Leads are spread over this many days before `now`. */
+  days: number;
+  /** Fraction of leads that get follow-ups and comments. */
+  activity: number;
+  seed: number;
+  /** Leads created today, beyond the spread (so "Today's Lead" always has some). */
+  today?: number;
+};
+
+/** Adds `count` generated leads, assigned to the sales users in turn. Deterministic for a seed and `now`. */
+export function seedLeads(db: DB, opts: LeadSeedOptions): void {
+  const f = makeFaker(opts.seed);
+  const sales = db.prepare("SELECT id FROM users WHERE role = 'sales' ORDER BY id").all() as {
+    id: number;
+  }[];
+  if (sales.length === 0) throw new Error('seed the users first');
+  const today = startOfDay(opts.now);
+
+  const insLead = db.prepare(
+    `INSERT INTO leads (name, email, phone, company_name, message, services, source_id, status_id,
+       sub_status_id, assigned_to, created_by, created_at, updated_by, updated_at)
+     VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insFollow = db.prepare(
+    `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insComment = db.prepare(
+    'INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  const total = opts.count + (opts.today ?? 0);
+  db.transaction(() => {
+    for (let i = 0; i < total; i++) {
+      const createdAt =
+        i < opts.count
+          ? opts.now - f.number.int({ min: 0, max: opts.days * DAY })
+          : f.number.int({ min: today, max: opts.now });
+      const first = f.person.firstName();
+      const last = f.person.lastName();
+      const name = `${first} ${last}`;
+      const email = f.internet.email({ firstName: first, lastName: last }).toLowerCase();
+      const phone = `${f.number.int({ min: 6, max: 9 })}${f.string.numeric(9)}`;
+      const company = f.datatype.boolean(0.7) ? f.company.name() : '';
+      const message = f.helpers
+        .arrayElement(ENQUIRIES)
+        .replace('{n}', String(f.number.int({ min: 2, max: 200 })));
+      const statusIdx = weighted(f, LEAD_STATUSES);
+      const sourceIdx = weighted(f, LEAD_SOURCES);
+      const subStatus = f.datatype.boolean(0.4)
+        ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length })
+        : null;
+      const owner = sales[i % sales.length].id;
+      let updatedBy: number | null = null;
+      let updatedAt: number | null = null;
+      if (statusIdx !== 0) {
+        updatedBy = owner;
+        updatedAt = f.number.int({ min: createdAt, max: opts.now });
+      }
+      const leadId = Number(
+        insLead.run(
+          name,
+          email,
+          phone,
+          company,
+          message,
+          sourceIdx + 1,
+          statusIdx + 1,
+          subStatus,
+          owner,
+          owner,
+          createdAt,
+          updatedBy,
+          updatedAt,
+        ).lastInsertRowid,
+      );
+
+      if (!f.datatype.boolean(opts.activity)) continue;
+      const follows = f.number.int({ min: 0, max: 3 });
+      for (let k = 0; k < follows; k++) {
+        const dayStart = startOfDay(
+          f.number.int({ min: createdAt, max: opts.now + 10 * DAY }),
+        );
+        const hour = f.number.int({ min: 9, max: 18 });
+        const minute = f.helpers.arrayElement([0, 15, 30, 45]);
+        const due = new Date(dayStart);
+        due.setHours(hour, minute);
+        insFollow.run(
+          leadId,
+          formatDate(due.getTime()),
+          formatTime(due.getTime()),
+          due.getTime(),
+          f.helpers.arrayElement(['Product demo', 'Pricing call', 'Site visit', 'Contract review']),
+          owner,
+          f.number.int({ min: createdAt, max: opts.now }),
+        );
+      }
+      const comments = f.number.int({ min: 0, max: 3 });
+      for (let k = 0; k < comments; k++) {
+        insComment.run(
+          leadId,
+          owner,
+          f.helpers.arrayElement(COMMENTS),
+          f.number.int({ min: createdAt, max: opts.now }),
+        );
+      }
+    }
+  })();
+}
+
+export type DemoSeedOptions = {
+  now: number;
+  password: string;
+  scryptCost?: number;
+  leads?: number;
+};
+
+/** Fills an empty database with the demo users, lists and leads. Does nothing if users exist. */
+export function seedDemo(db: DB, opts: DemoSeedOptions): boolean {
+  const hasUsers = (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n > 0;
+  seedReferenceLists(db);
+  if (hasUsers) return false;
+  seedUsers(db, opts.password, opts.now, opts.scryptCost);
+  seedLeads(db, {
+    count: opts.leads ?? 500,
+    now: opts.now,
+    days: 60,
+    activity: 0.6,
+    seed: 2026,
+    today: 16,
+  });
+  return true;
+}

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO_API_KEY } from '../src/config';
+import { tokenHash } from '../src/security';
+import { makeApp, multipart, PASSWORD, type TestApp } from './helpers';
+
+/** Every backend path the app calls, with its method. */
+const PATHS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = [
+  ['POST', 'Auth/login', true],
+  ['POST', 'Auth/forgot_password', true],
+  ['POST', 'Dashboard/change_password', false],
+  ['GET', 'Dashboard/dashboard_count', false],
+  ['POST', 'Dashboard/all_leads_list', false],
+  ['POST', 'Dashboard/lead_details', false],
+  ['GET', 'Auth/all_lead_status_list', false],
+  ['POST', 'Dashboard/update_lead_status', false],
+  ['POST', 'Dashboard/lead_follow_up', false],
+  ['POST', 'Dashboard/save_follow_up', false],
+  ['POST', 'Dashboard/lead_comments', false],
+  ['POST', 'Dashboard/add_comments', false],
+  ['POST', 'Dashboard/add_lead', false],
+  ['GET', 'Auth/all_lead_source_list', false],
+  ['GET', 'Auth/all_lead_sub_status_list', false],
+  ['GET', 'Auth/all_users_list', false],
+  ['GET', 'Dashboard/incoming_leads', false],
+  ['GET', 'Dashboard/incoming_call_leads', false],
+  ['GET', 'Dashboard/converted_leads', false],
+];
+
+describe('API key and auth token', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    token = await t.login('priya');
+  });
+  after(() => t.close());
+
+  test('the table covers all 19 paths', () => assert.equal(PATHS.length, 19));
+
+  const cases: { name: string; key?: string; token?: 'valid' | 'wrong' | 'none'; message: RegExp }[] = [
+    { name: 'no API key', token: 'valid', message: /API key/ },
+    { name: 'wrong API key', key: DEMO_API_KEY.replace(/.$/, 'X'), token: 'valid', message: /API key/ },
+    { name: 'API key of another length', key: 'short', token: 'valid', message: /API key/ },
+    { name: 'no token', key: DEMO_API_KEY, token: 'none', message: /token/ },
+    { name: 'wrong token', key: DEMO_API_KEY, token: 'wrong', message: /token/ },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: 401 with a message on every path that needs it`, async () => {
+      for (const [method, path, isPublic] of PATHS) {
+        if (isPublic && c.token !== 'valid') continue; // public paths take no token
+        const headers: Record<string, string> = {};
+        if (c.key) headers['x-api-key'] = c.key;
+        if (c.token === 'valid') headers['x-auth-token'] = token;
+        if (c.token === 'wrong') headers['x-auth-token'] = 'x'.repeat(43);
+        const form = multipart([['lead_id', '1']]);
+        const res = await t.app.inject({
+          method,
+          url: `/rest/${path}`,
+          headers: method === 'POST' ? { ...headers, ...form.headers } : headers,
+          payload: method === 'POST' ? form.payload : undefined,
+        });
+        assert.equal(res.statusCode, 401, `${method} ${path}`);
+        const body = res.json();
+        assert.equal(body.status, 401);
+        assert.match(body.message, c.message, `${method} ${path}`);
+      }
+    });
+  }
+
+  test('an unknown backend path needs the key too, then answers 404 in the envelope', async () => {
+    const noKey = await t.app.inject({ method: 'GET', url: '/rest/Dashboard/nothing' });
+    assert.equal(noKey.statusCode, 401);
+    const res = await t.get('Dashboard/nothing', token);
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().status, 404);
+  });
+
+  test('a path with the wrong method is not served', async () => {
+    const res = await t.get('Dashboard/all_leads_list', token);
+    assert.equal(res.statusCode, 404);
+  });
+});
+
+describe('Auth/login', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  test('answers the user record with a fresh token, stored only as its hash', async () => {
+    const res = await t.postJson('Auth/login', { email: 'priya', password: PASSWORD });
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.equal(body.status, 200);
+    const data = body.data;
+    assert.equal(data.user_email, 'priya@quelbrin.example');
+    assert.equal(data.first_name, 'Priya');
+    assert.match(data.auth_token, /^[A-Za-z0-9_-]{43}$/); // 256 bits
+    assert.equal(JSON.stringify(body).includes('scrypt'), false, 'no password hash in the answer');
+    const rows = t.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: Buffer }[];
+    assert.ok(rows.some((r) => r.token_hash.equals(tokenHash(data.auth_token))));
+    const dump = JSON.stringify(t.db.prepare('SELECT * FROM auth_tokens').all());
+    assert.equal(dump.includes(data.auth_token), false);
+    // The token works.
+    assert.equal((await t.get('Auth/all_users_list', data.auth_token)).statusCode, 200);
+  });
+
+  test('accepts the e-mail address in place of the user name, in any case', async () => {
+    const res = await t.postJson('Auth/login', { email: 'Rahul@Quelbrin.example', password: PASSWORD });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().data.user_name, 'rahul');
+  });
+
+  test('two logins give two different tokens', async () => {
+    assert.notEqual(await t.login('meera'), await t.login('meera'));
+  });
+
+  const refusals: { name: string; body: unknown; raw?: string; status: number; message: RegExp }[] = [
+    { name: 'wrong password', body: { email: 'arjun', password: 'nope-nope' }, status: 401, message: /Invalid user name or password/ },
+    { name: 'unknown user', body: { email: 'nobody', password: PASSWORD }, status: 401, message: /Invalid user name or password/ },
+    { name: 'empty user name', body: { email: '', password: PASSWORD }, status: 400, message: /user name/ },
+    { name: 'missing password', body: { email: 'arjun' }, status: 400, message: /password/ },
+    { name: 'password not text', body: { email: 'arjun', password: 12345678 }, status: 400, message: /text/ },
+    { name: 'array body', body: [1, 2], status: 400, message: /JSON object/ },
+    { name: 'malformed JSON', body: null, raw: '{"email": "arjun", ', status: 400, message: /Malformed JSON/ },
+  ];
+  for (const r of refusals) {
+    test(`refuses: ${r.name}`, async () => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/rest/Auth/login',
+        headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
+        payload: r.raw ?? JSON.stringify(r.body),
+      });
+      assert.equal(res.statusCode, r.status);
+      assert.equal(res.json().status, r.status);
+      assert.match(res.json().message, r.message);
+      assert.doesNotMatch(res.body, /at .*\.ts|SELECT|stack/i);
+    });
+  }
+});
+
+describe('login rate limit', () => {
+  test('after 5 wrong passwords for a user from one address, even the right one is refused; others still get in', async () => {
+    const t = await makeApp();
+    try {
+      for (let i = 0; i < 5; i++) {
+        const res = await t.postJson('Auth/login', { email: 'arjun', password: `wrong-${i}` });
+        assert.equal(res.statusCode, 401);
+      }
+      const blocked = await t.postJson('Auth/login', { email: 'ARJUN', password: PASSWORD });
+      assert.equal(blocked.statusCode, 429);
+      assert.match(blocked.json().message, /Too many/);
+      assert.ok(blocked.headers['retry-after']);
+      assert.equal((await t.postJson('Auth/login', { email: 'meera', password: PASSWORD })).statusCode, 200);
+      // The window passes.
+      t.clock.now += 16 * 60 * 1000;
+      assert.equal((await t.postJson('Auth/login', { email: 'arjun', password: PASSWORD })).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a successful login clears the count for that user and address', async () => {
+    const t = await makeApp();
+    try {
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 4; i++) await t.postJson('Auth/login', { email: 'rahul', password: 'bad-bad' });
+        assert.equal((await t.postJson('Auth/login', { email: 'rahul', password: PASSWORD })).statusCode, 200);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('tokens', () => {
+  test('an expired token is refused', async () => {
+    const t = await makeApp();
+    try {
+      const token = await t.login('priya');
+      t.clock.now += 31 * 24 * 60 * 60 * 1000;
+      const res = await t.get('Dashboard/dashboard_count', token);
+      assert.equal(res.statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  test('a configured dev origin may call with the two headers; another origin gets no grant', async () => {
+    const pre = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/rest/Auth/login',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-key,x-auth-token,content-type',
+      },
+    });
+    assert.equal(pre.statusCode, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(pre.headers['access-control-allow-headers']), /X-AUTH-TOKEN/i);
+
+    const other = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/rest/Auth/login',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});

@@ -1,0 +1,163 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app';
+import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
+import { openDatabase, type DB } from '../src/db';
+import { seedReferenceLists, seedUsers } from '../src/seed';
+
+export const PASSWORD = 'test-password';
+/** A fixed clock: 15 January 2026, 12:00 local time. */
+export const NOW = new Date(2026, 0, 15, 12, 0, 0).getTime();
+export const HOUR = 60 * 60 * 1000;
+export const DAY = 24 * HOUR;
+
+/** Demo user ids, in seed order. */
+export const USERS = { admin: 1, priya: 2, rahul: 3, meera: 4, arjun: 5 } as const;
+/** Reference ids, in seed order. */
+export const STATUS = { New: 1, Contacted: 2, Interested: 3, Negotiation: 4, Converted: 5 } as const;
+export const SOURCE = { Website: 1, PhoneCall: 2, IVR: 3, Careers: 8 } as const;
+
+export type TestApp = {
+  app: FastifyInstance;
+  db: DB;
+  clock: { now: number };
+  login(user: keyof typeof USERS, password?: string): Promise<string>;
+  get(path: string, token?: string): Promise<LightMyRequestResponse>;
+  post(path: string, fields: [string, string][], token?: string): Promise<LightMyRequestResponse>;
+  postJson(path: string, body: unknown): Promise<LightMyRequestResponse>;
+  count(table: string): number;
+  close(): Promise<void>;
+};
+
+export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    apiKey: DEMO_API_KEY,
+    dataDir: '/nonexistent',
+    demoPassword: PASSWORD,
+    corsOrigins: DEFAULT_CORS_ORIGINS,
+    apiOrigins: [],
+    staticDir: null,
+    loginLimits: DEFAULT_LOGIN_LIMITS,
+    tokenLifetimeMs: 30 * DAY,
+    scryptCost: 1024,
+    ...over,
+  };
+}
+
+/** A multipart body of text fields, in order, as the app's FormData sends it. */
+export function multipart(fields: [string, string][]): { payload: string; headers: Record<string, string> } {
+  const boundary = '----quelbrin-test-boundary';
+  const payload =
+    fields
+      .map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      )
+      .join('') + `--${boundary}--\r\n`;
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export type LeadFixture = {
+  name?: string;
+  assigned?: number;
+  status?: number;
+  source?: number | null;
+  createdAt?: number;
+  updatedAt?: number | null;
+  email?: string;
+};
+
+/** Inserts one lead directly; returns its id. */
+export function addLead(db: DB, l: LeadFixture = {}): number {
+  const assigned = l.assigned ?? USERS.priya;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, assigned_to,
+           created_by, created_at, updated_by, updated_at)
+         VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        l.name ?? 'Test Lead',
+        l.email ?? 'lead@example.com',
+        l.source === undefined ? SOURCE.Website : l.source,
+        l.status ?? STATUS.New,
+        assigned,
+        assigned,
+        l.createdAt ?? NOW - DAY,
+        l.updatedAt ? assigned : null,
+        l.updatedAt ?? null,
+      ).lastInsertRowid,
+  );
+}
+
+export function addFollowUp(db: DB, leadId: number, dueAt: number): void {
+  db.prepare(
+    `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
+     VALUES (?, '01-01-2026', '10:00 am', ?, 'Call', 2, ?)`,
+  ).run(leadId, dueAt, NOW - DAY);
+}
+
+/** A fresh in-memory backend with the demo users and lists and no leads. */
+export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp> {
+  const db = openDatabase(':memory:');
+  seedReferenceLists(db);
+  seedUsers(db, PASSWORD, NOW, 1024);
+  const clock = { now: NOW };
+  const config = testConfig(over);
+  const app = await buildApp({ db, config, now: () => clock.now });
+  const key = { 'x-api-key': config.apiKey };
+  const t: TestApp = {
+    app,
+    db,
+    clock,
+    async login(userName, password = PASSWORD) {
+      const res = await t.postJson('Auth/login', { email: userName, password });
+      if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`);
+      return res.json().data.auth_token as string;
+    },
+    get: (path, token) =>
+      app.inject({
+        method: 'GET',
+        url: `/rest/${path}`,
+        headers: { ...key, ...(token ? { 'x-auth-token': token } : {}) },
+      }),
+    post(path, fields, token) {
+      const form = multipart(fields);
+      return app.inject({
+        method: 'POST',
+        url: `/rest/${path}`,
+        payload: form.payload,
+        headers: { ...key, ...form.headers, ...(token ? { 'x-auth-token': token } : {}) },
+      });
+    },
+    postJson: (path, body) =>
+      app.inject({
+        method: 'POST',
+        url: `/rest/${path}`,
+        payload: JSON.stringify(body),
+        headers: { ...key, 'content-type': 'application/json' },
+      }),
+    count: (table) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+  return t;
+}
+
+/** The ten parts of the lead list's form, in the app's order. */
+export function listForm(o: { search?: string; type?: string; page?: string; limit?: string } = {}): [string, string][] {
+  return [
+    ['search_name', o.search ?? ''],
+    ['search_status', ''],
+    ['lead_sub_status', ''],
+    ['lead_source', ''],
+    ['lead_assigned', ''],
+    ['lead_search_type', o.type ?? '1'],
+    ['lead_from', ''],
+    ['lead_assigned', ''],
+    ['limit', o.limit ?? '10'],
+    ['page', o.page ?? '1'],
+  ];
+}
