@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { addFollowUp, addLead, DAY, HOUR, makeApp, NOW, SOURCE, STATUS, type TestApp, USERS } from './helpers';
+
+describe('Dashboard/dashboard_count', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+    const today0 = new Date(2026, 0, 15).getTime();
+    addLead(t.db, { createdAt: today0 + HOUR }); // today
+    addLead(t.db, { createdAt: today0 + 2 * HOUR, source: SOURCE.Careers }); // today, career
+    addLead(t.db, { createdAt: today0 - HOUR, source: SOURCE.Careers }); // yesterday, career
+    const contacted = addLead(t.db, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 + 3 * HOUR });
+    addLead(t.db, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 - HOUR });
+    addFollowUp(t.db, contacted, today0 + 20 * HOUR); // today
+    addFollowUp(t.db, contacted, today0 + 25 * HOUR); // tomorrow
+    const rahuls = addLead(t.db, { assigned: USERS.rahul, createdAt: today0 + HOUR });
+    addFollowUp(t.db, rahuls, today0 + 10 * HOUR);
+  });
+  after(() => t.close());
+
+  test('counts the salesperson\'s own leads', async () => {
+    const res = await t.get('Dashboard/dashboard_count', await t.login('priya'));
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), {
+      status: 200,
+      message: [{ all_todays_lead: 2, all_total_career: 1, all_todays_follow_up: 1, all_leads: 5, all_contacted_lead: 1 }],
+    });
+  });
+
+  test('the admin counts everyone\'s', async () => {
+    const [c] = (await t.get('Dashboard/dashboard_count', await t.login('admin'))).json().message;
+    assert.deepEqual(c, { all_todays_lead: 3, all_total_career: 1, all_todays_follow_up: 2, all_leads: 6, all_contacted_lead: 1 });
+  });
+});
+
+describe('30-day series', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    const today0 = new Date(2026, 0, 15).getTime();
+    addLead(t.db, { createdAt: today0 + HOUR, source: SOURCE.PhoneCall });
+    addLead(t.db, { createdAt: today0 + 2 * HOUR, source: SOURCE.Website });
+    addLead(t.db, { createdAt: today0 - 29 * DAY + HOUR, source: SOURCE.IVR }); // first day of the window
+    addLead(t.db, { createdAt: today0 - 30 * DAY + HOUR, source: SOURCE.PhoneCall }); // just outside
+    addLead(t.db, { createdAt: today0 - 40 * DAY, status: STATUS.Converted, updatedAt: today0 - DAY + HOUR });
+    addLead(t.db, { createdAt: today0 - 40 * DAY, status: STATUS.Interested, updatedAt: today0 - DAY + HOUR });
+    token = await t.login('priya');
+  });
+  after(() => t.close());
+
+  const cases: [path: string, expected: Record<number, number>][] = [
+    ['Dashboard/incoming_leads', { 0: 1, 29: 2 }],
+    ['Dashboard/incoming_call_leads', { 0: 1, 29: 1 }],
+    ['Dashboard/converted_leads', { 28: 1 }],
+  ];
+  for (const [path, expected] of cases) {
+    test(`${path}: one label and one count per day, oldest first, ending today`, async () => {
+      const res = await t.get(path, token);
+      assert.equal(res.statusCode, 200);
+      const body = res.json();
+      assert.equal(body.status, 200);
+      assert.equal(body.label.length, 30);
+      assert.equal(body.label[0], '17 Dec');
+      assert.equal(body.label[29], '15 Jan');
+      const want = Array.from({ length: 30 }, (_, i) => expected[i] ?? 0);
+      assert.deepEqual(body.lead_option_count, want);
+    });
+  }
+});
+
+describe('reference lists', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeApp();
+    token = await t.login('meera');
+  });
+  after(() => t.close());
+
+  const lists: [path: string, label: string, value: string, first: string][] = [
+    ['Auth/all_lead_status_list', 'lead_status', 'lead_status_id', 'New'],
+    ['Auth/all_lead_sub_status_list', 'lead_sub_status', 'lead_sub_status_id', 'Call Back Later'],
+    ['Auth/all_lead_source_list', 'lead_source', 'lead_source_id', 'Website'],
+  ];
+  for (const [path, label, value, first] of lists) {
+    test(`${path} lists records with ${value} and ${label}`, async () => {
+      const body = (await t.get(path, token)).json();
+      assert.equal(body.status, 200);
+      assert.ok(body.message.length > 3);
+      assert.deepEqual(body.message[0], { [value]: '1', [label]: first });
+    });
+  }
+
+  test('Auth/all_users_list gives ids and names only', async () => {
+    const body = (await t.get('Auth/all_users_list', token)).json();
+    assert.equal(body.message.length, 5);
+    for (const u of body.message) assert.deepEqual(Object.keys(u).sort(), ['first_name', 'id', 'last_name']);
+    assert.ok(body.message.some((u: { first_name: string }) => u.first_name === 'Kavita'));
+  });
+});

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { contentSecurityPolicy } from '../src/app';
+import { openDatabase, SCHEMA_VERSION } from '../src/db';
+import { leadListPlan, type LeadListParams } from '../src/leads-query';
+import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
+import { listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
+
+describe('the web app', () => {
+  let t: TestApp;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    t = await makeApp({ staticDir: dir, apiOrigins: ['http://localhost:8080'] });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('is served with a policy that allows only its own scripts', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /id="root"/);
+    const csp = String(res.headers['content-security-policy']);
+    assert.match(csp, /script-src 'self'(;|$)/);
+    assert.match(csp, /connect-src 'self' http:\/\/localhost:8080/);
+    assert.match(csp, /frame-ancestors 'none'/);
+    assert.doesNotMatch(csp, /unsafe-eval/);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('serves its files, falls back to the page for app addresses, and 404s missing files', async () => {
+    const js = await t.app.inject({ method: 'GET', url: '/_expo/app.js' });
+    assert.equal(js.statusCode, 200);
+    assert.match(String(js.headers['content-type']), /javascript/);
+    const page = await t.app.inject({ method: 'GET', url: '/Dashboard' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /id="root"/);
+    const missing = await t.app.inject({ method: 'GET', url: '/_expo/missing.js' });
+    assert.equal(missing.statusCode, 404);
+  });
+
+  test('does not serve files outside its folder', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/../../etc/passwd' });
+    assert.doesNotMatch(res.body, /root:/);
+    const enc = await t.app.inject({ method: 'GET', url: '/%2e%2e/%2e%2e/etc/passwd' });
+    assert.doesNotMatch(enc.body, /root:/);
+  });
+
+  test('backend answers are not cached and carry no page policy', async () => {
+    const res = await t.get('Auth/all_users_list', await t.login('priya'));
+    assert.equal(res.headers['cache-control'], 'no-store');
+    assert.equal(res.headers['content-security-policy'], undefined);
+  });
+
+  test('the policy lets react-native-web write its styles', () => {
+    assert.match(contentSecurityPolicy([]), /style-src 'self' 'unsafe-inline'/);
+  });
+});
+
+describe('server faults', () => {
+  test('answer 500 with a plain message: no SQL, no stack', async () => {
+    const t = await makeApp();
+    try {
+      const token = await t.login('priya');
+      t.db.exec('DROP TABLE comments');
+      const res = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      // lead 1 does not exist, so make one that does
+      t.db.prepare("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)").run();
+      const broken = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      assert.equal(res.statusCode, 404);
+      assert.equal(broken.statusCode, 500);
+      assert.deepEqual(Object.keys(broken.json()).sort(), ['message', 'status']);
+      assert.doesNotMatch(broken.body, /comments|SQLITE|SELECT|\.ts/i);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('name search uses the trigram index', () => {
+  const db = openDatabase(':memory:');
+  seedReferenceLists(db);
+  seedUsers(db, PASSWORD, NOW, 1024);
+  seedLeads(db, { count: 2000, now: NOW, days: 60, activity: 0, seed: 7 });
+  db.pragma('optimize');
+  const base: LeadListParams = {
+    viewer: { id: 1, role: 'admin' },
+    type: 1,
+    search: 'sharma',
+    limit: 10,
+    offset: 0,
+    now: NOW,
+  };
+
+  const cases: [string, Partial<LeadListParams>][] = [
+    ['admin search', {}],
+    ['salesperson search', { viewer: { id: 2, role: 'sales' } }],
+    ['today\'s leads search', { type: 2 }],
+  ];
+  for (const [name, over] of cases) {
+    test(`${name}: the plan reads the FTS index and no full scan of leads`, () => {
+      const plan = leadListPlan(db, { ...base, ...over });
+      assert.ok(plan.some((l) => /VIRTUAL TABLE INDEX/.test(l)), plan.join('\n'));
+      assert.ok(!plan.some((l) => /^SCAN l\b/.test(l)), plan.join('\n'));
+      assert.ok(plan.some((l) => /SEARCH l USING INTEGER PRIMARY KEY/.test(l)), plan.join('\n'));
+    });
+  }
+
+  test('a later page without search walks the date index, not the whole table', () => {
+    const plan = leadListPlan(db, { ...base, search: '', offset: 200 });
+    assert.ok(plan.some((l) => /SCAN l USING INDEX leads_created/.test(l)), plan.join('\n'));
+    assert.ok(!plan.some((l) => /TEMP B-TREE/.test(l)), plan.join('\n'));
+    const own = leadListPlan(db, { ...base, viewer: { id: 2, role: 'sales' }, search: '', offset: 200 });
+    assert.ok(own.some((l) => /SEARCH l USING INDEX leads_assigned_created/.test(l)), own.join('\n'));
+  });
+});
+
+describe('database and demo data', () => {
+  test('a file database runs in WAL mode with foreign keys, at the current schema version, and reopens', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-db-'));
+    try {
+      const file = path.join(dir, 'q.sqlite');
+      const db = openDatabase(file);
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      db.close();
+      const again = openDatabase(file);
+      assert.equal(again.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      assert.throws(() =>
+        again.prepare("INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (999, 999, 'x', 1)").run(),
+      );
+      again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the demo data is the same on every first start, and a second start adds nothing', () => {
+    const snapshot = () => {
+      const db = openDatabase(':memory:');
+      assert.equal(seedDemo(db, { now: NOW, password: PASSWORD, scryptCost: 1024 }), true);
+      assert.equal(seedDemo(db, { now: NOW, password: PASSWORD, scryptCost: 1024 }), false);
+      const rows = {
+        leads: db.prepare('SELECT name, email, phone, status_id, source_id, assigned_to, created_at FROM leads ORDER BY id').all(),
+        follow: db.prepare('SELECT lead_id, due_at FROM follow_ups ORDER BY id').all(),
+        comments: db.prepare('SELECT lead_id, details FROM comments ORDER BY id').all(),
+      };
+      db.close();
+      return rows;
+    };
+    const a = snapshot();
+    const b = snapshot();
+    assert.deepEqual(a, b);
+    assert.ok(a.leads.length >= 500);
+    assert.ok(a.comments.some((c) => /<b>|<strong>|<p>/.test((c as { details: string }).details)));
+    const today0 = new Date(2026, 0, 15).getTime();
+    assert.ok(a.leads.filter((l) => (l as { created_at: number }).created_at >= today0).length >= 10);
+    assert.ok(a.leads.every((l) => (l as { created_at: number }).created_at <= NOW));
+  });
+
+  test('demo data fills every tab for a demo salesperson', async () => {
+    const t = await makeApp();
+    try {
+      seedLeads(t.db, { count: 500, now: NOW, days: 60, activity: 0.6, seed: 2026, today: 16 });
+      const token = await t.login('priya');
+      for (const type of ['1', '2', '3']) {
+        const res = await t.post('Dashboard/all_leads_list', listForm({ type }), token);
+        assert.equal(res.statusCode, 200, `type ${type}`);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
