@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+
+// Until the login and dashboard screens replace their placeholders, these flows cannot run.
+function missingScreens(): string | false {
+  const placeholders = ['src/screens/account/Login/index.tsx', 'src/screens/dashboard/index.tsx'].filter((f) => {
+    const file = path.join(__dirname, '..', f);
+    return !fs.existsSync(file) || /<Placeholder\b/.test(fs.readFileSync(file, 'utf8'));
+  });
+  return placeholders.length ? `screen not built yet (still a placeholder): ${placeholders.join(', ')}` : false;
+}
+
+const skip = browserSkip || missingScreens();
+
+describe('signing in and out', { skip }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  test('a demo salesperson signs in, sees the dashboard counts, and logs out', async () => {
+    const user = DEMO.sales[0];
+    const login = await h.api('Auth/login', { json: { email: user, password: DEMO.password } });
+    const token = (login.body.data as { auth_token: string }).auth_token;
+    const counts = (await h.api('Dashboard/dashboard_count', { token })).body.message as Record<string, number>[];
+
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, user);
+    await page.getByText('Welcome to Quelbrin Lead').waitFor();
+    for (const label of ["Today's Leads", "Today's Careers", "Today's Follow-up", 'All Leads', "Today's Meeting", "Today's Contacted"]) {
+      await page.getByText(label, { exact: true }).first().waitFor();
+    }
+    await page.getByText(String(counts[0].all_leads), { exact: true }).first().waitFor();
+
+    await page.getByLabel('Menu').first().click();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByLabel('User Name').waitFor();
+    assert.equal(await page.getByLabel('User Name').inputValue(), '');
+    await page.context().close();
+  });
+
+  test('a wrong password shows the server\'s message and keeps the form', async () => {
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO.sales[1], 'not-the-password');
+    await page.getByText('Invalid user name or password').waitFor();
+    assert.equal(await page.getByLabel('User Name').inputValue(), DEMO.sales[1]);
+    await page.context().close();
+  });
+});
