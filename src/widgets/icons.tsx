@@ -32,6 +32,8 @@ export const ICON_GLYPHS = {
   'chevron-down': 'chevron-down',
   checkmark: 'checkmark',
   time: 'time',
+  calendar: 'calendar',
+  'border-all': 'grid-outline',
 } as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof ICON_GLYPHS;
