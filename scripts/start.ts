@@ -1,0 +1,114 @@
+/**
+ * `npm start`: builds the web app when needed, then runs the backend that
+ * serves it and the REST API on one port (PORT, default 8080). The database
+ * is created and filled with demo data on first start.
+ */
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { configFromEnv } from '../server/src/config';
+import { DEMO_USERS } from '../server/src/seed';
+import { startServer } from '../server/src/server';
+
+const root = path.join(__dirname, '..');
+const distDir = path.join(root, 'dist');
+const stampFile = path.join(distDir, '.quelbrin-build.json');
+const SOURCES = ['src', 'app.json', 'package.json', 'index.ts'];
+
+type Stamp = { baseUrl: string; apiKeyHash: string; builtAt: number };
+
+function newestChange(p: string): number {
+  const full = path.join(root, p);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(full)) newest = Math.max(newest, newestChange(path.join(p, entry)));
+  return newest;
+}
+
+function staleReason(stamp: Stamp | null, want: Omit<Stamp, 'builtAt'>): string | null {
+  if (!fs.existsSync(path.join(distDir, 'index.html')) || !stamp) return 'no build yet';
+  if (stamp.baseUrl !== want.baseUrl) return `the backend address changed to ${want.baseUrl}`;
+  if (stamp.apiKeyHash !== want.apiKeyHash) return 'the API key changed';
+  const changed = SOURCES.find((p) => newestChange(p) > stamp.builtAt);
+  return changed ? `${changed} changed since the last build` : null;
+}
+
+function readStamp(): Stamp | null {
+  try {
+    return JSON.parse(fs.readFileSync(stampFile, 'utf8')) as Stamp;
+  } catch {
+    return null;
+  }
+}
+
+async function main() {
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
+  const host = process.env.HOST || 'localhost';
+  const config = configFromEnv();
+  const origin = `http://localhost:${port}`;
+  const want = {
+    baseUrl: `${origin}/rest/`,
+    apiKeyHash: crypto.createHash('sha256').update(config.apiKey).digest('hex'),
+  };
+
+  const reason = staleReason(readStamp(), want);
+  if (reason) {
+    console.log(`Building the web app (${reason}) ...`);
+    const builtAt = Date.now();
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_BASE_URL: want.baseUrl,
+          EXPO_PUBLIC_API_KEY: config.apiKey,
+        },
+      },
+    );
+    if (result.status !== 0) throw new Error('the web build failed');
+    fs.writeFileSync(stampFile, JSON.stringify({ ...want, builtAt } satisfies Stamp, null, 2));
+  } else {
+    console.log('The web build is up to date.');
+  }
+
+  const server = await startServer({
+    port,
+    host,
+    log: true,
+    config: {
+      ...config,
+      staticDir: distDir,
+      apiOrigins: [origin],
+      corsOrigins: [...config.corsOrigins, `http://127.0.0.1:${port}`],
+    },
+  });
+  if (server.seeded) console.log(`Created the demo database in ${config.dataDir}`);
+  console.log('');
+  console.log(`QuelbrinLead is running at ${origin}/`);
+  console.log(`  Demo users: ${DEMO_USERS.map((u) => `${u.user_name} (${u.role})`).join(', ')}`);
+  console.log(`  Password:   ${config.demoPassword}`);
+  console.log('  Stop with Ctrl+C.');
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error('start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
