@@ -270,6 +270,7 @@ const Segments = memo(function Segments(props: {
       out.push(
         <View
           key={`g${i}`}
+          testID="grid-line"
           pointerEvents="none"
           style={[styles.gridLine, { left: points[i + 1].gap, height: plotHeight, backgroundColor: grid }]}
         />,
@@ -377,6 +378,7 @@ const ValuePlaces = memo(function ValuePlaces(props: {
     return (
       <View
         key={i}
+        testID={`value-place-${i}`}
         pointerEvents="box-none"
         style={[
           styles.valuePlace,
@@ -407,8 +409,8 @@ function Selection(props: {
   const lineX = atEnd ? anchor + gap : anchor;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <View style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
-      <View style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
+      <View testID="selection-line" style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
+      <View testID="value-box-place" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
         <ValueBox series={series} index={index} primaryColor={props.primaryColor} />
       </View>
     </View>
