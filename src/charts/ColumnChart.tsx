@@ -124,6 +124,7 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
         selected !== null && selected < first.length ? (
           <View pointerEvents="none" style={styles.tooltipPlace}>
             <View
+              testID="column-tooltip"
               style={{
                 marginLeft: first[selected].gap + tooltipOffset(sortedData.length, selected, first.length),
               }}
@@ -185,10 +186,11 @@ function ColumnGroup(props: {
         const p = s.data[index];
         // A value of 0 (or a series too short to reach this index) leaves its place empty:
         // a border alone would still show as a sliver.
-        if (!p || p.ratioY <= 0) return <View key={k} style={{ width: columnWidth }} />;
+        if (!p || p.ratioY <= 0) return <View key={k} testID={`column-${index}-${k}`} style={{ width: columnWidth }} />;
         return (
           <View
             key={k}
+            testID={`column-${index}-${k}`}
             style={[
               styles.column,
               {

@@ -83,15 +83,16 @@ export function PieChart(props: PieChartProps): ReactElement {
   );
 }
 
-function drawT(state: PieState, size: number): ReactElement[] {
-  return state.pieSize.map((t, k) => (
+function drawT(state: PieState, size: number): (ReactElement | null)[] {
+  return state.pieSize.map((t, k) => (t > 0 ? (
     <View
       key={k}
+      testID="pie-piece"
       style={[styles.pieceSquare, { width: size, height: size, transform: [{ rotate: `${state.piePos[k]}rad` }] }]}
     >
       {drawPie(t, state.colors[state.pieIndex[k]] ?? DEFAULT_PIE_COLORS[0], size)}
     </View>
-  ));
+  ) : null));
 }
 
 /** The quarter disc of the lower right quadrant, turned so that it spans 0 to t (t ≤ π/2). */
@@ -134,8 +135,8 @@ function drawInfoT(state: PieState, size: number, i: number): ReactElement {
   const anchor = infoAnchor(state, size, i);
   const { title, detail } = infoTexts(state, i);
   return (
-    <View style={[styles.infoPlace, { top: anchor.y - 40 }]}>
-      <View style={[styles.infoBox, { transform: [{ translateX: (anchor.x - 60) / 2 }] }]}>
+    <View testID="pie-info" style={[styles.infoPlace, { top: anchor.y - 40 }]}>
+      <View testID="pie-info-box" style={[styles.infoBox, { transform: [{ translateX: (anchor.x - 60) / 2 }] }]}>
         <View style={styles.infoRow}>
           <View style={[styles.swatch, { backgroundColor: state.colors[i] }]} />
           <Text style={styles.infoTitle}>{title}</Text>

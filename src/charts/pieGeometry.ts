@@ -1,5 +1,6 @@
 /** Preparation and geometry of the pie: slices made of quarter-disc pieces. */
 import { isValue, numberWithCommas } from './helpers';
+import type { Transform } from './lineGeometry';
 import type { PieSlice } from './types';
 
 export const DEFAULT_PIE_COLORS = ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed'] as const;
@@ -86,7 +87,7 @@ export function initPieData(
  * Turns a square box of side `length` by `angle` radians about its top-left corner, then
  * shifts it `shift` to the right.
  */
-export function getTransform(angle: number, length: number, shift: number = 0) {
+export function getTransform(angle: number, length: number, shift: number = 0): Transform {
   const half = length / 2;
   return [
     { translateX: half * (Math.cos(angle) - Math.sin(angle) - 1) + shift },
