@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function Login() {
-  return <Placeholder title="Login" />;
-}
+export { Login } from './LoginScreen';

@@ -1,0 +1,70 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/widgets';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  /** What the platform may offer to fill in: the saved password or a new one. */
+  autoComplete: 'current-password' | 'new-password';
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  placeholderTextColor?: string;
+  iconColor?: string;
+};
+
+/**
+ * A password box with its own eye toggle at the right: "eye-off" while the
+ * text is masked, "eye" while it is shown. The text lives only in the owning
+ * screen's state.
+ */
+export function PasswordField({
+  value,
+  onChangeText,
+  placeholder,
+  hidden,
+  onToggleHidden,
+  autoComplete,
+  style,
+  inputStyle,
+  placeholderTextColor = '#7f7f7f',
+  iconColor = '#555',
+}: Props) {
+  return (
+    <View style={[styles.row, style]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderTextColor}
+        accessibilityLabel={placeholder}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+        style={[styles.input, inputStyle]}
+      />
+      <Pressable
+        onPress={onToggleHidden}
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        accessibilityHint={placeholder}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        <AppIcon name={hidden ? 'eye-off' : 'eye'} size={22} color={iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, paddingVertical: 10, fontSize: 16 },
+  eye: { paddingHorizontal: 10, paddingVertical: 8 },
+});
