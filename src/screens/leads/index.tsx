@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function Leads() {
-  return <Placeholder title="Leads" />;
-}
+export { Leads } from './LeadsScreen';

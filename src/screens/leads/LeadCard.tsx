@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/app/navigation';
+import type { IconName } from '@/widgets';
+import { AppIcon, Colors, Fonts } from '@/widgets';
+
+import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
+import type { LeadSummary } from './leadSummary';
+import { avatarColorOf, initialsOf } from './leadSummary';
+
+type Props = { lead: LeadSummary };
+
+/**
+ * One lead: the upper part opens its details, the lower row calls, texts,
+ * messages on WhatsApp or mails the lead. Memoised on the lead record, which
+ * keeps its identity while pages are appended, so older cards don't redraw.
+ */
+export const LeadCard = memo(function LeadCard({ lead }: Props) {
+  const who = lead.name ? ` ${lead.name}` : '';
+  const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
+
+  return (
+    <View style={styles.card}>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`Open lead${who}`}>
+        <View style={styles.top}>
+          <View style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}>
+            <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
+          </View>
+          <View style={styles.lines}>
+            <View style={styles.nameLine}>
+              <Text style={styles.name} numberOfLines={1}>
+                {lead.name}
+              </Text>
+              <Text style={styles.date}>{lead.creation_time}</Text>
+            </View>
+            <InfoLine icon="telephone" text={lead.phone} />
+            <InfoLine icon="mail" text={lead.email} />
+            <View style={styles.infoLine}>
+              <AppIcon name="building" size={14} color={Colors.tintColor} />
+              <Text style={styles.info}> {lead.status}</Text>
+              <View style={styles.gap} />
+              <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
+              <Text style={styles.info}> {lead.source}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <Text style={styles.message}>{lead.message}</Text>
+      </Pressable>
+      <View style={styles.actions}>
+        <ContactButton icon="telephone" label={`Call${who}`} onPress={() => openContactLink(callLink(lead.phone))} />
+        <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
+        <ContactButton
+          icon="logo-whatsapp"
+          label={`WhatsApp${who}`}
+          onPress={() => openContactLink(whatsAppLink(lead.phone))}
+        />
+        <ContactButton icon="mail" label={`E-mail${who}`} onPress={() => openMail(lead.email)} />
+      </View>
+    </View>
+  );
+});
+
+function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.infoLine}>
+      <AppIcon name={icon} size={14} color={Colors.tintColor} />
+      <Text style={styles.info} numberOfLines={1}>
+        {' '}
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contact} hitSlop={4}>
+      <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 10,
+    marginHorizontal: 10,
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e0e0e0',
+    padding: 10,
+  },
+  top: { flexDirection: 'row' },
+  avatar: { width: 48, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 18 },
+  lines: { flex: 1, marginLeft: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: Colors.black },
+  date: { fontSize: 11, color: '#fa5466', marginLeft: 6 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  info: { fontSize: 13, color: '#444', flexShrink: 1 },
+  gap: { width: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 8 },
+  message: { fontSize: 13, color: '#555' },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  contact: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#f0f0f0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,177 @@
+import { memo, useCallback, useMemo } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FAB } from 'react-native-paper';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { navigateTo } from '@/app/navigation';
+import { AppIcon, BRAND_COLOR, Colors, Fonts } from '@/widgets';
+
+import { LeadCard } from './LeadCard';
+import type { LeadRow } from './leadSummary';
+import { LEAD_TABS } from './leadSummary';
+import { useLeadList } from './useLeadList';
+
+type TabRoute = { key: string; title: string };
+
+const ROUTES: TabRoute[] = LEAD_TABS.map((tab) => ({ key: tab.key, title: tab.heading }));
+
+const tabOptions = () =>
+  Object.fromEntries(
+  LEAD_TABS.map((tab) => [
+    tab.key,
+    {
+      accessibilityLabel: tab.heading,
+      labelStyle: styles.tabLabel,
+      icon: ({ color }: { color: string }) => <AppIcon name={tab.icon} size={18} color={color} />,
+    },
+  ]),
+);
+
+const keyOfRow = (row: LeadRow) => row.key;
+const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;
+const openAddLead = () => navigateTo('AddLeads');
+
+/** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
+export function Leads() {
+  const { tabIndex, searchText, rows, loading, loadMore, changeSearchText, changeTab } = useLeadList();
+  const { width } = useWindowDimensions();
+
+  const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      // One list serves all three tabs; only the current page draws it.
+      route.key === ROUTES[tabIndex].key ? <LeadPage rows={rows} footer={footer} /> : null,
+    [tabIndex, rows, footer],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.topBar}>
+        <View style={styles.searchBox}>
+          <AppIcon name="ios-search" size={20} color={Colors.tintColor} />
+          <TextInput
+            style={styles.searchInput}
+            value={searchText}
+            onChangeText={changeSearchText}
+            placeholder="Search"
+            placeholderTextColor={Colors.tintColor}
+            accessibilityLabel="Search"
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </View>
+        {/* The filter has no options yet; the icon is shown but does nothing. */}
+        <View style={styles.filter} accessible accessibilityLabel="Filter" accessibilityRole="image">
+          <AppIcon name="filter-variant" size={22} color={BRAND_COLOR} />
+        </View>
+      </View>
+      <TabView
+        navigationState={{ index: tabIndex, routes: ROUTES }}
+        onIndexChange={changeTab}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        options={TAB_OPTIONS}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            activeColor={Colors.white}
+            inactiveColor={Colors.white}
+          />
+        )}
+      />
+      <FAB
+        style={styles.fab}
+        color={Colors.white}
+        icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
+        onPress={openAddLead}
+        accessibilityLabel="Add Lead"
+      />
+    </View>
+  );
+}
+
+const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadRow[]; footer: React.ReactElement }) {
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.listContent}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
+
+function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Load More"
+        accessibilityState={{ busy: loading }}
+        style={styles.loadMore}
+      >
+        <Text style={styles.loadMoreText}>Load More</Text>
+        {loading ? (
+          <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} accessibilityLabel="Loading" />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_COLOR, padding: 10 },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    height: 42,
+  },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: Colors.black, fontFamily: Fonts.regular },
+  filter: {
+    marginLeft: 10,
+    width: 42,
+    height: 42,
+    borderRadius: 6,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabBar: { backgroundColor: BRAND_COLOR },
+  tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
+  indicator: { backgroundColor: '#fa5466', height: 3 },
+  tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
+  listContent: { paddingBottom: 96 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  loadMoreText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
+  spinner: { marginLeft: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#f92e44', borderRadius: 32 },
+});
+
+const TAB_OPTIONS = tabOptions();

@@ -1,0 +1,99 @@
+import type { ApiRecord, FormFields } from '@/api';
+import { fieldText } from '@/api';
+import type { IconName } from '@/widgets';
+
+/** One lead as the lead list receives it; every field as display text. */
+export type LeadSummary = {
+  lead_id: string;
+  name: string;
+  creation_time: string;
+  phone: string;
+  email: string;
+  status: string;
+  source: string;
+  message: string;
+};
+
+const LEAD_FIELDS = ['lead_id', 'name', 'creation_time', 'phone', 'email', 'status', 'source', 'message'] as const;
+
+/** Reads a lead record defensively: texts as received, numbers as text, anything else empty. */
+export function toLeadSummary(record: ApiRecord): LeadSummary {
+  const lead = {} as LeadSummary;
+  for (const field of LEAD_FIELDS) lead[field] = fieldText(record, field);
+  return lead;
+}
+
+/** A lead in the list with a key that is unique within the list. */
+export type LeadRow = { key: string; lead: LeadSummary };
+
+/**
+ * Appends leads to the rows, keyed by `lead_id`. The backend may send the same
+ * id twice (or none at all); a repeated id gets a numbered key, so keys stay
+ * unique and the keys of rows already in the list never change.
+ */
+export function appendRows(base: readonly LeadRow[], leads: readonly LeadSummary[]): LeadRow[] {
+  const used = new Set<string>();
+  for (const row of base) used.add(row.key);
+  const rows = base.slice();
+  for (const lead of leads) {
+    let key = lead.lead_id;
+    for (let n = 2; used.has(key); n++) key = `${lead.lead_id}~${n}`;
+    used.add(key);
+    rows.push({ key, lead });
+  }
+  return rows;
+}
+
+export type LeadTab = {
+  key: string;
+  heading: string;
+  icon: IconName;
+  /** What the backend calls this tab's list. */
+  searchType: 1 | 2 | 3;
+};
+
+/** The three tabs, in order. Their search types run 2, 3, 1. */
+export const LEAD_TABS: readonly LeadTab[] = [
+  { key: 'today', heading: "Today's Lead", icon: 'calendar', searchType: 2 },
+  { key: 'hot', heading: 'Hot Lead', icon: 'briefcase', searchType: 3 },
+  { key: 'all', heading: 'All Leads', icon: 'border-all', searchType: 1 },
+];
+
+export const LEAD_PAGE_SIZE = 10;
+export const LEAD_LIST_PATH = 'Dashboard/all_leads_list';
+
+/**
+ * The form of one page request. The filter fields are always sent empty, and
+ * the backend expects `lead_assigned` twice.
+ */
+export function leadPageForm(searchType: number, searchName: string, page: number): FormFields {
+  return [
+    ['search_name', searchName],
+    ['search_status', ''],
+    ['lead_sub_status', ''],
+    ['lead_source', ''],
+    ['lead_assigned', ''],
+    ['lead_search_type', String(searchType)],
+    ['lead_from', ''],
+    ['lead_assigned', ''],
+    ['limit', String(LEAD_PAGE_SIZE)],
+    ['page', String(page)],
+  ];
+}
+
+/** Up to two initials from a name: "asha verma" → "AV", "" → "?". */
+export function initialsOf(name: string): string {
+  const words = name.trim().split(/\s+/).filter((w) => w.length > 0);
+  if (words.length === 0) return '?';
+  const letters = words.length === 1 ? [words[0]] : [words[0], words[words.length - 1]];
+  return letters.map((w) => Array.from(w)[0].toUpperCase()).join('');
+}
+
+const AVATAR_COLORS = ['#4148ef', '#ed5165', '#59c791', '#f39f8e', '#09438a', '#f9a825', '#8e44ad', '#00897b'];
+
+/** A colour for the avatar that stays the same for the same name. */
+export function avatarColorOf(name: string): string {
+  let hash = 0;
+  for (let i = 0; i < name.length; i++) hash = (hash * 31 + name.charCodeAt(i)) >>> 0;
+  return AVATAR_COLORS[hash % AVATAR_COLORS.length];
+}

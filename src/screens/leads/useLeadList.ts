@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messageList, postApiAuthUser } from '@/api';
+import { currentAuthToken } from '@/store';
+import { showSnackbar } from '@/widgets';
+
+import type { LeadRow } from './leadSummary';
+import { appendRows, LEAD_LIST_PATH, LEAD_TABS, leadPageForm, toLeadSummary } from './leadSummary';
+
+export const NO_DATA_TEXT = 'No Data Found';
+export const NO_MORE_DATA_TEXT = 'No More Data Found';
+/** A successful answer that carries no list of leads. */
+export const NO_LIST_TEXT = 'The server sent no leads. Please try again.';
+
+/**
+ * The lead list's state and requests: the current tab, one list shared by the
+ * three tabs, the page counter, the loading flag and the search text.
+ *
+ * Each change of the search text and each change of tab starts a new
+ * generation of requests; an answer from an older generation is dropped
+ * without touching the list or showing a notice, so a slow answer for an old
+ * search or tab never overwrites the newer one. Requests are not debounced or
+ * cancelled.
+ */
+export function useLeadList() {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  const [rows, setRowsState] = useState<readonly LeadRow[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // The request logic reads these synchronously, so two taps before a
+  // re-render still see the same list and counter.
+  const rowsRef = useRef<readonly LeadRow[]>([]);
+  const pageRef = useRef(1);
+  const tabRef = useRef(0);
+  const searchRef = useRef('');
+  const generationRef = useRef(0);
+  const aliveRef = useRef(true);
+
+  const setRows = useCallback((next: readonly LeadRow[]) => {
+    rowsRef.current = next;
+    setRowsState(next);
+  }, []);
+
+  /**
+   * Asks for one page. Starting over asks for page 1 and empties the list
+   * first; otherwise the counter's page is asked for and appended to the list
+   * as it is now.
+   */
+  /** Sends one page request and applies its answer, unless a newer generation has begun. */
+  const sendPage = useCallback(
+    (searchName: string, page: number, base: readonly LeadRow[]) => {
+      const generation = generationRef.current;
+      const searchType = LEAD_TABS[tabRef.current].searchType;
+      void postApiAuthUser(leadPageForm(searchType, searchName, page), LEAD_LIST_PATH, currentAuthToken()).then(
+        (result) => {
+          if (!aliveRef.current || generation !== generationRef.current) return;
+          if (result.kind === 'success') {
+            // Only 200 and 201 carry a page; any other success changes nothing.
+            if (result.status !== 200 && result.status !== 201) return;
+            pageRef.current = page + 1;
+            const records = messageList(result.body);
+            setLoading(false);
+            if (records === null) {
+              if (page === 1) setRows([]);
+              showSnackbar(NO_LIST_TEXT);
+              return;
+            }
+            setRows(appendRows(page === 1 ? [] : base, records.map(toLeadSummary)));
+            return;
+          }
+          setLoading(false);
+          showSnackbar(page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT);
+        },
+      );
+    },
+    [setRows],
+  );
+
+  /**
+   * Asks for one page. Starting over asks for page 1 and empties the list
+   * first; otherwise the counter's page is asked for, to be appended to the
+   * list as it is now.
+   */
+  const loadPage = useCallback(
+    (searchName: string, startOver: boolean) => {
+      setLoading(true);
+      if (startOver) {
+        setRows([]);
+        pageRef.current = 1;
+      }
+      sendPage(searchName, pageRef.current, rowsRef.current);
+    },
+    [setRows, sendPage],
+  );
+
+  useEffect(() => {
+    aliveRef.current = true;
+    // A new screen is already loading with an empty list: just ask for page 1.
+    sendPage('', 1, []);
+    return () => {
+      aliveRef.current = false;
+    };
+  }, [sendPage]);
+
+  /** The next page of the current tab, of the current search if there is one. */
+  const loadMore = useCallback(() => {
+    loadPage(searchRef.current, false);
+  }, [loadPage]);
+
+  /** Every change of the text asks at once for page 1 of that search (or of the tab, when emptied). */
+  const changeSearchText = useCallback(
+    (text: string) => {
+      generationRef.current += 1;
+      searchRef.current = text;
+      setSearchText(text);
+      loadPage(text, true);
+    },
+    [loadPage],
+  );
+
+  /** A new tab empties the search box and the list and asks for its page 1. */
+  const changeTab = useCallback(
+    (index: number) => {
+      if (index === tabRef.current || !LEAD_TABS[index]) return;
+      generationRef.current += 1;
+      tabRef.current = index;
+      setTabIndex(index);
+      searchRef.current = '';
+      setSearchText('');
+      loadPage('', true);
+    },
+    [loadPage],
+  );
+
+  return { tabIndex, searchText, rows, loading, loadMore, changeSearchText, changeTab };
+}
