@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function ForgotPassword() {
-  return <Placeholder title="ForgotPassword" />;
-}
+export { ForgotPassword } from './ForgotPasswordScreen';

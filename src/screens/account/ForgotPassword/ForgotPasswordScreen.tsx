@@ -1,0 +1,66 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BRAND_COLOR, LoaderOverlay } from '@/widgets';
+
+import { useForgotPassword } from './useForgotPassword';
+
+/** Asks the backend to mail the user's credentials; the phone's back action leaves it. */
+export function ForgotPassword() {
+  const form = useForgotPassword();
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {form.busy ? (
+        <LoaderOverlay />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            Forgot Password
+          </Text>
+          <View style={styles.field}>
+            <Text style={styles.label}>Email</Text>
+            <TextInput
+              value={form.email}
+              onChangeText={form.setEmail}
+              accessibilityLabel="Email"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              keyboardType="email-address"
+              textContentType="emailAddress"
+              style={styles.input}
+            />
+          </View>
+          <Pressable
+            onPress={form.submitForgotPassword}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Send </Text>
+          </Pressable>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#000', marginBottom: 32 },
+  field: { marginBottom: 28 },
+  label: { fontSize: 13, fontWeight: 'bold', color: '#7f7f7f', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c5c5c8',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#000',
+  },
+  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+});
