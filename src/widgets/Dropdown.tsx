@@ -119,6 +119,7 @@ export function Dropdown({
         accessibilityLabel={dropdownAccessibilityLabel(field, chosen)}
         accessibilityHint="Opens the list of choices"
         accessibilityState={{ disabled, expanded: open }}
+        aria-expanded={open}
         style={[styles.box, disabled && styles.boxDisabled, style]}
       >
         <Text style={[styles.boxText, !chosen && styles.placeholderText]} numberOfLines={1}>

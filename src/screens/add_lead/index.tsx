@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function AddLeads() {
-  return <Placeholder title="AddLeads" />;
-}
+export { AddLeads } from './AddLeads';

@@ -1,0 +1,127 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RadioButton, TextInput } from 'react-native-paper';
+
+import { BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
+import { Dropdown } from '@/widgets/Dropdown';
+
+import type { AddLeadForm, LeadType } from './addLeadForm';
+import { PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import { useAddLead } from './useAddLead';
+
+type InputSpec = {
+  key: keyof AddLeadForm;
+  label: string;
+  keyboardType?: 'default' | 'numeric';
+  maxLength?: number;
+  multiline?: boolean;
+  email?: boolean;
+};
+
+const INPUTS: readonly InputSpec[] = [
+  { key: 'name', label: 'Name' },
+  { key: 'email', label: 'Email', email: true },
+  { key: 'phoneNo', label: 'Phone no', keyboardType: 'numeric', maxLength: PHONE_MAX_LENGTH },
+  { key: 'companyName', label: 'Company Name' },
+  { key: 'customerMsg', label: 'Customer Message', multiline: true },
+];
+
+const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
+
+/** The form with which a salesperson enters a new lead. */
+export function AddLeads() {
+  const { form, setField, leadType, setLeadType, lists, busy, submitLead } = useAddLead();
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        // Behind the overlay the form is out of reach, screen readers included.
+        aria-hidden={busy}
+      >
+        <View style={styles.radioRow} role="radiogroup">
+          {LEAD_TYPES.map((type) => (
+            <View key={type} style={styles.radioItem}>
+              <RadioButton.Android
+                value={type}
+                status={leadType === type ? 'checked' : 'unchecked'}
+                onPress={() => setLeadType(type)}
+                color={BRAND_COLOR}
+                uncheckedColor={BRAND_COLOR}
+                accessibilityLabel={type}
+                // The browser build reads the checked state only from this.
+                aria-checked={leadType === type}
+              />
+              {/* Only the button itself changes the choice. */}
+              <Text style={styles.radioText} importantForAccessibility="no" aria-hidden>
+                {type}
+              </Text>
+            </View>
+          ))}
+        </View>
+
+        {INPUTS.map((input) => (
+          <TextInput
+            key={input.key}
+            mode="outlined"
+            label={input.label}
+            accessibilityLabel={input.label}
+            value={form[input.key]}
+            onChangeText={(text) => setField(input.key, text)}
+            keyboardType={input.keyboardType ?? 'default'}
+            maxLength={input.maxLength}
+            multiline={input.multiline}
+            autoCapitalize={input.email ? 'none' : undefined}
+            autoCorrect={input.email ? false : undefined}
+            outlineColor={Colors.tintColor}
+            activeOutlineColor={BRAND_COLOR}
+            cursorColor={BRAND_COLOR}
+            selectionColor={BRAND_COLOR}
+            style={[styles.input, input.multiline && styles.multiline]}
+          />
+        ))}
+
+        {REFERENCE_LISTS.map((list) => (
+          <Dropdown
+            key={list.key}
+            placeholder={list.placeholder}
+            entries={lists[list.key]}
+            value={form[list.formKey] || null}
+            onChange={(value) => setField(list.formKey, value)}
+            style={styles.dropdown}
+          />
+        ))}
+
+        <Pressable
+          onPress={() => void submitLead()}
+          accessibilityRole="button"
+          accessibilityLabel="Add Lead"
+          style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+        >
+          <Text style={styles.submitText}>Add Lead</Text>
+        </Pressable>
+      </ScrollView>
+      {busy ? <LoaderOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 16, paddingBottom: 32 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  radioItem: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
+  radioText: { fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
+  input: { marginBottom: 12, backgroundColor: Colors.white },
+  multiline: { minHeight: 100 },
+  dropdown: { marginBottom: 12 },
+  submit: {
+    marginTop: 8,
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  submitPressed: { opacity: 0.85 },
+  submitText: { color: Colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+});

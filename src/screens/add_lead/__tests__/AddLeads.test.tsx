@@ -1,0 +1,382 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { NO_ANSWER_TEXT } from '@/api';
+import { navigateTo } from '@/app/navigation';
+import type { FakeBackend } from '@/test-utils/fakeBackend';
+import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
+import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
+import * as notices from '@/widgets/notices';
+
+/*
+ * The add-lead form driven through the whole app and the real backend client.
+ * Queries go by accessible name and events by fireEvent, so every test runs
+ * the same on the Android and the browser tree.
+ */
+
+const ADD_LEAD = 'Dashboard/add_lead';
+
+/** Reference lists with the awkward records the backend may send. */
+const LISTS = {
+  'Auth/all_lead_source_list': [
+    { lead_source_id: 1, lead_source: 'Website' },
+    { lead_source_id: '2', lead_source: 'Walk-in' },
+    { lead_source: 'No id, left out' },
+  ],
+  'Auth/all_lead_status_list': [
+    { lead_status_id: '10', lead_status: 'New' },
+    { lead_status_id: 11, lead_status: 'Hot' },
+  ],
+  'Auth/all_lead_sub_status_list': [
+    { lead_sub_status_id: '20', lead_sub_status: 'Called' },
+    { lead_sub_status_id: 21, lead_sub_status: null },
+  ],
+  'Auth/all_users_list': [
+    { id: 7, first_name: 'Asha', last_name: 'Verma' },
+    { id: '8', first_name: 'Ravi' },
+    { first_name: 'Ghost', last_name: 'User' },
+    'not a record',
+  ],
+} as const;
+
+type ListPath = keyof typeof LISTS;
+
+function serveLists(backend: FakeBackend, except: Partial<Record<ListPath, Parameters<FakeBackend['on']>[1]>> = {}) {
+  // The lead list sits beneath the form in the leads stack and loads too.
+  backend.on('Dashboard/all_leads_list', { status: 200, body: { message: [] } });
+  for (const path of Object.keys(LISTS) as ListPath[]) {
+    backend.on(path, except[path] ?? { status: 200, body: { message: LISTS[path] } });
+  }
+}
+
+let snackbar: jest.SpyInstance;
+beforeEach(() => {
+  snackbar = jest.spyOn(notices, 'showSnackbar');
+});
+afterEach(() => {
+  snackbar.mockRestore();
+});
+
+/** The notices shown during this test, as [text, colour]. */
+function shownNotices(): [string, string][] {
+  return snackbar.mock.calls.map(([text, color]) => [text as string, (color as string | undefined) ?? 'red']);
+}
+
+/** Lets answers that are already there be delivered. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function openForm() {
+  const app = await renderApp({ userData: TEST_USER, route: 'AddLeads' });
+  await settle();
+  return app;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function valueOf(label: string): string {
+  return screen.getByLabelText(label).props.value as string;
+}
+
+function isChecked(label: string): boolean {
+  const props = screen.getByLabelText(label).props;
+  return Boolean(props['aria-checked'] ?? props.accessibilityState?.checked);
+}
+
+/** Opens a drop-down and gives the names of its entries, in order; leaves it open. */
+function openDropdown(field: string): string[] {
+  fireEvent.press(screen.getByLabelText(field));
+  const list = screen.getByLabelText(`${field} list`);
+  return within(list)
+    .queryAllByLabelText(/.*/)
+    .map((el) => (el.props.accessibilityLabel ?? el.props['aria-label']) as string)
+    .filter((name) => name !== 'Close' && name !== `${field} list`);
+}
+
+function choose(field: string, entry: string) {
+  openDropdown(field);
+  fireEvent.press(within(screen.getByLabelText(`${field} list`)).getByLabelText(entry));
+}
+
+async function pressAddLead() {
+  fireEvent.press(screen.getByLabelText('Add Lead'));
+  await settle();
+}
+
+describe('AddLeads', () => {
+  describe('checks before sending', () => {
+    it.each([
+      { name: 'blank form', fill: {}, notice: 'Please Enter Name' },
+      { name: 'name only', fill: { Name: 'Ravi' }, notice: 'Please Enter Email' },
+      { name: 'name and e-mail', fill: { Name: 'Ravi', Email: 'ravi@quelbrin.com' }, notice: 'Please Enter Phone Number' },
+      {
+        name: 'an address without @, all else present',
+        fill: { Name: 'Ravi', Email: 'ravi.quelbrin.com', 'Phone no': '98765' },
+        notice: 'Invalid Email..!',
+      },
+      {
+        name: 'presence comes first: a bad address with no phone',
+        fill: { Name: 'Ravi', Email: 'not-an-address' },
+        notice: 'Please Enter Phone Number',
+      },
+      { name: 'spaces count as a name', fill: { Name: '  ' }, notice: 'Please Enter Email' },
+    ])('$name → "$notice", nothing sent', async ({ fill, notice }) => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+
+      for (const [label, text] of Object.entries(fill)) type(label, text);
+      await pressAddLead();
+
+      expect(shownNotices()).toEqual([[notice, 'red']]);
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+    });
+  });
+
+  describe('the request', () => {
+    it('sends the ten fields in order, as typed, with empty ids when nothing is chosen', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+
+      type('Name', 'Ravi Kumar');
+      type('Email', 'Ravi.Kumar@Quelbrin.COM');
+      type('Phone no', '98765');
+      await pressAddLead();
+
+      const [call] = backend.calls(ADD_LEAD);
+      expect(call.method).toBe('POST');
+      expect(call.headers['X-AUTH-TOKEN']).toBe('test-token-123');
+      expect(call.form).toEqual([
+        ['enquiry_name', 'Ravi Kumar'],
+        ['enquiry_phone', '98765'],
+        ['enquiry_email', 'Ravi.Kumar@Quelbrin.COM'],
+        ['enquiry_services', '1'],
+        ['enquiry_message', ''],
+        ['company_name', ''],
+        ['lead_status_id', ''],
+        ['lead_sub_status_id', ''],
+        ['lead_source_id', ''],
+        ['lead_assigned_id', ''],
+      ]);
+    });
+
+    it('sends every choice as its id in text form, and "1" as the service with Seo chosen', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+
+      fireEvent.press(screen.getByLabelText('Seo'));
+      expect([isChecked('Seo'), isChecked('Enquiry')]).toEqual([true, false]);
+      type('Name', 'Meera');
+      type('Email', 'meera@[10.0.0.1]');
+      type('Phone no', '9000000001');
+      type('Company Name', 'Meera Textiles');
+      type('Customer Message', 'Wants a quote\nfor 40 units');
+      choose('Select Source', 'Website');
+      choose('Select Status', 'Hot');
+      choose('Select Sub Status', 'Called');
+      choose('Select Assign To', 'Ravi');
+      expect(screen.getByLabelText('Select Assign To: Ravi')).toBeOnTheScreen();
+      await pressAddLead();
+
+      expect(backend.calls(ADD_LEAD)[0].form).toEqual([
+        ['enquiry_name', 'Meera'],
+        ['enquiry_phone', '9000000001'],
+        ['enquiry_email', 'meera@[10.0.0.1]'],
+        ['enquiry_services', '1'],
+        ['enquiry_message', 'Wants a quote\nfor 40 units'],
+        ['company_name', 'Meera Textiles'],
+        ['lead_status_id', '11'],
+        ['lead_sub_status_id', '20'],
+        ['lead_source_id', '1'],
+        ['lead_assigned_id', '8'],
+      ]);
+    });
+
+    it('takes at most ten characters of phone number', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+
+      type('Phone no', '98765432101234');
+      expect(valueOf('Phone no')).toBe('9876543210');
+    });
+  });
+
+  describe('reference lists', () => {
+    it('asks for the four lists on opening, with the token', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+
+      const lists = backend.requests.filter((r) => r.path.startsWith('Auth/'));
+      expect(lists.map((r) => [r.method, r.path, r.headers['X-AUTH-TOKEN']])).toEqual([
+        ['GET', 'Auth/all_lead_source_list', 'test-token-123'],
+        ['GET', 'Auth/all_lead_status_list', 'test-token-123'],
+        ['GET', 'Auth/all_lead_sub_status_list', 'test-token-123'],
+        ['GET', 'Auth/all_users_list', 'test-token-123'],
+      ]);
+    });
+
+    it.each([
+      { field: 'Select Source', entries: ['Website', 'Walk-in'] },
+      { field: 'Select Status', entries: ['New', 'Hot'] },
+      // An entry without a name shows its id.
+      { field: 'Select Sub Status', entries: ['Called', '21'] },
+      { field: 'Select Assign To', entries: ['Asha Verma', 'Ravi'] },
+    ])('"$field" lists what the backend sent, in order, without id-less records', async ({ field, entries }) => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+
+      expect(openDropdown(field)).toEqual(entries);
+    });
+
+    it('one failing list shows its reason and leaves only that drop-down empty; the form still sends', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend, { 'Auth/all_users_list': { status: 500, body: { message: 'User list unavailable' } } });
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+
+      expect(shownNotices()).toEqual([['User list unavailable', 'red']]);
+      expect(openDropdown('Select Assign To')).toEqual([]);
+      expect(screen.getByLabelText('Select Assign To list')).toHaveTextContent(/Nothing to choose from/);
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(openDropdown('Select Source')).toEqual(['Website', 'Walk-in']);
+      fireEvent.press(screen.getByLabelText('Close'));
+
+      choose('Select Status', 'New');
+      type('Name', 'Ravi');
+      type('Email', 'ravi@quelbrin.com');
+      type('Phone no', '98765');
+      await pressAddLead();
+      const sent = new Map(backend.calls(ADD_LEAD)[0].form);
+      expect([sent.get('lead_status_id'), sent.get('lead_assigned_id')]).toEqual(['10', '']);
+    });
+
+    it.each([
+      { name: 'no connection', answer: 'noAnswer' as const, notices: [[NO_ANSWER_TEXT, 'red']] },
+      { name: 'a message that is not a list', answer: { status: 200, body: { message: 'nothing here' } }, notices: [] },
+      { name: 'a body that is not an object', answer: { status: 200, body: [1, 2] }, notices: [] },
+      { name: 'another success status', answer: { status: 201, body: { message: LISTS['Auth/all_lead_status_list'] } }, notices: [] },
+    ])('$name leaves the list empty without breaking the form', async ({ answer, notices: expected }) => {
+      const backend = installFakeBackend();
+      serveLists(backend, { 'Auth/all_lead_status_list': answer });
+      await openForm();
+
+      expect(shownNotices()).toEqual(expected);
+      expect(openDropdown('Select Status')).toEqual([]);
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(openDropdown('Select Sub Status')).toEqual(['Called', '21']);
+    });
+
+    it('the overlay stands from opening until the first list ends; the rest fill in later', async () => {
+      const backend = installFakeBackend();
+      const users = deferred();
+      const others = deferred();
+      backend.on('Auth/all_users_list', () => users.promise);
+      for (const path of ['Auth/all_lead_source_list', 'Auth/all_lead_status_list', 'Auth/all_lead_sub_status_list']) {
+        backend.on(path, () => others.promise);
+      }
+      await openForm();
+      expect(screen.getByLabelText('Please Wait...!')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Name')).toBeNull();
+
+      await act(async () => users.resolve({ status: 200, body: { message: LISTS['Auth/all_users_list'] } }));
+      await settle();
+      expect(screen.queryByLabelText('Please Wait...!')).toBeNull();
+      expect(openDropdown('Select Source')).toEqual([]);
+      fireEvent.press(screen.getByLabelText('Close'));
+
+      await act(async () => others.resolve({ status: 200, body: { message: LISTS['Auth/all_lead_source_list'] } }));
+      await settle();
+      expect(openDropdown('Select Source')).toEqual(['Website', 'Walk-in']);
+    });
+  });
+
+  describe('the answer to the lead', () => {
+    async function fillRequired() {
+      type('Name', 'Ravi');
+      type('Email', 'ravi@quelbrin.com');
+      type('Phone no', '98765');
+      type('Company Name', 'Kumar & Sons');
+    }
+
+    it('accepted: the backend text in red, back on the lead list, and the form opens blank again', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+      fireEvent.press(screen.getByLabelText('Seo'));
+      choose('Select Status', 'Hot');
+      await fillRequired();
+      await pressAddLead();
+
+      expect(shownNotices()).toEqual([['Lead added successfully', 'red']]);
+      expect(currentRouteName()).toBe('Leads');
+
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      expect(currentRouteName()).toBe('AddLeads');
+      expect(['Name', 'Email', 'Phone no', 'Company Name', 'Customer Message'].map(valueOf)).toEqual(['', '', '', '', '']);
+      expect(screen.getByLabelText('Select Status')).toBeOnTheScreen();
+      expect([isChecked('Enquiry'), isChecked('Seo')]).toEqual([true, false]);
+    });
+
+    it.each([
+      { name: 'a refusal', answer: { status: 422, body: { message: 'Invalid phone number' } }, notices: [['Invalid phone number', 'red']] },
+      { name: 'no connection', answer: 'noAnswer' as const, notices: [[NO_ANSWER_TEXT, 'red']] },
+      { name: 'another success status', answer: { status: 201, body: { message: 'Created' } }, notices: [] },
+    ])('$name keeps the form as it was for another try', async ({ answer, notices: expected }) => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, answer);
+      await openForm();
+      choose('Select Source', 'Walk-in');
+      await fillRequired();
+      await pressAddLead();
+
+      expect(shownNotices()).toEqual(expected);
+      expect(currentRouteName()).toBe('AddLeads');
+      expect(screen.queryByLabelText('Please Wait...!')).toBeNull();
+      expect(['Name', 'Email', 'Phone no', 'Company Name'].map(valueOf)).toEqual([
+        'Ravi',
+        'ravi@quelbrin.com',
+        '98765',
+        'Kumar & Sons',
+      ]);
+      expect(screen.getByLabelText('Select Source: Walk-in')).toBeOnTheScreen();
+    });
+
+    it('keeps the overlay while the lead is on its way, even when a late list ends, and sends once', async () => {
+      const backend = installFakeBackend();
+      const lateUsers = deferred();
+      const answer = deferred();
+      serveLists(backend, { 'Auth/all_users_list': () => lateUsers.promise });
+      backend.on(ADD_LEAD, () => answer.promise);
+      await openForm();
+      await fillRequired();
+      const addLead = screen.getByLabelText('Add Lead');
+      fireEvent.press(addLead);
+      fireEvent.press(addLead);
+      await settle();
+      expect(screen.getByLabelText('Please Wait...!')).toBeOnTheScreen();
+
+      await act(async () => lateUsers.resolve({ status: 200, body: { message: LISTS['Auth/all_users_list'] } }));
+      await settle();
+      expect(screen.getByLabelText('Please Wait...!')).toBeOnTheScreen();
+      expect(backend.calls(ADD_LEAD)).toHaveLength(1);
+
+      await act(async () => answer.resolve({ status: 200, body: { message: 'Lead added successfully' } }));
+      await waitFor(() => expect(currentRouteName()).toBe('Leads'));
+    });
+  });
+});
