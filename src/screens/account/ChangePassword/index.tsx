@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function ChangePassword() {
-  return <Placeholder title="ChangePassword" />;
-}
+export { ChangePassword } from './ChangePasswordScreen';

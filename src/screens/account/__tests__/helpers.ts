@@ -35,10 +35,13 @@ export function isMasked(label: string): boolean {
   return props.secureTextEntry === true || props.type === 'password';
 }
 
-/** Presses the control with that accessibility label and lets the answers that are due arrive. */
-export async function press(label: string): Promise<void> {
+/**
+ * Presses the control with that accessibility label (the `index`-th of several)
+ * and lets the answers that are due arrive.
+ */
+export async function press(label: string, index = 0): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getAllByLabelText(label)[index]);
   });
 }
 

@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigateTo } from '@/app/navigation';
+import { AppIcon, BRAND_COLOR, Fonts, LoaderOverlay } from '@/widgets';
+
+import { PasswordField } from '../shared/PasswordField';
+import type { PasswordBox } from './useChangePassword';
+import { useChangePassword } from './useChangePassword';
+
+const BOXES: readonly { box: PasswordBox; placeholder: string; hint?: string; autoComplete: 'current-password' | 'new-password' }[] = [
+  { box: 'current', placeholder: 'Old Password', autoComplete: 'current-password' },
+  { box: 'next', placeholder: 'New Password', hint: 'Must be atleast 6 characters', autoComplete: 'new-password' },
+  { box: 'confirm', placeholder: 'Confirm Password', hint: 'Both Passwords must match', autoComplete: 'new-password' },
+];
+
+const backToMainArea = () => navigateTo('Drawer');
+
+/** The signed-in user's change of password; it has no stack header and draws its own bar. */
+export function ChangePassword() {
+  const form = useChangePassword();
+  const navigation = useNavigation();
+
+  // This screen sits in the account stack above the login screen: a back
+  // action (the phone's back button) must lead to the main area, never to
+  // the login of a user who is still signed in.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') {
+          event.preventDefault();
+          backToMainArea();
+        }
+      }),
+    [navigation],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {form.busy ? (
+        <LoaderOverlay />
+      ) : (
+        <>
+          <View style={styles.bar}>
+            <Pressable onPress={backToMainArea} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+              <AppIcon name="ios-arrow-round-back" size={35} color="#fff" />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title} accessibilityRole="header">
+              Create New Password
+            </Text>
+            {BOXES.map(({ box, placeholder, hint, autoComplete }) => (
+              <View key={box} style={styles.group}>
+                <PasswordField
+                  value={form.texts[box]}
+                  onChangeText={(text) => form.setText(box, text)}
+                  placeholder={placeholder}
+                  hidden={form.hidden[box]}
+                  onToggleHidden={() => form.toggleHidden(box)}
+                  autoComplete={autoComplete}
+                  style={styles.row}
+                  inputStyle={styles.input}
+                />
+                {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+              </View>
+            ))}
+            <Pressable
+              onPress={form.submitChangePassword}
+              accessibilityRole="button"
+              accessibilityLabel="Reset Password"
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Reset Password</Text>
+            </Pressable>
+          </ScrollView>
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_COLOR },
+  bar: { height: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  title: { color: '#fff', fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
+  group: { marginBottom: 18 },
+  row: { backgroundColor: '#fff', borderRadius: 6, paddingLeft: 12 },
+  input: { color: '#000' },
+  hint: { color: '#fff', fontSize: 13, marginTop: 6 },
+  button: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
+  buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
+});

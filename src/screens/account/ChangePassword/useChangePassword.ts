@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+
+import { failureText, messageText, postApiAuthUser } from '@/api';
+import { navigateTo } from '@/app/navigation';
+import { currentAuthToken, currentUserEmail } from '@/store';
+import { Colors, showSnackbar } from '@/widgets';
+
+import { useMountedRef } from '../shared/useMountedRef';
+
+/** Shown on a change the backend accepted without saying anything. */
+export const PASSWORD_CHANGED_TEXT = 'Your password has been changed.';
+
+export type PasswordBox = 'current' | 'next' | 'confirm';
+
+/**
+ * The first reason to refuse the form; null when it may be sent. Emptiness is
+ * checked on the texts as typed, the match on trimmed copies.
+ */
+export function changePasswordRefusal(current: string, next: string, confirm: string): string | null {
+  if (current.length === 0) return 'Please Enter Current Password';
+  if (next.length === 0) return 'Please Enter New Password';
+  if (confirm.length === 0) return 'Please Enter Confirm Password';
+  if (next.trim() !== confirm.trim()) return 'New password and confirm password must be same';
+  return null;
+}
+
+export function useChangePassword() {
+  const [texts, setTexts] = useState<Record<PasswordBox, string>>({ current: '', next: '', confirm: '' });
+  const [hidden, setHidden] = useState<Record<PasswordBox, boolean>>({ current: true, next: true, confirm: true });
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const mounted = useMountedRef();
+
+  const setText = (box: PasswordBox, text: string) => setTexts((old) => ({ ...old, [box]: text }));
+  const toggleHidden = (box: PasswordBox) => setHidden((old) => ({ ...old, [box]: !old[box] }));
+
+  async function submitChangePassword(): Promise<void> {
+    if (sending.current) return;
+    const { current, next, confirm } = texts;
+    const refusal = changePasswordRefusal(current, next, confirm);
+    if (refusal) {
+      showSnackbar(refusal);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    // The passwords go out as typed, untrimmed.
+    const result = await postApiAuthUser(
+      [
+        ['old_password', current],
+        ['new_password', next],
+        ['email', currentUserEmail()],
+      ],
+      'Dashboard/change_password',
+      currentAuthToken(),
+    );
+    sending.current = false;
+    if (mounted.current) setBusy(false);
+
+    if (result.kind !== 'success') {
+      showSnackbar(failureText(result));
+    } else if (result.status === 200) {
+      showSnackbar(messageText(result.body) ?? PASSWORD_CHANGED_TEXT, Colors.green);
+      if (mounted.current) navigateTo('Drawer');
+    }
+    // Any other success status: the form simply comes back.
+  }
+
+  return { texts, setText, hidden, toggleHidden, busy, submitChangePassword };
+}
