@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function LeadDetails() {
-  return <Placeholder title="LeadDetails" />;
-}
+export { LeadDetails } from './LeadDetails';

@@ -1,0 +1,357 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { Images } from '@/assets/images';
+import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
+
+import { CommentHtml } from './CommentHtml';
+import type { LeadDetailRecord } from './leadRecords';
+import { appointmentText, initialsOf, lastUpdateText } from './leadRecords';
+import { MeetingDialog } from './MeetingDialog';
+import { StatusDialog } from './StatusDialog';
+import type { LeadDetailsState } from './useLeadDetails';
+import { TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
+
+const RED = '#fa5466';
+
+type TabRoute = { key: 'meetings' | 'comments' | 'history'; title: string; image: ImageSourcePropType };
+
+const TABS: TabRoute[] = [
+  { key: 'meetings', title: 'Add Meetings', image: Images.meeting },
+  { key: 'comments', title: 'Comments', image: Images.speechBubble },
+  { key: 'history', title: 'History', image: Images.historyClock },
+];
+
+/** One lead: its contact data and tiles, and the tabs where it is worked. */
+export function LeadDetails() {
+  const state = useLeadDetails();
+  const { open } = state;
+
+  useEffect(() => {
+    open();
+  }, [open]);
+
+  return (
+    <View style={styles.root}>
+      {/* While busy the overlay stands in place of everything; the tabs come back on "Add Meetings". */}
+      {state.busy ? <LoaderOverlay /> : <Content state={state} />}
+      <StatusDialog status={state.status} busy={state.busy} />
+      <MeetingDialog followUp={state.followUp} busy={state.busy} />
+    </View>
+  );
+}
+
+function Content({ state }: { state: LeadDetailsState }) {
+  const { lead } = state;
+  return (
+    <View style={styles.fill}>
+      <LeadHeader lead={lead} />
+      <View style={styles.divider} />
+      <View style={styles.tileRow}>
+        <Tile
+          image={Images.megaphone}
+          value={lead.status}
+          caption="Lead Status"
+          onPress={() => void state.status.openDialog()}
+        />
+        <Tile image={Images.calendar} value={appointmentText(state.followUp.list)} caption="Appointment Date " />
+      </View>
+      <View style={styles.tileRow}>
+        <Tile image={Images.businessman} value={lead.lead_owner} caption="Lead Owner" />
+        <Tile image={Images.leader} value={lead.source} caption="Lead Source" />
+      </View>
+      <LeadTabs state={state} />
+    </View>
+  );
+}
+
+function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{initialsOf(lead.name)}</Text>
+      </View>
+      <View style={styles.headerText}>
+        <Text style={styles.name}>{lead.name}</Text>
+        <Pressable
+          onPress={() => openContactLink(callLink(lead.phone))}
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${lead.phone}`.trim()}
+          style={styles.contactLine}
+        >
+          <AppIcon name="telephone" size={12} color={styles.dimmed.color} />
+          <Text style={styles.dimmed}> {lead.phone}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => openMail(lead.email)}
+          accessibilityRole="link"
+          accessibilityLabel={`Mail ${lead.email}`.trim()}
+          style={styles.contactLine}
+        >
+          <AppIcon name="mail" size={12} color={styles.dimmed.color} />
+          <Text style={styles.dimmed}> {lead.email}</Text>
+        </Pressable>
+        <View style={styles.updateBox}>
+          <Text style={styles.updateText}>{lastUpdateText(lead)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type TileProps = { image: ImageSourcePropType; value: string; caption: string; onPress?: () => void };
+
+function Tile({ image, value, caption, onPress }: TileProps) {
+  const body = (
+    <>
+      <Image source={image} style={styles.tileImage} />
+      <View style={styles.tileText}>
+        <Text style={styles.tileValue}>{value}</Text>
+        <Text style={styles.tileCaption}>{caption}</Text>
+      </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.tile}>{body}</View>;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={caption} style={styles.tile}>
+      {body}
+    </Pressable>
+  );
+}
+
+function LeadTabs({ state }: { state: LeadDetailsState }) {
+  const { width } = useWindowDimensions();
+  // Lives with the content, so the strip is back on the first tab after the overlay.
+  const [index, setIndex] = useState(TAB_MEETINGS);
+  // The pager may report one change twice before the next render; fetch once.
+  const shownIndex = useRef(TAB_MEETINGS);
+
+  const onIndexChange = (next: number) => {
+    if (next === shownIndex.current) return;
+    shownIndex.current = next;
+    setIndex(next);
+    state.selectTab(next);
+  };
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    switch (route.key) {
+      case 'meetings':
+        return <MeetingsTab state={state} />;
+      case 'comments':
+        return <CommentsTab state={state} />;
+      case 'history':
+        return <HistoryTab state={state} />;
+    }
+  };
+
+  return (
+    <View style={styles.tabs}>
+      <TabView
+        navigationState={{ index, routes: TABS }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            activeColor={BRAND_COLOR}
+            inactiveColor={Colors.tintColor}
+            options={Object.fromEntries(
+              TABS.map((tab) => [
+                tab.key,
+                {
+                  accessibilityLabel: tab.title,
+                  icon: () => <Image source={tab.image} style={styles.tabImage} />,
+                  label: ({ color }: { color: string }) => (
+                    <Text style={[styles.tabLabel, { color }]}>{tab.title}</Text>
+                  ),
+                },
+              ]),
+            )}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function MeetingsTab({ state }: { state: LeadDetailsState }) {
+  const { followUp } = state;
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.listContent}>
+        {followUp.list.map((item, i) => (
+          <View key={i} style={styles.followUpRow}>
+            <View style={styles.followUpIcon}>
+              <Image source={Images.calendar} style={styles.followUpImage} />
+            </View>
+            <Text style={styles.followUpText}>{item.follow_up_comments}</Text>
+            <Text style={styles.followUpWhen}>
+              {item.follow_up_date}
+              {'\n '}
+              {item.follow_up_time}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      <FAB
+        icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
+        color={Colors.white}
+        style={styles.fab}
+        onPress={followUp.openDialog}
+        accessibilityLabel="Schedule Follow up"
+      />
+    </View>
+  );
+}
+
+function CommentsTab({ state }: { state: LeadDetailsState }) {
+  const { comments } = state;
+  return (
+    <ScrollView contentContainerStyle={styles.commentContent} keyboardShouldPersistTaps="handled">
+      <TextInput
+        value={comments.text}
+        onChangeText={comments.setText}
+        placeholder="Type here"
+        accessibilityLabel="Type here"
+        multiline
+        style={styles.commentInput}
+      />
+      <Pressable
+        onPress={() => void comments.submit()}
+        accessibilityRole="button"
+        accessibilityLabel="Comment"
+        style={styles.commentButton}
+      >
+        <Text style={styles.commentButtonText}>Comment</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function HistoryTab({ state }: { state: LeadDetailsState }) {
+  return (
+    <ScrollView contentContainerStyle={styles.listContent}>
+      {state.comments.list.map((item, i) => (
+        <View key={i} style={styles.card}>
+          <View style={styles.cardTop}>
+            <Text style={styles.cardName}>{item.first_name}</Text>
+            <Text style={styles.cardTime}>{item.creation_time}</Text>
+          </View>
+          <CommentHtml html={item.comment_details} horizontalInset={CARD_INSET} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Space the list and the card padding take from the comment's width. */
+const CARD_INSET = 2 * 10 + 2 * 12;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BRAND_COLOR },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 6,
+    backgroundColor: '#e8eef7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 18 },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
+  contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'flex-start' },
+  dimmed: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
+  updateBox: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  updateText: { color: Colors.white, fontSize: 11, fontFamily: Fonts.regular },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 16 },
+  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 8, paddingTop: 12 },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  tileImage: { width: 34, height: 34, resizeMode: 'contain' },
+  tileText: { marginLeft: 8, flex: 1 },
+  tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },
+  tileCaption: { color: 'rgba(255,255,255,0.6)', fontSize: 12, fontFamily: Fonts.regular },
+  tabs: {
+    flex: 1,
+    marginTop: 14,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+  tabBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minWidth: 120 },
+  indicator: { backgroundColor: BRAND_COLOR, height: 3 },
+  tabImage: { width: 24, height: 24, resizeMode: 'contain' },
+  tabLabel: { fontSize: 12, fontFamily: Fonts.medium },
+  listContent: { padding: 10, paddingBottom: 90 },
+  followUpRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGrey,
+  },
+  followUpIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followUpImage: { width: 20, height: 20, resizeMode: 'contain' },
+  followUpText: { flex: 1, marginHorizontal: 10, color: Colors.black, fontFamily: Fonts.semiBold, fontSize: 14 },
+  followUpWhen: { color: '#444', fontSize: 12, fontFamily: Fonts.regular },
+  fab: { position: 'absolute', right: 18, bottom: 18, backgroundColor: BRAND_COLOR, borderRadius: 28 },
+  commentContent: { padding: 16 },
+  commentInput: {
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: Colors.black,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 14,
+    textAlignVertical: 'top',
+    color: Colors.black,
+  },
+  commentButton: {
+    marginTop: 16,
+    alignSelf: 'center',
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 6,
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+  },
+  commentButtonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
+  card: {
+    backgroundColor: Colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.lightGrey,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 10,
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  cardName: { color: '#222', fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
+  cardTime: { color: RED, fontSize: 11, marginLeft: 8 },
+});

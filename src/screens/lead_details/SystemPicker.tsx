@@ -1,0 +1,34 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef } from 'react';
+
+export type PickerMode = 'date' | 'time';
+
+export type SystemPickerProps = {
+  mode: PickerMode;
+  /** While true the picker is up; the parent closes it in its handlers. */
+  open: boolean;
+  onConfirm(picked: Date): void;
+  onCancel(): void;
+};
+
+/** The phone's own date or time dialog, shown while `open` is set. */
+export function SystemPicker({ mode, open, onConfirm, onCancel }: SystemPickerProps) {
+  const handlers = useRef({ onConfirm, onCancel });
+  useEffect(() => {
+    handlers.current = { onConfirm, onCancel };
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    DateTimePickerAndroid.open({
+      mode,
+      value: new Date(),
+      is24Hour: false,
+      onValueChange: (_event, picked) => handlers.current.onConfirm(picked),
+      onDismiss: () => handlers.current.onCancel(),
+      onError: () => handlers.current.onCancel(),
+    });
+  }, [open, mode]);
+
+  return null;
+}

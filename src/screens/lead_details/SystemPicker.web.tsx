@@ -1,0 +1,82 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { BRAND_COLOR } from '@/widgets';
+
+import { dateFromInputValue, timeFromInputValue } from './followUpFormat';
+
+export type PickerMode = 'date' | 'time';
+
+export type SystemPickerProps = {
+  mode: PickerMode;
+  /** While true the picker is up; the parent closes it in its handlers. */
+  open: boolean;
+  onConfirm(picked: Date): void;
+  onCancel(): void;
+};
+
+const TITLES: Record<PickerMode, string> = { date: 'Pick a date', time: 'Pick a time' };
+const INPUT_LABELS: Record<PickerMode, string> = { date: 'Follow up date', time: 'Follow up time' };
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 8,
+  border: '1px solid #656565',
+  borderRadius: 4,
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+/**
+ * In the browser: a dialog around the browser's own date or time input
+ * (with its calendar or clock), confirmed with "OK".
+ */
+export function SystemPicker({ mode, open, onConfirm, onCancel }: SystemPickerProps) {
+  return (
+    <Portal>
+      <Dialog visible={open} onDismiss={onCancel} style={styles.dialog}>
+        {open ? <PickerBody mode={mode} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Mounted afresh on every opening, so each starts empty. */
+function PickerBody({ mode, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
+  const [value, setValue] = useState('');
+  const picked = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value);
+  return (
+    <>
+      <Dialog.Title>{TITLES[mode]}</Dialog.Title>
+      <Dialog.Content>
+        {createElement('input', {
+          type: mode,
+          value,
+          'aria-label': INPUT_LABELS[mode],
+          onChange: (event: { target: { value: string } }) => setValue(event.target.value),
+          style: inputStyle,
+        })}
+        {value !== '' && !picked ? <Text style={styles.error}>Not a valid {mode}</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel} accessibilityLabel="Cancel" textColor={BRAND_COLOR}>
+          Cancel
+        </Button>
+        <Button
+          onPress={() => picked && onConfirm(picked)}
+          disabled={!picked}
+          accessibilityLabel="OK"
+          textColor={BRAND_COLOR}
+        >
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff' },
+  error: { color: 'red', marginTop: 6 },
+});
