@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function HomePage() {
-  return <Placeholder title="HomePage" />;
-}
+export { HomePage } from './HomePage';

@@ -1,0 +1,17 @@
+import type { ChartData } from '@/charts';
+import { Chart } from '@/charts';
+
+import type { AnalysisPoint } from './analysisSeries';
+
+/** Height of each analysis chart's value range, in points. */
+export const ANALYSIS_CHART_HEIGHT = 300;
+
+/**
+ * One analysis chart: the app's line chart with its own defaults for everything
+ * but the data and the height. It scrolls sideways by itself.
+ */
+export function AnalysisChart({ data }: { data: readonly AnalysisPoint[] }) {
+  // A point with an empty label or a null count is handed on as it is: the
+  // chart takes such a list as a series without points.
+  return <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} />;
+}

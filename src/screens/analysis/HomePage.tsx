@@ -1,0 +1,61 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigateTo } from '@/app/navigation';
+import { AppIcon, BRAND_COLOR, Colors, LoaderOverlay } from '@/widgets';
+
+import { AnalysisChart } from './AnalysisChart';
+import { ANALYSIS_CHARTS } from './analysisSeries';
+import { useLeadAnalysis } from './useLeadAnalysis';
+
+/** The lead analysis: three 30-day line charts under a back bar of its own. */
+export function HomePage() {
+  const { busy, series } = useLeadAnalysis();
+
+  return (
+    <SafeAreaView style={styles.root}>
+      {busy ? (
+        <LoaderOverlay />
+      ) : (
+        <ScrollView contentContainerStyle={styles.page}>
+          <BackBar />
+          {ANALYSIS_CHARTS.map((chart, index) => (
+            <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
+              <Text style={styles.title}>{chart.title}</Text>
+              <AnalysisChart data={series[index]} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The whole bar is the back control; it returns to the main area. */
+function BackBar() {
+  return (
+    <Pressable
+      style={styles.backBar}
+      onPress={() => navigateTo('Drawer')}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+    >
+      <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  page: { paddingBottom: 15 },
+  backBar: {
+    width: '100%',
+    backgroundColor: BRAND_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  laterChart: { marginTop: 15 },
+});

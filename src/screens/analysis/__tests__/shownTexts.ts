@@ -1,0 +1,24 @@
+import { screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+type Node = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+
+/**
+ * Every text the app shows now, in tree order, one entry per element that holds
+ * text. Works on both test platforms: on the web build texts are DOM elements,
+ * not host `Text` elements, so RNTL's text queries can't see them there.
+ */
+export function shownTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: Node) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const own = (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
+    if (own.length > 0) out.push(own);
+    (node.children ?? []).forEach((c) => {
+      if (typeof c !== 'string') walk(c);
+    });
+  };
+  walk(screen.toJSON() as Node);
+  return out;
+}
