@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { showSnackbar } from '@/widgets';
 
 export const LEAD = {
   lead_id: '12',
@@ -96,6 +97,11 @@ export async function waitForText(text: string | RegExp): Promise<void> {
 /** Notice colours as the platform reports them. */
 export const RED = Platform.OS === 'web' ? 'rgba(255,0,0,1.00)' : 'red';
 export const GREEN = Platform.OS === 'web' ? 'rgba(0,128,0,1.00)' : 'green';
+
+/** Waits until the text is gone (a closing dialog fades out first). */
+export async function waitForGone(text: string | RegExp): Promise<void> {
+  await waitFor(() => expect(isShown(text)).toBe(false));
+}
 
 function styleOf(node: HostNode): Record<string, unknown> {
   const flat = (style: unknown): Record<string, unknown> =>
@@ -214,6 +220,12 @@ export function pickDate(picked: Date | null): Promise<void> {
 export function pickTime(picked: Date | null): Promise<void> {
   return pickWith(/^(Pick time|Time )/, 'time', picked);
 }
+
+beforeEach(() => {
+  // The notice layer hands its last notice to the next host that mounts, so a
+  // notice of one test would show again in the next: start each with a blank one.
+  showSnackbar('');
+});
 
 afterEach(() => {
   mockPhoneDialog.next = { action: 'dismissedAction' };
