@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+
+// The flow goes through the login, the lead list and the form; it waits until all three are built.
+function missingScreens(): string | false {
+  const placeholders = [
+    'src/screens/account/Login/index.tsx',
+    'src/screens/leads/index.tsx',
+    'src/screens/add_lead/index.tsx',
+  ].filter((f) => {
+    const file = path.join(__dirname, '..', f);
+    return !fs.existsSync(file) || /<Placeholder\b/.test(fs.readFileSync(file, 'utf8'));
+  });
+  return placeholders.length ? `screen not built yet (still a placeholder): ${placeholders.join(', ')}` : false;
+}
+
+const skip = browserSkip || missingScreens();
+
+type Ref = Record<string, string>;
+
+/** Opens a drop-down and picks the entry with this name from its list. */
+async function choose(page: Page, field: string, entry: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const list = page.getByRole('dialog', { name: `${field} list` });
+  await list.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: `${field}: ${entry}`, exact: true }).waitFor();
+}
+
+describe('adding a lead', { skip }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  test('a salesperson adds a lead with every field and every list chosen, then finds it by search', async () => {
+    const userName = DEMO.sales[0];
+    const login = await h.api('Auth/login', { json: { email: userName, password: DEMO.password } });
+    const me = login.body.data as { auth_token: string; first_name: string; last_name: string };
+    const list = async (p: string) => (await h.api(p, { token: me.auth_token })).body.message as Ref[];
+    // Not the first entries, so a default on either side can't pass for a choice.
+    const source = (await list('Auth/all_lead_source_list'))[1];
+    const status = (await list('Auth/all_lead_status_list'))[1];
+    const subStatus = (await list('Auth/all_lead_sub_status_list'))[1];
+    const self = (await list('Auth/all_users_list')).find(
+      (u) => u.first_name === me.first_name && u.last_name === me.last_name,
+    );
+    assert.ok(source && status && subStatus && self, 'the demo data has the reference lists and the user');
+
+    const lead = {
+      name: `Zorawar Quintus ${Date.now() % 100000}`,
+      email: 'Zorawar.Q@Example-Traders.in',
+      phone: '98450123456789',
+      company: 'Example Traders',
+      message: 'Wants a demo\nof the annual plan.',
+    };
+
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+    await page.getByLabel('Search').waitFor();
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+
+    await page.getByLabel('Name', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'Seo' }).click();
+    assert.equal(await page.getByRole('radio', { name: 'Seo' }).getAttribute('aria-checked'), 'true');
+    await page.getByLabel('Name', { exact: true }).fill(lead.name);
+    await page.getByLabel('Email', { exact: true }).fill(lead.email);
+    await page.getByLabel('Phone no', { exact: true }).fill(lead.phone);
+    // The field keeps the first ten digits.
+    assert.equal(await page.getByLabel('Phone no', { exact: true }).inputValue(), lead.phone.slice(0, 10));
+    await page.getByLabel('Company Name', { exact: true }).fill(lead.company);
+    await page.getByLabel('Customer Message', { exact: true }).fill(lead.message);
+    await choose(page, 'Select Source', source.lead_source);
+    await choose(page, 'Select Status', status.lead_status);
+    await choose(page, 'Select Sub Status', subStatus.lead_sub_status);
+    await choose(page, 'Select Assign To', `${self.first_name} ${self.last_name}`);
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+
+    await page.getByText('Lead added successfully').waitFor();
+    await page.getByLabel('Search').waitFor();
+
+    const saved = h.server.db
+      .prepare(
+        `SELECT name, email, phone, company_name, message, services, source_id, status_id, sub_status_id, assigned_to
+         FROM leads WHERE name = ?`,
+      )
+      .all(lead.name) as Record<string, unknown>[];
+    // The browser's multipart encoding turns line breaks into CR LF.
+    const rows = saved.map((row) => ({ ...row, message: String(row.message).replace(/\r\n/g, '\n') }));
+    assert.deepEqual(rows, [
+      {
+        name: lead.name,
+        email: lead.email,
+        phone: lead.phone.slice(0, 10),
+        company_name: lead.company,
+        message: lead.message,
+        services: '1',
+        source_id: Number(source.lead_source_id),
+        status_id: Number(status.lead_status_id),
+        sub_status_id: Number(subStatus.lead_sub_status_id),
+        assigned_to: Number(self.id),
+      },
+    ]);
+
+    // The lead list's search finds it.
+    await page.getByLabel('Search').fill('Zorawar Quin');
+    await page.getByRole('button', { name: `Open lead ${lead.name}` }).waitFor();
+    const card = page.getByRole('button', { name: `Open lead ${lead.name}` });
+    for (const text of [lead.phone.slice(0, 10), lead.email, status.lead_status, source.lead_source]) {
+      await card.getByText(text, { exact: false }).first().waitFor();
+    }
+
+    // Opening the form again shows it blank.
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByLabel('Name', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), '');
+    await page.getByRole('button', { name: 'Select Source', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('a refusal keeps the form filled: an address the app refuses is never sent', async () => {
+    const before = (h.server.db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n;
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO.sales[1]);
+    await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByLabel('Name', { exact: true }).waitFor();
+
+    // The list closes on Escape without a choice.
+    await page.getByRole('button', { name: 'Select Status', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select Status list' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Select Status list' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Select Status', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByText('Please Enter Name').waitFor();
+    await page.getByLabel('Name', { exact: true }).fill('Refused Lead');
+    await page.getByLabel('Email', { exact: true }).fill('refused@example.c');
+    await page.getByLabel('Phone no', { exact: true }).fill('9845012345');
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByText('Invalid Email..!').waitFor();
+
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'refused@example.c');
+    assert.equal((h.server.db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n, before);
+    await page.context().close();
+  });
+});
