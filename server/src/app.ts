@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
-import { ApiError, send } from './http';
+import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
+import { boundaryOf, FormError, parseMultipart } from './multipart';
 import { registerFunctions } from './leads-query';
 import { registerRoutes } from './routes';
 import { hashPassword, secretsEqual } from './security';
@@ -44,12 +44,6 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [400, 'The request body is too large'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Invalid content length'],
-  FST_PARTS_LIMIT: [400, 'The form has too many fields'],
-  FST_FIELDS_LIMIT: [400, 'The form has too many fields'],
-  FST_FILES_LIMIT: [400, 'File uploads are not accepted'],
-  FST_PROTO_VIOLATION: [400, 'Invalid form field name'],
-  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Expected a multipart form body'],
-  FST_MP_PREMATURE_CLOSE: [400, 'The form ended early'],
 };
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -70,7 +64,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['Content-Type', 'X-API-KEY', 'X-AUTH-TOKEN'],
     maxAge: 600,
   });
-  await app.register(multipart, { throwFileSizeLimit: true });
+  // Form bodies are read whole (they are small) and parsed in one pass.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT },
+    (req, body, done) => {
+      const boundary = boundaryOf(req.headers['content-type']);
+      if (!boundary) return done(new ApiError(400, 'The form has no boundary'), undefined);
+      try {
+        done(null, new Form(parseMultipart(body as Buffer, boundary, FORM_LIMITS)));
+      } catch (err) {
+        done(err instanceof FormError ? new ApiError(400, err.message) : (err as Error), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof ApiError) return send(reply, err.statusCode, { message: err.message });

@@ -70,7 +70,7 @@ const MIGRATIONS: string[] = [
     updated_at     INTEGER
   );
   CREATE INDEX leads_created ON leads(created_at, id);
-  CREATE INDEX leads_assigned_created ON leads(assigned_to, created_at, id);
+  CREATE INDEX leads_assigned ON leads(assigned_to);
   CREATE INDEX leads_status_updated ON leads(status_id, updated_at);
   CREATE INDEX leads_updated ON leads(updated_at);
 

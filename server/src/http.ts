@@ -19,10 +19,9 @@ export const FORM_LIMITS = {
   fields: 20,
   fieldSize: 20_000,
   fieldNameSize: 64,
-  files: 0,
-  parts: 24,
-  headerPairs: 20,
 };
+/** The most a whole form body may hold. */
+export const FORM_BODY_LIMIT = 64 * 1024;
 
 /** The text fields of a multipart form; a name may occur more than once. */
 export class Form {
@@ -63,24 +62,10 @@ export function parseId(value: string, what: string): number {
   return Number(value);
 }
 
-/** Reads a multipart form of text fields within FORM_LIMITS; anything else is a 400. */
+/** The form that the multipart body parser left on the request, or a 400. */
 export async function readForm(req: FastifyRequest): Promise<Form> {
-  if (!req.isMultipart()) throw new ApiError(400, 'Expected a multipart form body');
-  const fields = new Map<string, string[]>();
-  for await (const part of req.parts({ limits: FORM_LIMITS })) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new ApiError(400, 'File uploads are not accepted');
-    }
-    if (part.valueTruncated || part.fieldnameTruncated) {
-      throw new ApiError(400, `Form field ${part.fieldname.slice(0, 64)} is too large`);
-    }
-    const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-    const list = fields.get(part.fieldname);
-    if (list) list.push(value);
-    else fields.set(part.fieldname, [value]);
-  }
-  return new Form(fields);
+  if (!(req.body instanceof Form)) throw new ApiError(400, 'Expected a multipart form body');
+  return req.body;
 }
 
 /** A JSON object body, or a 400. */

@@ -29,14 +29,36 @@ export type LeadListParams = {
 /** Trigram search needs three characters; shorter texts are matched by a scan in date order. */
 export const MIN_INDEXED_SEARCH = 3;
 
-export const LEAD_COLUMNS = `
-  CAST(l.id AS TEXT) AS lead_id, l.name, l.email, l.phone, l.company_name, l.message,
-  l.created_at, l.updated_at,
-  st.name AS status, CAST(l.status_id AS TEXT) AS lead_status_id,
-  COALESCE(src.name, '') AS source, COALESCE(CAST(l.source_id AS TEXT), '') AS lead_source_id,
-  COALESCE(ss.name, '') AS lead_sub_status, COALESCE(CAST(l.sub_status_id AS TEXT), '') AS lead_sub_status_id,
-  o.first_name || ' ' || o.last_name AS lead_owner, CAST(l.assigned_to AS TEXT) AS lead_assigned_id,
-  COALESCE(ub.first_name || ' ' || ub.last_name, '') AS lead_updated_by`;
+/** A time in ms as "DD-MM-YYYY hh:mm am", in the server's local zone (as `formatDateTime`). */
+export function sqlDateTime(column: string): string {
+  return `strftime('%d-%m-%Y %I:%M %P', ${column} / 1000, 'unixepoch', 'localtime')`;
+}
+
+/** One lead's fields as the app reads them, by answer member name. */
+const LEAD_FIELDS: [string, string][] = [
+  ['lead_id', 'CAST(l.id AS TEXT)'],
+  ['name', 'l.name'],
+  ['creation_time', sqlDateTime('l.created_at')],
+  ['phone', 'l.phone'],
+  ['email', 'l.email'],
+  ['status', 'st.name'],
+  ['source', "COALESCE(src.name, '')"],
+  ['message', 'l.message'],
+  ['company_name', 'l.company_name'],
+  ['lead_status_id', 'CAST(l.status_id AS TEXT)'],
+  ['lead_source_id', "COALESCE(CAST(l.source_id AS TEXT), '')"],
+  ['lead_sub_status', "COALESCE(ss.name, '')"],
+  ['lead_sub_status_id', "COALESCE(CAST(l.sub_status_id AS TEXT), '')"],
+  ['lead_owner', "o.first_name || ' ' || o.last_name"],
+  ['lead_assigned_id', 'CAST(l.assigned_to AS TEXT)'],
+  ['lead_updated_by', "COALESCE(ub.first_name || ' ' || ub.last_name, '')"],
+  ['lead_updated_time', `COALESCE(${sqlDateTime('l.updated_at')}, '')`],
+];
+
+export const LEAD_COLUMNS = LEAD_FIELDS.map(([name, expr]) => `${expr} AS ${name}`).join(', ');
+
+/** The same fields as one JSON object, so a page is built as JSON text by SQLite itself. */
+const LEAD_JSON = `json_object(${LEAD_FIELDS.map(([name, expr]) => `'${name}', ${expr}`).join(', ')})`;
 
 export const LEAD_JOINS = `
   JOIN lead_statuses st ON st.id = l.status_id
@@ -57,16 +79,25 @@ export function registerFunctions(db: DB): void {
   );
 }
 
-/** Builds the lead-list query: parameterised SQL and its arguments. */
+/**
+ * Builds the lead-list query: parameterised SQL and its arguments.
+ *
+ * Leads are listed newest first by id (ids are given out as leads come in). The
+ * page of ids is picked first, from one index, and only those ten rows are then
+ * joined with their names: with a search, the trigram index hands out matches
+ * in descending id order, so a page stops reading once it is full.
+ */
 export function leadListQuery(p: LeadListParams): { sql: string; args: unknown[] } {
   const where: string[] = [];
   const args: unknown[] = [];
-  let from = 'leads l';
   const search = p.search;
+  let from = 'leads l';
+  let idColumn = 'l.id';
   if (search.length >= MIN_INDEXED_SEARCH) {
-    // Drive the query from the trigram index; CROSS JOIN keeps that order.
-    from = 'leads_name_fts f CROSS JOIN leads l';
-    where.push('f.leads_name_fts MATCH ?', 'l.id = f.rowid');
+    // CROSS JOIN keeps the trigram index as the outer loop.
+    from = 'leads_name_fts f CROSS JOIN leads l ON l.id = f.rowid';
+    idColumn = 'f.rowid';
+    where.push('f.leads_name_fts MATCH ?');
     args.push(ftsPhrase(search));
   } else if (search.length > 0) {
     where.push('instr(casefold(l.name), ?) > 0');
@@ -80,8 +111,9 @@ export function leadListQuery(p: LeadListParams): { sql: string; args: unknown[]
     args.push(p.assignedId);
   }
   if (p.type === 2) {
-    where.push('l.created_at >= ?');
-    args.push(startOfDay(p.now));
+    // Today's leads all have ids from the first of them on: a range of the id index.
+    where.push('l.created_at >= ?', `${idColumn} >= (SELECT min(id) FROM leads INDEXED BY leads_created WHERE created_at >= ?)`);
+    args.push(startOfDay(p.now), startOfDay(p.now));
   } else if (p.type === 3) {
     where.push(`(l.status_id IN (SELECT id FROM lead_statuses WHERE is_hot = 1)
       OR EXISTS (SELECT 1 FROM follow_ups fu WHERE fu.lead_id = l.id AND fu.due_at >= ? AND fu.due_at < ?))`);
@@ -103,12 +135,12 @@ export function leadListQuery(p: LeadListParams): { sql: string; args: unknown[]
     where.push('l.created_at >= ?');
     args.push(p.createdFrom);
   }
-  const sql = `SELECT ${LEAD_COLUMNS}
-    FROM ${from} ${LEAD_JOINS}
+  const pageIds = `SELECT ${idColumn} AS id FROM ${from}
     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY l.created_at DESC, l.id DESC
-    LIMIT ? OFFSET ?`;
+    ORDER BY ${idColumn} DESC LIMIT ? OFFSET ?`;
   args.push(p.limit, p.offset);
+  const sql = `SELECT json_group_array(${LEAD_JSON} ORDER BY l.id DESC) AS page_json
+    FROM (${pageIds}) page CROSS JOIN leads l ON l.id = page.id ${LEAD_JOINS}`;
   return { sql, args };
 }
 

@@ -81,16 +81,7 @@ function visibleClause(viewer: Viewer, alias = 'l'): { sql: string; args: unknow
     : { sql: `${alias}.assigned_to = ?`, args: [viewer.id] };
 }
 
-type LeadRow = Record<string, unknown> & { created_at: number; updated_at: number | null };
-
-function leadRecord(row: LeadRow) {
-  const { created_at, updated_at, ...rest } = row;
-  return {
-    ...rest,
-    creation_time: formatDateTime(created_at),
-    lead_updated_time: updated_at === null ? '' : formatDateTime(updated_at),
-  };
-}
+type LeadRow = Record<string, unknown> & { lead_id: string; lead_assigned_id: string };
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, now } = deps;
@@ -389,17 +380,18 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
       offset: (page - 1) * limit,
       now: now(),
     });
-    const rows = prepared(sql).all(...args) as LeadRow[];
-    if (rows.length === 0) throw new ApiError(404, 'No Data Found');
-    return send(reply, 200, { message: rows.map(leadRecord) });
+    const { page_json: json } = prepared(sql).get(...args) as { page_json: string };
+    if (json === '[]') throw new ApiError(404, 'No Data Found');
+    // The page is JSON text already; it goes out as it is.
+    return reply.code(200).type('application/json; charset=utf-8').send(`{"status":200,"message":${json}}`);
   });
 
   const leadById = db.prepare(`SELECT ${LEAD_COLUMNS} FROM leads l ${LEAD_JOINS} WHERE l.id = ?`);
 
   /** The lead, if it exists and the user may see it; else a 404 that tells neither apart. */
-  function visibleLead(me: Viewer, form: Form): LeadRow & { lead_assigned_id: string } {
+  function visibleLead(me: Viewer, form: Form): LeadRow {
     const id = form.requiredId('lead_id', 'lead');
-    const row = leadById.get(id) as (LeadRow & { lead_assigned_id: string }) | undefined;
+    const row = leadById.get(id) as LeadRow | undefined;
     if (!row || (me.role !== 'admin' && row.lead_assigned_id !== String(me.id))) {
       throw new ApiError(404, 'Lead not found');
     }
@@ -409,7 +401,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post('/Dashboard/lead_details', async (req, reply) => {
     const me = user(req);
     const form = await readForm(req);
-    return send(reply, 200, { message: [leadRecord(visibleLead(me, form))] });
+    return send(reply, 200, { message: [visibleLead(me, form)] });
   });
 
   const setStatus = db.prepare(

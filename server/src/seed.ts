@@ -161,13 +161,13 @@ export function seedLeads(db: DB, opts: LeadSeedOptions): void {
     'INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (?, ?, ?, ?)',
   );
 
-  const total = opts.count + (opts.today ?? 0);
+  // Leads get their ids in the order they came in, as they do in use.
+  const times = [
+    ...Array.from({ length: opts.count }, () => opts.now - f.number.int({ min: 0, max: opts.days * DAY })),
+    ...Array.from({ length: opts.today ?? 0 }, () => f.number.int({ min: today, max: opts.now })),
+  ].sort((a, b) => a - b);
   db.transaction(() => {
-    for (let i = 0; i < total; i++) {
-      const createdAt =
-        i < opts.count
-          ? opts.now - f.number.int({ min: 0, max: opts.days * DAY })
-          : f.number.int({ min: today, max: opts.now });
+    for (const createdAt of times) {
       const first = f.person.firstName();
       const last = f.person.lastName();
       const name = `${first} ${last}`;
@@ -182,7 +182,7 @@ export function seedLeads(db: DB, opts: LeadSeedOptions): void {
       const subStatus = f.datatype.boolean(0.4)
         ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length })
         : null;
-      const owner = sales[i % sales.length].id;
+      const owner = sales[f.number.int({ min: 0, max: sales.length - 1 })].id;
       let updatedBy: number | null = null;
       let updatedAt: number | null = null;
       if (statusIdx !== 0) {

@@ -22,8 +22,8 @@ describe('Dashboard/all_leads_list', () => {
   let admin: string;
   before(async () => {
     t = await makeApp();
-    // 25 leads for priya, a day apart, newest first by id; 3 for rahul.
-    for (let i = 0; i < 25; i++) {
+    // 25 leads for priya, a day apart, added oldest first as in use; 3 for rahul.
+    for (let i = 24; i >= 0; i--) {
       addLead(t.db, { name: `Priya Lead ${String(i).padStart(2, '0')}`, createdAt: NOW - (i + 1) * DAY });
     }
     for (let i = 0; i < 3; i++) addLead(t.db, { name: `Rahul Lead ${i}`, assigned: USERS.rahul });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { contentSecurityPolicy } from '../src/app';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { leadListPlan, type LeadListParams } from '../src/leads-query';
+import { formatDateTime } from '../src/dates';
+import { leadListPlan, sqlDateTime, type LeadListParams } from '../src/leads-query';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
 
@@ -100,26 +101,45 @@ describe('name search uses the trigram index', () => {
     now: NOW,
   };
 
+  /** The plan of the inner query that picks the page's ids (before the ten rows are joined). */
+  const pagePlan = (over: Partial<LeadListParams>) => {
+    const plan = leadListPlan(db, { ...base, ...over });
+    return plan.slice(0, plan.indexOf('SCAN page'));
+  };
+
   const cases: [string, Partial<LeadListParams>][] = [
     ['admin search', {}],
     ['salesperson search', { viewer: { id: 2, role: 'sales' } }],
     ['today\'s leads search', { type: 2 }],
+    ['later page of a search', { offset: 40 }],
   ];
   for (const [name, over] of cases) {
-    test(`${name}: the plan reads the FTS index and no full scan of leads`, () => {
-      const plan = leadListPlan(db, { ...base, ...over });
-      assert.ok(plan.some((l) => /VIRTUAL TABLE INDEX/.test(l)), plan.join('\n'));
-      assert.ok(!plan.some((l) => /^SCAN l\b/.test(l)), plan.join('\n'));
-      assert.ok(plan.some((l) => /SEARCH l USING INTEGER PRIMARY KEY/.test(l)), plan.join('\n'));
+    test(`${name}: the page comes from the FTS index in id order, with no scan of leads and no sort`, () => {
+      const plan = pagePlan(over);
+      const text = plan.join('\n');
+      assert.ok(plan.some((l) => /SCAN f VIRTUAL TABLE INDEX/.test(l)), text);
+      assert.ok(!plan.some((l) => /^SCAN l\b/.test(l)), text);
+      assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), text);
     });
   }
 
-  test('a later page without search walks the date index, not the whole table', () => {
-    const plan = leadListPlan(db, { ...base, search: '', offset: 200 });
-    assert.ok(plan.some((l) => /SCAN l USING INDEX leads_created/.test(l)), plan.join('\n'));
-    assert.ok(!plan.some((l) => /TEMP B-TREE/.test(l)), plan.join('\n'));
-    const own = leadListPlan(db, { ...base, viewer: { id: 2, role: 'sales' }, search: '', offset: 200 });
-    assert.ok(own.some((l) => /SEARCH l USING INDEX leads_assigned_created/.test(l)), own.join('\n'));
+  const pages: [string, Partial<LeadListParams>, RegExp][] = [
+    ['admin, all leads', { search: '', offset: 200 }, /^SCAN l$/],
+    ['salesperson, all leads', { search: '', offset: 200, viewer: { id: 2, role: 'sales' } }, /^SEARCH l USING COVERING INDEX leads_assigned \(assigned_to=\?\)$/],
+    ['salesperson, today', { search: '', type: 2, viewer: { id: 2, role: 'sales' } }, /^SEARCH l USING INDEX leads_assigned \(assigned_to=\? AND rowid>\?\)$/],
+    ['admin, today', { search: '', type: 2 }, /^SEARCH l USING INTEGER PRIMARY KEY \(rowid>\?\)$/],
+  ];
+  for (const [name, over, access] of pages) {
+    test(`a page without search (${name}) walks one index in id order, with no sort`, () => {
+      const plan = pagePlan(over);
+      assert.ok(plan.some((l) => access.test(l)), plan.join('\n'));
+      assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), plan.join("\n"));
+    });
+  }
+
+  test('today\'s first id is found from the creation-time index, not a scan', () => {
+    const plan = pagePlan({ search: '', type: 2 });
+    assert.ok(plan.some((l) => /SEARCH leads USING COVERING INDEX leads_created \(created_at>\?\)/.test(l)), plan.join('\n'));
   });
 });
 
@@ -179,5 +199,25 @@ describe('database and demo data', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('lead times', () => {
+  test('SQLite writes them exactly as the app-facing formatter does', () => {
+    const db = openDatabase(':memory:');
+    const times = [
+      new Date(2026, 0, 15, 0, 5),
+      new Date(2026, 0, 15, 12, 0),
+      new Date(2026, 0, 15, 15, 15, 59),
+      new Date(2026, 6, 1, 23, 59),
+      new Date(2024, 1, 29, 9, 7),
+    ];
+    for (const t of times) {
+      const row = db.prepare(`SELECT ${sqlDateTime('?')} AS v`).get(t.getTime()) as { v: string };
+      assert.equal(row.v, formatDateTime(t.getTime()));
+    }
+    assert.equal(formatDateTime(new Date(2026, 0, 15, 0, 5).getTime()), '15-01-2026 12:05 am');
+    assert.equal(formatDateTime(new Date(2026, 0, 15, 12, 0).getTime()), '15-01-2026 12:00 pm');
+    db.close();
   });
 });
