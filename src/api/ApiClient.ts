@@ -24,11 +24,13 @@ type RequestBody = ApiBody | FormFields | null;
 
 let baseUrl = BASE_URL;
 let apiKey = API_KEY;
+let timeoutMs = REQUEST_TIMEOUT_MS;
 
 /** Lets tests point the client at a local server. */
-export function configureApiClient(settings: { baseUrl?: string; apiKey?: string }): void {
+export function configureApiClient(settings: { baseUrl?: string; apiKey?: string; timeoutMs?: number }): void {
   if (settings.baseUrl !== undefined) baseUrl = settings.baseUrl;
   if (settings.apiKey !== undefined) apiKey = settings.apiKey;
+  if (settings.timeoutMs !== undefined) timeoutMs = settings.timeoutMs;
 }
 
 function isFormFields(body: RequestBody): body is FormFields {
@@ -73,7 +75,7 @@ export async function callApi(
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), REQUEST_TIMEOUT_MS);
+    timer = setTimeout(() => resolve('timeout'), timeoutMs);
   });
   const exchange = (async (): Promise<ApiResult> => {
     let response: Response;

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from '@/app/App';
+import { currentRouteName, TEST_USER } from '@/test-utils/renderApp';
+import { getPersistor, resetStoreForTests, UserAction } from '@/store';
+
+/** Leaves a previous run's session in storage: start the store, sign in, write, forget the store. */
+async function previousRun(signedIn: boolean) {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+  const persistor = getPersistor();
+  await act(async () => {
+    while (!persistor.getState().bootstrapped) await new Promise((r) => setTimeout(r, 1));
+  });
+  if (signedIn) UserAction.setUserDetails(TEST_USER);
+  await persistor.flush();
+  resetStoreForTests();
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it.each([
+    { name: 'first start goes to the login screen', signedIn: false, next: 'Login' },
+    { name: 'a stored user goes straight to the dashboard', signedIn: true, next: 'Dashboard' },
+  ])('$name after 2 s of splash', async ({ signedIn, next }) => {
+    await previousRun(signedIn);
+    jest.useFakeTimers();
+    render(<App />);
+    await tick(0);
+    expect(screen.getByLabelText('QuelbrinLead')).toBeTruthy();
+    await tick(1999);
+    expect(currentRouteName()).toBe('SplashScreen');
+    await tick(1);
+    expect(currentRouteName()).toBe(next);
+    jest.useRealTimers();
+  });
+
+  it('draws nothing before the read-back, and counts the 2 s from the splash, not from launch', async () => {
+    await previousRun(true);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const stored = await AsyncStorage.multiGet(['persist:root']);
+    // The storage double's getItem is itself a mock: answer from what the previous run wrote.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+      await gate;
+      return stored[0][1];
+    });
+    jest.useFakeTimers();
+    render(<App />);
+    await tick(3000);
+    expect(screen.queryByLabelText('QuelbrinLead')).toBeNull();
+    expect((screen.toJSON() as { children: unknown } | null)?.children ?? null).toBeNull();
+
+    release();
+    for (let i = 0; i < 5; i++) await tick(0);
+    expect(screen.getByLabelText('QuelbrinLead')).toBeTruthy();
+    await tick(1999);
+    expect(currentRouteName()).toBe('SplashScreen');
+    await tick(1);
+    expect(currentRouteName()).toBe('Dashboard');
+    jest.useRealTimers();
+  });
+});
