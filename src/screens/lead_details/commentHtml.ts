@@ -20,7 +20,7 @@ const VOID_TAGS: ReadonlySet<string> = new Set(['br', 'hr']);
 
 /** Elements dropped together with everything inside them. */
 const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed',
+  'script', 'style', 'iframe', 'frameset', 'object', 'applet', 'noscript', 'noembed',
   'noframes', 'template', 'svg', 'math', 'title', 'head', 'textarea', 'select', 'xmp', 'plaintext',
   'video', 'audio', 'canvas', 'map', 'picture',
 ]);
@@ -73,7 +73,11 @@ export function safeStyle(style: string): string {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim();
+    // Spaces inside rgb(...) and the like don't separate words.
+    const value = declaration
+      .slice(colon + 1)
+      .trim()
+      .replace(/\(([^()]*)\)/g, (_, inner: string) => `(${inner.replace(/\s+/g, '')})`);
     if (!KEPT_STYLE_PROPERTIES.has(property) || value === '') continue;
     const words = value.split(/\s+/);
     if (words.length > 4 || !words.every((word) => STYLE_VALUE_WORD.test(word))) continue;
