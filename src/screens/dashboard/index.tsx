@@ -1,5 +1,1 @@
-import { Placeholder } from '@/app/Placeholder';
-
-export function Dashboard() {
-  return <Placeholder title="Dashboard" />;
-}
+export { Dashboard } from './DashboardScreen';

@@ -7,7 +7,7 @@ import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { NO_DATA_TEXT, NO_LIST_TEXT, NO_MORE_DATA_TEXT } from '../useLeadList';
-import { fieldsOf, forgetNotices, labelOf, settle, shownTexts, waitForText } from './screenHelpers';
+import { fieldsOf, forgetNotices, labelOf, settle, shownTexts, tapTab, waitForText } from './screenHelpers';
 
 const PATH = 'Dashboard/all_leads_list';
 
@@ -51,9 +51,7 @@ async function openLeads(backend: FakeBackend) {
 
 const loadMore = () => fireEvent.press(screen.getByLabelText('Load More'));
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
-/** A tap on a tab heading (the tab bar reads the click's modifier keys on the web). */
-const openTab = (heading: string) =>
-  fireEvent.press(screen.getByLabelText(heading), { button: 0, preventDefault() {}, nativeEvent: {} });
+const openTab = tapTab;
 const searchBoxValue = () => screen.getByLabelText('Search').props.value;
 
 afterEach(forgetNotices);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { showSnackbar } from '@/widgets';
@@ -46,4 +46,19 @@ export function fieldsOf(form: [string, string][] | null): Record<string, string
 /** The accessible name of a host element on either platform. */
 export function labelOf(element: { props: Record<string, unknown> }): string {
   return String(element.props.accessibilityLabel ?? element.props['aria-label'] ?? '');
+}
+
+/**
+ * A tap on a tab heading or a bottom tab. Their pressables read the click's
+ * button and modifier keys on the web, so the event carries them.
+ */
+export function tapTab(label: string): void {
+  fireEvent.press(screen.getByLabelText(label), { button: 0, preventDefault() {}, nativeEvent: {} });
+}
+
+/** Labels of the buttons on screen (host elements with the button role, on either platform). */
+export function buttonLabels(): string[] {
+  return screen.root
+    .findAll((n) => typeof n.type === 'string' && (n.props.accessibilityRole === 'button' || n.props.role === 'button'))
+    .map(labelOf);
 }

@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { navigateTo } from '@/app/navigation';
+import type { IconName } from '@/widgets';
+import { AppIcon, Colors, Fonts, LoaderOverlay } from '@/widgets';
+
+import type { CountField, DashboardCounts } from './useDashboardCounts';
+import { useDashboardCounts } from './useDashboardCounts';
+
+type Tile = {
+  label: string;
+  color: string;
+  icon: IconName;
+  /** The answer field it shows; none for a fixed count. */
+  field: CountField | null;
+  fixedCount?: string;
+  onPress?: () => void;
+};
+
+/** Three rows of two tiles. */
+const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
+  [
+    {
+      label: "Today's Leads",
+      color: '#f9d253',
+      icon: 'calendar-day',
+      field: 'all_todays_lead',
+      onPress: () => navigateTo('MyLeads'),
+    },
+    { label: "Today's Careers", color: '#4148ef', icon: 'graduation-cap', field: 'all_total_career' },
+  ],
+  [
+    { label: "Today's Follow-up", color: '#f39f8e', icon: 'calendar-day', field: 'all_todays_follow_up' },
+    { label: 'All Leads', color: '#ed5165', icon: 'ios-grid', field: 'all_leads' },
+  ],
+  [
+    // No answer field feeds the meetings count yet.
+    { label: "Today's Meeting", color: '#09438a', icon: 'calendar-day', field: null, fixedCount: '0' },
+    { label: "Today's Contacted", color: '#59c791', icon: 'ios-grid', field: 'all_contacted_lead' },
+  ],
+];
+
+const openAddLead = () => navigateTo('AddLeads');
+
+/** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
+export function Dashboard() {
+  const { busy, counts } = useDashboardCounts();
+
+  return (
+    <View style={styles.root}>
+      {busy ? (
+        <LoaderOverlay />
+      ) : (
+        <View style={styles.grid}>
+          {TILE_ROWS.map((row) => (
+            <View key={row[0].label} style={styles.row}>
+              {row.map((tile) => (
+                <CountTile key={tile.label} tile={tile} counts={counts} />
+              ))}
+            </View>
+          ))}
+        </View>
+      )}
+      {/* Above the overlay too: a lead can be added while the counts load. */}
+      <FAB
+        style={styles.fab}
+        color={Colors.white}
+        icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
+        onPress={openAddLead}
+        accessibilityLabel="Add Lead"
+      />
+    </View>
+  );
+}
+
+function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
+  const count = tile.field ? counts[tile.field] : (tile.fixedCount ?? '');
+  const body = (
+    <>
+      <View style={[styles.badge, { backgroundColor: tile.color }]}>
+        <AppIcon name={tile.icon} size={24} color={Colors.white} />
+      </View>
+      <Text style={styles.label}>{tile.label}</Text>
+      <Text style={styles.count} accessibilityLabel={`${tile.label} count`}>
+        {count}
+      </Text>
+    </>
+  );
+  if (!tile.onPress) return <View style={styles.tile}>{body}</View>;
+  return (
+    <Pressable style={styles.tile} onPress={tile.onPress} accessibilityRole="button" accessibilityLabel={tile.label}>
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#07428d' },
+  grid: { flex: 1, padding: 8 },
+  row: { flex: 1, flexDirection: 'row' },
+  tile: {
+    flex: 1,
+    margin: 8,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: '#7f7f7f', fontSize: 14, textAlign: 'center' },
+  count: {
+    marginTop: 4,
+    fontFamily: Fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: 28,
+    color: Colors.black,
+    textDecorationLine: 'underline',
+    minHeight: 38,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#f92e44', borderRadius: 32, zIndex: 20 },
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
+import { navigateTo } from '@/app/navigation';
+import { buttonLabels, forgetNotices, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
+import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
+import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
+import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
+
+// Screens outside the dashboard have their own tests; here only the ways to them matter.
+jest.mock('@/screens/account/ChangePassword', () => ({ ChangePassword: () => null }));
+jest.mock('@/screens/add_lead', () => ({ AddLeads: () => null }));
+
+const PATH = 'Dashboard/dashboard_count';
+const LEADS_PATH = 'Dashboard/all_leads_list';
+
+const TILES = ["Today's Leads", "Today's Careers", "Today's Follow-up", 'All Leads', "Today's Meeting", "Today's Contacted"];
+
+/** What each tile's count shows, by tile label. */
+function shownCounts(): Record<string, string> {
+  return Object.fromEntries(
+    TILES.map((tile) => {
+      const element = screen.getByLabelText(`${tile} count`);
+      const children = element.props.children;
+      return [tile, Array.isArray(children) ? children.join('') : String(children ?? '')];
+    }),
+  );
+}
+
+function counts(values: Partial<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const tile of TILES) out[tile] = values[tile] ?? '';
+  out["Today's Meeting"] = values["Today's Meeting"] ?? '0';
+  return out;
+}
+
+async function openDashboard(backend: FakeBackend) {
+  await renderApp({ userData: TEST_USER, route: 'Dashboard' });
+  await waitFor(() => expect(backend.calls(PATH)).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByLabelText('Please Wait...!')).toBeNull());
+}
+
+afterEach(forgetNotices);
+
+describe('the counts', () => {
+  it('are asked for once with GET and the token, with the overlay in place of the tiles meanwhile', async () => {
+    const backend = installFakeBackend();
+    const answer = deferred();
+    backend.on(PATH, () => answer.promise);
+    await renderApp({ userData: TEST_USER, route: 'Dashboard' });
+    await waitFor(() => expect(backend.calls(PATH)).toHaveLength(1));
+    const [request] = backend.calls(PATH);
+    expect(request.method).toBe('GET');
+    expect(request.headers['X-AUTH-TOKEN']).toBe(TEST_USER.auth_token);
+    expect(screen.getByLabelText('Please Wait...!')).toBeTruthy();
+    expect(screen.queryByLabelText("Today's Leads count")).toBeNull();
+    await act(async () => answer.resolve({ status: 200, body: { message: [{ all_leads: '40' }] } }));
+    await waitFor(() => expect(screen.queryByLabelText('Please Wait...!')).toBeNull());
+    expect(shownCounts()).toEqual(counts({ 'All Leads': '40' }));
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    [
+      'texts as received',
+      [{ all_todays_lead: '12', all_total_career: '3', all_todays_follow_up: ' 007 ', all_leads: '1,204', all_contacted_lead: '0' }],
+      counts({ "Today's Leads": '12', "Today's Careers": '3', "Today's Follow-up": ' 007 ', 'All Leads': '1,204', "Today's Contacted": '0' }),
+    ],
+    [
+      'numbers as their text',
+      [{ all_todays_lead: 12, all_total_career: 0, all_todays_follow_up: 2.5, all_leads: 1204, all_contacted_lead: -1 }],
+      counts({ "Today's Leads": '12', "Today's Careers": '0', "Today's Follow-up": '2.5', 'All Leads': '1204', "Today's Contacted": '-1' }),
+    ],
+    [
+      'null, missing and odd values as empty',
+      [{ all_todays_lead: null, all_total_career: { n: 1 }, all_todays_follow_up: [4], all_leads: true }],
+      counts({}),
+    ],
+    ['"Today\'s Meeting" stays "0" whatever comes', [{ all_todays_meeting: '9', today_meeting: 9 }], counts({})],
+    ['only the first element counts', [{ all_leads: '5' }, { all_leads: '6', all_todays_lead: '1' }], counts({ 'All Leads': '5' })],
+  ])('show %s', async (_name, message, expected) => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { status: true, message } });
+    await openDashboard(backend);
+    expect(shownCounts()).toEqual(expected);
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a failure status shows its message', { status: 500, body: { message: 'Token expired' } }, 'Token expired'],
+    ['a failure without a message shows a fixed text', { status: 401 }, FALLBACK_FAILURE_TEXT],
+    ['no answer shows the no-connection text', 'noAnswer', NO_ANSWER_TEXT],
+    ['a 200 with an empty list shows nothing', { status: 200, body: { message: [] } }, null],
+    ['a 200 whose message is a text shows nothing', { status: 200, body: { message: 'ok' } }, null],
+    ['a 200 whose first element is not a record shows nothing', { status: 200, body: { message: [null, { all_leads: '3' }] } }, null],
+    ['a 200 without a body shows nothing', { status: 200 }, null],
+    ['a 201 is not taken as the counts', { status: 201, body: { message: [{ all_leads: '3' }] } }, null],
+  ])('%s and leaves the counts empty', async (_name, answer, notice) => {
+    const backend = installFakeBackend();
+    backend.on(PATH, answer);
+    await openDashboard(backend);
+    await settle();
+    expect(shownCounts()).toEqual(counts({}));
+    const texts = shownTexts();
+    if (notice) expect(texts).toContain(notice);
+    for (const other of ['Token expired', FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT].filter((t) => t !== notice)) {
+      expect(texts).not.toContain(other);
+    }
+  });
+});
+
+describe('the ways on', () => {
+  it('"plus" opens the add form while the counts still load', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, () => deferred().promise);
+    await renderApp({ userData: TEST_USER, route: 'Dashboard' });
+    expect(screen.getByLabelText('Please Wait...!')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Add Lead'));
+    expect(currentRouteName()).toBe('AddLeads');
+  });
+
+  it('"Today\'s Leads" opens the lead list; the other tiles are not buttons', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_todays_lead: '4' }] } });
+    backend.on(LEADS_PATH, { status: 200, body: { message: [] } });
+    await openDashboard(backend);
+    const buttons = buttonLabels();
+    expect(buttons).toContain("Today's Leads");
+    for (const tile of TILES.slice(1)) expect(buttons).not.toContain(tile);
+    fireEvent.press(screen.getByLabelText("Today's Leads"));
+    expect(currentRouteName()).toBe('Leads');
+  });
+
+  it('"Today\'s Leads" shows the leads tab as it was left, and coming back does not reload', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_todays_lead: '4' }] } });
+    backend.on(LEADS_PATH, { status: 200, body: { message: [{ lead_id: '1', name: 'Kiran' }] } });
+    await openDashboard(backend);
+    fireEvent.press(screen.getByLabelText("Today's Leads"));
+    await waitFor(() => expect(backend.calls(LEADS_PATH)).toHaveLength(1));
+    act(() => navigateTo('AddLeads'));
+    tapTab('Home');
+    expect(currentRouteName()).toBe('Dashboard');
+    expect(shownCounts()["Today's Leads"]).toBe('4');
+    fireEvent.press(screen.getByLabelText("Today's Leads"));
+    expect(currentRouteName()).toBe('AddLeads');
+    tapTab('Home');
+    await settle();
+    expect(backend.calls(PATH)).toHaveLength(1);
+    expect(backend.calls(LEADS_PATH)).toHaveLength(1);
+  });
+
+  it('leaving the main area and coming back loads the counts again', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    await openDashboard(backend);
+    await act(async () => navigateTo('ChangePassword'));
+    expect(currentRouteName()).toBe('ChangePassword');
+    await act(async () => navigateTo('Drawer'));
+    await waitFor(() => expect(backend.calls(PATH)).toHaveLength(2));
+    await waitFor(() => expect(shownCounts()['All Leads']).toBe('8'));
+  });
+});
