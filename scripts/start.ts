@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv } from '../server/src/config';
 import { DEMO_USERS } from '../server/src/seed';
-import { startServer } from '../server/src/server';
+import { startCluster, startServer } from '../server/src/server';
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -80,7 +80,9 @@ async function main() {
     console.log('The web build is up to date.');
   }
 
-  const server = await startServer({
+  // QUELBRIN_WORKERS > 1 runs that many server processes on the port (they share the database).
+  const workers = Math.max(1, Number(process.env.QUELBRIN_WORKERS || 1));
+  const serverOptions = {
     port,
     host,
     log: true,
@@ -90,7 +92,8 @@ async function main() {
       apiOrigins: [origin],
       corsOrigins: [...config.corsOrigins, `http://127.0.0.1:${port}`],
     },
-  });
+  };
+  const server = workers > 1 ? await startCluster({ ...serverOptions, workers }) : await startServer(serverOptions);
   if (server.seeded) console.log(`Created the demo database in ${config.dataDir}`);
   console.log('');
   console.log(`QuelbrinLead is running at ${origin}/`);

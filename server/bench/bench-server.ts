@@ -1,19 +1,18 @@
-/** The backend over the benchmark's database (argv[2]), on a free loopback port, without logging. */
-import { buildApp } from '../src/app';
-import { configFromEnv, DEMO_API_KEY } from '../src/config';
-import { openDatabase } from '../src/db';
+/** The backend over the benchmark's data folder (argv[2]) with BENCH_WORKERS processes, on a free loopback port. */
+import { DEMO_API_KEY } from '../src/config';
+import { startCluster } from '../src/server';
 
 async function main() {
-  const db = openDatabase(process.argv[2]);
-  const app = await buildApp({ db, config: { ...configFromEnv({} as NodeJS.ProcessEnv), apiKey: DEMO_API_KEY } });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  console.log(`listening http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`);
+  const running = await startCluster({
+    workers: Number(process.env.BENCH_WORKERS || 1),
+    port: 0,
+    host: '127.0.0.1',
+    log: false,
+    config: { dataDir: process.argv[2], apiKey: DEMO_API_KEY, staticDir: null },
+  });
+  console.log(`listening ${running.origin}`);
   process.once('SIGTERM', () => {
-    app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    running.close().then(() => process.exit(0));
   });
 }
 

@@ -120,6 +120,16 @@ const MIGRATIONS: string[] = [
     created_at  INTEGER NOT NULL
   );
   `,
+  `
+  -- Failed sign-ins and reset requests, for rate limiting across server processes and restarts.
+  -- Keys are hashed: a user name typed into the wrong box must not end up stored.
+  CREATE TABLE rate_events (
+    key_hash  BLOB NOT NULL,
+    at        INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_key ON rate_events(key_hash, at);
+  CREATE INDEX rate_events_at ON rate_events(at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

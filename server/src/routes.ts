@@ -85,7 +85,7 @@ type LeadRow = Record<string, unknown> & { lead_id: string; lead_assigned_id: st
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, now } = deps;
-  const limiter = new FailureLimiter(deps.loginLimits.windowMs, now);
+  const limiter = new FailureLimiter(db, deps.loginLimits.windowMs, now);
 
   const findToken = db.prepare(
     `SELECT u.id, u.role, u.user_name, u.email, u.first_name, u.last_name, u.phone, u.password_hash

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { DB } from './db';
 
 /** Compares two secrets in time that depends on neither their content nor their length. */
 export function secretsEqual(given: string, expected: string): boolean {
@@ -55,42 +57,44 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /**
- * Counts failures per key in a sliding window. Used for login attempts and
- * reset requests; it lives in memory, so a restart forgets it.
+ * Counts failures per key in a sliding window, in the database, so that every
+ * server process sees the same counts and a restart forgets nothing. Used for
+ * sign-in attempts and reset requests.
  */
 export class FailureLimiter {
-  private readonly hits = new Map<string, number[]>();
+  private readonly countSince: Statement<[Buffer, number]>;
+  private readonly insert: Statement<[Buffer, number]>;
+  private readonly remove: Statement<[Buffer]>;
+  private readonly prune: Statement<[number]>;
+  private writes = 0;
 
   constructor(
+    db: DB,
     private readonly windowMs: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.countSince = db.prepare('SELECT count(*) AS n FROM rate_events WHERE key_hash = ? AND at > ?');
+    this.insert = db.prepare('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');
+    this.remove = db.prepare('DELETE FROM rate_events WHERE key_hash = ?');
+    this.prune = db.prepare('DELETE FROM rate_events WHERE at <= ?');
+  }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
+  private static hash(key: string): Buffer {
+    return crypto.createHash('sha256').update(key, 'utf8').digest();
   }
 
   /** Whether `key` has reached `max` failures in the window. */
   blocked(key: string, max: number): boolean {
-    return this.recent(key).length >= max;
+    const row = this.countSince.get(FailureLimiter.hash(key), this.now() - this.windowMs) as { n: number };
+    return row.n >= max;
   }
 
   record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.hits.set(key, list);
-    if (this.hits.size > 100_000) this.prune();
+    this.insert.run(FailureLimiter.hash(key), this.now());
+    if (++this.writes % 500 === 0) this.prune.run(this.now() - this.windowMs);
   }
 
   clear(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private prune(): void {
-    for (const key of [...this.hits.keys()]) this.recent(key);
+    this.remove.run(FailureLimiter.hash(key));
   }
 }

@@ -1,3 +1,5 @@
+import cluster, { type Worker } from 'node:cluster';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
@@ -44,6 +46,54 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     async close() {
       await app.close();
       db.close();
+    },
+  };
+}
+
+export type RunningCluster = {
+  origin: string;
+  seeded: boolean;
+  workers: number;
+  close(): Promise<void>;
+};
+
+/**
+ * Runs `workers` server processes on one port over one database (SQLite in WAL
+ * mode lets them read at once; writes take turns). The database is created and
+ * seeded here first. A worker that dies is replaced.
+ */
+export async function startCluster(opts: StartOptions & { workers: number }): Promise<RunningCluster> {
+  if (!cluster.isPrimary) throw new Error('startCluster runs in the primary process');
+  const config = { ...configFromEnv(), ...opts.config };
+  const db = openDatabase(databaseFile(config.dataDir));
+  const seeded = seedDemo(db, { now: Date.now(), password: config.demoPassword });
+  db.close();
+  const host = opts.host ?? '127.0.0.1';
+  const env = {
+    QUELBRIN_WORKER_OPTIONS: JSON.stringify({ config, port: opts.port ?? 8080, host, log: !!opts.log }),
+  };
+  cluster.setupPrimary({ exec: path.join(__dirname, 'worker.ts'), execArgv: ['--import', 'tsx'] });
+  let closing = false;
+  const ports: number[] = [];
+  const fork = () =>
+    new Promise<number>((resolve, reject) => {
+      const worker: Worker = cluster.fork(env);
+      worker.on('message', (m: { listening?: number }) => {
+        if (m.listening !== undefined) resolve(m.listening);
+      });
+      worker.on('exit', (code) => {
+        reject(new Error(`a server process stopped (${code})`));
+        if (!closing && ports.length === opts.workers) void fork().catch(() => undefined);
+      });
+    });
+  for (let i = 0; i < opts.workers; i++) ports.push(await fork());
+  return {
+    origin: `http://${host}:${ports[0]}`,
+    seeded,
+    workers: opts.workers,
+    async close() {
+      closing = true;
+      await new Promise<void>((resolve) => cluster.disconnect(() => resolve()));
     },
   };
 }

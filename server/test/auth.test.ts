@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
+import { openDatabase } from '../src/db';
+import { seedReferenceLists, seedUsers } from '../src/seed';
 import { tokenHash } from '../src/security';
-import { makeApp, multipart, PASSWORD, type TestApp } from './helpers';
+import { makeApp, multipart, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
 
 /** Every backend path the app calls, with its method. */
 const PATHS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = [
@@ -173,6 +179,43 @@ describe('login rate limit', () => {
       }
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('login rate limit across server processes', () => {
+  test('two servers over one database share the count; the typed names are not stored', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-limit-'));
+    const file = path.join(dir, 'q.sqlite');
+    const setup = openDatabase(file);
+    seedReferenceLists(setup);
+    seedUsers(setup, PASSWORD, NOW, 1024);
+    setup.close();
+    const servers = await Promise.all(
+      [0, 1].map(async () => {
+        const db = openDatabase(file);
+        return { db, app: await buildApp({ db, config: testConfig(), now: () => NOW }) };
+      }),
+    );
+    try {
+      const attempt = (i: number, password: string) =>
+        servers[i % 2].app.inject({
+          method: 'POST',
+          url: '/rest/Auth/login',
+          headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
+          payload: JSON.stringify({ email: 'meera', password }),
+        });
+      for (let i = 0; i < 5; i++) assert.equal((await attempt(i, 'wrong-password')).statusCode, 401);
+      assert.equal((await attempt(5, PASSWORD)).statusCode, 429);
+      assert.equal((await attempt(6, PASSWORD)).statusCode, 429);
+      const dump = JSON.stringify(servers[0].db.prepare('SELECT * FROM rate_events').all());
+      assert.doesNotMatch(dump, /meera/);
+    } finally {
+      for (const s of servers) {
+        await s.app.close();
+        s.db.close();
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
