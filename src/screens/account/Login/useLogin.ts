@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
 import { failureText, isRecord, postApi } from '@/api';
+import { navigateTo } from '@/app/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
-import { navigateTo } from '@/app/navigation';
 
 import { useMountedRef } from '../shared/useMountedRef';
 

@@ -9,7 +9,7 @@ import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp } from '@/test-utils/renderApp';
 
 import { LOGIN_NOT_COMPLETED_TEXT, WELCOME_TEXT } from '../Login/useLogin';
-import { findText, forgetNotices, isMasked, noticeColor, press, typeInto, valueOf } from './helpers';
+import { findText, forgetNotices, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
 
 const USER = {
   id: '3',
@@ -22,7 +22,7 @@ const USER = {
 
 async function openLogin() {
   forgetNotices();
-  const backend = installFakeBackend();
+  const backend = quietDashboard(installFakeBackend());
   const app = await renderApp({ route: 'Login' });
   return { backend, ...app };
 }

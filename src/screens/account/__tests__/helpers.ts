@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { showSnackbar } from '@/widgets';
 
 /*
@@ -88,4 +89,12 @@ export async function noticeColor(text: string): Promise<string | undefined> {
  */
 export function forgetNotices(): void {
   showSnackbar('');
+}
+
+/**
+ * The dashboard asks for its counts when the main area opens; those answers
+ * never come here, so its notices can't cover the ones under test.
+ */
+export function quietDashboard(backend: FakeBackend): FakeBackend {
+  return backend.on('Dashboard/dashboard_count', () => new Promise(() => {}));
 }
