@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+
+const CHARTS = [
+  { title: 'Incoming Leads in Last 30 Days', path: 'Dashboard/incoming_leads' },
+  { title: 'Incoming Call Leads in Last 30 Days', path: 'Dashboard/incoming_call_leads' },
+  { title: 'Converted Leads in Last 30 Days', path: 'Dashboard/converted_leads' },
+];
+
+type Series = { label: string[]; lead_option_count: number[] };
+
+/** The tap zones of every drawn point on the page, over all charts. */
+const tapZones = (page: Page) => page.locator('[aria-label^="Point "]');
+
+async function openMenuItem(page: Page, item: string): Promise<void> {
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+describe('lead analysis in the browser', { skip: browserSkip }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  test('from the side menu: three drawn charts, a tapped point shows its value box, back to the dashboard', async () => {
+    const user = DEMO.sales[0];
+    const login = await h.api('Auth/login', { json: { email: user, password: DEMO.password } });
+    const token = (login.body.data as { auth_token: string }).auth_token;
+    const series: Series[] = [];
+    for (const chart of CHARTS) series.push((await h.api(chart.path, { token })).body as unknown as Series);
+    for (const s of series) assert.equal(s.lead_option_count.length, 30);
+
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, user);
+    await page.getByLabel('Menu', { exact: true }).waitFor();
+
+    await openMenuItem(page, 'Lead Analysis');
+    for (const chart of CHARTS) await page.getByText(chart.title, { exact: true }).waitFor();
+    await page.getByLabel('Please Wait...!').waitFor({ state: 'detached' });
+
+    // Every chart is drawn: one tap zone per point, and the labels of every second day.
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[aria-label^="Point "]').length === n,
+      90,
+    );
+    const secondDay = series[0].label[1];
+    assert.equal(await page.getByText(secondDay, { exact: true }).count(), series.filter((s) => s.label[1] === secondDay).length);
+
+    // The fifth day carries no x label; after a tap on it in the first chart, its value box names it.
+    const fifthDay = series[0].label[4];
+    assert.equal(await page.getByText(fifthDay, { exact: true }).count(), 0);
+    await tapZones(page).nth(4).click();
+    const title = page.getByText(fifthDay, { exact: true });
+    await title.waitFor();
+    assert.equal(await title.count(), 1);
+    const box = (await title.locator('..').textContent()) ?? '';
+    assert.equal(box, `${fifthDay}${series[0].lead_option_count[4].toLocaleString('en-US')}`);
+
+    // The page scrolls down to the last chart.
+    await page.getByText(CHARTS[2].title, { exact: true }).scrollIntoViewIfNeeded();
+    assert.ok(await page.getByText(CHARTS[2].title, { exact: true }).isVisible());
+
+    await page.getByLabel('Back', { exact: true }).click();
+    await page.getByLabel('Menu', { exact: true }).waitFor();
+    assert.equal(await page.getByText(CHARTS[0].title, { exact: true }).count(), 0);
+    await page.context().close();
+  });
+});
