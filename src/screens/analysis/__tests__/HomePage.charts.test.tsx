@@ -34,6 +34,8 @@ const tapZones = () => screen.queryAllByLabelText(/^Point \d+:/);
 let backend: FakeBackend;
 beforeEach(() => {
   backend = installFakeBackend();
+  // The dashboard asks for its counts when the main area opens; keep that quiet.
+  backend.on('Dashboard/dashboard_count', { status: 204 });
   showSnackbar('');
 });
 

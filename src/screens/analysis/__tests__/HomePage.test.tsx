@@ -71,6 +71,8 @@ async function release(d: Deferred, a: FakeAnswer): Promise<void> {
 let backend: FakeBackend;
 beforeEach(() => {
   backend = installFakeBackend();
+  // The dashboard asks for its counts when the main area opens; keep that quiet.
+  backend.on('Dashboard/dashboard_count', { status: 204 });
   // The notice channel hands its last notice to the next host: start each test without one.
   showSnackbar('');
   jest.mocked(showSnackbar).mockClear();
@@ -207,7 +209,8 @@ describe('lead analysis: leaving', () => {
     fireEvent.press(screen.getByLabelText('Lead Analysis'));
     await waitFor(() => expect(currentRouteName()).toBe('HomePage'));
     await waitFor(() => expect(chartData()[0]).toEqual([{ x: 'a2', y: 10 }]));
-    expect(backend.requests.map((r) => r.path)).toEqual([...PATHS, ...PATHS]);
+    const analysisCalls = backend.requests.map((r) => r.path).filter((path) => PATHS.includes(path));
+    expect(analysisCalls).toEqual([...PATHS, ...PATHS]);
   });
 
   it('answers that arrive after leaving change nothing and show no notice', async () => {
