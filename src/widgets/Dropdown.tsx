@@ -187,8 +187,11 @@ function SheetBody({ title, entries, chosenValue, onChoose, onClose }: SheetProp
   const chosenIndex = chosenValue === null ? -1 : entries.findIndex((entry) => entry.value === chosenValue);
   const listHeight = Math.min(Math.max(shown.length, 1) * DROPDOWN_ROW_HEIGHT, Math.max(height * 0.6, 200));
   const rowsInView = Math.max(1, Math.floor(listHeight / DROPDOWN_ROW_HEIGHT));
-  // Open on the chosen entry when it lies below the first screenful.
-  const startIndex = query === '' && chosenIndex >= rowsInView ? chosenIndex : undefined;
+  // When the chosen entry lies below the first screenful, open with it in the middle of a full view.
+  const startIndex =
+    query === '' && chosenIndex >= rowsInView
+      ? Math.max(0, Math.min(chosenIndex - Math.floor(rowsInView / 2), shown.length - rowsInView))
+      : undefined;
 
   useEffect(() => {
     // Keyboard users start inside the list, not behind it.

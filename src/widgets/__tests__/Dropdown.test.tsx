@@ -138,13 +138,18 @@ describe('Dropdown', () => {
   describe('with a few hundred entries', () => {
     const users = manyUsers(300);
 
-    it('renders only a window of rows, and opens on the chosen one', async () => {
-      renderField({ entries: users, initial: '250' });
-      fireEvent.press(button('Select Status: User 250'));
+    it.each([
+      { name: 'deep in the list', chosen: 250 },
+      // Near the end the view is still full: the rows above the choice are there too.
+      { name: 'the last entry', chosen: 300 },
+    ])('renders only a window of rows, and opens on the chosen one: $name', async ({ chosen }) => {
+      renderField({ entries: users, initial: String(chosen) });
+      fireEvent.press(button(`Select Status: User ${chosen}`));
 
       const rows = screen.getAllByLabelText(/^User \d+$/);
       expect(rows.length).toBeLessThan(100);
-      expect(button('User 250')).toBeSelected();
+      expect(button(`User ${chosen}`)).toBeSelected();
+      expect(button(`User ${chosen - 2}`)).toBeOnTheScreen();
     });
 
     it('narrows the list by a search and picks from the result', async () => {
