@@ -3,7 +3,7 @@
  * serves it and the REST API on one port (PORT, default 8080). The database
  * is created and filled with demo data on first start.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -59,10 +59,8 @@ async function main() {
   if (reason) {
     console.log(`Building the web app (${reason}) ...`);
     const builtAt = Date.now();
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
-      {
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
         cwd: root,
         stdio: 'inherit',
         env: {
@@ -72,9 +70,25 @@ async function main() {
           EXPO_PUBLIC_BASE_URL: want.baseUrl,
           EXPO_PUBLIC_API_KEY: config.apiKey,
         },
-      },
-    );
-    if (result.status !== 0) throw new Error('the web build failed');
+      });
+      // Stopping npm start while it builds stops the build too.
+      const forward = (signal: NodeJS.Signals) => () => {
+        child.kill(signal);
+        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+      };
+      const onInt = forward('SIGINT');
+      const onTerm = forward('SIGTERM');
+      process.once('SIGINT', onInt);
+      process.once('SIGTERM', onTerm);
+      child.on('exit', (status, signal) => {
+        process.off('SIGINT', onInt);
+        process.off('SIGTERM', onTerm);
+        if (signal) process.exit(1);
+        resolve(status ?? 1);
+      });
+      child.on('error', () => resolve(1));
+    });
+    if (code !== 0) throw new Error('the web build failed');
     fs.writeFileSync(stampFile, JSON.stringify({ ...want, builtAt } satisfies Stamp, null, 2));
   } else {
     console.log('The web build is up to date.');
