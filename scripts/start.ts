@@ -72,7 +72,9 @@ async function main() {
         },
       });
       // Stopping npm start while it builds stops the build too.
+      let stopped = false;
       const forward = (signal: NodeJS.Signals) => () => {
+        stopped = true;
         child.kill(signal);
         setTimeout(() => child.kill('SIGKILL'), 3000).unref();
       };
@@ -83,7 +85,7 @@ async function main() {
       child.on('exit', (status, signal) => {
         process.off('SIGINT', onInt);
         process.off('SIGTERM', onTerm);
-        if (signal) process.exit(1);
+        if (signal || stopped) process.exit(1);
         resolve(status ?? 1);
       });
       child.on('error', () => resolve(1));
