@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -17,12 +16,14 @@ import type {
   ProfileStackParamList,
   RootSwitchParamList,
 } from './routes';
+import { Jobs, Profile } from './PlaceholderTabs';
+import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
 import { SplashScreen } from './SplashScreen';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 /*
- * Screens are loaded when first shown (getComponent), so start-up only pays
+ * Screens are loaded when first shown (see ./screens), so start-up only pays
  * for the splash screen and the navigators.
  */
 
@@ -59,7 +60,7 @@ function HomeStackScreen() {
       <HomeStack.Screen
         name="Dashboard"
         options={stackHeader('Dashboard', 'menu')}
-        getComponent={() => require('@/screens/dashboard').Dashboard}
+        getComponent={Screens.Dashboard}
       />
     </HomeStack.Navigator>
   );
@@ -71,17 +72,17 @@ function LeadsStackScreen() {
       <LeadsStack.Screen
         name="Leads"
         options={stackHeader('All Leads', 'menu')}
-        getComponent={() => require('@/screens/leads').Leads}
+        getComponent={Screens.Leads}
       />
       <LeadsStack.Screen
         name="AddLeads"
         options={stackHeader('Add Leads', 'back')}
-        getComponent={() => require('@/screens/add_lead').AddLeads}
+        getComponent={Screens.AddLeads}
       />
       <LeadsStack.Screen
         name="LeadDetails"
         options={stackHeader('Lead details, Lead ID:', 'back')}
-        getComponent={() => require('@/screens/lead_details').LeadDetails}
+        getComponent={Screens.LeadDetails}
       />
     </LeadsStack.Navigator>
   );
@@ -93,7 +94,7 @@ function JobStackScreen() {
       <JobStack.Screen
         name="Jobs"
         options={stackHeader('Jobs', 'none', null)}
-        getComponent={() => require('./PlaceholderTabs').Jobs}
+        getComponent={() => Jobs}
       />
     </JobStack.Navigator>
   );
@@ -105,7 +106,7 @@ function ProfileStackScreen() {
       <ProfileStack.Screen
         name="Profile"
         options={stackHeader('Profile', 'none')}
-        getComponent={() => require('./PlaceholderTabs').Profile}
+        getComponent={() => Profile}
       />
     </ProfileStack.Navigator>
   );
@@ -175,14 +176,14 @@ function DrawerScreen() {
 function AuthStackScreen() {
   return (
     <AuthStack.Navigator screenOptions={{ headerShown: false }}>
-      <AuthStack.Screen name="Login" getComponent={() => require('@/screens/account/Login').Login} />
+      <AuthStack.Screen name="Login" getComponent={Screens.Login} />
       <AuthStack.Screen
         name="ForgotPassword"
-        getComponent={() => require('@/screens/account/ForgotPassword').ForgotPassword}
+        getComponent={Screens.ForgotPassword}
       />
       <AuthStack.Screen
         name="ChangePassword"
-        getComponent={() => require('@/screens/account/ChangePassword').ChangePassword}
+        getComponent={Screens.ChangePassword}
       />
     </AuthStack.Navigator>
   );
@@ -195,7 +196,7 @@ export function RootSwitch() {
       <Root.Screen name="SplashScreen" component={SplashScreen} />
       <Root.Screen name="Auth" component={AuthStackScreen} />
       <Root.Screen name="Drawer" component={DrawerScreen} />
-      <Root.Screen name="HomePage" getComponent={() => require('@/screens/analysis').HomePage} />
+      <Root.Screen name="HomePage" getComponent={Screens.HomePage} />
     </Root.Navigator>
   );
 }

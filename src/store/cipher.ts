@@ -1,27 +1,23 @@
 /**
- * Seals the persisted session: AES-256-GCM with a random 96-bit nonce per
- * write. The stored text is hex of nonce followed by ciphertext and tag.
+ * Seals the persisted session on the phone: AES-256-GCM with a random 96-bit
+ * nonce per write.
  */
 import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-export const KEY_BYTES = 32;
-export const NONCE_BYTES = 12;
-export const SEALED_PREFIX = 'qlb1:';
+import { formatSealed, parseSealed } from './sealFormat';
+
+export { KEY_BYTES, NONCE_BYTES, SEALED_PREFIX } from './sealFormat';
 
 export function seal(key: Uint8Array, nonce: Uint8Array, plain: string): string {
-  const sealed = gcm(key, nonce).encrypt(utf8ToBytes(plain));
-  return SEALED_PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
+  return formatSealed(nonce, gcm(key, nonce).encrypt(new TextEncoder().encode(plain)));
 }
 
 /** The plain text, or null when the copy is not ours, damaged or sealed with another key. */
 export function open(key: Uint8Array, stored: string): string | null {
-  if (!stored.startsWith(SEALED_PREFIX)) return null;
+  const parts = parseSealed(stored);
+  if (!parts) return null;
   try {
-    const bytes = hexToBytes(stored.slice(SEALED_PREFIX.length));
-    if (bytes.length <= NONCE_BYTES) return null;
-    const plain = gcm(key, bytes.subarray(0, NONCE_BYTES)).decrypt(bytes.subarray(NONCE_BYTES));
-    return new TextDecoder().decode(plain);
+    return new TextDecoder().decode(gcm(key, parts.nonce).decrypt(parts.sealed));
   } catch {
     return null;
   }

@@ -4,9 +4,8 @@
  */
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
-
-import { KEY_BYTES, NONCE_BYTES, open, seal } from './cipher';
+import { open, seal } from './cipher';
+import { fromHex, KEY_BYTES, NONCE_BYTES, toHex } from './sealFormat';
 import type { SessionSealer } from './sealer';
 
 const KEY_NAME = 'quelbrin.session.key';
@@ -15,15 +14,11 @@ let keyPromise: Promise<Uint8Array> | null = null;
 
 async function loadOrCreateKey(): Promise<Uint8Array> {
   const stored = await SecureStore.getItemAsync(KEY_NAME);
-  if (stored && stored.length === KEY_BYTES * 2) {
-    try {
-      return hexToBytes(stored);
-    } catch {
-      // A damaged key is replaced below; the old copy can't be read anyway.
-    }
-  }
+  const existing = stored ? fromHex(stored) : null;
+  // A damaged key is replaced; a copy sealed with it can't be read anyway.
+  if (existing && existing.length === KEY_BYTES) return existing;
   const key = getRandomBytes(KEY_BYTES);
-  await SecureStore.setItemAsync(KEY_NAME, bytesToHex(key));
+  await SecureStore.setItemAsync(KEY_NAME, toHex(key));
   return key;
 }
 

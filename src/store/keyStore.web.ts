@@ -3,9 +3,7 @@
  * non-extractable WebCrypto AES-GCM key kept in IndexedDB. Scripts of the
  * page can use it but never read its bytes.
  */
-import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
-
-import { NONCE_BYTES, SEALED_PREFIX } from './cipher';
+import { formatSealed, NONCE_BYTES, parseSealed } from './sealFormat';
 import type { SessionSealer } from './sealer';
 
 const DB_NAME = 'quelbrin-keys';
@@ -71,18 +69,13 @@ export function makeWebSealer(vault: KeyVault, subtle: SubtleCrypto = crypto.sub
         await key(),
         new TextEncoder().encode(plain),
       );
-      return SEALED_PREFIX + bytesToHex(nonce) + bytesToHex(new Uint8Array(sealed));
+      return formatSealed(nonce, new Uint8Array(sealed));
     },
     async open(stored) {
-      if (!stored.startsWith(SEALED_PREFIX)) return null;
+      const parts = parseSealed(stored);
+      if (!parts) return null;
       try {
-        const bytes = hexToBytes(stored.slice(SEALED_PREFIX.length));
-        if (bytes.length <= NONCE_BYTES) return null;
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: bytes.slice(0, NONCE_BYTES) },
-          await key(),
-          bytes.slice(NONCE_BYTES),
-        );
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: parts.nonce }, await key(), parts.sealed);
         return new TextDecoder().decode(plain);
       } catch {
         return null;

@@ -1,0 +1,19 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+/**
+ * Each screen's code, fetched when the screen is first shown. On the phone
+ * the whole app is one bundle, so this defers only running a screen's module.
+ */
+export type ScreenLoader = () => ComponentType<object>;
+
+export const BundledScreens = {
+  Login: () => require('@/screens/account/Login').Login,
+  ForgotPassword: () => require('@/screens/account/ForgotPassword').ForgotPassword,
+  ChangePassword: () => require('@/screens/account/ChangePassword').ChangePassword,
+  Dashboard: () => require('@/screens/dashboard').Dashboard,
+  Leads: () => require('@/screens/leads').Leads,
+  AddLeads: () => require('@/screens/add_lead').AddLeads,
+  LeadDetails: () => require('@/screens/lead_details').LeadDetails,
+  HomePage: () => require('@/screens/analysis').HomePage,
+} satisfies Record<string, ScreenLoader>;
