@@ -38,10 +38,10 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
             <InfoLine icon="mail" text={lead.email} />
             <View style={styles.infoLine}>
               <AppIcon name="building" size={14} color={Colors.tintColor} />
-              <Text style={styles.info}> {lead.status}</Text>
+              <Text style={styles.info}>{lead.status}</Text>
               <View style={styles.gap} />
               <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
-              <Text style={styles.info}> {lead.source}</Text>
+              <Text style={styles.info}>{lead.source}</Text>
             </View>
           </View>
         </View>
@@ -67,7 +67,6 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
     <View style={styles.infoLine}>
       <AppIcon name={icon} size={14} color={Colors.tintColor} />
       <Text style={styles.info} numberOfLines={1}>
-        {' '}
         {text}
       </Text>
     </View>
@@ -100,7 +99,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: Colors.black },
   date: { fontSize: 11, color: '#fa5466', marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  info: { fontSize: 13, color: '#444', flexShrink: 1 },
+  info: { fontSize: 13, color: '#444', flexShrink: 1, marginLeft: 4 },
   gap: { width: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 8 },
   message: { fontSize: 13, color: '#555' },
