@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { navigationRef } from '@/app/navigation';
@@ -122,6 +123,20 @@ describe('the page request', () => {
     await act(async () => hot.resolve({ status: 200, body: { message: pageFor({ type: '3', search: '', page: '1' }) } }));
     await waitFor(() => expect(cardNames()).toEqual(['t3 p1 #1', 't3 p1 #2']));
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  // On Android the pages are a native pager; its page change is what a swipe reports.
+  (Platform.OS === 'android' ? it : it.skip)('a swipe to the next page changes the tab', async () => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    await openLeads(backend);
+    act(() => typeSearch('zo'));
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    const [pager] = screen.root.findAll((n) => typeof n.props.onPageSelected === 'function');
+    act(() => pager.props.onPageSelected({ nativeEvent: { position: 1 } }));
+    expect(lastSent(backend)).toEqual({ type: '3', search: '', page: '1' });
+    expect(searchBoxValue()).toBe('');
+    await waitFor(() => expect(cardNames()).toEqual(['t3 p1 #1', 't3 p1 #2']));
   });
 
   it('a tap on the current tab sends nothing', async () => {
