@@ -55,6 +55,9 @@ export function useLeadList() {
       void postApiAuthUser(leadPageForm(searchType, searchName, page), LEAD_LIST_PATH, currentAuthToken()).then(
         (result) => {
           if (!aliveRef.current || generation !== generationRef.current) return;
+          // A later page has been added since this one was asked for (a repeated
+          // "Load More"): applying it now would cut that page off again.
+          if (page + 1 < pageRef.current) return;
           if (result.kind === 'success') {
             // Only 200 and 201 carry a page; any other success changes nothing.
             if (result.status !== 200 && result.status !== 201) return;

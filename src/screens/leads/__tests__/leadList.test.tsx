@@ -174,6 +174,37 @@ describe('answers', () => {
     expect(lastSent(backend).page).toBe('3');
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['its page', { status: 200, body: { message: pageFor({ type: '2', search: '', page: '2' }) } }],
+    ['a failure', { status: 500, body: { message: 'late' } }],
+  ])('a late repeat of a page answering %s does not cut off the pages added after it', async (_name, late) => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    await openLeads(backend);
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    const [first, repeat, third] = [deferred(), deferred(), deferred()];
+    const pending = [first, repeat, third];
+    backend.on(PATH, () => pending.shift()!.promise);
+    const answer = (page: string) => ({ status: 200, body: { message: pageFor({ type: '2', search: '', page }) } });
+    act(() => {
+      loadMore();
+      loadMore();
+    });
+    await act(async () => first.resolve(answer('2')));
+    await waitFor(() => expect(cardNames()).toHaveLength(4));
+    act(loadMore);
+    expect(lastSent(backend).page).toBe('3');
+    await act(async () => third.resolve(answer('3')));
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
+    await act(async () => repeat.resolve(late));
+    await settle();
+    expect(shownTexts()).not.toContain(NO_MORE_DATA_TEXT);
+    expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2', 't2 p3 #1', 't2 p3 #2']);
+    answeringPages(backend);
+    act(loadMore);
+    expect(lastSent(backend).page).toBe('4');
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['a failure status', { status: 500, body: { message: 'Server down' } }, 'failure'],
     ['no answer', 'noAnswer', 'failure'],
