@@ -19,8 +19,9 @@ export const NO_LIST_TEXT = 'The server sent no leads. Please try again.';
  * Each change of the search text and each change of tab starts a new
  * generation of requests; an answer from an older generation is dropped
  * without touching the list or showing a notice, so a slow answer for an old
- * search or tab never overwrites the newer one. Requests are not debounced or
- * cancelled.
+ * search or tab never overwrites the newer one. Likewise, within a generation,
+ * a late answer for a page older than one already added is dropped. Requests
+ * are not debounced or cancelled.
  */
 export function useLeadList() {
   const [tabIndex, setTabIndex] = useState(0);
@@ -42,11 +43,6 @@ export function useLeadList() {
     setRowsState(next);
   }, []);
 
-  /**
-   * Asks for one page. Starting over asks for page 1 and empties the list
-   * first; otherwise the counter's page is asked for and appended to the list
-   * as it is now.
-   */
   /** Sends one page request and applies its answer, unless a newer generation has begun. */
   const sendPage = useCallback(
     (searchName: string, page: number, base: readonly LeadRow[]) => {
