@@ -33,7 +33,8 @@ const HOSTILE_COMMENT = [
 ].join(' ');
 
 async function openLeadFromList(page: Page, name: string) {
-  await page.getByLabel('Leads', { exact: true }).first().click();
+  // Signing in may take a while on a loaded machine.
+  await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'All Leads' }).click();
   await page.getByRole('button', { name: `Open lead ${name}`, exact: true }).first().click();
   await page.getByText('Lead details, Lead ID:').waitFor();
