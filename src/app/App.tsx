@@ -3,7 +3,6 @@ import {
   Poppins_500Medium,
   Poppins_600SemiBold,
 } from '@expo-google-fonts/poppins';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
@@ -23,11 +22,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigation';
 import { SettingsProblem } from './SettingsProblem';
 
+/** The typefaces the screens use; the icon font loads on its own when first drawn. */
 const FONTS = {
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
-  ...Ionicons.font,
 };
 
 /** The root: store, the wait for the stored session, the notice layers and the navigation. */

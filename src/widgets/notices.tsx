@@ -17,12 +17,14 @@ function channel<T>() {
   let pending: T | null = null;
   return {
     emit(notice: T | null) {
-      pending = notice;
-      listener?.(notice);
+      // A notice raised before the host is there waits for it; one the host has drawn is its own.
+      if (listener) listener(notice);
+      else pending = notice;
     },
     subscribe(next: Listener<T>) {
       listener = next;
       if (pending) next(pending);
+      pending = null;
       return () => {
         if (listener === next) listener = null;
       };
