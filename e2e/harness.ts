@@ -28,7 +28,9 @@
  *     - `origin`: "http://127.0.0.1:<port>"; the app's BASE_URL is origin + "/rest/".
  *     - `server`: the running backend (`server.db` is its better-sqlite3 handle).
  *     - `browser`: the playwright-core Browser.
- *     - `newPage(path = "/")`: a fresh browser context (412x860, touch) and page, opened at path.
+ *     - `buildDir`: the folder of the web build being served.
+ *     - `newPage(path = "/")`: a fresh browser context (412x860, touch) and page, opened at
+ *       path; `newPage(null)` leaves it blank, so listeners can be attached before `goto`.
  *     - `api(path, init?)`: calls the backend directly with the API key (for checks and set-up).
  *     - `close()`: closes the browser and the server and deletes the database.
  * - `DEMO`: the demo user names and password.
@@ -94,9 +96,10 @@ function runSettings(): { port: number; buildDir: string } {
 
 export type Harness = {
   origin: string;
+  buildDir: string;
   server: RunningServer;
   browser: Browser;
-  newPage(pathname?: string): Promise<Page>;
+  newPage(pathname?: string | null): Promise<Page>;
   api(apiPath: string, init?: { method?: 'GET' | 'POST'; json?: unknown; form?: [string, string][]; token?: string }): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 };
@@ -123,12 +126,13 @@ export async function startHarness(opts: { log?: boolean } = {}): Promise<Harnes
   const origin = server.origin;
   return {
     origin,
+    buildDir,
     server,
     browser,
-    async newPage(pathname = '/') {
+    async newPage(pathname: string | null = '/') {
       const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
       const page = await context.newPage();
-      await page.goto(origin + pathname);
+      if (pathname !== null) await page.goto(origin + pathname);
       return page;
     },
     async api(apiPath, init = {}) {

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
-// Until the login and dashboard screens replace their placeholders, these flows cannot run.
-function missingScreens(): string | false {
-  const placeholders = ['src/screens/account/Login/index.tsx', 'src/screens/dashboard/index.tsx'].filter((f) => {
-    const file = path.join(__dirname, '..', f);
-    return !fs.existsSync(file) || /<Placeholder\b/.test(fs.readFileSync(file, 'utf8'));
-  });
-  return placeholders.length ? `screen not built yet (still a placeholder): ${placeholders.join(', ')}` : false;
-}
 
-const skip = browserSkip || missingScreens();
-
-describe('signing in and out', { skip }, () => {
+describe('signing in and out', { skip: browserSkip }, () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -37,7 +25,7 @@ describe('signing in and out', { skip }, () => {
     }
     await page.getByText(String(counts[0].all_leads), { exact: true }).first().waitFor();
 
-    await page.getByLabel('Menu').first().click();
+    await page.getByLabel('Menu', { exact: true }).first().click();
     await page.getByText('Logout', { exact: true }).click();
     await page.getByLabel('User Name').waitFor();
     assert.equal(await page.getByLabel('User Name').inputValue(), '');

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
 
@@ -20,14 +22,14 @@ describe('the built web app, served by the backend', { skip: browserSkip }, () =
   });
 
   test('renders the app under that policy, with no blocked script or failed request', async () => {
-    const page = await h.newPage('/');
+    const page = await h.newPage(null);
     const problems: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy|Refused to/i.test(m.text())) problems.push(m.text());
     });
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     page.on('requestfailed', (r) => problems.push(`failed: ${r.url()}`));
-    await page.reload();
+    await page.goto(h.origin + '/');
     // The splash screen first, then (no one signed in) the login screen.
     await page.getByLabel('QuelbrinLead').first().waitFor({ timeout: 15_000 });
     await page.getByText('Login').or(page.getByLabel('User Name')).first().waitFor({ timeout: 15_000 });
@@ -39,8 +41,11 @@ describe('the built web app, served by the backend', { skip: browserSkip }, () =
     const html = await (await fetch(h.origin + '/')).text();
     const src = /<script src="([^"]+)"/.exec(html)?.[1];
     assert.ok(src, 'a script tag');
-    const bundle = await (await fetch(h.origin + src)).text();
-    assert.ok(bundle.includes(`${h.origin}/rest/`), 'BASE_URL baked into the bundle');
+    assert.equal((await fetch(h.origin + src)).status, 200);
+    // The settings may sit in any chunk of the bundle.
+    const scripts = fs.readdirSync(h.buildDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+    const withUrl = scripts.filter((f) => fs.readFileSync(path.join(h.buildDir, f), 'utf8').includes(`${h.origin}/rest/`));
+    assert.ok(withUrl.length > 0, 'BASE_URL baked into the bundle');
     assert.equal((await fetch(`${h.origin}/rest/Auth/all_users_list`)).status, 401);
     const ok = await h.api('Auth/login', { json: { email: DEMO.sales[0], password: DEMO.password } });
     assert.equal(ok.status, 200);
