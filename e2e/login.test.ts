@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
-
 describe('signing in and out', { skip: browserSkip }, () => {
   let h: Harness;
   before(async () => {
