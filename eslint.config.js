@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'data/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'web-build/*', 'node_modules/*', 'data/*', 'coverage/*', '.tmp-shots/*'],
   },
   {
     rules: { 'no-console': ['error', { allow: ['error'] }] },
