@@ -53,9 +53,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Served directly, not behind a proxy: the socket address is the client's.
     trustProxy: false,
-    // Each lead-list page is small; a closed connection mid-request needs no extra care.
-    return503OnClosing: true,
   });
 
   await app.register(cors, {
