@@ -6,11 +6,11 @@ import type { SettingProblem } from '@/api/settings';
 export function SettingsProblem({ problems }: { problems: readonly SettingProblem[] }) {
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" accessibilityLabel="The app is not set up correctly">
         The app is not set up correctly
       </Text>
       {problems.map((p) => (
-        <Text key={p.setting + p.problem} style={styles.line}>
+        <Text key={p.setting + p.problem} style={styles.line} accessibilityLabel={`${p.setting} ${p.problem}.`}>
           {`${p.setting} ${p.problem}.`}
         </Text>
       ))}
