@@ -72,7 +72,7 @@ const images = {
   'logout.png': [96, layers([rect(0.15, 0.12, 0.55, 0.88, 0.04), RED], [rect(0.22, 0.2, 0.48, 0.8), WHITE], [rect(0.4, 0.45, 0.75, 0.55), DARK], [tri(0.72, 0.32, 0.92, 0.5, 0.72, 0.68), DARK])],
   'megaphone_1.png': [128, layers([tri(0.2, 0.5, 0.8, 0.15, 0.8, 0.85), ORANGE], [rect(0.12, 0.38, 0.35, 0.62, 0.04), ORANGE], [rect(0.25, 0.6, 0.38, 0.85, 0.03), DARK])],
   'calendar_3.png': [128, layers([rect(0.12, 0.18, 0.88, 0.88, 0.06), SKY], [rect(0.18, 0.36, 0.82, 0.82, 0.02), WHITE], [rect(0.28, 0.08, 0.36, 0.26, 0.03), DARK], [rect(0.64, 0.08, 0.72, 0.26, 0.03), DARK], [rect(0.26, 0.46, 0.4, 0.58), RED])],
-  'businessman.png': [128, layers(...person(0.5, 0.12, 1.6, BLUE), [tri(0.46, 0.44, 0.54, 0.44, 0.5, 0.7), WHITE])],
+  'businessman.png': [128, layers(...person(0.5, 0.12, 1.6, hex('#90caf9')), [tri(0.46, 0.44, 0.54, 0.44, 0.5, 0.7), BLUE])],
   'leader.png': [128, layers(...person(0.5, 0.2, 1.4, GREEN), [tri(0.5, 0.04, 0.58, 0.18, 0.42, 0.18), ORANGE])],
   'meeting.png': [128, layers(...person(0.3, 0.18, 1.1, BLUE), ...person(0.7, 0.18, 1.1, SKY), [rect(0.1, 0.7, 0.9, 0.8, 0.03), DARK])],
   'speech_bubble.png': [128, layers([rect(0.1, 0.15, 0.9, 0.68, 0.12), SKY], [tri(0.25, 0.6, 0.45, 0.6, 0.22, 0.88), SKY], [circle(0.32, 0.42, 0.05), WHITE], [circle(0.5, 0.42, 0.05), WHITE], [circle(0.68, 0.42, 0.05), WHITE])],
