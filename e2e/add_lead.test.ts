@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
-// The flow goes through the login, the lead list and the form; it waits until all three are built.
-function missingScreens(): string | false {
-  const placeholders = [
-    'src/screens/account/Login/index.tsx',
-    'src/screens/leads/index.tsx',
-    'src/screens/add_lead/index.tsx',
-  ].filter((f) => {
-    const file = path.join(__dirname, '..', f);
-    return !fs.existsSync(file) || /<Placeholder\b/.test(fs.readFileSync(file, 'utf8'));
-  });
-  return placeholders.length ? `screen not built yet (still a placeholder): ${placeholders.join(', ')}` : false;
-}
-
-const skip = browserSkip || missingScreens();
 
 type Ref = Record<string, string>;
 
@@ -30,7 +14,7 @@ async function choose(page: Page, field: string, entry: string) {
   await page.getByRole('button', { name: `${field}: ${entry}`, exact: true }).waitFor();
 }
 
-describe('adding a lead', { skip }, () => {
+describe('adding a lead', { skip: browserSkip }, () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();

@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
-// The flow goes from the login through the lead list into the details screen.
-function missingScreens(): string | false {
-  const placeholders = [
-    'src/screens/account/Login/index.tsx',
-    'src/screens/leads/index.tsx',
-    'src/screens/lead_details/index.tsx',
-  ].filter((f) => {
-    const file = path.join(__dirname, '..', f);
-    return !fs.existsSync(file) || /<Placeholder\b/.test(fs.readFileSync(file, 'utf8'));
-  });
-  return placeholders.length ? `screen not built yet (still a placeholder): ${placeholders.join(', ')}` : false;
-}
-
-const skip = browserSkip || missingScreens();
 
 type Ref = Record<string, string>;
 
@@ -48,7 +32,7 @@ async function pickInBrowser(page: Page, row: string, input: string, value: stri
   await page.getByLabel(input).waitFor({ state: 'detached' });
 }
 
-describe('working a lead', { skip }, () => {
+describe('working a lead', { skip: browserSkip }, () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();

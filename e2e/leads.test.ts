@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
-// The flows go from the login through the dashboard into the lead list.
-function missingScreens(): string | false {
-  const placeholders = [
-    'src/screens/account/Login/index.tsx',
-    'src/screens/dashboard/index.tsx',
-    'src/screens/leads/index.tsx',
-  ].filter((f) => {
-    const file = path.join(__dirname, '..', f);
-    return !fs.existsSync(file) || /<Placeholder\b/.test(fs.readFileSync(file, 'utf8'));
-  });
-  return placeholders.length ? `screen not built yet (still a placeholder): ${placeholders.join(', ')}` : false;
-}
-
-const skip = browserSkip || missingScreens();
 
 type Lead = { lead_id: string; name: string };
 
@@ -88,7 +72,7 @@ async function waitForCards(page: Page, names: string[]): Promise<void> {
   assert.deepEqual(shown, names);
 }
 
-describe('dashboard and lead list', { skip }, () => {
+describe('dashboard and lead list', { skip: browserSkip }, () => {
   let h: Harness;
   let token: string;
   const userName = () => DEMO.sales[0];

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '@/app/App';
 import { navigateTo, navigationRef } from '@/app/navigation';
 import { getPersistor, getStore, resetStoreForTests } from '@/store';
+import { tapTab } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 // The screens themselves are tested in their own folders; here each is a bare stand-in.
@@ -23,12 +24,6 @@ function drawerOpen(): boolean {
   return drawer?.history?.some((h) => h.type === 'drawer' && h.status === 'open') ?? false;
 }
 
-/** A tab is a link on the web; its press handler reads the modifier keys of the click. */
-function pressTab(label: string) {
-  const click = { metaKey: false, altKey: false, ctrlKey: false, shiftKey: false, button: 0, preventDefault() {} };
-  fireEvent.press(screen.getByLabelText(label), click);
-}
-
 async function go(name: Parameters<typeof navigateTo>[0], params?: object) {
   await act(async () => navigateTo(name, params));
 }
@@ -45,7 +40,7 @@ describe('navigation by route name', () => {
   it('the leads tab keeps its stack while another tab is shown', async () => {
     await renderApp({ userData: TEST_USER, route: 'LeadDetails', params: { LeadId: '42' } });
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ LeadId: '42' });
-    pressTab('Jobs');
+    tapTab('Jobs');
     expect(currentRouteName()).toBe('Jobs');
     await go('MyLeads');
     expect(currentRouteName()).toBe('LeadDetails');
@@ -55,7 +50,7 @@ describe('navigation by route name', () => {
     await renderApp({ userData: TEST_USER, route: 'LeadDetails', params: { LeadId: '1' } });
     await go('Leads');
     expect(currentRouteName()).toBe('Leads');
-    pressTab('Leads');
+    tapTab('Leads');
     expect(currentRouteName()).toBe('Leads');
   });
 

@@ -9,7 +9,7 @@ import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 import { showSnackbar } from '@/widgets';
 
-import { shownTexts } from './shownTexts';
+import { shownTexts } from '@/test-utils/queries';
 
 const [INCOMING, CALLS, CONVERTED] = [
   'Dashboard/incoming_leads',

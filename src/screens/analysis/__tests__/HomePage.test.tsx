@@ -16,7 +16,7 @@ import type * as Widgets from '@/widgets';
 import { showSnackbar } from '@/widgets';
 
 import { NO_CHART_DATA_TEXT } from '../analysisSeries';
-import { shownTexts } from './shownTexts';
+import { shownTexts } from '@/test-utils/queries';
 
 jest.mock('@/charts', () => {
   const { createElement } = jest.requireActual<typeof React>('react');

@@ -1,25 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { shownTexts } from '@/test-utils/queries';
 import { showSnackbar } from '@/widgets';
 
-/**
- * Every text the screen shows now, one entry per text element. Works on both
- * test platforms (on the web build, texts are not host `Text` elements, so
- * RNTL's text queries can't see them).
- */
-export function shownTexts(): string[] {
-  const out: string[] = [];
-  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
-    if (node === null || typeof node === 'string') return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    const own = (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
-    if (own.length > 0) out.push(own.trim());
-    (node.children ?? []).forEach((c) => typeof c !== 'string' && walk(c));
-  };
-  walk(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
-  return out;
-}
+export { shownTexts, tapTab } from '@/test-utils/queries';
 
 export async function waitForText(text: string): Promise<void> {
   await waitFor(() => expect(shownTexts()).toContain(text));
@@ -46,14 +30,6 @@ export function fieldsOf(form: [string, string][] | null): Record<string, string
 /** The accessible name of a host element on either platform. */
 export function labelOf(element: { props: Record<string, unknown> }): string {
   return String(element.props.accessibilityLabel ?? element.props['aria-label'] ?? '');
-}
-
-/**
- * A tap on a tab heading or a bottom tab. Their pressables read the click's
- * button and modifier keys on the web, so the event carries them.
- */
-export function tapTab(label: string): void {
-  fireEvent.press(screen.getByLabelText(label), { button: 0, preventDefault() {}, nativeEvent: {} });
 }
 
 /** Labels of the buttons on screen (host elements with the button role, on either platform). */
