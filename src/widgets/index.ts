@@ -7,3 +7,4 @@ export type { IconName } from './icons';
 export { LoaderOverlay } from './LoaderOverlay';
 export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
+export { PlusButton } from './PlusButton';

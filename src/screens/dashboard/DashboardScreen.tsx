@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { navigateTo } from '@/app/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, LoaderOverlay } from '@/widgets';
+import { AppIcon, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -63,13 +62,7 @@ export function Dashboard() {
         </View>
       )}
       {/* Above the overlay too: a lead can be added while the counts load. */}
-      <FAB
-        style={styles.fab}
-        color={Colors.white}
-        icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
-        onPress={openAddLead}
-        accessibilityLabel="Add Lead"
-      />
+      <PlusButton color="#f92e44" style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
     </View>
   );
 }
@@ -119,5 +112,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     minHeight: 38,
   },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#f92e44', borderRadius: 32, zIndex: 20 },
+  fab: { zIndex: 20 },
 });

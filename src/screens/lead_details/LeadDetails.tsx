@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
 
 import { CommentHtml } from './CommentHtml';
 import type { LeadDetailRecord } from './leadRecords';
@@ -203,9 +202,8 @@ function MeetingsTab({ state }: { state: LeadDetailsState }) {
           </View>
         ))}
       </ScrollView>
-      <FAB
-        icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
-        color={Colors.white}
+      <PlusButton
+        color={BRAND_COLOR}
         style={styles.fab}
         onPress={followUp.openDialog}
         accessibilityLabel="Schedule Follow up"
@@ -322,7 +320,7 @@ const styles = StyleSheet.create({
   followUpImage: { width: 20, height: 20, resizeMode: 'contain' },
   followUpText: { flex: 1, marginHorizontal: 10, color: Colors.black, fontFamily: Fonts.semiBold, fontSize: 14 },
   followUpWhen: { color: '#444', fontSize: 12, fontFamily: Fonts.regular },
-  fab: { position: 'absolute', right: 18, bottom: 18, backgroundColor: BRAND_COLOR, borderRadius: 28 },
+  fab: { right: 18, bottom: 18, borderRadius: 28 },
   commentContent: { padding: 16 },
   commentInput: {
     minHeight: 120,

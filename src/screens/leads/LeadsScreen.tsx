@@ -1,12 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/app/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Fonts } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -86,13 +85,7 @@ export function Leads() {
           />
         )}
       />
-      <FAB
-        style={styles.fab}
-        color={Colors.white}
-        icon={({ size, color }) => <AppIcon name="plus" size={size} color={color} />}
-        onPress={openAddLead}
-        accessibilityLabel="Add Lead"
-      />
+      <PlusButton color="#f92e44" onPress={openAddLead} accessibilityLabel="Add Lead" />
     </View>
   );
 }
@@ -171,7 +164,6 @@ const styles = StyleSheet.create({
   },
   loadMoreText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
   spinner: { marginLeft: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#f92e44', borderRadius: 32 },
 });
 
 const TAB_OPTIONS = tabOptions();
