@@ -1,15 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-export type PickerMode = 'date' | 'time';
+import type { SystemPickerProps } from './systemPickerTypes';
 
-export type SystemPickerProps = {
-  mode: PickerMode;
-  /** While true the picker is up; the parent closes it in its handlers. */
-  open: boolean;
-  onConfirm(picked: Date): void;
-  onCancel(): void;
-};
+export type { PickerMode, SystemPickerProps } from './systemPickerTypes';
 
 /** The phone's own date or time dialog, shown while `open` is set. */
 export function SystemPicker({ mode, open, onConfirm, onCancel }: SystemPickerProps) {

@@ -5,16 +5,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { BRAND_COLOR } from '@/widgets';
 
 import { dateFromInputValue, timeFromInputValue } from './followUpFormat';
+import type { PickerMode, SystemPickerProps } from './systemPickerTypes';
 
-export type PickerMode = 'date' | 'time';
-
-export type SystemPickerProps = {
-  mode: PickerMode;
-  /** While true the picker is up; the parent closes it in its handlers. */
-  open: boolean;
-  onConfirm(picked: Date): void;
-  onCancel(): void;
-};
+export type { PickerMode, SystemPickerProps } from './systemPickerTypes';
 
 const TITLES: Record<PickerMode, string> = { date: 'Pick a date', time: 'Pick a time' };
 const INPUT_LABELS: Record<PickerMode, string> = { date: 'Follow up date', time: 'Follow up time' };
