@@ -1,4 +1,7 @@
 const shared = {
+  // The first test of a file that renders the whole app also pays for loading it;
+  // on a busy machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Packages shipped as ES modules go through Babel too.
