@@ -47,12 +47,14 @@ export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['
       <SystemPicker
         mode="date"
         open={shown && followUp.datePickerOpen}
+        initial={followUp.pickedDay}
         onConfirm={followUp.confirmDate}
         onCancel={followUp.cancelDate}
       />
       <SystemPicker
         mode="time"
         open={shown && followUp.timePickerOpen}
+        initial={followUp.pickedClock}
         onConfirm={followUp.confirmTime}
         onCancel={followUp.cancelTime}
       />

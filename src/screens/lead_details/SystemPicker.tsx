@@ -6,17 +6,19 @@ import type { SystemPickerProps } from './systemPickerTypes';
 export type { PickerMode, SystemPickerProps } from './systemPickerTypes';
 
 /** The phone's own date or time dialog, shown while `open` is set. */
-export function SystemPicker({ mode, open, onConfirm, onCancel }: SystemPickerProps) {
+export function SystemPicker({ mode, open, initial, onConfirm, onCancel }: SystemPickerProps) {
   const handlers = useRef({ onConfirm, onCancel });
+  const initialRef = useRef(initial);
   useEffect(() => {
     handlers.current = { onConfirm, onCancel };
+    initialRef.current = initial;
   });
 
   useEffect(() => {
     if (!open) return;
     DateTimePickerAndroid.open({
       mode,
-      value: new Date(),
+      value: initialRef.current ?? new Date(),
       is24Hour: false,
       onValueChange: (_event, picked) => handlers.current.onConfirm(picked),
       onDismiss: () => handlers.current.onCancel(),

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { BRAND_COLOR } from '@/widgets';
 
-import { dateFromInputValue, timeFromInputValue } from './followUpFormat';
+import { dateFromInputValue, inputValueOf, timeFromInputValue } from './followUpFormat';
 import type { PickerMode, SystemPickerProps } from './systemPickerTypes';
 
 export type { PickerMode, SystemPickerProps } from './systemPickerTypes';
@@ -25,19 +25,19 @@ const inputStyle = {
  * In the browser: a dialog around the browser's own date or time input
  * (with its calendar or clock), confirmed with "OK".
  */
-export function SystemPicker({ mode, open, onConfirm, onCancel }: SystemPickerProps) {
+export function SystemPicker({ mode, open, initial, onConfirm, onCancel }: SystemPickerProps) {
   return (
     <Portal>
       <Dialog visible={open} onDismiss={onCancel} style={styles.dialog}>
-        {open ? <PickerBody mode={mode} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+        {open ? <PickerBody mode={mode} initial={initial} onConfirm={onConfirm} onCancel={onCancel} /> : null}
       </Dialog>
     </Portal>
   );
 }
 
-/** Mounted afresh on every opening, so each starts empty. */
-function PickerBody({ mode, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
-  const [value, setValue] = useState('');
+/** Mounted afresh on every opening, so each starts on the last pick (or empty). */
+function PickerBody({ mode, initial, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
+  const [value, setValue] = useState(() => (initial ? inputValueOf(mode, initial) : ''));
   const picked = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value);
   return (
     <>

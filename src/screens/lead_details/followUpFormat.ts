@@ -28,6 +28,11 @@ export function followUpRefusal(meetingTitle: string, pickedDate: string, picked
   return null;
 }
 
+/** A day or time as a browser date or time input writes it ("2020-03-05", "15:15"). */
+export function inputValueOf(mode: 'date' | 'time', date: Date): string {
+  return dayjs(date).format(mode === 'date' ? 'YYYY-MM-DD' : 'HH:mm');
+}
+
 /** A browser date input's value ("2020-03-05") as that day at local midnight; null when not a real day. */
 export function dateFromInputValue(value: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

@@ -65,6 +65,9 @@ export function useLeadDetails() {
   const [meetingTitle, setMeetingTitle] = useState('');
   const [pickedDate, setPickedDate] = useState('');
   const [pickedTime, setPickedTime] = useState('');
+  // The picked moments themselves, so a picker opened again starts on them.
+  const [pickedDay, setPickedDay] = useState<Date | null>(null);
+  const [pickedClock, setPickedClock] = useState<Date | null>(null);
 
   const [comment, setComment] = useState('');
   const [comments, setComments] = useState<CommentRecord[]>([]);
@@ -149,10 +152,12 @@ export function useLeadDetails() {
   const confirmDate = (date: Date) => {
     setDatePickerOpen(false);
     setPickedDate(formatFollowUpDate(date));
+    setPickedDay(date);
   };
   const confirmTime = (date: Date) => {
     setTimePickerOpen(false);
     setPickedTime(formatFollowUpTime(date));
+    setPickedClock(date);
   };
 
   const submitFollowUp = async () => {
@@ -217,6 +222,8 @@ export function useLeadDetails() {
       setMeetingTitle,
       pickedDate,
       pickedTime,
+      pickedDay,
+      pickedClock,
       datePickerOpen,
       timePickerOpen,
       openDatePicker: () => setDatePickerOpen(true),

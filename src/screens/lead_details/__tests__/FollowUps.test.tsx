@@ -12,6 +12,7 @@ import {
   openLead,
   overlayShown,
   pickDate,
+  pickerStart,
   pickTime,
   press,
   RED,
@@ -158,6 +159,18 @@ describe('scheduling a follow-up', () => {
     await openMeetingDialog();
     expect(screen.getByLabelText('Follow up').props.value).toBe('Lunch');
     expect(screen.getByLabelText('Date 05-03-2020')).toBeTruthy();
+  });
+
+  it('opens each picker again on what was picked last', async () => {
+    leadBackend();
+    await openLead();
+    await openMeetingDialog();
+    await pickDate(MARCH_5_AT_15_15);
+    await pickTime(MARCH_5_AT_15_15);
+    expect(await pickerStart(/^Date /, 'date')).toBe('2020-03-05');
+    expect(await pickerStart(/^Time /, 'time')).toBe('15:15');
+    expect(screen.getByLabelText('Date 05-03-2020')).toBeTruthy();
+    expect(screen.getByLabelText('Time 03:15 pm')).toBeTruthy();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import {
   followUpRefusal,
   formatFollowUpDate,
   formatFollowUpTime,
+  inputValueOf,
   timeFromInputValue,
 } from '../followUpFormat';
 
@@ -57,5 +58,18 @@ describe('browser picker values', () => {
   ])('time "$value"', ({ value, at }) => {
     const date = timeFromInputValue(value, new Date(2020, 2, 5));
     expect(date && [date.getHours(), date.getMinutes()]).toEqual(at);
+  });
+});
+
+describe('inputValueOf', () => {
+  it.each([
+    { mode: 'date' as const, date: new Date(2020, 2, 5, 15, 15), value: '2020-03-05' },
+    { mode: 'date' as const, date: new Date(2021, 11, 31, 23, 59), value: '2021-12-31' },
+    { mode: 'time' as const, date: new Date(2020, 2, 5, 0, 5), value: '00:05' },
+    { mode: 'time' as const, date: new Date(2020, 2, 5, 12, 0), value: '12:00' },
+  ])('$mode $value round-trips through the browser input', ({ mode, date, value }) => {
+    expect(inputValueOf(mode, date)).toBe(value);
+    const back = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value, date);
+    expect(back && inputValueOf(mode, back)).toBe(value);
   });
 });

@@ -175,6 +175,28 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
   default: mockPhoneDialog,
 }));
 
+/**
+ * Opens the date or time picker and tells what it starts on: the timestamp
+ * handed to the phone's dialog, or the browser input's value. Leaves it dismissed.
+ */
+export async function pickerStart(row: RegExp, mode: 'date' | 'time'): Promise<string> {
+  mockPhoneDialog.next = { action: 'dismissedAction' };
+  fireEvent.press(screen.getByLabelText(row));
+  await settle();
+  if (Platform.OS === 'android') {
+    const params = mockPhoneDialog.opened[mockPhoneDialog.opened.length - 1] as { value?: number };
+    const d = new Date(params.value ?? NaN);
+    return mode === 'date'
+      ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+      : `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  }
+  const input = screen.getByLabelText(mode === 'date' ? 'Follow up date' : 'Follow up time');
+  const value = String(input.props.value);
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  await settle();
+  return value;
+}
+
 /** How many times the phone's picker dialog was opened. */
 export function phoneDialogsOpened(): number {
   return mockPhoneDialog.opened.length;
