@@ -18,6 +18,7 @@ import { configStore } from '@/store';
 import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
 
 import { RootSwitch } from './AppNavigator';
+import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigation';
 import { SettingsProblem } from './SettingsProblem';
@@ -35,6 +36,7 @@ export function App() {
   // A new key after "Start again" builds the navigation afresh from the splash screen.
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
+  const onNavigationChange = useBrowserBack();
 
   if (settingProblems.length > 0) return <SettingsProblem problems={settingProblems} />;
   // Without the fonts the app still works in the platform's typeface.
@@ -48,7 +50,7 @@ export function App() {
             <PaperProvider>
               <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
                 {ready ? (
-                  <NavigationContainer key={generation} ref={navigationRef}>
+                  <NavigationContainer key={generation} ref={navigationRef} onStateChange={onNavigationChange}>
                     <RootSwitch />
                   </NavigationContainer>
                 ) : null}
