@@ -5,6 +5,7 @@ import { navigateTo } from '@/app/navigation';
 import { currentAuthToken } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar, toDropdownEntries } from '@/widgets';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AddLeadForm, LeadType, ReferenceListKey } from './addLeadForm';
 import { EMPTY_LEAD_FORM, leadFormFields, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
@@ -29,14 +30,7 @@ export function useAddLead() {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const startedRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useEffect(() => {
     if (startedRef.current) return;
@@ -82,7 +76,7 @@ export function useAddLead() {
       return;
     }
     showSnackbar(failureText(result));
-  }, [form]);
+  }, [form, mountedRef]);
 
   return {
     form,

@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigation';
 import { currentAuthToken, currentUserEmail } from '@/store';
 import { Colors, showSnackbar } from '@/widgets';
 
-import { useMountedRef } from '../shared/useMountedRef';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 /** Shown on a change the backend accepted without saying anything. */
 export const PASSWORD_CHANGED_TEXT = 'Your password has been changed.';

@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigation';
 import { validateEmail } from '@/screens/add_lead/validateEmail';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
 
-import { useMountedRef } from '../shared/useMountedRef';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 export const CREDENTIALS_SENT_TEXT = 'Please check your email, credential sent';
 export const ALERT_TITLE = 'Forgot Password';

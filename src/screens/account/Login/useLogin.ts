@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
 
-import { useMountedRef } from '../shared/useMountedRef';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 export const WELCOME_TEXT = 'Welcome to Quelbrin Lead';
 /** A success answer that is not a sign-in (another 2xx, or no usable user record). */
