@@ -53,6 +53,3 @@ export const ROUTE_PATHS = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type RouteName = keyof typeof ROUTE_PATHS;
-
-/** Parameters a route can be given when asked for by name. */
-export type RouteParams = { LeadDetails: LeadDetailsParams } & { [name: string]: object | undefined };

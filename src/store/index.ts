@@ -1,5 +1,5 @@
 export { currentAuthToken, currentUserEmail, UserAction, UserAuthenticationAction } from './actions';
-export { useAuthToken, useUserData } from './hooks';
+export { useUserData } from './hooks';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';
 export type { AppDispatch, RootState, SessionStore } from './store';
 export { authTokenOf, isSignedIn, userEmailOf } from './userData';
