@@ -6,6 +6,7 @@ import { navigateTo, navigationRef } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import type { UserInfo } from '@/store';
 import { getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
+import { dropPendingNotices } from '@/widgets/notices';
 
 export const TEST_USER: UserInfo = {
   user_id: '7',
@@ -43,6 +44,8 @@ async function waitForReadBack(): Promise<void> {
  */
 export async function renderApp(options: Options = {}) {
   resetStoreForTests();
+  // A late answer of an earlier test may have raised a notice after its app was gone.
+  dropPendingNotices();
   await AsyncStorage.clear();
   await act(async () => {
     await waitForReadBack();

@@ -21,6 +21,10 @@ function channel<T>() {
       if (listener) listener(notice);
       else pending = notice;
     },
+    /** Forgets a notice still waiting for a host. */
+    drop() {
+      pending = null;
+    },
     subscribe(next: Listener<T>) {
       listener = next;
       if (pending) next(pending);
@@ -42,6 +46,12 @@ export const SNACKBAR_DURATION_MS = Snackbar.DURATION_SHORT;
 /** A short notice at the bottom of the screen: red for refusals and failures, green for confirmations. */
 export function showSnackbar(text: string, color: string = 'red'): void {
   snackbars.emit({ id: nextId++, text, color });
+}
+
+/** Drops notices raised while no host was there (a fresh render of the app starts without them). */
+export function dropPendingNotices(): void {
+  snackbars.drop();
+  alerts.drop();
 }
 
 /** A dialog with a title, a text and an "OK" button. */

@@ -7,12 +7,11 @@ import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { PASSWORD_CHANGED_TEXT } from '../ChangePassword/useChangePassword';
-import { forgetNotices, hasText, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
+import { hasText, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
 
 const BOXES = ['Old Password', 'New Password', 'Confirm Password'] as const;
 
 async function openChangePassword() {
-  forgetNotices();
   const backend = quietDashboard(installFakeBackend());
   const app = await renderApp({ userData: TEST_USER, route: 'ChangePassword' });
   return { backend, ...app };

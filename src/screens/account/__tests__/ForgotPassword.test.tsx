@@ -6,10 +6,9 @@ import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp } from '@/test-utils/renderApp';
 
 import { CREDENTIALS_SENT_TEXT } from '../ForgotPassword/useForgotPassword';
-import { findText, forgetNotices, hasText, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
+import { findText, hasText, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
 
 async function openForgotPassword() {
-  forgetNotices();
   const backend = quietDashboard(installFakeBackend());
   const app = await renderApp({ route: 'ForgotPassword' });
   return { backend, ...app };

@@ -9,7 +9,7 @@ import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp } from '@/test-utils/renderApp';
 
 import { LOGIN_NOT_COMPLETED_TEXT, WELCOME_TEXT } from '../Login/useLogin';
-import { findText, forgetNotices, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
+import { findText, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
 
 const USER = {
   id: '3',
@@ -21,7 +21,6 @@ const USER = {
 };
 
 async function openLogin() {
-  forgetNotices();
   const backend = quietDashboard(installFakeBackend());
   const app = await renderApp({ route: 'Login' });
   return { backend, ...app };

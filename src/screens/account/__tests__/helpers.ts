@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FakeBackend } from '@/test-utils/fakeBackend';
-import { showSnackbar } from '@/widgets';
 
 /*
  * Small helpers that read the account screens the same way on both test
@@ -83,13 +82,6 @@ export async function noticeColor(text: string): Promise<string | undefined> {
   return colour === undefined ? undefined : (NAMED[colour.replace(/\s/g, '')] ?? colour);
 }
 
-/**
- * The notice channel hands its last notice to the next host that opens;
- * replace it with an empty one so a notice of one test never shows in the next.
- */
-export function forgetNotices(): void {
-  showSnackbar('');
-}
 
 /**
  * The dashboard asks for its counts when the main area opens; those answers

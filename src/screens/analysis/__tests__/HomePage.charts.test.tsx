@@ -7,7 +7,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
-import { showSnackbar } from '@/widgets';
 
 import { shownTexts } from '@/test-utils/queries';
 
@@ -36,7 +35,6 @@ beforeEach(() => {
   backend = installFakeBackend();
   // The dashboard asks for its counts when the main area opens; keep that quiet.
   backend.on('Dashboard/dashboard_count', { status: 204 });
-  showSnackbar('');
 });
 
 async function open(): Promise<void> {

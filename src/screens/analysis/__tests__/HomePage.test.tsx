@@ -73,8 +73,6 @@ beforeEach(() => {
   backend = installFakeBackend();
   // The dashboard asks for its counts when the main area opens; keep that quiet.
   backend.on('Dashboard/dashboard_count', { status: 204 });
-  // The notice channel hands its last notice to the next host: start each test without one.
-  showSnackbar('');
   jest.mocked(showSnackbar).mockClear();
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
 import { navigateTo } from '@/app/navigation';
-import { buttonLabels, forgetNotices, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
+import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
@@ -40,7 +40,6 @@ async function openDashboard(backend: FakeBackend) {
   await waitFor(() => expect(screen.queryByLabelText('Please Wait...!')).toBeNull());
 }
 
-afterEach(forgetNotices);
 
 describe('the counts', () => {
   it('are asked for once with GET and the token, with the overlay in place of the tiles meanwhile', async () => {

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
-import { showSnackbar } from '@/widgets';
 
 export const LEAD = {
   lead_id: '12',
@@ -242,12 +241,6 @@ export function pickDate(picked: Date | null): Promise<void> {
 export function pickTime(picked: Date | null): Promise<void> {
   return pickWith(/^(Pick time|Time )/, 'time', picked);
 }
-
-beforeEach(() => {
-  // The notice layer hands its last notice to the next host that mounts, so a
-  // notice of one test would show again in the next: start each with a blank one.
-  showSnackbar('');
-});
 
 afterEach(() => {
   mockPhoneDialog.next = { action: 'dismissedAction' };

@@ -6,7 +6,7 @@ import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
-import { forgetNotices, settle, shownTexts } from './screenHelpers';
+import { settle, shownTexts } from './screenHelpers';
 
 // The details screen has its own tests; here only the way to it matters.
 jest.mock('@/screens/lead_details', () => ({ LeadDetails: () => null }));
@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetNotices();
   jest.restoreAllMocks();
 });
 

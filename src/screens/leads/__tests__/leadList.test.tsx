@@ -8,7 +8,7 @@ import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { NO_DATA_TEXT, NO_LIST_TEXT, NO_MORE_DATA_TEXT } from '../useLeadList';
-import { fieldsOf, forgetNotices, labelOf, settle, shownTexts, tapTab, waitForText } from './screenHelpers';
+import { fieldsOf, labelOf, settle, shownTexts, tapTab, waitForText } from './screenHelpers';
 
 const PATH = 'Dashboard/all_leads_list';
 
@@ -55,7 +55,6 @@ const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText(
 const openTab = tapTab;
 const searchBoxValue = () => screen.getByLabelText('Search').props.value;
 
-afterEach(forgetNotices);
 
 describe('the page request', () => {
   it('sends the ten fields in order, lead_assigned twice, with the token', async () => {

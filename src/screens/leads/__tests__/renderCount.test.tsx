@@ -5,7 +5,7 @@ import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import * as leadSummary from '../leadSummary';
-import { forgetNotices, labelOf, settle } from './screenHelpers';
+import { labelOf, settle } from './screenHelpers';
 
 /*
  * How many cards are drawn when a page is appended to a long list. The test
@@ -72,7 +72,6 @@ async function scrollToEnd(count: number): Promise<void> {
 }
 
 jest.setTimeout(60_000);
-afterEach(forgetNotices);
 
 it(`appending a page of ${PAGE} to ${LOADED} leads draws only the ${PAGE} new cards`, async () => {
   const backend = installFakeBackend();

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { shownTexts } from '@/test-utils/queries';
-import { showSnackbar } from '@/widgets';
 
 export { shownTexts, tapTab } from '@/test-utils/queries';
 
@@ -14,13 +13,6 @@ export async function settle(ms = 20): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
-/**
- * The snackbar channel hands its last notice to the next host that opens;
- * give it an empty one so a notice of one test never shows in the next.
- */
-export function forgetNotices(): void {
-  showSnackbar('');
-}
 
 /** A form as a plain record of its fields (the last value of a repeated name wins). */
 export function fieldsOf(form: [string, string][] | null): Record<string, string> {
