@@ -10,7 +10,8 @@
  * - the <queries> for the contact links (tel, sms, mailto, WhatsApp);
  * - backups off (the stored session holds a token);
  * - plain-http traffic allowed in the debug build only;
- * - the adaptive launcher icon and the white native splash with the logo.
+ * - the adaptive launcher icon and the white native splash with the logo;
+ * - eas.json: no API key in it, https for the preview and production builds.
  *
  *   npm run test:android      (part of npm test; about two seconds, offline)
  */
@@ -32,8 +33,15 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
  */
 export const ALLOWED_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
 
-/** Added by React Native's debug manifest for the developer menu's overlays; never in a release build. */
-export const DEBUG_ONLY_PERMISSIONS: readonly string[] = ['android.permission.SYSTEM_ALERT_WINDOW'];
+/**
+ * Debug builds only, never in a release: React Native's developer menu draws its
+ * overlays over other apps, and the development client looks for the dev server
+ * on the local network.
+ */
+export const DEBUG_ONLY_PERMISSIONS: readonly string[] = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE',
+];
 
 /** The links the contact buttons open with `Linking.openURL` (a VIEW intent). */
 const LINK_SCHEMES = ['tel', 'sms', 'mailto', 'whatsapp'];
@@ -78,7 +86,7 @@ function permissionsOf(manifest: Manifest): Permission[] {
 }
 
 /** The manifests of the native libraries Gradle would merge in: every package in node_modules with one. */
-function libraryManifests(): { pkg: string; file: string }[] {
+function libraryManifests(sourceSet: 'main' | 'debug'): { pkg: string; file: string }[] {
   const found: { pkg: string; file: string }[] = [];
   const walk = (nodeModules: string) => {
     if (!fs.existsSync(nodeModules)) return;
@@ -89,7 +97,7 @@ function libraryManifests(): { pkg: string; file: string }[] {
         : [entry];
       for (const pkg of dirs) {
         const dir = path.join(nodeModules, pkg);
-        const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+        const file = path.join(dir, 'android/src', sourceSet, 'AndroidManifest.xml');
         if (fs.existsSync(file)) found.push({ pkg, file });
         walk(path.join(dir, 'node_modules'));
       }
@@ -136,19 +144,27 @@ async function check(copy: string): Promise<string[]> {
   const release = new Map<string, string[]>();
   const add = (into: Map<string, string[]>, name: string, from: string) => into.set(name, [...(into.get(name) ?? []), from]);
   for (const p of permissionsOf(main)) if (!p.removed) add(release, p.name, 'the app manifest');
-  for (const lib of libraryManifests()) {
+  for (const lib of libraryManifests('main')) {
     for (const p of permissionsOf(await read(lib.file))) {
       if (!p.removed && !removed.has(p.name)) add(release, p.name, lib.pkg);
     }
   }
   comparePermissions('The release', release, ALLOWED_PERMISSIONS, problems);
 
-  // Debug builds: their manifest outranks the app's, so its permissions stay whatever the app's removes.
+  // Debug builds add the libraries' debug manifests and their own, which outranks the
+  // app's: its permissions stay whatever the app's manifest removes.
+  const debugLibraries: [string, string][] = [];
+  for (const lib of libraryManifests('debug')) {
+    for (const p of permissionsOf(await read(lib.file))) {
+      if (!p.removed && !removed.has(p.name)) debugLibraries.push([p.name, `${lib.pkg} (debug)`]);
+    }
+  }
   for (const variant of ['debug', 'debugOptimized']) {
     const file = path.join(appDir, variant, 'AndroidManifest.xml');
     if (!fs.existsSync(file)) continue;
     const debug = await read(file);
     const held = new Map(release);
+    for (const [name, from] of debugLibraries) add(held, name, from);
     for (const p of permissionsOf(debug)) if (!p.removed) add(held, p.name, `the ${variant} manifest`);
     comparePermissions(`The ${variant}`, held, [...ALLOWED_PERMISSIONS, ...DEBUG_ONLY_PERMISSIONS], problems);
     if (applicationAttrs(debug)['android:usesCleartextTraffic'] !== 'true') {
@@ -192,11 +208,30 @@ async function check(copy: string): Promise<string[]> {
   return problems;
 }
 
+type EasProfile = { env?: Record<string, string> };
+
+/** The build profiles: no API key written into the repository, https for the builds handed out. */
+function checkBuildProfiles(): string[] {
+  const problems: string[] = [];
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as { build?: Record<string, EasProfile> };
+  for (const [name, profile] of Object.entries(eas.build ?? {})) {
+    const env = profile.env ?? {};
+    if ('EXPO_PUBLIC_API_KEY' in env) {
+      problems.push(`eas.json's ${name} profile holds EXPO_PUBLIC_API_KEY: set it as an EAS environment variable instead.`);
+    }
+    const url = env.EXPO_PUBLIC_BASE_URL;
+    if (name !== 'development' && url !== undefined && !url.startsWith('https://')) {
+      problems.push(`eas.json's ${name} profile points at ${url}: builds handed out must use https.`);
+    }
+  }
+  return problems;
+}
+
 async function main() {
   const started = Date.now();
   const copy = prebuildIntoCopy();
   try {
-    const problems = await check(copy);
+    const problems = [...checkBuildProfiles(), ...(await check(copy))];
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       process.exitCode = 1;
@@ -204,7 +239,7 @@ async function main() {
     }
     console.log(
       `Android manifest check passed in ${Date.now() - started} ms: permissions ${ALLOWED_PERMISSIONS.join(', ')} ` +
-        `(debug adds ${DEBUG_ONLY_PERMISSIONS.join(', ')}); link queries, backups off, http in debug only, icon and splash.`,
+        `(debug adds ${DEBUG_ONLY_PERMISSIONS.join(', ')}); link queries, backups off, http in debug only, icon, splash and build profiles.`,
     );
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
