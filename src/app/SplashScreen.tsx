@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { getStore, isSignedIn } from '@/store';
 
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation';
 
 export const SPLASH_MS = 2000;
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigateTo, navigationRef } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { navigateTo, navigationRef } from '@/navigation';
+import type { RouteName } from '@/navigation';
 import type { UserInfo } from '@/store';
 import { getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
 import { dropPendingNotices } from '@/widgets/notices';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, getApi, messageList, messageText, postApiAuthUser } from '@/api';
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { currentAuthToken } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar, toDropdownEntries } from '@/widgets';

@@ -5,7 +5,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
-import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
+import { callLink, openContactLink, openMail } from '@/screens/leads';
 import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
 
 import { CommentHtml } from './CommentHtml';

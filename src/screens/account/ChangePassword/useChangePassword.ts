@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { failureText, messageText, postApiAuthUser } from '@/api';
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { currentAuthToken, currentUserEmail } from '@/store';
 import { Colors, showSnackbar } from '@/widgets';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { FALLBACK_FAILURE_TEXT, messageText, NO_ANSWER_TEXT, postApi } from '@/api';
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { validateEmail } from '@/screens/add_lead/validateEmail';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
 

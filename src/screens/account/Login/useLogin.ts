@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { failureText, isRecord, postApi } from '@/api';
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { NO_ANSWER_TEXT, FALLBACK_FAILURE_TEXT } from '@/api';
 import { App } from '@/app/App';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation';
 import { getPersistor, getStore, resetStoreForTests } from '@/store';
 import type { FakeAnswer } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
