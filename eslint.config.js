@@ -86,6 +86,13 @@ module.exports = defineConfig([
   ...layerRules,
   ...areaRules,
   {
+    // A screen's tests may borrow another area's test helpers, but start the app through src/test-utils.
+    files: ['src/screens/**/__tests__/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: forbidden(['app']), message: 'Start the app through @/test-utils/renderApp.' }] }],
+    },
+  },
+  {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

@@ -41,6 +41,7 @@ describe('import boundaries', () => {
     { name: 'the store climbs into a widget', file: 'src/store/Fixture.ts', from: '../widgets/notices' },
     { name: 'a shared helper imports the backend client', file: 'src/lib/Fixture.ts', from: '@/api' },
     { name: 'a shared helper imports the store', file: 'src/lib/Fixture.ts', from: '../store' },
+    { name: 'a screen test imports the app shell', file: 'src/screens/account/__tests__/Fixture.ts', from: '@/app/App' },
   ])('fails when $name', async ({ file, from }) => {
     expect(await boundaryErrors(file, use(from))).not.toEqual([]);
   });

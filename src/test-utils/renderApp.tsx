@@ -37,6 +37,9 @@ async function waitForReadBack(): Promise<void> {
   });
 }
 
+/** The app's root, for tests that start it by hand (a restart, say) without the helper. */
+export { App };
+
 /**
  * Renders the whole app (store, notices, navigation) with a fresh store, and
  * hands back the queries and a `userEvent` session. With `route`, that screen
