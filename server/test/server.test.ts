@@ -9,6 +9,8 @@ import { formatDateTime } from '../src/dates';
 import { leadListPlan, sqlDateTime, type LeadListParams } from '../src/leads-query';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { leadIdForm } from '../../src/screens/lead_details/requests';
 
 describe('the web app', () => {
   let t: TestApp;
@@ -56,7 +58,7 @@ describe('the web app', () => {
   });
 
   test('backend answers are not cached and carry no page policy', async () => {
-    const res = await t.get('Auth/all_users_list', await t.login('priya'));
+    const res = await t.get(PATHS.userList, await t.login('priya'));
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.equal(res.headers['content-security-policy'], undefined);
   });
@@ -72,10 +74,10 @@ describe('server faults', () => {
     try {
       const token = await t.login('priya');
       t.db.exec('DROP TABLE comments');
-      const res = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      const res = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       // lead 1 does not exist, so make one that does
       t.db.prepare("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)").run();
-      const broken = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      const broken = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       assert.equal(res.statusCode, 404);
       assert.equal(broken.statusCode, 500);
       assert.deepEqual(Object.keys(broken.json()).sort(), ['message', 'status']);
@@ -193,7 +195,7 @@ describe('database and demo data', () => {
       seedLeads(t.db, { count: 500, now: NOW, days: 60, activity: 0.6, seed: 2026, today: 16 });
       const token = await t.login('priya');
       for (const type of ['1', '2', '3']) {
-        const res = await t.post('Dashboard/all_leads_list', listForm({ type }), token);
+        const res = await t.post(PATHS.leadList, listForm({ type }), token);
         assert.equal(res.statusCode, 200, `type ${type}`);
       }
     } finally {
