@@ -1,6 +1,5 @@
 import type { FormFields } from '@/api';
-
-import { validateEmail } from './validateEmail';
+import { validateEmail } from '@/lib/email';
 
 /** The form's values; all texts, all empty when the screen opens. */
 export type AddLeadForm = {

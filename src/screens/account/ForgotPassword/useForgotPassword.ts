@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { FALLBACK_FAILURE_TEXT, messageText, NO_ANSWER_TEXT, postApi } from '@/api';
 import { navigateTo } from '@/app/navigation';
-import { validateEmail } from '@/screens/add_lead/validateEmail';
+import { validateEmail } from '@/lib/email';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
 
 import { useMountedRef } from '@/widgets/useMountedRef';
