@@ -47,15 +47,7 @@ const areaRules = screenAreas.map((area) => ({
       {
         patterns: [
           { group: forbidden(['app']), message: 'Screens must not import src/app; shared pieces live in a lower layer.' },
-          {
-            group: [
-              '@/screens/*/**',
-              `!@/screens/${area}/**`,
-              // Moving to src/lib; until then the forgotten-password screen borrows the add-lead rule.
-              '!@/screens/add_lead/validateEmail',
-            ],
-            message: OTHER_AREA,
-          },
+          { group: ['@/screens/*/**', `!@/screens/${area}/**`], message: OTHER_AREA },
           { group: ['../../*', '../../**'], message: OTHER_AREA },
         ],
       },

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openDatabase, sqliteEngine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { tokenHash } from '../src/security';
 import { makeApp, multipart, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
@@ -191,14 +191,14 @@ describe('login rate limit across server processes', () => {
   test('two servers over one database share the count; the typed names are not stored', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-limit-'));
     const file = path.join(dir, 'q.sqlite');
-    const setup = openDatabase(file);
-    seedReferenceLists(setup);
-    seedUsers(setup, PASSWORD, NOW, 1024);
-    setup.close();
+    const setup = sqliteEngine(openDatabase(file));
+    await seedReferenceLists(setup);
+    await seedUsers(setup, PASSWORD, NOW, 1024);
+    await setup.close();
     const servers = await Promise.all(
       [0, 1].map(async () => {
         const db = openDatabase(file);
-        return { db, app: await buildApp({ db, config: testConfig(), now: () => NOW }) };
+        return { db, app: await buildApp({ engine: sqliteEngine(db), config: testConfig(), now: () => NOW }) };
       }),
     );
     try {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
 import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
-import { openDatabase, type DB } from '../src/db';
+import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { PATHS } from '../../src/api/paths';
 import type { FormFields } from '../../src/api/ApiClient';
@@ -23,6 +23,7 @@ export const SOURCE = { Website: 1, PhoneCall: 2, IVR: 3, Careers: 8 } as const;
 export type TestApp = {
   app: FastifyInstance;
   db: DB;
+  engine: Engine;
   clock: { now: number };
   login(user: keyof typeof USERS, password?: string): Promise<string>;
   get(path: string, token?: string): Promise<LightMyRequestResponse>;
@@ -104,15 +105,17 @@ export function addFollowUp(db: DB, leadId: number, dueAt: number): void {
 /** A fresh in-memory backend with the demo users and lists and no leads. */
 export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  seedReferenceLists(db);
-  seedUsers(db, PASSWORD, NOW, 1024);
+  const engine = sqliteEngine(db);
+  await seedReferenceLists(engine);
+  await seedUsers(engine, PASSWORD, NOW, 1024);
   const clock = { now: NOW };
   const config = testConfig(over);
-  const app = await buildApp({ db, config, now: () => clock.now });
+  const app = await buildApp({ engine, config, now: () => clock.now });
   const key = { 'x-api-key': config.apiKey };
   const t: TestApp = {
     app,
     db,
+    engine,
     clock,
     async login(userName, password = PASSWORD) {
       const res = await t.postJson(PATHS.login, loginBody(userName, password));

@@ -1,8 +1,7 @@
 import type { FormFields } from '@/api';
 import type { ApiPath } from '@/api/paths';
 import { PATHS } from '@/api/paths';
-
-import { validateEmail } from './validateEmail';
+import { validateEmail } from '@/lib/email';
 
 /** The form's values; all texts, all empty when the screen opens. */
 export type AddLeadForm = {

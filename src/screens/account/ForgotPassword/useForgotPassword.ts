@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { FALLBACK_FAILURE_TEXT, messageText, NO_ANSWER_TEXT } from '@/api';
+import { validateEmail } from '@/lib/email';
 import { navigateTo } from '@/navigation';
-import { validateEmail } from '@/screens/add_lead/validateEmail';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
