@@ -44,6 +44,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../server/src/config';
 import { DEMO_USERS } from '../server/src/seed';
+import type { DB } from '../server/src/db';
 import { startServer, type RunningServer } from '../server/src/server';
 
 export const DEMO = {
@@ -97,7 +98,7 @@ function runSettings(): { port: number; buildDir: string } {
 export type Harness = {
   origin: string;
   buildDir: string;
-  server: RunningServer;
+  server: RunningServer & { db: DB };
   browser: Browser;
   newPage(pathname?: string | null): Promise<Page>;
   api(apiPath: string, init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string }): Promise<{ status: number; body: Record<string, unknown> }>;
@@ -113,8 +114,13 @@ export async function startHarness(opts: { log?: boolean } = {}): Promise<Harnes
     port,
     host: '127.0.0.1',
     log: opts.log ?? false,
-    config: { dataDir, staticDir: buildDir, apiKey: DEMO_API_KEY, demoPassword: DEFAULT_DEMO_PASSWORD },
+    config: { dataDir, databaseUrl: null, staticDir: buildDir, apiKey: DEMO_API_KEY, demoPassword: DEFAULT_DEMO_PASSWORD },
   });
+  const db = server.db;
+  if (!db) {
+    await server.close();
+    throw new Error('the browser tests run on SQLite: unset QUELBRIN_DATABASE_URL');
+  }
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -127,7 +133,7 @@ export async function startHarness(opts: { log?: boolean } = {}): Promise<Harnes
   return {
     origin,
     buildDir,
-    server,
+    server: { ...server, db },
     browser,
     async newPage(pathname: string | null = '/') {
       const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });

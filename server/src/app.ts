@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Engine } from './db';
+import { DatabaseUnavailable } from './db/types';
 import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
 import { boundaryOf, FormError, parseMultipart } from './multipart';
 import { FailureLimiter, repositories } from './repositories';
@@ -20,6 +21,9 @@ export type AppOptions = {
 };
 
 const JSON_BODY_LIMIT = 16 * 1024;
+
+export const UNAVAILABLE_MESSAGE = 'The service is unavailable just now. Please try again in a moment.';
+const UNAVAILABLE_RETRY_S = 5;
 
 /** The content security policy of the web app: only its own scripts, and calls to itself. */
 export function contentSecurityPolicy(apiOrigins: string[]): string {
@@ -79,6 +83,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof ApiError) return send(reply, err.statusCode, { message: err.message });
+    if (err instanceof DatabaseUnavailable) {
+      req.log.warn({ err: { name: err.name, message: err.message } }, 'database unavailable');
+      reply.header('retry-after', String(UNAVAILABLE_RETRY_S));
+      return send(reply, 503, { message: UNAVAILABLE_MESSAGE });
+    }
     const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
     if (known) return send(reply, known[0], { message: known[1] });
     const code = err.statusCode ?? 500;

@@ -24,9 +24,31 @@ export type LoginLimits = {
   windowMs: number;
 };
 
+/** The PostgreSQL connection pool of one server instance. */
+export type PoolSettings = {
+  /** Connections per server instance. */
+  size: number;
+  /** An idle connection is closed after this long. */
+  idleTimeoutMs: number;
+  /** The database cancels a statement that runs longer. */
+  statementTimeoutMs: number;
+  /** Waiting for a connection (a new one, or a free one of a busy pool) gives up after this long. */
+  connectTimeoutMs: number;
+};
+
+export const DEFAULT_POOL: PoolSettings = {
+  size: 10,
+  idleTimeoutMs: 30_000,
+  statementTimeoutMs: 5_000,
+  connectTimeoutMs: 3_000,
+};
+
 export type ServerConfig = {
   apiKey: string;
   dataDir: string;
+  /** A postgres:// address: the data lives in PostgreSQL; null: in SQLite under `dataDir`. */
+  databaseUrl: string | null;
+  pool: PoolSettings;
   demoPassword: string;
   corsOrigins: string[];
   /** Extra origins the web app may call (added to the CSP's connect-src). */
@@ -55,11 +77,34 @@ function list(value: string | undefined): string[] | undefined {
     .filter(Boolean);
 }
 
+function databaseUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('QUELBRIN_DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  }
+  return value;
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return n;
+}
+
 /** Reads the settings from the environment, with the local demo defaults. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     apiKey: env.QUELBRIN_API_KEY || DEMO_API_KEY,
     dataDir: path.resolve(env.QUELBRIN_DATA_DIR || './data'),
+    databaseUrl: databaseUrl(env.QUELBRIN_DATABASE_URL),
+    pool: {
+      size: whole(env, 'QUELBRIN_DB_POOL_SIZE', DEFAULT_POOL.size, 1),
+      idleTimeoutMs: whole(env, 'QUELBRIN_DB_IDLE_TIMEOUT_MS', DEFAULT_POOL.idleTimeoutMs, 0),
+      statementTimeoutMs: whole(env, 'QUELBRIN_DB_STATEMENT_TIMEOUT_MS', DEFAULT_POOL.statementTimeoutMs, 1),
+      connectTimeoutMs: whole(env, 'QUELBRIN_DB_CONNECT_TIMEOUT_MS', DEFAULT_POOL.connectTimeoutMs, 1),
+    },
     demoPassword: env.QUELBRIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.QUELBRIN_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
     apiOrigins: list(env.QUELBRIN_API_ORIGINS) ?? [],

@@ -3,12 +3,15 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
-import { databaseFile, openDatabase, sqliteEngine, type DB } from './db';
+import type { DB, Engine } from './db';
+import { openEngine } from './db/open';
 import { seedDemo } from './seed';
 
 export type RunningServer = {
   app: FastifyInstance;
-  db: DB;
+  engine: Engine;
+  /** The better-sqlite3 handle on SQLite; null on PostgreSQL. */
+  db: DB | null;
   /** e.g. "http://127.0.0.1:8080" */
   origin: string;
   /** Whether this start created the demo data. */
@@ -27,9 +30,8 @@ export type StartOptions = {
 /** Opens (and on first start seeds) the database and listens. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = { ...configFromEnv(), ...opts.config };
-  const db = openDatabase(databaseFile(config.dataDir));
-  const engine = sqliteEngine(db);
-  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  const opened = await openEngine(config, (db) => seedDemo(db, { now: Date.now(), password: config.demoPassword }));
+  const { engine, sqlite: db, result: seeded } = opened;
   const app = await buildApp({
     engine,
     config,
@@ -41,12 +43,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const port = typeof address === 'object' && address ? address.port : opts.port;
   return {
     app,
+    engine,
     db,
     origin: `http://${host}:${port}`,
     seeded,
+    // In-flight requests finish first; then the database (the pool) closes.
     async close() {
       await app.close();
-      db.close();
+      await engine.close();
     },
   };
 }
@@ -60,14 +64,16 @@ export type RunningCluster = {
 
 /**
  * Runs `workers` server processes on one port over one database (SQLite in WAL
- * mode lets them read at once; writes take turns). The database is created and
+ * mode lets them read at once, writes take turns; on PostgreSQL each has its
+ * own pool). The database is created and
  * seeded here first. A worker that dies is replaced.
  */
 export async function startCluster(opts: StartOptions & { workers: number }): Promise<RunningCluster> {
   if (!cluster.isPrimary) throw new Error('startCluster runs in the primary process');
   const config = { ...configFromEnv(), ...opts.config };
-  const engine = sqliteEngine(openDatabase(databaseFile(config.dataDir)));
-  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  const { engine, result: seeded } = await openEngine(config, (db) =>
+    seedDemo(db, { now: Date.now(), password: config.demoPassword }),
+  );
   await engine.close();
   const host = opts.host ?? '127.0.0.1';
   const env = {

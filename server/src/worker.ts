@@ -1,15 +1,15 @@
 /** One server process of a cluster (see `startCluster`): serves the shared database. */
 import { buildApp } from './app';
 import type { ServerConfig } from './config';
-import { databaseFile, openDatabase, sqliteEngine } from './db';
+import { openEngine } from './db/open';
 
 type WorkerOptions = { config: ServerConfig; port: number; host: string; log: boolean };
 
 async function main() {
   const opts = JSON.parse(process.env.QUELBRIN_WORKER_OPTIONS ?? '') as WorkerOptions;
-  const db = openDatabase(databaseFile(opts.config.dataDir));
+  const { engine } = await openEngine(opts.config, async () => undefined);
   const app = await buildApp({
-    engine: sqliteEngine(db),
+    engine,
     config: opts.config,
     logger: opts.log ? { level: process.env.QUELBRIN_LOG_LEVEL || 'info' } : false,
   });
@@ -17,10 +17,11 @@ async function main() {
   const address = app.server.address();
   process.send?.({ listening: typeof address === 'object' && address ? address.port : opts.port });
   const stop = () => {
-    app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    // In-flight requests finish first; then the database (the pool) closes.
+    app
+      .close()
+      .then(() => engine.close())
+      .finally(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
   process.once('disconnect', stop);

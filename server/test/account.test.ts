@@ -42,11 +42,11 @@ describe(PATHS.changePassword, () => {
   ];
   for (const [name, old, next, message] of refusals) {
     test(`refuses ${name} with a 400 and keeps the password`, async () => {
-      const before = t.db.prepare("SELECT password_hash FROM users WHERE user_name = 'priya'").get();
+      const before = await t.rows("SELECT password_hash FROM users WHERE user_name = 'priya'");
       const res = await change(old, next);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, message);
-      assert.deepEqual(t.db.prepare("SELECT password_hash FROM users WHERE user_name = 'priya'").get(), before);
+      assert.deepEqual(await t.rows("SELECT password_hash FROM users WHERE user_name = 'priya'"), before);
     });
   }
 
@@ -68,7 +68,7 @@ describe(PATHS.forgotPassword, () => {
     assert.equal(known.statusCode, 200);
     assert.deepEqual(known.json(), unknown.json());
     assert.equal(known.json().status, 200);
-    const outbox = t.db.prepare('SELECT kind, user_id, recipient FROM mail_outbox').all();
+    const outbox = await t.rows('SELECT kind, user_id, recipient FROM mail_outbox');
     assert.deepEqual(outbox, [{ kind: 'password_reset', user_id: 2, recipient: 'priya@quelbrin.example' }]);
     assert.doesNotMatch(known.body, new RegExp(PASSWORD));
   });
@@ -91,7 +91,7 @@ describe(PATHS.forgotPassword, () => {
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().status, 400);
       assert.match(res.json().message, message);
-      assert.equal(t.count('mail_outbox'), 0);
+      assert.equal(await t.count('mail_outbox'), 0);
     });
   }
 

@@ -110,9 +110,10 @@ describe(PATHS.login, () => {
     assert.equal(data.first_name, 'Priya');
     assert.match(data.auth_token, /^[A-Za-z0-9_-]{43}$/); // 256 bits
     assert.equal(JSON.stringify(body).includes('scrypt'), false, 'no password hash in the answer');
-    const rows = t.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: Buffer }[];
-    assert.ok(rows.some((r) => r.token_hash.equals(tokenHash(data.auth_token))));
-    const dump = JSON.stringify(t.db.prepare('SELECT * FROM auth_tokens').all());
+    const rows = await t.rows('SELECT token_hash FROM auth_tokens');
+    const stored = tokenHash(data.auth_token);
+    assert.ok(rows.some((r) => Buffer.isBuffer(r.token_hash) && r.token_hash.equals(stored)));
+    const dump = JSON.stringify(await t.rows('SELECT * FROM auth_tokens'));
     assert.equal(dump.includes(data.auth_token), false);
     // The token works.
     assert.equal((await t.get(PATHS.userList, data.auth_token)).statusCode, 200);

@@ -8,15 +8,15 @@ describe(PATHS.dashboardCount, () => {
   before(async () => {
     t = await makeApp();
     const today0 = new Date(2026, 0, 15).getTime();
-    addLead(t.db, { createdAt: today0 + HOUR }); // today
-    addLead(t.db, { createdAt: today0 + 2 * HOUR, source: SOURCE.Careers }); // today, career
-    addLead(t.db, { createdAt: today0 - HOUR, source: SOURCE.Careers }); // yesterday, career
-    const contacted = addLead(t.db, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 + 3 * HOUR });
-    addLead(t.db, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 - HOUR });
-    addFollowUp(t.db, contacted, today0 + 20 * HOUR); // today
-    addFollowUp(t.db, contacted, today0 + 25 * HOUR); // tomorrow
-    const rahuls = addLead(t.db, { assigned: USERS.rahul, createdAt: today0 + HOUR });
-    addFollowUp(t.db, rahuls, today0 + 10 * HOUR);
+    await addLead(t, { createdAt: today0 + HOUR }); // today
+    await addLead(t, { createdAt: today0 + 2 * HOUR, source: SOURCE.Careers }); // today, career
+    await addLead(t, { createdAt: today0 - HOUR, source: SOURCE.Careers }); // yesterday, career
+    const contacted = await addLead(t, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 + 3 * HOUR });
+    await addLead(t, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 - HOUR });
+    await addFollowUp(t, contacted, today0 + 20 * HOUR); // today
+    await addFollowUp(t, contacted, today0 + 25 * HOUR); // tomorrow
+    const rahuls = await addLead(t, { assigned: USERS.rahul, createdAt: today0 + HOUR });
+    await addFollowUp(t, rahuls, today0 + 10 * HOUR);
   });
   after(() => t.close());
 
@@ -41,12 +41,12 @@ describe('30-day series', () => {
   before(async () => {
     t = await makeApp();
     const today0 = new Date(2026, 0, 15).getTime();
-    addLead(t.db, { createdAt: today0 + HOUR, source: SOURCE.PhoneCall });
-    addLead(t.db, { createdAt: today0 + 2 * HOUR, source: SOURCE.Website });
-    addLead(t.db, { createdAt: today0 - 29 * DAY + HOUR, source: SOURCE.IVR }); // first day of the window
-    addLead(t.db, { createdAt: today0 - 30 * DAY + HOUR, source: SOURCE.PhoneCall }); // just outside
-    addLead(t.db, { createdAt: today0 - 40 * DAY, status: STATUS.Converted, updatedAt: today0 - DAY + HOUR });
-    addLead(t.db, { createdAt: today0 - 40 * DAY, status: STATUS.Interested, updatedAt: today0 - DAY + HOUR });
+    await addLead(t, { createdAt: today0 + HOUR, source: SOURCE.PhoneCall });
+    await addLead(t, { createdAt: today0 + 2 * HOUR, source: SOURCE.Website });
+    await addLead(t, { createdAt: today0 - 29 * DAY + HOUR, source: SOURCE.IVR }); // first day of the window
+    await addLead(t, { createdAt: today0 - 30 * DAY + HOUR, source: SOURCE.PhoneCall }); // just outside
+    await addLead(t, { createdAt: today0 - 40 * DAY, status: STATUS.Converted, updatedAt: today0 - DAY + HOUR });
+    await addLead(t, { createdAt: today0 - 40 * DAY, status: STATUS.Interested, updatedAt: today0 - DAY + HOUR });
     token = await t.login('priya');
   });
   after(() => t.close());

@@ -30,13 +30,13 @@ describe('the e-mail rule is the app\'s', () => {
 
   for (const [why, email] of REFUSED_EMAILS) {
     test(`refuses ${why}: ${JSON.stringify(email)}`, async () => {
-      const before = t.count('leads');
+      const before = await t.count('leads');
       for (const res of [await addLead(email), await forgot(email)]) {
         assert.equal(res.statusCode, 400);
         // An empty address is refused as missing, every other one by the rule.
         assert.match(res.json().message, email === '' ? /e-mail address/ : /^Invalid Email$/);
       }
-      assert.equal(t.count('leads'), before);
+      assert.equal(await t.count('leads'), before);
     });
   }
 });

@@ -1,7 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
-import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_POOL, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
 import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
+import { createPool, openPostgres, postgresEngine } from '../src/db/postgres';
+import { query, statement, type Param, type Row } from '../src/db/types';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { PATHS } from '../../src/api/paths';
 import type { FormFields } from '../../src/api/ApiClient';
@@ -20,16 +22,69 @@ export const USERS = { admin: 1, priya: 2, rahul: 3, meera: 4, arjun: 5 } as con
 export const STATUS = { New: 1, Contacted: 2, Interested: 3, Negotiation: 4, Converted: 5 } as const;
 export const SOURCE = { Website: 1, PhoneCall: 2, IVR: 3, Careers: 8 } as const;
 
+/**
+ * The engine the suite runs on: PostgreSQL when the test runner set
+ * QUELBRIN_TEST_DATABASE_URL (a throwaway cluster), SQLite in memory otherwise.
+ */
+export const TEST_DATABASE_URL = process.env.QUELBRIN_TEST_DATABASE_URL || null;
+export const ON_POSTGRES = TEST_DATABASE_URL !== null;
+/** For tests of one engine's own behaviour: `{ skip }` on the other. */
+export const onlyOn = (engine: 'sqlite' | 'postgres') => ({
+  skip: (engine === 'postgres') !== ON_POSTGRES ? `a ${engine} test` : false,
+});
+
+/** A pool as small as the tests need: many test databases share one cluster. */
+export const TEST_POOL = { ...DEFAULT_POOL, size: 4, idleTimeoutMs: 1000 };
+
+let schemas = 0;
+
+/**
+ * The address of a new, empty schema of its own in the test cluster (many test
+ * files run at once, each database must start empty).
+ */
+export async function freshPostgresUrl(): Promise<string> {
+  if (!TEST_DATABASE_URL) throw new Error('not running on PostgreSQL');
+  const name = `t_${process.pid}_${++schemas}`;
+  const admin = postgresEngine(createPool(TEST_DATABASE_URL, { ...TEST_POOL, size: 1 }));
+  await exec(admin, `CREATE SCHEMA ${name}`);
+  await admin.close();
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${name},public`);
+  return url.toString();
+}
+
+/** A migrated, empty database on the engine under test; `sqlite` is the raw handle on SQLite. */
+export async function freshEngine(): Promise<{ engine: Engine; sqlite: DB | null; url: string | null }> {
+  if (ON_POSTGRES) {
+    const url = await freshPostgresUrl();
+    const { engine } = await openPostgres(url, TEST_POOL, async () => undefined);
+    return { engine, sqlite: null, url };
+  }
+  const sqlite = openDatabase(':memory:');
+  return { engine: sqliteEngine(sqlite), sqlite, url: null };
+}
+
+/** Rows of any SQL, as the engine hands them over (for checks of what was stored). */
+export function rows(db: Engine, sql: string, params: Param[] = []): Promise<Row[]> {
+  return db.all(query<Param[], Row>(sql, (r) => ({ ...r })), params);
+}
+
+/** Runs a statement that reads nothing. */
+export function exec(db: Engine, sql: string, params: Param[] = []): Promise<number> {
+  return db.run(statement<Param[]>(sql), params);
+}
+
 export type TestApp = {
   app: FastifyInstance;
-  db: DB;
   engine: Engine;
   clock: { now: number };
   login(user: keyof typeof USERS, password?: string): Promise<string>;
   get(path: string, token?: string): Promise<LightMyRequestResponse>;
   post(path: string, fields: FormFields, token?: string): Promise<LightMyRequestResponse>;
   postJson(path: string, body: unknown): Promise<LightMyRequestResponse>;
-  count(table: string): number;
+  count(table: string): Promise<number>;
+  rows(sql: string, params?: Param[]): Promise<Row[]>;
+  exec(sql: string, params?: Param[]): Promise<number>;
   close(): Promise<void>;
 };
 
@@ -37,6 +92,8 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
   return {
     apiKey: DEMO_API_KEY,
     dataDir: '/nonexistent',
+    databaseUrl: null,
+    pool: TEST_POOL,
     demoPassword: PASSWORD,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     apiOrigins: [],
@@ -71,41 +128,41 @@ export type LeadFixture = {
   email?: string;
 };
 
+const INSERT_LEAD = statement<
+  [string, string, number | null, number, number, number, number, number | null, number | null]
+>(
+  `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, assigned_to,
+     created_by, created_at, updated_by, updated_at)
+   VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?)`,
+);
+const INSERT_FOLLOW_UP = statement<[number, number, number]>(
+  `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
+   VALUES (?, '01-01-2026', '10:00 am', ?, 'Call', 2, ?)`,
+);
+
 /** Inserts one lead directly; returns its id. */
-export function addLead(db: DB, l: LeadFixture = {}): number {
+export function addLead(t: { engine: Engine }, l: LeadFixture = {}): Promise<number> {
   const assigned = l.assigned ?? USERS.priya;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, assigned_to,
-           created_by, created_at, updated_by, updated_at)
-         VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        l.name ?? 'Test Lead',
-        l.email ?? 'lead@example.com',
-        l.source === undefined ? SOURCE.Website : l.source,
-        l.status ?? STATUS.New,
-        assigned,
-        assigned,
-        l.createdAt ?? NOW - DAY,
-        l.updatedAt ? assigned : null,
-        l.updatedAt ?? null,
-      ).lastInsertRowid,
-  );
+  return t.engine.insert(INSERT_LEAD, [
+    l.name ?? 'Test Lead',
+    l.email ?? 'lead@example.com',
+    l.source === undefined ? SOURCE.Website : l.source,
+    l.status ?? STATUS.New,
+    assigned,
+    assigned,
+    l.createdAt ?? NOW - DAY,
+    l.updatedAt ? assigned : null,
+    l.updatedAt ?? null,
+  ]);
 }
 
-export function addFollowUp(db: DB, leadId: number, dueAt: number): void {
-  db.prepare(
-    `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
-     VALUES (?, '01-01-2026', '10:00 am', ?, 'Call', 2, ?)`,
-  ).run(leadId, dueAt, NOW - DAY);
+export async function addFollowUp(t: { engine: Engine }, leadId: number, dueAt: number): Promise<void> {
+  await t.engine.run(INSERT_FOLLOW_UP, [leadId, dueAt, NOW - DAY]);
 }
 
-/** A fresh in-memory backend with the demo users and lists and no leads. */
+/** A fresh backend (a database of its own) with the demo users and lists and no leads. */
 export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp> {
-  const db = openDatabase(':memory:');
-  const engine = sqliteEngine(db);
+  const { engine } = await freshEngine();
   await seedReferenceLists(engine);
   await seedUsers(engine, PASSWORD, NOW, 1024);
   const clock = { now: NOW };
@@ -114,7 +171,6 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
   const key = { 'x-api-key': config.apiKey };
   const t: TestApp = {
     app,
-    db,
     engine,
     clock,
     async login(userName, password = PASSWORD) {
@@ -144,10 +200,12 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
         payload: JSON.stringify(body),
         headers: { ...key, 'content-type': 'application/json' },
       }),
-    count: (table) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
+    count: async (table) => Number((await rows(engine, `SELECT count(*) AS n FROM ${table}`))[0].n),
+    rows: (sql, params) => rows(engine, sql, params),
+    exec: (sql, params) => exec(engine, sql, params),
     async close() {
       await app.close();
-      db.close();
+      await engine.close();
     },
   };
   return t;

@@ -29,9 +29,9 @@ describe(PATHS.leadList, () => {
     t = await makeApp();
     // 25 leads for priya, a day apart, added oldest first as in use; 3 for rahul.
     for (let i = 24; i >= 0; i--) {
-      addLead(t.db, { name: `Priya Lead ${String(i).padStart(2, '0')}`, createdAt: NOW - (i + 1) * DAY });
+      await addLead(t, { name: `Priya Lead ${String(i).padStart(2, '0')}`, createdAt: NOW - (i + 1) * DAY });
     }
-    for (let i = 0; i < 3; i++) addLead(t.db, { name: `Rahul Lead ${i}`, assigned: USERS.rahul });
+    for (let i = 0; i < 3; i++) await addLead(t, { name: `Rahul Lead ${i}`, assigned: USERS.rahul });
     priya = await t.login('priya');
     admin = await t.login('admin');
   });
@@ -97,11 +97,11 @@ describe(PATHS.leadList, () => {
   }
 
   test('search finds names with non-ASCII letters in any case', async () => {
-    const id = addLead(t.db, { name: 'Ægir Ñúñez' });
+    const id = await addLead(t, { name: 'Ægir Ñúñez' });
     const res = await t.post(PATHS.leadList, listForm({ search: 'ÑÚÑ' }), priya);
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json().message.map((r: { lead_id: string }) => r.lead_id), [String(id)]);
-    t.db.prepare('DELETE FROM leads WHERE id = ?').run(id);
+    await t.exec('DELETE FROM leads WHERE id = ?', [id]);
   });
 
   const refusals: { name: string; form: FormFields; message: RegExp }[] = [
@@ -158,15 +158,15 @@ describe('search types', () => {
   before(async () => {
     t = await makeApp();
     const today0 = new Date(2026, 0, 15).getTime();
-    ids.createdThisMorning = addLead(t.db, { name: 'This Morning', createdAt: today0 + HOUR });
-    ids.createdYesterdayLate = addLead(t.db, { name: 'Yesterday Late', createdAt: today0 - 1 });
-    ids.hotStatus = addLead(t.db, { name: 'Hot Status', status: STATUS.Negotiation, createdAt: NOW - 10 * DAY });
-    ids.followUpIn6Days = addLead(t.db, { name: 'Soon Follow', createdAt: NOW - 10 * DAY });
-    addFollowUp(t.db, ids.followUpIn6Days, NOW + 6 * DAY);
-    ids.followUpIn8Days = addLead(t.db, { name: 'Later Follow', createdAt: NOW - 10 * DAY });
-    addFollowUp(t.db, ids.followUpIn8Days, NOW + 8 * DAY);
-    ids.followUpPast = addLead(t.db, { name: 'Past Follow', createdAt: NOW - 10 * DAY });
-    addFollowUp(t.db, ids.followUpPast, NOW - DAY);
+    ids.createdThisMorning = await addLead(t, { name: 'This Morning', createdAt: today0 + HOUR });
+    ids.createdYesterdayLate = await addLead(t, { name: 'Yesterday Late', createdAt: today0 - 1 });
+    ids.hotStatus = await addLead(t, { name: 'Hot Status', status: STATUS.Negotiation, createdAt: NOW - 10 * DAY });
+    ids.followUpIn6Days = await addLead(t, { name: 'Soon Follow', createdAt: NOW - 10 * DAY });
+    await addFollowUp(t, ids.followUpIn6Days, NOW + 6 * DAY);
+    ids.followUpIn8Days = await addLead(t, { name: 'Later Follow', createdAt: NOW - 10 * DAY });
+    await addFollowUp(t, ids.followUpIn8Days, NOW + 8 * DAY);
+    ids.followUpPast = await addLead(t, { name: 'Past Follow', createdAt: NOW - 10 * DAY });
+    await addFollowUp(t, ids.followUpPast, NOW - DAY);
     token = await t.login('priya');
   });
   after(() => t.close());
@@ -195,8 +195,8 @@ describe('one lead: details, status, follow-ups, comments', () => {
   let rahulsLead: number;
   beforeEach(async () => {
     t = await makeApp();
-    lead = addLead(t.db, { name: 'Anil Kapoor', email: 'anil@example.com', source: SOURCE.IVR });
-    rahulsLead = addLead(t.db, { name: 'Not Yours', assigned: USERS.rahul });
+    lead = await addLead(t, { name: 'Anil Kapoor', email: 'anil@example.com', source: SOURCE.IVR });
+    rahulsLead = await addLead(t, { name: 'Not Yours', assigned: USERS.rahul });
     priya = await t.login('priya');
     rahul = await t.login('rahul');
   });
@@ -247,9 +247,9 @@ describe('one lead: details, status, follow-ups, comments', () => {
       assert.equal(res.statusCode, 404, path);
       assert.equal(res.json().message, 'Lead not found');
     }
-    assert.equal(t.count('comments'), 0);
-    assert.equal(t.count('follow_ups'), 0);
-    const row = t.db.prepare('SELECT status_id FROM leads WHERE id = ?').get(rahulsLead) as { status_id: number };
+    assert.equal(await t.count('comments'), 0);
+    assert.equal(await t.count('follow_ups'), 0);
+    const [row] = await t.rows('SELECT status_id FROM leads WHERE id = ?', [rahulsLead]);
     assert.equal(row.status_id, STATUS.New);
     // The owner and the admin can.
     assert.equal((await t.post(PATHS.leadDetails, leadIdForm(String(rahulsLead)), rahul)).statusCode, 200);
@@ -274,7 +274,7 @@ describe('one lead: details, status, follow-ups, comments', () => {
       const res = await t.post(PATHS.updateLeadStatus, leadStatusForm(String(lead), value), priya);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, message);
-      const row = t.db.prepare('SELECT status_id, updated_at FROM leads WHERE id = ?').get(lead);
+      const [row] = await t.rows('SELECT status_id, updated_at FROM leads WHERE id = ?', [lead]);
       assert.deepEqual(row, { status_id: STATUS.New, updated_at: null });
     });
   }
@@ -293,7 +293,7 @@ describe('one lead: details, status, follow-ups, comments', () => {
     assert.equal(f.follow_up_comments, 'Demo\nat office');
     assert.equal(f.follow_up_date, '05-03-2026');
     assert.equal(f.follow_up_time, '03:15 pm');
-    const due = t.db.prepare('SELECT due_at FROM follow_ups').get() as { due_at: number };
+    const [due] = await t.rows('SELECT due_at FROM follow_ups');
     assert.equal(due.due_at, new Date(2026, 2, 5, 15, 15).getTime());
   });
 
@@ -319,7 +319,7 @@ describe('one lead: details, status, follow-ups, comments', () => {
       );
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, b.message);
-      assert.equal(t.count('follow_ups'), 0);
+      assert.equal(await t.count('follow_ups'), 0);
     });
   }
 
@@ -343,7 +343,7 @@ describe('one lead: details, status, follow-ups, comments', () => {
       const res = await t.post(PATHS.addComment, commentForm(String(lead), text), priya);
       assert.equal(res.statusCode, 400);
     }
-    assert.equal(t.count('comments'), 1);
+    assert.equal(await t.count('comments'), 1);
   });
 
   test('an empty follow-up or comment list is a 200 with an empty message list', async () => {
@@ -395,9 +395,10 @@ describe(PATHS.addLead, () => {
       priya,
     );
     assert.equal(res.statusCode, 200);
-    const row = t.db
-      .prepare('SELECT status_id, sub_status_id, source_id, assigned_to, created_by FROM leads WHERE id = ?')
-      .get(Number(res.json().lead_id));
+    const [row] = await t.rows(
+      'SELECT status_id, sub_status_id, source_id, assigned_to, created_by FROM leads WHERE id = ?',
+      [Number(res.json().lead_id)],
+    );
     assert.deepEqual(row, { status_id: 3, sub_status_id: 2, source_id: 2, assigned_to: USERS.meera, created_by: USERS.priya });
   });
 
@@ -419,11 +420,11 @@ describe(PATHS.addLead, () => {
   ];
   for (const r of refusals) {
     test(`refuses ${r.name} with a 400; no lead is written`, async () => {
-      const before = t.count('leads');
+      const before = await t.count('leads');
       const res = await t.post(PATHS.addLead, form(r.over), priya);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, r.message);
-      assert.equal(t.count('leads'), before);
+      assert.equal(await t.count('leads'), before);
     });
   }
 

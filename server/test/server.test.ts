@@ -74,10 +74,10 @@ describe('server faults', () => {
     const t = await makeApp();
     try {
       const token = await t.login('priya');
-      t.db.exec('DROP TABLE comments');
+      await t.exec('DROP TABLE comments');
       const res = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       // lead 1 does not exist, so make one that does
-      t.db.prepare("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)").run();
+      await t.exec("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)");
       const broken = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       assert.equal(res.statusCode, 404);
       assert.equal(broken.statusCode, 500);
@@ -222,7 +222,7 @@ describe('lead times', () => {
         [new Date(2024, 1, 29, 9, 7), '29-02-2024 09:07 am'],
       ];
       for (const [time, shown] of times) {
-        const id = addLead(t.db, { createdAt: time.getTime(), updatedAt: time.getTime() });
+        const id = await addLead(t, { createdAt: time.getTime(), updatedAt: time.getTime() });
         const [lead] = (await t.post('Dashboard/lead_details', [['lead_id', String(id)]], token)).json().message;
         assert.equal(lead.creation_time, shown);
         assert.equal(lead.lead_updated_time, shown);

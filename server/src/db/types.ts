@@ -67,6 +67,14 @@ export interface Dialect {
   pageJoin: string;
 }
 
+/** The database can't be reached just now (down, restarting, out of connections, too slow); the app answers 503. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('the database is unavailable', { cause });
+    this.name = 'DatabaseUnavailable';
+  }
+}
+
 export interface Engine extends Db {
   readonly name: string;
   readonly dialect: Dialect;

@@ -1,0 +1,299 @@
+/**
+ * The PostgreSQL engine: the `Db` interface over a node-postgres pool, the
+ * schema migrations (applied at start under an advisory lock, so instances
+ * starting together migrate once) and the name-search fragments.
+ *
+ * Repository SQL uses `?` placeholders; they are rewritten to `$1..$n` once
+ * per SQL text. Statements run at READ COMMITTED, each on its own or inside
+ * one transaction on one pooled connection; a transaction that loses a
+ * deadlock or a serialization check is run again, a bounded number of times.
+ * A database that can't be reached surfaces as `DatabaseUnavailable`, which
+ * the app answers with 503; the pool reconnects by itself when it is back.
+ */
+import pg from 'pg';
+import { DEFAULT_POOL, type PoolSettings } from '../config';
+import { PG_MIGRATIONS } from './postgres-schema';
+import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';
+
+/** Trigram search needs three characters; shorter texts are matched by a walk in id order. */
+export const PG_MIN_INDEXED_SEARCH = 3;
+
+/** Whether `url` names a PostgreSQL database. */
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
+}
+
+/** `text` as a LIKE pattern that matches it literally, anywhere. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export const postgresDialect: Dialect = {
+  leadSource(search) {
+    if (search.length >= PG_MIN_INDEXED_SEARCH) {
+      // ILIKE on the name is what the GIN trigram index serves.
+      return { from: 'leads l', idColumn: 'l.id', where: { sql: 'l.name ILIKE ?', args: [containsPattern(search)] } };
+    }
+    if (search.length > 0) {
+      // Below the trigram length: strpos is not indexable, so the page walks the id index newest first.
+      return { from: 'leads l', idColumn: 'l.id', where: { sql: 'strpos(lower(l.name), lower(?)) > 0', args: [search] } };
+    }
+    return { from: 'leads l', idColumn: 'l.id', where: null };
+  },
+  firstLeadIdSince: '(SELECT min(id) FROM leads WHERE created_at >= ?)',
+  pageJoin: 'JOIN',
+};
+
+/** `?` placeholders to `$1..$n`. Repository SQL holds no `?` inside a string literal. */
+export function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+// Error codes: https://www.postgresql.org/docs/current/errcodes-appendix.html
+const RETRYABLE = new Set(['40001', '40P01']); // serialization_failure, deadlock_detected
+const UNAVAILABLE_CODES = new Set([
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now
+  '53300', // too_many_connections
+  '57014', // query_canceled (the statement time-out)
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
+const UNAVAILABLE_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|Query read timeout|connection timeout/i;
+
+function codeOf(err: unknown): string {
+  if (typeof err !== 'object' || err === null || !('code' in err)) return '';
+  return typeof err.code === 'string' ? err.code : '';
+}
+
+/** Whether `err` says the database could not be reached (rather than that a statement was wrong). */
+export function isUnavailable(err: unknown): boolean {
+  const code = codeOf(err);
+  if (UNAVAILABLE_CODES.has(code) || code.startsWith('08')) return true;
+  if (err instanceof AggregateError) return err.errors.some(isUnavailable);
+  return err instanceof Error && UNAVAILABLE_MESSAGES.test(err.message);
+}
+
+function translate(err: unknown): unknown {
+  return isUnavailable(err) ? new DatabaseUnavailable(err) : err;
+}
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Queryable = { query(text: string, values: unknown[]): Promise<pg.QueryResult> };
+
+const MAX_ATTEMPTS = 4;
+
+class PostgresEngine implements Engine {
+  readonly name = 'postgres';
+  readonly dialect = postgresDialect;
+  private readonly texts = new Map<string, string>();
+  private readonly direct: Db;
+
+  constructor(readonly pool: pg.Pool) {
+    this.direct = this.bound(pool);
+  }
+
+  private text(sql: string): string {
+    let t = this.texts.get(sql);
+    if (t === undefined) {
+      t = numbered(sql);
+      if (this.texts.size < 500) this.texts.set(sql, t);
+    }
+    return t;
+  }
+
+  private async exec(on: Queryable, sql: string, params: readonly Param[]): Promise<pg.QueryResult> {
+    try {
+      return await on.query(this.text(sql), [...params]);
+    } catch (err) {
+      throw translate(err);
+    }
+  }
+
+  private bound(on: Queryable): Db {
+    const db: Db = {
+      all: async (q, params) => (await this.exec(on, q.sql, params)).rows.map((r) => readRow(q, r)),
+      get: async (q, params) => {
+        const row: unknown = (await this.exec(on, q.sql, params)).rows[0];
+        return row === undefined ? undefined : readRow(q, row);
+      },
+      run: async (q, params) => (await this.exec(on, q.sql, params)).rowCount ?? 0,
+      insert: async (q, params) => {
+        const row: unknown = (await this.exec(on, `${q.sql} RETURNING id`, params)).rows[0];
+        if (!isRow(row)) throw new Error('the insert answered no id');
+        return Number(row.id);
+      },
+      transaction: (work) => work(db),
+    };
+    return db;
+  }
+
+  all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
+    return this.direct.all(q, params);
+  }
+
+  get<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R | undefined> {
+    return this.direct.get(q, params);
+  }
+
+  run<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
+    return this.direct.run(q, params);
+  }
+
+  insert<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
+    return this.direct.insert(q, params);
+  }
+
+  async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      let client: pg.PoolClient;
+      try {
+        client = await this.pool.connect();
+      } catch (err) {
+        throw translate(err);
+      }
+      let broken: unknown = undefined;
+      try {
+        await client.query('BEGIN');
+        const result = await work(this.bound(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        try {
+          await client.query('ROLLBACK');
+        } catch (rollbackErr) {
+          broken = rollbackErr; // the connection is gone: don't hand it out again
+        }
+        if (RETRYABLE.has(codeOf(err)) && attempt < MAX_ATTEMPTS) {
+          await new Promise((r) => setTimeout(r, Math.random() * 10 * attempt));
+          continue;
+        }
+        throw translate(err);
+      } finally {
+        client.release(broken instanceof Error ? broken : undefined);
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+function readRow<R>(q: Query<readonly Param[], R>, row: unknown): R {
+  if (!isRow(row)) throw new TypeError('the database answered a row that is not a record');
+  return q.read(row);
+}
+
+const INT8 = 20;
+
+/** BIGINT (times, counts) as a number while it is a safe integer; the row readers refuse anything else. */
+function parseInt8(value: string): number | string {
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : value;
+}
+
+const typeParser = ((oid: number, format?: 'text' | 'binary') =>
+  oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
+
+/** A pool with the given limits; errors of idle connections (a restart of the database) are dropped, not thrown. */
+export function createPool(url: string, settings: PoolSettings = DEFAULT_POOL): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: settings.size,
+    idleTimeoutMillis: settings.idleTimeoutMs,
+    connectionTimeoutMillis: settings.connectTimeoutMs,
+    statement_timeout: settings.statementTimeoutMs,
+    // A statement also gives up on our side if the answer never comes (a dead network path).
+    query_timeout: settings.statementTimeoutMs + settings.connectTimeoutMs,
+    keepAlive: true,
+    application_name: 'quelbrin',
+    types: { getTypeParser: typeParser },
+  });
+  // The pool drops a connection whose server went away; the next request opens a new one.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/** The engine over a pool (see `openPostgres`, which also migrates). */
+export function postgresEngine(pool: pg.Pool): Engine & { readonly pool: pg.Pool } {
+  return new PostgresEngine(pool);
+}
+
+/** Advisory lock (two keys: this app, the schema) held while migrating and seeding. */
+const LOCK = 'SELECT pg_advisory_lock(720261, hashtext(current_schema()))';
+const UNLOCK = 'SELECT pg_advisory_unlock(720261, hashtext(current_schema()))';
+
+export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;
+
+/**
+ * Brings the schema up to date and runs `then` (the demo seed), all under the
+ * advisory lock: instances that start together wait for the first, then find
+ * nothing left to do.
+ */
+export async function migrate<T>(engine: Engine & { readonly pool: pg.Pool }, then: () => Promise<T>): Promise<T> {
+  const client = await engine.pool.connect().catch((err: unknown) => {
+    throw translate(err);
+  });
+  let broken: Error | undefined;
+  try {
+    await client.query(LOCK);
+    try {
+      await client.query('CREATE TABLE IF NOT EXISTS quelbrin_schema (version INTEGER NOT NULL)');
+      const found = await client.query('SELECT version FROM quelbrin_schema');
+      const row: unknown = found.rows[0];
+      const current = isRow(row) ? Number(row.version) : 0;
+      if (current > PG_MIGRATIONS.length) {
+        throw new Error(`database schema ${current} is newer than this server (${PG_MIGRATIONS.length})`);
+      }
+      for (let v = current; v < PG_MIGRATIONS.length; v++) {
+        await client.query('BEGIN');
+        try {
+          await client.query(PG_MIGRATIONS[v]);
+          await client.query('DELETE FROM quelbrin_schema');
+          await client.query('INSERT INTO quelbrin_schema (version) VALUES ($1)', [v + 1]);
+          await client.query('COMMIT');
+        } catch (err) {
+          await client.query('ROLLBACK');
+          throw err;
+        }
+      }
+      return await then();
+    } finally {
+      await client.query(UNLOCK);
+    }
+  } catch (err) {
+    if (isUnavailable(err)) broken = err instanceof Error ? err : new Error('database unavailable');
+    throw translate(err);
+  } finally {
+    client.release(broken);
+  }
+}
+
+/** Opens the pool, migrates, and runs `then` (the demo seed) under the migration lock. */
+export async function openPostgres<T>(
+  url: string,
+  settings: PoolSettings,
+  then: (engine: Engine) => Promise<T>,
+): Promise<{ engine: Engine; result: T }> {
+  const engine = postgresEngine(createPool(url, settings));
+  try {
+    const result = await migrate(engine, () => then(engine));
+    return { engine, result };
+  } catch (err) {
+    await engine.close();
+    throw err;
+  }
+}

@@ -1,0 +1,93 @@
+/**
+ * A throwaway PostgreSQL cluster for the tests and the benchmark: Debian's
+ * `postgresql` package (initdb + pg_ctl) in a temporary folder, on a free
+ * loopback port, removed on `destroy()`. initdb and pg_ctl refuse to run as
+ * root, so as root they run as the `postgres` user, in a folder that user owns.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export type PgCluster = {
+  /** e.g. postgres://postgres@127.0.0.1:54321/postgres */
+  url: string;
+  port: number;
+  dir: string;
+  bin: string;
+  stop(): void;
+  start(): void;
+  destroy(): void;
+};
+
+/** The folder of Debian's PostgreSQL programs (newest version), or null when none is installed. */
+export function findPgBin(): string | null {
+  if (process.env.QUELBRIN_PG_BIN) return process.env.QUELBRIN_PG_BIN;
+  const root = '/usr/lib/postgresql';
+  if (!fs.existsSync(root)) return null;
+  const versions = fs
+    .readdirSync(root)
+    .filter((v) => fs.existsSync(path.join(root, v, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length ? path.join(root, versions[0], 'bin') : null;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+function run(bin: string, program: string, args: string[]): void {
+  const cmd = path.join(bin, program);
+  const [file, argv] = isRoot() ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
+  const r = spawnSync(file, argv, { encoding: 'utf8', cwd: os.tmpdir() });
+  if (r.status !== 0) throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout}`);
+}
+
+/** Creates and starts a cluster; its settings favour speed over durability (it is thrown away). */
+export async function startPgCluster(bin: string): Promise<PgCluster> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-pg-'));
+  if (isRoot()) execFileSync('chown', ['postgres:postgres', dir]);
+  const data = path.join(dir, 'data');
+  const port = await freePort();
+  run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  const options = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=300',
+    '-c shared_buffers=128MB',
+  ].join(' ');
+  const cluster: PgCluster = {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    port,
+    dir,
+    bin,
+    start: () => run(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']),
+    stop: () => run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    destroy() {
+      try {
+        cluster.stop();
+      } catch {
+        // already stopped
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  cluster.start();
+  return cluster;
+}
