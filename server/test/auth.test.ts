@@ -8,7 +8,7 @@ import { DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { tokenHash } from '../src/security';
-import { makeApp, multipart, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
+import { makeApp, multipart, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 
 /** Every backend path the app calls, with its method. */
@@ -188,7 +188,7 @@ describe('login rate limit', () => {
   });
 });
 
-describe('login rate limit across server processes', () => {
+describe('login rate limit across server processes', onlyOn('sqlite'), () => {
   test('two servers over one database share the count; the typed names are not stored', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-limit-'));
     const file = path.join(dir, 'q.sqlite');

@@ -165,6 +165,11 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
   const { engine } = await freshEngine();
   await seedReferenceLists(engine);
   await seedUsers(engine, PASSWORD, NOW, 1024);
+  return appOn(engine, over);
+}
+
+/** The test backend over `engine` as it is (closing it closes the engine). */
+export async function appOn(engine: Engine, over: Partial<ServerConfig> = {}): Promise<TestApp> {
   const clock = { now: NOW };
   const config = testConfig(over);
   const app = await buildApp({ engine, config, now: () => clock.now });

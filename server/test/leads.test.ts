@@ -83,6 +83,9 @@ describe(PATHS.leadList, () => {
     { search: 'zzz', expect: 0, why: 'no match' },
     { search: '"; DROP TABLE leads; --', expect: 0, why: 'quotes and SQL are plain text' },
     { search: '%', expect: 0, why: 'no wildcards' },
+    { search: 'd_0', expect: 0, why: 'an underscore is no wildcard' },
+    { search: 'ad%1', expect: 0, why: 'a percent sign is no wildcard' },
+    { search: 'd\\ 0', expect: 0, why: 'a backslash is no escape' },
   ];
   for (const s of searches) {
     test(`search_name ${JSON.stringify(s.search)}: ${s.why}`, async () => {

@@ -55,33 +55,42 @@ function run(bin: string, program: string, args: string[]): void {
   if (r.status !== 0) throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout}`);
 }
 
-/** Creates and starts a cluster; its settings favour speed over durability (it is thrown away). */
-export async function startPgCluster(bin: string): Promise<PgCluster> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-pg-'));
-  if (isRoot()) execFileSync('chown', ['postgres:postgres', dir]);
+/** Starting and stopping a cluster made by `startPgCluster` (also from another process). */
+export function pgControl(bin: string, dir: string, port: number): Pick<PgCluster, 'start' | 'stop'> {
   const data = path.join(dir, 'data');
-  const port = await freePort();
-  run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
   const options = [
     `-p ${port}`,
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
+    // Thrown away after the run: speed over durability.
     '-c fsync=off',
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
     '-c max_connections=300',
-    '-c shared_buffers=128MB',
+    '-c deadlock_timeout=100ms',
   ].join(' ');
+  return {
+    start: () => run(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']),
+    stop: () => run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+  };
+}
+
+/** Creates and starts a cluster. */
+export async function startPgCluster(bin: string): Promise<PgCluster> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-pg-'));
+  if (isRoot()) execFileSync('chown', ['postgres:postgres', dir]);
+  const port = await freePort();
+  run(bin, 'initdb', ['-D', path.join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  const control = pgControl(bin, dir, port);
   const cluster: PgCluster = {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     port,
     dir,
     bin,
-    start: () => run(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']),
-    stop: () => run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    ...control,
     destroy() {
       try {
-        cluster.stop();
+        control.stop();
       } catch {
         // already stopped
       }

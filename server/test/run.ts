@@ -22,7 +22,7 @@ const files = fs
   .filter((f) => chosen.length === 0 || chosen.includes(f))
   .sort();
 
-function nodeTest(label: string, list: string[], env: NodeJS.ProcessEnv, concurrency?: number): boolean {
+function nodeTest(label: string, list: string[], env: Record<string, string>, concurrency?: number): boolean {
   if (list.length === 0) return true;
   console.log(`\n# server tests on ${label}: ${list.join(' ')}`);
   const args = ['--import', 'tsx', '--test', ...(concurrency ? [`--test-concurrency=${concurrency}`] : [])];

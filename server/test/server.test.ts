@@ -9,7 +9,7 @@ import { formatDateTime } from '../src/dates';
 import { leadListPlan } from '../src/db/sqlite-plan';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
-import { addLead, listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
+import { addLead, freshEngine, listForm, makeApp, NOW, onlyOn, PASSWORD, rows, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { leadIdForm } from '../../src/screens/lead_details/requests';
 
@@ -89,7 +89,7 @@ describe('server faults', () => {
   });
 });
 
-describe('name search uses the trigram index', () => {
+describe('name search uses the trigram index', onlyOn('sqlite'), () => {
   const db = openDatabase(':memory:');
   before(async () => {
     const engine = sqliteEngine(db);
@@ -150,7 +150,7 @@ describe('name search uses the trigram index', () => {
 });
 
 describe('database and demo data', () => {
-  test('a file database runs in WAL mode with foreign keys, at the current schema version, and reopens', () => {
+  test('a file database runs in WAL mode with foreign keys, at the current schema version, and reopens', onlyOn('sqlite'), () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-db-'));
     try {
       const file = path.join(dir, 'q.sqlite');
@@ -172,17 +172,16 @@ describe('database and demo data', () => {
 
   test('the demo data is the same on every first start, and a second start adds nothing', async () => {
     const snapshot = async () => {
-      const db = openDatabase(':memory:');
-      const engine = sqliteEngine(db);
+      const { engine } = await freshEngine();
       assert.equal(await seedDemo(engine, { now: NOW, password: PASSWORD, scryptCost: 1024 }), true);
       assert.equal(await seedDemo(engine, { now: NOW, password: PASSWORD, scryptCost: 1024 }), false);
-      const rows = {
-        leads: db.prepare('SELECT name, email, phone, status_id, source_id, assigned_to, created_at FROM leads ORDER BY id').all(),
-        follow: db.prepare('SELECT lead_id, due_at FROM follow_ups ORDER BY id').all(),
-        comments: db.prepare('SELECT lead_id, details FROM comments ORDER BY id').all(),
+      const data = {
+        leads: await rows(engine, 'SELECT name, email, phone, status_id, source_id, assigned_to, created_at FROM leads ORDER BY id'),
+        follow: await rows(engine, 'SELECT lead_id, due_at FROM follow_ups ORDER BY id'),
+        comments: await rows(engine, 'SELECT lead_id, details FROM comments ORDER BY id'),
       };
-      db.close();
-      return rows;
+      await engine.close();
+      return data;
     };
     const a = await snapshot();
     const b = await snapshot();

@@ -40,7 +40,9 @@ export const postgresDialect: Dialect = {
     }
     return { from: 'leads l', idColumn: 'l.id', where: null };
   },
-  firstLeadIdSince: '(SELECT min(id) FROM leads WHERE created_at >= ?)',
+  // OFFSET 0 keeps min() from walking the id index up from the oldest lead: the range of the
+  // creation-time index is read instead (today's leads only).
+  firstLeadIdSince: '(SELECT min(id) FROM (SELECT id FROM leads WHERE created_at >= ? OFFSET 0) since)',
   pageJoin: 'JOIN',
 };
 
