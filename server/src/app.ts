@@ -105,8 +105,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (!secretsEqual(key, config.apiKey)) throw new ApiError(401, 'Invalid API key');
   });
 
+  // On stop, answers still in flight close their connection behind them: a keep-alive
+  // connection that turns idle after the stop began would otherwise hold the close for minutes.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+
   const csp = contentSecurityPolicy(config.apiOrigins);
   app.addHook('onSend', async (req, reply, payload) => {
+    if (stopping) reply.header('connection', 'close');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (req.url.startsWith('/rest/')) {

@@ -4,7 +4,7 @@
  * loopback port, removed on `destroy()`. initdb and pg_ctl refuse to run as
  * root, so as root they run as the `postgres` user, in a folder that user owns.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -16,9 +16,9 @@ export type PgCluster = {
   port: number;
   dir: string;
   bin: string;
-  stop(): void;
-  start(): void;
-  destroy(): void;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  destroy(): Promise<void>;
 };
 
 /** The folder of Debian's PostgreSQL programs (newest version), or null when none is installed. */
@@ -48,11 +48,15 @@ export function freePort(): Promise<number> {
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
-function run(bin: string, program: string, args: string[]): void {
+/** Runs one of the PostgreSQL programs (without blocking: servers in this process keep answering). */
+function run(bin: string, program: string, args: string[]): Promise<void> {
   const cmd = path.join(bin, program);
   const [file, argv] = isRoot() ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
-  const r = spawnSync(file, argv, { encoding: 'utf8', cwd: os.tmpdir() });
-  if (r.status !== 0) throw new Error(`${program} failed (${r.status}): ${r.stderr || r.stdout}`);
+  return new Promise((resolve, reject) => {
+    execFile(file, argv, { cwd: os.tmpdir() }, (err, stdout, stderr) =>
+      err ? reject(new Error(`${program} failed: ${stderr || stdout || err.message}`)) : resolve(),
+    );
+  });
 }
 
 /** Starting and stopping a cluster made by `startPgCluster` (also from another process). */
@@ -80,7 +84,7 @@ export async function startPgCluster(bin: string): Promise<PgCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-pg-'));
   if (isRoot()) execFileSync('chown', ['postgres:postgres', dir]);
   const port = await freePort();
-  run(bin, 'initdb', ['-D', path.join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  await run(bin, 'initdb', ['-D', path.join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
   const control = pgControl(bin, dir, port);
   const cluster: PgCluster = {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
@@ -88,15 +92,11 @@ export async function startPgCluster(bin: string): Promise<PgCluster> {
     dir,
     bin,
     ...control,
-    destroy() {
-      try {
-        control.stop();
-      } catch {
-        // already stopped
-      }
+    async destroy() {
+      await control.stop().catch(() => undefined); // may be stopped already
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-  cluster.start();
+  await cluster.start();
   return cluster;
 }

@@ -7,7 +7,7 @@
  *
  *   npm run test:server [-- file.test.ts ...]   # only these files
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
@@ -22,15 +22,15 @@ const files = fs
   .filter((f) => chosen.length === 0 || chosen.includes(f))
   .sort();
 
-function nodeTest(label: string, list: string[], env: Record<string, string>, concurrency?: number): boolean {
+async function nodeTest(label: string, list: string[], env: Record<string, string>, concurrency?: number): Promise<boolean> {
   if (list.length === 0) return true;
   console.log(`\n# server tests on ${label}: ${list.join(' ')}`);
   const args = ['--import', 'tsx', '--test', ...(concurrency ? [`--test-concurrency=${concurrency}`] : [])];
-  const r = spawnSync(process.execPath, [...args, ...list.map((f) => path.join(here, f))], {
+  const child = spawn(process.execPath, [...args, ...list.map((f) => path.join(here, f))], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  return r.status === 0;
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code === 0)));
 }
 
 async function prepare(cluster: PgCluster): Promise<void> {
@@ -44,7 +44,7 @@ async function prepare(cluster: PgCluster): Promise<void> {
 
 async function main(): Promise<number> {
   const sqliteEnv = { QUELBRIN_TEST_DATABASE_URL: '', QUELBRIN_DATABASE_URL: '' };
-  const sqliteOk = nodeTest('SQLite', files, sqliteEnv);
+  const sqliteOk = await nodeTest('SQLite', files, sqliteEnv);
 
   const bin = findPgBin();
   if (!bin) {
@@ -61,8 +61,7 @@ async function main(): Promise<number> {
   const cluster = await startPgCluster(bin);
   const cleanup = () => cluster.destroy();
   process.once('SIGINT', () => {
-    cleanup();
-    process.exit(130);
+    void cleanup().finally(() => process.exit(130));
   });
   try {
     await prepare(cluster);
@@ -73,12 +72,12 @@ async function main(): Promise<number> {
       QUELBRIN_TEST_PG_BIN: cluster.bin,
       QUELBRIN_TEST_PG_PORT: String(cluster.port),
     };
-    const main = nodeTest('PostgreSQL', files.filter((f) => f !== OUTAGE), pgEnv);
-    const outage = nodeTest('PostgreSQL (outage)', files.filter((f) => f === OUTAGE), pgEnv, 1);
+    const main = await nodeTest('PostgreSQL', files.filter((f) => f !== OUTAGE), pgEnv);
+    const outage = await nodeTest('PostgreSQL (outage)', files.filter((f) => f === OUTAGE), pgEnv, 1);
     console.log(`\n# PostgreSQL half: ${((Date.now() - started) / 1000).toFixed(1)} s with its cluster`);
     return sqliteOk && main && outage ? 0 : 1;
   } finally {
-    cleanup();
+    await cleanup();
   }
 }
 
