@@ -110,7 +110,10 @@ async function main() {
     },
   };
   const server = workers > 1 ? await startCluster({ ...serverOptions, workers }) : await startServer(serverOptions);
-  if (server.seeded) console.log(`Created the demo database in ${config.dataDir}`);
+  if (server.seeded) {
+    // The database address may hold a password: it is never printed.
+    console.log(config.databaseUrl ? 'Created the demo data in PostgreSQL' : `Created the demo database in ${config.dataDir}`);
+  }
   console.log('');
   console.log(`QuelbrinLead is running at ${origin}/`);
   console.log(`  Demo users: ${DEMO_USERS.map((u) => `${u.user_name} (${u.role})`).join(', ')}`);

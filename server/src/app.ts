@@ -56,8 +56,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    // Served directly, not behind a proxy: the socket address is the client's.
-    trustProxy: false,
+    // Served directly unless proxies are named: then only their X-Forwarded-For is believed.
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
   });
 
   await app.register(cors, {

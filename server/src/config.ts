@@ -53,6 +53,12 @@ export type ServerConfig = {
   corsOrigins: string[];
   /** Extra origins the web app may call (added to the CSP's connect-src). */
   apiOrigins: string[];
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front: from them the client's
+   * address is read from X-Forwarded-For, so the sign-in limit per address counts clients,
+   * not the balancer. Empty: served directly, the socket's address is the client's.
+   */
+  trustedProxies: string[];
   /** Built web app to serve at `/`, or null to serve the API only. */
   staticDir: string | null;
   loginLimits: LoginLimits;
@@ -108,6 +114,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.QUELBRIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.QUELBRIN_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
     apiOrigins: list(env.QUELBRIN_API_ORIGINS) ?? [],
+    trustedProxies: list(env.QUELBRIN_TRUSTED_PROXIES) ?? [],
     staticDir: env.QUELBRIN_STATIC_DIR ? path.resolve(env.QUELBRIN_STATIC_DIR) : null,
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 90 * 24 * 60 * 60 * 1000,

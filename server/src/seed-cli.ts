@@ -1,19 +1,25 @@
 /**
- * Fills the database in QUELBRIN_DATA_DIR with generated leads.
+ * Fills the database (QUELBRIN_DATABASE_URL, or the SQLite file in
+ * QUELBRIN_DATA_DIR) with generated leads.
  *
  *   npm run seed -- [--leads 100000] [--reset]
  *
- * --reset deletes the database first. Demo users and lists are created when missing.
+ * --reset deletes the SQLite database first (on PostgreSQL, drop and create the
+ * database instead). Demo users and lists are created when missing.
  */
 import fs from 'node:fs';
 import { configFromEnv } from './config';
-import { databaseFile, openDatabase, sqliteEngine } from './db';
+import { databaseFile } from './db';
+import { openEngine } from './db/open';
+import { query, readCount, statement } from './db/types';
 import { seedLeads, seedReferenceLists, seedUsers } from './seed';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
+
+const COUNT_LEADS = query<[], number>('SELECT count(*) AS n FROM leads', readCount);
 
 const config = configFromEnv();
 const file = databaseFile(config.dataDir);
@@ -23,19 +29,24 @@ if (!Number.isInteger(count) || count < 0) {
   process.exit(2);
 }
 if (process.argv.includes('--reset')) {
-  for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  if (config.databaseUrl) {
+    console.error('--reset works on SQLite only: on PostgreSQL, drop and create the database');
+    process.exit(2);
+  }
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(name, { force: true });
 }
 async function main() {
   const started = Date.now();
-  const db = openDatabase(file);
-  const engine = sqliteEngine(db);
+  const { engine, sqlite } = await openEngine(config, async () => undefined);
   await seedReferenceLists(engine);
   await seedUsers(engine, config.demoPassword, started);
   await seedLeads(engine, { count, now: started, days: 365, activity: 0.1, seed: 100_000 + count });
-  const total = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM leads').get()?.n;
-  db.pragma('optimize');
-  db.close();
-  console.log(`Added ${count} leads in ${((Date.now() - started) / 1000).toFixed(1)} s; ${total} leads in ${file}`);
+  const total = await engine.get(COUNT_LEADS, []);
+  if (sqlite) sqlite.pragma('optimize');
+  else await engine.run(statement('ANALYZE'), []);
+  await engine.close();
+  const where = config.databaseUrl ? 'PostgreSQL' : file;
+  console.log(`Added ${count} leads in ${((Date.now() - started) / 1000).toFixed(1)} s; ${total} leads in ${where}`);
 }
 
 main().catch((err) => {

@@ -188,6 +188,33 @@ describe('login rate limit', () => {
   });
 });
 
+describe('login rate limit behind a load balancer', () => {
+  const cases: { name: string; trustedProxies: string[]; otherClient: number }[] = [
+    { name: 'served directly: X-Forwarded-For is not believed, the socket is one address', trustedProxies: [], otherClient: 429 },
+    { name: 'behind a named proxy: each forwarded client counts apart', trustedProxies: ['127.0.0.1'], otherClient: 200 },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const t = await makeApp({ trustedProxies: c.trustedProxies });
+      try {
+        const attempt = (client: string, password: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/rest/Auth/login',
+            remoteAddress: '127.0.0.1',
+            headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json', 'x-forwarded-for': client },
+            payload: JSON.stringify({ email: 'arjun', password }),
+          });
+        for (let i = 0; i < 5; i++) assert.equal((await attempt('203.0.113.7', 'wrong-password')).statusCode, 401);
+        assert.equal((await attempt('203.0.113.7', PASSWORD)).statusCode, 429);
+        assert.equal((await attempt('198.51.100.9', PASSWORD)).statusCode, c.otherClient);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
 describe('login rate limit across server processes', onlyOn('sqlite'), () => {
   test('two servers over one database share the count; the typed names are not stored', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-limit-'));

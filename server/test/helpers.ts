@@ -97,6 +97,7 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     demoPassword: PASSWORD,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     apiOrigins: [],
+    trustedProxies: [],
     staticDir: null,
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 30 * DAY,
