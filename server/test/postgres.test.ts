@@ -89,6 +89,14 @@ describe('lead-list plans on PostgreSQL', PG, () => {
     ['admin, a one-letter search', { search: 'q' }, /^Index Scan Backward using leads_pkey on leads$/],
     ['salesperson, a two-letter search', { search: 'qu', viewer: { id: 2, role: 'sales' } }, /Backward using leads_(assigned|pkey) on leads$/],
   ];
+  test('the page of ids is the outer loop: the lists and users are looked up for its ten rows only', async () => {
+    for (const over of [{}, { search: '' }, { search: 'q' }]) {
+      const p = await plan(over);
+      const firstLookup = p.all.findIndex((l) => / on (lead_statuses|lead_sources|lead_sub_statuses|users)$/.test(l));
+      assert.ok(p.all.indexOf('Limit') >= 0 && p.all.indexOf('Limit') < firstLookup, p.all.join('\n'));
+    }
+  });
+
   for (const [name, over, access] of pages) {
     test(`a page (${name}) walks one index newest first, with no sort`, async () => {
       const p = await plan(over);

@@ -226,6 +226,12 @@ export function createPool(url: string, settings: PoolSettings = DEFAULT_POOL): 
   });
   // The pool drops a connection whose server went away; the next request opens a new one.
   pool.on('error', () => {});
+  // Joins run in the order the SQL writes them (as SQLite's CROSS JOIN makes them): the lead
+  // page's ids stay the outer loop, and planning a page takes a fraction of the time it took
+  // to weigh every order of its seven tables. A failure here shows on the client's first query.
+  pool.on('connect', (client) => {
+    client.query('SET join_collapse_limit = 1').catch(() => undefined);
+  });
   return pool;
 }
 
