@@ -13,7 +13,6 @@ import { freePort } from './free-port';
 
 const root = path.join(__dirname, '..');
 
-
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });

@@ -91,7 +91,7 @@ function databaseUrl(value: string | undefined): string | null {
   return value;
 }
 
-function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+function whole(env: Readonly<Record<string, string | undefined>>, name: string, fallback: number, min: number): number {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -100,7 +100,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
 }
 
 /** Reads the settings from the environment, with the local demo defaults. */
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function configFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): ServerConfig {
   return {
     apiKey: env.QUELBRIN_API_KEY || DEMO_API_KEY,
     dataDir: path.resolve(env.QUELBRIN_DATA_DIR || './data'),

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { int, optionalText, query, readCount, statement, text, type Row } from '../src/db/types';
-import { containsPattern, isUnavailable, numbered } from '../src/db/postgres';
-import { exec, freshEngine, ON_POSTGRES, onlyOn, rows } from './helpers';
+import { containsPattern, isUnavailable, numbered, openPostgres } from '../src/db/postgres';
+import { DatabaseUnavailable } from '../src/db/types';
+import { exec, freshEngine, freshPostgresUrl, ON_POSTGRES, onlyOn, rows, TEST_DATABASE_URL, TEST_POOL } from './helpers';
+import { freePort } from '../../scripts/free-port';
 
 const INSERT = statement<[string, string]>('INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES (?, 1, ?, 0)');
 const COUNT = query<[string], number>('SELECT count(*) AS n FROM mail_outbox WHERE kind = ?', readCount);
@@ -92,6 +94,33 @@ describe('the PostgreSQL engine under contention', onlyOn('postgres'), () => {
     const phones = (await rows(engine, 'SELECT phone FROM users ORDER BY id')).map((r) => [...String(r.phone)].sort().join(''));
     assert.deepEqual(phones, ['ab', 'ab']);
     await engine.close();
+  });
+});
+
+describe('the PostgreSQL pool', onlyOn('postgres'), () => {
+  test('a statement that runs past the time-out is cancelled and reported as unavailable', async () => {
+    const url = await freshPostgresUrl();
+    const { engine } = await openPostgres(url, { ...TEST_POOL, statementTimeoutMs: 100 }, async () => undefined);
+    try {
+      assert.deepEqual(await rows(engine, 'SHOW statement_timeout'), [{ statement_timeout: '100ms' }]);
+      await assert.rejects(rows(engine, 'SELECT pg_sleep(2)'), DatabaseUnavailable);
+      // The pool is still good for the next statement.
+      assert.deepEqual(await rows(engine, 'SELECT 1 AS one'), [{ one: 1 }]);
+    } finally {
+      await engine.close();
+    }
+  });
+
+  test('a database nobody listens for answers unavailable at once', async () => {
+    const { engine } = await openPostgres(
+      TEST_DATABASE_URL ?? '',
+      TEST_POOL,
+      async () => undefined,
+    );
+    await engine.close();
+    const dead = new URL(TEST_DATABASE_URL ?? '');
+    dead.port = String(await freePort());
+    await assert.rejects(openPostgres(dead.toString(), TEST_POOL, async () => undefined), DatabaseUnavailable);
   });
 });
 

@@ -33,7 +33,6 @@ export function findPgBin(): string | null {
   return versions.length ? path.join(root, versions[0], 'bin') : null;
 }
 
-
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** Runs one of the PostgreSQL programs (without blocking: servers in this process keep answering). */
