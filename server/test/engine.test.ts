@@ -112,12 +112,6 @@ describe('the PostgreSQL pool', onlyOn('postgres'), () => {
   });
 
   test('a database nobody listens for answers unavailable at once', async () => {
-    const { engine } = await openPostgres(
-      TEST_DATABASE_URL ?? '',
-      TEST_POOL,
-      async () => undefined,
-    );
-    await engine.close();
     const dead = new URL(TEST_DATABASE_URL ?? '');
     dead.port = String(await freePort());
     await assert.rejects(openPostgres(dead.toString(), TEST_POOL, async () => undefined), DatabaseUnavailable);
