@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { int, optionalText, query, readCount, statement, text, type Row } from '../src/db/types';
-import { containsPattern, isUnavailable, numbered, openPostgres } from '../src/db/postgres';
+import { containsPattern, isUnavailable, numbered, openPostgres, withSessionOptions } from '../src/db/postgres';
 import { DatabaseUnavailable } from '../src/db/types';
 import { exec, freshEngine, freshPostgresUrl, ON_POSTGRES, onlyOn, rows, TEST_DATABASE_URL, TEST_POOL } from './helpers';
 import { freePort } from '../../scripts/free-port';
@@ -111,6 +111,17 @@ describe('the PostgreSQL pool', onlyOn('postgres'), () => {
     }
   });
 
+  test('every connection runs joins in the written order, whatever options the address has', async () => {
+    const url = await freshPostgresUrl();
+    const { engine } = await openPostgres(url, TEST_POOL, async () => undefined);
+    try {
+      assert.deepEqual(await rows(engine, 'SHOW join_collapse_limit'), [{ join_collapse_limit: '1' }]);
+      assert.match(String((await rows(engine, 'SELECT current_schema() AS s'))[0].s), /^t_/);
+    } finally {
+      await engine.close();
+    }
+  });
+
   test('a database nobody listens for answers unavailable at once', async () => {
     const dead = new URL(TEST_DATABASE_URL ?? '');
     dead.port = String(await freePort());
@@ -140,6 +151,17 @@ describe('PostgreSQL errors that mean "unreachable" (503) and those that mean a 
 });
 
 describe('PostgreSQL statement text', () => {
+  const addresses: [string, string][] = [
+    ['postgres://u:p%40ss@db:5432/q', 'postgres://u:p%40ss@db:5432/q?options=-c+join_collapse_limit%3D1'],
+    [
+      'postgres://db/q?options=-c%20search_path%3Dx&sslmode=require',
+      'postgres://db/q?options=-c+search_path%3Dx+-c+join_collapse_limit%3D1&sslmode=require',
+    ],
+  ];
+  for (const [url, expected] of addresses) {
+    test(`session options are added to ${url}`, () => assert.equal(withSessionOptions(url), expected));
+  }
+
   test('placeholders are numbered in order', () => {
     assert.equal(numbered('SELECT ? AS a WHERE b = ? OR c IN (?, ?)'), 'SELECT $1 AS a WHERE b = $2 OR c IN ($3, $4)');
   });

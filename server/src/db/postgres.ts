@@ -210,10 +210,25 @@ function parseInt8(value: string): number | string {
 const typeParser = ((oid: number, format?: 'text' | 'binary') =>
   oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
+/**
+ * Joins run in the order the SQL writes them (as SQLite's CROSS JOIN makes them): the lead
+ * page's ids stay the outer loop, and planning a page takes a fraction of the time it takes
+ * to weigh every order of its seven tables. Set for every connection at its start, added to
+ * any `options` the address carries (an address's own `options` would replace the pool's).
+ */
+export const SESSION_OPTIONS = '-c join_collapse_limit=1';
+
+export function withSessionOptions(url: string): string {
+  const u = new URL(url);
+  const own = u.searchParams.get('options');
+  u.searchParams.set('options', own ? `${own} ${SESSION_OPTIONS}` : SESSION_OPTIONS);
+  return u.toString();
+}
+
 /** A pool with the given limits; errors of idle connections (a restart of the database) are dropped, not thrown. */
 export function createPool(url: string, settings: PoolSettings = DEFAULT_POOL): pg.Pool {
   const pool = new pg.Pool({
-    connectionString: url,
+    connectionString: withSessionOptions(url),
     max: settings.size,
     idleTimeoutMillis: settings.idleTimeoutMs,
     connectionTimeoutMillis: settings.connectTimeoutMs,
@@ -226,12 +241,6 @@ export function createPool(url: string, settings: PoolSettings = DEFAULT_POOL): 
   });
   // The pool drops a connection whose server went away; the next request opens a new one.
   pool.on('error', () => {});
-  // Joins run in the order the SQL writes them (as SQLite's CROSS JOIN makes them): the lead
-  // page's ids stay the outer loop, and planning a page takes a fraction of the time it took
-  // to weigh every order of its seven tables. A failure here shows on the client's first query.
-  pool.on('connect', (client) => {
-    client.query('SET join_collapse_limit = 1').catch(() => undefined);
-  });
   return pool;
 }
 
