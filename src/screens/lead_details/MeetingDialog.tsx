@@ -12,7 +12,7 @@ export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['
   const shown = followUp.dialogOpen && !busy;
   return (
     <>
-      <DialogBox visible={shown} onBack={followUp.closeDialog} testID="meeting-dialog">
+      <DialogBox visible={shown} label="New follow-up" onBack={followUp.closeDialog} testID="meeting-dialog">
         <Text style={styles.title}>Schedule Follow up</Text>
         <TextInput
           value={followUp.meetingTitle}

@@ -9,7 +9,7 @@ import type { LeadDetailsState } from './useLeadDetails';
 /** Choose a new status for the lead. */
 export function StatusDialog({ status, busy }: { status: LeadDetailsState['status']; busy: boolean }) {
   return (
-    <DialogBox visible={status.dialogOpen && !busy} onBack={status.closeDialog} testID="status-dialog">
+    <DialogBox visible={status.dialogOpen && !busy} label="Status change" onBack={status.closeDialog} testID="status-dialog">
       <Text style={styles.title}>Select Status</Text>
       <Dropdown
         placeholder="Select Status"
