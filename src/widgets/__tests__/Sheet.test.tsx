@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createElement, useState } from 'react';
+import type { ReactNode } from 'react';
+import { act as domAct, createElement, useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -25,12 +26,12 @@ function press(key: string, shiftKey = false): void {
 (onWeb ? describe : describe.skip)('Sheet in the browser', () => {
   // Real DOM rendering: focus and keys are the browser's own.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
-  const { act: domAct } = require('react') as typeof import('react');
+  type Root = { render(node: ReactNode): void; unmount(): void };
+  const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   let host: HTMLDivElement;
-  let root: ReturnType<typeof createRoot>;
+  let root: Root;
   const onClose = jest.fn();
 
   /** An "Open" button outside, and a sheet holding "First" and "Last" (and, nested, a second sheet). */
