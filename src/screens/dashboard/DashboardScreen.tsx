@@ -89,7 +89,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#07428d' },
+  root: { flex: 1, backgroundColor: Colors.activeTintColor },
   grid: { flex: 1, padding: 8 },
   row: { flex: 1, flexDirection: 'row' },
   tile: {
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontWeight: 'bold', color: '#7f7f7f', fontSize: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: Colors.tintColor, fontSize: 14, textAlign: 'center' },
   count: {
     marginTop: 4,
     fontFamily: Fonts.semiBold,

@@ -6,7 +6,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, palette, PlusButton } from '@/widgets';
 
 import { CommentHtml } from './CommentHtml';
 import type { LeadDetailRecord } from './leadRecords';
@@ -16,7 +16,7 @@ import { StatusDialog } from './StatusDialog';
 import type { LeadDetailsState } from './useLeadDetails';
 import { TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
 
-const RED = '#fa5466';
+const RED = palette.rose;
 
 type TabRoute = { key: 'meetings' | 'comments' | 'history'; title: string; image: ImageSourcePropType };
 
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 6,
-    backgroundColor: '#e8eef7',
+    backgroundColor: palette.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   },
   followUpImage: { width: 20, height: 20, resizeMode: 'contain' },
   followUpText: { flex: 1, marginHorizontal: 10, color: Colors.black, fontFamily: Fonts.semiBold, fontSize: 14 },
-  followUpWhen: { color: '#444', fontSize: 12, fontFamily: Fonts.regular },
+  followUpWhen: { color: palette.grey444, fontSize: 12, fontFamily: Fonts.regular },
   fab: { right: 18, bottom: 18, borderRadius: 28 },
   commentContent: { padding: 16 },
   commentInput: {
@@ -350,6 +350,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  cardName: { color: '#222', fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
+  cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
   cardTime: { color: RED, fontSize: 11, marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { Colors, Fonts } from '@/widgets';
+import { Colors, Fonts, palette } from '@/widgets';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
 import { SystemPicker } from './SystemPicker';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 50,
   },
-  dateIcon: { backgroundColor: '#656565', borderRadius: 4, padding: 4 },
+  dateIcon: { backgroundColor: palette.grey656, borderRadius: 4, padding: 4 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
   rowText: { marginLeft: 12, fontSize: 14, color: Colors.black, fontFamily: Fonts.regular },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/widgets';
+import { Colors, Fonts } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
@@ -24,5 +24,5 @@ export function StatusDialog({ status, busy }: { status: LeadDetailsState['statu
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.semiBold, fontSize: 14, marginBottom: 10, color: '#000' },
+  title: { fontFamily: Fonts.semiBold, fontSize: 14, marginBottom: 10, color: Colors.black },
 });

@@ -5,7 +5,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/app/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, palette, PlusButton } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -127,7 +127,7 @@ function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  root: { flex: 1, backgroundColor: palette.greyF2 },
   topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_COLOR, padding: 10 },
   searchBox: {
     flex: 1,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   },
   tabBar: { backgroundColor: BRAND_COLOR },
   tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
-  indicator: { backgroundColor: '#fa5466', height: 3 },
+  indicator: { backgroundColor: palette.rose, height: 3 },
   tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },

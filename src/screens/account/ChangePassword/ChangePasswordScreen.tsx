@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo } from '@/app/navigation';
-import { AppIcon, BRAND_COLOR, Fonts, LoaderOverlay } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
 
 import { PasswordField } from '../shared/PasswordField';
 import type { PasswordBox } from './useChangePassword';
@@ -87,11 +87,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   bar: { height: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: { color: '#fff', fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
+  title: { color: Colors.white, fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
   group: { marginBottom: 18 },
-  row: { backgroundColor: '#fff', borderRadius: 6, paddingLeft: 12 },
-  input: { color: '#000' },
-  hint: { color: '#fff', fontSize: 13, marginTop: 6 },
-  button: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
+  row: { backgroundColor: Colors.white, borderRadius: 6, paddingLeft: 12 },
+  input: { color: Colors.black },
+  hint: { color: Colors.white, fontSize: 13, marginTop: 6 },
+  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
   buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Colors, LoaderOverlay } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
 
@@ -47,20 +47,20 @@ export function ForgotPassword() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#000', marginBottom: 32 },
+  title: { fontSize: 28, fontWeight: 'bold', color: Colors.black, marginBottom: 32 },
   field: { marginBottom: 28 },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#7f7f7f', marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: 'bold', color: Colors.tintColor, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#c5c5c8',
+    borderColor: Colors.lightGrey,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#000',
+    color: Colors.black,
   },
   button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
 });

@@ -2,7 +2,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Fonts, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Colors, Fonts, LoaderOverlay, palette } from '@/widgets';
 
 import { PasswordField } from '../shared/PasswordField';
 import { useLogin } from './useLogin';
@@ -74,18 +74,18 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { alignSelf: 'center' },
   title: {
-    color: '#bdd5ff',
+    color: palette.blueLight,
     fontSize: 26,
     fontFamily: Fonts.semiBold,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 28,
   },
-  box: { backgroundColor: '#fff', borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
-  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: '#000' },
-  passwordInput: { color: '#000' },
+  box: { backgroundColor: Colors.white, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
+  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: Colors.black },
+  passwordInput: { color: Colors.black },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 24 },
-  forgotText: { color: '#fff', fontSize: 14 },
-  button: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  forgotText: { color: Colors.white, fontSize: 14 },
+  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
 });
