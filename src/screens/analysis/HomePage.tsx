@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: Colors.black },
   laterChart: { marginTop: 15 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
+import { AppIcon, Colors, Fonts, LoaderOverlay, palette, PlusButton } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -22,21 +22,21 @@ const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
   [
     {
       label: "Today's Leads",
-      color: '#f9d253',
+      color: palette.sun,
       icon: 'calendar-day',
       field: 'all_todays_lead',
       onPress: () => navigateTo('MyLeads'),
     },
-    { label: "Today's Careers", color: '#4148ef', icon: 'graduation-cap', field: 'all_total_career' },
+    { label: "Today's Careers", color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
   ],
   [
-    { label: "Today's Follow-up", color: '#f39f8e', icon: 'calendar-day', field: 'all_todays_follow_up' },
-    { label: 'All Leads', color: '#ed5165', icon: 'ios-grid', field: 'all_leads' },
+    { label: "Today's Follow-up", color: palette.salmon, icon: 'calendar-day', field: 'all_todays_follow_up' },
+    { label: 'All Leads', color: palette.coral, icon: 'ios-grid', field: 'all_leads' },
   ],
   [
     // No answer field feeds the meetings count yet.
-    { label: "Today's Meeting", color: '#09438a', icon: 'calendar-day', field: null, fixedCount: '0' },
-    { label: "Today's Contacted", color: '#59c791', icon: 'ios-grid', field: 'all_contacted_lead' },
+    { label: "Today's Meeting", color: palette.navy, icon: 'calendar-day', field: null, fixedCount: '0' },
+    { label: "Today's Contacted", color: palette.mint, icon: 'ios-grid', field: 'all_contacted_lead' },
   ],
 ];
 
@@ -62,7 +62,7 @@ export function Dashboard() {
         </View>
       )}
       {/* Above the overlay too: a lead can be added while the counts load. */}
-      <PlusButton color="#f92e44" style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
     </View>
   );
 }

@@ -85,7 +85,7 @@ export function Leads() {
           />
         )}
       />
-      <PlusButton color="#f92e44" onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
     </View>
   );
 }

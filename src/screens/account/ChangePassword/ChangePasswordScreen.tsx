@@ -46,7 +46,7 @@ export function ChangePassword() {
         <>
           <View style={styles.bar}>
             <Pressable onPress={backToMainArea} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
-              <AppIcon name="ios-arrow-round-back" size={35} color="#fff" />
+              <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

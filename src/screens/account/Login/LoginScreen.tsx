@@ -26,7 +26,7 @@ export function Login() {
               value={form.email}
               onChangeText={form.setEmail}
               placeholder="User Name"
-              placeholderTextColor="#7f7f7f"
+              placeholderTextColor={Colors.tintColor}
               accessibilityLabel="User Name"
               autoCapitalize="none"
               autoCorrect={false}
