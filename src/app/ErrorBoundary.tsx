@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, Colors } from '@/widgets';
+import { BRAND_COLOR, Button, Colors } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
 type State = { failed: boolean };
@@ -27,9 +27,7 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong
         </Text>
-        <Pressable style={styles.button} onPress={this.restart} accessibilityRole="button" accessibilityLabel="Start again">
-          <Text style={styles.buttonText}>Start again</Text>
-        </Pressable>
+        <Button title="Start again" onPress={this.restart} style={styles.button} textStyle={styles.buttonText} />
       </View>
     );
   }

@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { useState } from 'react';
-import type { Insets, LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { AccessibilityState, Insets, LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { tokens } from './theme';
@@ -14,9 +15,13 @@ type Props = {
   /** A name for screen readers; it should contain the shown text. */
   accessibilityLabel?: string;
   disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
+  /** Extra states for screen readers (`busy` while its request runs). */
+  accessibilityState?: AccessibilityState;
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** Drawn after the text (a spinner). */
+  children?: ReactNode;
 };
 
 function slopFor(width: number, height: number): Insets | undefined {
@@ -26,15 +31,23 @@ function slopFor(width: number, height: number): Insets | undefined {
 }
 
 /** A pressable text: the drawing is the caller's, the name, target size and focus ring are the button's. */
-export function Button({ title, onPress, accessibilityLabel, disabled = false, style, textStyle, testID }: Props) {
+export function Button({
+  title,
+  onPress,
+  accessibilityLabel,
+  disabled = false,
+  accessibilityState,
+  style,
+  textStyle,
+  testID,
+  children,
+}: Props) {
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = slopFor(width, height);
-    setSlop((current) =>
-      current?.left === next?.left && current?.top === next?.top ? current : next,
-    );
+    setSlop((current) => (current?.left === next?.left && current?.top === next?.top ? current : next));
   };
   return (
     <Pressable
@@ -42,15 +55,16 @@ export function Button({ title, onPress, accessibilityLabel, disabled = false, s
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title.trim()}
-      accessibilityState={disabled ? { disabled } : undefined}
+      accessibilityState={disabled ? { ...accessibilityState, disabled } : accessibilityState}
       hitSlop={slop}
       onLayout={onLayout}
       onFocus={Platform.OS === 'web' ? () => setFocused(true) : undefined}
       onBlur={Platform.OS === 'web' ? () => setFocused(false) : undefined}
-      style={[style, focused && styles.focusRing]}
+      style={(state) => [typeof style === 'function' ? style(state) : style, focused && styles.focusRing]}
       testID={testID}
     >
       <Text style={textStyle}>{title}</Text>
+      {children}
     </Pressable>
   );
 }

@@ -8,17 +8,32 @@ import { LoaderOverlay } from './LoaderOverlay';
 type Props = {
   /** While set, the busy overlay stands in place of the content. */
   busy?: boolean;
+  /** While busy, keep the content mounted beneath the overlay; the caller hides it from screen readers. */
+  keepContentWhileBusy?: boolean;
   /** The content scrolls as one page. */
   scroll?: boolean;
   /** Keeps clear of the phone's notches and bars (screens without a stack header). */
   safeArea?: boolean;
+  /** Drawn over the content and the overlay alike: dialogs, a floating button. */
+  floating?: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
+
 /** A screen's frame: the `main` landmark in the browser, safe area, optional scroll, busy overlay. */
-export function Screen({ busy = false, scroll = false, safeArea = false, style, contentStyle, children }: Props) {
+export function Screen({
+  busy = false,
+  keepContentWhileBusy = false,
+  scroll = false,
+  safeArea = false,
+  floating,
+  style,
+  contentStyle,
+  children,
+}: Props) {
   const body = scroll ? (
     <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
       {children}
@@ -26,8 +41,13 @@ export function Screen({ busy = false, scroll = false, safeArea = false, style, 
   ) : (
     children
   );
-  const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
-  const content = busy ? <LoaderOverlay /> : body;
+  const content = (
+    <>
+      {busy && !keepContentWhileBusy ? <LoaderOverlay /> : body}
+      {busy && keepContentWhileBusy ? <LoaderOverlay /> : null}
+      {floating}
+    </>
+  );
   if (safeArea) {
     return (
       <SafeAreaView style={[styles.fill, style]} {...landmark}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, LoaderOverlay, palette, PlusButton } from '@/widgets';
+import { AppIcon, Colors, Fonts, palette, PlusButton, Screen } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -47,23 +47,24 @@ export function Dashboard() {
   const { busy, counts } = useDashboardCounts();
 
   return (
-    <View style={styles.root}>
-      {busy ? (
-        <LoaderOverlay />
-      ) : (
-        <View style={styles.grid}>
-          {TILE_ROWS.map((row) => (
-            <View key={row[0].label} style={styles.row}>
-              {row.map((tile) => (
-                <CountTile key={tile.label} tile={tile} counts={counts} />
-              ))}
-            </View>
-          ))}
-        </View>
-      )}
-      {/* Above the overlay too: a lead can be added while the counts load. */}
-      <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
-    </View>
+    <Screen
+      busy={busy}
+      style={styles.root}
+      // Above the overlay too: a lead can be added while the counts load.
+      floating={
+        <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      }
+    >
+      <View style={styles.grid}>
+        {TILE_ROWS.map((row) => (
+          <View key={row[0].label} style={styles.row}>
+            {row.map((tile) => (
+              <CountTile key={tile.label} tile={tile} counts={counts} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </Screen>
   );
 }
 

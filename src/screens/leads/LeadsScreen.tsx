@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/app/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, palette, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -110,18 +110,17 @@ const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadR
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   return (
     <View style={styles.footer}>
-      <Pressable
+      <Button
+        title="Load More"
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Load More"
         accessibilityState={{ busy: loading }}
         style={styles.loadMore}
+        textStyle={styles.loadMoreText}
       >
-        <Text style={styles.loadMoreText}>Load More</Text>
         {loading ? (
           <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} accessibilityLabel="Loading" />
         ) : null}
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -8,7 +8,14 @@ import type { DropdownSheetProps } from './types';
  */
 export function DropdownSheet(props: DropdownSheetProps) {
   return (
-    <Sheet visible layout="centered" label={`${props.title} list`} onClose={props.onClose} closeOnBackdrop style={LIST_SHEET_STYLE}>
+    <Sheet
+      visible
+      layout="centered"
+      label={`${props.title} list`}
+      onClose={props.onClose}
+      closeOnBackdrop
+      style={LIST_SHEET_STYLE}
+    >
       <DropdownList {...props} />
     </Sheet>
   );

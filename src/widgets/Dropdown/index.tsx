@@ -88,7 +88,13 @@ export function Dropdown({
         <AppIcon name="chevron-down" size={20} color={Colors.tintColor} />
       </Pressable>
       {open ? (
-        <DropdownSheet title={field} entries={entries} chosenValue={chosen?.value ?? null} onChoose={choose} onClose={close} />
+        <DropdownSheet
+          title={field}
+          entries={entries}
+          chosenValue={chosen?.value ?? null}
+          onChoose={choose}
+          onClose={close}
+        />
       ) : null}
     </>
   );

@@ -31,7 +31,14 @@ export function Sheet({
   };
   if (layout === 'dialog') {
     return (
-      <DialogBox visible={visible} onClose={onClose} closeOnBackdrop={closeOnBackdrop} style={style} testID={testID} boxProps={boxProps}>
+      <DialogBox
+        visible={visible}
+        onClose={onClose}
+        closeOnBackdrop={closeOnBackdrop}
+        style={style}
+        testID={testID}
+        boxProps={boxProps}
+      >
         {children}
       </DialogBox>
     );

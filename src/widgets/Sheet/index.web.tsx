@@ -30,7 +30,14 @@ export function Sheet({
   const boxProps = { ref: boxRef, role: 'dialog' as const, 'aria-modal': true, 'aria-label': label };
   if (layout === 'dialog') {
     return (
-      <DialogBox visible={visible} onClose={onClose} closeOnBackdrop={closeOnBackdrop} style={style} testID={testID} boxProps={boxProps}>
+      <DialogBox
+        visible={visible}
+        onClose={onClose}
+        closeOnBackdrop={closeOnBackdrop}
+        style={style}
+        testID={testID}
+        boxProps={boxProps}
+      >
         {children}
       </DialogBox>
     );

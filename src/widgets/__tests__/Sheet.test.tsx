@@ -92,24 +92,27 @@ function press(key: string, shiftKey = false): void {
     host.remove();
   });
 
-  it.each(LAYOUTS)('$layout: a named modal dialog that takes the focus, holds Tab and closes on Escape', async ({ layout }) => {
-    const opener = await openPage({ layout, closable: true });
+  it.each(LAYOUTS)(
+    '$layout: a named modal dialog that takes the focus, holds Tab and closes on Escape',
+    async ({ layout }) => {
+      const opener = await openPage({ layout, closable: true });
 
-    const dialog = document.querySelector('[role="dialog"]');
-    expect(dialog?.getAttribute('aria-modal')).toBe('true');
-    expect(dialog?.getAttribute('aria-label')).toBe('Filters');
-    expect(document.activeElement).toBe(byText('First'));
+      const dialog = document.querySelector('[role="dialog"]');
+      expect(dialog?.getAttribute('aria-modal')).toBe('true');
+      expect(dialog?.getAttribute('aria-label')).toBe('Filters');
+      expect(document.activeElement).toBe(byText('First'));
 
-    press('Tab', true);
-    expect(document.activeElement).toBe(byText('Last'));
-    press('Tab');
-    expect(document.activeElement).toBe(byText('First'));
+      press('Tab', true);
+      expect(document.activeElement).toBe(byText('Last'));
+      press('Tab');
+      expect(document.activeElement).toBe(byText('First'));
 
-    press('Escape');
-    await settle();
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(document.activeElement).toBe(opener);
-  });
+      press('Escape');
+      await settle();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
 
   it('stays open on Escape when it must be answered', async () => {
     await openPage({ layout: 'sheet', closable: false });

@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR, Colors, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Screen } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
 
@@ -10,39 +9,26 @@ export function ForgotPassword() {
   const form = useForgotPassword();
 
   return (
-    <SafeAreaView style={styles.screen}>
-      {form.busy ? (
-        <LoaderOverlay />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
-            Forgot Password
-          </Text>
-          <View style={styles.field}>
-            <Text style={styles.label}>Email</Text>
-            <TextInput
-              value={form.email}
-              onChangeText={form.setEmail}
-              accessibilityLabel="Email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              style={styles.input}
-            />
-          </View>
-          <Pressable
-            onPress={form.submitForgotPassword}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Send </Text>
-          </Pressable>
-        </ScrollView>
-      )}
-    </SafeAreaView>
+    <Screen safeArea busy={form.busy} scroll style={styles.screen} contentStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        Forgot Password
+      </Text>
+      <View style={styles.field}>
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          value={form.email}
+          onChangeText={form.setEmail}
+          accessibilityLabel="Email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          style={styles.input}
+        />
+      </View>
+      <Button title="Send " onPress={form.submitForgotPassword} style={styles.button} textStyle={styles.buttonText} />
+    </Screen>
   );
 }
 
