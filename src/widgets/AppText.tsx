@@ -15,6 +15,7 @@ const variants = StyleSheet.create({
 export type TextVariant = keyof typeof variants;
 
 type Props = Omit<TextProps, 'style'> & {
+  /** The variant's font, size and colour; without one the text takes only `style`. */
   variant?: TextVariant;
   /** Announced as a heading (a screen's or a dialog's title). */
   heading?: boolean;
@@ -23,12 +24,12 @@ type Props = Omit<TextProps, 'style'> & {
 };
 
 /** Text in one of the app's variants; `heading` makes it a heading for screen readers. */
-export function Text({ variant = 'body', heading = false, style, ...rest }: Props) {
+export function Text({ variant, heading = false, style, ...rest }: Props) {
   return (
     <NativeText
       {...rest}
       accessibilityRole={heading ? 'header' : rest.accessibilityRole}
-      style={[variants[variant], style]}
+      style={[variant ? variants[variant] : null, style]}
     />
   );
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from './AppText';
 import { LoaderOverlay } from './LoaderOverlay';
 
 type Props = {
@@ -14,6 +15,9 @@ type Props = {
   scroll?: boolean;
   /** Keeps clear of the phone's notches and bars (screens without a stack header). */
   safeArea?: boolean;
+  /** The screen's title, shown first in the content and announced as a heading. */
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
   /** Drawn over the content and the overlay alike: dialogs, a floating button. */
   floating?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -30,16 +34,28 @@ export function Screen({
   scroll = false,
   safeArea = false,
   floating,
+  title,
+  titleStyle,
   style,
   contentStyle,
   children,
 }: Props) {
+  const inner = (
+    <>
+      {title !== undefined ? (
+        <Text heading style={titleStyle}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </>
+  );
   const body = scroll ? (
     <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
-      {children}
+      {inner}
     </ScrollView>
   ) : (
-    children
+    inner
   );
   const content = (
     <>

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { Colors, Fonts, palette } from '@/widgets';
+import { Colors, Fonts, palette, Text } from '@/widgets';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
 import { SystemPicker } from './SystemPicker';
@@ -13,7 +13,9 @@ export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['
   return (
     <>
       <DialogBox visible={shown} label="New follow-up" onBack={followUp.closeDialog} testID="meeting-dialog">
-        <Text style={styles.title}>Schedule Follow up</Text>
+        <Text variant="title" heading style={styles.title}>
+          Schedule Follow up
+        </Text>
         <TextInput
           value={followUp.meetingTitle}
           onChangeText={followUp.setMeetingTitle}
@@ -63,7 +65,7 @@ export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.black, marginBottom: 8 },
+  title: { marginBottom: 8 },
   input: {
     minHeight: 60,
     borderBottomWidth: 1,

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '@/widgets';
+import { Text } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
@@ -9,8 +9,15 @@ import type { LeadDetailsState } from './useLeadDetails';
 /** Choose a new status for the lead. */
 export function StatusDialog({ status, busy }: { status: LeadDetailsState['status']; busy: boolean }) {
   return (
-    <DialogBox visible={status.dialogOpen && !busy} label="Status change" onBack={status.closeDialog} testID="status-dialog">
-      <Text style={styles.title}>Select Status</Text>
+    <DialogBox
+      visible={status.dialogOpen && !busy}
+      label="Status change"
+      onBack={status.closeDialog}
+      testID="status-dialog"
+    >
+      <Text variant="title" heading style={styles.title}>
+        Select Status
+      </Text>
       <Dropdown
         placeholder="Select Status"
         accessibilityLabel="Select Status"
@@ -24,5 +31,5 @@ export function StatusDialog({ status, busy }: { status: LeadDetailsState['statu
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.semiBold, fontSize: 14, marginBottom: 10, color: Colors.black },
+  title: { marginBottom: 10 },
 });

@@ -9,10 +9,15 @@ export function ForgotPassword() {
   const form = useForgotPassword();
 
   return (
-    <Screen safeArea busy={form.busy} scroll style={styles.screen} contentStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
-        Forgot Password
-      </Text>
+    <Screen
+      safeArea
+      busy={form.busy}
+      scroll
+      title="Forgot Password"
+      titleStyle={styles.title}
+      style={styles.screen}
+      contentStyle={styles.content}
+    >
       <View style={styles.field}>
         <Text style={styles.label}>Email</Text>
         <TextInput
