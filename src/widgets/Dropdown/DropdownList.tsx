@@ -7,6 +7,7 @@ import { BRAND_COLOR, Colors, Fonts } from '../Colors';
 import type { DropdownEntry } from '../dropdownEntry';
 import { AppIcon } from '../icons';
 import { tokens } from '../theme';
+import { Sheet } from '../Sheet';
 import { entryText, filterEntries } from './entries';
 import type { DropdownSheetProps } from './types';
 import { DROPDOWN_ROW_HEIGHT, FILTER_THRESHOLD } from './types';
@@ -128,5 +129,23 @@ const styles = StyleSheet.create({
   rowTextSelected: { color: BRAND_COLOR, fontFamily: Fonts.medium },
 });
 
-/** The list's box: the sheet's frame, rounded a little, with room under the last row. */
-export const LIST_SHEET_STYLE = styles.sheet;
+/**
+ * The open list in a sheet named "<field> list", centred on every window; "Close", the back
+ * action, Escape and a tap beside the box close it. `initialFocusRef` is where the browser's
+ * focus starts.
+ */
+export function DropdownListSheet({ initialFocusRef, ...props }: Props & { initialFocusRef?: RefObject<unknown> }) {
+  return (
+    <Sheet
+      visible
+      layout="centered"
+      label={`${props.title} list`}
+      onClose={props.onClose}
+      closeOnBackdrop
+      initialFocusRef={initialFocusRef}
+      style={styles.sheet}
+    >
+      <DropdownList {...props} />
+    </Sheet>
+  );
+}

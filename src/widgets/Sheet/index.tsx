@@ -1,7 +1,6 @@
 import { Modal } from 'react-native';
 
-import { DialogBox } from './DialogBox';
-import { SheetFrame } from './SheetFrame';
+import { SheetBody } from './SheetBody';
 import type { SheetProps } from './types';
 
 export type { SheetLayout, SheetProps } from './types';
@@ -12,16 +11,7 @@ const noop = () => {};
  * A modal sheet or dialog. On Android the box is announced as a modal dialog by its label,
  * the screen reader stays inside it, and the back action runs `onClose` when there is one.
  */
-export function Sheet({
-  visible,
-  label,
-  onClose,
-  closeOnBackdrop = false,
-  layout = 'sheet',
-  style,
-  testID,
-  children,
-}: SheetProps) {
+export function Sheet({ label, initialFocusRef: _focusIsForTheBrowser, ...props }: SheetProps) {
   const boxProps = {
     role: 'dialog' as const,
     'aria-modal': true,
@@ -29,32 +19,22 @@ export function Sheet({
     accessibilityViewIsModal: true,
     importantForAccessibility: 'yes' as const,
   };
-  if (layout === 'dialog') {
-    return (
-      <DialogBox
-        visible={visible}
-        onClose={onClose}
-        closeOnBackdrop={closeOnBackdrop}
-        style={style}
-        testID={testID}
-        boxProps={boxProps}
-      >
-        {children}
-      </DialogBox>
-    );
-  }
-  // A native modal window: it stacks above any dialog and takes the back action.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose ?? noop} statusBarTranslucent>
-      <SheetFrame
-        layout={layout}
-        onBackdropPress={closeOnBackdrop ? onClose : undefined}
-        boxStyle={style}
-        boxProps={boxProps}
-        testID={testID}
-      >
-        {children}
-      </SheetFrame>
-    </Modal>
+    <SheetBody
+      {...props}
+      boxProps={boxProps}
+      // A native modal window: it stacks above any dialog and takes the back action.
+      host={(frame) => (
+        <Modal
+          visible={props.visible}
+          transparent
+          animationType="fade"
+          onRequestClose={props.onClose ?? noop}
+          statusBarTranslucent
+        >
+          {frame}
+        </Modal>
+      )}
+    />
   );
 }
