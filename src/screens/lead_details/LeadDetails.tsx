@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -30,6 +31,7 @@ const TABS: TabRoute[] = [
 export function LeadDetails() {
   const state = useLeadDetails();
   const { open } = state;
+  const statusTileRef = useRef<View>(null);
 
   useEffect(() => {
     open();
@@ -42,17 +44,17 @@ export function LeadDetails() {
       style={styles.root}
       floating={
         <>
-          <StatusDialog status={state.status} busy={state.busy} />
+          <StatusDialog status={state.status} busy={state.busy} returnFocusRef={statusTileRef} />
           <MeetingDialog followUp={state.followUp} busy={state.busy} />
         </>
       }
     >
-      <Content state={state} />
+      <Content state={state} statusTileRef={statusTileRef} />
     </Screen>
   );
 }
 
-function Content({ state }: { state: LeadDetailsState }) {
+function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
   const { lead } = state;
   return (
     <View style={styles.fill}>
@@ -64,6 +66,7 @@ function Content({ state }: { state: LeadDetailsState }) {
           value={lead.status}
           caption="Lead Status"
           onPress={() => void state.status.openDialog()}
+          pressableRef={statusTileRef}
         />
         <Tile image={Images.calendar} value={appointmentText(state.followUp.list)} caption="Appointment Date " />
       </View>
@@ -110,9 +113,15 @@ function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
   );
 }
 
-type TileProps = { image: ImageSourcePropType; value: string; caption: string; onPress?: () => void };
+type TileProps = {
+  image: ImageSourcePropType;
+  value: string;
+  caption: string;
+  onPress?: () => void;
+  pressableRef?: RefObject<View | null>;
+};
 
-function Tile({ image, value, caption, onPress }: TileProps) {
+function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
   const body = (
     <>
       <Image source={image} style={styles.tileImage} />
@@ -124,7 +133,13 @@ function Tile({ image, value, caption, onPress }: TileProps) {
   );
   if (!onPress) return <View style={styles.tile}>{body}</View>;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={caption} style={styles.tile}>
+    <Pressable
+      ref={pressableRef}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      style={styles.tile}
+    >
       {body}
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '@/widgets';
@@ -6,13 +7,21 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { DialogBox, SubmitCancel } from './dialogParts';
 import type { LeadDetailsState } from './useLeadDetails';
 
+type Props = {
+  status: LeadDetailsState['status'];
+  busy: boolean;
+  /** The "Lead Status" tile, which the busy overlay redraws while the dialog opens. */
+  returnFocusRef?: RefObject<unknown>;
+};
+
 /** Choose a new status for the lead. */
-export function StatusDialog({ status, busy }: { status: LeadDetailsState['status']; busy: boolean }) {
+export function StatusDialog({ status, busy, returnFocusRef }: Props) {
   return (
     <DialogBox
       visible={status.dialogOpen && !busy}
       label="Status change"
       onBack={status.closeDialog}
+      returnFocusRef={returnFocusRef}
       testID="status-dialog"
     >
       <Text variant="title" heading style={styles.title}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BRAND_COLOR, Button, Colors, Fonts, Sheet } from '@/widgets';
@@ -9,14 +9,24 @@ type BoxProps = {
   label: string;
   /** The back action closes the box; a tap beside it does nothing. */
   onBack(): void;
+  /** Gets the focus when the box closes in the browser (the control that opened it). */
+  returnFocusRef?: RefObject<unknown>;
   children: ReactNode;
   testID: string;
 };
 
 /** A white box in the middle of the screen, over everything else. */
-export function DialogBox({ visible, label, onBack, children, testID }: BoxProps) {
+export function DialogBox({ visible, label, onBack, returnFocusRef, children, testID }: BoxProps) {
   return (
-    <Sheet layout="dialog" visible={visible} label={label} onClose={onBack} style={styles.box} testID={testID}>
+    <Sheet
+      layout="dialog"
+      visible={visible}
+      label={label}
+      onClose={onBack}
+      returnFocusRef={returnFocusRef}
+      style={styles.box}
+      testID={testID}
+    >
       {children}
     </Sheet>
   );

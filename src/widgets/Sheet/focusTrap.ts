@@ -20,18 +20,22 @@ function asElement(target: unknown): HTMLElement | null {
 /**
  * While `active`: moves the focus into the box (to `initial`, else its first control), keeps Tab
  * and Shift+Tab inside it, runs `onEscape` on Escape when given, and on the way out gives the
- * focus back to what held it before.
+ * focus to `returnTo`, else back to what held it before.
  */
 export function useFocusTrap(
   active: boolean,
   boxRef: RefObject<unknown>,
   onEscape: (() => void) | undefined,
   initial: RefObject<unknown> | undefined,
+  returnTo?: RefObject<unknown>,
 ): void {
   const escapeRef = useRef(onEscape);
+  // Read on close: the control may have been drawn anew while the dialog was open.
+  const returnRef = useRef(returnTo);
   useEffect(() => {
     escapeRef.current = onEscape;
-  }, [onEscape]);
+    returnRef.current = returnTo;
+  }, [onEscape, returnTo]);
 
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;
@@ -87,7 +91,8 @@ export function useFocusTrap(
       clearTimeout(timer);
       document.removeEventListener('keydown', onKey, true);
       openDialogs.splice(openDialogs.indexOf(token), 1);
-      if (opener && opener.isConnected) opener.focus();
+      const back = asElement(returnRef.current?.current) ?? opener;
+      if (back && back.isConnected) back.focus();
     };
     // The initial target is read once, when the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -11,7 +11,8 @@ const noop = () => {};
  * A modal sheet or dialog. On Android the box is announced as a modal dialog by its label,
  * the screen reader stays inside it, and the back action runs `onClose` when there is one.
  */
-export function Sheet({ label, initialFocusRef: _focusIsForTheBrowser, ...props }: SheetProps) {
+export function Sheet({ label, initialFocusRef: _initial, returnFocusRef: _return, ...props }: SheetProps) {
+  // Focus targets are the browser's; Android's screen reader finds its own way back.
   const boxProps = {
     role: 'dialog' as const,
     'aria-modal': true,

@@ -13,9 +13,9 @@ export type { SheetLayout, SheetProps } from './types';
  * moved in on open, held inside while open and given back on close, Escape running `onClose`
  * when there is one.
  */
-export function Sheet({ label, initialFocusRef, ...props }: SheetProps) {
+export function Sheet({ label, initialFocusRef, returnFocusRef, ...props }: SheetProps) {
   const boxRef = useRef<View>(null);
-  useFocusTrap(props.visible, boxRef, props.onClose, initialFocusRef);
+  useFocusTrap(props.visible, boxRef, props.onClose, initialFocusRef, returnFocusRef);
   const boxProps = { ref: boxRef, role: 'dialog' as const, 'aria-modal': true, 'aria-label': label };
   return (
     <SheetBody {...props} boxProps={boxProps} host={(frame) => (props.visible ? <Portal>{frame}</Portal> : null)} />

@@ -22,6 +22,11 @@ export type SheetProps = {
   layout?: SheetLayout;
   /** The control that takes the focus on open in the browser; the first control when not given. */
   initialFocusRef?: RefObject<unknown>;
+  /**
+   * The control that gets the focus back on close in the browser; the one that had it on open when
+   * not given (give it when the opener is redrawn while the sheet is open, e.g. behind a busy overlay).
+   */
+  returnFocusRef?: RefObject<unknown>;
   /** Style of the box (background, rounding, padding). */
   style?: StyleProp<ViewStyle>;
   testID?: string;

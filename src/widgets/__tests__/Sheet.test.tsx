@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { act as domAct, createElement, useState } from 'react';
+import { act as domAct, createElement, useRef, useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -34,14 +34,22 @@ function press(key: string, shiftKey = false): void {
   let root: Root;
   const onClose = jest.fn();
 
-  /** An "Open" button outside, and a sheet holding "First" and "Last" (and, nested, a second sheet). */
-  function Page({ layout, closable, nested }: { layout: SheetLayout; closable: boolean; nested?: boolean }) {
+  type PageProps = { layout: SheetLayout; closable: boolean; nested?: boolean; returnToOther?: boolean };
+
+  /**
+   * An "Open" button and an "Other" one outside, and a sheet holding "First" and "Last"
+   * (and, nested, a second sheet).
+   */
+  function Page({ layout, closable, nested, returnToOther }: PageProps) {
     const [open, setOpen] = useState(false);
     const [innerOpen, setInnerOpen] = useState(false);
+    const otherRef = useRef<HTMLButtonElement>(null);
     return (
       <PaperProvider>
         {createElement('button', { onClick: () => setOpen(true) }, 'Open')}
+        {createElement('button', { ref: otherRef }, 'Other')}
         <Sheet
+          returnFocusRef={returnToOther ? otherRef : undefined}
           visible={open}
           label="Filters"
           layout={layout}
@@ -72,7 +80,7 @@ function press(key: string, shiftKey = false): void {
     return found;
   }
 
-  async function openPage(props: Parameters<typeof Page>[0]): Promise<HTMLElement> {
+  async function openPage(props: PageProps): Promise<HTMLElement> {
     domAct(() => root.render(<Page {...props} />));
     const opener = byText('Open');
     opener.focus();
@@ -113,6 +121,13 @@ function press(key: string, shiftKey = false): void {
       expect(document.activeElement).toBe(opener);
     },
   );
+
+  it('gives the focus on close to the control named for it, when the opener was drawn anew', async () => {
+    await openPage({ layout: 'dialog', closable: true, returnToOther: true });
+    press('Escape');
+    await settle();
+    expect(document.activeElement).toBe(byText('Other'));
+  });
 
   it('stays open on Escape when it must be answered', async () => {
     await openPage({ layout: 'sheet', closable: false });
