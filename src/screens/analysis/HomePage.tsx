@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Colors, Screen } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';

@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
-import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
+import { callLink, openContactLink, openMail } from '@/screens/leads';
 import { AppIcon, BRAND_COLOR, Colors, Fonts, palette, Screen } from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
@@ -30,12 +30,7 @@ const TABS: TabRoute[] = [
 /** One lead: its contact data and tiles, and the tabs where it is worked. */
 export function LeadDetails() {
   const state = useLeadDetails();
-  const { open } = state;
   const statusTileRef = useRef<View>(null);
-
-  useEffect(() => {
-    open();
-  }, [open]);
 
   return (
     // While busy the overlay stands in place of everything; the tabs come back on "Add Meetings".

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Screen } from '@/widgets';
 
 import { PasswordField } from '../shared/PasswordField';
