@@ -1,8 +1,9 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { BRAND_COLOR, Colors } from '../Colors';
+import { Sheet } from '../Sheet';
 
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
 import type { PickerMode, SystemPickerProps } from './types';
@@ -23,15 +24,16 @@ const inputStyle = {
 
 /**
  * In the browser: a dialog around the browser's own date or time input
- * (with its calendar or clock), confirmed with "OK".
+ * (with its calendar or clock), confirmed with "OK"; a tap beside it, Escape or
+ * "Cancel" leave it unpicked.
  */
 export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCancel }: SystemPickerProps) {
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onCancel} style={styles.dialog}>
-        {open ? <PickerBody mode={mode} initial={initial} inputLabel={inputLabel} onConfirm={onConfirm} onCancel={onCancel} /> : null}
-      </Dialog>
-    </Portal>
+    <Sheet visible={open} label={TITLES[mode]} onClose={onCancel} closeOnBackdrop layout="dialog" style={styles.dialog}>
+      {open ? (
+        <PickerBody mode={mode} initial={initial} inputLabel={inputLabel} onConfirm={onConfirm} onCancel={onCancel} />
+      ) : null}
+    </Sheet>
   );
 }
 
