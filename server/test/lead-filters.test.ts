@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { PATHS } from '../../src/api/paths';
 import type { LeadPageFilterFields } from '../../src/screens/leads/requests';
 import { leadPageForm } from '../../src/screens/leads/requests';
-import { addLead, DAY, HOUR, makeApp, NOW, SOURCE, STATUS, USERS, type TestApp } from './helpers';
+import { addLead, DAY, HOUR, makeApp, SOURCE, STATUS, USERS, type TestApp } from './helpers';
 
 /** Midnight starting 15 January 2026, the tests' today. */
 const TODAY = new Date(2026, 0, 15).getTime();
