@@ -124,17 +124,18 @@ export type LeadFixture = {
   assigned?: number;
   status?: number;
   source?: number | null;
+  subStatus?: number | null;
   createdAt?: number;
   updatedAt?: number | null;
   email?: string;
 };
 
 const INSERT_LEAD = statement<
-  [string, string, number | null, number, number, number, number, number | null, number | null]
+  [string, string, number | null, number, number | null, number, number, number, number | null, number | null]
 >(
-  `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, assigned_to,
-     created_by, created_at, updated_by, updated_at)
-   VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?)`,
+  `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, sub_status_id,
+     assigned_to, created_by, created_at, updated_by, updated_at)
+   VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?, ?)`,
 );
 const INSERT_FOLLOW_UP = statement<[number, number, number]>(
   `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
@@ -149,6 +150,7 @@ export function addLead(t: { engine: Engine }, l: LeadFixture = {}): Promise<num
     l.email ?? 'lead@example.com',
     l.source === undefined ? SOURCE.Website : l.source,
     l.status ?? STATUS.New,
+    l.subStatus ?? null,
     assigned,
     assigned,
     l.createdAt ?? NOW - DAY,

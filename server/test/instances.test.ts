@@ -92,11 +92,19 @@ describe('two instances over one PostgreSQL database', onlyOn('postgres'), () =>
     await holder.connect();
     await holder.query('BEGIN');
     await holder.query('LOCK TABLE comments IN ACCESS EXCLUSIVE MODE');
+    let received = 0;
+    third.app.server.on('request', () => received++);
     const pending = Array.from({ length: 6 }, () => c.call(PATHS.leadComments, { form: leadIdForm('1'), token }));
     for (let waited = 0; ; waited += 20) {
-      const r = await holder.query("SELECT count(*) AS n FROM pg_stat_activity WHERE application_name = 'quelbrin' AND wait_event_type = 'Lock'");
-      if (Number(r.rows[0].n) >= 1) break;
-      if (waited > 5000) throw new Error('the requests never reached the database');
+      const r = await holder.query(
+        "SELECT count(*) AS n FROM pg_stat_activity WHERE application_name = 'quelbrin' AND wait_event_type = 'Lock'",
+      );
+      if (received === 6 && Number(r.rows[0].n) >= 1) break;
+      if (waited > 5000) {
+        await holder.end();
+        await third.close();
+        throw new Error(`the requests never reached the database (${received} received)`);
+      }
       await new Promise((r) => setTimeout(r, 20));
     }
     let closed = false;

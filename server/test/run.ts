@@ -60,9 +60,12 @@ async function main(): Promise<number> {
   const started = Date.now();
   const cluster = await startPgCluster(bin);
   const cleanup = () => cluster.destroy();
-  process.once('SIGINT', () => {
-    void cleanup().finally(() => process.exit(130));
-  });
+  // Stopped from outside (Ctrl+C, a CI time-out): the cluster goes too.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      void cleanup().finally(() => process.exit(130));
+    });
+  }
   try {
     await prepare(cluster);
     const pgEnv = {
