@@ -116,7 +116,10 @@ describe('two instances over one PostgreSQL database', onlyOn('postgres'), () =>
     await holder.query('COMMIT');
     await holder.end();
     const answers = await Promise.all(pending);
-    assert.deepEqual(answers.map((r) => r.status), [200, 200, 200, 200, 200, 200]);
+    assert.deepEqual(
+      answers.map((r) => r.status),
+      [200, 200, 200, 200, 200, 200],
+    );
     await closing;
     assert.equal(closed, true);
     assert.equal((await b.call(PATHS.dashboardCount, { token })).status, 200);

@@ -42,4 +42,3 @@ export function client(origin: string) {
 export function instance(url: string): Promise<RunningServer> {
   return startServer({ port: 0, host: '127.0.0.1', config: testConfig({ databaseUrl: url, pool: TEST_POOL }) });
 }
-

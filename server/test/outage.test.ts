@@ -86,16 +86,23 @@ describe('the database stops under load and starts again', onlyOn('postgres'), (
       assert.ok(o.ms < 5000, `a 503 took ${o.ms} ms: a hang, not an answer`);
     }
     const after = outcomes.filter((o) => o.at > startedAt + 2000);
-    assert.ok(after.every((o) => o.status === 200), 'all well again once it is back');
+    assert.ok(
+      after.every((o) => o.status === 200),
+      'all well again once it is back',
+    );
 
     const check = await instance(url);
     try {
       const stored = new Set(
-        (await rows(check.engine, "SELECT details FROM comments WHERE lead_id = 1")).map((r) => String(r.details)),
+        (await rows(check.engine, 'SELECT details FROM comments WHERE lead_id = 1')).map((r) => String(r.details)),
       );
       const acknowledged = outcomes.filter((o) => o.status === 200).map((o) => o.text);
       assert.ok(acknowledged.length > 50);
-      assert.deepEqual(acknowledged.filter((t) => !stored.has(t)), [], 'acknowledged writes that are not stored');
+      assert.deepEqual(
+        acknowledged.filter((t) => !stored.has(t)),
+        [],
+        'acknowledged writes that are not stored',
+      );
     } finally {
       await check.close();
     }

@@ -71,7 +71,18 @@ export async function startPgCluster(bin: string): Promise<PgCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-pg-'));
   if (isRoot()) execFileSync('chown', ['postgres:postgres', dir]);
   const port = await freePort();
-  await run(bin, 'initdb', ['-D', path.join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  await run(bin, 'initdb', [
+    '-D',
+    path.join(dir, 'data'),
+    '-A',
+    'trust',
+    '-U',
+    'postgres',
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+    '--no-sync',
+  ]);
   const control = pgControl(bin, dir, port);
   const cluster: PgCluster = {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,

@@ -10,7 +10,19 @@ import { openPostgres, PG_SCHEMA_VERSION } from '../src/db/postgres';
 import { pgLeadListPlan } from '../src/db/postgres-plan';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedReferenceLists, seedUsers } from '../src/seed';
-import { appOn, exec, freshEngine, freshPostgresUrl, listForm, NOW, onlyOn, PASSWORD, rows, TEST_POOL, type TestApp } from './helpers';
+import {
+  appOn,
+  exec,
+  freshEngine,
+  freshPostgresUrl,
+  listForm,
+  NOW,
+  onlyOn,
+  PASSWORD,
+  rows,
+  TEST_POOL,
+  type TestApp,
+} from './helpers';
 import { PATHS } from '../../src/api/paths';
 import type { FormFields } from '../../src/api/ApiClient';
 import { changePasswordForm } from '../../src/screens/account/requests';
@@ -61,7 +73,10 @@ describe('lead-list plans on PostgreSQL', PG, () => {
   for (const [name, over] of searches) {
     test(`search (${name}): matches come from the trigram index, no lead is read that doesn't match`, async () => {
       const p = await plan(over);
-      assert.ok(p.page.some((l) => l === 'Bitmap Index Scan using leads_name_trgm'), p.page.join('\n'));
+      assert.ok(
+        p.page.some((l) => l === 'Bitmap Index Scan using leads_name_trgm'),
+        p.page.join('\n'),
+      );
       assert.ok(noSeqScan(p.all), p.all.join('\n'));
     });
   }
@@ -83,11 +98,19 @@ describe('lead-list plans on PostgreSQL', PG, () => {
   // weighs how many of the leads are theirs. Either way it reads in id order and stops when full.
   const pages: [string, Partial<LeadListParams>, RegExp][] = [
     ['admin, all leads', { search: '', offset: 200 }, /^Index Only Scan Backward using leads_pkey on leads$/],
-    ['salesperson, all leads', { search: '', offset: 200, viewer: { id: 2, role: 'sales' } }, /Backward using leads_(assigned|pkey) on leads$/],
+    [
+      'salesperson, all leads',
+      { search: '', offset: 200, viewer: { id: 2, role: 'sales' } },
+      /Backward using leads_(assigned|pkey) on leads$/,
+    ],
     ['admin, today', { search: '', type: 2 }, /Backward using leads_pkey on leads$/],
     ['admin, hot leads', { search: '', type: 3 }, /Backward using leads_pkey on leads$/],
     ['admin, a one-letter search', { search: 'q' }, /^Index Scan Backward using leads_pkey on leads$/],
-    ['salesperson, a two-letter search', { search: 'qu', viewer: { id: 2, role: 'sales' } }, /Backward using leads_(assigned|pkey) on leads$/],
+    [
+      'salesperson, a two-letter search',
+      { search: 'qu', viewer: { id: 2, role: 'sales' } },
+      /Backward using leads_(assigned|pkey) on leads$/,
+    ],
   ];
   test('the page of ids is the outer loop: the lists and users are looked up for its ten rows only', async () => {
     for (const over of [{}, { search: '' }, { search: 'q' }]) {
@@ -100,12 +123,14 @@ describe('lead-list plans on PostgreSQL', PG, () => {
   for (const [name, over, access] of pages) {
     test(`a page (${name}) walks one index newest first, with no sort`, async () => {
       const p = await plan(over);
-      assert.ok(p.page.some((l) => access.test(l)), p.page.join('\n'));
+      assert.ok(
+        p.page.some((l) => access.test(l)),
+        p.page.join('\n'),
+      );
       assert.ok(!p.page.includes('Sort'), p.page.join('\n'));
       assert.ok(noSeqScan(p.all), p.all.join('\n'));
     });
   }
-
 });
 
 describe('starting on PostgreSQL', PG, () => {
@@ -133,7 +158,10 @@ describe('starting on PostgreSQL', PG, () => {
     const { engine } = await openPostgres(url, TEST_POOL, async () => undefined);
     await exec(engine, 'UPDATE quelbrin_schema SET version = version + 1');
     await engine.close();
-    await assert.rejects(openPostgres(url, TEST_POOL, async () => undefined), /newer than this server/);
+    await assert.rejects(
+      openPostgres(url, TEST_POOL, async () => undefined),
+      /newer than this server/,
+    );
   });
 });
 
@@ -197,9 +225,19 @@ const WRITES: Call[] = [
     name: 'add a lead',
     as: 'priya',
     post: PATHS.addLead,
-    form: leadFormFields({ ...EMPTY_LEAD_FORM, name: 'Zoë "Q" Tab\tName\u2028', phoneNo: '9876543210', email: 'zoe@example.com' }),
+    form: leadFormFields({
+      ...EMPTY_LEAD_FORM,
+      name: 'Zoë "Q" Tab\tName\u2028',
+      phoneNo: '9876543210',
+      email: 'zoe@example.com',
+    }),
   },
-  { name: 'add a lead, refused', as: 'priya', post: PATHS.addLead, form: leadFormFields({ ...EMPTY_LEAD_FORM, name: 'x' }) },
+  {
+    name: 'add a lead, refused',
+    as: 'priya',
+    post: PATHS.addLead,
+    form: leadFormFields({ ...EMPTY_LEAD_FORM, name: 'x' }),
+  },
   { name: 'comment', as: 'priya', post: PATHS.addComment, form: commentForm('517', '<p>Hi <b>there</b> ü</p>') },
   { name: 'comment on a lead not hers', as: 'priya', post: PATHS.addComment, form: commentForm('2', 'no') },
   {
@@ -210,7 +248,12 @@ const WRITES: Call[] = [
   },
   { name: 'status', as: 'admin', post: PATHS.updateLeadStatus, form: leadStatusForm('517', '3') },
   { name: 'reset request', as: 'priya', post: PATHS.forgotPassword, json: { email: 'PRIYA@quelbrin.example' } },
-  { name: 'change password, wrong old', as: 'priya', post: PATHS.changePassword, form: changePasswordForm('nope', 'abcdefg', '') },
+  {
+    name: 'change password, wrong old',
+    as: 'priya',
+    post: PATHS.changePassword,
+    form: changePasswordForm('nope', 'abcdefg', ''),
+  },
   ...(['admin', 'priya'] as const).flatMap((as): Call[] =>
     [
       ['517 details', PATHS.leadDetails, leadIdForm('517')],
@@ -218,7 +261,12 @@ const WRITES: Call[] = [
       ['517 comments', PATHS.leadComments, leadIdForm('517')],
       ['list, hot', PATHS.leadList, listForm({ type: '3' })],
       ['list, search the new name', PATHS.leadList, listForm({ search: 'zoë "q' })],
-    ].map(([name, post, form]) => ({ name: `after writes: ${String(name)}`, as, post: String(post), form: form as FormFields })),
+    ].map(([name, post, form]) => ({
+      name: `after writes: ${String(name)}`,
+      as,
+      post: String(post),
+      form: form as FormFields,
+    })),
   ),
   { name: 'after writes: counts', as: 'admin', get: PATHS.dashboardCount },
 ];
@@ -257,7 +305,9 @@ describe('PostgreSQL answers as SQLite does, byte for byte, for the same data', 
 
   test('the sign-in answers the same but for the token', async () => {
     const strip = (body: string) => body.replace(/"auth_token":"[^"]+"/, '"auth_token":""');
-    const [a, b] = await Promise.all(apps.map((x) => x.t.postJson(PATHS.login, { email: ' Priya@Quelbrin.Example', password: PASSWORD })));
+    const [a, b] = await Promise.all(
+      apps.map((x) => x.t.postJson(PATHS.login, { email: ' Priya@Quelbrin.Example', password: PASSWORD })),
+    );
     assert.equal(a.statusCode, 200);
     assert.equal(strip(b.body), strip(a.body));
   });

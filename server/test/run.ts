@@ -22,7 +22,12 @@ const files = fs
   .filter((f) => chosen.length === 0 || chosen.includes(f))
   .sort();
 
-async function nodeTest(label: string, list: string[], env: Record<string, string>, concurrency?: number): Promise<boolean> {
+async function nodeTest(
+  label: string,
+  list: string[],
+  env: Record<string, string>,
+  concurrency?: number,
+): Promise<boolean> {
   if (list.length === 0) return true;
   console.log(`\n# server tests on ${label}: ${list.join(' ')}`);
   const args = ['--import', 'tsx', '--test', ...(concurrency ? [`--test-concurrency=${concurrency}`] : [])];
@@ -75,8 +80,17 @@ async function main(): Promise<number> {
       QUELBRIN_TEST_PG_BIN: cluster.bin,
       QUELBRIN_TEST_PG_PORT: String(cluster.port),
     };
-    const main = await nodeTest('PostgreSQL', files.filter((f) => f !== OUTAGE), pgEnv);
-    const outage = await nodeTest('PostgreSQL (outage)', files.filter((f) => f === OUTAGE), pgEnv, 1);
+    const main = await nodeTest(
+      'PostgreSQL',
+      files.filter((f) => f !== OUTAGE),
+      pgEnv,
+    );
+    const outage = await nodeTest(
+      'PostgreSQL (outage)',
+      files.filter((f) => f === OUTAGE),
+      pgEnv,
+      1,
+    );
     console.log(`\n# PostgreSQL half: ${((Date.now() - started) / 1000).toFixed(1)} s with its cluster`);
     return sqliteOk && main && outage ? 0 : 1;
   } finally {

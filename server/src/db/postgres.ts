@@ -36,7 +36,11 @@ export const postgresDialect: Dialect = {
     }
     if (search.length > 0) {
       // Below the trigram length: strpos is not indexable, so the page walks the id index newest first.
-      return { from: 'leads l', idColumn: 'l.id', where: { sql: 'strpos(lower(l.name), lower(?)) > 0', args: [search] } };
+      return {
+        from: 'leads l',
+        idColumn: 'l.id',
+        where: { sql: 'strpos(lower(l.name), lower(?)) > 0', args: [search] },
+      };
     }
     return { from: 'leads l', idColumn: 'l.id', where: null };
   },
@@ -208,7 +212,9 @@ function parseInt8(value: string): number | string {
 }
 
 const typeParser = ((oid: number, format?: 'text' | 'binary') =>
-  oid === INT8 && format !== 'binary' ? parseInt8 : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
+  oid === INT8 && format !== 'binary'
+    ? parseInt8
+    : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
 /**
  * Joins run in the order the SQL writes them (as SQLite's CROSS JOIN makes them): the lead
