@@ -153,6 +153,15 @@ describe('starting on PostgreSQL', PG, () => {
     }
   });
 
+  test('a pool of one connection migrates and seeds too', async () => {
+    const url = await freshPostgresUrl();
+    const { engine, result } = await openPostgres(url, { ...TEST_POOL, size: 1 }, (db) =>
+      seedDemo(db, { now: NOW, password: PASSWORD, scryptCost: 1024 }),
+    );
+    await engine.close();
+    assert.equal(result, true);
+  });
+
   test('a database of a newer schema is refused', async () => {
     const url = await freshPostgresUrl();
     const { engine } = await openPostgres(url, TEST_POOL, async () => undefined);

@@ -267,11 +267,12 @@ export const PG_SCHEMA_VERSION = PG_MIGRATIONS.length;
  * nothing left to do.
  */
 export async function migrate<T>(engine: Engine & { readonly pool: pg.Pool }, then: () => Promise<T>): Promise<T> {
-  const client = await engine.pool.connect().catch((err: unknown) => {
-    throw translate(err);
-  });
-  let broken: Error | undefined;
+  // A connection of its own, outside the pool: the seed writes through the pool meanwhile,
+  // which may have a single connection.
+  const client = new pg.Client(engine.pool.options);
+  client.on('error', () => {});
   try {
+    await client.connect();
     await client.query(LOCK);
     try {
       await client.query('CREATE TABLE IF NOT EXISTS quelbrin_schema (version INTEGER NOT NULL)');
@@ -298,10 +299,9 @@ export async function migrate<T>(engine: Engine & { readonly pool: pg.Pool }, th
       await client.query(UNLOCK);
     }
   } catch (err) {
-    if (isUnavailable(err)) broken = err instanceof Error ? err : new Error('database unavailable');
     throw translate(err);
   } finally {
-    client.release(broken);
+    await client.end().catch(() => undefined);
   }
 }
 
