@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
+import { navigationRef } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { configStore } from '@/store';
 import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widgets';
@@ -21,7 +22,6 @@ import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widget
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef } from './navigation';
 import { openReminderTap } from './reminderTaps';
 import { SettingsProblem } from './SettingsProblem';
 

@@ -1,6 +1,5 @@
+import { navigateTo, navigationRef } from '@/navigation';
 import { getStore, isSignedIn } from '@/store';
-
-import { navigateTo, navigationRef } from './navigation';
 
 /**
  * Taps on reminders. Until the splash screen has decided where the app goes

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation';
 import { resetRemindersForTests } from '@/reminders/reminders';
 import { remindFollowUp } from '@/reminders';
 import { getPersistor, ReminderAction, resetStoreForTests, UserAction } from '@/store';
