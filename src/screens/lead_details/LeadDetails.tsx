@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -14,7 +15,7 @@ import { appointmentText, initialsOf, lastUpdateText } from './leadRecords';
 import { MeetingDialog } from './MeetingDialog';
 import { StatusDialog } from './StatusDialog';
 import type { LeadDetailsState } from './useLeadDetails';
-import { TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
+import { leadIdText, TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
 
 const RED = '#fa5466';
 
@@ -26,8 +27,16 @@ const TABS: TabRoute[] = [
   { key: 'history', title: 'History', image: Images.historyClock },
 ];
 
-/** One lead: its contact data and tiles, and the tabs where it is worked. */
+/**
+ * One lead: its contact data and tiles, and the tabs where it is worked.
+ * Asked for again with another lead (a tap on a reminder), it starts afresh.
+ */
 export function LeadDetails() {
+  const route = useRoute();
+  return <LeadDetailsOf key={leadIdText(route.params)} />;
+}
+
+function LeadDetailsOf() {
   const state = useLeadDetails();
 
   return (
