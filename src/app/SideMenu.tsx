@@ -9,10 +9,11 @@ import { AppIcon, Fonts } from '@/widgets';
 
 import { navigateTo } from '@/navigation';
 
-type MenuItem = { id: 1 | 2 | 3; label: string; image: ImageSourcePropType };
+type MenuItem = { id: 1 | 2 | 3 | 4; label: string; image: ImageSourcePropType };
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { id: 3, label: 'Lead Analysis', image: Images.changePassword },
+  { id: 4, label: 'Reminders', image: Images.reminders },
   { id: 1, label: 'Change Password', image: Images.changePassword },
   { id: 2, label: 'Logout', image: Images.logout },
 ];
@@ -28,6 +29,9 @@ export function runMenuItem(id: MenuItem['id']): void {
     case 2:
       UserAction.resetUserDetails();
       navigateTo('Login');
+      break;
+    case 4:
+      navigateTo('Reminders');
       break;
   }
 }
