@@ -18,7 +18,8 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { id: 2, label: 'Logout', image: Images.logout },
 ];
 
-export function runMenuItem(id: MenuItem['id']): void {
+/** Runs a menu item; `closeMenu` closes the drawer for an item that stays in the main area. */
+export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => undefined): void {
   switch (id) {
     case 3:
       navigateTo('HomePage');
@@ -31,6 +32,7 @@ export function runMenuItem(id: MenuItem['id']): void {
       navigateTo('Login');
       break;
     case 4:
+      closeMenu();
       navigateTo('Reminders');
       break;
   }
@@ -55,7 +57,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           <Pressable
             key={item.id}
             style={styles.item}
-            onPress={() => runMenuItem(item.id)}
+            onPress={() => runMenuItem(item.id, () => navigation.closeDrawer())}
             accessibilityRole="button"
             accessibilityLabel={item.label}
           >

@@ -65,7 +65,7 @@ function LeadTimeChoice({ value, onChoose }: { value: LeadMinutes; onChoose: (mi
               style={[styles.choice, chosen && styles.choiceChosen]}
               onPress={() => onChoose(minutes)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={minutes === 0 ? 'Off' : `${minutes} minutes`}
             >
               <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>{minutesLabel(minutes)}</Text>
