@@ -88,7 +88,9 @@ const scaled = (k, ls) => ls.map(([f, c]) => [(x, y) => f((x - 0.5) / k + 0.5, (
 // Q at 0.7 keeps its tail inside it; the brand blue behind it is app.json's
 // adaptiveIcon.backgroundColor. Older launchers get the whole logo.
 // The native splash logo is the app's logo, drawn for 150 dp at xxxhdpi (4x).
+// The reminders' status-bar icon: Android shows only its shape, so a white bell on nothing.
 const androidImages = {
+  'notification-icon.png': [96, layers([circle(0.5, 0.44, 0.26), WHITE], [rect(0.24, 0.44, 0.76, 0.7, 0.02), WHITE], [rect(0.16, 0.66, 0.84, 0.74, 0.04), WHITE], [circle(0.5, 0.82, 0.08), WHITE], [rect(0.46, 0.1, 0.54, 0.22, 0.03), WHITE])],
   'icon.png': [1024, layers(...logoQ)],
   'adaptive-icon.png': [1024, layers(...scaled(0.7, logoQ.slice(1)))],
   'splash-logo.png': [600, layers(...logoQ)],
