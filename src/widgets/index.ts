@@ -1,3 +1,6 @@
+export { Text } from './AppText';
+export type { TextVariant } from './AppText';
+export { Button, MIN_TARGET } from './Button';
 export { BRAND_COLOR, Colors, Fonts } from './Colors';
 export { toDropdownEntries } from './dropdownEntry';
 export type { DropdownEntry } from './dropdownEntry';
@@ -10,3 +13,7 @@ export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, to
 export { PlusButton } from './PlusButton';
 export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
 export type { ReminderNotice } from './reminderNotice';
+export { Screen } from './Screen';
+export { Sheet } from './Sheet';
+export type { SheetLayout, SheetProps } from './Sheet';
+export { palette, tokens } from './theme';

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, Fonts } from './Colors';
+import { Fonts } from './Colors';
 import { AppIcon } from './icons';
+import { palette, tokens } from './theme';
 
 /**
  * Notices of reminders that fell due while the app is open, at the top of the
@@ -71,7 +72,7 @@ export function ReminderNoticeHost() {
             accessibilityLabel={`Close reminder: ${notice.title}`}
             hitSlop={8}
           >
-            <AppIcon name="close" size={22} color="#fff" />
+            <AppIcon name="close" size={22} color={tokens.textOnBrand} />
           </Pressable>
         </View>
       ))}
@@ -86,16 +87,16 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: tokens.brand,
     borderRadius: 8,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.ink,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   open: { flex: 1, paddingVertical: 12, paddingLeft: 14, minHeight: 44 },
-  title: { color: '#fff', fontFamily: Fonts.semiBold, fontSize: 15 },
-  body: { color: '#fff', fontSize: 14, marginTop: 2 },
+  title: { color: tokens.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 15 },
+  body: { color: tokens.textOnBrand, fontSize: 14, marginTop: 2 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { REFUSED_IN_APP_TEXT, REFUSED_TEXT, reminderTitle } from '@/reminders';
 import type { LeadMinutes, Reminder } from '@/store';
 import { LEAD_MINUTES } from '@/store';
-import { AppIcon, BRAND_COLOR, Fonts } from '@/widgets';
+import { AppIcon, Button, Fonts, palette, Screen, Text, tokens } from '@/widgets';
 
 import { useReminderList } from './useReminderList';
 
@@ -19,24 +19,17 @@ export function Reminders() {
   const open = (reminder: Reminder) => navigation.push('LeadDetails', { LeadId: reminder.leadId });
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <LeadTimeChoice value={state.leadMinutes} onChoose={state.chooseLeadMinutes} />
       {state.refused ? (
         <Text style={styles.refused}>{Platform.OS === 'web' ? REFUSED_IN_APP_TEXT : REFUSED_TEXT}</Text>
       ) : null}
       <View style={styles.listHead}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text heading style={styles.heading}>
           Upcoming
         </Text>
         {state.upcoming.length > 0 ? (
-          <Pressable
-            style={styles.cancelAll}
-            onPress={state.cancelAll}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel all"
-          >
-            <Text style={styles.cancelAllText}>Cancel all</Text>
-          </Pressable>
+          <Button title="Cancel all" onPress={state.cancelAll} style={styles.cancelAll} textStyle={styles.cancelAllText} />
         ) : null}
       </View>
       <FlatList
@@ -46,14 +39,14 @@ export function Reminders() {
         ListEmptyComponent={<Text style={styles.empty}>{NO_REMINDERS_TEXT}</Text>}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 
 function LeadTimeChoice({ value, onChoose }: { value: LeadMinutes; onChoose: (minutes: LeadMinutes) => void }) {
   return (
     <View style={styles.leadTime}>
-      <Text style={styles.heading}>
+      <Text heading style={styles.heading}>
         Remind me before
       </Text>
       <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Remind me before">
@@ -99,16 +92,16 @@ function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpe
         accessibilityRole="button"
         accessibilityLabel={`Cancel reminder: ${title}, ${when}`}
       >
-        <AppIcon name="close" size={22} color="#b00020" />
+        <AppIcon name="close" size={22} color={palette.errorRed} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: tokens.background },
   leadTime: { paddingHorizontal: 16, paddingTop: 16 },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: '#000' },
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   choice: {
     minHeight: 44,
@@ -116,14 +109,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: tokens.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceChosen: { backgroundColor: BRAND_COLOR },
-  choiceText: { color: BRAND_COLOR, fontSize: 14 },
-  choiceTextChosen: { color: '#fff', fontWeight: 'bold' },
-  refused: { marginHorizontal: 16, marginTop: 12, color: '#8a1c00', fontSize: 14 },
+  choiceChosen: { backgroundColor: tokens.brand },
+  choiceText: { color: tokens.brand, fontSize: 14 },
+  choiceTextChosen: { color: tokens.textOnBrand, fontWeight: 'bold' },
+  refused: { marginHorizontal: 16, marginTop: 12, color: palette.errorRed, fontSize: 14 },
   listHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,19 +125,19 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   cancelAll: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  cancelAllText: { color: '#b00020', fontSize: 15, fontWeight: 'bold' },
+  cancelAllText: { color: palette.errorRed, fontSize: 15, fontWeight: 'bold' },
   list: { paddingBottom: 24 },
-  empty: { paddingHorizontal: 16, paddingTop: 12, color: '#444', fontSize: 15 },
+  empty: { paddingHorizontal: 16, paddingTop: 12, color: tokens.textSoft, fontSize: 15 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c5c5c8',
+    borderBottomColor: tokens.border,
     paddingLeft: 16,
   },
   rowOpen: { flex: 1, paddingVertical: 12 },
-  name: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#000' },
-  text: { fontSize: 14, color: '#272726', marginTop: 2 },
-  when: { fontSize: 13, color: '#444', marginTop: 2 },
+  name: { fontFamily: Fonts.semiBold, fontSize: 15, color: tokens.text },
+  text: { fontSize: 14, color: palette.grey272, marginTop: 2 },
+  when: { fontSize: 13, color: tokens.textSoft, marginTop: 2 },
   cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
