@@ -91,6 +91,9 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'Time 03:15 pm' }).waitFor();
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await page.getByText('Follow-up saved').waitFor();
+    // The first reminder the app sets asks for notifications, with its reason first.
+    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Demo at their office', { exact: true }).filter({ visible: true }).first().waitFor();
     // The latest follow-up comes first, and the appointment tile shows it.
     await page.getByText('05-03-2031  03:15 pm', { exact: true }).filter({ visible: true }).first().waitFor();

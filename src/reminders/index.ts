@@ -1,6 +1,7 @@
 export type { FollowUpEntry } from './plan';
 export { followUpMoment, reminderKey, reminderTitle, triggerTimes } from './plan';
 export {
+  allowNotifications,
   cancelAllReminders,
   cancelReminder,
   PERMISSION_TEXT,

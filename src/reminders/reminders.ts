@@ -76,41 +76,42 @@ function explain(): Promise<void> {
 }
 
 /**
- * Whether reminders can be set. The user is asked the first time one is to be
- * set, after a one-line explanation; a refusal is remembered and not asked again.
+ * Whether reminders reach the user now. The user is asked only on a step of
+ * their own (`ask`: saving a follow-up, the Reminders screen's button), the
+ * first time, after a one-line reason; a refusal is remembered, not asked
+ * again, and said once.
  */
-async function mayRemind(notifier: Notifier): Promise<boolean> {
+type Ask = false | 'withReason' | 'reasonShown';
+
+async function delivery(notifier: Notifier, ask: Ask): Promise<{ allowed: boolean; justAllowed: boolean }> {
   const platform = await notifier.permission();
+  const remembered = state().permission;
   if (platform === 'granted') {
-    if (state().permission !== 'granted') ReminderAction.setPermission('granted');
-    return true;
+    if (remembered !== 'granted') ReminderAction.setPermission('granted');
+    return { allowed: true, justAllowed: remembered !== 'granted' };
   }
-  if (platform === 'unavailable') return notifier.remindsWithoutPermission;
-  if (platform === 'undetermined' && state().permission !== 'refused') {
-    await explain();
+  const withoutPermission = { allowed: notifier.remindsWithoutPermission, justAllowed: false };
+  if (platform === 'unavailable') return withoutPermission;
+  if (platform === 'undetermined' && remembered !== 'refused') {
+    // Allowed once, undecided now: the phone's settings were reset.
+    if (remembered === 'granted') ReminderAction.setPermission('unasked');
+    if (!ask) return withoutPermission;
+    if (ask === 'withReason') await explain();
     if ((await notifier.requestPermission()) === 'granted') {
       ReminderAction.setPermission('granted');
-      return true;
+      return { allowed: true, justAllowed: true };
     }
   }
   if (state().permission !== 'refused') ReminderAction.setPermission('refused');
-  tellRefusal(notifier);
-  return notifier.remindsWithoutPermission;
+  if (ask) tellRefusal(notifier);
+  return withoutPermission;
 }
 
-async function setReminders(candidates: readonly Reminder[]): Promise<void> {
-  if (candidates.length === 0) return;
-  const notifier = await loadNotifier();
-  if (!(await mayRemind(notifier))) return;
-  // The list may have changed while the user was asked; and a signed-out phone keeps nothing.
-  if (!signedIn()) return;
-  const known = new Set(state().list.map((r) => r.key));
-  const fresh = candidates.filter((r) => !known.has(r.key));
-  if (fresh.length === 0) return;
-  ReminderAction.addReminders(fresh);
+/** Schedules reminders on the platform; one that fails is taken off the list. */
+async function scheduleAll(notifier: Notifier, reminders: readonly Reminder[]): Promise<void> {
   const { leadMinutes } = state();
   const failed: string[] = [];
-  for (const reminder of fresh) {
+  for (const reminder of reminders) {
     try {
       await scheduleTriggers(notifier, reminder, leadMinutes, Date.now());
     } catch {
@@ -121,6 +122,37 @@ async function setReminders(candidates: readonly Reminder[]): Promise<void> {
     ReminderAction.dropReminders(failed);
     await notifier.cancel(idsOf(failed)).catch(() => undefined);
   }
+}
+
+/**
+ * Puts new reminders on the list (which the Reminders screen shows) and on
+ * the platform as far as it lets them reach the user. Once the user allows
+ * notifications, the ones listed before go on the platform too.
+ */
+async function setReminders(candidates: readonly Reminder[], ask: Ask): Promise<void> {
+  if (candidates.length === 0 || !signedIn()) return;
+  const known = new Set(state().list.map((r) => r.key));
+  const fresh = candidates.filter((r) => !known.has(r.key));
+  if (fresh.length === 0) return;
+  ReminderAction.addReminders(fresh);
+  const notifier = await loadNotifier();
+  const { allowed, justAllowed } = await delivery(notifier, ask);
+  // A sign-out while the user was asked has forgotten the list.
+  if (!allowed || !signedIn()) return;
+  const { list } = state();
+  const stillListed = new Set(list.map((r) => r.key));
+  await scheduleAll(notifier, justAllowed ? list : fresh.filter((r) => stillListed.has(r.key)));
+}
+
+/**
+ * The Reminders screen's "Allow notifications" (the screen shows the reason):
+ * asks, then puts every listed reminder on the platform.
+ */
+export function allowNotifications(): Promise<unknown> {
+  return inTurn(async () => {
+    const notifier = await loadNotifier();
+    if ((await delivery(notifier, 'reasonShown')).allowed) await scheduleAll(notifier, state().list);
+  });
 }
 
 async function unsetReminders(keys: readonly string[], cancelledByUser: boolean): Promise<void> {
@@ -135,7 +167,7 @@ async function unsetReminders(keys: readonly string[], cancelledByUser: boolean)
 export function remindFollowUp(leadId: string, leadName: string, followUp: FollowUpEntry): Promise<unknown> {
   return inTurn(async () => {
     const reminder = reminderFor(leadId, leadName, followUp, Date.now());
-    if (reminder) await setReminders([reminder]);
+    if (reminder) await setReminders([reminder], 'withReason');
   });
 }
 
@@ -148,7 +180,7 @@ export function syncLeadReminders(leadId: string, leadName: string, followUps: r
     if (leadId === '' || !signedIn()) return;
     const plan = planLeadSync(state(), leadId, leadName, followUps, Date.now());
     await unsetReminders(plan.drop, false);
-    await setReminders(plan.add);
+    await setReminders(plan.add, false);
   });
 }
 
@@ -170,10 +202,7 @@ export function setLeadMinutes(minutes: LeadMinutes): Promise<unknown> {
     if (list.length === 0) return;
     const notifier = await loadNotifier();
     await notifier.cancel(list.map((r) => notificationId(r.key, 'early')));
-    const now = Date.now();
-    for (const reminder of list) {
-      await scheduleTriggers(notifier, reminder, minutes, now).catch(() => undefined);
-    }
+    if ((await delivery(notifier, false)).allowed) await scheduleAll(notifier, list);
   });
 }
 
@@ -222,17 +251,13 @@ export async function startReminders(onTap: (leadId: string) => void): Promise<v
     wasSignedIn = now;
   });
 
-  const { list, leadMinutes } = state();
   // The phone must hear at once of a tap that started the app; the browser needs the code only for a list.
-  if (Platform.OS === 'web' && list.length === 0) return;
+  if (Platform.OS === 'web' && state().list.length === 0) return;
   await inTurn(async () => {
     const notifier = await loadNotifier();
     const launchLead = await notifier.takeLaunchTap();
     if (launchLead) tapHandler?.(launchLead);
-    const now = Date.now();
-    for (const reminder of state().list) {
-      await scheduleTriggers(notifier, reminder, leadMinutes, now).catch(() => undefined);
-    }
+    if ((await delivery(notifier, false)).allowed) await scheduleAll(notifier, state().list);
   });
 }
 

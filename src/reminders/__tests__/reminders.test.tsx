@@ -89,12 +89,13 @@ describe('the permission', () => {
     expect(reminders().list.map((r) => r.key)).toEqual([DEMO_KEY, QUOTE_KEY]);
   });
 
-  it('refused on the phone: remembered, said once, nothing set, and the app goes on', async () => {
+  it('refused on the phone: remembered, said once, nothing reaches the platform, and the app goes on', async () => {
     fakeNotifier.platformPermission = 'undetermined';
     fakeNotifier.answer = 'undetermined';
     await settled(remindFollowUp('12', 'Ravi Kumar', DEMO), true);
     expect(shown(REFUSED_TEXT)).toBe(true);
-    expect(reminders()).toMatchObject({ permission: 'refused', refusalTold: true, list: [] });
+    expect(reminders()).toMatchObject({ permission: 'refused', refusalTold: true });
+    expect(reminders().list.map((r) => r.key)).toEqual([DEMO_KEY]);
     expect(scheduled()).toEqual([]);
 
     // Another notice takes the bar; a second reminder neither asks again nor repeats the refusal.
@@ -122,6 +123,27 @@ describe('the permission', () => {
     await settled(remindFollowUp('12', 'Ravi Kumar', DEMO), true);
     expect(shown(REFUSED_IN_APP_TEXT)).toBe(true);
     expect(reminders().list.map((r) => r.key)).toEqual([DEMO_KEY]);
+    expect(scheduled().map((n) => n.id)).toEqual([`early:${DEMO_KEY}`, `due:${DEMO_KEY}`]);
+  });
+
+  it('is never asked for by a loaded list; the phone lists the reminders and sets them once the user allows', async () => {
+    fakeNotifier.platformPermission = 'undetermined';
+    await settled(syncLeadReminders('12', 'Ravi Kumar', [DEMO]));
+    expect(fakeNotifier.asked).toBe(0);
+    expect(shown(PERMISSION_TEXT)).toBe(false);
+    expect(reminders()).toMatchObject({ permission: 'unasked', list: [expect.objectContaining({ key: DEMO_KEY })] });
+    expect(scheduled()).toEqual([]);
+
+    await settled(remindFollowUp('12', 'Ravi Kumar', QUOTE), true);
+    expect(fakeNotifier.asked).toBe(1);
+    expect(scheduled().map((n) => n.id)).toEqual([`early:${DEMO_KEY}`, `due:${DEMO_KEY}`, `early:${QUOTE_KEY}`, `due:${QUOTE_KEY}`]);
+  });
+
+  it('is not needed for the browser’s in-app notice: a loaded list sets it without asking', async () => {
+    fakeNotifier.remindsWithoutPermission = true;
+    fakeNotifier.platformPermission = 'undetermined';
+    await settled(syncLeadReminders('12', 'Ravi Kumar', [DEMO]));
+    expect(fakeNotifier.asked).toBe(0);
     expect(scheduled().map((n) => n.id)).toEqual([`early:${DEMO_KEY}`, `due:${DEMO_KEY}`]);
   });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { REFUSED_IN_APP_TEXT, REFUSED_TEXT, reminderTitle } from '@/reminders';
+import { PERMISSION_TEXT, REFUSED_IN_APP_TEXT, REFUSED_TEXT, reminderTitle } from '@/reminders';
 import type { LeadMinutes, Reminder } from '@/store';
 import { LEAD_MINUTES } from '@/store';
 import { AppIcon, Button, Fonts, palette, Screen, Text, tokens } from '@/widgets';
@@ -21,6 +21,12 @@ export function Reminders() {
   return (
     <Screen style={styles.screen}>
       <LeadTimeChoice value={state.leadMinutes} onChoose={state.chooseLeadMinutes} />
+      {state.unasked ? (
+        <View style={styles.ask}>
+          <Text style={styles.askText}>{PERMISSION_TEXT}</Text>
+          <Button title="Allow notifications" onPress={state.allowNotifications} style={styles.askButton} textStyle={styles.askButtonText} />
+        </View>
+      ) : null}
       {state.refused ? (
         <Text style={styles.refused}>{Platform.OS === 'web' ? REFUSED_IN_APP_TEXT : REFUSED_TEXT}</Text>
       ) : null}
@@ -116,6 +122,10 @@ const styles = StyleSheet.create({
   choiceChosen: { backgroundColor: tokens.brand },
   choiceText: { color: tokens.brand, fontSize: 14 },
   choiceTextChosen: { color: tokens.textOnBrand, fontWeight: 'bold' },
+  ask: { marginHorizontal: 16, marginTop: 16, gap: 8, alignItems: 'flex-start' },
+  askText: { color: tokens.text, fontSize: 14 },
+  askButton: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, backgroundColor: tokens.brand, justifyContent: 'center' },
+  askButtonText: { color: tokens.textOnBrand, fontWeight: 'bold', fontSize: 14 },
   refused: { marginHorizontal: 16, marginTop: 12, color: palette.errorRed, fontSize: 14 },
   listHead: {
     flexDirection: 'row',

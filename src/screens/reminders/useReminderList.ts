@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { cancelAllReminders, cancelReminder, pruneReminders, setLeadMinutes } from '@/reminders';
+import { allowNotifications, cancelAllReminders, cancelReminder, pruneReminders, setLeadMinutes } from '@/reminders';
 import type { LeadMinutes, Reminder } from '@/store';
 import { useRemindersState } from '@/store';
 
@@ -23,6 +23,9 @@ export function useReminderList() {
     upcoming: list as readonly Reminder[],
     leadMinutes,
     refused: permission === 'refused',
+    /** Reminders are listed but the user was never asked for notifications. */
+    unasked: permission === 'unasked' && list.length > 0,
+    allowNotifications: () => void allowNotifications(),
     chooseLeadMinutes: (minutes: LeadMinutes) => void setLeadMinutes(minutes),
     cancel: (key: string) => void cancelReminder(key),
     cancelAll: () => void cancelAllReminders(),

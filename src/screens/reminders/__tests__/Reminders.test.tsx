@@ -96,6 +96,18 @@ describe('the Reminders screen', () => {
     expect(shownTexts()).toContain('No upcoming reminders');
   });
 
+  it('asks for notifications for reminders listed before the user was asked, and then sets them', async () => {
+    fakeNotifier.platformPermission = 'undetermined';
+    await withReminders();
+    expect(fakeNotifier.scheduled.size).toBe(0);
+    await openFromMenu();
+    fireEvent.press(screen.getByLabelText('Allow notifications'));
+    await settle();
+    expect(fakeNotifier.asked).toBe(1);
+    expect(fakeNotifier.scheduled.size).toBe(6);
+    expect(screen.queryByLabelText('Allow notifications')).toBeNull();
+  });
+
   it('sets the lead time, 15 minutes until chosen otherwise', async () => {
     await withReminders();
     await openFromMenu();
