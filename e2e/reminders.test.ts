@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { leadPageForm } from '../src/screens/leads/requests';
@@ -50,21 +51,6 @@ async function pageMomentAhead(page: Page, minutes: number) {
     date: `${two(day)}-${two(mo)}-${y}`,
     time: `${two(h12)}:${two(mm)} ${hh < 12 ? 'am' : 'pm'}`,
   };
-}
-
-async function openLeadFromList(page: Page, name: string) {
-  await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page.getByRole('button', { name: `Open lead ${name}`, exact: true }).first().click();
-  await page.getByText('Lead details, Lead ID:').waitFor();
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
-}
-
-async function pickInBrowser(page: Page, row: string, input: string, value: string) {
-  await page.getByRole('button', { name: row }).click();
-  await page.getByLabel(input).fill(value);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByLabel(input).waitFor({ state: 'detached' });
 }
 
 const recorded = async (page: Page) =>

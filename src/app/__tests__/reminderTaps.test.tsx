@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { navigationRef } from '@/navigation';
 import { resetRemindersForTests } from '@/reminders/reminders';
 import { remindFollowUp } from '@/reminders';
-import { getPersistor, ReminderAction, resetStoreForTests, UserAction } from '@/store';
+import { ReminderAction, UserAction } from '@/store';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { fakeNotifier } from '@/test-utils/fakeNotifier';
-import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { currentRouteName, previousRun, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/reminders/notifier', () => ({ notifier: require('@/test-utils/fakeNotifier').fakeNotifier }));
@@ -63,18 +62,12 @@ describe('a tap on a reminder while the app runs', () => {
 // On the phone, the tap that started the app; in the browser, one while the splash shows.
 describe('a tap on a reminder before the splash has decided', () => {
   async function coldStart(signedIn: boolean) {
-    resetStoreForTests();
-    await AsyncStorage.clear();
-    const persistor = getPersistor();
-    await act(async () => {
-      while (!persistor.getState().bootstrapped) await new Promise((r) => setTimeout(r, 1));
+    await previousRun(() => {
+      if (signedIn) UserAction.setUserDetails(TEST_USER);
+      ReminderAction.addReminders([
+        { key: 'k', leadId: '12', leadName: 'Ravi Kumar', text: 'Demo call', date: '05-03-2099', time: '03:15 pm', dueAt: Date.now() + 3_600_000 },
+      ]);
     });
-    if (signedIn) UserAction.setUserDetails(TEST_USER);
-    ReminderAction.addReminders([
-      { key: 'k', leadId: '12', leadName: 'Ravi Kumar', text: 'Demo call', date: '05-03-2099', time: '03:15 pm', dueAt: Date.now() + 3_600_000 },
-    ]);
-    await persistor.flush();
-    resetStoreForTests();
     fakeNotifier.launchTap = '12';
     jest.useFakeTimers();
     render(<App />);
