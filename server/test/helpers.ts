@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
-import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS, DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
 import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { PATHS } from '../../src/api/paths';
@@ -43,6 +43,10 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     staticDir: null,
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 30 * DAY,
+    tokenIdleMs: 14 * DAY,
+    connections: DEFAULT_CONNECTION_LIMITS,
+    busyWaitMs: 3000,
+    stopTimeoutMs: 5000,
     scryptCost: 1024,
     ...over,
   };
