@@ -195,8 +195,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (!secretsEqual(key, config.apiKey)) throw new ApiError(401, 'Invalid API key');
   });
 
+  // While the server stops, answers under way close their connection instead of keeping it open.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+
   const csp = contentSecurityPolicy(config.apiOrigins);
   app.addHook('onSend', async (req, reply, payload) => {
+    if (stopping) reply.header('connection', 'close');
     if (isBackend(req)) {
       reply.headers(BACKEND_HEADERS);
     } else {

@@ -120,8 +120,22 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
     seeded,
     workers: opts.workers,
     async close() {
+      // Each process stops as on its own (finishing what is under way); the primary waits for them.
       closing = true;
-      await new Promise<void>((resolve) => cluster.disconnect(() => resolve()));
+      const live = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
+      await Promise.all(
+        live.map(
+          (w) =>
+            new Promise<void>((resolve) => {
+              const kill = setTimeout(() => w.process.kill('SIGKILL'), config.stopTimeoutMs + 2000);
+              w.once('exit', () => {
+                clearTimeout(kill);
+                resolve();
+              });
+              w.process.kill('SIGTERM');
+            }),
+        ),
+      );
     },
   };
 }

@@ -24,6 +24,8 @@ async function main() {
     stopGracefully(app, engine, opts.config.stopTimeoutMs).finally(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
+  // Ctrl+C in a terminal signals every process of the group.
+  process.once('SIGINT', stop);
   process.once('disconnect', stop);
 }
 

@@ -44,7 +44,9 @@ function statementsFor(vis: string) {
   };
 }
 
-const BY_ROLE = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
+/** The statements per role (exported for their query plans). */
+export const DASHBOARD_STATEMENTS = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
+const BY_ROLE = DASHBOARD_STATEMENTS;
 
 export class DashboardRepository {
   constructor(private readonly db: Db) {}

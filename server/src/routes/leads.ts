@@ -7,6 +7,8 @@ import type { SearchType } from '../repositories/leads';
 import { EMAIL_MAX, known, NAME_MAX, refuseControls, TEXT_MAX, user, visibleLead, type RouteDeps } from './deps';
 
 const LIST_LIMIT_MAX = 100;
+/** The deepest a page may reach: one request walks no further than this into the list. */
+const LIST_DEPTH_MAX = 10_000;
 const SEARCH_TYPES = new Map<string, SearchType>([
   ['1', 1],
   ['2', 2],
@@ -42,6 +44,9 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     }
     const limit = Number(limitText);
     const page = Number(pageText);
+    if (page * limit > LIST_DEPTH_MAX) {
+      throw new ApiError(400, `page is too far into the list (at most ${LIST_DEPTH_MAX} leads deep); please narrow the search`);
+    }
     const leads = await repos.leads.page({
       viewer: me,
       type,
