@@ -1,5 +1,5 @@
 /**
- * `npm run bench:server`: load on Dashboard/all_leads_list over 100,000 leads.
+ * `npm run bench:server`: load on the backend over 100,000 leads.
  *
  *   npm run bench:server -- [--engine sqlite|postgres|sqlite,postgres] [--instances 1|2|1,2]
  *
@@ -14,6 +14,12 @@
  * database to fill; without it a throwaway cluster of Debian's postgresql is
  * started, filled with the same generated leads, and removed after.
  * BENCH_NODE_ARGS adds node options to the server process (e.g. --cpu-prof).
+ *
+ * Then, on each engine with its first number of processes: a two-character
+ * search that matches nothing (as the admin, 5 connections) beside a
+ * salesperson's plain page 1 (20 connections), and a salesperson's dashboard
+ * counts (50 connections); and the time of one such search and of one
+ * salesperson's counts in the process (targets: under 5 ms and 2 ms).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,6 +33,7 @@ import { pgLeadListPlan } from '../src/db/postgres-plan';
 import { leadListPlan } from '../src/db/sqlite-plan';
 import { query, readCount, statement, type Engine } from '../src/db/types';
 import type { LeadListParams } from '../src/repositories/leads';
+import { repositories } from '../src/repositories';
 import { seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { findPgBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
 
@@ -41,6 +48,9 @@ const INSTANCES = option('--instances', process.env.BENCH_WORKERS_LIST || '1,2')
 const CONNECTIONS = 50;
 const SEARCH = process.env.BENCH_SEARCH || 'sharma';
 const LATER_PAGE = 50;
+const NO_MATCH = process.env.BENCH_NO_MATCH || 'zq';
+/** priya, a salesperson; the generated leads are shared out among the four. */
+const SALES = { id: 2, name: 'priya' };
 const PASSWORD = 'bench-password';
 
 function multipart(fields: [string, string][]) {
@@ -164,7 +174,8 @@ async function printPlans(label: string, scenarios: Scenario[], plan: (p: LeadLi
   }
 }
 
-async function load(target: Target, workers: number, scenarios: Scenario[], results: Result[]) {
+/** Runs the scenarios against `workers` processes; answers whether a side run failed. */
+async function load(target: Target, workers: number, scenarios: Scenario[], results: Result[]): Promise<boolean> {
   const unit = target.engine === 'postgres' ? ['instance', 'instances'] : ['process', 'processes'];
   const label = `${target.engine}, ${workers} ${unit[workers === 1 ? 0 : 1]}`;
   console.log(`\n${label}:`);
@@ -200,6 +211,7 @@ async function load(target: Target, workers: number, scenarios: Scenario[], resu
         bad: r.non2xx + r.errors,
       });
     }
+    return workers === INSTANCES[0] ? await sideBySide(server.url) : false;
   } finally {
     await server.stop();
   }
@@ -213,6 +225,8 @@ async function main() {
     { name: `page ${LATER_PAGE}, no search`, search: '', page: LATER_PAGE },
   ];
   console.log(`\n${LEADS} leads, ${CONNECTIONS} connections, ${SECONDS} s per run, signed in as the admin (sees all leads)`);
+  const noMatch: Scenario = { name: `page 1, search_name "${NO_MATCH}" (no match)`, search: NO_MATCH, page: 1 };
+  let failed = false;
   const results: Result[] = [];
   const targets: Target[] = [];
   let cluster: PgCluster | null = null;
@@ -225,20 +239,24 @@ async function main() {
           n: number;
         }
       ).n;
-      await printPlans('SQLite', scenarios(matches), async (p) => leadListPlan(db, p));
+      await printPlans('SQLite', [...scenarios(matches), noMatch], async (p) => leadListPlan(db, p));
       db.close();
+      const engine = sqliteEngine(openDatabase(databaseFile(dir)));
+      await timeInProcess(engine);
+      await engine.close();
       targets.push({ engine: 'sqlite', dir, url: null });
-      for (const n of INSTANCES) await load(targets[0], n, scenarios(matches), results);
+      for (const n of INSTANCES) failed = (await load(targets[0], n, scenarios(matches), results)) || failed;
     }
     if (ENGINES.includes('postgres')) {
       const pg = await preparePostgres();
       cluster = pg.cluster;
       const { engine } = await openPostgres(pg.url, DEFAULT_POOL, async () => undefined);
       const matches = await countMatches(engine);
-      await printPlans('PostgreSQL', scenarios(matches), async (p) => (await pgLeadListPlan(engine, p)).all);
+      await printPlans('PostgreSQL', [...scenarios(matches), noMatch], async (p) => (await pgLeadListPlan(engine, p)).all);
+      await timeInProcess(engine);
       await engine.close();
       const target: Target = { engine: 'postgres', dir: os.tmpdir(), url: pg.url };
-      for (const n of INSTANCES) await load(target, n, scenarios(matches), results);
+      for (const n of INSTANCES) failed = (await load(target, n, scenarios(matches), results)) || failed;
     }
   } finally {
     await cluster?.destroy();
@@ -249,13 +267,92 @@ async function main() {
   for (const r of results) {
     console.log(`| ${r.engine} | ${r.instances} | ${r.scenario} | ${r.rps} | ${r.p50} | ${r.p99}${r.bad ? ` (${r.bad} failed)` : ''} |`);
   }
-  process.exit(results.some((r) => r.bad) ? 1 : 0);
+  process.exit(failed || results.some((r) => r.bad) ? 1 : 0);
 }
 
 function countMatches(engine: Engine): Promise<number> {
   return engine
     .get(query<[string], number>('SELECT count(*) AS n FROM leads WHERE name ILIKE ?', readCount), [containsPattern(SEARCH)])
     .then((n) => n ?? 0);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** One short no-match search and one salesperson's counts, timed in the process over the data file. */
+async function timeInProcess(engine: Engine) {
+  const repos = repositories(engine);
+  const owned = await engine.get(
+    { sql: 'SELECT count(*) AS n FROM leads WHERE assigned_to = ?', read: (r) => Number(r.n) },
+    [SALES.id],
+  );
+  const now = Date.now();
+  const dayStart = new Date(now).setHours(0, 0, 0, 0);
+  const time = async (work: () => Promise<unknown>) => {
+    for (let i = 0; i < 20; i++) await work();
+    const ms: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const t0 = process.hrtime.bigint();
+      await work();
+      ms.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+    return median(ms);
+  };
+  const search = await time(() =>
+    repos.leads.page({ viewer: { id: 1, role: 'admin' }, type: 1, search: NO_MATCH, limit: 10, offset: 0, now }),
+  );
+  const counts = await time(() => repos.dashboard.counts({ id: SALES.id, role: 'sales' }, dayStart, dayStart + 86_400_000));
+  console.log(`\nIn the process, ${engine.name} (median of 200):`);
+  console.log(`  search_name "${NO_MATCH}" (no match) as the admin: ${search.toFixed(2)} ms  ${search < 5 ? '(under 5 ms)' : '(OVER 5 ms)'}`);
+  console.log(
+    `  dashboard counts of ${SALES.name} (${owned} leads): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`,
+  );
+}
+
+async function signIn(url: string, name: string): Promise<string> {
+  const login = await fetch(`${url}/rest/Auth/login`, {
+    method: 'POST',
+    headers: { 'X-API-KEY': DEMO_API_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: name, password: PASSWORD }),
+  });
+  if (login.status !== 200) throw new Error(`bench login of ${name} failed: ${login.status}`);
+  return ((await login.json()) as { data: { auth_token: string } }).data.auth_token;
+}
+
+const line = (name: string, r: autocannon.Result, expectOnly?: number) => {
+  const bad = expectOnly === undefined ? r.non2xx : r.requests.total - (r.statusCodeStats?.[`${expectOnly}`]?.count ?? 0);
+  return `  ${name}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms${bad || r.errors ? `, ${bad} unexpected answers, ${r.errors} errors` : ''}`;
+};
+
+/** A no-match short search beside a salesperson's plain list; then a salesperson's dashboard. */
+async function sideBySide(url: string): Promise<boolean> {
+  const admin = await signIn(url, 'admin');
+  const sales = await signIn(url, SALES.name);
+  const list = `${url}/rest/Dashboard/all_leads_list`;
+  const searchForm = multipart(listForm(NO_MATCH, 1));
+  const plainForm = multipart(listForm('', 1));
+  const headers = (token: string, contentType?: string) => ({
+    'x-api-key': DEMO_API_KEY,
+    'x-auth-token': token,
+    ...(contentType ? { 'content-type': contentType } : {}),
+  });
+  const alone = await autocannon({ url: list, method: 'POST', connections: 20, duration: SECONDS, headers: headers(sales, plainForm.contentType), body: plainForm.body });
+  const [searching, beside] = await Promise.all([
+    autocannon({ url: list, method: 'POST', connections: 5, duration: SECONDS, headers: headers(admin, searchForm.contentType), body: searchForm.body }),
+    autocannon({ url: list, method: 'POST', connections: 20, duration: SECONDS, headers: headers(sales, plainForm.contentType), body: plainForm.body }),
+  ]);
+  console.log(`\n1 server process, ${SALES.name}'s page 1 (20 connections), alone and beside a no-match search:`);
+  console.log(line(`${SALES.name}'s page 1 alone`, alone));
+  console.log(line(`${SALES.name}'s page 1 beside the search`, beside));
+  console.log(line(`search_name "${NO_MATCH}" as the admin (5 connections, 404 expected)`, searching, 404));
+  const counts = await autocannon({
+    url: `${url}/rest/Dashboard/dashboard_count`,
+    method: 'GET',
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: headers(sales),
+  });
+  console.log(line(`Dashboard/dashboard_count as ${SALES.name} (${CONNECTIONS} connections)`, counts));
+  return Boolean(alone.non2xx || beside.non2xx || counts.non2xx || alone.errors || beside.errors || counts.errors || searching.errors);
 }
 
 main().catch((err) => {

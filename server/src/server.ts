@@ -47,12 +47,38 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     origin: `http://${host}:${port}`,
     seeded,
-    // In-flight requests finish first; then the database (the pool) closes.
-    async close() {
-      await app.close();
-      await engine.close();
-    },
+    close: () => stopGracefully(app, engine, config.stopTimeoutMs),
   };
+}
+
+/**
+ * Stops a server: it takes no new connections, lets the requests under way
+ * finish (for `timeoutMs` at most, then cuts what is left), and then closes
+ * the database.
+ */
+export async function stopGracefully(app: FastifyInstance, engine: Engine, timeoutMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), timeoutMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+    await engine.close();
+  }
+}
+
+/** Stops the server on SIGTERM or SIGINT (see `stopGracefully`), then ends the process. */
+export function stopOnSignals(server: { close(): Promise<void> }): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('stop:', err instanceof Error ? err.message : err);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 export type RunningCluster = {
@@ -99,8 +125,22 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
     seeded,
     workers: opts.workers,
     async close() {
+      // Each process stops as on its own (finishing what is under way); the primary waits for them.
       closing = true;
-      await new Promise<void>((resolve) => cluster.disconnect(() => resolve()));
+      const live = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
+      await Promise.all(
+        live.map(
+          (w) =>
+            new Promise<void>((resolve) => {
+              const kill = setTimeout(() => w.process.kill('SIGKILL'), config.stopTimeoutMs + 2000);
+              w.once('exit', () => {
+                clearTimeout(kill);
+                resolve();
+              });
+              w.process.kill('SIGTERM');
+            }),
+        ),
+      );
     },
   };
 }

@@ -2,6 +2,7 @@
 import { buildApp } from './app';
 import type { ServerConfig } from './config';
 import { openEngine } from './db/open';
+import { stopGracefully } from './server';
 
 type WorkerOptions = { config: ServerConfig; port: number; host: string; log: boolean };
 
@@ -16,14 +17,15 @@ async function main() {
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();
   process.send?.({ listening: typeof address === 'object' && address ? address.port : opts.port });
+  let stopping = false;
   const stop = () => {
-    // In-flight requests finish first; then the database (the pool) closes.
-    app
-      .close()
-      .then(() => engine.close())
-      .finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    stopGracefully(app, engine, opts.config.stopTimeoutMs).finally(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
+  // Ctrl+C in a terminal signals every process of the group.
+  process.once('SIGINT', stop);
   process.once('disconnect', stop);
 }
 

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { UNAVAILABLE_MESSAGE } from '../src/app';
+import { UNAVAILABLE } from '../src/app';
 import type { RunningServer } from '../src/server';
 import { client, instance } from './instances';
 import { freshPostgresUrl, onlyOn, rows } from './helpers';
@@ -81,8 +81,14 @@ describe('the database stops under load and starts again', onlyOn('postgres'), (
     assert.deepEqual([...statuses].sort(), [200, 503], 'only 200 and 503, never a 500 or a dropped connection');
     const down = outcomes.filter((o) => o.at > stoppedAt && o.at < downUntil);
     assert.ok(down.length > 0 && down.every((o) => o.status === 503), 'every request while it was down got a 503');
-    for (const o of outcomes.filter((x) => x.status === 503)) {
-      assert.equal(o.message, UNAVAILABLE_MESSAGE);
+    const messages = new Set(Object.values(UNAVAILABLE).map(([, message]) => message));
+    const refused = outcomes.filter((x) => x.status === 503);
+    assert.ok(
+      refused.some((o) => o.message === UNAVAILABLE.unreachable[1]),
+      'the message says the service is unavailable',
+    );
+    for (const o of refused) {
+      assert.ok(messages.has(String(o.message)), String(o.message));
       assert.ok(o.ms < 5000, `a 503 took ${o.ms} ms: a hang, not an answer`);
     }
     const after = outcomes.filter((o) => o.at > startedAt + 2000);

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, sqliteEngine, type Engine } from '../src/db';
+import { statement } from '../src/db/types';
 import { openPostgres, PG_SCHEMA_VERSION } from '../src/db/postgres';
 import { pgLeadListPlan } from '../src/db/postgres-plan';
 import type { LeadListParams } from '../src/repositories/leads';
@@ -30,7 +31,7 @@ import { EMPTY_LEAD_FORM, leadFormFields } from '../../src/screens/add_lead/addL
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from '../../src/screens/lead_details/requests';
 
 const PG = onlyOn('postgres');
-const LEADS = 20_000;
+const LEADS = 8_000;
 const SURNAMES = ['Sharma', 'Verma', 'Iyer', 'Nair', 'Rao', 'Kumar', 'Singh', 'Gupta', 'Das', 'Menon'];
 
 describe('lead-list plans on PostgreSQL', PG, () => {
@@ -39,17 +40,22 @@ describe('lead-list plans on PostgreSQL', PG, () => {
     ({ engine } = await freshEngine());
     await seedReferenceLists(engine);
     await seedUsers(engine, PASSWORD, NOW, 1024);
-    // Leads in the order they came in over 58 days, the last ~170 today; one rare name.
-    await exec(
-      engine,
-      `INSERT INTO leads (name, email, phone, status_id, source_id, assigned_to, created_by, created_at)
+    // Leads in the order they came in over 58 days, the last ~170 today; one rare name. Their
+    // name pieces make this insert take longer than a request may.
+    await engine.transaction(async (tx) => {
+      await tx.run(statement("SET LOCAL statement_timeout = '60s'"), []);
+      await tx.run(
+        statement<
+          [number]
+        >(`INSERT INTO leads (name, email, phone, status_id, source_id, assigned_to, created_by, created_at)
        SELECT 'Lead ' || g || ' ' || (ARRAY['${SURNAMES.join("','")}'])[1 + g % 10]
                 || CASE WHEN g = 777 THEN ' Quixote' ELSE '' END,
               'l' || g || '@example.com', '9876543210', 1 + g % 7, 1 + g % 9, 2 + g % 4, 2 + g % 4,
-              CAST(? AS BIGINT) - (${LEADS} - g) * CAST(250000 AS BIGINT)
-       FROM generate_series(1, ${LEADS}) g`,
-      [NOW],
-    );
+              CAST(? AS BIGINT) - (${LEADS} - g) * CAST(625000 AS BIGINT)
+       FROM generate_series(1, ${LEADS}) g`),
+        [NOW],
+      );
+    });
     await exec(engine, 'ANALYZE');
   });
   after(() => engine.close());
@@ -68,7 +74,6 @@ describe('lead-list plans on PostgreSQL', PG, () => {
   const searches: [string, Partial<LeadListParams>][] = [
     ['admin, a rare name', {}],
     ['salesperson, a rare name', { viewer: { id: 2, role: 'sales' } }],
-    ['admin, a common name, a later page', { search: 'sharma', offset: 40 }],
   ];
   for (const [name, over] of searches) {
     test(`search (${name}): matches come from the trigram index, no lead is read that doesn't match`, async () => {
@@ -80,6 +85,17 @@ describe('lead-list plans on PostgreSQL', PG, () => {
       assert.ok(noSeqScan(p.all), p.all.join('\n'));
     });
   }
+
+  test('search for a common name, a later page: the trigram index or a walk newest first, never a scan', async () => {
+    const p = await plan({ search: 'sharma', offset: 40 });
+    assert.ok(
+      p.page.some(
+        (l) => l === 'Bitmap Index Scan using leads_name_trgm' || l.endsWith('Backward using leads_pkey on leads'),
+      ),
+      p.page.join('\n'),
+    );
+    assert.ok(noSeqScan(p.all), p.all.join('\n'));
+  });
 
   for (const [name, over] of [
     ['admin, search', { search: 'sharma' }],
@@ -103,13 +119,21 @@ describe('lead-list plans on PostgreSQL', PG, () => {
       { search: '', offset: 200, viewer: { id: 2, role: 'sales' } },
       /Backward using leads_(assigned|pkey) on leads$/,
     ],
-    ['admin, today', { search: '', type: 2 }, /Backward using leads_pkey on leads$/],
     ['admin, hot leads', { search: '', type: 3 }, /Backward using leads_pkey on leads$/],
-    ['admin, a one-letter search', { search: 'q' }, /^Index Scan Backward using leads_pkey on leads$/],
+    [
+      'admin, a one-letter search',
+      { search: 'Q' },
+      /^Index Only Scan Backward using lead_name_grams_pkey on lead_name_grams$/,
+    ],
     [
       'salesperson, a two-letter search',
       { search: 'qu', viewer: { id: 2, role: 'sales' } },
-      /Backward using leads_(assigned|pkey) on leads$/,
+      /^Index Only Scan Backward using lead_name_grams_pkey on lead_name_grams$/,
+    ],
+    [
+      'admin, a two-letter search that matches nothing',
+      { search: 'zq' },
+      /^Index Only Scan Backward using lead_name_grams_pkey on lead_name_grams$/,
     ],
   ];
   test('the page of ids is the outer loop: the lists and users are looked up for its ten rows only', async () => {

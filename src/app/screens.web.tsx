@@ -28,10 +28,11 @@ const LazyScreens = {
   ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
   ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
   Dashboard: lazyScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
-  Leads: lazyScreen(() => import('@/screens/leads').then((m) => m.Leads)),
+  Leads: lazyScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
   AddLeads: lazyScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
   LeadDetails: lazyScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
   HomePage: lazyScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
+  Reminders: lazyScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
 } satisfies Record<keyof typeof BundledScreens, ScreenLoader>;
 
 // Unit tests render screens straight away; the split files exist only in the web build.

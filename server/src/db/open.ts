@@ -18,7 +18,7 @@ export type OpenedEngine<T> = {
  * once migrate and seed once; on SQLite the file's write lock does the same.
  */
 export async function openEngine<T>(
-  config: Pick<ServerConfig, 'databaseUrl' | 'dataDir' | 'pool'>,
+  config: Pick<ServerConfig, 'databaseUrl' | 'dataDir' | 'pool' | 'busyWaitMs'>,
   then: (engine: Engine) => Promise<T>,
 ): Promise<OpenedEngine<T>> {
   if (config.databaseUrl) {
@@ -26,6 +26,6 @@ export async function openEngine<T>(
     return { engine, sqlite: null, result };
   }
   const sqlite = openDatabase(databaseFile(config.dataDir));
-  const engine = sqliteEngine(sqlite);
+  const engine = sqliteEngine(sqlite, { busyWaitMs: config.busyWaitMs });
   return { engine, sqlite, result: await then(engine) };
 }

@@ -15,7 +15,7 @@ import { DEFAULT_POOL, type PoolSettings } from '../config';
 import { PG_MIGRATIONS } from './postgres-schema';
 import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';
 
-/** Trigram search needs three characters; shorter texts are matched by a walk in id order. */
+/** Trigram search needs three characters (code points); shorter texts are looked up in the table of name pieces. */
 export const PG_MIN_INDEXED_SEARCH = 3;
 
 /** Whether `url` names a PostgreSQL database. */
@@ -30,16 +30,18 @@ export function containsPattern(text: string): string {
 
 export const postgresDialect: Dialect = {
   leadSource(search) {
-    if (search.length >= PG_MIN_INDEXED_SEARCH) {
+    const length = Array.from(search).length;
+    if (length >= PG_MIN_INDEXED_SEARCH) {
       // ILIKE on the name is what the GIN trigram index serves.
       return { from: 'leads l', idColumn: 'l.id', where: { sql: 'l.name ILIKE ?', args: [containsPattern(search)] } };
     }
-    if (search.length > 0) {
-      // Below the trigram length: strpos is not indexable, so the page walks the id index newest first.
+    if (length > 0) {
+      // Below the trigram length: the pieces' primary key hands out the leads holding this piece
+      // newest first (the pieces are the outer loop, as the join is written).
       return {
-        from: 'leads l',
-        idColumn: 'l.id',
-        where: { sql: 'strpos(lower(l.name), lower(?)) > 0', args: [search] },
+        from: 'lead_name_grams g JOIN leads l ON l.id = g.lead_id',
+        idColumn: 'g.lead_id',
+        where: { sql: 'g.gram = lower(?)', args: [search] },
       };
     }
     return { from: 'leads l', idColumn: 'l.id', where: null };
@@ -58,12 +60,17 @@ export function numbered(sql: string): string {
 
 // Error codes: https://www.postgresql.org/docs/current/errcodes-appendix.html
 const RETRYABLE = new Set(['40001', '40P01']); // serialization_failure, deadlock_detected
+/** The database is there but can't take the work in time. */
+const BUSY_CODES = new Set([
+  '53300', // too_many_connections
+  '57014', // query_canceled (the statement time-out)
+]);
+const BUSY_MESSAGES = /timeout exceeded when trying to connect|Query read timeout/i;
 const UNAVAILABLE_CODES = new Set([
+  ...BUSY_CODES,
   '57P01', // admin_shutdown
   '57P02', // crash_shutdown
   '57P03', // cannot_connect_now
-  '53300', // too_many_connections
-  '57014', // query_canceled (the statement time-out)
   'ECONNREFUSED',
   'ECONNRESET',
   'ETIMEDOUT',
@@ -89,8 +96,14 @@ export function isUnavailable(err: unknown): boolean {
   return err instanceof Error && UNAVAILABLE_MESSAGES.test(err.message);
 }
 
+function isBusy(err: unknown): boolean {
+  return BUSY_CODES.has(codeOf(err)) || (err instanceof Error && BUSY_MESSAGES.test(err.message));
+}
+
+/** The engine-neutral form of a failure that is the database's state, not the request's. */
 function translate(err: unknown): unknown {
-  return isUnavailable(err) ? new DatabaseUnavailable(err) : err;
+  if (err instanceof DatabaseUnavailable || !isUnavailable(err)) return err;
+  return new DatabaseUnavailable(isBusy(err) ? 'busy' : 'unreachable', { cause: err });
 }
 
 function isRow(value: unknown): value is Row {

@@ -67,14 +67,6 @@ export interface Dialect {
   pageJoin: string;
 }
 
-/** The database can't be reached just now (down, restarting, out of connections, too slow); the app answers 503. */
-export class DatabaseUnavailable extends Error {
-  constructor(cause?: unknown) {
-    super('the database is unavailable', { cause });
-    this.name = 'DatabaseUnavailable';
-  }
-}
-
 export interface Engine extends Db {
   readonly name: string;
   readonly dialect: Dialect;
@@ -126,3 +118,26 @@ export function oneOf<T extends string>(row: Row, column: string, values: readon
 
 /** `{ n }` of a `count(*) AS n`. */
 export const readCount: Reader<number> = (row) => int(row, 'n');
+
+/**
+ * The database cannot take the work now: another process holds it locked for
+ * longer than the engine waits, or it is overloaded (`busy`); its disk is full
+ * (`full`); or it can't be reached (`unreachable`: a database server that is
+ * down or restarting). Engines turn their own errors into this, and the server
+ * answers 503.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(
+    readonly reason: 'busy' | 'full' | 'unreachable',
+    options?: ErrorOptions,
+  ) {
+    super(
+      reason === 'busy'
+        ? 'the database is busy'
+        : reason === 'full'
+          ? 'the database storage is full'
+          : 'the database is unreachable',
+      options,
+    );
+  }
+}
