@@ -1,7 +1,5 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
@@ -10,6 +8,7 @@ import { boundaryOf, FormError, parseMultipart } from './multipart';
 import { registerFunctions } from './leads-query';
 import { registerRoutes } from './routes';
 import { hashPassword, secretsEqual } from './security';
+import { registerStaticFiles, sendAppPage } from './static-files';
 
 export type AppOptions = {
   db: DB;
@@ -126,11 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     { prefix: '/rest' },
   );
 
-  const staticDir = config.staticDir;
-  const hasApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, index: 'index.html', wildcard: true });
-  }
+  const hasApp = await registerStaticFiles(app, config.staticDir);
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/rest/') || req.url === '/rest') {
@@ -138,7 +133,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     // The app routes on the client; any other page address gets the app.
     if (hasApp && req.method === 'GET' && !path.extname(req.url.split('?')[0])) {
-      return reply.type('text/html').sendFile('index.html');
+      return sendAppPage(reply);
     }
     return reply.code(404).type('text/plain').send('Not found');
   });
