@@ -5,6 +5,6 @@ export { BackButton, HeaderTitle, MenuButton, NotificationButton } from './heade
 export { AppIcon, ICON_GLYPHS } from './icons';
 export type { IconName } from './icons';
 export { LoaderOverlay } from './LoaderOverlay';
-export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
+export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS, useNoticeClearance } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PlusButton } from './PlusButton';
