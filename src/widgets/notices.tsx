@@ -90,8 +90,8 @@ export function showAlert(title: string, message: string, onClose?: () => void):
 
 /**
  * Draws the current notice at the bottom of the screen, above the tab bar.
- * Only the notice itself takes touches: the rest of the screen stays usable
- * while it shows.
+ * It has nothing to tap, so it takes no touches at all: the controls beneath
+ * it (the tab bar, a floating plus button) stay usable while it shows.
  */
 export function SnackbarHost() {
   const [notice, setNotice] = useState<SnackbarNotice | null>(null);
@@ -105,7 +105,7 @@ export function SnackbarHost() {
   }, [notice]);
   if (!notice) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.wrapper, { bottom: clearance > 0 ? clearance : insets.bottom }]}>
+    <View pointerEvents="none" style={[styles.wrapper, { bottom: clearance > 0 ? clearance : insets.bottom }]}>
       <SnackbarBar key={notice.id} notice={notice} />
     </View>
   );
