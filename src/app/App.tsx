@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
+import { navigationRef } from '@/navigation';
 import { configStore } from '@/store';
 import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
 
@@ -16,7 +17,6 @@ import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
-import { navigationRef } from './navigation';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
