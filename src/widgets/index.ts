@@ -8,3 +8,4 @@ export { LoaderOverlay } from './LoaderOverlay';
 export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS, useNoticeClearance } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PlusButton } from './PlusButton';
+export { RefreshButton } from './RefreshButton';

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
+import { AppIcon, Colors, Fonts, LoaderOverlay, PlusButton, RefreshButton } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -44,14 +44,26 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
-  const { busy, counts } = useDashboardCounts();
+  const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
     <View style={styles.root}>
       {busy ? (
         <LoaderOverlay />
       ) : (
-        <View style={styles.grid}>
+        <ScrollView
+          contentContainerStyle={styles.grid}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#07428d']} />}
+        >
+          <RefreshButton onPress={refresh} refreshing={refreshing} />
+          {emptyBecause ? (
+            <View style={styles.failed}>
+              <Text style={styles.failedText}>{emptyBecause}</Text>
+              <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Retry" style={styles.retry}>
+                <Text style={styles.retryText}>Retry</Text>
+              </Pressable>
+            </View>
+          ) : null}
           {TILE_ROWS.map((row) => (
             <View key={row[0].label} style={styles.row}>
               {row.map((tile) => (
@@ -59,7 +71,7 @@ export function Dashboard() {
               ))}
             </View>
           ))}
-        </View>
+        </ScrollView>
       )}
       {/* Above the overlay too: a lead can be added while the counts load. */}
       <PlusButton color="#f92e44" style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
@@ -90,8 +102,12 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#07428d' },
-  grid: { flex: 1, padding: 8 },
-  row: { flex: 1, flexDirection: 'row' },
+  grid: { flexGrow: 1, padding: 8 },
+  row: { flex: 1, flexDirection: 'row', minHeight: 150 },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', margin: 8 },
+  failedText: { flex: 1, color: Colors.white, fontSize: 15 },
+  retry: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { color: '#07428d', fontWeight: 'bold', fontSize: 15 },
   tile: {
     flex: 1,
     margin: 8,

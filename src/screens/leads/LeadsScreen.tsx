@@ -5,7 +5,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton, RefreshButton } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -34,16 +34,18 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
 export function Leads() {
-  const { tabIndex, searchText, rows, loading, loadMore, changeSearchText, changeTab } = useLeadList();
+  const { tabIndex, searchText, rows, loading, refreshing, failure, loadMore, refresh, changeSearchText, changeTab } =
+    useLeadList();
   const { width } = useWindowDimensions();
 
   const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
+  const refreshState = useMemo(() => ({ refreshing, refresh, failure }), [refreshing, refresh, failure]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       // One list serves all three tabs; only the current page draws it.
-      route.key === ROUTES[tabIndex].key ? <LeadPage rows={rows} footer={footer} /> : null,
-    [tabIndex, rows, footer],
+      route.key === ROUTES[tabIndex].key ? <LeadPage rows={rows} footer={footer} refreshState={refreshState} /> : null,
+    [tabIndex, rows, footer, refreshState],
   );
 
   return (
@@ -90,12 +92,26 @@ export function Leads() {
   );
 }
 
-const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadRow[]; footer: React.ReactElement }) {
+type RefreshState = { refreshing: boolean; refresh: () => void; failure: string | null };
+
+const LeadPage = memo(function LeadPage({
+  rows,
+  footer,
+  refreshState: { refreshing, refresh, failure },
+}: {
+  rows: readonly LeadRow[];
+  footer: React.ReactElement;
+  refreshState: RefreshState;
+}) {
   return (
     <FlatList
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      ListHeaderComponent={<RefreshButton onPress={refresh} refreshing={refreshing} />}
+      ListEmptyComponent={failure ? <FailedList text={failure} onRetry={refresh} /> : null}
       ListFooterComponent={footer}
       contentContainerStyle={styles.listContent}
       initialNumToRender={10}
@@ -106,6 +122,18 @@ const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadR
     />
   );
 });
+
+/** An empty list left by a failed request says why, and offers to ask again. */
+function FailedList({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>{text}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" style={styles.loadMore}>
+        <Text style={styles.loadMoreText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   return (
@@ -154,6 +182,8 @@ const styles = StyleSheet.create({
   tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },
+  failed: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32 },
+  failedText: { color: Colors.black, fontFamily: Fonts.regular, fontSize: 15, textAlign: 'center', marginBottom: 14 },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',
