@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { noteLeadChange } from '@/lib';
 import { navigateTo } from '@/navigation';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
@@ -67,6 +68,7 @@ export function useAddLead() {
     setSending(false);
     if (outcome.kind === 'otherSuccess') return;
     if (outcome.kind === 'ok') {
+      noteLeadChange();
       // The backend's confirmation shows in red, as the status change does.
       showSnackbar(outcome.value ?? LEAD_ADDED_TEXT, 'red');
       // Someone who already left the form is not pulled back to the lead list.

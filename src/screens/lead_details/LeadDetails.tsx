@@ -183,6 +183,7 @@ function MeetingsTab({ state }: { state: LeadDetailsState }) {
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
+        {followUp.emptyBecause ? <FailedList text={followUp.emptyBecause} onRetry={followUp.retry} /> : null}
         {followUp.list.map((item, i) => (
           <View key={i} style={styles.followUpRow}>
             <View style={styles.followUpIcon}>
@@ -234,6 +235,9 @@ function CommentsTab({ state }: { state: LeadDetailsState }) {
 function HistoryTab({ state }: { state: LeadDetailsState }) {
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
+      {state.comments.emptyBecause ? (
+        <FailedList text={state.comments.emptyBecause} onRetry={state.comments.retry} />
+      ) : null}
       {state.comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>
@@ -244,6 +248,18 @@ function HistoryTab({ state }: { state: LeadDetailsState }) {
         </View>
       ))}
     </ScrollView>
+  );
+}
+
+/** A list left empty by a failed request says why, and offers to ask again. */
+function FailedList({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>{text}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" style={styles.commentButton}>
+        <Text style={styles.commentButtonText}>Retry</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -297,6 +313,8 @@ const styles = StyleSheet.create({
   tabImage: { width: 24, height: 24, resizeMode: 'contain' },
   tabLabel: { fontSize: 12, fontFamily: Fonts.medium },
   listContent: { padding: 10, paddingBottom: 90 },
+  failed: { alignItems: 'center', paddingTop: 24 },
+  failedText: { color: Colors.black, fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center', marginBottom: 4 },
   followUpRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { refusalNotice } from '@/api';
 import { showSnackbar } from '@/widgets';
 
 import { addComment, fetchComments } from './api';
@@ -13,15 +14,31 @@ const GREEN = 'green';
 /** The lead's comments and the box that adds one. */
 export function useComments({ leadId, setBusy }: LeadPart) {
   const [text, setText] = useState('');
-  const [list, setList] = useState<CommentRecord[]>([]);
+  const [list, setListState] = useState<CommentRecord[]>([]);
+  const listRef = useRef<CommentRecord[]>([]);
+  const setList = useCallback((next: CommentRecord[]) => {
+    listRef.current = next;
+    setListState(next);
+  }, []);
+  /** Why the list is empty, when a failed request left it so. */
+  const [failure, setFailure] = useState<string | null>(null);
 
+  /** Empties the list and asks for it again; without an answer, what it held comes back. */
   const load = useCallback(async () => {
+    const shown = listRef.current;
     setList([]);
     const outcome = await fetchComments(leadId());
     setBusy(false);
-    if (outcome.kind === 'ok') setList(outcome.value);
-    else if (outcome.kind === 'refused') showSnackbar(NO_COMMENTS_TEXT);
-  }, [leadId, setBusy]);
+    if (outcome.kind === 'ok') {
+      setFailure(null);
+      setList(outcome.value);
+    } else if (outcome.kind === 'refused') {
+      if (outcome.noAnswer) setList(shown);
+      const text = refusalNotice(outcome, NO_COMMENTS_TEXT);
+      setFailure(text);
+      showSnackbar(text);
+    }
+  }, [leadId, setBusy, setList]);
 
   const submit = async () => {
     if (text === '') {
@@ -35,5 +52,8 @@ export function useComments({ leadId, setBusy }: LeadPart) {
     else if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
   };
 
-  return { load, state: { list, text, setText, submit } };
+  return {
+    load,
+    state: { list, emptyBecause: list.length === 0 ? failure : null, retry: () => void load(), text, setText, submit },
+  };
 }

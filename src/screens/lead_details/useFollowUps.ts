@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { refusalNotice } from '@/api';
 import { showSnackbar } from '@/widgets';
 
 import { fetchFollowUps, saveFollowUp } from './api';
@@ -12,7 +13,14 @@ const GREEN = 'green';
 
 /** The lead's follow-ups and the meeting dialog that schedules a new one. */
 export function useFollowUps({ leadId, setBusy }: LeadPart) {
-  const [list, setList] = useState<FollowUpRecord[]>([]);
+  const [list, setListState] = useState<FollowUpRecord[]>([]);
+  const listRef = useRef<FollowUpRecord[]>([]);
+  const setList = useCallback((next: FollowUpRecord[]) => {
+    listRef.current = next;
+    setListState(next);
+  }, []);
+  /** Why the list is empty, when a failed request left it so. */
+  const [failure, setFailure] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
@@ -23,21 +31,32 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
   const [pickedClock, setPickedClock] = useState<Date | null>(null);
 
-  /** Asks for the list and puts the answer in place of what is shown. */
+  /**
+   * Asks for the list and puts the answer in place of what is shown. Without
+   * an answer, `shown` (what the list held before it was emptied) comes back.
+   */
   const request = useCallback(
-    () =>
+    (shown: FollowUpRecord[] = []) =>
       fetchFollowUps(leadId()).then((outcome) => {
         setBusy(false);
-        if (outcome.kind === 'ok') setList(outcome.value);
-        else if (outcome.kind === 'refused') showSnackbar(NO_FOLLOW_UPS_TEXT);
+        if (outcome.kind === 'ok') {
+          setFailure(null);
+          setList(outcome.value);
+        } else if (outcome.kind === 'refused') {
+          if (outcome.noAnswer) setList(shown);
+          const text = refusalNotice(outcome, NO_FOLLOW_UPS_TEXT);
+          setFailure(text);
+          showSnackbar(text);
+        }
       }),
-    [leadId, setBusy],
+    [leadId, setBusy, setList],
   );
   /** Empties the list and asks for it again. */
   const load = useCallback(async () => {
+    const shown = listRef.current;
     setList([]);
-    await request();
-  }, [request]);
+    await request(shown);
+  }, [request, setList]);
 
   const confirmDate = (date: Date) => {
     setDatePickerOpen(false);
@@ -73,6 +92,8 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
     load,
     state: {
       list,
+      emptyBecause: list.length === 0 ? failure : null,
+      retry: () => void load(),
       dialogOpen,
       openDialog: () => setDialogOpen(true),
       closeDialog: () => setDialogOpen(false),
