@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
+import { useAppLinks } from './links';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
@@ -27,7 +28,12 @@ export function App() {
   // A new key after "Start again" builds the navigation afresh from the splash screen.
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
-  const onNavigationChange = useBrowserBack();
+  const onBrowserBack = useBrowserBack();
+  const onAddressChange = useAppLinks();
+  const onNavigationChange = useCallback(() => {
+    onBrowserBack?.();
+    onAddressChange?.();
+  }, [onBrowserBack, onAddressChange]);
 
   useEffect(() => {
     watchForNewBuild();

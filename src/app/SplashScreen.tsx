@@ -6,7 +6,7 @@ import { settingProblems } from '@/api';
 import { Images } from '@/assets/images';
 import { getStore, isSignedIn } from '@/store';
 
-import { navigateTo } from '@/navigation';
+import { openMainArea, openSignedOut } from '@/navigation';
 
 export const SPLASH_MS = 2000;
 
@@ -17,12 +17,15 @@ export const SPLASH_MS = 2000;
 if (settingProblems.length === 0) void NativeSplash.preventAutoHideAsync();
 const hideNativeSplash = () => NativeSplash.hide();
 
-/** Shows the logo for two seconds, then opens the main area or the login. */
+/**
+ * Shows the logo for two seconds, then opens the main area or the login (or,
+ * after a reload or a link, the screen asked for, when the sign-in allows).
+ */
 export function SplashScreen() {
   useEffect(() => {
     // The record as it stands when the splash first shows (after the read-back).
     const signedIn = isSignedIn(getStore().getState().userData);
-    const timer = setTimeout(() => navigateTo(signedIn ? 'Drawer' : 'Login'), SPLASH_MS);
+    const timer = setTimeout(() => (signedIn ? openMainArea() : openSignedOut()), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
 
