@@ -1,3 +1,6 @@
+export { Text } from './AppText';
+export type { TextVariant } from './AppText';
+export { Button, MIN_TARGET } from './Button';
 export { BRAND_COLOR, Colors, Fonts } from './Colors';
 export { toDropdownEntries } from './dropdownEntry';
 export type { DropdownEntry } from './dropdownEntry';
@@ -9,3 +12,8 @@ export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS,
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
+export { RetryNotice } from './RetryNotice';
+export { Screen } from './Screen';
+export { Sheet } from './Sheet';
+export type { SheetLayout, SheetProps } from './Sheet';
+export { palette, tokens } from './theme';

@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton, RefreshButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton, RefreshButton, RetryNotice } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -87,7 +87,7 @@ export function Leads() {
           />
         )}
       />
-      <PlusButton color="#f92e44" onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
     </View>
   );
 }
@@ -111,7 +111,7 @@ const LeadPage = memo(function LeadPage({
       refreshing={refreshing}
       onRefresh={refresh}
       ListHeaderComponent={<RefreshButton onPress={refresh} refreshing={refreshing} />}
-      ListEmptyComponent={failure ? <FailedList text={failure} onRetry={refresh} /> : null}
+      ListEmptyComponent={failure ? <RetryNotice text={failure} onRetry={refresh} style={styles.failed} /> : null}
       ListFooterComponent={footer}
       contentContainerStyle={styles.listContent}
       initialNumToRender={10}
@@ -123,39 +123,26 @@ const LeadPage = memo(function LeadPage({
   );
 });
 
-/** An empty list left by a failed request says why, and offers to ask again. */
-function FailedList({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>{text}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" style={styles.loadMore}>
-        <Text style={styles.loadMoreText}>Retry</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   return (
     <View style={styles.footer}>
-      <Pressable
+      <Button
+        title="Load More"
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Load More"
         accessibilityState={{ busy: loading }}
         style={styles.loadMore}
+        textStyle={styles.loadMoreText}
       >
-        <Text style={styles.loadMoreText}>Load More</Text>
         {loading ? (
           <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} accessibilityLabel="Loading" />
         ) : null}
-      </Pressable>
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  root: { flex: 1, backgroundColor: palette.greyF2 },
   topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_COLOR, padding: 10 },
   searchBox: {
     flex: 1,
@@ -178,12 +165,11 @@ const styles = StyleSheet.create({
   },
   tabBar: { backgroundColor: BRAND_COLOR },
   tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
-  indicator: { backgroundColor: '#fa5466', height: 3 },
+  indicator: { backgroundColor: palette.rose, height: 3 },
   tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },
-  failed: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32 },
-  failedText: { color: Colors.black, fontFamily: Fonts.regular, fontSize: 15, textAlign: 'center', marginBottom: 14 },
+  failed: { paddingTop: 32 },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',
