@@ -1,4 +1,5 @@
 import { TOKEN_ACTION_TYPES } from './authDetails';
+import { dropAllDrafts } from './drafts';
 import { getStore } from './store';
 import type { UserInfo } from './userData';
 import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
@@ -11,6 +12,7 @@ export const UserAction = {
   },
   resetUserDetails(): void {
     getStore().dispatch({ type: USER_ACTION_TYPES.RESET_USER_DETAILS });
+    dropAllDrafts();
   },
 };
 

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { noteLeadChange } from '@/lib';
 import { navigateTo } from '@/navigation';
+import { drafts } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AddLeadForm, LeadType, ReferenceListKey } from './addLeadForm';
-import { EMPTY_LEAD_FORM, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import { draftOf, EMPTY_LEAD_FORM, isBlankDraft, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
 import { fetchReferenceList, saveLead } from './api';
 
 /** Shown when the backend accepts a lead without saying anything. */
@@ -17,9 +18,14 @@ export type ReferenceLists = Record<ReferenceListKey, DropdownEntry[]>;
 
 const NO_LISTS: ReferenceLists = { sources: [], statuses: [], subStatuses: [], users: [] };
 
+/** The name the half-typed form is kept under. */
+export const ADD_LEAD_DRAFT = 'add-lead';
+
 /**
  * The add-lead form: its values, the four reference lists fetched on opening,
- * and the sending of the lead.
+ * and the sending of the lead. What is typed is kept as a sealed draft for
+ * the browser tab's life, so a reload brings it back; the draft goes once the
+ * lead is added or everything typed is cleared again.
  */
 export function useAddLead() {
   const [form, setForm] = useState<AddLeadForm>(EMPTY_LEAD_FORM);
@@ -31,6 +37,28 @@ export function useAddLead() {
   const sendingRef = useRef(false);
   const startedRef = useRef(false);
   const mountedRef = useMountedRef();
+  const [draftRead, setDraftRead] = useState(false);
+  const typedRef = useRef(false);
+  const addedRef = useRef(false);
+
+  useEffect(() => {
+    void drafts.load(ADD_LEAD_DRAFT).then((kept) => {
+      if (!mountedRef.current) return;
+      const draft = draftOf(kept);
+      // What the user typed meanwhile wins over the kept draft.
+      if (draft && !typedRef.current) {
+        setForm(draft.form);
+        setLeadType(draft.leadType);
+      }
+      setDraftRead(true);
+    });
+  }, [mountedRef]);
+
+  useEffect(() => {
+    if (!draftRead || addedRef.current) return;
+    const draft = { form, leadType };
+    void (isBlankDraft(draft) ? drafts.drop(ADD_LEAD_DRAFT) : drafts.save(ADD_LEAD_DRAFT, draft));
+  }, [draftRead, form, leadType]);
 
   useEffect(() => {
     if (startedRef.current) return;
@@ -49,8 +77,14 @@ export function useAddLead() {
   }, []);
 
   const setField = useCallback((key: keyof AddLeadForm, value: string) => {
+    typedRef.current = true;
     const next = key === 'phoneNo' ? value.slice(0, PHONE_MAX_LENGTH) : value;
     setForm((current) => ({ ...current, [key]: next }));
+  }, []);
+
+  const chooseLeadType = useCallback((type: LeadType) => {
+    typedRef.current = true;
+    setLeadType(type);
   }, []);
 
   const submitLead = useCallback(async () => {
@@ -68,6 +102,8 @@ export function useAddLead() {
     setSending(false);
     if (outcome.kind === 'otherSuccess') return;
     if (outcome.kind === 'ok') {
+      addedRef.current = true;
+      void drafts.drop(ADD_LEAD_DRAFT);
       noteLeadChange();
       // The backend's confirmation shows in red, as the status change does.
       showSnackbar(outcome.value ?? LEAD_ADDED_TEXT, 'red');
@@ -82,7 +118,7 @@ export function useAddLead() {
     form,
     setField,
     leadType,
-    setLeadType,
+    setLeadType: chooseLeadType,
     lists,
     // The lists' flag may be cleared while the lead is being sent; the overlay stays until it is answered.
     busy: listsBusy || sending,

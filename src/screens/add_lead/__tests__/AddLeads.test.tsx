@@ -379,4 +379,54 @@ describe('AddLeads', () => {
       await waitFor(() => expect(currentRouteName()).toBe('Leads'));
     });
   });
+
+  describe('the half-typed form', () => {
+    async function openAgain() {
+      await act(async () => navigateTo('Leads'));
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      await settle();
+    }
+
+    it('comes back when the form is opened again, choices and lead type included', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+      type('Name', 'Ravi');
+      type('Phone no', '98765');
+      fireEvent.press(screen.getByLabelText('Seo'));
+      await settle();
+      await openAgain();
+      expect(valueOf('Name')).toBe('Ravi');
+      expect(valueOf('Phone no')).toBe('98765');
+      expect(valueOf('Email')).toBe('');
+      expect(isChecked('Seo')).toBe(true);
+    });
+
+    it('is dropped once everything typed is cleared again', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+      type('Name', 'Ravi');
+      await settle();
+      type('Name', '');
+      await settle();
+      await openAgain();
+      expect(valueOf('Name')).toBe('');
+    });
+
+    it('is dropped once the lead is added', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+      type('Name', 'Ravi');
+      type('Email', 'ravi@quelbrin.com');
+      type('Phone no', '98765');
+      await settle();
+      await pressAddLead();
+      await openAgain();
+      expect(['Name', 'Email', 'Phone no'].map(valueOf)).toEqual(['', '', '']);
+    });
+  });
 });
