@@ -60,21 +60,34 @@ export function useAddLead() {
     void (isBlankDraft(draft) ? drafts.drop(ADD_LEAD_DRAFT) : drafts.save(ADD_LEAD_DRAFT, draft));
   }, [draftRead, form, leadType]);
 
+  /** The lists whose request failed, with the failure's text, until they are asked for again. */
+  const [failedLists, setFailedLists] = useState<Partial<Record<ReferenceListKey, string>>>({});
+
+  const requestList = useCallback((list: (typeof REFERENCE_LISTS)[number]) => {
+    void fetchReferenceList(list).then((outcome) => {
+      setListsBusy(false);
+      if (outcome.kind === 'ok') {
+        const entries = outcome.value;
+        setLists((current) => ({ ...current, [list.key]: entries }));
+      } else if (outcome.kind === 'refused') {
+        setFailedLists((current) => ({ ...current, [list.key]: outcome.text }));
+        showSnackbar(outcome.text);
+      }
+    });
+  }, []);
+
   useEffect(() => {
     if (startedRef.current) return;
     startedRef.current = true;
-    for (const list of REFERENCE_LISTS) {
-      void fetchReferenceList(list).then((outcome) => {
-        setListsBusy(false);
-        if (outcome.kind === 'ok') {
-          const entries = outcome.value;
-          setLists((current) => ({ ...current, [list.key]: entries }));
-        } else if (outcome.kind === 'refused') {
-          showSnackbar(outcome.text);
-        }
-      });
-    }
-  }, []);
+    for (const list of REFERENCE_LISTS) requestList(list);
+  }, [requestList]);
+
+  /** Asks again for the lists that failed; the form stays as it is. */
+  const retryLists = useCallback(() => {
+    const failed = REFERENCE_LISTS.filter((list) => failedLists[list.key] !== undefined);
+    setFailedLists({});
+    for (const list of failed) requestList(list);
+  }, [failedLists, requestList]);
 
   const setField = useCallback((key: keyof AddLeadForm, value: string) => {
     typedRef.current = true;
@@ -120,6 +133,9 @@ export function useAddLead() {
     leadType,
     setLeadType: chooseLeadType,
     lists,
+    /** Why some drop-downs are empty, when a failed request left them so. */
+    listsFailure: Object.values(failedLists)[0] ?? null,
+    retryLists,
     // The lists' flag may be cleared while the lead is being sent; the overlay stays until it is answered.
     busy: listsBusy || sending,
     submitLead,

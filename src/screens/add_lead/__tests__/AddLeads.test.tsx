@@ -240,6 +240,26 @@ describe('AddLeads', () => {
       expect(openDropdown(field)).toEqual(entries);
     });
 
+    it.each([
+      { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT },
+      { name: 'a failure status', answer: { status: 500, body: { message: 'User list unavailable' } }, text: 'User list unavailable' },
+    ])('a list left empty by $name offers Retry, which asks for that list alone and keeps what was typed', async ({ answer, text }) => {
+      const backend = installFakeBackend();
+      serveLists(backend, { 'Auth/all_users_list': answer });
+      await openForm();
+      expect(shownNotices()).toEqual([[text, 'red']]);
+      type('Name', 'Ravi');
+      backend.on('Auth/all_users_list', { status: 200, body: { message: LISTS['Auth/all_users_list'] } });
+      fireEvent.press(screen.getByLabelText('Retry'));
+      await settle();
+      expect(backend.calls('Auth/all_users_list')).toHaveLength(2);
+      expect(backend.calls('Auth/all_lead_source_list')).toHaveLength(1);
+      expect(openDropdown('Select Assign To')).toEqual(['Asha Verma', 'Ravi']);
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(valueOf('Name')).toBe('Ravi');
+      expect(screen.queryByLabelText('Retry')).toBeNull();
+    });
+
     it('one failing list shows its reason and leaves only that drop-down empty; the form still sends', async () => {
       const backend = installFakeBackend();
       serveLists(backend, { 'Auth/all_users_list': { status: 500, body: { message: 'User list unavailable' } } });
