@@ -81,3 +81,16 @@ async function waitFor(check: () => boolean): Promise<void> {
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/** Leaves a previous run's session in storage: start the store, sign in (or not), write, forget the store. */
+export async function leaveStoredSession(signedIn: boolean): Promise<void> {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+  const persistor = getPersistor();
+  await act(async () => {
+    while (!persistor.getState().bootstrapped) await new Promise((r) => setTimeout(r, 1));
+  });
+  if (signedIn) UserAction.setUserDetails(TEST_USER);
+  await persistor.flush();
+  resetStoreForTests();
+}

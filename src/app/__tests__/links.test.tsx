@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import type { Destination } from '@/navigation';
 import { destinationFor, forgetLink, navigateTo, navigationRef, openMainArea, rememberLink } from '@/navigation';
-import { getPersistor, resetStoreForTests, UserAction } from '@/store';
-import { currentRouteName, TEST_USER } from '@/test-utils/renderApp';
+import { currentRouteName, leaveStoredSession } from '@/test-utils/renderApp';
 
 // The screens themselves are tested in their own folders; here only where the app goes matters.
 jest.mock('@/screens/dashboard', () => ({ Dashboard: () => null }));
@@ -19,15 +17,7 @@ jest.mock('@/screens/account/ChangePassword', () => ({ ChangePassword: () => nul
 
 /** A start with the stored session as a previous run left it, and a link (or a reloaded address) to open. */
 async function startWith(signedIn: boolean, path: string) {
-  resetStoreForTests();
-  await AsyncStorage.clear();
-  const persistor = getPersistor();
-  await act(async () => {
-    while (!persistor.getState().bootstrapped) await new Promise((r) => setTimeout(r, 1));
-  });
-  if (signedIn) UserAction.setUserDetails(TEST_USER);
-  await persistor.flush();
-  resetStoreForTests();
+  await leaveStoredSession(signedIn);
   forgetLink();
   rememberLink(destinationFor(path));
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { refusalNotice } from '@/api';
 import { showSnackbar } from '@/widgets';
@@ -6,6 +6,7 @@ import { showSnackbar } from '@/widgets';
 import { addComment, fetchComments } from './api';
 import type { CommentRecord } from './leadRecords';
 import type { LeadPart } from './useLeadStatus';
+import { useShownList } from './useShownList';
 
 export const NO_COMMENTS_TEXT = 'No Data Found';
 export const ADD_COMMENT_TEXT = 'Please add Comment';
@@ -14,19 +15,11 @@ const GREEN = 'green';
 /** The lead's comments and the box that adds one. */
 export function useComments({ leadId, setBusy }: LeadPart) {
   const [text, setText] = useState('');
-  const [list, setListState] = useState<CommentRecord[]>([]);
-  const listRef = useRef<CommentRecord[]>([]);
-  const setList = useCallback((next: CommentRecord[]) => {
-    listRef.current = next;
-    setListState(next);
-  }, []);
-  /** Why the list is empty, when a failed request left it so. */
-  const [failure, setFailure] = useState<string | null>(null);
+  const { list, setList, takeShown, setFailure, emptyBecause } = useShownList<CommentRecord>();
 
   /** Empties the list and asks for it again; without an answer, what it held comes back. */
   const load = useCallback(async () => {
-    const shown = listRef.current;
-    setList([]);
+    const shown = takeShown();
     const outcome = await fetchComments(leadId());
     setBusy(false);
     if (outcome.kind === 'ok') {
@@ -38,7 +31,7 @@ export function useComments({ leadId, setBusy }: LeadPart) {
       setFailure(text);
       showSnackbar(text);
     }
-  }, [leadId, setBusy, setList]);
+  }, [leadId, setBusy, setList, setFailure, takeShown]);
 
   const submit = async () => {
     if (text === '') {
@@ -54,6 +47,6 @@ export function useComments({ leadId, setBusy }: LeadPart) {
 
   return {
     load,
-    state: { list, emptyBecause: list.length === 0 ? failure : null, retry: () => void load(), text, setText, submit },
+    state: { list, emptyBecause, retry: () => void load(), text, setText, submit },
   };
 }

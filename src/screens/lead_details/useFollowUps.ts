@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { refusalNotice } from '@/api';
 import { showSnackbar } from '@/widgets';
@@ -7,20 +7,14 @@ import { fetchFollowUps, saveFollowUp } from './api';
 import { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './followUpFormat';
 import type { FollowUpRecord } from './leadRecords';
 import type { LeadPart } from './useLeadStatus';
+import { useShownList } from './useShownList';
 
 export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
 
 /** The lead's follow-ups and the meeting dialog that schedules a new one. */
 export function useFollowUps({ leadId, setBusy }: LeadPart) {
-  const [list, setListState] = useState<FollowUpRecord[]>([]);
-  const listRef = useRef<FollowUpRecord[]>([]);
-  const setList = useCallback((next: FollowUpRecord[]) => {
-    listRef.current = next;
-    setListState(next);
-  }, []);
-  /** Why the list is empty, when a failed request left it so. */
-  const [failure, setFailure] = useState<string | null>(null);
+  const { list, setList, takeShown, setFailure, emptyBecause } = useShownList<FollowUpRecord>();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
@@ -49,14 +43,12 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
           showSnackbar(text);
         }
       }),
-    [leadId, setBusy, setList],
+    [leadId, setBusy, setList, setFailure],
   );
   /** Empties the list and asks for it again. */
   const load = useCallback(async () => {
-    const shown = listRef.current;
-    setList([]);
-    await request(shown);
-  }, [request, setList]);
+    await request(takeShown());
+  }, [request, takeShown]);
 
   const confirmDate = (date: Date) => {
     setDatePickerOpen(false);
@@ -92,7 +84,7 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
     load,
     state: {
       list,
-      emptyBecause: list.length === 0 ? failure : null,
+      emptyBecause,
       retry: () => void load(),
       dialogOpen,
       openDialog: () => setDialogOpen(true),
