@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 
-import { refusalNotice } from '@/api';
 import { showSnackbar } from '@/widgets';
 
 import { addComment, fetchComments } from './api';
@@ -15,23 +14,15 @@ const GREEN = 'green';
 /** The lead's comments and the box that adds one. */
 export function useComments({ leadId, setBusy }: LeadPart) {
   const [text, setText] = useState('');
-  const { list, setList, takeShown, setFailure, emptyBecause } = useShownList<CommentRecord>();
+  const { list, takeShown, apply, emptyBecause } = useShownList<CommentRecord>(NO_COMMENTS_TEXT);
 
   /** Empties the list and asks for it again; without an answer, what it held comes back. */
   const load = useCallback(async () => {
     const shown = takeShown();
     const outcome = await fetchComments(leadId());
     setBusy(false);
-    if (outcome.kind === 'ok') {
-      setFailure(null);
-      setList(outcome.value);
-    } else if (outcome.kind === 'refused') {
-      if (outcome.noAnswer) setList(shown);
-      const text = refusalNotice(outcome, NO_COMMENTS_TEXT);
-      setFailure(text);
-      showSnackbar(text);
-    }
-  }, [leadId, setBusy, setList, setFailure, takeShown]);
+    apply(outcome, shown);
+  }, [leadId, setBusy, apply, takeShown]);
 
   const submit = async () => {
     if (text === '') {

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 
-import { refusalNotice } from '@/api';
 import { showSnackbar } from '@/widgets';
 
 import { fetchFollowUps, saveFollowUp } from './api';
@@ -14,7 +13,7 @@ const GREEN = 'green';
 
 /** The lead's follow-ups and the meeting dialog that schedules a new one. */
 export function useFollowUps({ leadId, setBusy }: LeadPart) {
-  const { list, setList, takeShown, setFailure, emptyBecause } = useShownList<FollowUpRecord>();
+  const { list, takeShown, apply, emptyBecause } = useShownList<FollowUpRecord>(NO_FOLLOW_UPS_TEXT);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
@@ -33,17 +32,9 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
     (shown: FollowUpRecord[] = []) =>
       fetchFollowUps(leadId()).then((outcome) => {
         setBusy(false);
-        if (outcome.kind === 'ok') {
-          setFailure(null);
-          setList(outcome.value);
-        } else if (outcome.kind === 'refused') {
-          if (outcome.noAnswer) setList(shown);
-          const text = refusalNotice(outcome, NO_FOLLOW_UPS_TEXT);
-          setFailure(text);
-          showSnackbar(text);
-        }
+        apply(outcome, shown);
       }),
-    [leadId, setBusy, setList, setFailure],
+    [leadId, setBusy, apply],
   );
   /** Empties the list and asks for it again. */
   const load = useCallback(async () => {

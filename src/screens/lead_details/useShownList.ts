@@ -1,11 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { CallOutcome } from '@/api';
+import { refusalNotice } from '@/api';
+import { showSnackbar } from '@/widgets';
+
 /**
- * A list the screen shows, readable at once by the request that empties it
- * (to put it back when no answer comes), with the text of the failure that
- * left it empty.
+ * A list the screen shows and fetches anew each time (follow-ups, comments).
+ * The request empties it first; its answer fills it. A failure shows the
+ * list's own text in red, or the no-connection text when no answer came, in
+ * which case what the list showed comes back. The text stays as the reason
+ * the list is empty, for the Retry in its place.
  */
-export function useShownList<T>() {
+export function useShownList<T>(failureStatusText: string) {
   const [list, setListState] = useState<T[]>([]);
   const listRef = useRef<T[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
@@ -13,11 +19,29 @@ export function useShownList<T>() {
     listRef.current = next;
     setListState(next);
   }, []);
-  /** What the list shows now, then empty: for a request that asks for it anew. */
+
+  /** Empties the list for a new request; returns what it showed. */
   const takeShown = useCallback((): T[] => {
     const shown = listRef.current;
     setList([]);
     return shown;
   }, [setList]);
-  return { list, setList, takeShown, failure, setFailure, emptyBecause: list.length === 0 ? failure : null };
+
+  /** Applies a request's outcome; `shown` is what the list held before the request emptied it. */
+  const apply = useCallback(
+    (outcome: CallOutcome<T[]>, shown: T[]) => {
+      if (outcome.kind === 'ok') {
+        setFailure(null);
+        setList(outcome.value);
+      } else if (outcome.kind === 'refused') {
+        if (outcome.noAnswer) setList(shown);
+        const text = refusalNotice(outcome, failureStatusText);
+        setFailure(text);
+        showSnackbar(text);
+      }
+    },
+    [failureStatusText, setList],
+  );
+
+  return { list, takeShown, apply, emptyBecause: list.length === 0 ? failure : null };
 }
