@@ -7,6 +7,8 @@ import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import { fetchLeadPage } from './api';
+import type { LeadFilterKey, LeadFilters } from './leadFilters';
+import { filterFields, NO_FILTERS, withoutFilter } from './leadFilters';
 import type { LeadRow } from './leadSummary';
 import { appendRows, LEAD_TABS } from './leadSummary';
 
@@ -34,7 +36,9 @@ export function patchRows(rows: readonly LeadRow[], update: LeadUpdate): readonl
 
 /**
  * The lead list's state and requests: the current tab, one list shared by the
- * three tabs, the page counter, the loading flag and the search text.
+ * three tabs, the page counter, the loading flag, the search text and the
+ * filters. The filters, once applied, go with every page request of the
+ * screen (Load More, searches, tab changes) until removed or cleared.
  *
  * A request that gets no answer at all (no connection, time-out) says so with
  * the shared no-connection text, never "no data": the list and the counter
@@ -42,7 +46,7 @@ export function patchRows(rows: readonly LeadRow[], update: LeadUpdate): readonl
  * empty list left by a failure offers Retry. A refresh asks for page 1 of the
  * current tab and search and replaces the list only when the answer comes.
  *
- * Each change of the search text and each change of tab starts a new
+ * Each change of the search text, of the filters and of tab starts a new
  * generation of requests; an answer from an older generation is dropped
  * without touching the list or showing a notice, so a slow answer for an old
  * search or tab never overwrites the newer one. Likewise, within a generation,
@@ -55,8 +59,9 @@ export function useLeadList() {
   const [rows, setRowsState] = useState<readonly LeadRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  /** The text of the failure that left the list empty, while it is empty. */
-  const [failure, setFailure] = useState<string | null>(null);
+  /** The failure that left the list empty, while it is empty: its text, and whether no answer came. */
+  const [failure, setFailure] = useState<{ text: string; noAnswer: boolean } | null>(null);
+  const [filters, setFiltersState] = useState<LeadFilters>(NO_FILTERS);
 
   // The request logic reads these synchronously, so two taps before a
   // re-render still see the same list and counter.
@@ -64,6 +69,7 @@ export function useLeadList() {
   const pageRef = useRef(1);
   const tabRef = useRef(0);
   const searchRef = useRef('');
+  const filtersRef = useRef<LeadFilters>(NO_FILTERS);
   const generationRef = useRef(0);
   const mounted = useMountedRef();
 
@@ -80,7 +86,8 @@ export function useLeadList() {
     (searchName: string, page: number, base: readonly LeadRow[], shown: Shown | null = null) => {
       const generation = generationRef.current;
       const searchType = LEAD_TABS[tabRef.current].searchType;
-      void fetchLeadPage({ searchType, search: searchName, page }).then((outcome) => {
+      const query = { searchType, search: searchName, page, filters: filterFields(filtersRef.current) };
+      void fetchLeadPage(query).then((outcome) => {
         if (!mounted.current || generation !== generationRef.current) return;
         // A later page has been added since this one was asked for (a repeated
         // "Load More"): applying it now would cut that page off again.
@@ -95,7 +102,7 @@ export function useLeadList() {
             pageRef.current = shown.page;
           }
           const text = outcome.noAnswer ? NO_ANSWER_TEXT : page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT;
-          setFailure(rowsRef.current.length === 0 ? text : null);
+          setFailure(rowsRef.current.length === 0 ? { text, noAnswer: outcome.noAnswer } : null);
           showSnackbar(text);
           return;
         }
@@ -190,5 +197,38 @@ export function useLeadList() {
     [loadPage],
   );
 
-  return { tabIndex, searchText, rows, loading, refreshing, failure, loadMore, refresh, changeSearchText, changeTab };
+  /** New filters ask for page 1 of the current tab, with the search box's text. */
+  const applyFilters = useCallback(
+    (next: LeadFilters) => {
+      generationRef.current += 1;
+      filtersRef.current = next;
+      setFiltersState(next);
+      loadPage(searchRef.current, true, true);
+    },
+    [loadPage],
+  );
+
+  const removeFilter = useCallback(
+    (key: LeadFilterKey) => applyFilters(withoutFilter(filtersRef.current, key)),
+    [applyFilters],
+  );
+
+  const clearFilters = useCallback(() => applyFilters(NO_FILTERS), [applyFilters]);
+
+  return {
+    tabIndex,
+    searchText,
+    rows,
+    loading,
+    refreshing,
+    failure,
+    filters,
+    loadMore,
+    refresh,
+    changeSearchText,
+    changeTab,
+    applyFilters,
+    removeFilter,
+    clearFilters,
+  };
 }
