@@ -9,8 +9,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
 import { navigationRef } from '@/navigation';
+import { startReminders } from '@/reminders';
 import { configStore } from '@/store';
-import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
+import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widgets';
 
 import { afterFirstPaint } from './afterFirstPaint';
 import { RootSwitch } from './AppNavigator';
@@ -18,6 +19,7 @@ import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
 import { useAppLinks } from './links';
+import { openReminderTap } from './reminderTaps';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
@@ -36,6 +38,7 @@ export function App() {
   }, [onBrowserBack, onAddressChange]);
 
   useEffect(() => {
+    void startReminders(openReminderTap);
     watchForNewBuild();
     // Once the first screen shows: every screen's code, then the worker that keeps it for the next visit.
     return afterFirstPaint(() => {
@@ -64,6 +67,7 @@ export function App() {
                 ) : null}
               </ErrorBoundary>
               <SnackbarHost />
+              <ReminderNoticeHost />
               <AlertHost />
               <ToastHost />
             </PaperProvider>

@@ -15,10 +15,11 @@ const LoadableScreens = {
   ForgotPassword: loadableScreen(() => import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
   ChangePassword: loadableScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
   Dashboard: loadableScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
-  Leads: loadableScreen(() => import('@/screens/leads').then((m) => m.Leads)),
+  Leads: loadableScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
   AddLeads: loadableScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
   LeadDetails: loadableScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
+  Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
 } satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
@@ -31,6 +32,7 @@ const PREFETCH_ORDER: readonly ScreenName[] = [
   'LeadDetails',
   'AddLeads',
   'HomePage',
+  'Reminders',
   'ChangePassword',
   'ForgotPassword',
 ];

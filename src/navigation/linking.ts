@@ -20,7 +20,7 @@ export const LINKING_CONFIG: { screens: PathConfigMap<RootSwitchParamList> } = {
             Home: { screens: { Dashboard: 'dashboard' } },
             MyLeads: {
               initialRouteName: 'Leads',
-              screens: { Leads: 'leads', AddLeads: 'leads/new', LeadDetails: 'leads/:LeadId' },
+              screens: { Leads: 'leads', AddLeads: 'leads/new', LeadDetails: 'leads/:LeadId', Reminders: 'reminders' },
             },
             MyJobStack: { screens: { Jobs: 'jobs' } },
             MyProfileStack: { screens: { Profile: 'profile' } },

@@ -82,15 +82,18 @@ export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-/** Leaves a previous run's session in storage: start the store, sign in (or not), write, forget the store. */
-export async function leaveStoredSession(signedIn: boolean): Promise<void> {
+/**
+ * Leaves what a previous run stored: starts a store, lets `setUp` change it
+ * (sign in, set reminders), writes it, and forgets the store, so the next
+ * render starts the app from storage.
+ */
+export async function previousRun(setUp: () => void = () => undefined): Promise<void> {
   resetStoreForTests();
   await AsyncStorage.clear();
-  const persistor = getPersistor();
   await act(async () => {
-    while (!persistor.getState().bootstrapped) await new Promise((r) => setTimeout(r, 1));
+    await waitForReadBack();
   });
-  if (signedIn) UserAction.setUserDetails(TEST_USER);
-  await persistor.flush();
+  setUp();
+  await getPersistor().flush();
   resetStoreForTests();
 }

@@ -13,6 +13,8 @@ export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, to
 export { PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
 export { RetryNotice } from './RetryNotice';
+export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
+export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
 export type { SheetLayout, SheetProps } from './Sheet';

@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { App } from '@/app/App';
 import type { Destination } from '@/navigation';
 import { destinationFor, forgetLink, navigateTo, navigationRef, openMainArea, rememberLink } from '@/navigation';
-import { currentRouteName, leaveStoredSession } from '@/test-utils/renderApp';
+import { UserAction } from '@/store';
+import { currentRouteName, previousRun, TEST_USER } from '@/test-utils/renderApp';
 
 // The screens themselves are tested in their own folders; here only where the app goes matters.
 jest.mock('@/screens/dashboard', () => ({ Dashboard: () => null }));
@@ -17,7 +18,7 @@ jest.mock('@/screens/account/ChangePassword', () => ({ ChangePassword: () => nul
 
 /** A start with the stored session as a previous run left it, and a link (or a reloaded address) to open. */
 async function startWith(signedIn: boolean, path: string) {
-  await leaveStoredSession(signedIn);
+  await previousRun(() => (signedIn ? UserAction.setUserDetails(TEST_USER) : undefined));
   forgetLink();
   rememberLink(destinationFor(path));
   jest.useFakeTimers();

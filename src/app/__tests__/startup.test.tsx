@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { currentRouteName, leaveStoredSession } from '@/test-utils/renderApp';
+import { currentRouteName, previousRun as leaveStoredRun, TEST_USER } from '@/test-utils/renderApp';
+import { UserAction } from '@/store';
 
 type NativeSplashCalls = { held: number; hidden: number };
 // The phone's own splash, counted: held when the app's code loads, hidden on request.
@@ -20,7 +21,8 @@ jest.mock('expo-splash-screen', () => {
   };
 });
 
-const previousRun = leaveStoredSession;
+/** Leaves a previous run's session in storage, signed in or not. */
+const previousRun = (signedIn: boolean) => leaveStoredRun(() => (signedIn ? UserAction.setUserDetails(TEST_USER) : undefined));
 
 async function tick(ms: number) {
   await act(async () => {

@@ -12,6 +12,7 @@ const SCREENS: readonly [string, Destination, string][] = [
   ['the lead list', { name: 'Leads' }, '/leads'],
   ['the add-lead form', { name: 'AddLeads' }, '/leads/new'],
   ['a lead', { name: 'LeadDetails', params: { LeadId: '42' } }, '/leads/42'],
+  ['the reminders', { name: 'Reminders' }, '/reminders'],
   ['the jobs tab', { name: 'Jobs' }, '/jobs'],
   ['the profile tab', { name: 'Profile' }, '/profile'],
   ['the lead analysis', { name: 'HomePage' }, '/analysis'],

@@ -27,12 +27,12 @@ export function useShownList<T>(failureStatusText: string) {
     return shown;
   }, [setList]);
 
-  /** Applies a request's outcome; `shown` is what the list held before the request emptied it. */
+  /** Applies a request's outcome (a missing list is an empty one); `shown` is what the list held before the request emptied it. */
   const apply = useCallback(
-    (outcome: CallOutcome<T[]>, shown: T[]) => {
+    (outcome: CallOutcome<T[] | null>, shown: T[]) => {
       if (outcome.kind === 'ok') {
         setFailure(null);
-        setList(outcome.value);
+        setList(outcome.value ?? []);
       } else if (outcome.kind === 'refused') {
         if (outcome.noAnswer) setList(shown);
         const text = refusalNotice(outcome, failureStatusText);
