@@ -23,8 +23,9 @@ export const ADD_LEAD_DRAFT = 'add-lead';
 
 /**
  * The add-lead form: its values, the four reference lists fetched on opening,
- * and the sending of the lead. What is typed is kept as a sealed draft for
- * the browser tab's life, so a reload brings it back; the draft goes once the
+ * and the sending of the lead. What is typed is kept as a sealed draft while
+ * the form is open, so a reload brings it back; the draft goes when the form
+ * is left, once the
  * lead is added or everything typed is cleared again.
  */
 export function useAddLead() {
@@ -52,6 +53,9 @@ export function useAddLead() {
       }
       setDraftRead(true);
     });
+    // Leaving the form (its back control) starts the next opening blank; a reload
+    // unmounts nothing, so the draft is there for the reloaded form.
+    return () => void drafts.drop(ADD_LEAD_DRAFT);
   }, [mountedRef]);
 
   useEffect(() => {

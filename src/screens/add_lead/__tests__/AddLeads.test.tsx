@@ -5,7 +5,11 @@ import { navigateTo } from '@/navigation';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { drafts } from '@/store';
 import * as notices from '@/widgets/notices';
+
+import { draftOf, EMPTY_LEAD_FORM } from '../addLeadForm';
+import { ADD_LEAD_DRAFT } from '../useAddLead';
 
 /*
  * The add-lead form driven through the whole app and the real backend client.
@@ -408,19 +412,35 @@ describe('AddLeads', () => {
       await settle();
     }
 
-    it('comes back when the form is opened again, choices and lead type included', async () => {
+    it('a draft kept for the tab (a reload) is put back when the form opens, choices and lead type included', async () => {
       const backend = installFakeBackend();
       serveLists(backend);
-      await openForm();
-      type('Name', 'Ravi');
-      type('Phone no', '98765');
-      fireEvent.press(screen.getByLabelText('Seo'));
+      await renderApp({ userData: TEST_USER, route: 'Leads' });
       await settle();
-      await openAgain();
+      await act(() =>
+        drafts.save(ADD_LEAD_DRAFT, { form: { ...EMPTY_LEAD_FORM, name: 'Ravi', phoneNo: '98765' }, leadType: 'Seo' }),
+      );
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      await settle();
       expect(valueOf('Name')).toBe('Ravi');
       expect(valueOf('Phone no')).toBe('98765');
       expect(valueOf('Email')).toBe('');
       expect(isChecked('Seo')).toBe(true);
+    });
+
+    it('keeps what is typed while the form is open, and leaving the form starts the next opening blank', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+      type('Name', 'Ravi');
+      fireEvent.press(screen.getByLabelText('Seo'));
+      await settle();
+      expect(draftOf(await drafts.load(ADD_LEAD_DRAFT))?.form.name).toBe('Ravi');
+      await openAgain();
+      expect(valueOf('Name')).toBe('');
+      expect(isChecked('Enquiry')).toBe(true);
+      expect(await drafts.load(ADD_LEAD_DRAFT)).toBeNull();
     });
 
     it('is dropped once everything typed is cleared again', async () => {
