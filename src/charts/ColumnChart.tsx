@@ -2,7 +2,7 @@
  * Column chart: the values of every series at one index stand side by side as a group of
  * columns; touching a group selects it.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -13,6 +13,8 @@ import {
   initData,
   numberWithCommas,
   useBounceIn,
+  useSelectionReport,
+  type SelectionReport,
 } from './helpers';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
 
@@ -45,7 +47,6 @@ function finite(v: unknown, fallback: number): number {
 
 type Sizing = { height: number; count: number };
 type Held = PreparedData & { data: unknown; height: number; sizing: Sizing };
-type Selection = { index: number | null; touch: number };
 
 function sizingOf(props: ColumnChartProps): Sizing {
   return {
@@ -65,11 +66,6 @@ export function tooltipOffset(seriesCount: number, index: number, pointCount: nu
 }
 
 export function ColumnChart(props: ColumnChartProps): ReactElement | null {
-  const lastProps = useRef(props);
-  useEffect(() => {
-    lastProps.current = props;
-  });
-
   // The group pitch is fixed when the chart is created.
   const [gap] = useState(
     () =>
@@ -78,21 +74,17 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
   );
   const sizing = sizingOf(props);
   const [held, setHeld] = useState(() => prepare(props.data, sizing, gap));
-  const [selection, setSelection] = useState<Selection>({ index: null, touch: 0 });
+  // Every touch-down is a selection of its own, reported even when it is the selected group.
+  const [selection, setSelection] = useState<SelectionReport>(null);
   if (held.data !== props.data) {
     // A new data list: prepared with the sizing in force before the change; the selection goes.
     setHeld({ ...prepare(props.data, held.sizing, gap), sizing });
-    setSelection({ index: null, touch: 0 });
+    setSelection(null);
   } else if (held.sizing.height !== sizing.height || held.sizing.count !== sizing.count) {
     setHeld({ ...held, sizing });
   }
 
-  // Reported after the selection has been drawn, on every touch-down.
-  useEffect(() => {
-    if (selection.index === null) return;
-    const onPress = lastProps.current.onPress;
-    if (typeof onPress === 'function') onPress(selection.index);
-  }, [selection]);
+  useSelectionReport(selection, props.onPress);
 
   const factor = useBounceIn(held.sortedData);
 
@@ -105,9 +97,9 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
   const highlightColor = props.highlightColor ?? DEFAULTS.highlightColor;
   const plotHeight = height + TOP_ROOM;
   const first = sortedData[0].data;
-  const selected = selection.index;
+  const selected = selection === null ? null : selection.index;
 
-  const handleClick = (index: number) => setSelection((s) => ({ index, touch: s.touch + 1 }));
+  const handleClick = (index: number) => setSelection({ index });
 
   return (
     <ChartFrame

@@ -13,6 +13,8 @@ import {
   initData,
   numberWithCommas,
   useBounceIn,
+  useSelectionReport,
+  type SelectionReport,
 } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
 import type {
@@ -61,8 +63,8 @@ type View_ = {
   selected: number | null;
   /** The inputs the current drawing uses: taken only when the data or the selection changes. */
   drawn: LineChartProps;
-  /** Index whose selection came from a tap column and still has to be reported. */
-  report: number | null;
+  /** The last selection that came from a tap column, reported once it is drawn. */
+  report: SelectionReport;
 };
 
 function finite(v: unknown, fallback: number): number {
@@ -124,15 +126,11 @@ export function LineChart(props: LineChartProps): ReactElement | null {
       const series = v.prepared.sortedData;
       // A tap column at an index where every series has only filled-in values does nothing.
       if (report && !series.some((s) => s.data[index] && !s.data[index].isEmpty)) return v;
-      return { ...v, selected: index, drawn, report: report ? index : null };
+      return { ...v, selected: index, drawn, report: report ? { index } : v.report };
     });
   }, []);
 
-  useEffect(() => {
-    if (view.report === null) return;
-    const onPress = lastProps.current.onPress;
-    if (typeof onPress === 'function') onPress(view.report);
-  }, [view]);
+  useSelectionReport(view.report, props.onPress);
 
   const factor = useBounceIn(view.prepared);
 
