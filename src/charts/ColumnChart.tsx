@@ -2,8 +2,8 @@
  * Column chart: the values of every series at one index stand side by side as a group of
  * columns; touching a group selects it.
  */
-import { useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   ChartFrame,
@@ -16,7 +16,9 @@ import {
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
+import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
+import { CHUNK, chunkStarts, useScrollWindow } from './window';
 
 export type ColumnChartProps = FrameColors & {
   data?: ChartData;
@@ -81,35 +83,40 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
     setHeld({ ...prepare(props.data, held.sizing, gap), sizing });
     setSelection(null);
   } else if (held.sizing.height !== sizing.height || held.sizing.count !== sizing.count) {
-    setHeld({ ...held, sizing });
+    // The chart redraws on any change of its inputs: the same list, at the new height.
+    setHeld(prepare(props.data, sizing, gap));
   }
 
   useSelectionReport(selection, props.onPress);
 
-  const factor = useBounceIn(held.sortedData);
+  // Keyed on the data list: a new height redraws the columns without replaying the animation.
+  const factor = useBounceIn(held.data);
 
   const { sortedData, guideArray, height } = held;
+  const first = sortedData.length > 0 ? sortedData[0].data : [];
+  const { range, onScroll, onLayout } = useScrollWindow(gap, first.length);
+  const columnWidth = finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
+  const labelShift = useMemo(() => ({ marginLeft: columnWidth / 2 }), [columnWidth]);
   if (sortedData.length === 0) return null;
 
-  const columnWidth = finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
   const margin = gap - columnWidth;
   const primaryColor = props.primaryColor ?? DEFAULTS.primaryColor;
   const highlightColor = props.highlightColor ?? DEFAULTS.highlightColor;
   const plotHeight = height + TOP_ROOM;
-  const first = sortedData[0].data;
+  const plotWidth = first.length * gap + END_ROOM;
   const selected = selection === null ? null : selection.index;
-
-  const handleClick = (index: number) => setSelection({ index });
 
   return (
     <ChartFrame
       guideArray={guideArray}
       height={height}
-      plotWidth={first.length * gap + END_ROOM}
+      plotWidth={plotWidth}
       colors={props}
+      onScroll={onScroll}
+      onLayout={onLayout}
       xLabels={
-        <View style={{ marginLeft: columnWidth / 2 }}>
-          {drawXAxisLabels(first, gap, props.labelColor, props.showEvenNumberXaxisLabel ?? true)}
+        <View style={labelShift}>
+          {drawXAxisLabels(first, gap, props.labelColor, props.showEvenNumberXaxisLabel ?? true, range)}
         </View>
       }
       overlay={
@@ -129,20 +136,21 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
     >
       <Animated.View
         pointerEvents="box-none"
-        style={[styles.columns, { height: plotHeight, transform: [{ scaleY: factor }] }]}
+        style={[styles.columns, { width: plotWidth, height: plotHeight, transform: [{ scaleY: factor }] }]}
       >
-        {first.map((_, i) => (
-          <ColumnGroup
-            key={i}
+        {chunkStarts(range).map((from) => (
+          <GroupChunk
+            key={from}
             series={sortedData}
-            index={i}
+            from={from}
+            to={Math.min(range.to, from + CHUNK)}
             width={columnWidth}
             height={plotHeight}
             margin={margin}
-            selected={i === selected}
+            selected={selected !== null && selected >= from && selected < from + CHUNK ? selected : null}
             highlightColor={highlightColor}
             primaryColor={primaryColor}
-            onTouch={handleClick}
+            onTouch={setSelection}
           />
         ))}
       </Animated.View>
@@ -150,58 +158,76 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
   );
 }
 
-function ColumnGroup(props: {
+/** The `ColumnGroup`s of one chunk of indices, each in its slot at its point's `gap`. */
+const GroupChunk = memo(function GroupChunk(props: {
   series: readonly PlotSeries[];
-  index: number;
+  from: number;
+  to: number;
   width: number;
   height: number;
   margin: number;
-  selected: boolean;
+  selected: number | null;
   highlightColor: string;
   primaryColor: string;
-  onTouch: (index: number) => void;
-}): ReactElement {
-  const { series, index } = props;
-  const columnWidth = props.width / series.length;
-  const values = series
-    .map((s) => s.data[index])
-    .filter((p) => p !== undefined)
-    .map((p) => numberWithCommas(p.y));
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Column ${index + 1}: ${values.join(', ')}`}
-      onPressIn={() => props.onTouch(index)}
-      style={[styles.group, { height: props.height, paddingRight: props.margin }]}
-    >
-      {series.map((s, k) => {
-        const p = s.data[index];
-        // A value of 0 (or a series too short to reach this index) leaves its place empty:
-        // a border alone would still show as a sliver.
-        if (!p || p.ratioY <= 0) return <View key={k} testID={`column-${index}-${k}`} style={{ width: columnWidth }} />;
-        return (
-          <View
-            key={k}
-            testID={`column-${index}-${k}`}
-            style={[
-              styles.column,
-              {
-                width: columnWidth,
-                height: p.ratioY,
-                backgroundColor: s.seriesColor ?? props.primaryColor,
-                borderColor: props.selected ? props.highlightColor : '#FFFFFF',
-              },
-            ]}
-          />
-        );
-      })}
-    </Pressable>
+  onTouch: (report: SelectionReport) => void;
+}) {
+  const { series, from, to, width, height, margin } = props;
+  // Placing styles, made once per data list and sizing for this chunk.
+  const slots = useMemo(() => {
+    const out: { slot: ViewStyle; columns: (ViewStyle | null)[] }[] = [];
+    const columnWidth = width / series.length;
+    for (let i = from; i < to; i++) {
+      out.push({
+        slot: { left: series[0].data[i].gap, height, paddingRight: margin },
+        columns: series.map((s) => {
+          const p = s.data[i];
+          // A value of 0 (or a series too short to reach this index) leaves its place empty:
+          // a border alone would still show as a sliver.
+          if (!p || p.ratioY <= 0) return { width: columnWidth };
+          return { width: columnWidth, height: p.ratioY, backgroundColor: s.seriesColor ?? props.primaryColor };
+        }),
+      });
+    }
+    return out;
+  }, [series, from, to, width, height, margin, props.primaryColor]);
+  const borders = useMemo(
+    () => ({ on: { borderColor: props.highlightColor }, off: { borderColor: '#FFFFFF' } }),
+    [props.highlightColor],
   );
+  return slots.map(({ slot, columns }, j) => {
+    const index = from + j;
+    const border = index === props.selected ? borders.on : borders.off;
+    return (
+      <TapZone
+        key={index}
+        accessibilityLabel={groupLabel(series, index)}
+        onPressIn={() => props.onTouch({ index })}
+        style={[styles.group, slot]}
+      >
+        {columns.map((c, k) =>
+          c === null || c.height === undefined ? (
+            <View key={k} testID={`column-${index}-${k}`} style={c} />
+          ) : (
+            <View key={k} testID={`column-${index}-${k}`} style={[styles.column, c, border]} />
+          ),
+        )}
+      </TapZone>
+    );
+  });
+});
+
+function groupLabel(series: readonly PlotSeries[], index: number): string {
+  const values: string[] = [];
+  for (const s of series) {
+    const p = s.data[index];
+    if (p !== undefined) values.push(numberWithCommas(p.y));
+  }
+  return `Column ${index + 1}: ${values.join(', ')}`;
 }
 
 const styles = StyleSheet.create({
-  columns: { flexDirection: 'row' },
-  group: { flexDirection: 'row', alignItems: 'flex-end' },
+  columns: { position: 'relative' },
+  group: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-end' },
   column: { borderWidth: 1 },
   tooltipPlace: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'flex-start' },
 });

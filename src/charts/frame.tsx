@@ -2,11 +2,20 @@
  * The chart frame shared by the line and column charts: the y-label column, the sideways
  * scrolling area with the plotting area, the axes, the guide lines and the x labels.
  */
-import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { isLabel } from './scale';
-import type { GuideEntry, PlotPoint } from './types';
+import type { FrameColors, GuideEntry, PlotPoint } from './types';
+import { CHUNK, SCROLL_THROTTLE, chunkStarts, type IndexRange } from './window';
 
 export const DEFAULT_AXIS_COLOR = '#e0e0e0';
 export const DEFAULT_LABEL_COLOR = '#000000';
@@ -47,15 +56,19 @@ export function drawYAxisLabels(
   );
 }
 
-/** The guide lines; the plotting area clips those above its top. */
+/** The guide lines, laid straight into the plotting area, which clips those above its top. */
 export function drawGuideLine(guideArray: readonly GuideEntry[], color?: string | null): ReactElement {
   const backgroundColor = color ?? DEFAULT_AXIS_COLOR;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <>
       {guideArray.map(([label, h]) => (
-        <View key={label} style={[styles.guideLine, { bottom: h, backgroundColor }]} />
+        <View
+          key={label}
+          pointerEvents="none"
+          style={[styles.guideLine, { bottom: h, backgroundColor }]}
+        />
       ))}
-    </View>
+    </>
   );
 }
 
@@ -63,66 +76,126 @@ export function drawXAxis(color?: string | null): ReactElement {
   return <View style={[styles.xAxis, { backgroundColor: color ?? DEFAULT_AXIS_COLOR }]} />;
 }
 
+/**
+ * The x-label row. With `range`, only the labels of the points in that range are mounted (the
+ * row keeps its place for all of them).
+ */
 export function drawXAxisLabels(
   points: readonly PlotPoint[],
   spacing: number,
   color?: string | null,
   showEvenNumberXaxisLabel: boolean = true,
+  range?: IndexRange,
 ): ReactElement {
-  const textStyle = [styles.xLabel, { color: color ?? DEFAULT_LABEL_COLOR }];
+  const shown = range ?? { from: 0, to: points.length };
+  return (
+    <View style={styles.xLabels}>
+      {chunkStarts(shown).map((from) => (
+        <XLabelChunk
+          key={from}
+          points={points}
+          from={from}
+          to={Math.min(shown.to, from + CHUNK)}
+          spacing={spacing}
+          color={color ?? DEFAULT_LABEL_COLOR}
+          evenOnly={showEvenNumberXaxisLabel}
+        />
+      ))}
+    </View>
+  );
+}
+
+const XLabelChunk = memo(function XLabelChunk(props: {
+  points: readonly PlotPoint[];
+  from: number;
+  to: number;
+  spacing: number;
+  color: string;
+  evenOnly: boolean;
+}) {
+  const { points, spacing, evenOnly } = props;
+  const textStyle = [styles.xLabel, { color: props.color, width: spacing }];
   const places: ReactElement[] = [];
-  points.forEach((p, i) => {
+  for (let i = props.from; i < props.to; i++) {
+    const p = points[i];
     // With the even-number setting only every second point (index 1, 3, …) is labelled.
-    if (showEvenNumberXaxisLabel && (i % 2 === 0 || !isLabel(p.x))) return;
+    if (evenOnly && (i % 2 === 0 || !isLabel(p.x))) continue;
     places.push(
-      <Text
-        key={i}
-        numberOfLines={1}
-        style={[textStyle, { left: p.gap - spacing / 2, width: spacing }]}
-      >
+      <Text key={i} numberOfLines={1} style={[textStyle, { left: p.gap - spacing / 2 }]}>
         {p.x ?? ''}
       </Text>,
     );
-  });
-  return <View style={styles.xLabels}>{places}</View>;
-}
+  }
+  return places;
+});
+
+/** The parts of the frame that stay as they are while the chart scrolls or selects. */
+const YLabels = memo(function YLabels(props: {
+  guideArray: readonly GuideEntry[];
+  height: number;
+  color: string | undefined;
+}) {
+  return drawYAxisLabels(props.guideArray, props.height, props.color);
+});
+
+const Backdrop = memo(function Backdrop(props: {
+  guideArray: readonly GuideEntry[];
+  yAxisColor: string | undefined;
+  gridColor: string | undefined;
+}) {
+  return (
+    <>
+      {drawYAxis(props.yAxisColor)}
+      {drawGuideLine(props.guideArray, props.gridColor)}
+    </>
+  );
+});
+
+const XAxis = memo(function XAxis(props: { color: string | undefined }) {
+  return drawXAxis(props.color);
+});
 
 /**
  * The frame around the plotting area: the y-label column that stays in place, and the
  * sideways scrolling area with the plotting area (clipped, y axis and guide lines behind
- * `children`), the x axis and the x labels.
+ * `children`), the x axis and the x labels. The scrolling area reports its position and size
+ * (`onScroll`, `onLayout`) for windowed drawing.
  */
 export function ChartFrame(props: {
   guideArray: readonly GuideEntry[];
   height: number;
   plotWidth: number;
   xLabels: ReactElement;
-  colors: {
-    labelColor?: string;
-    yAxisColor?: string;
-    xAxisColor?: string;
-    yAxisGridLineColor?: string;
-    backgroundColor?: string;
-  };
+  colors: FrameColors;
   children: ReactNode;
   overlay?: ReactNode;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }): ReactElement {
   const { guideArray, height, plotWidth, colors } = props;
   const plotHeight = height + TOP_ROOM;
   return (
     <View style={[styles.frame, { backgroundColor: colors.backgroundColor ?? '#FFFFFF' }]}>
-      {drawYAxisLabels(guideArray, plotHeight, colors.labelColor)}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View>
-          <View style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
-            {drawYAxis(colors.yAxisColor)}
-            {drawGuideLine(guideArray, colors.yAxisGridLineColor)}
-            {props.children}
-          </View>
-          {drawXAxis(colors.xAxisColor)}
-          {props.xLabels}
-          {props.overlay}
+      <YLabels guideArray={guideArray} height={plotHeight} color={colors.labelColor} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        scrollEventThrottle={SCROLL_THROTTLE}
+        onScroll={props.onScroll}
+        onLayout={props.onLayout}
+      >
+        <View style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
+          <Backdrop
+            guideArray={guideArray}
+            yAxisColor={colors.yAxisColor}
+            gridColor={colors.yAxisGridLineColor}
+          />
+          {props.children}
         </View>
+        <XAxis color={colors.xAxisColor} />
+        {props.xLabels}
+        {props.overlay}
       </ScrollView>
     </View>
   );
@@ -132,6 +205,7 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', overflow: 'hidden' },
   yLabels: { width: Y_LABEL_WIDTH, marginRight: Y_LABEL_SPACE },
   yLabel: { position: 'absolute', left: 0, right: 0, fontSize: 11, textAlign: 'right' },
+  content: { flexDirection: 'column' },
   plot: { overflow: 'hidden' },
   yAxis: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 1 },
   guideLine: { position: 'absolute', left: 0, right: 0, height: 1 },

@@ -231,20 +231,23 @@ describe('LineChart data changes and redraws', () => {
     expect(allByLabel(/^Point /)).toHaveLength(5);
   });
 
-  it('other inputs alone redraw nothing; they show at the next selection', () => {
+  it('other inputs alone redraw nothing; they show at the next selection, the sizing included', () => {
     const data = [1, 2, 3];
     const { rerender } = render(<LineChart data={data} primaryColor="#111111" />);
-    rerender(<LineChart data={data} primaryColor="#222222" height={300} />);
+    rerender(<LineChart data={data} primaryColor="#222222" height={300} gap={30} />);
     expect(markerColor(1)).toBe('#111111');
     expect(styleOf(one(allById('line-layer-0'))).height).toBe(120);
+    expect(styleOf(one(allByLabel('Point 2: 2'))).left).toBe(30);
     expect(timing).toHaveBeenCalledTimes(1);
 
     fireEvent.press(one(allByLabel('Marker 2: 2')));
     expect(markerColor(1)).toBe('#222222');
-    // The sizing is the one the data was prepared with, until new data comes.
-    expect(styleOf(one(allById('line-layer-0'))).height).toBe(120);
-    rerender(<LineChart data={[...data]} primaryColor="#222222" height={300} />);
+    // The redraw takes the new height and gap for the same list, without replaying the animation.
     expect(styleOf(one(allById('line-layer-0'))).height).toBe(320);
+    expect(styleOf(one(allByLabel('Point 2: 2'))).left).toBe(15);
+    expect(styleOf(one(allById('selection-line'))).left).toBe(30);
+    expect(markerColor(2)).toBe('#FF0000');
+    expect(timing).toHaveBeenCalledTimes(1);
   });
 
   it('a new list is prepared with the sizing in force before it came', () => {
