@@ -16,6 +16,7 @@ import {
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
+import { Box } from './Box';
 import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
 import { CHUNK, chunkStarts, useScrollWindow } from './window';
@@ -206,9 +207,9 @@ const GroupChunk = memo(function GroupChunk(props: {
       >
         {columns.map((c, k) =>
           c === null || c.height === undefined ? (
-            <View key={k} testID={`column-${index}-${k}`} style={c} />
+            <Box key={k} testID={`column-${index}-${k}`} style={c} />
           ) : (
-            <View key={k} testID={`column-${index}-${k}`} style={[styles.column, c, border]} />
+            <Box key={k} testID={`column-${index}-${k}`} style={[styles.column, c, border]} />
           ),
         )}
       </TapZone>

@@ -17,6 +17,7 @@ import {
   type SelectionReport,
 } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
+import { Box } from './Box';
 import { TapZone } from './TapZone';
 import type {
   ChartData,
@@ -142,7 +143,7 @@ export function LineChart(props: LineChartProps): ReactElement | null {
   const { prepared, selected, drawn } = view;
   const n = pointRange(prepared.sortedData);
   const { range, onScroll, onLayout } = useScrollWindow(prepared.gap, n);
-  const looks = useMemo(() => looksOf(drawn), [drawn]);
+  const looks = useLooks(drawn);
   const chunks = chunksOf(prepared);
 
   const { sortedData, guideArray, height, gap } = prepared;
@@ -225,14 +226,17 @@ type Looks = {
   render: CustomValueRenderer | undefined;
 };
 
-function looksOf(drawn: LineChartProps): Looks {
-  return {
-    primaryColor: drawn.primaryColor ?? DEFAULTS.primaryColor,
-    selectedColor: drawn.selectedColor ?? DEFAULTS.selectedColor,
-    gridColor: drawn.xAxisGridLineColor ?? DEFAULTS.xAxisGridLineColor,
-    hidePoints: drawn.hidePoints === true,
-    render: typeof drawn.customValueRenderer === 'function' ? drawn.customValueRenderer : undefined,
-  };
+/** The looks of a redraw, the same object while they stay the same, so that unchanged chunks skip it. */
+function useLooks(drawn: LineChartProps): Looks {
+  const primaryColor = drawn.primaryColor ?? DEFAULTS.primaryColor;
+  const selectedColor = drawn.selectedColor ?? DEFAULTS.selectedColor;
+  const gridColor = drawn.xAxisGridLineColor ?? DEFAULTS.xAxisGridLineColor;
+  const hidePoints = drawn.hidePoints === true;
+  const render = typeof drawn.customValueRenderer === 'function' ? drawn.customValueRenderer : undefined;
+  return useMemo(
+    () => ({ primaryColor, selectedColor, gridColor, hidePoints, render }),
+    [primaryColor, selectedColor, gridColor, hidePoints, render],
+  );
 }
 
 /**
@@ -387,8 +391,7 @@ function SeriesLayer(props: LayerProps): ReactElement {
         />
       ))}
       {shown(lastPoint) ? (
-        <View
-          pointerEvents="none"
+        <Box
           style={[
             styles.lineBox,
             lineColor(TRAILING_COLOR),
@@ -415,10 +418,10 @@ const SegmentChunk = memo(function SegmentChunk(props: ChunkProps & { color: str
   const line = lineColor(props.color);
   const out: ReactElement[] = [];
   for (let i = from; i < to && i + 1 < points.length; i++) {
-    out.push(<View key={`s${i}`} pointerEvents="none" style={[styles.lineBox, line, place.segments[i - from]]} />);
+    out.push(<Box key={`s${i}`} style={[styles.lineBox, line, place.segments[i - from]]} />);
     if (grid !== null) {
       out.push(
-        <View key={`g${i}`} testID="grid-line" pointerEvents="none" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />,
+        <Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />,
       );
     }
   }
@@ -486,7 +489,7 @@ const MarkerChunk = memo(function MarkerChunk(
             style={style}
           />
         ) : (
-          <View key={`m${i}`} pointerEvents="none" style={style} />
+          <Box key={`m${i}`} style={style} />
         ),
       );
     }

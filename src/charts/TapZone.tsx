@@ -1,7 +1,8 @@
 /**
  * A light tap target for the many points of a chart: a plain view on the touch responder
  * system, without the press-state machinery of `Pressable`. A press is a touch-down followed
- * by a release that was not taken over by the scrolling area.
+ * by a release that was not taken over by the scrolling area. (The browser's variant is
+ * `TapZone.web.tsx`.)
  */
 import type { ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';

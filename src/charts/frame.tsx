@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Box } from './Box';
 import { isLabel } from './scale';
 import type { FrameColors, GuideEntry, PlotPoint } from './types';
 import { CHUNK, SCROLL_THROTTLE, chunkStarts, type IndexRange } from './window';
@@ -25,12 +26,7 @@ export const Y_LABEL_WIDTH = 33;
 export const Y_LABEL_SPACE = 5;
 
 export function drawYAxis(color?: string | null): ReactElement {
-  return (
-    <View
-      pointerEvents="none"
-      style={[styles.yAxis, { backgroundColor: color ?? DEFAULT_AXIS_COLOR }]}
-    />
-  );
+  return <Box style={[styles.yAxis, { backgroundColor: color ?? DEFAULT_AXIS_COLOR }]} />;
 }
 
 export function drawYAxisLabels(
@@ -62,18 +58,14 @@ export function drawGuideLine(guideArray: readonly GuideEntry[], color?: string 
   return (
     <>
       {guideArray.map(([label, h]) => (
-        <View
-          key={label}
-          pointerEvents="none"
-          style={[styles.guideLine, { bottom: h, backgroundColor }]}
-        />
+        <Box key={label} style={[styles.guideLine, { bottom: h, backgroundColor }]} />
       ))}
     </>
   );
 }
 
 export function drawXAxis(color?: string | null): ReactElement {
-  return <View style={[styles.xAxis, { backgroundColor: color ?? DEFAULT_AXIS_COLOR }]} />;
+  return <Box style={[styles.xAxis, { backgroundColor: color ?? DEFAULT_AXIS_COLOR }]} />;
 }
 
 /**
