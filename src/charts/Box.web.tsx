@@ -5,10 +5,10 @@
 import { createElement, type ReactElement } from 'react';
 
 import type { BoxProps } from './Box';
-import { domStyle } from './domStyle';
+import { viewCss } from './domStyle';
 
 export type { BoxProps } from './Box';
 
 export function Box(props: BoxProps): ReactElement {
-  return createElement('div', { 'data-testid': props.testID, style: domStyle(props.style, true) });
+  return createElement('div', { 'data-testid': props.testID, style: viewCss(props.style, true) });
 }

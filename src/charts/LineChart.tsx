@@ -2,8 +2,18 @@
  * Line chart: one or more series as straight 1-point segments through point markers, over
  * the shared frame. A tap near a point selects its index.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import {
   ChartFrame,
@@ -144,11 +154,50 @@ export function LineChart(props: LineChartProps): ReactElement | null {
   const n = pointRange(prepared.sortedData);
   const { range, onScroll, onLayout } = useScrollWindow(prepared.gap, n);
   const looks = useLooks(drawn);
+  const frameColors = useFrameColors(drawn);
   const chunks = chunksOf(prepared);
+  if (prepared.sortedData.length === 0) return null;
 
+  // A selection redraws only what shows it (the markers and the selection overlay read the
+  // selected index from context); the frame, the segments and the tap columns stay.
+  return (
+    <SelectedIndex.Provider value={selected}>
+      <LineDrawing
+        prepared={prepared}
+        n={n}
+        range={range}
+        looks={looks}
+        frameColors={frameColors}
+        labelColor={drawn.labelColor}
+        evenLabels={drawn.showEvenNumberXaxisLabel ?? true}
+        factor={factor}
+        chunks={chunks}
+        onTap={select}
+        onScroll={onScroll}
+        onLayout={onLayout}
+      />
+    </SelectedIndex.Provider>
+  );
+}
+
+const SelectedIndex = createContext<number | null>(null);
+
+const LineDrawing = memo(function LineDrawing(props: {
+  prepared: Prepared;
+  n: number;
+  range: IndexRange;
+  looks: Looks;
+  frameColors: FrameColors;
+  labelColor: string | undefined;
+  evenLabels: boolean;
+  factor: Animated.Value;
+  chunks: ChunkCache;
+  onTap: (index: number, report: boolean) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const { prepared, n, range, looks, chunks, onTap } = props;
   const { sortedData, guideArray, height, gap } = prepared;
-  if (sortedData.length === 0) return null;
-
   const width = layerWidth(n, gap);
   const plotHeight = height + TOP_ROOM;
   const layerSize = { width, height: plotHeight };
@@ -165,10 +214,9 @@ export function LineChart(props: LineChartProps): ReactElement | null {
       color={s.seriesColor ?? looks.primaryColor}
       grid={k === 0 ? looks.gridColor : null}
       touchable={k === last}
-      selected={selected}
       looks={looks}
       chunks={chunks}
-      onTap={select}
+      onTap={onTap}
     />
   ));
 
@@ -177,16 +225,16 @@ export function LineChart(props: LineChartProps): ReactElement | null {
       guideArray={guideArray}
       height={height}
       plotWidth={width}
-      colors={drawn}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      xLabels={drawXAxisLabels(sortedData[0].data, gap, drawn.labelColor, drawn.showEvenNumberXaxisLabel ?? true, range)}
+      colors={props.frameColors}
+      onScroll={props.onScroll}
+      onLayout={props.onLayout}
+      xLabels={drawXAxisLabels(sortedData[0].data, gap, props.labelColor, props.evenLabels, range)}
     >
       {/* One container carries the appearance animation; the further series lie over the first. */}
       <Animated.View
         testID="line-layer-0"
         pointerEvents="box-none"
-        style={[layerSize, { transform: [{ scaleY: factor }] }]}
+        style={[layerSize, { transform: [{ scaleY: props.factor }] }]}
       >
         {layers[0]}
         {layers.slice(1).map((layer, k) => (
@@ -200,16 +248,21 @@ export function LineChart(props: LineChartProps): ReactElement | null {
           </View>
         ))}
       </Animated.View>
-      {selected !== null ? (
-        <Selection
-          series={sortedData}
-          index={selected}
-          gap={gap}
-          selectedColor={looks.selectedColor}
-          primaryColor={looks.primaryColor}
-        />
-      ) : null}
+      <SelectionOverlay
+        series={sortedData}
+        gap={gap}
+        selectedColor={looks.selectedColor}
+        primaryColor={looks.primaryColor}
+      />
     </ChartFrame>
+  );
+});
+
+function useFrameColors(drawn: LineChartProps): FrameColors {
+  const { labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor } = drawn;
+  return useMemo(
+    () => ({ labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor }),
+    [labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor],
   );
 }
 
@@ -334,7 +387,6 @@ type LayerProps = {
   color: string;
   grid: string | null;
   touchable: boolean;
-  selected: number | null;
   looks: Looks;
   chunks: ChunkCache;
   onTap: (index: number, report: boolean) => void;
@@ -346,7 +398,7 @@ type LayerProps = {
  * value places; then the white trailing segment and the last point's tap column.
  */
 function SeriesLayer(props: LayerProps): ReactElement {
-  const { series, k, n, range, selected, gap, plotHeight, chunks } = props;
+  const { series, k, n, range, gap, plotHeight, chunks } = props;
   const points = series[k].data.length > n ? series[k].data.slice(0, n) : series[k].data;
   // The tap columns follow the first series, which sets the chart's index range.
   const first = series[0].data;
@@ -357,8 +409,6 @@ function SeriesLayer(props: LayerProps): ReactElement {
     to: Math.min(range.to, from + CHUNK),
     place: chunks.get(points, k, from, gap, plotHeight),
   });
-  const selectedIn = (from: number) =>
-    selected !== null && selected >= from && selected < from + CHUNK ? selected : null;
   const shown = (i: number) => i >= 0 && i >= range.from && i < range.to;
   const lastPoint = points.length - 1;
   const lastTap = n - 1;
@@ -384,7 +434,6 @@ function SeriesLayer(props: LayerProps): ReactElement {
           key={`m${from}`}
           {...chunk(from)}
           color={props.color}
-          selected={selectedIn(from)}
           looks={props.looks}
           touchable={props.touchable}
           onTap={props.onTap}
@@ -468,13 +517,13 @@ const TapChunk = memo(function TapChunk(props: {
 const MarkerChunk = memo(function MarkerChunk(
   props: ChunkProps & {
     color: string;
-    selected: number | null;
     looks: Looks;
     touchable: boolean;
     onTap: (index: number, report: boolean) => void;
   },
 ) {
-  const { points, from, to, place, selected, looks, touchable, onTap } = props;
+  const { points, from, to, place, looks, touchable, onTap } = props;
+  const selected = useContext(SelectedIndex);
   const out: (ReactElement | null)[] = [];
   for (let i = from; i < to && i < points.length; i++) {
     const p = points[i];
@@ -519,6 +568,16 @@ function valuePlace(i: number, p: PlotPoint, render: CustomValueRenderer): React
       {content}
     </View>
   );
+}
+
+function SelectionOverlay(props: {
+  series: readonly PlotSeries[];
+  gap: number;
+  selectedColor: string;
+  primaryColor: string;
+}): ReactElement | null {
+  const index = useContext(SelectedIndex);
+  return index === null ? null : <Selection {...props} index={index} />;
 }
 
 /** The selection line and the value box. */

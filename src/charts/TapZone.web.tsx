@@ -8,7 +8,7 @@
  */
 import { createElement, type ReactElement } from 'react';
 
-import { domStyle } from './domStyle';
+import { viewCss } from './domStyle';
 import type { TapZoneProps } from './TapZone';
 
 export type { TapZoneProps } from './TapZone';
@@ -30,7 +30,7 @@ export function TapZone(props: TapZoneProps): ReactElement {
       tabIndex: 0,
       'aria-label': props.accessibilityLabel,
       'data-testid': props.testID,
-      style: domStyle(props.style, false),
+      style: viewCss(props.style, false),
       onPointerDown: onPressIn,
       onClick: (e: ClickEvent) => activate(e.detail > 0),
       onKeyDown: (e: KeyEvent) => {

@@ -1,9 +1,10 @@
 /**
- * The browser's style for a chart box: the few style properties the chart's boxes use, turned
- * into CSS the way react-native-web would (lengths in px, borders solid, sizes including the
- * border), for elements that skip react-native-web's own styling.
+ * The browser's style for the chart's bare elements (`Box.web.tsx`, `TapZone.web.tsx`,
+ * `Label.web.tsx`): the few style properties the chart uses, turned into CSS the way
+ * react-native-web would (lengths in px, borders solid, sizes including the border, its base
+ * styles of a view and of a text), for elements that skip react-native-web's own styling.
  */
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export type DomStyle = Record<string, string | number>;
 
@@ -15,13 +16,15 @@ const LENGTHS = new Set([
   'width',
   'height',
   'borderRadius',
+  'borderWidth',
+  'borderTopWidth',
+  'marginTop',
   'marginLeft',
+  'marginRight',
+  'padding',
   'paddingRight',
+  'fontSize',
 ]);
-const BORDER_WIDTHS: Record<string, string> = {
-  borderWidth: 'borderWidth',
-  borderTopWidth: 'borderTopWidth',
-};
 const COPIED = new Set([
   'position',
   'backgroundColor',
@@ -34,7 +37,48 @@ const COPIED = new Set([
   'justifyContent',
   'opacity',
   'pointerEvents',
+  'color',
+  'fontWeight',
+  'textAlign',
 ]);
+
+/** react-native-web's base style of every view. */
+const VIEW: DomStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  borderStyle: 'solid',
+  borderWidth: 0,
+  position: 'relative',
+  minWidth: 0,
+  minHeight: 0,
+};
+const UNTOUCHABLE_VIEW: DomStyle = { ...VIEW, pointerEvents: 'none' };
+/** react-native-web's base style of a text, and of a text held to one line. */
+const TEXT: DomStyle = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+const ONE_LINE_TEXT: DomStyle = {
+  ...TEXT,
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  wordWrap: 'normal',
+};
 
 type TransformPart = { translateX?: number; translateY?: number; rotate?: string; scaleY?: number };
 
@@ -50,48 +94,43 @@ function transformText(parts: readonly TransformPart[]): string {
     .join(' ');
 }
 
+/** The CSS of a view's style; an untouchable view lets every touch through. */
+export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean): DomStyle {
+  return cssOf(untouchable ? UNTOUCHABLE_VIEW : VIEW, style);
+}
+
+/** The CSS of a text's style. */
+export function textCss(style: StyleProp<TextStyle>, oneLine: boolean): DomStyle {
+  return cssOf(oneLine ? ONE_LINE_TEXT : TEXT, style);
+}
+
 type Node = { css?: DomStyle; next: WeakMap<object, Node> };
-const roots = new WeakMap<object, Node>();
+const made = new WeakMap<object, Node>();
 
 /**
- * The CSS of a style. A style given as a list of style objects is turned into CSS once for
- * each combination of those objects (the chart's parts reuse theirs, made once per data list).
+ * A style given as a list of style objects is turned into CSS once for each combination of
+ * those objects (the chart's parts reuse theirs, made once per data list).
  */
-export function domStyle(style: StyleProp<ViewStyle>, untouchable: boolean): DomStyle {
-  const given = Array.isArray(style) ? (style as unknown[]) : [style];
-  const parts = untouchable ? [...given, UNTOUCHABLE] : given;
-  if (!parts.every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))) return toCss(parts);
-  let level = roots;
-  let node: Node | undefined;
+function cssOf(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomStyle {
+  const parts: unknown[] = Array.isArray(style) ? style : [style];
+  if (!parts.every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))) return toCss(base, style);
+  let node = made.get(base);
+  if (node === undefined) made.set(base, (node = { next: new WeakMap() }));
   for (const part of parts as object[]) {
-    node = level.get(part);
-    if (node === undefined) level.set(part, (node = { next: new WeakMap() }));
-    level = node.next;
+    let next: Node | undefined = node.next.get(part);
+    if (next === undefined) node.next.set(part, (next = { next: new WeakMap() }));
+    node = next;
   }
-  if (node === undefined) return toCss(parts);
-  node.css ??= toCss(parts);
+  node.css ??= toCss(base, style);
   return node.css;
 }
 
-const UNTOUCHABLE = { pointerEvents: 'none' };
-
-function toCss(parts: unknown[]): DomStyle {
-  const flat = (StyleSheet.flatten(parts as StyleProp<ViewStyle>) ?? {}) as Record<string, unknown>;
-  // The base every react-native-web view has.
-  const css: DomStyle = {
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    borderStyle: 'solid',
-    borderWidth: 0,
-    position: 'relative',
-    minWidth: 0,
-    minHeight: 0,
-  };
+function toCss(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomStyle {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const css: DomStyle = { ...base };
   for (const [key, value] of Object.entries(flat)) {
     if (value === undefined || value === null) continue;
     if (LENGTHS.has(key) && typeof value === 'number') css[key] = `${value}px`;
-    else if (key in BORDER_WIDTHS && typeof value === 'number') css[BORDER_WIDTHS[key]] = `${value}px`;
     else if (COPIED.has(key) && (typeof value === 'string' || typeof value === 'number')) css[key] = value;
     else if (key === 'transform' && Array.isArray(value)) css.transform = transformText(value as TransformPart[]);
   }

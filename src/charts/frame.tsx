@@ -6,7 +6,6 @@ import { memo, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Box } from './Box';
+import { Label } from './Label';
 import { isLabel } from './scale';
 import type { FrameColors, GuideEntry, PlotPoint } from './types';
 import { CHUNK, SCROLL_THROTTLE, chunkStarts, type IndexRange } from './window';
@@ -34,18 +34,18 @@ export function drawYAxisLabels(
   columnHeight: number,
   color?: string | null,
 ): ReactElement {
-  const labelStyle = [styles.yLabel, { color: color ?? DEFAULT_LABEL_COLOR }];
+  const tint = { color: color ?? DEFAULT_LABEL_COLOR };
   return (
     <View style={[styles.yLabels, { height: columnHeight }]}>
       {guideArray.length === 0 ? (
-        <Text style={[labelStyle, { bottom: 0 }]}>0</Text>
+        <Label style={[styles.yLabel, tint, { bottom: 0 }]}>0</Label>
       ) : (
         guideArray
           .filter(([, h]) => h <= columnHeight)
           .map(([label, h]) => (
-            <Text key={label} style={[labelStyle, { bottom: h - 5 }]}>
+            <Label key={label} style={[styles.yLabel, tint, { bottom: h - 5 }]}>
               {label}
-            </Text>
+            </Label>
           ))
       )}
     </View>
@@ -106,16 +106,16 @@ const XLabelChunk = memo(function XLabelChunk(props: {
   evenOnly: boolean;
 }) {
   const { points, spacing, evenOnly } = props;
-  const textStyle = [styles.xLabel, { color: props.color, width: spacing }];
+  const tint = { color: props.color, width: spacing };
   const places: ReactElement[] = [];
   for (let i = props.from; i < props.to; i++) {
     const p = points[i];
     // With the even-number setting only every second point (index 1, 3, …) is labelled.
     if (evenOnly && (i % 2 === 0 || !isLabel(p.x))) continue;
     places.push(
-      <Text key={i} numberOfLines={1} style={[textStyle, { left: p.gap - spacing / 2 }]}>
+      <Label key={i} oneLine style={[styles.xLabel, tint, { left: p.gap - spacing / 2 }]}>
         {p.x ?? ''}
-      </Text>,
+      </Label>,
     );
   }
   return places;
