@@ -9,9 +9,8 @@
  * When the drawing has been painted and no element has come or gone for a frame, the page
  * sets `window.benchResult` to { ms, drawMs, nodes }: ms since navigation start, ms since the
  * page's script began to run, and the DOM elements.
- * A tap recorder sets `window.benchTap` to the ms from the pointer going up (the end of the
- * tap, when a line chart selects) to the painted
- * selection line.
+ * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
+ * (see `recordTaps`).
  */
 import { Chart as BeforeChart } from '@bench/before';
 import { Chart } from '@bench/ours';
@@ -106,16 +105,29 @@ async function settled() {
   return at;
 }
 
+/**
+ * The latency of a tap as the browser's Event Timing reports it (what Interaction to Next Paint
+ * is built on): for each event of the tap, from the event's time stamp to the paint that
+ * follows its handlers; the tap's latency is the longest of them, which for a line chart is
+ * the click that selects, to the painted selection. Events that take less than 16 ms are not
+ * reported by the browser; a tap without any reported event counts as 16 ms.
+ */
 function recordTaps() {
-  let down = 0;
-  document.addEventListener('pointerup', (e) => (down = e.timeStamp), true);
+  let latency = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name)) {
+        latency = Math.max(latency, e.duration);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
   const watcher = new MutationObserver(() => {
-    if (down === 0 || !document.querySelector('[data-testid="selection-line"]')) return;
-    const from = down;
-    down = 0;
-    afterPaint().then(() => {
-      window.benchTap = performance.now() - from;
-    });
+    if (!document.querySelector('[data-testid="selection-line"]')) return;
+    watcher.disconnect();
+    // Event Timing entries arrive a little after the paint they measure.
+    setTimeout(() => {
+      window.benchTap = Math.max(latency, 16);
+    }, 500);
   });
   watcher.observe(document.body, { childList: true, subtree: true });
 }

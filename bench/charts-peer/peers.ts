@@ -156,7 +156,7 @@ async function load(browser: Browser, url: string, tap: boolean): Promise<Load> 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const result = (await (
       await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
         timeout: LOAD_TIMEOUT_MS,
@@ -174,7 +174,7 @@ async function load(browser: Browser, url: string, tap: boolean): Promise<Load> 
       if (box === null) throw new Error('no tap zone for the third point');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       out.tapMs = (await (
-        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, { timeout: 30_000 })
+        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, { timeout: 30_000, polling: 100 })
       ).jsonValue()) as number;
     }
     return out;
@@ -275,7 +275,7 @@ export async function runPeers(argv: string[]): Promise<number> {
     taps.push(...figures.ours.taps);
   }
   const tap = median(taps);
-  console.log(`\ntap → selection painted (ours, ${THROTTLE}× throttle, pointer up to the paint after it): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
+  console.log(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, input to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
   if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
     const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
     console.log(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);

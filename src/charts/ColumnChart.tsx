@@ -3,7 +3,7 @@
  * columns; touching a group selects it.
  */
 import { memo, useMemo, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   ChartFrame,
@@ -12,10 +12,10 @@ import {
   drawXAxisLabels,
   initData,
   numberWithCommas,
-  useBounceIn,
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
+import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
 import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
@@ -90,9 +90,6 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
 
   useSelectionReport(selection, props.onPress);
 
-  // Keyed on the data list: a new height redraws the columns without replaying the animation.
-  const factor = useBounceIn(held.data);
-
   const { sortedData, guideArray, height } = held;
   const first = sortedData.length > 0 ? sortedData[0].data : [];
   const { range, onScroll, onLayout } = useScrollWindow(gap, first.length);
@@ -135,10 +132,8 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
         ) : null
       }
     >
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.columns, { width: plotWidth, height: plotHeight, transform: [{ scaleY: factor }] }]}
-      >
+      {/* Keyed on the data list: a new height redraws the columns without replaying the animation. */}
+      <BounceLayer testID="column-layer" runKey={held.data} style={[styles.columns, { width: plotWidth, height: plotHeight }]}>
         {chunkStarts(range).map((from) => (
           <GroupChunk
             key={from}
@@ -154,7 +149,7 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
             onTouch={setSelection}
           />
         ))}
-      </Animated.View>
+      </BounceLayer>
     </ChartFrame>
   );
 }

@@ -13,7 +13,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import {
   ChartFrame,
@@ -22,11 +22,11 @@ import {
   drawXAxisLabels,
   initData,
   numberWithCommas,
-  useBounceIn,
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
+import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
 import { TapZone } from './TapZone';
 import type {
@@ -140,15 +140,12 @@ export function LineChart(props: LineChartProps): ReactElement | null {
       // A tap column at an index where every series has only filled-in values does nothing.
       if (report && !series.some((s) => s.data[index] && !s.data[index].isEmpty)) return v;
       // A redraw takes the sizing in force now: the same list, prepared again if it changed.
-      const prepared = preparedWith(v.prepared, v.sizing) ? v.prepared : prepare(v.prepared.data, v.sizing);
+      const prepared = sameSizing(v.prepared, v.sizing) ? v.prepared : prepare(v.prepared.data, v.sizing);
       return { ...v, prepared, selected: index, drawn, report: report ? { index } : v.report };
     });
   }, []);
 
   useSelectionReport(view.report, props.onPress);
-
-  // Keyed on the data list, so that a redraw with new sizing does not replay the animation.
-  const factor = useBounceIn(view.prepared.data);
 
   const { prepared, selected, drawn } = view;
   const n = pointRange(prepared.sortedData);
@@ -170,7 +167,6 @@ export function LineChart(props: LineChartProps): ReactElement | null {
         frameColors={frameColors}
         labelColor={drawn.labelColor}
         evenLabels={drawn.showEvenNumberXaxisLabel ?? true}
-        factor={factor}
         chunks={chunks}
         onTap={select}
         onScroll={onScroll}
@@ -190,7 +186,6 @@ const LineDrawing = memo(function LineDrawing(props: {
   frameColors: FrameColors;
   labelColor: string | undefined;
   evenLabels: boolean;
-  factor: Animated.Value;
   chunks: ChunkCache;
   onTap: (index: number, report: boolean) => void;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -230,12 +225,9 @@ const LineDrawing = memo(function LineDrawing(props: {
       onLayout={props.onLayout}
       xLabels={drawXAxisLabels(sortedData[0].data, gap, props.labelColor, props.evenLabels, range)}
     >
-      {/* One container carries the appearance animation; the further series lie over the first. */}
-      <Animated.View
-        testID="line-layer-0"
-        pointerEvents="box-none"
-        style={[layerSize, { transform: [{ scaleY: props.factor }] }]}
-      >
+      {/* One container carries the appearance animation, keyed on the data list (a redraw
+          with new sizing does not replay it); the further series lie over the first. */}
+      <BounceLayer testID="line-layer-0" runKey={prepared.data} style={layerSize}>
         {layers[0]}
         {layers.slice(1).map((layer, k) => (
           <View
@@ -247,7 +239,7 @@ const LineDrawing = memo(function LineDrawing(props: {
             {layer}
           </View>
         ))}
-      </Animated.View>
+      </BounceLayer>
       <SelectionOverlay
         series={sortedData}
         gap={gap}
@@ -264,10 +256,6 @@ function useFrameColors(drawn: LineChartProps): FrameColors {
     () => ({ labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor }),
     [labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor],
   );
-}
-
-function preparedWith(p: Prepared, sizing: Sizing): boolean {
-  return p.height === sizing.height && p.gap === sizing.gap && p.count === sizing.count;
 }
 
 /** The inputs that decide how points look, fixed at each redraw. */
@@ -597,11 +585,7 @@ function Selection(props: {
   const lineX = atEnd ? anchor + gap : anchor;
   return (
     <>
-      <View
-        testID="selection-line"
-        pointerEvents="none"
-        style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]}
-      />
+      <Box testID="selection-line" style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
       <View testID="value-box-place" pointerEvents="none" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
         <ValueBox series={series} index={index} primaryColor={props.primaryColor} />
       </View>

@@ -1,7 +1,9 @@
 /** The value box of the line and column charts' selection. */
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Box } from './Box';
+import { Label } from './Label';
 import { isLabel, numberWithCommas } from './scale';
 import type { PlotSeries } from './types';
 
@@ -21,12 +23,10 @@ export function ValueBox(props: {
         if (!p) return null;
         return (
           <View key={k} style={styles.valueEntry}>
-            {isLabel(p.x) ? <Text style={styles.valueTitle}>{p.x}</Text> : null}
+            {isLabel(p.x) ? <Label style={styles.valueTitle}>{p.x}</Label> : null}
             <View style={styles.valueRow}>
-              <View
-                style={[styles.swatch, { backgroundColor: s.seriesColor ?? props.primaryColor }]}
-              />
-              <Text style={styles.valueText}>{numberWithCommas(p.y)}</Text>
+              <Box style={[styles.swatch, { backgroundColor: s.seriesColor ?? props.primaryColor }]} />
+              <Label style={styles.valueText}>{numberWithCommas(p.y)}</Label>
             </View>
           </View>
         );

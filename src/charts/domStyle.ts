@@ -54,6 +54,8 @@ const VIEW: DomStyle = {
   minHeight: 0,
 };
 const UNTOUCHABLE_VIEW: DomStyle = { ...VIEW, pointerEvents: 'none' };
+/** A view that takes touches, also inside one that lets them through. */
+const TOUCHABLE_VIEW: DomStyle = { ...VIEW, pointerEvents: 'auto' };
 /** react-native-web's base style of a text, and of a text held to one line. */
 const TEXT: DomStyle = {
   backgroundColor: 'transparent',
@@ -96,7 +98,7 @@ function transformText(parts: readonly TransformPart[]): string {
 
 /** The CSS of a view's style; an untouchable view lets every touch through. */
 export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean): DomStyle {
-  return cssOf(untouchable ? UNTOUCHABLE_VIEW : VIEW, style);
+  return cssOf(untouchable ? UNTOUCHABLE_VIEW : TOUCHABLE_VIEW, style);
 }
 
 /** The CSS of a text's style. */

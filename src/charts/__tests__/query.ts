@@ -1,6 +1,6 @@
 /** Queries for chart tests that work on both the Android and the browser tree. */
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 type Instance = ReturnType<typeof screen.UNSAFE_getByType>;
@@ -49,4 +49,16 @@ export function texts(): string[] {
   };
   walk(screen.toJSON() as Rendered);
   return out;
+}
+
+/**
+ * How often the appearance animation has started in the layer with this test id. On Android
+ * it is an `Animated.timing` (counted by the `timing` spy); in the browser a CSS animation,
+ * started anew with each mount of the layer's element, whose run it carries.
+ */
+export function bounceRuns(timing: { mock: { calls: unknown[] } }, id: string): number {
+  if (Platform.OS !== 'web') return timing.mock.calls.length;
+  const element = one(allById(id)).children[0];
+  if (typeof element === 'string') throw new Error('the layer drew no element');
+  return Number(element.props['data-bounce-run']) + 1;
 }

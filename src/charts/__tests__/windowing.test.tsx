@@ -5,7 +5,7 @@ import { Animated, ScrollView } from 'react-native';
 import { ColumnChart } from '../ColumnChart';
 import { LineChart } from '../LineChart';
 import { CHUNK, windowRange } from '../window';
-import { allById, allByLabel, one, styleOf, texts } from './query';
+import { allById, allByLabel, bounceRuns, one, styleOf, texts } from './query';
 
 const VIEW = 400;
 const days = (n: number) => Array.from({ length: n }, (_, i) => ({ x: `d${i + 1}`, y: (i * 37) % 101 }));
@@ -162,7 +162,7 @@ describe('ColumnChart windowed drawing and sizing', () => {
     const three = one(screen.UNSAFE_root.findAll((n) => n.props.children === '3', { deep: false }));
     expect(styleOf(three).bottom).toBe(295);
     expect(styleOf(one(allById('column-1-0'))).borderColor).toBe('red');
-    expect(timing).toHaveBeenCalledTimes(1);
+    expect(bounceRuns(timing, 'column-layer')).toBe(1);
     timing.mockRestore();
   });
 });
