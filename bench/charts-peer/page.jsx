@@ -107,16 +107,18 @@ async function settled() {
 
 /**
  * The latency of a tap as the browser's Event Timing reports it (what Interaction to Next Paint
- * is built on): for each event of the tap, from the event's time stamp to the paint that
- * follows its handlers; the tap's latency is the longest of them, which for a line chart is
- * the click that selects, to the painted selection. Events that take less than 16 ms are not
+ * is built on): for each event of the tap's release (pointerup, mouseup and the click, on which
+ * a line chart selects), from the event's time stamp to the paint that follows its handlers;
+ * the longest of them, from the release to the painted selection. The pointer going down is
+ * left out: the benchmark's tap comes up a few ms after it goes down, quicker than a finger,
+ * which would make the press itself count too. Events that take less than 16 ms are not
  * reported by the browser; a tap without any reported event counts as 16 ms.
  */
 function recordTaps() {
   let latency = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name)) {
+      if (['pointerup', 'mouseup', 'click'].includes(e.name)) {
         latency = Math.max(latency, e.duration);
       }
     }

@@ -275,7 +275,7 @@ export async function runPeers(argv: string[]): Promise<number> {
     taps.push(...figures.ours.taps);
   }
   const tap = median(taps);
-  console.log(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, input to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
+  console.log(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
   if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
     const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
     console.log(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);

@@ -502,16 +502,22 @@ const TapChunk = memo(function TapChunk(props: {
  * The markers and value places of a chunk. Only the top-most layer's markers can be reached
  * by a finger; the ones below lie under its tap columns and are drawn as plain dots.
  */
-const MarkerChunk = memo(function MarkerChunk(
-  props: ChunkProps & {
-    color: string;
-    looks: Looks;
-    touchable: boolean;
-    onTap: (index: number, report: boolean) => void;
-  },
-) {
-  const { points, from, to, place, looks, touchable, onTap } = props;
+type MarkerChunkProps = ChunkProps & {
+  color: string;
+  looks: Looks;
+  touchable: boolean;
+  onTap: (index: number, report: boolean) => void;
+};
+
+/** Passes the selection on only when it is in this chunk, or was: the others stay as they are. */
+function MarkerChunk(props: MarkerChunkProps): ReactElement {
   const selected = useContext(SelectedIndex);
+  const mine = selected !== null && selected >= props.from && selected < props.to ? selected : null;
+  return <MarkerChunkBody {...props} selected={mine} />;
+}
+
+const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & { selected: number | null }) {
+  const { points, from, to, place, looks, touchable, onTap, selected } = props;
   const out: (ReactElement | null)[] = [];
   for (let i = from; i < to && i < points.length; i++) {
     const p = points[i];

@@ -4,7 +4,7 @@
  * keeps its full width; scrolling mounts and unmounts points in chunks of `CHUNK`, and a
  * scroll that keeps the mounted chunks does no work.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   type LayoutChangeEvent,
@@ -69,7 +69,9 @@ export function useScrollWindow(
     width: Dimensions.get('window').width,
   }));
   const screenWidth = Dimensions.get('window').width;
-  const range = windowRange(viewport.scrollX, viewport.width, screenWidth, pitch, count);
+  const { from, to } = windowRange(viewport.scrollX, viewport.width, screenWidth, pitch, count);
+  // The same object while the range stays, so that what is drawn from it can skip a redraw.
+  const range = useMemo(() => ({ from, to }), [from, to]);
 
   // The handlers compare against what is drawn now, so that a scroll within the mounted
   // chunks sets no state at all.
