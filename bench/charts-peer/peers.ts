@@ -1,7 +1,7 @@
 /**
  * The charts side by side (`npm run bench:charts -- --peers`): the app's `Chart` against
  * react-native-chart-kit and react-native-gifted-charts, each drawing the same line chart in
- * one page (page.jsx) built with esbuild over react-native-web.
+ * one page (page.ts) built with esbuild over react-native-web.
  *
  * Every load is cold (a fresh browser context) at 4× CPU throttle, in Debian's Chromium, and
  * the kinds take turns within each round. Per case it prints the median time to the settled
@@ -28,6 +28,12 @@ import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/harness';
+import { PAGE_SOURCE } from './page';
+
+/** The report goes to the standard output. */
+function print(line = ''): void {
+  process.stdout.write(`${line}\n`);
+}
 
 const here = __dirname;
 const root = path.resolve(here, '../..');
@@ -76,7 +82,7 @@ function options(argv: string[]): Options {
 /** The libraries are installed in this folder only, from its lock file, the first time. */
 function installLibraries(): void {
   if (existsSync(path.join(here, 'node_modules/react-native-gifted-charts/package.json'))) return;
-  console.log('bench: installing the chart libraries into bench/charts-peer (npm ci) ...');
+  print('bench: installing the chart libraries into bench/charts-peer (npm ci) ...');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
 }
 
@@ -107,7 +113,7 @@ function resolving(before: string | null): Plugin {
 
 async function bundle(dir: string, before: string | null): Promise<void> {
   await build({
-    entryPoints: [path.join(here, 'page.jsx')],
+    stdin: { contents: PAGE_SOURCE, resolveDir: here, sourcefile: 'page.jsx', loader: 'jsx' },
     outfile: path.join(dir, 'bundle.js'),
     bundle: true,
     minify: true,
@@ -229,7 +235,7 @@ export async function runPeers(argv: string[]): Promise<number> {
           loads.set(key(c, kind), list);
         }
       }
-      console.log(`bench: round ${run + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+      print(`bench: round ${run + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
     }
   } finally {
     await browser.close();
@@ -237,11 +243,11 @@ export async function runPeers(argv: string[]): Promise<number> {
     await rm(dir, { recursive: true, force: true });
   }
 
-  console.log(
+  print(
     `\nLine charts side by side: cold loads in headless Chromium at ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
       `median of ${opts.runs}; ms to the settled drawing, DOM elements and JS heap, each net of the empty page`,
   );
-  console.log(`${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`);
+  print(`${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`);
   let ok = true;
   const taps: number[] = [];
   const nodesOf: Record<string, number> = {};
@@ -265,7 +271,7 @@ export async function runPeers(argv: string[]): Promise<number> {
     for (const kind of kinds.filter((k) => k !== 'none')) {
       const f = figures[kind];
       const ratio = kind === 'ours' || kind === 'before' ? f.ms / best : NaN;
-      console.log(
+      print(
         `${c.name.padEnd(10)}${NAMES[kind].padEnd(30)}${pad(fmt(f.ms), 9)}${pad(fmt(f.nodes), 9)}${pad(fmt(f.heap, 1), 9)}${pad(Number.isFinite(ratio) ? ratio.toFixed(2) : '', 8)}`,
       );
     }
@@ -275,13 +281,13 @@ export async function runPeers(argv: string[]): Promise<number> {
     taps.push(...figures.ours.taps);
   }
   const tap = median(taps);
-  console.log(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
+  print(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
   if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
     const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
-    console.log(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);
+    print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);
     if (!(spread <= 0.1)) ok = false;
   }
   if (!(tap < TAP_TARGET_MS)) ok = false;
-  console.log(`targets (ours ≤ ${RATIO_TARGET}× the best library in every case, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`);
+  print(`targets (ours ≤ ${RATIO_TARGET}× the best library in every case, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`);
   return ok ? 0 : 1;
 }

@@ -34,7 +34,9 @@ function installKeyframes(): void {
   document.head.appendChild(sheet);
 }
 
-const ANIMATION = `${NAME} ${BOUNCE_DURATION}ms linear both`;
+// `backwards`: drawn at 0 until it starts; once over the layer holds no transform at all, so the
+// browser draws the chart as it would without the animation.
+const ANIMATION = `${NAME} ${BOUNCE_DURATION}ms linear backwards`;
 
 export function BounceLayer(props: BounceLayerProps): ReactElement {
   useInsertionEffect(installKeyframes, []);

@@ -212,7 +212,7 @@ describe('LineChart data changes and redraws', () => {
     if (Platform.OS === 'web') {
       // A CSS animation of the layer along the bounce curve, from 0 to full size.
       const element = one(allById('line-layer-0')).children[0];
-      expect(typeof element !== 'string' && element.props.style.animation).toBe('quelbrin-chart-bounce 1000ms linear both');
+      expect(typeof element !== 'string' && element.props.style.animation).toBe('quelbrin-chart-bounce 1000ms linear backwards');
       expect(bounceKeyframes()).toMatch(/^0\.000%\{transform:scaleY\(0\.00000\)\}.*100\.000%\{transform:scaleY\(1\.00000\)\}$/);
       expect(bounceKeyframes()).toContain(`${((1 / 2.75) * 100).toFixed(3)}%{transform:scaleY(1.00000)}`);
       return;

@@ -1,5 +1,7 @@
 /**
- * The one page of the side-by-side chart benchmark. `?lib=` picks what it draws (`none`, the
+ * The one page of the side-by-side chart benchmark, bundled by peers.ts (its source is kept
+ * here as text: it imports the libraries, which are installed in this folder only on first
+ * use, and the charts under names the bundler gives them). `?lib=` picks what it draws (`none`, the
  * empty page every figure is net of; `ours`, the app's `Chart`; `before`, the app's `Chart`
  * from another checkout; `kit`, react-native-chart-kit; `gifted`, react-native-gifted-charts),
  * `?charts=` and `?points=` the case. Every kind draws the same labelled series as a line
@@ -12,6 +14,7 @@
  * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
  * (see `recordTaps`).
  */
+export const PAGE_SOURCE = `
 import { Chart as BeforeChart } from '@bench/before';
 import { Chart } from '@bench/ours';
 import { createElement as h, useEffect } from 'react';
@@ -34,7 +37,7 @@ const WIDTH = 412;
 
 function series(n, seed) {
   return Array.from({ length: n }, (_, i) => ({
-    x: `${(i % 31) + 1} Dec`,
+    x: \`\${(i % 31) + 1} Dec\`,
     y: Math.round(50 + 40 * Math.sin(i / 5 + seed) + (i % 7)),
   }));
 }
@@ -43,8 +46,8 @@ const kitConfig = {
   backgroundGradientFrom: '#FFFFFF',
   backgroundGradientTo: '#FFFFFF',
   decimalPlaces: 0,
-  color: (opacity = 1) => `rgba(41, 122, 177, ${opacity})`,
-  labelColor: (opacity = 1) => `rgba(0, 0, 0, ${opacity})`,
+  color: (opacity = 1) => \`rgba(41, 122, 177, \${opacity})\`,
+  labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
   propsForDots: { r: '4' },
 };
 
@@ -150,3 +153,4 @@ function Page() {
 
 const host = document.getElementById('root');
 createRoot(host).render(h(Page));
+`;
