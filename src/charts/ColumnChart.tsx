@@ -19,7 +19,7 @@ import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
 import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
-import { CHUNK, chunkStarts, useScrollWindow } from './window';
+import { chunksOf, useScrollWindow } from './window';
 
 export type ColumnChartProps = FrameColors & {
   data?: ChartData;
@@ -134,16 +134,16 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
     >
       {/* Keyed on the data list: a new height redraws the columns without replaying the animation. */}
       <BounceLayer testID="column-layer" runKey={held.data} style={[styles.columns, { width: plotWidth, height: plotHeight }]}>
-        {chunkStarts(range).map((from) => (
+        {chunksOf(range).map(({ from, to }) => (
           <GroupChunk
             key={from}
             series={sortedData}
             from={from}
-            to={Math.min(range.to, from + CHUNK)}
+            to={to}
             width={columnWidth}
             height={plotHeight}
             margin={margin}
-            selected={selected !== null && selected >= from && selected < from + CHUNK ? selected : null}
+            selected={selected !== null && selected >= from && selected < to ? selected : null}
             highlightColor={highlightColor}
             primaryColor={primaryColor}
             onTouch={setSelection}

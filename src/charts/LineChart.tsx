@@ -37,7 +37,7 @@ import type {
   PlotSeries,
   PreparedData,
 } from './types';
-import { CHUNK, chunkStarts, useScrollWindow, type IndexRange } from './window';
+import { CHUNK, chunksOf, useScrollWindow, type IndexRange } from './window';
 
 export type LineChartProps = FrameColors & {
   data?: ChartData;
@@ -152,7 +152,7 @@ export function LineChart(props: LineChartProps): ReactElement | null {
   const { range, onScroll, onLayout } = useScrollWindow(prepared.gap, n);
   const looks = useLooks(drawn);
   const frameColors = useFrameColors(drawn);
-  const chunks = chunksOf(prepared);
+  const chunks = chunkCacheOf(prepared);
   if (prepared.sortedData.length === 0) return null;
 
   // A selection redraws only what shows it (the markers and the selection overlay read the
@@ -307,7 +307,7 @@ class ChunkCache {
 }
 
 const caches = new WeakMap<Prepared, ChunkCache>();
-function chunksOf(prepared: Prepared): ChunkCache {
+function chunkCacheOf(prepared: Prepared): ChunkCache {
   let cache = caches.get(prepared);
   if (cache === undefined) caches.set(prepared, (cache = new ChunkCache()));
   return cache;
@@ -390,37 +390,32 @@ function SeriesLayer(props: LayerProps): ReactElement {
   const points = series[k].data.length > n ? series[k].data.slice(0, n) : series[k].data;
   // The tap columns follow the first series, which sets the chart's index range.
   const first = series[0].data;
-  const starts = chunkStarts(range);
-  const chunk = (from: number) => ({
-    points,
-    from,
-    to: Math.min(range.to, from + CHUNK),
-    place: chunks.get(points, k, from, gap, plotHeight),
-  });
+  const parts = chunksOf(range);
+  const chunk = ({ from, to }: IndexRange) => ({ points, from, to, place: chunks.get(points, k, from, gap, plotHeight) });
   const shown = (i: number) => i >= 0 && i >= range.from && i < range.to;
   const lastPoint = points.length - 1;
   const lastTap = n - 1;
   return (
     <>
-      {starts.map((from) => (
-        <SegmentChunk key={`s${from}`} {...chunk(from)} color={props.color} grid={props.grid} />
+      {parts.map((part) => (
+        <SegmentChunk key={`s${part.from}`} {...chunk(part)} color={props.color} grid={props.grid} />
       ))}
       {props.touchable
-        ? starts.map((from) => (
+        ? parts.map(({ from, to }) => (
             <TapChunk
               key={`t${from}`}
               series={series}
               from={from}
-              to={Math.min(range.to, from + CHUNK, n - 1)}
+              to={Math.min(to, n - 1)}
               place={chunks.get(first, 0, from, gap, plotHeight)}
               onTap={props.onTap}
             />
           ))
         : null}
-      {starts.map((from) => (
+      {parts.map((part) => (
         <MarkerChunk
-          key={`m${from}`}
-          {...chunk(from)}
+          key={`m${part.from}`}
+          {...chunk(part)}
           color={props.color}
           looks={props.looks}
           touchable={props.touchable}

@@ -16,7 +16,7 @@ import { Box } from './Box';
 import { Label } from './Label';
 import { isLabel } from './scale';
 import type { FrameColors, GuideEntry, PlotPoint } from './types';
-import { CHUNK, SCROLL_THROTTLE, chunkStarts, type IndexRange } from './window';
+import { SCROLL_THROTTLE, chunksOf, type IndexRange } from './window';
 
 export const DEFAULT_AXIS_COLOR = '#e0e0e0';
 export const DEFAULT_LABEL_COLOR = '#000000';
@@ -82,12 +82,12 @@ export function drawXAxisLabels(
   const shown = range ?? { from: 0, to: points.length };
   return (
     <View style={styles.xLabels}>
-      {chunkStarts(shown).map((from) => (
+      {chunksOf(shown).map(({ from, to }) => (
         <XLabelChunk
           key={from}
           points={points}
           from={from}
-          to={Math.min(shown.to, from + CHUNK)}
+          to={to}
           spacing={spacing}
           color={color ?? DEFAULT_LABEL_COLOR}
           evenOnly={showEvenNumberXaxisLabel}

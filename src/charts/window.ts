@@ -42,11 +42,11 @@ export function windowRange(
   return { from, to };
 }
 
-/** The chunk starts of a range. */
-export function chunkStarts(range: IndexRange): number[] {
-  const starts: number[] = [];
-  for (let c = range.from; c < range.to; c += CHUNK) starts.push(c);
-  return starts;
+/** The chunks of a range, each [from, to) at most `CHUNK` long. */
+export function chunksOf(range: IndexRange): IndexRange[] {
+  const chunks: IndexRange[] = [];
+  for (let c = range.from; c < range.to; c += CHUNK) chunks.push({ from: c, to: Math.min(range.to, c + CHUNK) });
+  return chunks;
 }
 
 type Viewport = { scrollX: number; width: number };
