@@ -4,15 +4,20 @@
  * from the same style, without the machinery a `View` brings along for layout events,
  * responders and the like, none of which these parts use.
  */
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** A box never takes a touch: a tap goes through it to whatever lies below. */
+/** A box never takes a touch, nor does what it holds: a tap goes through to whatever lies below. */
 export type BoxProps = {
   style: StyleProp<ViewStyle>;
   testID?: string;
+  children?: ReactNode;
 };
 
 export function Box(props: BoxProps): ReactElement {
-  return <View testID={props.testID} pointerEvents="none" style={props.style} />;
+  return (
+    <View testID={props.testID} pointerEvents="none" style={props.style}>
+      {props.children}
+    </View>
+  );
 }

@@ -10,5 +10,5 @@ import { viewCss } from './domStyle';
 export type { BoxProps } from './Box';
 
 export function Box(props: BoxProps): ReactElement {
-  return createElement('div', { 'data-testid': props.testID, style: viewCss(props.style, true) });
+  return createElement('div', { 'data-testid': props.testID, style: viewCss(props.style, true) }, props.children);
 }

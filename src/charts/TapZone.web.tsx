@@ -14,6 +14,8 @@ import type { TapZoneProps } from './TapZone';
 export type { TapZoneProps } from './TapZone';
 
 type KeyEvent = { key: string; preventDefault(): void };
+/** A pointer going down does not move the focus (nor start a text selection): a tap only selects. */
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 /** `detail` is 0 for a click that no pointer made (keyboard, screen reader). */
 type ClickEvent = { detail: number };
 
@@ -32,6 +34,7 @@ export function TapZone(props: TapZoneProps): ReactElement {
       'data-testid': props.testID,
       style: viewCss(props.style, false),
       onPointerDown: onPressIn,
+      onMouseDown: keepFocus,
       onClick: (e: ClickEvent) => activate(e.detail > 0),
       onKeyDown: (e: KeyEvent) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;

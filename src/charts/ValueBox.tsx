@@ -1,6 +1,6 @@
 /** The value box of the line and column charts' selection. */
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Box } from './Box';
 import { Label } from './Label';
@@ -17,21 +17,21 @@ export function ValueBox(props: {
   primaryColor: string;
 }): ReactElement {
   return (
-    <View style={styles.valueBox}>
+    <Box style={styles.valueBox}>
       {props.series.map((s, k) => {
         const p = s.data[props.index];
         if (!p) return null;
         return (
-          <View key={k} style={styles.valueEntry}>
+          <Box key={k} style={styles.valueEntry}>
             {isLabel(p.x) ? <Label style={styles.valueTitle}>{p.x}</Label> : null}
-            <View style={styles.valueRow}>
+            <Box style={styles.valueRow}>
               <Box style={[styles.swatch, { backgroundColor: s.seriesColor ?? props.primaryColor }]} />
               <Label style={styles.valueText}>{numberWithCommas(p.y)}</Label>
-            </View>
-          </View>
+            </Box>
+          </Box>
         );
       })}
-    </View>
+    </Box>
   );
 }
 

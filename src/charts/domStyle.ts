@@ -44,14 +44,23 @@ const COPIED = new Set([
 
 /** react-native-web's base style of every view. */
 const VIEW: DomStyle = {
-  display: 'flex',
-  flexDirection: 'column',
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
   boxSizing: 'border-box',
-  borderStyle: 'solid',
-  borderWidth: 0,
-  position: 'relative',
-  minWidth: 0,
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  listStyle: 'none',
+  margin: 0,
   minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textDecoration: 'none',
+  zIndex: 0,
 };
 const UNTOUCHABLE_VIEW: DomStyle = { ...VIEW, pointerEvents: 'none' };
 /** A view that takes touches, also inside one that lets them through. */
