@@ -10,6 +10,7 @@ import path from 'node:path';
 import { DEMO_API_KEY } from '../server/src/config';
 import { findChromium } from '../e2e/harness';
 import { freePort } from './free-port';
+import { finishWebBuild } from './web-build/finishWebBuild';
 
 const root = path.join(__dirname, '..');
 
@@ -64,6 +65,7 @@ async function main(): Promise<number> {
       console.error('e2e: the web build failed');
       return 1;
     }
+    await finishWebBuild(buildDir);
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(0)} s; running ${files.length} file(s)`);
     return await run(
       process.execPath,
