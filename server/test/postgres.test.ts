@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, sqliteEngine, type Engine } from '../src/db';
+import { openDatabase, SCHEMA_VERSION, sqliteEngine, type Engine } from '../src/db';
 import { statement } from '../src/db/types';
 import { openPostgres, PG_SCHEMA_VERSION } from '../src/db/postgres';
 import { pgLeadListPlan } from '../src/db/postgres-plan';
@@ -155,6 +155,10 @@ describe('lead-list plans on PostgreSQL', PG, () => {
       assert.ok(noSeqScan(p.all), p.all.join('\n'));
     });
   }
+});
+
+test('every SQLite schema version has its PostgreSQL counterpart', () => {
+  assert.equal(PG_SCHEMA_VERSION, SCHEMA_VERSION, 'add the new migration to postgres-schema.ts as well');
 });
 
 describe('starting on PostgreSQL', PG, () => {
