@@ -1,11 +1,9 @@
 /** Sign-in, the reset request and the change of password. */
 import type { FastifyPluginAsync } from 'fastify';
-import { validateEmail } from '../../../src/lib/email';
 import { ApiError, jsonBody, jsonText, readForm, send } from '../http';
 import { hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../security';
-import { EMAIL_MAX, PASSWORD_MAX, user, type RouteDeps } from './deps';
-
-const PASSWORD_MIN = 6;
+import { EMAIL_MAX, PASSWORD_MAX, PASSWORD_MIN, validateEmail } from '../rules';
+import { user, type RouteDeps } from './deps';
 
 export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, limiter, now } = deps;
