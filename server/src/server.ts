@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import { databaseFile, openDatabase, sqliteEngine, type DB } from './db';
-import { seedDemo } from './seed';
+import { prepareDatabase } from './seed';
 
 export type RunningServer = {
   app: FastifyInstance;
@@ -13,6 +13,8 @@ export type RunningServer = {
   origin: string;
   /** Whether this start created the demo data. */
   seeded: boolean;
+  /** Whether the database has no user yet (started with QUELBRIN_SEED=none). */
+  needsFirstAdmin: boolean;
   close(): Promise<void>;
 };
 
@@ -29,7 +31,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const config = { ...configFromEnv(), ...opts.config };
   const db = openDatabase(databaseFile(config.dataDir));
   const engine = sqliteEngine(db);
-  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  const { seeded, hasUsers } = await prepareDatabase(engine, config.seed, {
+    now: Date.now(),
+    password: config.demoPassword,
+  });
   const app = await buildApp({
     engine,
     config,
@@ -44,6 +49,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     origin: `http://${host}:${port}`,
     seeded,
+    needsFirstAdmin: !hasUsers,
     async close() {
       await app.close();
       db.close();
@@ -54,6 +60,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 export type RunningCluster = {
   origin: string;
   seeded: boolean;
+  needsFirstAdmin: boolean;
   workers: number;
   close(): Promise<void>;
 };
@@ -67,7 +74,10 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
   if (!cluster.isPrimary) throw new Error('startCluster runs in the primary process');
   const config = { ...configFromEnv(), ...opts.config };
   const engine = sqliteEngine(openDatabase(databaseFile(config.dataDir)));
-  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  const { seeded, hasUsers } = await prepareDatabase(engine, config.seed, {
+    now: Date.now(),
+    password: config.demoPassword,
+  });
   await engine.close();
   const host = opts.host ?? '127.0.0.1';
   const env = {
@@ -91,6 +101,7 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
   return {
     origin: `http://${host}:${ports[0]}`,
     seeded,
+    needsFirstAdmin: !hasUsers,
     workers: opts.workers,
     async close() {
       closing = true;
