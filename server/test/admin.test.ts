@@ -125,7 +125,7 @@ describe('admin tool: users', () => {
 
   test('a deactivated user can\'t sign in, their old token is refused, their leads stay and can be reassigned', async () => {
     const priya = oneTimePassword(await s.ok(addUser('priya')));
-    await s.ok(addUser('meera'));
+    const meera = oneTimePassword(await s.ok(addUser('meera')));
     const app = await s.app();
     const token = (await s.login(app, 'priya', priya)).json().data.auth_token;
     const added = await s.post(app, 'Dashboard/add_lead', [['enquiry_name', 'Asha'], ['enquiry_phone', '9876501234'], ['enquiry_email', 'asha@x.io']], token);
@@ -135,6 +135,13 @@ describe('admin tool: users', () => {
     assert.equal((await s.get(app, 'Dashboard/dashboard_count', token)).statusCode, 401);
     assert.equal((await s.login(app, 'priya', priya)).statusCode, 401);
     assert.match(await s.ok(['user', 'list']), /priya .* deactivated +1/);
+    // Nobody can hand them new leads.
+    const meeraToken = (await s.login(app, 'meera', meera)).json().data.auth_token;
+    const users = (await s.get(app, 'Auth/all_users_list', meeraToken)).json().message;
+    assert.deepEqual(users.map((u: { first_name: string }) => u.first_name), ['Meera']);
+    const toPriya = await s.post(app, 'Dashboard/add_lead', [['enquiry_name', 'B'], ['enquiry_phone', '9876501235'], ['enquiry_email', 'b@x.io'], ['lead_assigned_id', '1']], meeraToken);
+    assert.equal(toPriya.statusCode, 400);
+    assert.match(toPriya.json().message, /Unknown user/);
 
     assert.match(await s.ok(['lead', 'reassign', '--from', 'priya', '--to', 'meera']), /Moved 1 lead/);
     assert.match(await s.ok(['user', 'list']), /meera .* active +1/);
