@@ -11,6 +11,7 @@ import { configFromEnv, DEMO_API_KEY } from '../src/config';
 import { databaseFile, openDatabase, sqliteEngine, type DB } from '../src/db';
 import { repositories } from '../src/repositories';
 import { prepareDatabase } from '../src/seed';
+import { startServer } from '../src/server';
 import { multipart, NOW, testConfig } from './helpers';
 
 /** A database file in a folder of its own, the admin tool and the app over it. */
@@ -380,6 +381,33 @@ describe('admin tool: leads import and export', () => {
 });
 
 describe('QUELBRIN_SEED', () => {
+  test('a first start with none has no users and says so, until the tool adds the first admin', async () => {
+    const s = new Setup();
+    try {
+      const config = { dataDir: s.dir, seed: 'none' as const, staticDir: null, apiKey: DEMO_API_KEY };
+      const first = await startServer({ config, port: 0, host: '127.0.0.1' });
+      assert.equal(first.seeded, false);
+      assert.equal(first.needsFirstAdmin, true);
+      await first.close();
+      const password = oneTimePassword(await s.ok(addUser('kavita', 'admin')));
+      const second = await startServer({ config: { ...config, scryptCost: 1024 }, port: 0, host: '127.0.0.1' });
+      try {
+        assert.equal(second.needsFirstAdmin, false);
+        const res = await fetch(`${second.origin}/rest/Auth/login`, {
+          method: 'POST',
+          headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'kavita', password }),
+        });
+        assert.equal(res.status, 200);
+        assert.equal(s.count('leads'), 0);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
   test('none: the reference lists and no users; demo is the default; anything else is refused', async () => {
     const engine = sqliteEngine(openDatabase(':memory:'));
     assert.deepEqual(await prepareDatabase(engine, 'none', { now: NOW, password: 'x' }), { seeded: false, hasUsers: false });
