@@ -7,25 +7,31 @@ export type Role = (typeof ROLES)[number];
 /** Who is asking: enough to decide which leads they see. */
 export type Viewer = { id: number; role: Role };
 
-export type SessionUser = Viewer & {
+/** What a user is called and how they are reached. */
+type Profile = {
   user_name: string;
   email: string;
   first_name: string;
   last_name: string;
   phone: string;
-  password_hash: string;
 };
+
+export type SessionUser = Viewer & Profile & { password_hash: string };
+
+const readProfile = (r: Row): Profile => ({
+  user_name: text(r, 'user_name'),
+  email: text(r, 'email'),
+  first_name: text(r, 'first_name'),
+  last_name: text(r, 'last_name'),
+  phone: text(r, 'phone'),
+});
 
 const USER_COLUMNS = 'u.id, u.role, u.user_name, u.email, u.first_name, u.last_name, u.phone, u.password_hash';
 
 const readUser: Reader<SessionUser> = (r) => ({
   id: int(r, 'id'),
   role: oneOf(r, 'role', ROLES),
-  user_name: text(r, 'user_name'),
-  email: text(r, 'email'),
-  first_name: text(r, 'first_name'),
-  last_name: text(r, 'last_name'),
-  phone: text(r, 'phone'),
+  ...readProfile(r),
   password_hash: text(r, 'password_hash'),
 });
 
@@ -57,36 +63,13 @@ const QUEUE_RESET = statement<[number, string, number]>(
 );
 
 /** A user as the admin tool shows them. */
-export type UserAccount = {
-  id: number;
-  user_name: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  role: Role;
-  active: boolean;
-  leads: number;
-};
+export type UserAccount = Profile & { id: number; role: Role; active: boolean; leads: number };
 
-export type NewUser = {
-  user_name: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  role: Role;
-  password_hash: string;
-  created_at: number;
-};
+export type NewUser = Profile & { role: Role; password_hash: string; created_at: number };
 
 const readAccount = (r: Row): UserAccount => ({
   id: int(r, 'id'),
-  user_name: text(r, 'user_name'),
-  email: text(r, 'email'),
-  first_name: text(r, 'first_name'),
-  last_name: text(r, 'last_name'),
-  phone: text(r, 'phone'),
+  ...readProfile(r),
   role: oneOf(r, 'role', ROLES),
   active: int(r, 'active') === 1,
   leads: int(r, 'leads'),
