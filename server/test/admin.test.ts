@@ -336,6 +336,16 @@ describe('admin tool: leads import and export', () => {
     }
   });
 
+  test('a file of many lines is written whole, ids in the order the leads came in', async () => {
+    // Newest first in the file, as many exports are; more lines than one write takes.
+    const lines = Array.from({ length: 250 }, (_, i) => `Lead ${i},l${i}@x.io,98765${String(i).padStart(5, '0')},,,,,,priya,${new Date(NOW - (i + 1) * 60_000).toISOString()}`);
+    assert.match(await s.ok(['leads', 'import', s.write('many.csv', `${HEADER}\n${lines.join('\n')}\n`)]), /Imported 250 lead/);
+    const db = openDatabase(s.file);
+    const rows = db.prepare<[], { name: string }>('SELECT name FROM leads ORDER BY id').all();
+    db.close();
+    assert.deepEqual(rows.map((r) => r.name), Array.from({ length: 250 }, (_, i) => `Lead ${249 - i}`));
+  });
+
   test('--dry-run checks and writes nothing', async () => {
     const r = await s.admin(['leads', 'import', s.write('a.csv', `${HEADER}\n${GOOD}\n`), '--assign-to', 'meera', '--dry-run']);
     assert.equal(r.code, 0);

@@ -1,5 +1,5 @@
 /** Leads in bulk, for the admin tool: import, export, reassignment. */
-import { int, optionalText, query, statement, text, type Db } from '../db/types';
+import { int, optionalText, query, statement, text, type Db, type Param } from '../db/types';
 
 /** One lead as a file holds it: reference entries and the owner by name. */
 export type LeadFileRow = {
@@ -60,13 +60,19 @@ const KEYS = query<[], { externalId: string | null; email: string; phone: string
   (r) => ({ externalId: optionalText(r, 'external_id'), email: text(r, 'email'), phone: text(r, 'phone') }),
 );
 
-const INSERT = statement<
-  [string | null, string, string, string, string, string, number | null, number, number | null, number, number, number]
->(
-  `INSERT INTO leads (external_id, name, email, phone, company_name, message, services, source_id, status_id,
-     sub_status_id, assigned_to, created_by, created_at)
-   VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?)`,
-);
+/** Leads written per statement: one round trip for many rows, on any engine. */
+const BATCH = 100;
+
+/** An INSERT of `rows` leads; its text depends only on the count, so it is prepared once per count. */
+function insertRows(rows: number) {
+  const row = "(?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?)";
+  return statement<Param[]>(
+    `INSERT INTO leads (external_id, name, email, phone, company_name, message, services, source_id, status_id,
+       sub_status_id, assigned_to, created_by, created_at)
+     VALUES ${Array.from({ length: rows }, () => row).join(', ')}`,
+  );
+}
+const INSERT_BATCH = insertRows(BATCH);
 
 const REASSIGN = statement<[number, number]>('UPDATE leads SET assigned_to = ? WHERE assigned_to = ?');
 
@@ -79,12 +85,12 @@ export class LeadTransferRepository {
   /** What identifies the leads already there: their external ids, e-mail addresses and phone numbers. */
   keys = () => this.db.all(KEYS, []);
 
-  /** Writes the leads in one transaction, all or none; `progress` hears how many are written. */
+  /** Writes the leads in one transaction, all or none, in the order given; `progress` hears how many are written. */
   insertAll(leads: readonly ImportedLead[], progress: (written: number) => void = () => {}): Promise<void> {
     return this.db.transaction(async (tx) => {
-      let written = 0;
-      for (const l of leads) {
-        await tx.run(INSERT, [
+      for (let from = 0; from < leads.length; from += BATCH) {
+        const batch = leads.slice(from, from + BATCH);
+        const values = batch.flatMap((l): Param[] => [
           l.externalId,
           l.name,
           l.email,
@@ -99,7 +105,8 @@ export class LeadTransferRepository {
           l.assignedTo,
           l.createdAt,
         ]);
-        progress(++written);
+        await tx.run(batch.length === BATCH ? INSERT_BATCH : insertRows(batch.length), values);
+        progress(from + batch.length);
       }
     });
   }
