@@ -20,23 +20,23 @@ export const COLUMNS = [
 export type Column = (typeof COLUMNS)[number];
 
 /** Other names a header may use for a column (compared as lower case, with spaces and hyphens as "_"). */
-const ALIASES: Record<string, Column> = {
-  sub_status: 'sub_status',
-  substatus: 'sub_status',
-  assigned_user: 'assigned_to',
-  assignee: 'assigned_to',
-  owner: 'assigned_to',
-  created_time: 'created_at',
-  created: 'created_at',
-  company_name: 'company',
-  id: 'external_id',
-};
+const ALIASES = new Map<string, Column>([
+  ['e_mail', 'email'],
+  ['substatus', 'sub_status'],
+  ['assigned_user', 'assigned_to'],
+  ['assignee', 'assigned_to'],
+  ['owner', 'assigned_to'],
+  ['created_time', 'created_at'],
+  ['created', 'created_at'],
+  ['company_name', 'company'],
+  ['id', 'external_id'],
+]);
 
 export const REQUIRED: readonly Column[] = ['name', 'email', 'phone'];
 
 export function columnOf(header: string): Column | undefined {
   const key = header.trim().toLowerCase().replace(/[\s-]+/g, '_');
-  return COLUMNS.find((c) => c === key) ?? ALIASES[key];
+  return COLUMNS.find((c) => c === key) ?? ALIASES.get(key);
 }
 
 /** What the lines refer to by name, looked up without case. */
@@ -62,7 +62,14 @@ export function parseCreated(text: string): number | null {
     const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = iso.slice(1);
     const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(frac.padEnd(3, '0'))] as const;
     const probe = new Date(Date.UTC(...parts));
-    if (probe.getUTCMonth() !== parts[1] || probe.getUTCDate() !== parts[2] || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+    if (
+      parts[0] < 1900 ||
+      probe.getUTCMonth() !== parts[1] ||
+      probe.getUTCDate() !== parts[2] ||
+      parts[3] > 23 ||
+      parts[4] > 59 ||
+      parts[5] > 59
+    ) {
       return null;
     }
     if (zone === undefined) return new Date(...parts).getTime();
