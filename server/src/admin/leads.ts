@@ -1,6 +1,6 @@
 /** The admin tool's lead file commands: import and export. */
 import fs from 'node:fs';
-import type { ImportedLead } from '../repositories/lead-transfer';
+import type { ImportedLead, LeadKey } from '../repositories/lead-transfer';
 import { Refusal, type Command, type Context } from './cli';
 import { CsvError, csvLine, parseCsv } from './csv';
 import { columnOf, COLUMNS, exportFields, naturalKey, readLine, REQUIRED, type Column, type Lookups } from './lead-file';
@@ -33,6 +33,19 @@ async function lookups(ctx: Context, assignTo: string | undefined): Promise<Look
     defaultOwner,
     now: ctx.now(),
   };
+}
+
+/** The leads that are neither `known` nor a repeat of an earlier one: same external id, or same e-mail and phone. */
+function onlyNew(known: readonly LeadKey[], leads: readonly ImportedLead[]): ImportedLead[] {
+  const externalIds = new Set(known.flatMap((k) => (k.externalId === null ? [] : [k.externalId])));
+  const naturalKeys = new Set(known.map((k) => naturalKey(k.email, k.phone)));
+  return leads.filter((lead) => {
+    const key = naturalKey(lead.email, lead.phone);
+    if ((lead.externalId !== null && externalIds.has(lead.externalId)) || naturalKeys.has(key)) return false;
+    if (lead.externalId !== null) externalIds.add(lead.externalId);
+    naturalKeys.add(key);
+    return true;
+  });
 }
 
 function readFile(file: string): string {
@@ -83,14 +96,10 @@ export const leadFileCommands: Command[] = [
       if (missing.length) throw new Refusal(`line 1: the header has no column ${missing.join(', ')}`);
 
       const l = await lookups(ctx, p.values.get('assign-to'));
-      const known = await ctx.repos.transfer.keys();
-      const externalIds = new Set(known.flatMap((k) => (k.externalId === null ? [] : [k.externalId])));
-      const naturalKeys = new Set(known.map((k) => naturalKey(k.email, k.phone)));
       const progress = lines.length >= PROGRESS_FROM;
 
       const problems: string[] = [];
-      const leads: ImportedLead[] = [];
-      let already = 0;
+      const valid: ImportedLead[] = [];
       for (const [n, record] of lines.entries()) {
         if (progress && n > 0 && n % PROGRESS_STEP === 0) ctx.err(`checked ${n} of ${lines.length} lines\n`);
         if (record.fields.length !== header.fields.length) {
@@ -105,32 +114,29 @@ export const leadFileCommands: Command[] = [
           problems.push(`line ${record.line}: ${got.problems.join('; ')}`);
           continue;
         }
-        const lead = got.lead;
-        const key = naturalKey(lead.email, lead.phone);
-        if ((lead.externalId !== null && externalIds.has(lead.externalId)) || naturalKeys.has(key)) {
-          already++;
-          continue;
-        }
-        if (lead.externalId !== null) externalIds.add(lead.externalId);
-        naturalKeys.add(key);
-        leads.push(lead);
+        valid.push(got.lead);
       }
       if (problems.length > 0) {
         for (const line of problems.slice(0, PROBLEMS_SHOWN)) ctx.err(`${line}\n`);
         if (problems.length > PROBLEMS_SHOWN) ctx.err(`... and ${problems.length - PROBLEMS_SHOWN} more\n`);
         throw new Refusal(`${problems.length} of ${lines.length} lines are wrong; nothing was imported`);
       }
-      const skipped = already ? `; ${already} already there` : '';
+      // Leads get their ids in the order they came in, as the lead list expects.
+      valid.sort((a, b) => a.createdAt - b.createdAt);
+      const alreadyThere = (written: number) =>
+        valid.length > written ? `; ${valid.length - written} already there, left as they are` : '';
       if (p.flags.has('dry-run')) {
-        ctx.out(`Checked ${lines.length} lines: ${leads.length} lead(s) would be added${skipped}. Nothing was written (dry run).\n`);
+        const fresh = onlyNew(await ctx.repos.transfer.keys(), valid);
+        ctx.out(`Checked ${lines.length} lines: ${fresh.length} lead(s) would be added${alreadyThere(fresh.length)}. Nothing was written (dry run).\n`);
         return;
       }
-      // Leads get their ids in the order they came in, as the lead list expects.
-      leads.sort((a, b) => a.createdAt - b.createdAt);
-      await ctx.repos.transfer.insertAll(leads, (written) => {
-        if (progress && written % PROGRESS_STEP === 0) ctx.err(`written ${written} of ${leads.length} leads\n`);
-      });
-      ctx.out(`Imported ${leads.length} lead(s) from ${file}${skipped ? `${skipped}, left as they are` : ''}.\n`);
+      const written = await ctx.repos.transfer.insertNew(
+        (known) => onlyNew(known, valid),
+        (n) => {
+          if (progress && n % PROGRESS_STEP === 0) ctx.err(`written ${n} leads\n`);
+        },
+      );
+      ctx.out(`Imported ${written.length} lead(s) from ${file}${alreadyThere(written.length)}.\n`);
     },
   },
   {

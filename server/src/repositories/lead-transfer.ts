@@ -55,7 +55,10 @@ const EXPORT = query<[], LeadFileRow>(
   }),
 );
 
-const KEYS = query<[], { externalId: string | null; email: string; phone: string }>(
+/** What identifies a lead already there. */
+export type LeadKey = { externalId: string | null; email: string; phone: string };
+
+const KEYS = query<[], LeadKey>(
   'SELECT external_id, email, phone FROM leads',
   (r) => ({ externalId: optionalText(r, 'external_id'), email: text(r, 'email'), phone: text(r, 'phone') }),
 );
@@ -85,9 +88,18 @@ export class LeadTransferRepository {
   /** What identifies the leads already there: their external ids, e-mail addresses and phone numbers. */
   keys = () => this.db.all(KEYS, []);
 
-  /** Writes the leads in one transaction, all or none, in the order given; `progress` hears how many are written. */
-  insertAll(leads: readonly ImportedLead[], progress: (written: number) => void = () => {}): Promise<void> {
+  /**
+   * Writes the leads `fresh` picks, in the order it gives them, in one
+   * transaction: all or none. `fresh` is handed the keys of the leads there
+   * inside that transaction, so a lead added meanwhile is not written twice.
+   * `progress` hears how many are written; answers the leads written.
+   */
+  insertNew(
+    fresh: (known: LeadKey[]) => readonly ImportedLead[],
+    progress: (written: number) => void = () => {},
+  ): Promise<readonly ImportedLead[]> {
     return this.db.transaction(async (tx) => {
+      const leads = fresh(await tx.all(KEYS, []));
       for (let from = 0; from < leads.length; from += BATCH) {
         const batch = leads.slice(from, from + BATCH);
         const values = batch.flatMap((l): Param[] => [
@@ -108,6 +120,7 @@ export class LeadTransferRepository {
         await tx.run(batch.length === BATCH ? INSERT_BATCH : insertRows(batch.length), values);
         progress(from + batch.length);
       }
+      return leads;
     });
   }
 
