@@ -1,5 +1,68 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/**
+ * Imports run one way: app → screens → reminders → navigation / widgets /
+ * charts → api / store → lib (assets sit below everything). Each folder
+ * names the folders it must not import, by alias and by relative path.
+ */
+const LAYERS_ABOVE = {
+  reminders: ['app', 'screens', 'navigation', 'charts'],
+  navigation: ['app', 'screens', 'reminders'],
+  widgets: ['app', 'screens', 'reminders'],
+  charts: ['app', 'screens', 'reminders'],
+  api: ['app', 'screens', 'reminders', 'navigation', 'widgets', 'charts'],
+  store: ['app', 'screens', 'reminders', 'navigation', 'widgets', 'charts'],
+  lib: ['app', 'screens', 'reminders', 'navigation', 'widgets', 'charts', 'api', 'store'],
+};
+
+function forbidden(folders) {
+  return folders.flatMap((f) => [`@/${f}`, `@/${f}/**`, `../${f}`, `../${f}/**`, `../../${f}`, `../../${f}/**`]);
+}
+
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+
+const layerRules = Object.entries(LAYERS_ABOVE).map(([folder, above]) => {
+  const patterns = [{ group: forbidden(above), message: `src/${folder} must not import a higher layer (${above.join(', ')}).` }];
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+});
+
+const OTHER_AREA = 'A screen area reaches other areas only through their index (@/screens/<area>).';
+
+/** Screens never import the app shell, and use another area only through that area's index. */
+const areaRules = screenAreas.map((area) => ({
+  files: [`src/screens/${area}/**/*.{ts,tsx}`],
+  ignores: ['src/**/__tests__/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: forbidden(['app']), message: 'Screens must not import src/app; shared pieces live in a lower layer.' },
+          {
+            group: [
+              '@/screens/*/**',
+              `!@/screens/${area}/**`,
+              // Moving to src/lib; until then the forgotten-password screen borrows the add-lead rule.
+              '!@/screens/add_lead/validateEmail',
+            ],
+            message: OTHER_AREA,
+          },
+          { group: ['../../*', '../../**'], message: OTHER_AREA },
+        ],
+      },
+    ],
+  },
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,11 +77,39 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },
   },
   {
-    // Only the backend client talks HTTP; screens never import each other.
+    // Only the backend client talks HTTP.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiClient from @/api.' }],
+    },
+  },
+  ...layerRules,
+  ...areaRules,
+  {
+    // A screen's tests may borrow another area's test helpers, but start the app through src/test-utils.
+    files: ['src/screens/**/__tests__/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: forbidden(['app']), message: 'Start the app through @/test-utils/renderApp.' }] }],
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['**/*.{js,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'off',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { openLeadFromList, pickInBrowser } from './leadPage';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
+import { leadIdForm } from '../src/screens/lead_details/requests';
+import { leadPageForm } from '../src/screens/leads/requests';
 
 
 type Ref = Record<string, string>;
@@ -16,22 +20,6 @@ const HOSTILE_COMMENT = [
   '<span onmouseover="window.__pwned=4">Hover me</span>',
 ].join(' ');
 
-async function openLeadFromList(page: Page, name: string) {
-  // Signing in may take a while on a loaded machine.
-  await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page.getByRole('button', { name: `Open lead ${name}`, exact: true }).first().click();
-  await page.getByText('Lead details, Lead ID:').waitFor();
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
-}
-
-async function pickInBrowser(page: Page, row: string, input: string, value: string) {
-  await page.getByRole('button', { name: row }).click();
-  await page.getByLabel(input).fill(value);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByLabel(input).waitFor({ state: 'detached' });
-}
-
 describe('working a lead', { skip: browserSkip }, () => {
   let h: Harness;
   before(async () => {
@@ -41,16 +29,16 @@ describe('working a lead', { skip: browserSkip }, () => {
 
   test('open a lead from the list, change its status, schedule a follow-up and comment on it', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api('Auth/login', { json: { email: userName, password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
     const leads = (
-      await h.api('Dashboard/all_leads_list', {
-        form: [['search_name', ''], ['lead_search_type', '3'], ['limit', '10'], ['page', '1']],
+      await h.api(PATHS.leadList, {
+        form: leadPageForm({ searchType: 3, search: '', page: 1 }),
         token,
       })
     ).body.message as Ref[];
     const lead = leads[0];
-    const statuses = (await h.api('Auth/all_lead_status_list', { token })).body.message as Ref[];
+    const statuses = (await h.api(PATHS.leadStatusList, { token })).body.message as Ref[];
     const target = statuses.find((s) => s.lead_status !== lead.status && s.lead_status !== lead.source)!;
     assert.ok(target, 'a status other than the current one');
 
@@ -72,7 +60,7 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByText('Lead status updated').waitFor();
     await page.getByRole('button', { name: 'Select Status' }).waitFor({ state: 'detached' });
     await page.getByText(target.lead_status, { exact: true }).filter({ visible: true }).first().waitFor();
-    const after = (await h.api('Dashboard/lead_details', { form: [['lead_id', lead.lead_id]], token })).body
+    const after = (await h.api(PATHS.leadDetails, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.equal(after[0].status, target.lead_status);
 
@@ -87,6 +75,9 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'Time 03:15 pm' }).waitFor();
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await page.getByText('Follow-up saved').waitFor();
+    // The first reminder the app sets asks for notifications, with its reason first.
+    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Demo at their office', { exact: true }).filter({ visible: true }).first().waitFor();
     // The latest follow-up comes first, and the appointment tile shows it.
     await page.getByText('05-03-2031  03:15 pm', { exact: true }).filter({ visible: true }).first().waitFor();
@@ -131,7 +122,7 @@ describe('working a lead', { skip: browserSkip }, () => {
     assert.deepEqual(outgoing.filter((url) => /tracker|iframe-probe/.test(url)), []);
     assert.deepEqual(popups, []);
 
-    const stored = (await h.api('Dashboard/lead_comments', { form: [['lead_id', lead.lead_id]], token })).body
+    const stored = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.equal(stored[0].comment_details, HOSTILE_COMMENT);
     await page.context().close();

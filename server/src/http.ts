@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hasControlCharacters } from './rules';
 
 /** A refusal with a status and a message meant for the user. */
 export class ApiError extends Error {
@@ -13,6 +14,25 @@ export class ApiError extends Error {
 /** Every answer carries `status`, the HTTP status of the answer. */
 export function send(reply: FastifyReply, status: number, body: Record<string, unknown>) {
   return reply.code(status).send({ status, ...body });
+}
+
+/** The length of a text in characters (code points), as a user counts them: an emoji is one. */
+export function charLength(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) i++;
+    }
+    n++;
+  }
+  return n;
+}
+
+/** A 400 when `value` holds a NUL or another control character (tabs and line breaks included). */
+export function refuseControls(value: string, what: string): void {
+  if (hasControlCharacters(value)) throw new ApiError(400, `${what} must not hold control characters`);
 }
 
 export const FORM_LIMITS = {
@@ -37,7 +57,7 @@ export class Form {
     if (values.length > 1) throw new ApiError(400, `${name} was sent more than once`);
     const value = values[0] ?? '';
     if (opts.required !== undefined && value.length === 0) throw new ApiError(400, opts.required);
-    if (opts.max !== undefined && value.length > opts.max) {
+    if (opts.max !== undefined && value.length > opts.max && charLength(value) > opts.max) {
       throw new ApiError(400, `${name} is too long (at most ${opts.max} characters)`);
     }
     return value;
@@ -86,6 +106,6 @@ export function jsonText(
   const value = body[name];
   if (value === undefined || value === null || value === '') throw new ApiError(400, required);
   if (typeof value !== 'string') throw new ApiError(400, `${name} must be text`);
-  if (value.length > max) throw new ApiError(400, `${name} is too long`);
+  if (value.length > max && charLength(value) > max) throw new ApiError(400, `${name} is too long`);
   return value;
 }

@@ -293,6 +293,7 @@ describe('admin tool: leads import and export', () => {
     ['an unknown status', 'D,d@x.io,9876501239,,,,Sleeping,,priya,', /unknown status "Sleeping"/],
     ['a bad e-mail', 'D,d@x,9876501239,,,,,,priya,', /email "d@x" is not a valid address/],
     ['a bad phone', 'D,d@x.io,call me,,,,,,priya,', /phone "call me" is not a phone number/],
+    ['a control character in a quoted e-mail', 'D,"""d\u0001""@x.io",9876501239,,,,,,priya,', /email "\\"d\\u0001\\"@x.io" is not a valid address/],
     ['a missing name', ',d@x.io,9876501239,,,,,,priya,', /name is missing/],
     ['an unknown user', 'D,d@x.io,9876501239,,,,,,zoe,', /unknown user "zoe"/],
     ['a time that is not one', 'D,d@x.io,9876501239,,,,,,priya,31-02-2026', /created_at "31-02-2026" is not a time/],

@@ -1,8 +1,12 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
-import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS, DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
 import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
+import { PATHS } from '../../src/api/paths';
+import type { FormFields } from '../../src/api/ApiClient';
+import { loginBody } from '../../src/screens/account/requests';
+import { leadPageForm } from '../../src/screens/leads/requests';
 
 export const PASSWORD = 'test-password';
 /** A fixed clock: 15 January 2026, 12:00 local time. */
@@ -23,7 +27,7 @@ export type TestApp = {
   clock: { now: number };
   login(user: keyof typeof USERS, password?: string): Promise<string>;
   get(path: string, token?: string): Promise<LightMyRequestResponse>;
-  post(path: string, fields: [string, string][], token?: string): Promise<LightMyRequestResponse>;
+  post(path: string, fields: FormFields, token?: string): Promise<LightMyRequestResponse>;
   postJson(path: string, body: unknown): Promise<LightMyRequestResponse>;
   count(table: string): number;
   close(): Promise<void>;
@@ -40,13 +44,17 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     staticDir: null,
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 30 * DAY,
+    tokenIdleMs: 14 * DAY,
+    connections: DEFAULT_CONNECTION_LIMITS,
+    busyWaitMs: 3000,
+    stopTimeoutMs: 5000,
     scryptCost: 1024,
     ...over,
   };
 }
 
 /** A multipart body of text fields, in order, as the app's FormData sends it. */
-export function multipart(fields: [string, string][]): { payload: string; headers: Record<string, string> } {
+export function multipart(fields: FormFields): { payload: string; headers: Record<string, string> } {
   const boundary = '----quelbrin-test-boundary';
   const payload =
     fields
@@ -63,6 +71,7 @@ export type LeadFixture = {
   assigned?: number;
   status?: number;
   source?: number | null;
+  subStatus?: number | null;
   createdAt?: number;
   updatedAt?: number | null;
   email?: string;
@@ -74,15 +83,16 @@ export function addLead(db: DB, l: LeadFixture = {}): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, assigned_to,
-           created_by, created_at, updated_by, updated_at)
-         VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, sub_status_id,
+           assigned_to, created_by, created_at, updated_by, updated_at)
+         VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         l.name ?? 'Test Lead',
         l.email ?? 'lead@example.com',
         l.source === undefined ? SOURCE.Website : l.source,
         l.status ?? STATUS.New,
+        l.subStatus ?? null,
         assigned,
         assigned,
         l.createdAt ?? NOW - DAY,
@@ -115,7 +125,7 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
     engine,
     clock,
     async login(userName, password = PASSWORD) {
-      const res = await t.postJson('Auth/login', { email: userName, password });
+      const res = await t.postJson(PATHS.login, loginBody(userName, password));
       if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`);
       return res.json().data.auth_token as string;
     },
@@ -150,18 +160,42 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
   return t;
 }
 
-/** The ten parts of the lead list's form, in the app's order. */
-export function listForm(o: { search?: string; type?: string; page?: string; limit?: string } = {}): [string, string][] {
-  return [
-    ['search_name', o.search ?? ''],
-    ['search_status', ''],
-    ['lead_sub_status', ''],
-    ['lead_source', ''],
-    ['lead_assigned', ''],
-    ['lead_search_type', o.type ?? '1'],
-    ['lead_from', ''],
-    ['lead_assigned', ''],
-    ['limit', o.limit ?? '10'],
-    ['page', o.page ?? '1'],
-  ];
+/** The lead list's form as the app sends it; the parts are texts, as the tests write them. */
+export function listForm(o: { search?: string; type?: string; page?: string; limit?: string } = {}): FormFields {
+  return leadPageForm({ searchType: o.type ?? '1', search: o.search ?? '', page: o.page ?? '1', limit: o.limit });
+}
+
+/** Starts the test app on a free loopback port; answers its origin ("http://127.0.0.1:PORT"). */
+export async function listen(t: TestApp): Promise<string> {
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = t.app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('the test server is not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** A POST over the network to a listening test app: a JSON body, or a form with a token. */
+export async function httpPost(
+  origin: string,
+  path: string,
+  body: { json: unknown } | { form: FormFields; token: string },
+): Promise<{ status: number; json: { status: number; message: unknown }; headers: Headers }> {
+  const headers: Record<string, string> = { 'x-api-key': DEMO_API_KEY };
+  let payload: string;
+  if ('json' in body) {
+    headers['content-type'] = 'application/json';
+    payload = JSON.stringify(body.json);
+  } else {
+    const form = multipart(body.form);
+    Object.assign(headers, form.headers, { 'x-auth-token': body.token });
+    payload = form.payload;
+  }
+  const res = await fetch(`${origin}/rest/${path}`, { method: 'POST', headers, body: payload });
+  return { status: res.status, json: (await res.json()) as { status: number; message: unknown }, headers: res.headers };
+}
+
+/** How many times each value occurs. */
+export function tally<T>(values: T[]): Map<T, number> {
+  const counts = new Map<T, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  return counts;
 }

@@ -6,10 +6,13 @@ import { after, before, describe, test } from 'node:test';
 import { contentSecurityPolicy } from '../src/app';
 import { openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { formatDateTime } from '../src/dates';
-import { leadListPlan } from '../src/db/sqlite-plan';
+import { leadListPlan, statementPlan } from '../src/db/sqlite-plan';
+import { DASHBOARD_STATEMENTS } from '../src/repositories/dashboard';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { addLead, listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { leadIdForm } from '../../src/screens/lead_details/requests';
 
 describe('the web app', () => {
   let t: TestApp;
@@ -57,7 +60,7 @@ describe('the web app', () => {
   });
 
   test('backend answers are not cached and carry no page policy', async () => {
-    const res = await t.get('Auth/all_users_list', await t.login('priya'));
+    const res = await t.get(PATHS.userList, await t.login('priya'));
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.equal(res.headers['content-security-policy'], undefined);
   });
@@ -73,10 +76,10 @@ describe('server faults', () => {
     try {
       const token = await t.login('priya');
       t.db.exec('DROP TABLE comments');
-      const res = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      const res = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       // lead 1 does not exist, so make one that does
       t.db.prepare("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)").run();
-      const broken = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      const broken = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       assert.equal(res.statusCode, 404);
       assert.equal(broken.statusCode, 500);
       assert.deepEqual(Object.keys(broken.json()).sort(), ['message', 'status']);
@@ -141,6 +144,36 @@ describe('name search uses the trigram index', () => {
     });
   }
 
+  const shortSearches: [string, Partial<LeadListParams>][] = [
+    ['admin, two characters', { search: 'zq' }],
+    ['admin, one character', { search: 'a' }],
+    ['salesperson, two characters', { search: 'sh', viewer: { id: 2, role: 'sales' } }],
+    ['today\'s leads, two characters', { search: 'ar', type: 2 }],
+    ['an emoji and a letter', { search: '🙂a' }],
+  ];
+  for (const [name, over] of shortSearches) {
+    test(`a short search (${name}) reads its page from the name pieces' key in id order: no scan of leads, no sort`, () => {
+      const plan = pagePlan(over);
+      const text = plan.join('\n');
+      assert.ok(plan.some((l) => /^SEARCH g USING PRIMARY KEY \(gram=\?/.test(l)), text);
+      assert.ok(!plan.some((l) => /^SCAN (l|leads)\b/.test(l)), text);
+      assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), text);
+    });
+  }
+
+  for (const [kind, q] of Object.entries(DASHBOARD_STATEMENTS.sales).flatMap(([k, v]) =>
+    'sql' in v ? [[k, v] as const] : Object.entries(v).map(([sk, sv]) => [`series ${sk}`, sv] as const),
+  )) {
+    test(`a salesperson's ${kind} count reads a range of one of their indexes, never every lead`, () => {
+      const plan = statementPlan(db, q.sql);
+      const text = plan.join('\n');
+      assert.ok(!plan.some((l) => /^SCAN (l|leads|fu)\b/.test(l)), text);
+      if (kind !== 'todaysFollowUps') {
+        assert.ok(plan.some((l) => /^SEARCH l USING COVERING INDEX leads_assigned\w* \(assigned_to=\?/.test(l)), text);
+      }
+    });
+  }
+
   test('today\'s first id is found from the creation-time index, not a scan', () => {
     const plan = pagePlan({ search: '', type: 2 });
     assert.ok(plan.some((l) => /SEARCH leads USING COVERING INDEX leads_created \(created_at>\?\)/.test(l)), plan.join('\n'));
@@ -198,7 +231,7 @@ describe('database and demo data', () => {
       await seedLeads(t.engine, { count: 500, now: NOW, days: 60, activity: 0.6, seed: 2026, today: 16 });
       const token = await t.login('priya');
       for (const type of ['1', '2', '3']) {
-        const res = await t.post('Dashboard/all_leads_list', listForm({ type }), token);
+        const res = await t.post(PATHS.leadList, listForm({ type }), token);
         assert.equal(res.statusCode, 200, `type ${type}`);
       }
     } finally {

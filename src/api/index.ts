@@ -11,3 +11,10 @@ export {
 } from './answer';
 export type { ApiRecord } from './answer';
 export { API_KEY, BASE_URL, settingProblems } from './settings';
+export { PATHS } from './paths';
+export type { ApiPath } from './paths';
+export { ANY_SUCCESS, callOutcome, refusalNotice } from './outcome';
+export type { CallOutcome } from './outcome';
+export { fetchReferenceList } from './referenceLists';
+export { REFERENCE_SOURCES } from './referenceSources';
+export type { ReferenceListKey, ReferenceListSource } from './referenceSources';

@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { IconName } from '@/widgets';
-import { AppIcon, BackButton, BRAND_COLOR, Colors, HeaderTitle, MenuButton } from '@/widgets';
+import { AppIcon, BackButton, BRAND_COLOR, Colors, HeaderTitle, MenuButton, useNoticeClearance } from '@/widgets';
 
 import type {
   AuthStackParamList,
@@ -15,7 +15,7 @@ import type {
   MainTabsParamList,
   ProfileStackParamList,
   RootSwitchParamList,
-} from './routes';
+} from '@/navigation';
 import { Jobs, Profile } from './PlaceholderTabs';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -45,7 +45,7 @@ export function stackHeader(
   background: string | null = BRAND_COLOR,
 ): NativeStackNavigationOptions {
   return {
-    headerTitle: () => <HeaderTitle title={title} color={background ? '#fff' : '#000'} />,
+    headerTitle: () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />,
     headerTitleAlign: 'left',
     headerBackVisible: false,
     headerStyle: background ? { backgroundColor: background } : undefined,
@@ -83,6 +83,11 @@ function LeadsStackScreen() {
         name="LeadDetails"
         options={stackHeader('Lead details, Lead ID:', 'back')}
         getComponent={Screens.LeadDetails}
+      />
+      <LeadsStack.Screen
+        name="Reminders"
+        options={stackHeader('Reminders', 'back')}
+        getComponent={Screens.Reminders}
       />
     </LeadsStack.Navigator>
   );
@@ -126,7 +131,10 @@ const TAB_SCREENS = {
   MyProfileStack: ProfileStackScreen,
 };
 
+const TAB_BAR_HEIGHT = 55;
+
 function MainTabs() {
+  useNoticeClearance(TAB_BAR_HEIGHT);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -135,7 +143,7 @@ function MainTabs() {
         tabBarActiveTintColor: Colors.activeTintColor,
         tabBarInactiveTintColor: Colors.tintColor,
         tabBarActiveBackgroundColor: Colors.white,
-        tabBarStyle: { height: 55, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
         tabBarLabelStyle: { fontSize: 14, fontWeight: 'bold' },
         tabBarLabelPosition: 'below-icon',
       }}
@@ -164,7 +172,7 @@ function DrawerScreen() {
         headerShown: false,
         drawerPosition: 'left',
         drawerType: 'front',
-        drawerStyle: { width: 300, backgroundColor: '#fff' },
+        drawerStyle: { width: 300, backgroundColor: Colors.white },
         overlayColor: 'rgba(0, 0, 0, 0.5)',
       }}
     >

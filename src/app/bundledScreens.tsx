@@ -12,8 +12,9 @@ export const BundledScreens = {
   ForgotPassword: () => require('@/screens/account/ForgotPassword').ForgotPassword,
   ChangePassword: () => require('@/screens/account/ChangePassword').ChangePassword,
   Dashboard: () => require('@/screens/dashboard').Dashboard,
-  Leads: () => require('@/screens/leads').Leads,
+  Leads: () => require('@/screens/leads/LeadsScreen').Leads,
   AddLeads: () => require('@/screens/add_lead').AddLeads,
   LeadDetails: () => require('@/screens/lead_details').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
+  Reminders: () => require('@/screens/reminders').Reminders,
 } satisfies Record<string, ScreenLoader>;

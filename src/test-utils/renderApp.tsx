@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigateTo, navigationRef } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { navigateTo, navigationRef } from '@/navigation';
+import type { RouteName } from '@/navigation';
 import type { UserInfo } from '@/store';
-import { getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
+import { dropAllDrafts, getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
 import { dropPendingNotices } from '@/widgets/notices';
 
 export const TEST_USER: UserInfo = {
@@ -37,6 +37,9 @@ async function waitForReadBack(): Promise<void> {
   });
 }
 
+/** The app's root, for tests that start it by hand (a restart, say) without the helper. */
+export { App };
+
 /**
  * Renders the whole app (store, notices, navigation) with a fresh store, and
  * hands back the queries and a `userEvent` session. With `route`, that screen
@@ -44,6 +47,8 @@ async function waitForReadBack(): Promise<void> {
  */
 export async function renderApp(options: Options = {}) {
   resetStoreForTests();
+  // A form left half-typed by an earlier test is not this test's draft.
+  dropAllDrafts();
   // A late answer of an earlier test may have raised a notice after its app was gone.
   dropPendingNotices();
   await AsyncStorage.clear();
@@ -75,4 +80,20 @@ async function waitFor(check: () => boolean): Promise<void> {
 /** The route the app shows now, innermost first name. */
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
+}
+
+/**
+ * Leaves what a previous run stored: starts a store, lets `setUp` change it
+ * (sign in, set reminders), writes it, and forgets the store, so the next
+ * render starts the app from storage.
+ */
+export async function previousRun(setUp: () => void = () => undefined): Promise<void> {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+  await act(async () => {
+    await waitForReadBack();
+  });
+  setUp();
+  await getPersistor().flush();
+  resetStoreForTests();
 }

@@ -1,6 +1,6 @@
 /** One line of a lead file: its columns, and how a line becomes a lead. */
 import { parseDate, parseTime } from '../dates';
-import { COMPANY_MAX, EMAIL_MAX, isPhone, NAME_MAX, TEXT_MAX, validateEmail } from '../rules';
+import { COMPANY_MAX, EMAIL_MAX, isDeliverableEmail, isPhone, NAME_MAX, TEXT_MAX } from '../rules';
 import type { ImportedLead, LeadFileRow } from '../repositories/lead-transfer';
 
 /** The columns of a lead file, in the order an export writes them. */
@@ -123,7 +123,7 @@ export function readLine(
   if (message.length > TEXT_MAX) problems.push(`message is longer than ${TEXT_MAX} characters`);
   if (name === '') problems.push('name is missing');
   if (email === '') problems.push('email is missing');
-  else if (!validateEmail(email)) problems.push(`email ${JSON.stringify(email)} is not a valid address`);
+  else if (!isDeliverableEmail(email)) problems.push(`email ${JSON.stringify(email)} is not a valid address`);
   if (phone === '') problems.push('phone is missing');
   else if (!isPhone(phone)) problems.push(`phone ${JSON.stringify(phone)} is not a phone number`);
   const sourceId = reference(l.sources, field('source', NAME_MAX), 'source', problems);

@@ -1,6 +1,6 @@
 /** The admin tool's user and reassignment commands. */
 import crypto from 'node:crypto';
-import { EMAIL_MAX, isPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN, validateEmail } from '../rules';
+import { EMAIL_MAX, hasControlCharacters, isDeliverableEmail, isPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from '../rules';
 import { ROLES, type Role, type UserAccount } from '../repositories/users';
 import { hashPasswordAsync } from '../security';
 import { Refusal, UsageError, value, type Command, type Context, type Parsed } from './cli';
@@ -37,6 +37,7 @@ function text(p: Parsed, name: string, max: number): string {
   const v = value(p, name).trim();
   if (v === '') throw new Refusal(`--${name} is empty`);
   if (v.length > max) throw new Refusal(`--${name} is longer than ${max} characters`);
+  if (hasControlCharacters(v)) throw new Refusal(`--${name} must not hold control characters`);
   return v;
 }
 
@@ -60,7 +61,7 @@ export const userCommands: Command[] = [
         throw new Refusal('the user name must be 2-50 letters, digits, dots, hyphens or underscores');
       }
       const email = value(p, 'email').trim();
-      if (email.length > EMAIL_MAX || !validateEmail(email)) throw new Refusal(`${JSON.stringify(email)} is not a valid e-mail address`);
+      if (email.length > EMAIL_MAX || !isDeliverableEmail(email)) throw new Refusal(`${JSON.stringify(email)} is not a valid e-mail address`);
       const role = ROLES.find((r): r is Role => r === value(p, 'role'));
       if (!role) throw new UsageError('--role must be sales or admin');
       const firstName = text(p, 'first-name', NAME_MAX);

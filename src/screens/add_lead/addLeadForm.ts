@@ -1,4 +1,6 @@
 import type { FormFields } from '@/api';
+import type { ReferenceListSource } from '@/api/referenceSources';
+import { REFERENCE_SOURCES } from '@/api/referenceSources';
 import { validateEmail } from '@/lib/email';
 
 /** The form's values; all texts, all empty when the screen opens. */
@@ -45,7 +47,10 @@ export function leadFormRefusal(form: AddLeadForm): string | null {
   return null;
 }
 
-/** The fields of the add-lead request, in the order the backend reads them. */
+/**
+ * The fields of the add-lead request, in the order the backend reads them.
+ * Plain Node loads this file too (the server tests send this form).
+ */
 export function leadFormFields(form: AddLeadForm): FormFields {
   return [
     ['enquiry_name', form.name],
@@ -62,47 +67,40 @@ export function leadFormFields(form: AddLeadForm): FormFields {
   ];
 }
 
-export type ReferenceListKey = 'sources' | 'statuses' | 'subStatuses' | 'users';
+/** A reference list of the form: where it comes from, its drop-down's placeholder and its form key. */
+export type { ReferenceListKey } from '@/api/referenceSources';
 
-/** The four reference lists, in the order they are asked for on opening. */
-export const REFERENCE_LISTS: readonly {
-  key: ReferenceListKey;
-  path: string;
+export type ReferenceList = ReferenceListSource & {
   placeholder: string;
   formKey: keyof AddLeadForm;
-  labelFields: readonly string[];
-  valueField: string;
-}[] = [
-  {
-    key: 'sources',
-    path: 'Auth/all_lead_source_list',
-    placeholder: 'Select Source',
-    formKey: 'leadSource',
-    labelFields: ['lead_source'],
-    valueField: 'lead_source_id',
-  },
-  {
-    key: 'statuses',
-    path: 'Auth/all_lead_status_list',
-    placeholder: 'Select Status',
-    formKey: 'leadStatus',
-    labelFields: ['lead_status'],
-    valueField: 'lead_status_id',
-  },
-  {
-    key: 'subStatuses',
-    path: 'Auth/all_lead_sub_status_list',
-    placeholder: 'Select Sub Status',
-    formKey: 'leadSubStatus',
-    labelFields: ['lead_sub_status'],
-    valueField: 'lead_sub_status_id',
-  },
-  {
-    key: 'users',
-    path: 'Auth/all_users_list',
-    placeholder: 'Select Assign To',
-    formKey: 'leadAssignTo',
-    labelFields: ['first_name', 'last_name'],
-    valueField: 'id',
-  },
+};
+
+/** The four reference lists, in the order they are asked for on opening. */
+export const REFERENCE_LISTS: readonly ReferenceList[] = [
+  { ...REFERENCE_SOURCES.sources, placeholder: 'Select Source', formKey: 'leadSource' },
+  { ...REFERENCE_SOURCES.statuses, placeholder: 'Select Status', formKey: 'leadStatus' },
+  { ...REFERENCE_SOURCES.subStatuses, placeholder: 'Select Sub Status', formKey: 'leadSubStatus' },
+  { ...REFERENCE_SOURCES.users, placeholder: 'Select Assign To', formKey: 'leadAssignTo' },
 ];
+
+/** What a kept draft of the form holds. */
+export type AddLeadDraft = { form: AddLeadForm; leadType: LeadType };
+
+/** Nothing typed or chosen: there is nothing to keep. */
+export function isBlankDraft({ form, leadType }: AddLeadDraft): boolean {
+  return leadType === 'Enquiry' && Object.values(form).every((value) => value === '');
+}
+
+/** A kept draft read defensively: texts where the form has texts, anything else empty; null when there is nothing to use. */
+export function draftOf(value: unknown): AddLeadDraft | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { form, leadType } = value as { form?: unknown; leadType?: unknown };
+  if (form === null || typeof form !== 'object') return null;
+  const kept = { ...EMPTY_LEAD_FORM };
+  for (const key of Object.keys(EMPTY_LEAD_FORM) as (keyof AddLeadForm)[]) {
+    const field = (form as Record<string, unknown>)[key];
+    if (typeof field === 'string') kept[key] = key === 'phoneNo' ? field.slice(0, PHONE_MAX_LENGTH) : field;
+  }
+  const draft: AddLeadDraft = { form: kept, leadType: leadType === 'Seo' ? 'Seo' : 'Enquiry' };
+  return isBlankDraft(draft) ? null : draft;
+}

@@ -1,65 +1,82 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
-import { failureText, fieldText, getApi, isRecord } from '@/api';
-import { currentAuthToken } from '@/store';
+import { leadChangeCount } from '@/lib';
 import { showSnackbar } from '@/widgets';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
-export const DASHBOARD_COUNT_PATH = 'Dashboard/dashboard_count';
+import type { DashboardCounts } from './api';
+import { EMPTY_COUNTS, fetchDashboardCounts } from './api';
+import { countsReloadDue } from './refreshRules';
 
-/** The count fields of the answer, each shown on one tile. */
-export type CountField = 'all_todays_lead' | 'all_total_career' | 'all_todays_follow_up' | 'all_leads' | 'all_contacted_lead';
+export type { CountField, DashboardCounts } from './api';
 
-export type DashboardCounts = Record<CountField, string>;
-
-const COUNT_FIELDS: readonly CountField[] = [
-  'all_todays_lead',
-  'all_total_career',
-  'all_todays_follow_up',
-  'all_leads',
-  'all_contacted_lead',
-];
-
-const EMPTY_COUNTS: DashboardCounts = {
-  all_todays_lead: '',
-  all_total_career: '',
-  all_todays_follow_up: '',
-  all_leads: '',
-  all_contacted_lead: '',
-};
-
-/** The counts of the answer's first `message` element, as text; null when there is none. */
-export function countsOf(body: Record<string, unknown> | null): DashboardCounts | null {
-  const message = body?.message;
-  const first: unknown = Array.isArray(message) ? message[0] : undefined;
-  if (!isRecord(first)) return null;
-  const counts = { ...EMPTY_COUNTS };
-  for (const field of COUNT_FIELDS) counts[field] = fieldText(first, field);
-  return counts;
-}
-
-/** Loads the dashboard counts once, when the screen is created. */
+/**
+ * The dashboard counts: loaded when the screen is created (behind the busy
+ * overlay), and again, with the tiles kept in view, on the user's pull or
+ * Refresh, back in the foreground after five minutes or more, and back on the
+ * Home tab after a lead was changed or added. A failed reload keeps the
+ * counts shown; counts left empty by a failure offer Retry.
+ */
 export function useDashboardCounts() {
   const [busy, setBusy] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  /** The text of the last failure, until a load succeeds. */
+  const [failure, setFailure] = useState<string | null>(null);
   const [counts, setCounts] = useState<DashboardCounts>(EMPTY_COUNTS);
+  const mounted = useMountedRef();
+  // The lead changes the counts already take in.
+  const changesSeen = useRef(leadChangeCount());
+
+  const request = useCallback(() => {
+    changesSeen.current = leadChangeCount();
+    void fetchDashboardCounts().then((outcome) => {
+      if (!mounted.current) return;
+      setBusy(false);
+      setRefreshing(false);
+      if (outcome.kind === 'ok') {
+        setFailure(null);
+        if (outcome.value) setCounts(outcome.value);
+      } else if (outcome.kind === 'refused') {
+        setFailure(outcome.text);
+        showSnackbar(outcome.text);
+      }
+    });
+  }, [mounted]);
+
+  /** Asks again with the tiles in view; the counts change only when the answer brings new ones. */
+  const load = useCallback(() => {
+    setRefreshing(true);
+    request();
+  }, [request]);
 
   useEffect(() => {
-    let alive = true;
-    void getApi(DASHBOARD_COUNT_PATH, currentAuthToken()).then((result) => {
-      if (!alive) return;
-      setBusy(false);
-      if (result.kind === 'success') {
-        // Only a 200 carries the counts; other success statuses change nothing.
-        if (result.status !== 200) return;
-        const received = countsOf(result.body);
-        if (received) setCounts(received);
+    request();
+  }, [request]);
+
+  useEffect(() => {
+    let backgroundSince: number | null = null;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        backgroundSince ??= Date.now();
         return;
       }
-      showSnackbar(failureText(result));
+      if (backgroundSince === null) return;
+      const awayMs = Date.now() - backgroundSince;
+      backgroundSince = null;
+      if (countsReloadDue({ kind: 'foreground', awayMs })) load();
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [load]);
 
-  return { busy, counts };
+  useFocusEffect(
+    useCallback(() => {
+      if (countsReloadDue({ kind: 'homeShown', changes: leadChangeCount(), seen: changesSeen.current })) load();
+    }, [load]),
+  );
+
+  const empty = Object.values(counts).every((count) => count === '');
+
+  return { busy, counts, refreshing, refresh: load, emptyBecause: empty ? failure : null };
 }

@@ -1,6 +1,7 @@
-import type { ApiRecord, FormFields } from '@/api';
+import type { ApiRecord } from '@/api';
 import { fieldText } from '@/api';
 import type { IconName } from '@/widgets';
+import { palette } from '@/widgets/theme';
 
 /** One lead as the lead list receives it; every field as display text. */
 export type LeadSummary = {
@@ -59,28 +60,6 @@ export const LEAD_TABS: readonly LeadTab[] = [
   { key: 'all', heading: 'All Leads', icon: 'border-all', searchType: 1 },
 ];
 
-export const LEAD_PAGE_SIZE = 10;
-export const LEAD_LIST_PATH = 'Dashboard/all_leads_list';
-
-/**
- * The form of one page request. The filter fields are always sent empty, and
- * the backend expects `lead_assigned` twice.
- */
-export function leadPageForm(searchType: number, searchName: string, page: number): FormFields {
-  return [
-    ['search_name', searchName],
-    ['search_status', ''],
-    ['lead_sub_status', ''],
-    ['lead_source', ''],
-    ['lead_assigned', ''],
-    ['lead_search_type', String(searchType)],
-    ['lead_from', ''],
-    ['lead_assigned', ''],
-    ['limit', String(LEAD_PAGE_SIZE)],
-    ['page', String(page)],
-  ];
-}
-
 /** Up to two initials from a name: "asha verma" → "AV", "" → "?". */
 export function initialsOf(name: string): string {
   const words = name.trim().split(/\s+/).filter((w) => w.length > 0);
@@ -89,7 +68,16 @@ export function initialsOf(name: string): string {
   return letters.map((w) => Array.from(w)[0].toUpperCase()).join('');
 }
 
-const AVATAR_COLORS = ['#4148ef', '#ed5165', '#59c791', '#f39f8e', '#09438a', '#f9a825', '#8e44ad', '#00897b'];
+const AVATAR_COLORS = [
+  palette.indigo,
+  palette.coral,
+  palette.mint,
+  palette.salmon,
+  palette.navy,
+  palette.amber,
+  palette.violet,
+  palette.teal,
+];
 
 /** A colour for the avatar that stays the same for the same name. */
 export function avatarColorOf(name: string): string {

@@ -1,4 +1,5 @@
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
+import { initialReminders } from '@/store/reminders';
 import { rootReducer } from '@/store/store';
 import { userDataReducer } from '@/store/userData';
 
@@ -58,7 +59,7 @@ describe('session reducers, fed a sequence of actions', () => {
     },
   ])('$name', ({ steps }) => {
     let state = rootReducer(undefined, { type: '@@INIT' });
-    expect(state).toEqual({ userData: null, authDetails: initialAuthDetails });
+    expect(state).toEqual({ userData: null, authDetails: initialAuthDetails, reminders: initialReminders });
     for (const step of steps) {
       state = rootReducer(state, step.action);
       expect(state.userData).toEqual(step.userData);
@@ -71,6 +72,7 @@ describe('session reducers, fed a sequence of actions', () => {
     const state = userDataReducer(null, { type: 'SET_USER_DETAILS', payload: answer });
     answer.auth_token = 'changed';
     expect(state).toEqual({ auth_token: 'a' });
-    expect(authDetailsReducer(undefined, { type: 'x' })).toBe(initialAuthDetails);
+    // A new store's token details are two empty texts, whatever the constant holds.
+    expect(authDetailsReducer(undefined, { type: 'x' })).toEqual({ token: '', refreshToken: '' });
   });
 });

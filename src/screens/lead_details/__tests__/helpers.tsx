@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
+import { phoneDialog } from '@/test-utils/phoneDialog';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 export const LEAD = {
@@ -110,7 +111,9 @@ function styleOf(node: HostNode): Record<string, unknown> {
 
 /** The background colour of the bar a notice text is shown on. */
 export function noticeColor(text: string): string | undefined {
-  let node: HostNode | null = textNodes(text)[0] ?? null;
+  // The notice layer is drawn after the screens: a like text on the screen comes first.
+  const nodes = textNodes(text);
+  let node: HostNode | null = nodes[nodes.length - 1] ?? null;
   while (node) {
     const background = styleOf(node).backgroundColor;
     if (typeof background === 'string') return background;
@@ -143,36 +146,7 @@ export function tabSelected(title: string): boolean {
  * on the web the browser's date and time inputs.
  */
 
-type PhoneDialogAnswer = { action: string; timestamp?: number; utcOffset?: number };
-
-const mockPhoneDialog = {
-  next: { action: 'dismissedAction' } as PhoneDialogAnswer,
-  opened: [] as unknown[],
-  async open(params: unknown): Promise<PhoneDialogAnswer> {
-    mockPhoneDialog.opened.push(params);
-    return mockPhoneDialog.next;
-  },
-  async dismiss(): Promise<boolean> {
-    return true;
-  },
-};
-
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
+const mockPhoneDialog = phoneDialog;
 
 /**
  * Opens the date or time picker and tells what it starts on: the timestamp
