@@ -52,6 +52,9 @@ export const DEFAULT_POOL: PoolSettings = {
   connectTimeoutMs: 3_000,
 };
 
+/** What a first start puts in an empty database: the demo data, or only the reference lists. */
+export type SeedMode = 'demo' | 'none';
+
 /** How long the server waits for a slow client, and how many connections it holds at once. */
 export type ConnectionLimits = {
   /** The whole request, body included, must arrive within this. */
@@ -68,6 +71,7 @@ export type ConnectionLimits = {
 
 export type ServerConfig = {
   apiKey: string;
+  seed: SeedMode;
   dataDir: string;
   /** A postgres:// address: the data lives in PostgreSQL; null: in SQLite under `dataDir`. */
   databaseUrl: string | null;
@@ -139,10 +143,17 @@ function whole(env: Readonly<Record<string, string | undefined>>, name: string, 
   return n;
 }
 
+function seedMode(value: string | undefined): SeedMode {
+  if (value === undefined || value === '' || value === 'demo') return 'demo';
+  if (value === 'none') return 'none';
+  throw new Error(`QUELBRIN_SEED must be "demo" or "none", not ${JSON.stringify(value)}`);
+}
+
 /** Reads the settings from the environment, with the local demo defaults. */
 export function configFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): ServerConfig {
   return {
     apiKey: env.QUELBRIN_API_KEY || DEMO_API_KEY,
+    seed: seedMode(env.QUELBRIN_SEED),
     dataDir: path.resolve(env.QUELBRIN_DATA_DIR || './data'),
     databaseUrl: databaseUrl(env.QUELBRIN_DATABASE_URL),
     pool: {

@@ -5,7 +5,7 @@ import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import type { DB, Engine } from './db';
 import { openEngine } from './db/open';
-import { seedDemo } from './seed';
+import { prepareDatabase } from './seed';
 
 export type RunningServer = {
   app: FastifyInstance;
@@ -16,6 +16,8 @@ export type RunningServer = {
   origin: string;
   /** Whether this start created the demo data. */
   seeded: boolean;
+  /** Whether the database has no user yet (started with QUELBRIN_SEED=none). */
+  needsFirstAdmin: boolean;
   close(): Promise<void>;
 };
 
@@ -30,8 +32,11 @@ export type StartOptions = {
 /** Opens (and on first start seeds) the database and listens. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = { ...configFromEnv(), ...opts.config };
-  const opened = await openEngine(config, (db) => seedDemo(db, { now: Date.now(), password: config.demoPassword }));
-  const { engine, sqlite: db, result: seeded } = opened;
+  const opened = await openEngine(config, (db) =>
+    prepareDatabase(db, config.seed, { now: Date.now(), password: config.demoPassword }),
+  );
+  const { engine, sqlite: db } = opened;
+  const { seeded, hasUsers } = opened.result;
   const app = await buildApp({
     engine,
     config,
@@ -47,6 +52,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     origin: `http://${host}:${port}`,
     seeded,
+    needsFirstAdmin: !hasUsers,
     close: () => stopGracefully(app, engine, config.stopTimeoutMs),
   };
 }
@@ -84,6 +90,7 @@ export function stopOnSignals(server: { close(): Promise<void> }): void {
 export type RunningCluster = {
   origin: string;
   seeded: boolean;
+  needsFirstAdmin: boolean;
   workers: number;
   close(): Promise<void>;
 };
@@ -97,9 +104,10 @@ export type RunningCluster = {
 export async function startCluster(opts: StartOptions & { workers: number }): Promise<RunningCluster> {
   if (!cluster.isPrimary) throw new Error('startCluster runs in the primary process');
   const config = { ...configFromEnv(), ...opts.config };
-  const { engine, result: seeded } = await openEngine(config, (db) =>
-    seedDemo(db, { now: Date.now(), password: config.demoPassword }),
+  const { engine, result } = await openEngine(config, (db) =>
+    prepareDatabase(db, config.seed, { now: Date.now(), password: config.demoPassword }),
   );
+  const { seeded, hasUsers } = result;
   await engine.close();
   const host = opts.host ?? '127.0.0.1';
   const env = {
@@ -123,6 +131,7 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
   return {
     origin: `http://${host}:${ports[0]}`,
     seeded,
+    needsFirstAdmin: !hasUsers,
     workers: opts.workers,
     async close() {
       // Each process stops as on its own (finishing what is under way); the primary waits for them.

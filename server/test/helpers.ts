@@ -100,6 +100,7 @@ export type TestApp = {
 export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
   return {
     apiKey: DEMO_API_KEY,
+    seed: 'demo',
     dataDir: '/nonexistent',
     databaseUrl: null,
     pool: TEST_POOL,
