@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
+import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
 import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
 
@@ -55,6 +56,7 @@ export function App() {
                   </NavigationContainer>
                 ) : null}
               </ErrorBoundary>
+              <CallLogHost />
               <SnackbarHost />
               <AlertHost />
               <ToastHost />
