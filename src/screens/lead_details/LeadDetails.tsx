@@ -5,7 +5,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
-import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
+import { openMail } from '@/screens/leads/contactLinks';
 import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
 
 import { CommentHtml } from './CommentHtml';
@@ -49,7 +49,7 @@ function Content({ state }: { state: LeadDetailsState }) {
   const { lead } = state;
   return (
     <View style={styles.fill}>
-      <LeadHeader lead={lead} />
+      <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>
         <Tile
@@ -69,7 +69,7 @@ function Content({ state }: { state: LeadDetailsState }) {
   );
 }
 
-function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
+function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
@@ -78,7 +78,7 @@ function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
       <View style={styles.headerText}>
         <Text style={styles.name}>{lead.name}</Text>
         <Pressable
-          onPress={() => openContactLink(callLink(lead.phone))}
+          onPress={onCall}
           accessibilityRole="link"
           accessibilityLabel={`Call ${lead.phone}`.trim()}
           style={styles.contactLine}

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '@/api';
 import { failureText, getApi, messageList, messageText, postApiAuthUser } from '@/api';
+import { onCallLogged, rememberCall } from '@/screens/call_log';
+import { callLink, openContactLink } from '@/screens/leads/contactLinks';
 import { currentAuthToken } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar, toDropdownEntries } from '@/widgets';
@@ -109,6 +111,24 @@ export function useLeadDetails() {
     void loadFollowUps();
   }, [loadLeadDetails, loadFollowUps]);
 
+  // A call to this lead logged from the call sheet: show what it recorded.
+  useEffect(
+    () =>
+      onCallLogged((loggedId) => {
+        if (loggedId !== leadId()) return;
+        void loadLeadDetails();
+        void loadFollowUps();
+        void loadComments();
+      }),
+    [leadId, loadLeadDetails, loadFollowUps, loadComments],
+  );
+
+  /** The phone line: the dialler opens as always, and the call is remembered for the sheet. */
+  const callLead = () => {
+    rememberCall({ leadId: leadId(), name: lead.name });
+    openContactLink(callLink(lead.phone));
+  };
+
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {
     if (index === TAB_MEETINGS) void loadFollowUps();
@@ -203,6 +223,7 @@ export function useLeadDetails() {
     busy,
     lead,
     open,
+    callLead,
     selectTab,
     status: {
       dialogOpen: statusDialogOpen,
