@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+
+type Ref = Record<string, string>;
+
+/**
+ * Opens the app in a page whose links to the operating system (the dialler's
+ * "tel:") are recorded and stopped, as a phone would hand them to its dialler
+ * and come back: headless Chromium would otherwise wait on its own
+ * "open this app?" prompt and take no more input.
+ */
+async function openAppRecordingOutsideLinks(h: Harness): Promise<{ page: Page; outsideLinks: () => Promise<string[]> }> {
+  const page = await h.newPage(null);
+  await page.addInitScript(`
+    window.__outsideLinks = [];
+    navigation.addEventListener('navigate', (event) => {
+      const url = event.destination.url;
+      if (/^(tel|sms|mailto|whatsapp):/.test(url)) {
+        window.__outsideLinks.push(url + (event.cancelable ? '' : ' (not stopped)'));
+        if (event.cancelable) event.preventDefault();
+      }
+    });
+  `);
+  await page.goto(h.origin + '/');
+  return { page, outsideLinks: () => page.evaluate('window.__outsideLinks') as Promise<string[]> };
+}
+
+/** The page is hidden (the dialler took over) and then shown again. */
+async function hideAndShowPage(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    // A script text, so that nothing of the test's own build ends up in the page.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, value: ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+}
+
+async function pickInBrowser(page: Page, row: RegExp, input: string, value: string) {
+  await page.getByRole('button', { name: row }).click();
+  await page.getByLabel(input).fill(value);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByLabel(input).waitFor({ state: 'detached' });
+}
+
+describe('logging a call', { skip: browserSkip }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  test('call a lead from its details, come back, log "No answer" with a note and a follow-up', async () => {
+    const userName = DEMO.sales[0];
+    const login = await h.api('Auth/login', { json: { email: userName, password: DEMO.password } });
+    const token = (login.body.data as { auth_token: string }).auth_token;
+    const leads = (
+      await h.api('Dashboard/all_leads_list', {
+        form: [['search_name', ''], ['lead_search_type', '3'], ['limit', '10'], ['page', '1']],
+        token,
+      })
+    ).body.message as Ref[];
+    const lead = leads[0];
+
+    const { page, outsideLinks } = await openAppRecordingOutsideLinks(h);
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'All Leads' }).click();
+    await page.getByRole('button', { name: `Open lead ${lead.name}`, exact: true }).first().click();
+    await page.getByText('Lead details, Lead ID:').waitFor();
+    await page.getByText(lead.name, { exact: true }).filter({ visible: true }).first().waitFor();
+
+    // The call link opens the dialler as it always did, and nothing is asked until the page comes back.
+    const title = page.getByText(`How did the call with ${lead.name} go?`, { exact: true });
+    await page.getByRole('link', { name: `Call ${lead.phone}`, exact: true }).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await outsideLinks(), [`tel:${lead.phone}`]);
+    assert.equal(await title.count(), 0);
+    await hideAndShowPage(page);
+    await title.waitFor();
+
+    await page.getByRole('radio', { name: 'No answer', exact: true }).click();
+    await page.getByLabel('Note', { exact: true }).fill('Voicemail <b>twice</b>');
+    await page.getByLabel('Follow up', { exact: true }).fill('Ring again after the holidays');
+    await pickInBrowser(page, /^Date /, 'Follow up date', '2031-03-05');
+    await pickInBrowser(page, /^Time /, 'Follow up time', '15:15');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Call logged', { exact: true }).waitFor();
+    await title.waitFor({ state: 'detached' });
+
+    // The details screen reloaded: the follow-up is in the list and in the appointment tile.
+    await page.getByText('Ring again after the holidays', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByText('05-03-2031  03:15 pm', { exact: true }).filter({ visible: true }).first().waitFor();
+
+    // History shows the outcome and the note exactly as typed.
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByText(/^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer$/).filter({ visible: true }).first().waitFor();
+    await page.getByText('Voicemail <b>twice</b>', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByText('twice', { exact: true }).count(), 0, 'the note is not laid out as markup');
+
+    const comments = (await h.api('Dashboard/lead_comments', { form: [['lead_id', lead.lead_id]], token })).body
+      .message as Ref[];
+    assert.match(comments[0].comment_details, /^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer<br>Voicemail &lt;b&gt;twice&lt;\/b&gt;$/);
+    const followUps = (await h.api('Dashboard/lead_follow_up', { form: [['lead_id', lead.lead_id]], token })).body
+      .message as Ref[];
+    assert.equal(followUps[0].follow_up_comments, 'Ring again after the holidays');
+    assert.equal(followUps[0].follow_up_date, '05-03-2031');
+    assert.equal(followUps[0].follow_up_time, '03:15 pm');
+    await page.context().close();
+  });
+});
