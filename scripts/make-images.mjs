@@ -1,6 +1,7 @@
 // Draws the app's simple flat images (logos, menu and tile pictures) as PNGs
-// into src/assets. Run: node scripts/make-images.mjs
-import { writeFileSync } from 'node:fs';
+// into src/assets, and the Android launcher icon and native splash logo into
+// assets/android. Run: node scripts/make-images.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -78,6 +79,24 @@ const images = {
   'speech_bubble.png': [128, layers([rect(0.1, 0.15, 0.9, 0.68, 0.12), SKY], [tri(0.25, 0.6, 0.45, 0.6, 0.22, 0.88), SKY], [circle(0.32, 0.42, 0.05), WHITE], [circle(0.5, 0.42, 0.05), WHITE], [circle(0.68, 0.42, 0.05), WHITE])],
   'history_clock_button.png': [128, layers([circle(0.5, 0.5, 0.44), BLUE], [circle(0.5, 0.5, 0.36), WHITE], [rect(0.47, 0.22, 0.53, 0.53, 0.02), BLUE], [rect(0.47, 0.47, 0.72, 0.53, 0.02), BLUE])],
 };
+/** The shapes drawn at `k` times their size about the picture's centre. */
+const scaled = (k, ls) => ls.map(([f, c]) => [(x, y) => f((x - 0.5) / k + 0.5, (y - 0.5) / k + 0.5), c]);
+
+// Android's launcher icon. An adaptive icon's foreground is a 108 dp square of
+// which the launcher's mask may show only the centre circle of 66 dp: the white
+// Q at 0.7 keeps its tail inside it; the brand blue behind it is app.json's
+// adaptiveIcon.backgroundColor. Older launchers get the whole logo.
+// The native splash logo is the app's logo, drawn for 150 dp at xxxhdpi (4x).
+const androidImages = {
+  'icon.png': [1024, layers(...logoQ)],
+  'adaptive-icon.png': [1024, layers(...scaled(0.7, logoQ.slice(1)))],
+  'splash-logo.png': [600, layers(...logoQ)],
+};
+
 for (const [name, [size, shade]] of Object.entries(images)) {
   writeFileSync(new URL(`../src/assets/${name}`, import.meta.url), png(size, shade));
+}
+mkdirSync(new URL('../assets/android/', import.meta.url), { recursive: true });
+for (const [name, [size, shade]] of Object.entries(androidImages)) {
+  writeFileSync(new URL(`../assets/android/${name}`, import.meta.url), png(size, shade));
 }

@@ -61,6 +61,22 @@ async function readBody(response: Response): Promise<ApiBody | null> {
   }
 }
 
+/**
+ * Whether the answer comes from a redirect after all: React Native's fetch
+ * (OkHttp underneath) follows redirects whatever it is asked, which only the
+ * answer's final URL shows, and a browser hands back a refused redirect as an
+ * "opaqueredirect" answer with status 0.
+ */
+function wasRedirected(response: Response, url: string): boolean {
+  if (response.redirected === true || response.type === 'opaqueredirect') return true;
+  if (typeof response.url !== 'string' || response.url === '') return false;
+  try {
+    return new URL(response.url).href !== new URL(url).href;
+  } catch {
+    return false;
+  }
+}
+
 /** The core of every request: URL, headers, body, and the outcome as an `ApiResult`. */
 export async function callApi(
   body: RequestBody,
@@ -70,7 +86,9 @@ export async function callApi(
 ): Promise<ApiResult> {
   const headers: Record<string, string> = { 'X-API-KEY': apiKey };
   if (token) headers['X-AUTH-TOKEN'] = token;
-  const init: RequestInit = { method, headers };
+  const url = baseUrl + path;
+  // A redirect is not the backend's answer to this call: it is never followed.
+  const init: RequestInit = { method, headers, redirect: 'manual' };
   if (method !== 'GET') init.body = encodeBody(body, headers);
 
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,12 +98,12 @@ export async function callApi(
   const exchange = (async (): Promise<ApiResult> => {
     let response: Response;
     try {
-      response = await fetch(baseUrl + path, init);
+      response = await fetch(url, init);
     } catch {
       return { kind: 'noAnswer' };
     }
     const parsed = await readBody(response);
-    const ok = response.status >= 200 && response.status <= 299;
+    const ok = !wasRedirected(response, url) && response.status >= 200 && response.status <= 299;
     return { kind: ok ? 'success' : 'failure', status: response.status, body: parsed };
   })();
 

@@ -1,12 +1,21 @@
+import * as NativeSplash from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { settingProblems } from '@/api';
 import { Images } from '@/assets/images';
 import { getStore, isSignedIn } from '@/store';
 
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation';
 
 export const SPLASH_MS = 2000;
+
+// The phone's own splash (the same logo on white) stays up until this screen has
+// been laid out, so a cold start shows one splash and no blank screen between
+// two. A settings problem shows its message instead of this screen, so the phone's
+// splash then goes as soon as React draws. Nothing happens in the browser.
+if (settingProblems.length === 0) void NativeSplash.preventAutoHideAsync();
+const hideNativeSplash = () => NativeSplash.hide();
 
 /** Shows the logo for two seconds, then opens the main area or the login. */
 export function SplashScreen() {
@@ -18,7 +27,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} accessibilityLabel="QuelbrinLead">
+    <View style={styles.screen} accessibilityLabel="QuelbrinLead" onLayout={hideNativeSplash}>
       <View style={styles.box}>
         <Image source={Images.quelbrinLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>

@@ -107,10 +107,39 @@ describe('ApiClient outcomes', () => {
     { name: '299', status: 299, kind: 'success' },
     { name: '401 keeps its body', status: 401, kind: 'failure' },
     { name: '500 keeps its body', status: 500, kind: 'failure' },
-  ])('$name', async ({ status, kind }) => {
-    reply = json(status, { message: `said ${status}`, status });
+    { name: '301 is a failure, not followed to where it points', status: 301, kind: 'failure' },
+    { name: '302 is a failure, not followed to where it points', status: 302, kind: 'failure' },
+    { name: '304 is a failure and has no body', status: 304, kind: 'failure', bodyless: true },
+  ])('$name', async ({ status, kind, bodyless }) => {
+    const said = { message: `said ${status}`, status };
+    // Every answer points elsewhere, where a success waits: only a redirect would go there.
+    reply = (req, res) => {
+      if (req.url === '/rest/moved') return json(200, { message: 'moved' })(req, res);
+      res.writeHead(status, { 'Content-Type': 'application/json', Location: '/rest/moved' });
+      res.end(JSON.stringify(said));
+    };
     const result = await getApi('Dashboard/dashboard_count', 't');
-    expect(result).toEqual({ kind, status, body: { message: `said ${status}`, status } });
+    expect(result).toEqual({ kind, status, body: bodyless ? null : said });
+    expect(seen.map((s) => s.url)).toEqual(['/rest/Dashboard/dashboard_count']);
+  });
+
+  it("a redirect the platform follows anyway is still a failure (React Native's fetch follows them)", async () => {
+    const manual = globalThis.fetch;
+    // Like React Native's: follows, and tells only through the answer's URL.
+    globalThis.fetch = async (input, init) => {
+      const followed = await manual(input, { ...init, redirect: 'follow' });
+      return Object.defineProperty(followed, 'redirected', { value: false });
+    };
+    try {
+      reply = (req, res) => {
+        if (req.url === '/rest/moved') return json(200, { message: 'moved' })(req, res);
+        res.writeHead(302, { Location: '/rest/moved' });
+        res.end();
+      };
+      expect(await getApi('Dashboard/dashboard_count', 't')).toEqual({ kind: 'failure', status: 200, body: { message: 'moved' } });
+    } finally {
+      globalThis.fetch = manual;
+    }
   });
 
   it.each([

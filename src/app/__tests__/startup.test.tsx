@@ -1,9 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { currentRouteName, TEST_USER } from '@/test-utils/renderApp';
 import { getPersistor, resetStoreForTests, UserAction } from '@/store';
+
+type NativeSplashCalls = { held: number; hidden: number };
+// The phone's own splash, counted: held when the app's code loads, hidden on request.
+jest.mock('expo-splash-screen', () => {
+  const calls: NativeSplashCalls = { held: 0, hidden: 0 };
+  return {
+    calls,
+    preventAutoHideAsync: async () => {
+      calls.held += 1;
+      return true;
+    },
+    hide: () => {
+      calls.hidden += 1;
+    },
+  };
+});
 
 /** Leaves a previous run's session in storage: start the store, sign in, write, forget the store. */
 async function previousRun(signedIn: boolean) {
@@ -68,6 +84,22 @@ describe('start-up', () => {
     expect(currentRouteName()).toBe('SplashScreen');
     await tick(1);
     expect(currentRouteName()).toBe('Dashboard');
+    jest.useRealTimers();
+  });
+
+  it("keeps the phone's own splash up until the splash screen has been laid out", async () => {
+    const native = jest.requireMock<{ calls: NativeSplashCalls }>('expo-splash-screen').calls;
+    expect(native.held).toBe(1);
+    await previousRun(false);
+    jest.useFakeTimers();
+    render(<App />);
+    await tick(0);
+    const hiddenBefore = native.hidden;
+    const splash = screen.getByLabelText('QuelbrinLead');
+    fireEvent(splash, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    expect(native.hidden).toBe(hiddenBefore + 1);
+    await tick(2000);
+    expect(currentRouteName()).toBe('Login');
     jest.useRealTimers();
   });
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { SystemPicker } from '@/screens/lead_details/SystemPicker';
+import { SystemPicker } from '@/screens/lead_details';
 import { BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 

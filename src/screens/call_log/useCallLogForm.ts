@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getApi, messageList } from '@/api';
-import { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from '@/screens/lead_details/followUpFormat';
-import { currentAuthToken } from '@/store';
+import { fetchStatusOptions, followUpRefusal, formatFollowUpDate, formatFollowUpTime } from '@/screens/lead_details';
 import type { DropdownEntry } from '@/widgets';
-import { toDropdownEntries } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { CallLogAnswers, CallOutcome, StepKey, StepSender } from './callLogSave';
@@ -54,10 +51,9 @@ export function useCallLogForm(call: PendingCall, { onLogged, send = sendStep }:
 
   useEffect(() => {
     let live = true;
-    void getApi('Auth/all_lead_status_list', currentAuthToken()).then((result) => {
-      if (!live || result.kind !== 'success' || result.status !== 200) return;
-      const entries = toDropdownEntries(messageList(result.body), ['lead_status'], 'lead_status_id');
-      setStatusOptions([NO_STATUS_CHANGE, ...entries]);
+    // Without the list the sheet still logs the rest; the status stays as it is.
+    void fetchStatusOptions().then((outcome) => {
+      if (live && outcome.kind === 'ok') setStatusOptions([NO_STATUS_CHANGE, ...outcome.value]);
     });
     return () => {
       live = false;

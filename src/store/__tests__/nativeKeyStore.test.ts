@@ -1,4 +1,5 @@
 import type * as KeyStore from '@/store/keyStore';
+import { parseSealed } from '@/store/sealFormat';
 
 const mockSecure = new Map<string, string>();
 
@@ -46,5 +47,17 @@ describe('session key in the platform key store', () => {
     mockSecure.set([...mockSecure.keys()][0], 'not-a-key');
     expect(await freshKeyStore().platformSealer.open(sealed)).toBeNull();
     expect([...mockSecure.values()][0]).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('seals the same state differently every time, each with a nonce of its own', async () => {
+    // AES-GCM with a repeated nonce under one key gives away the plain text and the tag key.
+    const sealer = freshKeyStore().platformSealer;
+    const state = '{"userData":"{\\"auth_token\\":\\"tok-9\\"}"}';
+    const first = await sealer.seal(state);
+    const second = await sealer.seal(state);
+    expect(second).not.toBe(first);
+    expect(parseSealed(second)?.nonce).not.toEqual(parseSealed(first)?.nonce);
+    expect(await sealer.open(first)).toBe(state);
+    expect(await sealer.open(second)).toBe(state);
   });
 });

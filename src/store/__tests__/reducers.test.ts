@@ -71,6 +71,7 @@ describe('session reducers, fed a sequence of actions', () => {
     const state = userDataReducer(null, { type: 'SET_USER_DETAILS', payload: answer });
     answer.auth_token = 'changed';
     expect(state).toEqual({ auth_token: 'a' });
-    expect(authDetailsReducer(undefined, { type: 'x' })).toBe(initialAuthDetails);
+    // A new store's token details are two empty texts, whatever the constant holds.
+    expect(authDetailsReducer(undefined, { type: 'x' })).toEqual({ token: '', refreshToken: '' });
   });
 });

@@ -1,4 +1,5 @@
 import type * as WebKeyStore from '@/store/keyStore.web';
+import { parseSealed } from '@/store/sealFormat';
 
 type KeyVault = WebKeyStore.KeyVault;
 
@@ -33,5 +34,14 @@ describe('web session sealer', () => {
     expect(await other.open(sealed)).toBeNull();
     expect(await other.open('qlb1:abc')).toBeNull();
     expect(await other.open('plain')).toBeNull();
+  });
+
+  it('seals the same state differently every time, each with a nonce of its own', async () => {
+    const sealer = makeWebSealer(memoryVault());
+    const first = await sealer.seal('{"a":"1"}');
+    const second = await sealer.seal('{"a":"1"}');
+    expect(second).not.toBe(first);
+    expect(parseSealed(second)?.nonce).not.toEqual(parseSealed(first)?.nonce);
+    expect(await sealer.open(second)).toBe('{"a":"1"}');
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { GREEN, isShown, noticeColor, pickDate, press, selectTab, settle } from '@/screens/lead_details/__tests__/helpers';
 import { ENTER_DETAILS_TEXT } from '@/screens/lead_details/followUpFormat';
 import { UserAction } from '@/store';

@@ -1,3 +1,6 @@
+import { Linking } from 'react-native';
+
+import { openCommentLink } from '../CommentHtml';
 import { safeLinkHref, safeStyle, sanitizeCommentHtml } from '../commentHtml';
 
 describe('sanitizeCommentHtml', () => {
@@ -71,6 +74,33 @@ describe('safeLinkHref', () => {
     { href: undefined, link: null },
   ])('$href → $link', ({ href, link }) => {
     expect(safeLinkHref(href)).toBe(link);
+  });
+});
+
+describe('openCommentLink, when a link in a comment is tapped', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // What reaches the tap is the href as the renderer read it: a link that slipped
+  // past the sanitiser must still be refused here.
+  it.each([
+    { href: 'https://quelbrin.example/offer', opened: 'https://quelbrin.example/offer' },
+    { href: ' tel:+919812345678', opened: 'tel:+919812345678' },
+    { href: 'javascript:alert(1)', opened: null },
+    { href: 'jav&#x0A;ascript:alert(1)', opened: null },
+    { href: 'intent://scan/#Intent;scheme=zxing;end', opened: null },
+    { href: 'file:///data/data/com.quelbrin.lead/files', opened: null },
+    { href: '//evil.example', opened: null },
+  ])('$href opens $opened', async ({ href, opened }) => {
+    const open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    openCommentLink(href);
+    await Promise.resolve();
+    expect(open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+  });
+
+  it('drops a failure of the link opener', async () => {
+    jest.spyOn(Linking, 'openURL').mockReset().mockRejectedValue(new Error('no app'));
+    expect(() => openCommentLink('https://quelbrin.example')).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
   });
 });
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { composeMail, mailLink, NO_MAIL_APP_TEXT } from '../composeMail';
+import { composeMail, mailLink } from '../composeMail';
 import type { MailOptions, MailRecipients } from '../composeMail';
 import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from '../contactLinks';
 
@@ -68,8 +68,8 @@ describe('composeMail', () => {
 
   it('fails with the fixed text and opens nothing when no app can open the link', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(composeMail('a@x.in')).rejects.toThrow(NO_MAIL_APP_TEXT);
-    expect(NO_MAIL_APP_TEXT).toBe('Provided URL can not be handled');
+    // The message is shown to the user as it is: exactly the fixed text, nothing added.
+    await expect(composeMail('a@x.in')).rejects.toThrow(/^Provided URL can not be handled$/);
     expect(open).not.toHaveBeenCalled();
   });
 
