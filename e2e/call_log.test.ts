@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
+import { leadIdForm } from '../src/screens/lead_details/requests';
+import { leadPageForm } from '../src/screens/leads/requests';
 
 type Ref = Record<string, string>;
 
@@ -55,13 +59,10 @@ describe('logging a call', { skip: browserSkip }, () => {
 
   test('call a lead from its details, come back, log "No answer" with a note and a follow-up', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api('Auth/login', { json: { email: userName, password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
     const leads = (
-      await h.api('Dashboard/all_leads_list', {
-        form: [['search_name', ''], ['lead_search_type', '3'], ['limit', '10'], ['page', '1']],
-        token,
-      })
+      await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token })
     ).body.message as Ref[];
     const lead = leads[0];
 
@@ -102,10 +103,10 @@ describe('logging a call', { skip: browserSkip }, () => {
     await page.getByText('Voicemail <b>twice</b>', { exact: true }).filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByText('twice', { exact: true }).count(), 0, 'the note is not laid out as markup');
 
-    const comments = (await h.api('Dashboard/lead_comments', { form: [['lead_id', lead.lead_id]], token })).body
+    const comments = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.match(comments[0].comment_details, /^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer<br>Voicemail &lt;b&gt;twice&lt;\/b&gt;$/);
-    const followUps = (await h.api('Dashboard/lead_follow_up', { form: [['lead_id', lead.lead_id]], token })).body
+    const followUps = (await h.api(PATHS.leadFollowUps, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.equal(followUps[0].follow_up_comments, 'Ring again after the holidays');
     assert.equal(followUps[0].follow_up_date, '05-03-2031');
