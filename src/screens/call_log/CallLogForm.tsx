@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { SystemPicker } from '@/screens/lead_details';
-import { BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, tokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { CallOutcome } from './callLogSave';
@@ -39,7 +39,7 @@ export function CallLogForm({ form, onSkip }: Props) {
         aria-hidden={form.busy}
         importantForAccessibility={form.busy ? 'no-hide-descendants' : 'auto'}
       >
-        <Text role="heading" style={styles.title}>
+        <Text variant="heading" heading style={styles.title}>
           {callSheetTitle(form.call.name)}
         </Text>
 
@@ -74,7 +74,7 @@ export function CallLogForm({ form, onSkip }: Props) {
             onValueChange={followUp.setOn}
             disabled={followUpSaved}
             accessibilityLabel="Schedule Follow up"
-            trackColor={{ true: BRAND_COLOR, false: Colors.lightGrey }}
+            trackColor={{ true: BRAND_COLOR, false: tokens.border }}
           />
         </View>
         {followUp.on ? (
@@ -120,17 +120,14 @@ export function CallLogForm({ form, onSkip }: Props) {
         ) : null}
 
         <View style={styles.buttons}>
-          <Pressable onPress={onSkip} accessibilityRole="button" accessibilityLabel="Skip" style={[styles.button, styles.skip]}>
-            <Text style={[styles.buttonText, styles.skipText]}>Skip</Text>
-          </Pressable>
-          <Pressable
+          <Button title="Skip" onPress={onSkip} style={[styles.button, styles.skip]} textStyle={[styles.buttonText, styles.skipText]} />
+          <Button
+            title="Save"
             onPress={() => void form.save()}
-            accessibilityRole="button"
-            accessibilityLabel="Save"
+            accessibilityState={{ busy: form.busy }}
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>Save</Text>
-          </Pressable>
+            textStyle={styles.buttonText}
+          />
         </View>
       </ScrollView>
       {form.busy ? <LoaderOverlay /> : null}
@@ -199,10 +196,10 @@ function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
 const styles = StyleSheet.create({
   root: { flexShrink: 1 },
   content: { padding: 16, paddingBottom: 20 },
-  title: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.black, marginBottom: 8 },
+  title: { marginBottom: 8 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 6 },
-  section: { fontFamily: Fonts.medium, fontSize: 13, color: '#444' },
-  saved: { marginLeft: 8, fontSize: 12, color: '#1b6e20', fontFamily: Fonts.medium },
+  section: { fontFamily: Fonts.medium, fontSize: 13, color: tokens.textSoft },
+  saved: { marginLeft: 8, fontSize: 12, color: tokens.brand, fontFamily: Fonts.medium },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
@@ -219,9 +216,9 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 44,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: tokens.border,
     fontSize: 14,
-    color: Colors.black,
+    color: tokens.text,
     textAlignVertical: 'top',
     paddingVertical: 8,
   },
@@ -233,14 +230,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: tokens.border,
     paddingVertical: 10,
     minHeight: 50,
   },
-  dateIcon: { backgroundColor: '#656565', borderRadius: 4, padding: 4 },
+  dateIcon: { backgroundColor: palette.grey656, borderRadius: 4, padding: 4 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
-  rowText: { marginLeft: 12, fontSize: 14, color: Colors.black, fontFamily: Fonts.regular },
-  message: { marginTop: 14, color: '#b00020', fontSize: 13, fontFamily: Fonts.regular },
+  rowText: { marginLeft: 12, fontSize: 14, color: tokens.text, fontFamily: Fonts.regular },
+  message: { marginTop: 14, color: palette.errorRed, fontSize: 13, fontFamily: Fonts.regular },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: {
     flex: 1,

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
-import { Colors, showSnackbar } from '@/widgets';
+import { Colors, Sheet, showSnackbar } from '@/widgets';
 
-import { CallLogForm } from './CallLogForm';
+import { CallLogForm, callSheetTitle } from './CallLogForm';
 import { announceCallLogged } from './callSession';
 import type { CallSheetProps } from './callSheetTypes';
 import { useCallLogForm } from './useCallLogForm';
@@ -11,7 +10,12 @@ import { useCallLogForm } from './useCallLogForm';
 /** The green confirmation after a logged call. */
 export const CALL_LOGGED_TEXT = 'Call logged';
 
-/** The sheet over the screen: the form, closed by "Skip", the back action or a tap beside it. */
+/**
+ * The call sheet over the screen: a bottom sheet on phones, a box of at most
+ * 480 points on wide windows. "Skip", the back action, Escape and a tap beside
+ * it close it without sending anything; while a save runs, or a picker is
+ * open over it, only the picker takes the back action.
+ */
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
   const form = useCallLogForm(call, {
     onLogged: (leadId) => {
@@ -20,19 +24,23 @@ export function CallLogSheet({ call, onClose }: CallSheetProps) {
       announceCallLogged(leadId);
     },
   });
-  // The back action and a tap beside the sheet close it like "Skip", but not halfway through a save.
-  const dismiss = () => {
-    if (!form.busy) onClose();
-  };
+  const pickerOpen = form.followUp.datePickerOpen || form.followUp.timePickerOpen;
+  const closable = !form.busy && !pickerOpen;
   return (
-    <Portal>
-      <Modal visible onDismiss={dismiss} contentContainerStyle={styles.sheet}>
-        <CallLogForm form={form} onSkip={onClose} />
-      </Modal>
-    </Portal>
+    <Sheet
+      visible
+      label={callSheetTitle(call.name)}
+      onClose={closable ? onClose : undefined}
+      closeOnBackdrop
+      layout="sheet"
+      style={styles.box}
+      testID="call-log-sheet"
+    >
+      <CallLogForm form={form} onSkip={onClose} />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.white, margin: 16, borderRadius: 10, maxHeight: '90%' },
+  box: { backgroundColor: Colors.white, borderRadius: 12, maxHeight: '90%' },
 });

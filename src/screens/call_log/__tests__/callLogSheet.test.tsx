@@ -1,12 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Modal, Platform } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import { GREEN, isShown, noticeColor, pickDate, press, selectTab, settle } from '@/screens/lead_details/__tests__/helpers';
 import { ENTER_DETAILS_TEXT } from '@/screens/lead_details/followUpFormat';
 import { UserAction } from '@/store';
 import type { FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
-import { installFakeBackend } from '@/test-utils/fakeBackend';
+import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { ASK_WINDOW_MS } from '../callWatch';
@@ -152,21 +152,71 @@ describe('asking about a call when the user comes back', () => {
   });
 });
 
+type HostNode = { type: unknown; props: Record<string, unknown>; parent: HostNode | null };
+
+/** The phone's back action (the sheet's modal window asked to close), or Escape in the browser. */
+function backAction(): void {
+  act(() => {
+    if (Platform.OS === 'web') {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      return;
+    }
+    let node = screen.getByTestId('call-log-sheet') as unknown as HostNode | null;
+    while (node && node.type !== Modal) node = node.parent;
+    (node?.props.onRequestClose as () => void)();
+  });
+}
+
+/** A tap on the dimmed screen beside the sheet: the target kept out of the focus order and the accessibility tree. */
+function tapBeside(): void {
+  const root = screen.root as unknown as { findAll(test: (node: HostNode) => boolean): HostNode[] };
+  const [backdrop] = root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      (Platform.OS === 'web' ? String(node.props.tabIndex) === '-1' : node.props.importantForAccessibility === 'no'),
+  );
+  if (!backdrop) throw new Error('no backdrop');
+  fireEvent.press(backdrop as never);
+}
+
 describe('the call sheet', () => {
-  it('"Skip" closes it and sends nothing, and a later return asks nothing', async () => {
+  it.each([
+    { name: '"Skip"', close: () => press('Skip') },
+    { name: 'the back action', close: backAction },
+    { name: 'a tap beside it', close: tapBeside },
+  ])('$name closes it and sends nothing, and a later return asks nothing', async ({ close }) => {
     const backend = crmBackend();
     await showLeadList();
     await callAndComeBack();
     press('No answer');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Left a message');
     await chooseStatus('Hot');
-    press('Skip');
+    close();
     await settle();
     expect(isShown(TITLE)).toBe(false);
     leaveAndReturn();
     await settle();
     expect(isShown(TITLE)).toBe(false);
     expect(saves(backend)).toEqual([]);
+  });
+
+  it('stays while its answers are being sent, under one busy overlay', async () => {
+    const backend = await showLeadListWithSheet();
+    const answer = deferred();
+    backend.on('Dashboard/add_comments', () => answer.promise);
+    press('Connected');
+    press('Save');
+    await settle();
+    expect(screen.getAllByLabelText('Please Wait...!')).toHaveLength(1);
+    backAction();
+    tapBeside();
+    await settle();
+    expect(isShown(TITLE)).toBe(true);
+    expect(backend.calls('Dashboard/add_comments')).toHaveLength(1);
+    answer.resolve({ status: 200, body: { message: 'Comment added' } });
+    await settle();
+    expect(isShown(TITLE)).toBe(false);
+    expect(noticeColor(CALL_LOGGED_TEXT)).toBe(GREEN);
   });
 
   it.each(['No answer', 'Call back later'])('offers a follow-up tomorrow at the time of the call after "%s"', async (outcome) => {
