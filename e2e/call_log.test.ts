@@ -113,4 +113,68 @@ describe('logging a call', { skip: browserSkip }, () => {
     assert.equal(followUps[0].follow_up_time, '03:15 pm');
     await page.context().close();
   });
+
+  test('by keyboard alone: the sheet takes the focus, the chips take the arrow keys, Escape closes it and gives the focus back', async () => {
+    const userName = DEMO.sales[1] ?? DEMO.sales[0];
+    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
+    const token = (login.body.data as { auth_token: string }).auth_token;
+    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token }))
+      .body.message as Ref[];
+    const lead = leads[0];
+    const commentCount = async () =>
+      ((await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body.message as Ref[]).length;
+    const before = await commentCount();
+
+    const { page } = await openAppRecordingOutsideLinks(h);
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'All Leads' }).click();
+    const callButton = page.getByRole('button', { name: `Call ${lead.name}`, exact: true }).first();
+    const dialog = page.getByRole('dialog', { name: `How did the call with ${lead.name} go?` });
+    const focusedName = () => page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+
+    // Escape: closed, nothing sent, the focus back on the call button.
+    await callButton.focus();
+    await page.keyboard.press('Enter');
+    await hideAndShowPage(page);
+    await dialog.waitFor();
+    await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-label") === "Connected"');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(), `Call ${lead.name}`);
+    assert.equal(await commentCount(), before);
+
+    // Keys only: an outcome by arrow, a note, then Tab to "Save".
+    await page.keyboard.press('Enter');
+    await hideAndShowPage(page);
+    await dialog.waitFor();
+    await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-label") === "Connected"');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(), 'No answer');
+    assert.equal(await dialog.getByRole('radio', { name: 'No answer' }).getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Space');
+    assert.equal(await dialog.getByRole('radio', { name: 'No answer' }).getAttribute('aria-checked'), 'true');
+    let tabs = 0;
+    while ((await focusedName()) !== 'Note' && tabs < 10) {
+      await page.keyboard.press('Tab');
+      tabs++;
+    }
+    await page.keyboard.type('Typed without a mouse');
+    // Every stop on the way stays inside the sheet.
+    tabs = 0;
+    while ((await focusedName()) !== 'Save' && tabs < 15) {
+      await page.keyboard.press('Tab');
+      tabs++;
+      assert.ok(await page.evaluate('!!document.activeElement.closest("[role=dialog]")'), 'the focus stays in the sheet');
+    }
+    assert.equal(await focusedName(), 'Save');
+    await page.keyboard.press('Enter');
+    await page.getByText('Call logged', { exact: true }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const comments = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body.message as Ref[];
+    assert.equal(comments.length, before + 1);
+    assert.match(comments[0].comment_details, /: No answer<br>Typed without a mouse$/);
+    await page.context().close();
+  });
 });

@@ -181,7 +181,10 @@ function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
             accessibilityLabel={outcome}
             style={[styles.chip, selected && styles.chipChosen, disabled && styles.disabled]}
             {...radioKeyProps({
-              onSelect: () => onChoose(outcome),
+              // Space checks a radio; only a tap on the chosen chip clears it.
+              onSelect: () => {
+                if (!selected) onChoose(outcome);
+              },
               onMove: (offset) => moveTo(i + offset),
             })}
           >
