@@ -1,7 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
-import { Images } from '@/assets/images';
-import { SystemPicker } from '@/screens/lead_details';
+import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
 import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, tokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
@@ -77,41 +76,7 @@ export function CallLogForm({ form, onSkip }: Props) {
             trackColor={{ true: BRAND_COLOR, false: tokens.border }}
           />
         </View>
-        {followUp.on ? (
-          <View>
-            <TextInput
-              value={followUp.title}
-              onChangeText={followUp.setTitle}
-              placeholder="Follow up"
-              accessibilityLabel="Follow up"
-              multiline
-              editable={!followUpSaved}
-              style={[styles.input, followUpSaved && styles.disabled]}
-            />
-            <Pressable
-              onPress={followUp.openDatePicker}
-              disabled={followUpSaved}
-              accessibilityRole="button"
-              accessibilityLabel={followUp.pickedDate ? `Date ${followUp.pickedDate}` : 'Pick date'}
-              style={styles.row}
-            >
-              <View style={styles.dateIcon}>
-                <Image source={Images.calendar} style={styles.icon} />
-              </View>
-              <Text style={styles.rowText}>{followUp.pickedDate}</Text>
-            </Pressable>
-            <Pressable
-              onPress={followUp.openTimePicker}
-              disabled={followUpSaved}
-              accessibilityRole="button"
-              accessibilityLabel={followUp.pickedTime ? `Time ${followUp.pickedTime}` : 'Pick time'}
-              style={styles.row}
-            >
-              <Image source={Images.historyClock} style={styles.icon} />
-              <Text style={styles.rowText}>{followUp.pickedTime}</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {followUp.on ? <FollowUpFields followUp={followUp} disabled={followUpSaved} /> : null}
 
         {form.message ? (
           <Text role="alert" accessibilityLiveRegion="assertive" style={styles.message}>
@@ -131,20 +96,7 @@ export function CallLogForm({ form, onSkip }: Props) {
         </View>
       </ScrollView>
       {form.busy ? <LoaderOverlay /> : null}
-      <SystemPicker
-        mode="date"
-        open={followUp.on && followUp.datePickerOpen && !form.busy}
-        initial={followUp.pickedDay}
-        onConfirm={followUp.confirmDate}
-        onCancel={followUp.cancelDate}
-      />
-      <SystemPicker
-        mode="time"
-        open={followUp.on && followUp.timePickerOpen && !form.busy}
-        initial={followUp.pickedClock}
-        onConfirm={followUp.confirmTime}
-        onCancel={followUp.cancelTime}
-      />
+      <FollowUpPickers followUp={followUp} shown={followUp.on && !form.busy} />
     </View>
   );
 }
@@ -229,17 +181,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, minHeight: 44 },
   switchText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: Colors.black },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: tokens.border,
-    paddingVertical: 10,
-    minHeight: 50,
-  },
-  dateIcon: { backgroundColor: palette.grey656, borderRadius: 4, padding: 4 },
-  icon: { width: 24, height: 24, resizeMode: 'contain' },
-  rowText: { marginLeft: 12, fontSize: 14, color: tokens.text, fontFamily: Fonts.regular },
   message: { marginTop: 14, color: palette.errorRed, fontSize: 13, fontFamily: Fonts.regular },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { FollowUpDraft } from '@/screens/lead_details';
 import { fetchStatusOptions, followUpRefusal, formatFollowUpDate, formatFollowUpTime } from '@/screens/lead_details';
 import type { DropdownEntry } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
@@ -116,6 +117,34 @@ export function useCallLogForm(call: PendingCall, { onLogged, send = sendStep }:
 
   const isSaved = useCallback((key: StepKey) => saved.includes(key), [saved]);
 
+  const draft: FollowUpDraft = {
+    meetingTitle: title,
+    setMeetingTitle: (text: string) => {
+      touchFollowUp();
+      setTitle(text);
+    },
+    pickedDate,
+    pickedTime,
+    pickedDay,
+    pickedClock,
+    datePickerOpen,
+    timePickerOpen,
+    openDatePicker: () => setDatePickerOpen(true),
+    openTimePicker: () => setTimePickerOpen(true),
+    confirmDate: (date: Date) => {
+      touchFollowUp();
+      setDatePickerOpen(false);
+      setPickedDay(date);
+    },
+    confirmTime: (date: Date) => {
+      touchFollowUp();
+      setTimePickerOpen(false);
+      setPickedClock(date);
+    },
+    cancelDate: () => setDatePickerOpen(false),
+    cancelTime: () => setTimePickerOpen(false),
+  };
+
   return {
     call,
     busy,
@@ -133,31 +162,7 @@ export function useCallLogForm(call: PendingCall, { onLogged, send = sendStep }:
         touchFollowUp();
         setFollowUpOn(on);
       },
-      title,
-      setTitle: (text: string) => {
-        touchFollowUp();
-        setTitle(text);
-      },
-      pickedDate,
-      pickedTime,
-      pickedDay,
-      pickedClock,
-      datePickerOpen,
-      timePickerOpen,
-      openDatePicker: () => setDatePickerOpen(true),
-      openTimePicker: () => setTimePickerOpen(true),
-      confirmDate: (date: Date) => {
-        touchFollowUp();
-        setDatePickerOpen(false);
-        setPickedDay(date);
-      },
-      confirmTime: (date: Date) => {
-        touchFollowUp();
-        setTimePickerOpen(false);
-        setPickedClock(date);
-      },
-      cancelDate: () => setDatePickerOpen(false),
-      cancelTime: () => setTimePickerOpen(false),
+      ...draft,
     },
   };
 }

@@ -3,4 +3,5 @@ export { LeadDetails } from './LeadDetails';
 export { addComment, fetchStatusOptions, saveFollowUp, updateLeadStatus } from './api';
 export { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './followUpFormat';
 export type { FollowUpEntry } from './requests';
-export { SystemPicker } from './SystemPicker';
+export { FollowUpFields, FollowUpPickers } from './components/FollowUpFields';
+export type { FollowUpDraft } from './components/FollowUpFields';
