@@ -286,6 +286,17 @@ describe('the call sheet', () => {
     expect(noticeColor(CALL_LOGGED_TEXT)).toBe(GREEN);
   });
 
+  it('still logs the call when the status list cannot be had, leaving the status as it is', async () => {
+    const backend = crmBackend().on('Auth/all_lead_status_list', { status: 500, body: { message: 'Server busy' } });
+    await showLeadList();
+    await callAndComeBack();
+    press('Busy');
+    press('Save');
+    await settle();
+    expect(saves(backend).map((r) => r.path)).toEqual(['Dashboard/add_comments']);
+    expect(noticeColor(CALL_LOGGED_TEXT)).toBe(GREEN);
+  });
+
   it('escapes the note, so History shows "<b>x</b>" as typed', async () => {
     const backend = await showLeadListWithSheet();
     press('Connected');
