@@ -1,5 +1,3 @@
-// The saves are the lead-details requests; its test helpers stand in for the phone's picker modules it loads.
-import '@/screens/lead_details/__tests__/helpers';
 import { NO_ANSWER_TEXT } from '@/api';
 import { resetStoreForTests, UserAction } from '@/store';
 import type { FakeBackend } from '@/test-utils/fakeBackend';

@@ -152,7 +152,12 @@ describe('asking about a call when the user comes back', () => {
   });
 });
 
-type HostNode = { type: unknown; props: Record<string, unknown>; parent: HostNode | null };
+type HostNode = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: HostNode | null;
+  findAll(test: (node: HostNode) => boolean): HostNode[];
+};
 
 /** The phone's back action (the sheet's modal window asked to close), or Escape in the browser. */
 function backAction(): void {
@@ -167,14 +172,17 @@ function backAction(): void {
   });
 }
 
-/** A tap on the dimmed screen beside the sheet: the target kept out of the focus order and the accessibility tree. */
+/** A tap on the dimmed screen beside the sheet: its frame's target kept out of the focus order and the accessibility tree. */
 function tapBeside(): void {
-  const root = screen.root as unknown as { findAll(test: (node: HostNode) => boolean): HostNode[] };
-  const [backdrop] = root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      (Platform.OS === 'web' ? String(node.props.tabIndex) === '-1' : node.props.importantForAccessibility === 'no'),
-  );
+  const isBackdrop = (node: HostNode) =>
+    typeof node.type === 'string' &&
+    (Platform.OS === 'web' ? String(node.props.tabIndex) === '-1' : node.props.importantForAccessibility === 'no');
+  const box = screen.getByLabelText(TITLE) as unknown as HostNode;
+  const inBox = (node: HostNode | null): boolean => node !== null && (node === box || inBox(node.parent));
+  let backdrop: HostNode | undefined;
+  for (let frame = box.parent; frame && !backdrop; frame = frame.parent) {
+    backdrop = frame.findAll((node) => isBackdrop(node) && !inBox(node))[0];
+  }
   if (!backdrop) throw new Error('no backdrop');
   fireEvent.press(backdrop as never);
 }

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { Colors, Fonts, palette, Text } from '@/widgets';
-
-import { SystemPicker } from '../SystemPicker';
+// Loaded with the follow-up fields, not with every widget: on the phone it brings the platform picker module.
+import { SystemPicker } from '@/widgets/SystemPicker';
 
 /** A follow-up being written: its text, the picked date and time, and the two pickers. */
 export type FollowUpDraft = {
