@@ -14,6 +14,6 @@ export const BundledScreens = {
   Dashboard: () => require('@/screens/dashboard').Dashboard,
   Leads: () => require('@/screens/leads/LeadsScreen').Leads,
   AddLeads: () => require('@/screens/add_lead').AddLeads,
-  LeadDetails: () => require('@/screens/lead_details').LeadDetails,
+  LeadDetails: () => require('@/screens/lead_details/LeadDetails').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
 } satisfies Record<string, ScreenLoader>;

@@ -30,7 +30,7 @@ const LazyScreens = {
   Dashboard: lazyScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
   Leads: lazyScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
   AddLeads: lazyScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
-  LeadDetails: lazyScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
+  LeadDetails: lazyScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: lazyScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
 } satisfies Record<keyof typeof BundledScreens, ScreenLoader>;
 
