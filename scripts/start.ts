@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv } from '../server/src/config';
 import { DEMO_USERS } from '../server/src/seed';
-import { startCluster, startServer } from '../server/src/server';
+import { startCluster, startServer, stopOnSignals } from '../server/src/server';
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -117,14 +117,7 @@ async function main() {
   console.log(`  Password:   ${config.demoPassword}`);
   console.log('  Stop with Ctrl+C.');
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server);
 }
 
 main().catch((err) => {

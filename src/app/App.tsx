@@ -5,7 +5,7 @@ import {
 } from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -14,14 +14,16 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
+import { navigationRef } from '@/navigation';
+import { startReminders } from '@/reminders';
 import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
-import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
+import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widgets';
 
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef } from '@/navigation';
+import { openReminderTap } from './reminderTaps';
 import { SettingsProblem } from './SettingsProblem';
 
 /** The typefaces the screens use; the icon font loads on its own when first drawn. */
@@ -38,6 +40,9 @@ export function App() {
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
   const onNavigationChange = useBrowserBack();
+  useEffect(() => {
+    void startReminders(openReminderTap);
+  }, []);
 
   if (settingProblems.length > 0) return <SettingsProblem problems={settingProblems} />;
   // Without the fonts the app still works in the platform's typeface.
@@ -58,6 +63,7 @@ export function App() {
               </ErrorBoundary>
               <CallLogHost />
               <SnackbarHost />
+              <ReminderNoticeHost />
               <AlertHost />
               <ToastHost />
             </PaperProvider>

@@ -84,6 +84,11 @@ function LeadsStackScreen() {
         options={stackHeader('Lead details, Lead ID:', 'back')}
         getComponent={Screens.LeadDetails}
       />
+      <LeadsStack.Screen
+        name="Reminders"
+        options={stackHeader('Reminders', 'back')}
+        getComponent={Screens.Reminders}
+      />
     </LeadsStack.Navigator>
   );
 }

@@ -32,6 +32,7 @@ const LazyScreens = {
   AddLeads: lazyScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
   LeadDetails: lazyScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: lazyScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
+  Reminders: lazyScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
 } satisfies Record<keyof typeof BundledScreens, ScreenLoader>;
 
 // Unit tests render screens straight away; the split files exist only in the web build.

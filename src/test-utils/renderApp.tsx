@@ -79,3 +79,19 @@ async function waitFor(check: () => boolean): Promise<void> {
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/**
+ * Leaves what a previous run stored: starts a store, lets `setUp` change it
+ * (sign in, set reminders), writes it, and forgets the store, so the next
+ * render starts the app from storage.
+ */
+export async function previousRun(setUp: () => void = () => undefined): Promise<void> {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+  await act(async () => {
+    await waitForReadBack();
+  });
+  setUp();
+  await getPersistor().flush();
+  resetStoreForTests();
+}

@@ -11,6 +11,8 @@ export { LoaderOverlay } from './LoaderOverlay';
 export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PlusButton } from './PlusButton';
+export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
+export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
 export type { SheetLayout, SheetProps } from './Sheet';

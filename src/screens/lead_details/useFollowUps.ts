@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { remindFollowUp } from '@/reminders';
 import { showSnackbar } from '@/widgets';
 
 import { fetchFollowUps, saveFollowUp } from './api';
@@ -10,9 +11,14 @@ import type { LeadPart } from './useLeadStatus';
 export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
 
-/** The lead's follow-ups and the meeting dialog that schedules a new one. */
-export function useFollowUps({ leadId, setBusy }: LeadPart) {
+/**
+ * The lead's follow-ups and the meeting dialog that schedules a new one. A
+ * saved follow-up is reminded of; `listed` is the latest list the backend
+ * answered with, for the reminders of the lead.
+ */
+export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadName: () => string }) {
   const [list, setList] = useState<FollowUpRecord[]>([]);
+  const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
@@ -28,8 +34,10 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
     () =>
       fetchFollowUps(leadId()).then((outcome) => {
         setBusy(false);
-        if (outcome.kind === 'ok') setList(outcome.value);
-        else if (outcome.kind === 'refused') showSnackbar(NO_FOLLOW_UPS_TEXT);
+        if (outcome.kind === 'ok') {
+          setList(outcome.value ?? []);
+          if (outcome.value) setListed(outcome.value);
+        } else if (outcome.kind === 'refused') showSnackbar(NO_FOLLOW_UPS_TEXT);
       }),
     [leadId, setBusy],
   );
@@ -64,6 +72,11 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
       return;
     }
     if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
+    void remindFollowUp(leadId(), leadName(), {
+      follow_up_comments: meetingTitle,
+      follow_up_date: pickedDate,
+      follow_up_time: pickedTime,
+    });
     void load();
     setDialogOpen(false);
   };
@@ -71,6 +84,7 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
   return {
     request,
     load,
+    listed,
     state: {
       list,
       dialogOpen,

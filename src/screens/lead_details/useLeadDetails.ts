@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { syncLeadReminders } from '@/reminders';
 import { onCallLogged, rememberCall } from '@/screens/call_log';
 import { callLink, openContactLink } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
@@ -18,7 +19,7 @@ export const TAB_COMMENTS = 1;
 export const TAB_HISTORY = 2;
 
 /** `LeadId` as a text; a number is taken in its text form, anything else is empty. */
-function leadIdText(params: unknown): string {
+export function leadIdText(params: unknown): string {
   const value = (params as { LeadId?: unknown } | undefined)?.LeadId;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -43,12 +44,20 @@ export function useLeadDetails() {
   // rather than flashing its content for a frame first.
   const [busy, setBusy] = useState(true);
   const [lead, setLead] = useState<LeadDetailRecord>(EMPTY_LEAD);
+  // The lead's first answer, with a record or not: until then its name is unknown.
+  const [leadAnswered, setLeadAnswered] = useState(false);
+  const leadNameRef = useRef('');
+  useEffect(() => {
+    leadNameRef.current = lead.name;
+  });
+  const leadName = useCallback(() => leadNameRef.current, []);
 
   /** Asks for the lead; the busy flag is the caller's to raise. */
   const requestLead = useCallback(
     () =>
       fetchLead(leadId()).then((outcome) => {
         setBusy(false);
+        setLeadAnswered(true);
         if (outcome.kind === 'ok') {
           if (outcome.value) setLead(outcome.value);
         } else if (outcome.kind === 'refused') {
@@ -63,7 +72,7 @@ export function useLeadDetails() {
   }, [requestLead]);
 
   const status = useLeadStatus({ leadId, setBusy, reloadLead: loadLead });
-  const followUps = useFollowUps({ leadId, setBusy });
+  const followUps = useFollowUps({ leadId, setBusy, leadName });
   const comments = useComments({ leadId, setBusy });
   const requestFollowUps = followUps.request;
 
@@ -72,6 +81,12 @@ export function useLeadDetails() {
     void requestLead();
     void requestFollowUps();
   }, [requestLead, requestFollowUps]);
+
+  // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
+  const { listed } = followUps;
+  useEffect(() => {
+    if (listed && leadAnswered) void syncLeadReminders(leadId(), lead.name, listed);
+  }, [listed, leadAnswered, lead.name, leadId]);
 
   // A call to this lead logged from the call sheet: show what it recorded.
   const loadComments = comments.load;
