@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { remindFollowUp } from '@/reminders';
 import type { FollowUpDraft } from '@/screens/lead_details';
 import { fetchStatusOptions, followUpRefusal, formatFollowUpDate, formatFollowUpTime } from '@/screens/lead_details';
 import type { DropdownEntry } from '@/widgets';
@@ -108,6 +109,15 @@ export function useCallLogForm(call: PendingCall, { onLogged, send = sendStep }:
     setMessage('');
     setBusy(true);
     const result = await runSteps(call.leadId, steps, saved, send);
+    // A follow-up saved here gets its reminder, as one saved in the follow-up dialog does.
+    const followUpStep = steps.find((step) => step.key === 'followUp');
+    if (followUpStep?.key === 'followUp' && result.saved.includes('followUp') && !saved.includes('followUp')) {
+      void remindFollowUp(call.leadId, call.name, {
+        follow_up_comments: followUpStep.comments,
+        follow_up_date: followUpStep.date,
+        follow_up_time: followUpStep.time,
+      });
+    }
     if (!mounted.current) return;
     setBusy(false);
     setSaved(result.saved);

@@ -9,10 +9,16 @@ import type { FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
+import { remindFollowUp } from '@/reminders';
+
 import { ASK_WINDOW_MS } from '../callWatch';
 import { CALL_LOGGED_TEXT } from '../CallLogSheet';
 import { NOTHING_TO_SAVE_TEXT } from '../useCallLogForm';
 import { leaveAndReturn, leaveApp, returnToApp } from './foreground';
+
+jest.mock('@/reminders', () => ({ ...jest.requireActual('@/reminders'), remindFollowUp: jest.fn(() => Promise.resolve()) }));
+const reminded = remindFollowUp as jest.MockedFunction<typeof remindFollowUp>;
+beforeEach(() => reminded.mockClear());
 
 const LEAD = {
   lead_id: '40',
@@ -206,6 +212,7 @@ describe('the call sheet', () => {
     await settle();
     expect(isShown(TITLE)).toBe(false);
     expect(saves(backend)).toEqual([]);
+    expect(reminded).not.toHaveBeenCalled();
   });
 
   it('stays while its answers are being sent, under one busy overlay', async () => {
@@ -276,6 +283,7 @@ describe('the call sheet', () => {
     await settle();
     expect(saves(backend).map((r) => r.path)).toEqual(['Dashboard/add_comments', 'Dashboard/update_lead_status']);
     expect(isShown('Saved: comment. Not saved: status, follow-up. Unknown lead status')).toBe(true);
+    expect(reminded).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Note').props.value).toBe('Left a message');
     expect(screen.getByLabelText('Select Status: Hot')).toBeTruthy();
 
@@ -292,6 +300,10 @@ describe('the call sheet', () => {
     ]);
     expect(isShown(TITLE)).toBe(false);
     expect(noticeColor(CALL_LOGGED_TEXT)).toBe(GREEN);
+    // The saved follow-up gets its reminder, as from the follow-up dialog.
+    expect(reminded.mock.calls).toEqual([
+      ['40', 'Meera Iyer', { follow_up_comments: 'Call back', follow_up_date: '25-12-2026', follow_up_time: '10:42 am' }],
+    ]);
   });
 
   it('still logs the call when the status list cannot be had, leaving the status as it is', async () => {
