@@ -92,6 +92,9 @@ describe('logging a call', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Call logged', { exact: true }).waitFor();
     await title.waitFor({ state: 'detached' });
+    // The follow-up's reminder is the first the app sets: it asks for notifications, with its reason first.
+    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     // The details screen reloaded: the follow-up is in the list and in the appointment tile.
     await page.getByText('Ring again after the holidays', { exact: true }).filter({ visible: true }).first().waitFor();
