@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { leadIdForm } from '../src/screens/lead_details/requests';
@@ -43,13 +44,6 @@ async function hideAndShowPage(page: Page): Promise<void> {
   }
 }
 
-async function pickInBrowser(page: Page, row: RegExp, input: string, value: string) {
-  await page.getByRole('button', { name: row }).click();
-  await page.getByLabel(input).fill(value);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByLabel(input).waitFor({ state: 'detached' });
-}
-
 describe('logging a call', { skip: browserSkip }, () => {
   let h: Harness;
   before(async () => {
@@ -69,11 +63,7 @@ describe('logging a call', { skip: browserSkip }, () => {
     const { page, outsideLinks } = await openAppRecordingOutsideLinks(h);
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, userName);
-    await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
-    await page.getByRole('tab', { name: 'All Leads' }).click();
-    await page.getByRole('button', { name: `Open lead ${lead.name}`, exact: true }).first().click();
-    await page.getByText('Lead details, Lead ID:').waitFor();
-    await page.getByText(lead.name, { exact: true }).filter({ visible: true }).first().waitFor();
+    await openLeadFromList(page, lead.name);
 
     // The call link opens the dialler as it always did, and nothing is asked until the page comes back.
     const title = page.getByText(`How did the call with ${lead.name} go?`, { exact: true });
@@ -87,8 +77,9 @@ describe('logging a call', { skip: browserSkip }, () => {
     await page.getByRole('radio', { name: 'No answer', exact: true }).click();
     await page.getByLabel('Note', { exact: true }).fill('Voicemail <b>twice</b>');
     await page.getByLabel('Follow up', { exact: true }).fill('Ring again after the holidays');
-    await pickInBrowser(page, /^Date /, 'Follow up date', '2031-03-05');
-    await pickInBrowser(page, /^Time /, 'Follow up time', '15:15');
+    // The rows show the offered day and time (tomorrow, at the time of the call) until picked anew.
+    await pickInBrowser(page, 'Date ', 'Follow up date', '2031-03-05');
+    await pickInBrowser(page, 'Time ', 'Follow up time', '15:15');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Call logged', { exact: true }).waitFor();
     await title.waitFor({ state: 'detached' });
