@@ -10,6 +10,7 @@ import path from 'node:path';
 import { configFromEnv } from '../server/src/config';
 import { DEMO_USERS } from '../server/src/seed';
 import { startCluster, startServer, stopOnSignals } from '../server/src/server';
+import { finishWebBuild } from './web-build/finishWebBuild';
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -91,6 +92,7 @@ async function main() {
       child.on('error', () => resolve(1));
     });
     if (code !== 0) throw new Error('the web build failed');
+    await finishWebBuild(distDir);
     fs.writeFileSync(stampFile, JSON.stringify({ ...want, builtAt } satisfies Stamp, null, 2));
   } else {
     console.log('The web build is up to date.');

@@ -1,7 +1,5 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
@@ -11,6 +9,7 @@ import { boundaryOf, FormError, parseMultipart } from './multipart';
 import { FailureLimiter, repositories } from './repositories';
 import { restRoutes, type RouteDeps } from './routes';
 import { hashPassword, secretsEqual } from './security';
+import { registerStaticFiles, sendAppPage } from './static-files';
 
 export type AppOptions = {
   engine: Engine;
@@ -233,17 +232,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     { prefix: '/rest' },
   );
 
-  const staticDir = config.staticDir;
-  const hasApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, index: 'index.html', wildcard: true });
-  }
+  const hasApp = await registerStaticFiles(app, config.staticDir);
 
   app.setNotFoundHandler((req, reply) => {
     if (isBackend(req)) return send(reply, 404, { message: 'Unknown path' });
     // The app routes on the client; any other page address gets the app.
     if (hasApp && req.method === 'GET' && !path.extname(pathOf(req.url))) {
-      return reply.type('text/html').sendFile('index.html');
+      return sendAppPage(reply);
     }
     return send(reply, 404, { message: 'Not found' });
   });

@@ -1,11 +1,5 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-} from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -20,33 +14,40 @@ import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
 import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widgets';
 
+import { afterFirstPaint } from './afterFirstPaint';
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useAppFonts } from './fonts';
+import { useAppLinks } from './links';
 import { openReminderTap } from './reminderTaps';
+import { forgetPendingScreenLoads, prefetchScreens } from './screens';
+import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
-
-/** The typefaces the screens use; the icon font loads on its own when first drawn. */
-const FONTS = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-};
 
 /** The root: store, the wait for the stored session, the notice layers and the navigation. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const ready = useAppFonts();
   // A new key after "Start again" builds the navigation afresh from the splash screen.
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
-  const onNavigationChange = useBrowserBack();
+  const onBrowserBack = useBrowserBack();
+  const onAddressChange = useAppLinks();
+  const onNavigationChange = useCallback(() => {
+    onBrowserBack?.();
+    onAddressChange?.();
+  }, [onBrowserBack, onAddressChange]);
+
   useEffect(() => {
     void startReminders(openReminderTap);
+    watchForNewBuild();
+    // Once the first screen shows: every screen's code, then the worker that keeps it for the next visit.
+    return afterFirstPaint(() => {
+      void prefetchScreens().then(registerServiceWorker);
+    });
   }, []);
 
   if (settingProblems.length > 0) return <SettingsProblem problems={settingProblems} />;
-  // Without the fonts the app still works in the platform's typeface.
-  const ready = fontsLoaded || fontError !== null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -54,7 +55,12 @@ export function App() {
         <PersistGate loading={null} persistor={persistor}>
           <SafeAreaProvider>
             <PaperProvider>
-              <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+              <ErrorBoundary
+                onRestart={() => {
+                  forgetPendingScreenLoads();
+                  setGeneration((g) => g + 1);
+                }}
+              >
                 {ready ? (
                   <NavigationContainer key={generation} ref={navigationRef} onStateChange={onNavigationChange}>
                     <RootSwitch />

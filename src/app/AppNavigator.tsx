@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { IconName } from '@/widgets';
-import { AppIcon, BackButton, BRAND_COLOR, Colors, HeaderTitle, MenuButton } from '@/widgets';
+import { AppIcon, BackButton, BRAND_COLOR, Colors, HeaderTitle, MenuButton, useNoticeClearance } from '@/widgets';
 
 import type {
   AuthStackParamList,
@@ -131,7 +131,10 @@ const TAB_SCREENS = {
   MyProfileStack: ProfileStackScreen,
 };
 
+const TAB_BAR_HEIGHT = 55;
+
 function MainTabs() {
+  useNoticeClearance(TAB_BAR_HEIGHT);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -140,7 +143,7 @@ function MainTabs() {
         tabBarActiveTintColor: Colors.activeTintColor,
         tabBarInactiveTintColor: Colors.tintColor,
         tabBarActiveBackgroundColor: Colors.white,
-        tabBarStyle: { height: 55, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
         tabBarLabelStyle: { fontSize: 14, fontWeight: 'bold' },
         tabBarLabelPosition: 'below-icon',
       }}

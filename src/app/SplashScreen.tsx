@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { settingProblems } from '@/api';
 import { Images } from '@/assets/images';
-import { navigateTo } from '@/navigation';
+import { navigateTo, openMainArea, openSignedOut } from '@/navigation';
 import { getStore, isSignedIn } from '@/store';
 
 import { splashDecided, splashLeft, splashShown } from './reminderTaps';
@@ -18,7 +18,10 @@ export const SPLASH_MS = 2000;
 if (settingProblems.length === 0) void NativeSplash.preventAutoHideAsync();
 const hideNativeSplash = () => NativeSplash.hide();
 
-/** Shows the logo for two seconds, then opens the main area or the login. */
+/**
+ * Shows the logo for two seconds, then opens the main area or the login (or,
+ * after a reload or a link, the screen asked for, when the sign-in allows).
+ */
 export function SplashScreen() {
   useEffect(() => {
     // The record as it stands when the splash first shows (after the read-back).
@@ -28,7 +31,8 @@ export function SplashScreen() {
       // A tap on a reminder while the splash showed (or that started the app) opens its lead instead.
       const leadId = splashDecided(signedIn);
       if (leadId) navigateTo('LeadDetails', { LeadId: leadId });
-      else navigateTo(signedIn ? 'Drawer' : 'Login');
+      else if (signedIn) openMainArea();
+      else openSignedOut();
     }, SPLASH_MS);
     return () => {
       clearTimeout(timer);

@@ -1,4 +1,5 @@
 import { TOKEN_ACTION_TYPES } from './authDetails';
+import { dropAllDrafts } from './drafts';
 import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
 import { REMINDER_ACTION_TYPES } from './reminders';
 import { getStore } from './store';
@@ -13,6 +14,7 @@ export const UserAction = {
   },
   resetUserDetails(): void {
     getStore().dispatch({ type: USER_ACTION_TYPES.RESET_USER_DETAILS });
+    dropAllDrafts();
   },
 };
 

@@ -6,3 +6,5 @@ export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, r
 export type { AppDispatch, RootState, SessionStore } from './store';
 export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';
+export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
+export type { DraftStore } from './drafts';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
-import { BRAND_COLOR, Button, Colors, Fonts, Screen } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, RetryNotice, Screen } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { AddLeadForm, LeadType } from './addLeadForm';
@@ -29,7 +29,7 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 
 /** The form with which a salesperson enters a new lead. */
 export function AddLeads() {
-  const { form, setField, leadType, setLeadType, lists, busy, submitLead } = useAddLead();
+  const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead } = useAddLead();
 
   return (
     <Screen busy={busy} keepContentWhileBusy style={styles.root}>
@@ -91,6 +91,7 @@ export function AddLeads() {
             style={styles.dropdown}
           />
         ))}
+        {listsFailure ? <RetryNotice text={listsFailure} onRetry={retryLists} /> : null}
 
         <Button
           title="Add Lead"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getStore, isSignedIn, useUserData } from '@/store';
 
@@ -26,6 +26,8 @@ export function CallLogHost() {
     });
   }, []);
 
+  const close = useCallback(() => setAsked(null), []);
+
   if (!asked || !signedIn) return null;
-  return <CallLogSheet key={`${asked.leadId}@${asked.startedAt}`} call={asked} onClose={() => setAsked(null)} />;
+  return <CallLogSheet key={`${asked.leadId}@${asked.startedAt}`} call={asked} onClose={close} />;
 }

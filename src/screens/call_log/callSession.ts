@@ -6,12 +6,14 @@
 import { watchForeground } from './appForeground';
 import type { CalledLead, PendingCall } from './callWatch';
 import { createCallWatch } from './callWatch';
+import { prefetchCallLogSheet } from './loadCallLogSheet';
 
 const watch = createCallWatch();
 
 /** Remembers a call started from the app, just before the dialler opens. */
 export function rememberCall(lead: CalledLead, at: number = Date.now()): void {
   watch.callStarted(lead, at);
+  prefetchCallLogSheet();
 }
 
 /** Forgets the pending call (the user signed out). */

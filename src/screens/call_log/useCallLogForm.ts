@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { noteLeadChange } from '@/lib';
 import { remindFollowUp } from '@/reminders';
 import type { FollowUpDraft } from '@/screens/lead_details';
 import { fetchStatusOptions, followUpRefusal, formatFollowUpDate, formatFollowUpTime } from '@/screens/lead_details';
@@ -109,6 +110,11 @@ export function useCallLogForm(call: PendingCall, { onLogged, send = sendStep }:
     setMessage('');
     setBusy(true);
     const result = await runSteps(call.leadId, steps, saved, send);
+    // A new status shows on the lead's card on the way back to the list, as after the status dialog.
+    if (result.saved.includes('status') && !saved.includes('status')) {
+      const chosen = statusOptions.find((entry) => entry.value === statusId);
+      noteLeadChange({ leadId: call.leadId, fields: chosen ? { status: chosen.label } : {} });
+    }
     // A follow-up saved here gets its reminder, as one saved in the follow-up dialog does.
     const followUpStep = steps.find((step) => step.key === 'followUp');
     if (followUpStep?.key === 'followUp' && result.saved.includes('followUp') && !saved.includes('followUp')) {

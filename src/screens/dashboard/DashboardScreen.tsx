@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette, PlusButton, Screen } from '@/widgets';
+import { AppIcon, Colors, Fonts, palette, PlusButton, RefreshButton, RetryNotice, Screen } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -44,7 +44,7 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
-  const { busy, counts } = useDashboardCounts();
+  const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
     <Screen
@@ -55,7 +55,14 @@ export function Dashboard() {
         <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
       }
     >
-      <View style={styles.grid}>
+      <ScrollView
+        contentContainerStyle={styles.grid}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.activeTintColor]} />}
+      >
+        <RefreshButton onPress={refresh} refreshing={refreshing} />
+        {emptyBecause ? (
+          <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} />
+        ) : null}
         {TILE_ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>
             {row.map((tile) => (
@@ -63,7 +70,7 @@ export function Dashboard() {
             ))}
           </View>
         ))}
-      </View>
+      </ScrollView>
     </Screen>
   );
 }
@@ -91,8 +98,9 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.activeTintColor },
-  grid: { flex: 1, padding: 8 },
-  row: { flex: 1, flexDirection: 'row' },
+  grid: { flexGrow: 1, padding: 8 },
+  row: { flex: 1, flexDirection: 'row', minHeight: 150 },
+  failedText: { color: Colors.white },
   tile: {
     flex: 1,
     margin: 8,

@@ -7,6 +7,7 @@ import { fetchFollowUps, saveFollowUp } from './api';
 import { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './followUpFormat';
 import type { FollowUpRecord } from './leadRecords';
 import type { LeadPart } from './useLeadStatus';
+import { useShownList } from './useShownList';
 
 export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
@@ -17,7 +18,7 @@ const GREEN = 'green';
  * answered with, for the reminders of the lead.
  */
 export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadName: () => string }) {
-  const [list, setList] = useState<FollowUpRecord[]>([]);
+  const { list, takeShown, apply, emptyBecause } = useShownList<FollowUpRecord>(NO_FOLLOW_UPS_TEXT);
   const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
@@ -29,23 +30,23 @@ export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadNam
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
   const [pickedClock, setPickedClock] = useState<Date | null>(null);
 
-  /** Asks for the list and puts the answer in place of what is shown. */
+  /**
+   * Asks for the list and puts the answer in place of what is shown. Without
+   * an answer, `shown` (what the list held before it was emptied) comes back.
+   */
   const request = useCallback(
-    () =>
+    (shown: FollowUpRecord[] = []) =>
       fetchFollowUps(leadId()).then((outcome) => {
         setBusy(false);
-        if (outcome.kind === 'ok') {
-          setList(outcome.value ?? []);
-          if (outcome.value) setListed(outcome.value);
-        } else if (outcome.kind === 'refused') showSnackbar(NO_FOLLOW_UPS_TEXT);
+        apply(outcome, shown);
+        if (outcome.kind === 'ok' && outcome.value) setListed(outcome.value);
       }),
-    [leadId, setBusy],
+    [leadId, setBusy, apply],
   );
   /** Empties the list and asks for it again. */
   const load = useCallback(async () => {
-    setList([]);
-    await request();
-  }, [request]);
+    await request(takeShown());
+  }, [request, takeShown]);
 
   const confirmDate = (date: Date) => {
     setDatePickerOpen(false);
@@ -87,6 +88,8 @@ export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadNam
     listed,
     state: {
       list,
+      emptyBecause,
+      retry: () => void load(),
       dialogOpen,
       openDialog: () => setDialogOpen(true),
       closeDialog: () => setDialogOpen(false),

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { noteLeadChange } from '@/lib';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged, rememberCall } from '@/screens/call_log';
 import { callLink, openContactLink } from '@/screens/leads';
@@ -52,26 +53,39 @@ export function useLeadDetails() {
   });
   const leadName = useCallback(() => leadNameRef.current, []);
 
-  /** Asks for the lead; the busy flag is the caller's to raise. */
+  /**
+   * Asks for the lead; the busy flag is the caller's to raise. After a change
+   * of status the reloaded lead is passed on, so its card in the list shows it.
+   */
   const requestLead = useCallback(
-    () =>
-      fetchLead(leadId()).then((outcome) => {
+    (afterChange = false) => {
+      const id = leadId();
+      return fetchLead(id).then((outcome) => {
         setBusy(false);
         setLeadAnswered(true);
         if (outcome.kind === 'ok') {
-          if (outcome.value) setLead(outcome.value);
+          const loaded = outcome.value;
+          if (!loaded) return;
+          setLead(loaded);
+          if (afterChange) {
+            const { name, phone, email, status, source } = loaded;
+            noteLeadChange({ leadId: id, fields: { name, phone, email, status, source } });
+          }
         } else if (outcome.kind === 'refused') {
           showSnackbar(outcome.text);
         }
-      }),
+      });
+    },
     [leadId],
   );
-  const loadLead = useCallback(() => {
+  const reloadChangedLead = useCallback(() => {
+    // Counts and lists showing leads are out of date now, whatever the reload brings.
+    noteLeadChange();
     setBusy(true);
-    void requestLead();
+    void requestLead(true);
   }, [requestLead]);
 
-  const status = useLeadStatus({ leadId, setBusy, reloadLead: loadLead });
+  const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
   const followUps = useFollowUps({ leadId, setBusy, leadName });
   const comments = useComments({ leadId, setBusy });
   const requestFollowUps = followUps.request;
@@ -95,11 +109,11 @@ export function useLeadDetails() {
     () =>
       onCallLogged((loggedId) => {
         if (loggedId !== leadId()) return;
-        loadLead();
+        reloadChangedLead();
         void loadFollowUps();
         void loadComments();
       }),
-    [leadId, loadLead, loadFollowUps, loadComments],
+    [leadId, reloadChangedLead, loadFollowUps, loadComments],
   );
 
   /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */

@@ -300,6 +300,9 @@ describe('the call sheet', () => {
     ]);
     expect(isShown(TITLE)).toBe(false);
     expect(noticeColor(CALL_LOGGED_TEXT)).toBe(GREEN);
+    // The lead's card behind shows the new status.
+    expect(isShown('Hot')).toBe(true);
+    expect(isShown('New')).toBe(false);
     // The saved follow-up gets its reminder, as from the follow-up dialog.
     expect(reminded.mock.calls).toEqual([
       ['40', 'Meera Iyer', { follow_up_comments: 'Call back', follow_up_date: '25-12-2026', follow_up_time: '10:42 am' }],
