@@ -127,13 +127,18 @@ describe('logging a call', { skip: browserSkip }, () => {
     const callButton = page.getByRole('button', { name: `Call ${lead.name}`, exact: true }).first();
     const dialog = page.getByRole('dialog', { name: `How did the call with ${lead.name} go?` });
     const focusedName = () => page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+    // Polled from here: the app's content security policy keeps the page from evaluating a test's predicate.
+    const waitForFocusOn = async (name: string) => {
+      for (let i = 0; i < 100 && (await focusedName()) !== name; i++) await page.waitForTimeout(50);
+      assert.equal(await focusedName(), name);
+    };
 
     // Escape: closed, nothing sent, the focus back on the call button.
     await callButton.focus();
     await page.keyboard.press('Enter');
     await hideAndShowPage(page);
     await dialog.waitFor();
-    await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-label") === "Connected"');
+    await waitForFocusOn('Connected');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await focusedName(), `Call ${lead.name}`);
@@ -143,7 +148,7 @@ describe('logging a call', { skip: browserSkip }, () => {
     await page.keyboard.press('Enter');
     await hideAndShowPage(page);
     await dialog.waitFor();
-    await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-label") === "Connected"');
+    await waitForFocusOn('Connected');
     await page.keyboard.press('ArrowRight');
     assert.equal(await focusedName(), 'No answer');
     assert.equal(await dialog.getByRole('radio', { name: 'No answer' }).getAttribute('aria-checked'), 'true');
