@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { settingProblems } from '@/api';
 import { navigationRef } from '@/navigation';
 import { startReminders } from '@/reminders';
+import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
 import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widgets';
 
@@ -66,6 +67,7 @@ export function App() {
                   </NavigationContainer>
                 ) : null}
               </ErrorBoundary>
+              <CallLogHost />
               <SnackbarHost />
               <ReminderNoticeHost />
               <AlertHost />

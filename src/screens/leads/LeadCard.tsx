@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
+import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, Fonts, palette } from '@/widgets';
 
@@ -19,6 +20,11 @@ type Props = { lead: LeadSummary };
 export const LeadCard = memo(function LeadCard({ lead }: Props) {
   const who = lead.name ? ` ${lead.name}` : '';
   const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
+  const call = () => {
+    // Remembered first, so the return from the dialler finds it.
+    rememberCall({ leadId: lead.lead_id, name: lead.name });
+    openContactLink(callLink(lead.phone));
+  };
 
   return (
     <View style={styles.card}>
@@ -49,7 +55,7 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
         <Text style={styles.message}>{lead.message}</Text>
       </Pressable>
       <View style={styles.actions}>
-        <ContactButton icon="telephone" label={`Call${who}`} onPress={() => openContactLink(callLink(lead.phone))} />
+        <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
         <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
         <ContactButton
           icon="logo-whatsapp"
