@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
+import { FailureLimiter } from '../src/repositories/rate-limits';
 import { httpPost, listen, makeApp, PASSWORD, tally, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { changePasswordForm, forgotPasswordBody, loginBody } from '../../src/screens/account/requests';
@@ -24,6 +25,16 @@ describe('sign-in limits', () => {
     t = await makeApp();
   });
   afterEach(() => t.close());
+
+  test('attempts racing on one key, each on its own connection, never pass its budget', async () => {
+    const limiter = new FailureLimiter(t.engine, 60_000, () => Date.now());
+    for (const round of [1, 2, 3]) {
+      const verdicts = await Promise.all(
+        Array.from({ length: 40 }, () => limiter.reserve([{ key: `race-${round}`, max: 5 }])),
+      );
+      assert.equal(verdicts.filter((v) => v.ok).length, 5, `round ${round}`);
+    }
+  });
 
   test('100 parallel wrong guesses over the network: only the per-user-and-address budget is checked', async () => {
     const origin = await listen(t);

@@ -50,6 +50,7 @@ export const postgresDialect: Dialect = {
   // creation-time index is read instead (today's leads only).
   firstLeadIdSince: '(SELECT min(id) FROM (SELECT id FROM leads WHERE created_at >= ? OFFSET 0) since)',
   pageJoin: 'JOIN',
+  keyLock: 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))',
 };
 
 /** `?` placeholders to `$1..$n`. Repository SQL holds no `?` inside a string literal. */

@@ -151,6 +151,8 @@ export const sqliteDialect: Dialect = {
   },
   firstLeadIdSince: '(SELECT min(id) FROM leads INDEXED BY leads_created WHERE created_at >= ?)',
   pageJoin: 'CROSS JOIN',
+  // BEGIN IMMEDIATE already keeps every other writer out.
+  keyLock: null,
 };
 
 function isRow(value: unknown): value is Row {

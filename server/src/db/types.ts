@@ -65,6 +65,12 @@ export interface Dialect {
   firstLeadIdSince: string;
   /** How the page of ids (a derived table `page`) joins its lead rows, the page staying the outer loop. */
   pageJoin: string;
+  /**
+   * A statement that holds a lock on its one text parameter until the transaction ends, so that
+   * writers of the same key take turns; null where a write transaction already excludes every
+   * other writer.
+   */
+  keyLock: string | null;
 }
 
 export interface Engine extends Db {

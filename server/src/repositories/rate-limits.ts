@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { int, query, statement, type Db } from '../db/types';
+import { int, query, statement, type Engine, type Query } from '../db/types';
 
 const INSERT = statement<[Buffer, number]>('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');
 /** What came before one event of a key in the window: how many, the oldest and the latest. */
@@ -37,12 +37,15 @@ export type Verdict = { ok: true; reservation: Reservation } | { ok: false; retr
  */
 export class FailureLimiter {
   private writes = 0;
+  private readonly lock: Query<[string], unknown> | null;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Engine,
     private readonly windowMs: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.lock = db.dialect.keyLock === null ? null : statement<[string]>(db.dialect.keyLock);
+  }
 
   private static hash(key: string): Buffer {
     return crypto.createHash('sha256').update(key, 'utf8').digest();
@@ -52,28 +55,37 @@ export class FailureLimiter {
   async reserve(budgets: readonly Budget[]): Promise<Verdict> {
     const at = this.now();
     const since = at - this.windowMs;
-    const ids: number[] = [];
-    for (const b of budgets) ids.push(await this.db.insert(INSERT, [FailureLimiter.hash(b.key), at]));
-    let wait = 0;
-    for (const [i, b] of budgets.entries()) {
-      const before = (await this.db.get(BEFORE, [FailureLimiter.hash(b.key), since, ids[i]])) ?? {
-        n: 0,
-        oldest: 0,
-        latest: 0,
-      };
-      if ('max' in b) {
-        if (before.n >= b.max) wait = Math.max(wait, before.oldest + this.windowMs - at);
-      } else if (before.n >= b.backoff.after) {
-        const delay = Math.min(1000 * 2 ** Math.min(before.n - b.backoff.after, 30), b.backoff.maxDelayMs);
-        if (at < before.latest + delay) wait = Math.max(wait, before.latest + delay - at);
+    // Writing and counting in one transaction, each key's writers taking turns (keys locked in
+    // one order), so that an attempt always sees the ones committed before it.
+    const verdict = await this.db.transaction(async (tx): Promise<Verdict> => {
+      const lock = this.lock;
+      if (lock) {
+        for (const key of [...new Set(budgets.map((b) => b.key))].sort()) await tx.run(lock, [key]);
       }
-    }
-    if (wait > 0) {
-      await this.release({ ids });
-      return { ok: false, retryAfterMs: wait };
-    }
-    if (++this.writes % 500 === 0) await this.db.run(PRUNE, [since]);
-    return { ok: true, reservation: { ids } };
+      const ids: number[] = [];
+      for (const b of budgets) ids.push(await tx.insert(INSERT, [FailureLimiter.hash(b.key), at]));
+      let wait = 0;
+      for (const [i, b] of budgets.entries()) {
+        const before = (await tx.get(BEFORE, [FailureLimiter.hash(b.key), since, ids[i]])) ?? {
+          n: 0,
+          oldest: 0,
+          latest: 0,
+        };
+        if ('max' in b) {
+          if (before.n >= b.max) wait = Math.max(wait, before.oldest + this.windowMs - at);
+        } else if (before.n >= b.backoff.after) {
+          const delay = Math.min(1000 * 2 ** Math.min(before.n - b.backoff.after, 30), b.backoff.maxDelayMs);
+          if (at < before.latest + delay) wait = Math.max(wait, before.latest + delay - at);
+        }
+      }
+      if (wait > 0) {
+        for (const id of ids) await tx.run(TAKE_BACK, [id]);
+        return { ok: false, retryAfterMs: wait };
+      }
+      return { ok: true, reservation: { ids } };
+    });
+    if (verdict.ok && ++this.writes % 500 === 0) await this.db.run(PRUNE, [since]);
+    return verdict;
   }
 
   /** Takes a counted attempt back. */
