@@ -119,10 +119,15 @@ async function settled() {
  */
 function recordTaps() {
   let latency = 0;
+  let parts = null;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (['pointerup', 'mouseup', 'click'].includes(e.name)) {
-        latency = Math.max(latency, e.duration);
+      if (['pointerup', 'mouseup', 'click'].includes(e.name) && e.duration >= latency) {
+        latency = e.duration;
+        // Where it went: waiting before the handlers ran, the handlers, and from their end to the paint.
+        const delay = e.processingStart - e.startTime;
+        const handlers = e.processingEnd - e.processingStart;
+        parts = { event: e.name, delay, handlers, paint: e.duration - delay - handlers };
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
@@ -131,6 +136,7 @@ function recordTaps() {
     watcher.disconnect();
     // Event Timing entries arrive a little after the paint they measure.
     setTimeout(() => {
+      window.benchTapParts = parts;
       window.benchTap = Math.max(latency, 16);
     }, 500);
   });

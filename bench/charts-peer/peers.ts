@@ -8,14 +8,15 @@
  * drawing (counted from the start of the page's script, which is the same bundle for every
  * kind, so the load and parse of the bundle drop out), net of the empty page's; the DOM
  * elements and the JS heap, each net of the empty page; ours / best library; and the time
- * from a tap to the painted selection in our chart.
+ * from a tap to the painted selection in our chart (and in "before").
  * It exits non-zero when ours is above 0.8× the best library in a case or a tap takes 50 ms
  * or more.
  *
  * The libraries live only in this folder's package.json (installed with `npm ci` on first use,
  * its node_modules git-ignored); react, react-dom and react-native-web come from the app's.
  *
- * Options: --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
+ * Options: --press MS (how long the tap holds down, default 80; 0 presses and releases back to
+ * back), --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
  * checkout of the app, e.g. a worktree of main, as "before"), --cases 3x30,1x365,...
  */
 import { execFileSync } from 'node:child_process';
@@ -59,7 +60,7 @@ const NAMES: Record<string, string> = {
   gifted: 'react-native-gifted-charts',
 };
 
-type Options = { runs: number; before: string | null; cases: Case[] };
+type Options = { runs: number; before: string | null; cases: Case[]; pressMs: number };
 
 function options(argv: string[]): Options {
   const value = (flag: string) => {
@@ -68,15 +69,16 @@ function options(argv: string[]): Options {
   };
   const runs = Number(value('--runs') ?? 7);
   const before = value('--before') ?? null;
+  const pressMs = Number(value('--press') ?? 80);
   const wanted = value('--cases')?.split(',');
   const cases = wanted
     ? ALL_CASES.filter((c) => wanted.includes(c.name.replace('×', 'x').replace(',', '')))
     : ALL_CASES;
-  if (!(runs >= 1) || cases.length === 0) throw new Error('usage: --peers [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000]');
+  if (!(runs >= 1) || cases.length === 0 || !(pressMs >= 0)) throw new Error('usage: --peers [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000] [--press MS]');
   if (before !== null && !existsSync(path.join(before, 'src/charts/Chart.tsx'))) {
     throw new Error(`--before ${before}: no src/charts/Chart.tsx there`);
   }
-  return { runs, before, cases };
+  return { runs, before, cases, pressMs };
 }
 
 /** The libraries are installed in this folder only, from its lock file, the first time. */
@@ -154,9 +156,10 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 /** `ms`: navigation start to the settled drawing; `drawMs`: the page's script start to it. */
-type Load = { ms: number; drawMs: number; nodes: number; heap: number; tapMs?: number };
+type TapParts = { event: string; delay: number; handlers: number; paint: number };
+type Load = { ms: number; drawMs: number; nodes: number; heap: number; tapMs?: number; tapParts?: TapParts | null };
 
-async function load(browser: Browser, url: string, tap: boolean): Promise<Load> {
+async function load(browser: Browser, url: string, tap: boolean, pressMs: number): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -178,10 +181,25 @@ async function load(browser: Browser, url: string, tap: boolean): Promise<Load> 
       // A tap on the third point of the first chart, through the browser's own input.
       const box = await page.locator('[aria-label^="Point 3:"]').first().boundingBox();
       if (box === null) throw new Error('no tap zone for the third point');
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // As a finger taps: the pointer comes to the point, goes down, and comes up `pressMs`
+      // later (a person's tap lasts about 50–150 ms). Pressed and released back to back
+      // (`--press 0`), the release waits in the queue behind the press's own handlers and
+      // counts them as its latency.
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (pressMs === 0) {
+        await page.mouse.click(x, y);
+      } else {
+        await page.mouse.move(x, y);
+        await page.waitForTimeout(200);
+        await page.mouse.down();
+        await page.waitForTimeout(pressMs);
+        await page.mouse.up();
+      }
       out.tapMs = (await (
         await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, { timeout: 30_000, polling: 100 })
       ).jsonValue()) as number;
+      out.tapParts = (await page.evaluate(() => (window as unknown as { benchTapParts?: TapParts | null }).benchTapParts ?? null));
     }
     return out;
   } finally {
@@ -225,7 +243,7 @@ export async function runPeers(argv: string[]): Promise<number> {
           const page = `${url}?lib=${kind}&charts=${c.charts}&points=${c.points}`;
           let result: Load;
           try {
-            result = await load(browser, page, kind === 'ours');
+            result = await load(browser, page, kind === 'ours' || kind === 'before', opts.pressMs);
           } catch (e) {
             console.error(`bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
             result = { ms: NaN, drawMs: NaN, nodes: NaN, heap: NaN };
@@ -250,6 +268,8 @@ export async function runPeers(argv: string[]): Promise<number> {
   print(`${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`);
   let ok = true;
   const taps: number[] = [];
+  const tapsBefore: number[] = [];
+  const tapParts: TapParts[] = [];
   const nodesOf: Record<string, number> = {};
   for (const c of opts.cases) {
     const base = loads.get(key(c, 'none')) ?? [];
@@ -264,6 +284,7 @@ export async function runPeers(argv: string[]): Promise<number> {
         nodes: median(list.map((l) => l.nodes)) - baseNodes,
         heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
         taps: list.map((l) => l.tapMs ?? NaN),
+        tapParts: list.flatMap((l) => (l.tapParts ? [l.tapParts] : [])),
       };
     };
     const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
@@ -279,9 +300,21 @@ export async function runPeers(argv: string[]): Promise<number> {
     if (!(ratio <= RATIO_TARGET)) ok = false;
     nodesOf[c.name] = figures.ours.nodes;
     taps.push(...figures.ours.taps);
+    tapParts.push(...figures.ours.tapParts);
+    if (figures.before) tapsBefore.push(...figures.before.taps);
   }
   const tap = median(taps);
   print(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
+  if (tapParts.length > 0) {
+    print(
+      `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
+        `handlers ${fmt(median(tapParts.map((p) => p.handlers)), 1)} ms, handlers' end to the paint ${fmt(median(tapParts.map((p) => p.paint)), 1)} ms ` +
+        `(longest: ${[...new Set(tapParts.map((p) => p.event))].join(', ')})`,
+    );
+  }
+  if (tapsBefore.some(Number.isFinite)) {
+    print(`tap → selection painted (ours before, the same way): median ${fmt(median(tapsBefore), 1)} ms of ${tapsBefore.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...tapsBefore.filter(Number.isFinite)), 1)} ms`);
+  }
   if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
     const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
     print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);

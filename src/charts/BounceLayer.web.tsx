@@ -44,6 +44,7 @@ export function BounceLayer(props: BounceLayerProps): ReactElement {
   const [run, setRun] = useState({ key: props.runKey, count: 0 });
   if (run.key !== props.runKey) setRun({ key: props.runKey, count: run.count + 1 });
   const count = run.key !== props.runKey ? run.count + 1 : run.count;
+  const css = viewCss(props.style, false);
   return createElement(
     'div',
     {
@@ -51,7 +52,8 @@ export function BounceLayer(props: BounceLayerProps): ReactElement {
       'data-testid': props.testID,
       'data-bounce-run': count,
       // Nothing under the container takes touches, so it needs no rule for letting them through.
-      style: { ...viewCss(props.style, false), animation: ANIMATION },
+      className: css.className,
+      style: { ...css.style, animation: ANIMATION },
     },
     props.children,
   );

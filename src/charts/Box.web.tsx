@@ -10,5 +10,5 @@ import { viewCss } from './domStyle';
 export type { BoxProps } from './Box';
 
 export function Box(props: BoxProps): ReactElement {
-  return createElement('div', { 'data-testid': props.testID, style: viewCss(props.style, true) }, props.children);
+  return createElement('div', { 'data-testid': props.testID, ...viewCss(props.style, true) }, props.children);
 }

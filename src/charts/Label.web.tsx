@@ -7,5 +7,5 @@ import type { LabelProps } from './Label';
 export type { LabelProps } from './Label';
 
 export function Label(props: LabelProps): ReactElement {
-  return createElement('div', { dir: 'auto', style: textCss(props.style, props.oneLine === true) }, props.children);
+  return createElement('div', { dir: 'auto', ...textCss(props.style, props.oneLine === true) }, props.children);
 }

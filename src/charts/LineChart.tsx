@@ -587,9 +587,9 @@ function Selection(props: {
   return (
     <>
       <Box testID="selection-line" style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
-      <View testID="value-box-place" pointerEvents="none" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
+      <Box testID="value-box-place" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
         <ValueBox series={series} index={index} primaryColor={props.primaryColor} />
-      </View>
+      </Box>
     </>
   );
 }

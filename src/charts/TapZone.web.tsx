@@ -32,7 +32,7 @@ export function TapZone(props: TapZoneProps): ReactElement {
       tabIndex: 0,
       'aria-label': props.accessibilityLabel,
       'data-testid': props.testID,
-      style: viewCss(props.style, false),
+      ...viewCss(props.style, false),
       onPointerDown: onPressIn,
       onMouseDown: keepFocus,
       onClick: (e: ClickEvent) => activate(e.detail > 0),

@@ -105,26 +105,70 @@ function transformText(parts: readonly TransformPart[]): string {
     .join(' ');
 }
 
-/** The CSS of a view's style; an untouchable view lets every touch through. */
-export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean): DomStyle {
+/** A bare element's styling: the base style as a class, the chart's own style inline. */
+export type DomProps = { className: string; style: DomStyle };
+
+/** The base styles are classes of one style sheet, so that an element sets only its own style inline. */
+const CLASSES: [string, DomStyle][] = [
+  ['qc-v', VIEW],
+  ['qc-none', { pointerEvents: 'none' }],
+  ['qc-auto', { pointerEvents: 'auto' }],
+  ['qc-t', TEXT],
+  // After the text's class, which it partly overrides.
+  ['qc-1', { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' }],
+];
+const CLASS_OF = new Map<DomStyle, string>([
+  [VIEW, 'qc-v'],
+  [UNTOUCHABLE_VIEW, 'qc-v qc-none'],
+  [TOUCHABLE_VIEW, 'qc-v qc-auto'],
+  [TEXT, 'qc-t'],
+  [ONE_LINE_TEXT, 'qc-t qc-1'],
+]);
+
+const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The style sheet of the base classes, as CSS text. */
+export function baseSheet(): string {
+  return CLASSES.map(
+    ([name, css]) => `.${name}{${Object.entries(css).map(([k, v]) => `${kebab(k)}:${v}`).join(';')}}`,
+  ).join('');
+}
+
+let installed = false;
+function installSheet(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = baseSheet();
+  document.head.appendChild(sheet);
+}
+
+/** The styling of a view's style; an untouchable view lets every touch through. */
+export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean): DomProps {
   return cssOf(untouchable ? UNTOUCHABLE_VIEW : TOUCHABLE_VIEW, style);
 }
 
-/** The CSS of a text's style. */
-export function textCss(style: StyleProp<TextStyle>, oneLine: boolean): DomStyle {
+/** The styling of a plain view's style, which takes touches as a view does (inherited from its parent). */
+export function plainViewCss(style: StyleProp<ViewStyle>): DomProps {
+  return cssOf(VIEW, style);
+}
+
+/** The styling of a text's style. */
+export function textCss(style: StyleProp<TextStyle>, oneLine: boolean): DomProps {
   return cssOf(oneLine ? ONE_LINE_TEXT : TEXT, style);
 }
 
-type Node = { css?: DomStyle; next: WeakMap<object, Node> };
+type Node = { css?: DomProps; next: WeakMap<object, Node> };
 const made = new WeakMap<object, Node>();
 
 /**
  * A style given as a list of style objects is turned into CSS once for each combination of
  * those objects (the chart's parts reuse theirs, made once per data list).
  */
-function cssOf(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomStyle {
+function cssOf(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomProps {
+  installSheet();
   const parts: unknown[] = Array.isArray(style) ? style : [style];
-  if (!parts.every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))) return toCss(base, style);
+  if (!parts.every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))) return domProps(base, style);
   let node = made.get(base);
   if (node === undefined) made.set(base, (node = { next: new WeakMap() }));
   for (const part of parts as object[]) {
@@ -132,13 +176,17 @@ function cssOf(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomStyl
     if (next === undefined) node.next.set(part, (next = { next: new WeakMap() }));
     node = next;
   }
-  node.css ??= toCss(base, style);
+  node.css ??= domProps(base, style);
   return node.css;
 }
 
-function toCss(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomStyle {
+function domProps(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomProps {
+  return { className: CLASS_OF.get(base) ?? '', style: toCss(style) };
+}
+
+function toCss(style: StyleProp<ViewStyle | TextStyle>): DomStyle {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
-  const css: DomStyle = { ...base };
+  const css: DomStyle = {};
   for (const [key, value] of Object.entries(flat)) {
     if (value === undefined || value === null) continue;
     if (LENGTHS.has(key) && typeof value === 'number') css[key] = `${value}px`;

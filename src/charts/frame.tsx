@@ -6,7 +6,6 @@ import { memo, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +13,7 @@ import {
 
 import { Box } from './Box';
 import { Label } from './Label';
+import { Pane } from './Pane';
 import { isLabel } from './scale';
 import type { FrameColors, GuideEntry, PlotPoint } from './types';
 import { SCROLL_THROTTLE, chunksOf, type IndexRange } from './window';
@@ -36,7 +36,7 @@ export function drawYAxisLabels(
 ): ReactElement {
   const tint = { color: color ?? DEFAULT_LABEL_COLOR };
   return (
-    <View style={[styles.yLabels, { height: columnHeight }]}>
+    <Pane style={[styles.yLabels, { height: columnHeight }]}>
       {guideArray.length === 0 ? (
         <Label style={[styles.yLabel, tint, { bottom: 0 }]}>0</Label>
       ) : (
@@ -48,7 +48,7 @@ export function drawYAxisLabels(
             </Label>
           ))
       )}
-    </View>
+    </Pane>
   );
 }
 
@@ -81,7 +81,7 @@ export function drawXAxisLabels(
 ): ReactElement {
   const shown = range ?? { from: 0, to: points.length };
   return (
-    <View style={styles.xLabels}>
+    <Pane style={styles.xLabels}>
       {chunksOf(shown).map(({ from, to }) => (
         <XLabelChunk
           key={from}
@@ -93,7 +93,7 @@ export function drawXAxisLabels(
           evenOnly={showEvenNumberXaxisLabel}
         />
       ))}
-    </View>
+    </Pane>
   );
 }
 
@@ -167,7 +167,7 @@ export function ChartFrame(props: {
   const { guideArray, height, plotWidth, colors } = props;
   const plotHeight = height + TOP_ROOM;
   return (
-    <View style={[styles.frame, { backgroundColor: colors.backgroundColor ?? '#FFFFFF' }]}>
+    <Pane style={[styles.frame, { backgroundColor: colors.backgroundColor ?? '#FFFFFF' }]}>
       <YLabels guideArray={guideArray} height={plotHeight} color={colors.labelColor} />
       <ScrollView
         horizontal
@@ -177,19 +177,19 @@ export function ChartFrame(props: {
         onScroll={props.onScroll}
         onLayout={props.onLayout}
       >
-        <View style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
+        <Pane style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
           <Backdrop
             guideArray={guideArray}
             yAxisColor={colors.yAxisColor}
             gridColor={colors.yAxisGridLineColor}
           />
           {props.children}
-        </View>
+        </Pane>
         <XAxis color={colors.xAxisColor} />
         {props.xLabels}
         {props.overlay}
       </ScrollView>
-    </View>
+    </Pane>
   );
 }
 
