@@ -1,0 +1,253 @@
+/**
+ * Accessibility helpers for the browser tests: axe-core injected into the page
+ * from its own file, the colour pairs the app's look fixes (and so may fall
+ * short of 4.5:1), and a walk through every screen and dialog of a signed-in
+ * user that calls back at each stop.
+ */
+import fs from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO, signIn } from './harness';
+
+type AxeNode = { target: unknown[]; html: string; any: { id: string; data?: unknown }[] };
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+type AxeApi = {
+  run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }>;
+};
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export type Finding = {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  html: string;
+  /** For colour-contrast: the two colours as #rrggbb and the measured ratio. */
+  contrast?: { fg: string; bg: string; ratio: number; fontSize: string };
+};
+
+/**
+ * Colour pairs the app's look prescribes, with their contrast ratios. axe's
+ * `color-contrast` on exactly these is accepted; anything else is a fault.
+ */
+export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#7f7f7f', bg: '#ffffff', ratio: 4.0, where: 'labels of the inactive bottom tabs' },
+  { fg: '#fa5466', bg: '#ffffff', ratio: 3.2, where: 'dates on the lead cards and the comment cards' },
+  { fg: '#ffffff', bg: '#ee4436', ratio: 3.6, where: 'error toast text' },
+  { fg: '#33b5e5', bg: '#ffffff', ratio: 2.4, where: 'spinner of the busy overlay' },
+];
+
+function hex(colour: unknown): string {
+  return typeof colour === 'string' ? colour.toLowerCase() : '';
+}
+
+/** Injects axe-core once per document and returns every violation found in the page as it is now. */
+export async function audit(page: Page): Promise<Finding[]> {
+  const present = await page.evaluate(() => 'axe' in window);
+  // Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
+  if (!present) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeApi }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  const findings: Finding[] = [];
+  for (const v of violations) {
+    for (const node of v.nodes) {
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+        | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string }
+        | undefined;
+      findings.push({
+        rule: v.id,
+        impact: v.impact ?? 'unknown',
+        help: v.help,
+        target: node.target.map(String).join(' '),
+        html: node.html.slice(0, 160),
+        contrast: data?.fgColor
+          ? { fg: hex(data.fgColor), bg: hex(data.bgColor), ratio: data.contrastRatio ?? 0, fontSize: data.fontSize ?? '' }
+          : undefined,
+      });
+    }
+  }
+  return findings;
+}
+
+function isFixedPair(f: Finding): boolean {
+  return (
+    f.rule === 'color-contrast' &&
+    f.contrast !== undefined &&
+    FIXED_COLOUR_PAIRS.some((pair) => pair.fg === f.contrast?.fg && pair.bg === f.contrast?.bg)
+  );
+}
+
+/** The critical and serious findings, less contrast on the prescribed colour pairs. */
+export function faults(findings: readonly Finding[]): Finding[] {
+  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !isFixedPair(f));
+}
+
+export function describeFinding(f: Finding): string {
+  const contrast = f.contrast ? ` ${f.contrast.fg} on ${f.contrast.bg} = ${f.contrast.ratio}:1 (${f.contrast.fontSize})` : '';
+  return `${f.impact} ${f.rule}${contrast}: ${f.target} ${f.html}`;
+}
+
+/** The first of these that is in the page (the same control may be built differently over time). */
+export function either(...locators: Locator[]): Locator {
+  return locators.reduce((all, next) => all.or(next)).first();
+}
+
+async function pause(page: Page, ms = 400): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/** A named place in the app; `visit` is called with the page showing it. */
+export type Stop = (name: string) => Promise<void>;
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await pause(page, 600);
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Close/ }).filter({ visible: true }).first().click();
+  await pause(page, 600);
+}
+
+export async function waitIdle(page: Page): Promise<void> {
+  await page.getByLabel('Please Wait...!').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 20_000 }).catch(() => undefined);
+  await pause(page, 300);
+}
+
+async function dropdownEntry(list: Locator, name: string): Promise<Locator> {
+  return either(list.getByRole('option', { name, exact: true }), list.getByRole('button', { name, exact: true }));
+}
+
+/**
+ * Walks a fresh page through the signed-out screens, signs in as the first
+ * sales user and visits every screen and dialog, calling `visit` at each.
+ */
+export async function walkApp(page: Page, visit: Stop, leadName: string, statusName: string): Promise<void> {
+  await page.getByLabel('User Name').waitFor({ timeout: 20_000 });
+  await visit('login');
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByText('Please Enter Username').waitFor();
+  await visit('login with a notice');
+
+  await page.getByText('Forgot Password ?', { exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  await visit('forgotten password');
+  // A refusal inside a successful answer is what brings up the alert dialog.
+  await page.route('**/rest/Auth/forgot_password', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 400, message: 'No account uses this address' }) }),
+  );
+  await page.getByLabel('Email', { exact: true }).fill(`${DEMO.sales[0]}@example.com`);
+  await page.getByText(/^Send/i).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ timeout: 20_000 });
+  await pause(page);
+  await visit('forgotten password alert');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.unroute('**/rest/Auth/forgot_password');
+  await page.goBack();
+  await page.getByLabel('User Name').waitFor();
+
+  await signIn(page, DEMO.sales[0]);
+  await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
+  await waitIdle(page);
+  await visit('dashboard');
+  await openMenu(page);
+  await visit('side menu');
+  await closeMenu(page);
+
+  await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+  await page.getByLabel('Search').filter({ visible: true }).first().waitFor();
+  await waitIdle(page);
+  await visit('lead list');
+  await page.getByRole('tab', { name: 'All Leads' }).click();
+  await page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first().waitFor();
+  await pause(page);
+  await visit('lead list, all leads');
+
+  await page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first().click();
+  await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
+  await waitIdle(page);
+  await visit('lead details');
+
+  await page.getByRole('button', { name: /Lead Status/ }).first().click();
+  await page.getByRole('button', { name: /^Select Status/ }).last().waitFor();
+  await pause(page);
+  await visit('status dialog');
+  await page.getByRole('button', { name: /^Select Status/ }).last().click();
+  const statusList = page.getByRole('dialog', { name: /Select Status/ }).last();
+  await (await dropdownEntry(statusList, statusName)).waitFor();
+  await pause(page);
+  await visit('status list');
+  await (await dropdownEntry(statusList, statusName)).click();
+  await pause(page);
+  await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+  await pause(page);
+
+  await page.getByRole('button', { name: 'Schedule Follow up' }).filter({ visible: true }).first().click();
+  await page.getByLabel('Follow up', { exact: true }).waitFor();
+  await pause(page);
+  await visit('follow-up dialog');
+  await page.getByRole('button', { name: /^Pick date|^Date/ }).first().click();
+  await page.getByLabel('Follow up date').waitFor();
+  await pause(page);
+  await visit('date picker');
+  await page.getByLabel('Follow up date').press('Escape');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click().catch(() => undefined);
+  await page.getByLabel('Follow up date').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Pick time|^Time/ }).first().click();
+  await page.getByLabel('Follow up time').waitFor();
+  await pause(page);
+  await visit('time picker');
+  await page.getByLabel('Follow up time').press('Escape');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click().catch(() => undefined);
+  await page.getByLabel('Follow up time').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+  await pause(page);
+
+  await page.getByRole('tab', { name: 'Comments' }).click();
+  await either(page.getByLabel('Comment', { exact: true }).and(page.locator('textarea')), page.getByLabel('Type here')).waitFor();
+  await pause(page);
+  await visit('lead details, comments');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await pause(page, 800);
+  await visit('lead details, history');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await page.getByLabel('Search').filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Add Lead', exact: true }).filter({ visible: true }).first().click();
+  await page.getByLabel('Name', { exact: true }).waitFor();
+  await waitIdle(page);
+  await visit('add lead');
+  await page.getByRole('button', { name: 'Select Source', exact: true }).click();
+  await page.getByRole('dialog', { name: /Select Source/ }).waitFor();
+  await pause(page);
+  await visit('add lead, source list');
+  await page.keyboard.press('Escape');
+  await pause(page);
+
+  await page.getByRole('tab', { name: /Jobs/ }).or(page.getByRole('button', { name: 'Jobs', exact: true })).first().click();
+  await page.getByText('Welcome to Jobs').waitFor();
+  await visit('jobs');
+  await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('button', { name: 'Profile', exact: true })).first().click();
+  await pause(page);
+  await visit('profile');
+
+  await page.getByRole('tab', { name: /Home/ }).or(page.getByRole('button', { name: 'Home', exact: true })).first().click();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Lead Analysis' }).click();
+  await page.getByText('Converted Leads in Last 30 Days').waitFor({ timeout: 20_000 });
+  await waitIdle(page);
+  await pause(page, 1200);
+  await visit('lead analysis');
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByText("Today's Contacted").first().waitFor({ timeout: 20_000 });
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await page.getByLabel('Old Password').waitFor();
+  await visit('change password');
+}

@@ -1,0 +1,122 @@
+/**
+ * An accessibility report of a web build: the axe-core findings at every
+ * screen and dialog, and screenshots of the dashboard, the lead list, a lead's
+ * details and the add-lead form at 320 px, at 200 % zoom (a 1280×800 window)
+ * and at 1280 px.
+ *
+ *   QUELBRIN_E2E_PORT=<port the build was made for> QUELBRIN_E2E_BUILD=<build dir> \
+ *     node --import tsx scripts/a11y-report.ts <output dir> [label]
+ *
+ * Writes <output dir>/<label>-<screen>-<size>.png and <label>-axe.json, and
+ * prints a count of findings per rule and impact.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { audit, faults, walkApp, waitIdle, type Finding } from '../e2e/a11y';
+import { DEMO, signIn, startHarness, type Harness } from '../e2e/harness';
+
+const SIZES = [
+  { name: '320px', viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 },
+  { name: 'zoom200', viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
+  { name: '1280px', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+] as const;
+
+type Ref = Record<string, string>;
+
+async function sample(h: Harness): Promise<{ lead: string; status: string }> {
+  const login = await h.api('Auth/login', { json: { email: DEMO.sales[0], password: DEMO.password } });
+  const token = (login.body.data as { auth_token: string }).auth_token;
+  const leads = (
+    await h.api('Dashboard/all_leads_list', {
+      form: [['search_name', ''], ['lead_search_type', '1'], ['limit', '10'], ['page', '1']],
+      token,
+    })
+  ).body.message as Ref[];
+  const statuses = (await h.api('Auth/all_lead_status_list', { token })).body.message as Ref[];
+  return { lead: leads[0].name, status: statuses[1].lead_status };
+}
+
+async function shoot(page: Page, file: string): Promise<void> {
+  await waitIdle(page);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: file });
+}
+
+async function screenshots(h: Harness, out: string, label: string, leadName: string): Promise<string[]> {
+  const files: string[] = [];
+  for (const size of SIZES) {
+    const context = await h.browser.newContext({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+    const page = await context.newPage();
+    await page.goto(h.origin + '/');
+    await page.getByLabel('User Name').waitFor({ timeout: 20_000 });
+    await signIn(page, DEMO.sales[0]);
+    await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
+    const name = (screen: string) => path.join(out, `${label}-${screen}-${size.name}.png`);
+    await page.waitForTimeout(2200); // the welcome toast
+    await shoot(page, name('dashboard'));
+    files.push(name('dashboard'));
+    await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+    await page.getByRole('tab', { name: 'All Leads' }).click();
+    const card = page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first();
+    await card.waitFor();
+    await shoot(page, name('leads'));
+    files.push(name('leads'));
+    await card.click();
+    await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
+    await shoot(page, name('lead-details'));
+    files.push(name('lead-details'));
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).filter({ visible: true }).first().click();
+    await page.getByLabel('Name', { exact: true }).waitFor();
+    await shoot(page, name('add-lead'));
+    files.push(name('add-lead'));
+    await context.close();
+  }
+  return files;
+}
+
+async function main(): Promise<void> {
+  const [out = '/tmp/a11y-report', label = 'report'] = process.argv.slice(2);
+  fs.mkdirSync(out, { recursive: true });
+  const h = await startHarness();
+  try {
+    const { lead, status } = await sample(h);
+    const page = await h.newPage();
+    const byStop: Record<string, Finding[]> = {};
+    try {
+      await walkApp(
+        page,
+        async (stop) => {
+          byStop[stop] = await audit(page);
+        },
+        lead,
+        status,
+      );
+    } catch (err) {
+      await page.screenshot({ path: path.join(out, `${label}-failed.png`) });
+      console.error(`the walk stopped after: ${Object.keys(byStop).join(', ')}`);
+      throw err;
+    }
+    await page.context().close();
+    fs.writeFileSync(path.join(out, `${label}-axe.json`), JSON.stringify(byStop, null, 2));
+    const counts: Record<string, number> = {};
+    let serious = 0;
+    for (const findings of Object.values(byStop)) {
+      for (const f of findings) counts[`${f.impact} ${f.rule}`] = (counts[`${f.impact} ${f.rule}`] ?? 0) + 1;
+      serious += faults(findings).length;
+    }
+    console.log(`${Object.keys(byStop).length} stops; critical/serious faults (less fixed colour pairs): ${serious}`);
+    for (const [key, n] of Object.entries(counts).sort()) console.log(`  ${key}: ${n}`);
+    const files = await screenshots(h, out, label, lead);
+    console.log(`${files.length} screenshots in ${out}`);
+  } finally {
+    await h.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
