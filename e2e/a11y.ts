@@ -91,6 +91,71 @@ export function describeFinding(f: Finding): string {
   return `${f.impact} ${f.rule}${contrast}: ${f.target} ${f.html}`;
 }
 
+/**
+ * Controls a Tab press can reach although no one sees them: outside the window with no
+ * scrolling box to bring them in (a closed drawer, a tab pane beside the shown one, an empty
+ * notice box), or behind an open modal dialog.
+ */
+export async function hiddenFocusables(page: Page): Promise<string[]> {
+  // tsx names inner functions through a helper of its own, which the page doesn't have.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate(() => {
+    const selector = 'a[href], button, input, textarea, select, [tabindex]';
+    const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]'))
+      .filter((d) => d.getClientRects().length > 0 && !d.closest('[inert]'));
+    const topDialog = dialogs[dialogs.length - 1];
+    const scrollsTo = (el: HTMLElement, axis: 'x' | 'y') => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+        const room = axis === 'x' ? node.scrollWidth > node.clientWidth : node.scrollHeight > node.clientHeight;
+        if ((overflow === 'auto' || overflow === 'scroll') && room) return true;
+      }
+      return false;
+    };
+    const stray: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      const r = el.getBoundingClientRect();
+      const outX = r.right <= 0 || r.left >= window.innerWidth;
+      const outY = r.bottom <= 0 || r.top >= window.innerHeight;
+      if ((outX && !scrollsTo(el, 'x')) || (outY && !scrollsTo(el, 'y'))) {
+        stray.push(`"${name}" outside the window at ${Math.round(r.left)},${Math.round(r.top)}`);
+      } else if (topDialog && !topDialog.contains(el)) {
+        stray.push(`"${name}" behind the dialog "${topDialog.getAttribute('aria-label') ?? ''}"`);
+      } else if (!outX && !outY) {
+        // The part of it its clipping boxes let through: a row scrolled half out of its list is fine.
+        let left = Math.max(r.left, 0);
+        let top = Math.max(r.top, 0);
+        let right = Math.min(r.right, window.innerWidth);
+        let bottom = Math.min(r.bottom, window.innerHeight);
+        for (let node = el.parentElement; node; node = node.parentElement) {
+          const clip = getComputedStyle(node);
+          if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+          const b = node.getBoundingClientRect();
+          left = Math.max(left, b.left);
+          top = Math.max(top, b.top);
+          right = Math.min(right, b.right);
+          bottom = Math.min(bottom, b.bottom);
+        }
+        if (right - left < 2 || bottom - top < 2) continue;
+        // Drawn over by something else: another tab's screen, say, left in the page.
+        const x = (left + right) / 2;
+        const y = (top + bottom) / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !el.contains(hit) && !hit.contains(el)) {
+          const by = (hit.getAttribute('aria-label') ?? hit.textContent ?? hit.tagName).trim().slice(0, 30);
+          stray.push(`"${name}" covered at ${Math.round(x)},${Math.round(y)} by "${by}"`);
+        }
+      }
+    }
+    return stray;
+  });
+}
+
 /** The first of these that is in the page (the same control may be built differently over time). */
 export function either(...locators: Locator[]): Locator {
   return locators.reduce((all, next) => all.or(next)).first();

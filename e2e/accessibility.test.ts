@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { audit, describeFinding, faults, walkApp, type Finding } from './a11y';
+import { audit, describeFinding, faults, hiddenFocusables, walkApp, type Finding } from './a11y';
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
 
 type Ref = Record<string, string>;
@@ -26,10 +26,12 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
 
     const page = await h.newPage();
     const found: Record<string, Finding[]> = {};
+    const stray: string[] = [];
     await walkApp(
       page,
       async (stop) => {
         found[stop] = faults(await audit(page));
+        for (const control of await hiddenFocusables(page)) stray.push(`${stop}: ${control}`);
       },
       leads[0].name,
       statuses[1].lead_status,
@@ -42,5 +44,6 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
     console.log(`axe-core: ${Object.keys(found).length} screens and dialogs audited`);
     assert.ok(Object.keys(found).length >= 20, 'the walk reached every screen and dialog');
     assert.deepEqual(report, []);
+    assert.deepEqual(stray, [], 'hidden controls in the focus order');
   });
 });

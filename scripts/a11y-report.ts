@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { audit, faults, walkApp, waitIdle, type Finding } from '../e2e/a11y';
+import { audit, faults, hiddenFocusables, walkApp, waitIdle, type Finding } from '../e2e/a11y';
 import { DEMO, signIn, startHarness, type Harness } from '../e2e/harness';
 
 const SIZES = [
@@ -85,11 +85,13 @@ async function main(): Promise<void> {
     const { lead, status } = await sample(h);
     const page = await h.newPage();
     const byStop: Record<string, Finding[]> = {};
+    const hidden: Record<string, string[]> = {};
     try {
       await walkApp(
         page,
         async (stop) => {
           byStop[stop] = await audit(page);
+          hidden[stop] = await hiddenFocusables(page);
         },
         lead,
         status,
@@ -101,6 +103,9 @@ async function main(): Promise<void> {
     }
     await page.context().close();
     fs.writeFileSync(path.join(out, `${label}-axe.json`), JSON.stringify(byStop, null, 2));
+    fs.writeFileSync(path.join(out, `${label}-hidden-focus.json`), JSON.stringify(hidden, null, 2));
+    const strays = Object.values(hidden).reduce((n, list) => n + list.length, 0);
+    console.log(`hidden controls in the focus order, summed over the stops: ${strays}`);
     const counts: Record<string, number> = {};
     let serious = 0;
     for (const findings of Object.values(byStop)) {
