@@ -1,5 +1,59 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/**
+ * Imports run one way: app → screens → navigation / widgets / charts →
+ * api / store → lib (assets sit below everything). Each folder names the
+ * folders it must not import, by alias and by relative path.
+ */
+const LAYERS_ABOVE = {
+  navigation: ['app', 'screens'],
+  widgets: ['app', 'screens'],
+  charts: ['app', 'screens'],
+  api: ['app', 'screens', 'navigation', 'widgets', 'charts'],
+  store: ['app', 'screens', 'navigation', 'widgets', 'charts'],
+  lib: ['app', 'screens', 'navigation', 'widgets', 'charts', 'api', 'store'],
+};
+
+function forbidden(folders) {
+  return folders.flatMap((f) => [`@/${f}`, `@/${f}/**`, `../${f}`, `../${f}/**`, `../../${f}`, `../../${f}/**`]);
+}
+
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+
+const layerRules = Object.entries(LAYERS_ABOVE).map(([folder, above]) => {
+  const patterns = [{ group: forbidden(above), message: `src/${folder} must not import a higher layer (${above.join(', ')}).` }];
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+});
+
+const OTHER_AREA = 'A screen area reaches other areas only through their index (@/screens/<area>).';
+
+/** Screens never import the app shell, and use another area only through that area's index. */
+const areaRules = screenAreas.map((area) => ({
+  files: [`src/screens/${area}/**/*.{ts,tsx}`],
+  ignores: ['src/**/__tests__/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: forbidden(['app']), message: 'Screens must not import src/app; shared pieces live in a lower layer.' },
+          { group: ['@/screens/*/**', `!@/screens/${area}/**`], message: OTHER_AREA },
+          { group: ['../../*', '../../**'], message: OTHER_AREA },
+        ],
+      },
+    ],
+  },
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,12 +68,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },
   },
   {
-    // Only the backend client talks HTTP; screens never import each other.
+    // Only the backend client talks HTTP.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiClient from @/api.' }],
     },
+  },
+  ...layerRules,
+  ...areaRules,
+  {
+    // A screen's tests may borrow another area's test helpers, but start the app through src/test-utils.
+    files: ['src/screens/**/__tests__/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: forbidden(['app']), message: 'Start the app through @/test-utils/renderApp.' }] }],
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'jest/**'],

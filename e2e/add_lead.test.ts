@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
 
 
 type Ref = Record<string, string>;
@@ -23,14 +25,14 @@ describe('adding a lead', { skip: browserSkip }, () => {
 
   test('a salesperson adds a lead with every field and every list chosen, then finds it by search', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api('Auth/login', { json: { email: userName, password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
     const me = login.body.data as { auth_token: string; first_name: string; last_name: string };
     const list = async (p: string) => (await h.api(p, { token: me.auth_token })).body.message as Ref[];
     // Not the first entries, so a default on either side can't pass for a choice.
-    const source = (await list('Auth/all_lead_source_list'))[1];
-    const status = (await list('Auth/all_lead_status_list'))[1];
-    const subStatus = (await list('Auth/all_lead_sub_status_list'))[1];
-    const self = (await list('Auth/all_users_list')).find(
+    const source = (await list(PATHS.leadSourceList))[1];
+    const status = (await list(PATHS.leadStatusList))[1];
+    const subStatus = (await list(PATHS.leadSubStatusList))[1];
+    const self = (await list(PATHS.userList)).find(
       (u) => u.first_name === me.first_name && u.last_name === me.last_name,
     );
     assert.ok(source && status && subStatus && self, 'the demo data has the reference lists and the user');

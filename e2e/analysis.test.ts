@@ -3,11 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
 
 const CHARTS = [
-  { title: 'Incoming Leads in Last 30 Days', path: 'Dashboard/incoming_leads' },
-  { title: 'Incoming Call Leads in Last 30 Days', path: 'Dashboard/incoming_call_leads' },
-  { title: 'Converted Leads in Last 30 Days', path: 'Dashboard/converted_leads' },
+  { title: 'Incoming Leads in Last 30 Days', path: PATHS.incomingLeads },
+  { title: 'Incoming Call Leads in Last 30 Days', path: PATHS.incomingCallLeads },
+  { title: 'Converted Leads in Last 30 Days', path: PATHS.convertedLeads },
 ];
 
 type Series = { label: string[]; lead_option_count: number[] };
@@ -29,7 +31,7 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
 
   test('from the side menu: three drawn charts, a tapped point shows its value box, back to the dashboard', async () => {
     const user = DEMO.sales[0];
-    const login = await h.api('Auth/login', { json: { email: user, password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(user, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
     const series: Series[] = [];
     for (const chart of CHARTS) series.push((await h.api(chart.path, { token })).body as unknown as Series);

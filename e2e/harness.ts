@@ -100,7 +100,7 @@ export type Harness = {
   server: RunningServer;
   browser: Browser;
   newPage(pathname?: string | null): Promise<Page>;
-  api(apiPath: string, init?: { method?: 'GET' | 'POST'; json?: unknown; form?: [string, string][]; token?: string }): Promise<{ status: number; body: Record<string, unknown> }>;
+  api(apiPath: string, init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string }): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 };
 

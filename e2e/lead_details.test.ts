@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
+import { leadIdForm } from '../src/screens/lead_details/requests';
+import { leadPageForm } from '../src/screens/leads/requests';
 
 
 type Ref = Record<string, string>;
@@ -41,16 +45,16 @@ describe('working a lead', { skip: browserSkip }, () => {
 
   test('open a lead from the list, change its status, schedule a follow-up and comment on it', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api('Auth/login', { json: { email: userName, password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
     const leads = (
-      await h.api('Dashboard/all_leads_list', {
-        form: [['search_name', ''], ['lead_search_type', '3'], ['limit', '10'], ['page', '1']],
+      await h.api(PATHS.leadList, {
+        form: leadPageForm({ searchType: 3, search: '', page: 1 }),
         token,
       })
     ).body.message as Ref[];
     const lead = leads[0];
-    const statuses = (await h.api('Auth/all_lead_status_list', { token })).body.message as Ref[];
+    const statuses = (await h.api(PATHS.leadStatusList, { token })).body.message as Ref[];
     const target = statuses.find((s) => s.lead_status !== lead.status && s.lead_status !== lead.source)!;
     assert.ok(target, 'a status other than the current one');
 
@@ -72,7 +76,7 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByText('Lead status updated').waitFor();
     await page.getByRole('button', { name: 'Select Status' }).waitFor({ state: 'detached' });
     await page.getByText(target.lead_status, { exact: true }).filter({ visible: true }).first().waitFor();
-    const after = (await h.api('Dashboard/lead_details', { form: [['lead_id', lead.lead_id]], token })).body
+    const after = (await h.api(PATHS.leadDetails, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.equal(after[0].status, target.lead_status);
 
@@ -131,7 +135,7 @@ describe('working a lead', { skip: browserSkip }, () => {
     assert.deepEqual(outgoing.filter((url) => /tracker|iframe-probe/.test(url)), []);
     assert.deepEqual(popups, []);
 
-    const stored = (await h.api('Dashboard/lead_comments', { form: [['lead_id', lead.lead_id]], token })).body
+    const stored = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.equal(stored[0].comment_details, HOSTILE_COMMENT);
     await page.context().close();

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
+import { leadPageForm } from '../src/screens/leads/requests';
 
 
 type Lead = { lead_id: string; name: string };
@@ -21,26 +24,12 @@ const TILES: [label: string, field: string | null][] = [
   ["Today's Contacted", 'all_contacted_lead'],
 ];
 
-function form(type: string, search: string, page: number): [string, string][] {
-  return [
-    ['search_name', search],
-    ['search_status', ''],
-    ['lead_sub_status', ''],
-    ['lead_source', ''],
-    ['lead_assigned', ''],
-    ['lead_search_type', type],
-    ['lead_from', ''],
-    ['lead_assigned', ''],
-    ['limit', '10'],
-    ['page', String(page)],
-  ];
-}
 
 /** The pages the backend holds for a tab and search, asked for directly. */
 async function pagesOf(h: Harness, token: string, type: string, search = ''): Promise<Lead[][]> {
   const pages: Lead[][] = [];
   for (let page = 1; page < 100; page++) {
-    const answer = await h.api('Dashboard/all_leads_list', { form: form(type, search, page), token });
+    const answer = await h.api(PATHS.leadList, { form: leadPageForm({ searchType: type, search, page }), token });
     if (answer.status !== 200) break;
     pages.push(answer.body.message as Lead[]);
   }
@@ -79,7 +68,7 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
 
   before(async () => {
     h = await startHarness();
-    const login = await h.api('Auth/login', { json: { email: userName(), password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(userName(), DEMO.password) });
     token = (login.body.data as { auth_token: string }).auth_token;
   });
   after(() => h?.close());
@@ -93,7 +82,7 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
   }
 
   test('the dashboard shows the counts as the backend has them, and "Today\'s Leads" opens the list', async () => {
-    const counts = ((await h.api('Dashboard/dashboard_count', { token })).body.message as Record<string, unknown>[])[0];
+    const counts = ((await h.api(PATHS.dashboardCount, { token })).body.message as Record<string, unknown>[])[0];
     const today = await pagesOf(h, token, '2');
     const page = await signedIn();
     for (const [label, field] of TILES) {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
 
 describe('signing in and out', { skip: browserSkip }, () => {
   let h: Harness;
@@ -11,9 +13,9 @@ describe('signing in and out', { skip: browserSkip }, () => {
 
   test('a demo salesperson signs in, sees the dashboard counts, and logs out', async () => {
     const user = DEMO.sales[0];
-    const login = await h.api('Auth/login', { json: { email: user, password: DEMO.password } });
+    const login = await h.api(PATHS.login, { json: loginBody(user, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
-    const counts = (await h.api('Dashboard/dashboard_count', { token })).body.message as Record<string, number>[];
+    const counts = (await h.api(PATHS.dashboardCount, { token })).body.message as Record<string, number>[];
 
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });

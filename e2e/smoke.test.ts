@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
 
 describe('the built web app, served by the backend', { skip: browserSkip }, () => {
   let h: Harness;
@@ -47,7 +49,7 @@ describe('the built web app, served by the backend', { skip: browserSkip }, () =
     const withUrl = scripts.filter((f) => fs.readFileSync(path.join(h.buildDir, f), 'utf8').includes(`${h.origin}/rest/`));
     assert.ok(withUrl.length > 0, 'BASE_URL baked into the bundle');
     assert.equal((await fetch(`${h.origin}/rest/Auth/all_users_list`)).status, 401);
-    const ok = await h.api('Auth/login', { json: { email: DEMO.sales[0], password: DEMO.password } });
+    const ok = await h.api(PATHS.login, { json: loginBody(DEMO.sales[0], DEMO.password) });
     assert.equal(ok.status, 200);
   });
 });

@@ -14,8 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { DEMO_API_KEY } from '../src/config';
-import { databaseFile, openDatabase, SCHEMA_VERSION } from '../src/db';
-import { ftsPhrase, leadListPlan, registerFunctions } from '../src/leads-query';
+import { databaseFile, ftsPhrase, openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
+import { leadListPlan } from '../src/db/sqlite-plan';
 import { seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 
 const LEADS = Number(process.env.BENCH_LEADS || 100_000);
@@ -48,7 +48,7 @@ const listForm = (search: string, page: number): [string, string][] => [
 ];
 
 /** The data folder with LEADS leads, made once and reused. */
-function prepareData(): string {
+async function prepareData(): Promise<string> {
   const dir = path.join(os.tmpdir(), `quelbrin-bench-${LEADS}-v${SCHEMA_VERSION}`);
   const file = databaseFile(dir);
   if (process.env.BENCH_FRESH) fs.rmSync(dir, { recursive: true, force: true });
@@ -62,9 +62,10 @@ function prepareData(): string {
   const db = openDatabase(file);
   console.log(`Seeding ${LEADS} leads into ${file} ...`);
   const t0 = Date.now();
-  seedReferenceLists(db);
-  seedUsers(db, PASSWORD, t0);
-  seedLeads(db, { count: LEADS, now: t0, days: 365, activity: 0.1, seed: 4242 });
+  const engine = sqliteEngine(db);
+  await seedReferenceLists(engine);
+  await seedUsers(engine, PASSWORD, t0);
+  await seedLeads(engine, { count: LEADS, now: t0, days: 365, activity: 0.1, seed: 4242 });
   db.pragma('optimize');
   db.close();
   console.log(`  done in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
@@ -97,9 +98,8 @@ async function startBenchServer(dir: string, workers: number) {
 }
 
 async function main() {
-  const dir = prepareData();
+  const dir = await prepareData();
   const db = openDatabase(databaseFile(dir));
-  registerFunctions(db);
   const matches = (
     db.prepare('SELECT count(*) AS n FROM leads_name_fts WHERE leads_name_fts MATCH ?').get(ftsPhrase(SEARCH)) as {
       n: number;

@@ -4,15 +4,15 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
-import type { DB } from './db';
+import type { Engine } from './db';
 import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
 import { boundaryOf, FormError, parseMultipart } from './multipart';
-import { registerFunctions } from './leads-query';
-import { registerRoutes } from './routes';
+import { FailureLimiter, repositories } from './repositories';
+import { restRoutes, type RouteDeps } from './routes';
 import { hashPassword, secretsEqual } from './security';
 
 export type AppOptions = {
-  db: DB;
+  engine: Engine;
   config: ServerConfig;
   /** The clock; tests pin it. */
   now?: () => number;
@@ -47,9 +47,8 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 };
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const { db, config } = opts;
+  const { engine, config } = opts;
   const now = opts.now ?? Date.now;
-  registerFunctions(db);
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -112,16 +111,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
+  const deps: RouteDeps = {
+    repos: repositories(engine),
+    limiter: new FailureLimiter(engine, config.loginLimits.windowMs, now),
+    now,
+    loginLimits: config.loginLimits,
+    tokenLifetimeMs: config.tokenLifetimeMs,
+    scryptCost: config.scryptCost,
+    dummyHash: hashPassword('not a real password', config.scryptCost),
+  };
   await app.register(
     async (rest) => {
-      registerRoutes(rest, {
-        db,
-        now,
-        loginLimits: config.loginLimits,
-        tokenLifetimeMs: config.tokenLifetimeMs,
-        scryptCost: config.scryptCost,
-        dummyHash: hashPassword('not a real password', config.scryptCost),
-      });
+      await rest.register(restRoutes, deps);
     },
     { prefix: '/rest' },
   );

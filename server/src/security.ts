@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
-import type { DB } from './db';
 
 /** Compares two secrets in time that depends on neither their content nor their length. */
 export function secretsEqual(given: string, expected: string): boolean {
@@ -54,47 +52,4 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(parts[5], 'base64url');
   const actual = await scrypt(password, salt, expected.length, N, r, p);
   return crypto.timingSafeEqual(actual, expected);
-}
-
-/**
- * Counts failures per key in a sliding window, in the database, so that every
- * server process sees the same counts and a restart forgets nothing. Used for
- * sign-in attempts and reset requests.
- */
-export class FailureLimiter {
-  private readonly countSince: Statement<[Buffer, number]>;
-  private readonly insert: Statement<[Buffer, number]>;
-  private readonly remove: Statement<[Buffer]>;
-  private readonly prune: Statement<[number]>;
-  private writes = 0;
-
-  constructor(
-    db: DB,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {
-    this.countSince = db.prepare('SELECT count(*) AS n FROM rate_events WHERE key_hash = ? AND at > ?');
-    this.insert = db.prepare('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');
-    this.remove = db.prepare('DELETE FROM rate_events WHERE key_hash = ?');
-    this.prune = db.prepare('DELETE FROM rate_events WHERE at <= ?');
-  }
-
-  private static hash(key: string): Buffer {
-    return crypto.createHash('sha256').update(key, 'utf8').digest();
-  }
-
-  /** Whether `key` has reached `max` failures in the window. */
-  blocked(key: string, max: number): boolean {
-    const row = this.countSince.get(FailureLimiter.hash(key), this.now() - this.windowMs) as { n: number };
-    return row.n >= max;
-  }
-
-  record(key: string): void {
-    this.insert.run(FailureLimiter.hash(key), this.now());
-    if (++this.writes % 500 === 0) this.prune.run(this.now() - this.windowMs);
-  }
-
-  clear(key: string): void {
-    this.remove.run(FailureLimiter.hash(key));
-  }
 }

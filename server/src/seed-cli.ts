@@ -7,7 +7,7 @@
  */
 import fs from 'node:fs';
 import { configFromEnv } from './config';
-import { databaseFile, openDatabase } from './db';
+import { databaseFile, openDatabase, sqliteEngine } from './db';
 import { seedLeads, seedReferenceLists, seedUsers } from './seed';
 
 function arg(name: string): string | undefined {
@@ -25,12 +25,20 @@ if (!Number.isInteger(count) || count < 0) {
 if (process.argv.includes('--reset')) {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
 }
-const started = Date.now();
-const db = openDatabase(file);
-seedReferenceLists(db);
-seedUsers(db, config.demoPassword, started);
-seedLeads(db, { count, now: started, days: 365, activity: 0.1, seed: 100_000 + count });
-const total = (db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n;
-db.pragma('optimize');
-db.close();
-console.log(`Added ${count} leads in ${((Date.now() - started) / 1000).toFixed(1)} s; ${total} leads in ${file}`);
+async function main() {
+  const started = Date.now();
+  const db = openDatabase(file);
+  const engine = sqliteEngine(db);
+  await seedReferenceLists(engine);
+  await seedUsers(engine, config.demoPassword, started);
+  await seedLeads(engine, { count, now: started, days: 365, activity: 0.1, seed: 100_000 + count });
+  const total = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM leads').get()?.n;
+  db.pragma('optimize');
+  db.close();
+  console.log(`Added ${count} leads in ${((Date.now() - started) / 1000).toFixed(1)} s; ${total} leads in ${file}`);
+}
+
+main().catch((err) => {
+  console.error('seed:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,5 +1,5 @@
 import { Faker, base, en, en_IN } from '@faker-js/faker';
-import type { DB } from './db';
+import { int, query, readCount, statement, type Db } from './db/types';
 import { formatDate, formatTime, startOfDay } from './dates';
 import { hashPassword } from './security';
 
@@ -88,32 +88,50 @@ function weighted<T extends { weight: number }>(f: Faker, items: readonly T[]): 
   return items.length - 1;
 }
 
-/** Inserts the reference lists if they are empty; ids follow the list order (1-based). */
-export function seedReferenceLists(db: DB): void {
-  if ((db.prepare('SELECT count(*) AS n FROM lead_statuses').get() as { n: number }).n > 0) return;
-  db.transaction(() => {
-    const st = db.prepare(
-      'INSERT INTO lead_statuses (id, name, is_hot, is_converted, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    LEAD_STATUSES.forEach((s, i) => st.run(i + 1, s.name, s.hot, s.converted, i));
-    const sub = db.prepare('INSERT INTO lead_sub_statuses (id, name, sort_order) VALUES (?, ?, ?)');
-    LEAD_SUB_STATUSES.forEach((s, i) => sub.run(i + 1, s, i));
-    const src = db.prepare(
-      'INSERT INTO lead_sources (id, name, is_call, is_career, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    LEAD_SOURCES.forEach((s, i) => src.run(i + 1, s.name, s.call, s.career, i));
-  })();
+const COUNT_STATUSES = query<[], number>('SELECT count(*) AS n FROM lead_statuses', readCount);
+const COUNT_USERS = query<[], number>('SELECT count(*) AS n FROM users', readCount);
+const SALES_IDS = query<[], number>("SELECT id FROM users WHERE role = 'sales' ORDER BY id", (r) => int(r, 'id'));
+const INSERT_STATUS = statement<[string, number, number, number]>(
+  'INSERT INTO lead_statuses (name, is_hot, is_converted, sort_order) VALUES (?, ?, ?, ?)',
+);
+const INSERT_SUB_STATUS = statement<[string, number]>('INSERT INTO lead_sub_statuses (name, sort_order) VALUES (?, ?)');
+const INSERT_SOURCE = statement<[string, number, number, number]>(
+  'INSERT INTO lead_sources (name, is_call, is_career, sort_order) VALUES (?, ?, ?, ?)',
+);
+const INSERT_USER = statement<[string, string, string, string, string, string, string, number]>(
+  `INSERT INTO users (user_name, email, first_name, last_name, phone, role, password_hash, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+const INSERT_LEAD = statement<
+  [string, string, string, string, string, number, number, number | null, number, number, number, number | null, number | null]
+>(
+  `INSERT INTO leads (name, email, phone, company_name, message, services, source_id, status_id,
+     sub_status_id, assigned_to, created_by, created_at, updated_by, updated_at)
+   VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+const INSERT_FOLLOW_UP = statement<[number, string, string, number, string, number, number]>(
+  `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?)`,
+);
+const INSERT_COMMENT = statement<[number, number, string, number]>(
+  'INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (?, ?, ?, ?)',
+);
+
+/** Inserts the reference lists if they are empty; on an empty table the ids follow the list order (1-based). */
+export async function seedReferenceLists(db: Db): Promise<void> {
+  if (((await db.get(COUNT_STATUSES, [])) ?? 0) > 0) return;
+  await db.transaction(async (tx) => {
+    for (const [i, s] of LEAD_STATUSES.entries()) await tx.run(INSERT_STATUS, [s.name, s.hot, s.converted, i]);
+    for (const [i, s] of LEAD_SUB_STATUSES.entries()) await tx.run(INSERT_SUB_STATUS, [s, i]);
+    for (const [i, s] of LEAD_SOURCES.entries()) await tx.run(INSERT_SOURCE, [s.name, s.call, s.career, i]);
+  });
 }
 
-export function seedUsers(db: DB, password: string, now: number, scryptCost?: number): void {
-  if ((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n > 0) return;
-  const ins = db.prepare(
-    `INSERT INTO users (user_name, email, first_name, last_name, phone, role, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    DEMO_USERS.forEach((u, i) =>
-      ins.run(
+export async function seedUsers(db: Db, password: string, now: number, scryptCost?: number): Promise<void> {
+  if (((await db.get(COUNT_USERS, [])) ?? 0) > 0) return;
+  await db.transaction(async (tx) => {
+    for (const [i, u] of DEMO_USERS.entries()) {
+      await tx.run(INSERT_USER, [
         u.user_name,
         `${u.user_name}@${DEMO_EMAIL_DOMAIN}`,
         u.first_name,
@@ -122,11 +140,10 @@ export function seedUsers(db: DB, password: string, now: number, scryptCost?: nu
         u.role,
         hashPassword(password, scryptCost),
         now,
-      ),
-    );
-  })();
+      ]);
+    }
+  });
 }
-
 export type LeadSeedOptions = {
   count: number;
   now: number;
@@ -140,33 +157,18 @@ export type LeadSeedOptions = {
 };
 
 /** Adds `count` generated leads, assigned to the sales users in turn. Deterministic for a seed and `now`. */
-export function seedLeads(db: DB, opts: LeadSeedOptions): void {
+export async function seedLeads(db: Db, opts: LeadSeedOptions): Promise<void> {
   const f = makeFaker(opts.seed);
-  const sales = db.prepare("SELECT id FROM users WHERE role = 'sales' ORDER BY id").all() as {
-    id: number;
-  }[];
+  const sales = await db.all(SALES_IDS, []);
   if (sales.length === 0) throw new Error('seed the users first');
   const today = startOfDay(opts.now);
-
-  const insLead = db.prepare(
-    `INSERT INTO leads (name, email, phone, company_name, message, services, source_id, status_id,
-       sub_status_id, assigned_to, created_by, created_at, updated_by, updated_at)
-     VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insFollow = db.prepare(
-    `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insComment = db.prepare(
-    'INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (?, ?, ?, ?)',
-  );
 
   // Leads get their ids in the order they came in, as they do in use.
   const times = [
     ...Array.from({ length: opts.count }, () => opts.now - f.number.int({ min: 0, max: opts.days * DAY })),
     ...Array.from({ length: opts.today ?? 0 }, () => f.number.int({ min: today, max: opts.now })),
   ].sort((a, b) => a - b);
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     for (const createdAt of times) {
       const first = f.person.firstName();
       const last = f.person.lastName();
@@ -182,30 +184,28 @@ export function seedLeads(db: DB, opts: LeadSeedOptions): void {
       const subStatus = f.datatype.boolean(0.4)
         ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length })
         : null;
-      const owner = sales[f.number.int({ min: 0, max: sales.length - 1 })].id;
+      const owner = sales[f.number.int({ min: 0, max: sales.length - 1 })];
       let updatedBy: number | null = null;
       let updatedAt: number | null = null;
       if (statusIdx !== 0) {
         updatedBy = owner;
         updatedAt = f.number.int({ min: createdAt, max: opts.now });
       }
-      const leadId = Number(
-        insLead.run(
-          name,
-          email,
-          phone,
-          company,
-          message,
-          sourceIdx + 1,
-          statusIdx + 1,
-          subStatus,
-          owner,
-          owner,
-          createdAt,
-          updatedBy,
-          updatedAt,
-        ).lastInsertRowid,
-      );
+      const leadId = await tx.insert(INSERT_LEAD, [
+        name,
+        email,
+        phone,
+        company,
+        message,
+        sourceIdx + 1,
+        statusIdx + 1,
+        subStatus,
+        owner,
+        owner,
+        createdAt,
+        updatedBy,
+        updatedAt,
+      ]);
 
       if (!f.datatype.boolean(opts.activity)) continue;
       const follows = f.number.int({ min: 0, max: 3 });
@@ -217,7 +217,7 @@ export function seedLeads(db: DB, opts: LeadSeedOptions): void {
         const minute = f.helpers.arrayElement([0, 15, 30, 45]);
         const due = new Date(dayStart);
         due.setHours(hour, minute);
-        insFollow.run(
+        await tx.run(INSERT_FOLLOW_UP, [
           leadId,
           formatDate(due.getTime()),
           formatTime(due.getTime()),
@@ -225,19 +225,19 @@ export function seedLeads(db: DB, opts: LeadSeedOptions): void {
           f.helpers.arrayElement(['Product demo', 'Pricing call', 'Site visit', 'Contract review']),
           owner,
           f.number.int({ min: createdAt, max: opts.now }),
-        );
+        ]);
       }
       const comments = f.number.int({ min: 0, max: 3 });
       for (let k = 0; k < comments; k++) {
-        insComment.run(
+        await tx.run(INSERT_COMMENT, [
           leadId,
           owner,
           f.helpers.arrayElement(COMMENTS),
           f.number.int({ min: createdAt, max: opts.now }),
-        );
+        ]);
       }
     }
-  })();
+  });
 }
 
 export type DemoSeedOptions = {
@@ -248,12 +248,12 @@ export type DemoSeedOptions = {
 };
 
 /** Fills an empty database with the demo users, lists and leads. Does nothing if users exist. */
-export function seedDemo(db: DB, opts: DemoSeedOptions): boolean {
-  const hasUsers = (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n > 0;
-  seedReferenceLists(db);
+export async function seedDemo(db: Db, opts: DemoSeedOptions): Promise<boolean> {
+  const hasUsers = ((await db.get(COUNT_USERS, [])) ?? 0) > 0;
+  await seedReferenceLists(db);
   if (hasUsers) return false;
-  seedUsers(db, opts.password, opts.now, opts.scryptCost);
-  seedLeads(db, {
+  await seedUsers(db, opts.password, opts.now, opts.scryptCost);
+  await seedLeads(db, {
     count: opts.leads ?? 500,
     now: opts.now,
     days: 60,

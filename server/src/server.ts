@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
-import { databaseFile, openDatabase, type DB } from './db';
+import { databaseFile, openDatabase, sqliteEngine, type DB } from './db';
 import { seedDemo } from './seed';
 
 export type RunningServer = {
@@ -28,9 +28,10 @@ export type StartOptions = {
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = { ...configFromEnv(), ...opts.config };
   const db = openDatabase(databaseFile(config.dataDir));
-  const seeded = seedDemo(db, { now: Date.now(), password: config.demoPassword });
+  const engine = sqliteEngine(db);
+  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
   const app = await buildApp({
-    db,
+    engine,
     config,
     logger: opts.log ? { level: process.env.QUELBRIN_LOG_LEVEL || 'info' } : false,
   });
@@ -65,9 +66,9 @@ export type RunningCluster = {
 export async function startCluster(opts: StartOptions & { workers: number }): Promise<RunningCluster> {
   if (!cluster.isPrimary) throw new Error('startCluster runs in the primary process');
   const config = { ...configFromEnv(), ...opts.config };
-  const db = openDatabase(databaseFile(config.dataDir));
-  const seeded = seedDemo(db, { now: Date.now(), password: config.demoPassword });
-  db.close();
+  const engine = sqliteEngine(openDatabase(databaseFile(config.dataDir)));
+  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  await engine.close();
   const host = opts.host ?? '127.0.0.1';
   const env = {
     QUELBRIN_WORKER_OPTIONS: JSON.stringify({ config, port: opts.port ?? 8080, host, log: !!opts.log }),

@@ -1,7 +1,7 @@
 /** One server process of a cluster (see `startCluster`): serves the shared database. */
 import { buildApp } from './app';
 import type { ServerConfig } from './config';
-import { databaseFile, openDatabase } from './db';
+import { databaseFile, openDatabase, sqliteEngine } from './db';
 
 type WorkerOptions = { config: ServerConfig; port: number; host: string; log: boolean };
 
@@ -9,7 +9,7 @@ async function main() {
   const opts = JSON.parse(process.env.QUELBRIN_WORKER_OPTIONS ?? '') as WorkerOptions;
   const db = openDatabase(databaseFile(opts.config.dataDir));
   const app = await buildApp({
-    db,
+    engine: sqliteEngine(db),
     config: opts.config,
     logger: opts.log ? { level: process.env.QUELBRIN_LOG_LEVEL || 'info' } : false,
   });

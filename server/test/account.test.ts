@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEMO_API_KEY } from '../src/config';
 import { makeApp, PASSWORD, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { changePasswordForm } from '../../src/screens/account/requests';
 
-describe('Dashboard/change_password', () => {
+describe(PATHS.changePassword, () => {
   let t: TestApp;
   let token: string;
   beforeEach(async () => {
@@ -13,23 +15,23 @@ describe('Dashboard/change_password', () => {
   afterEach(() => t.close());
 
   const change = (old: string, next: string, email = 'priya@quelbrin.example', tk = token) =>
-    t.post('Dashboard/change_password', [['old_password', old], ['new_password', next], ['email', email]], tk);
+    t.post(PATHS.changePassword, changePasswordForm(old, next, email), tk);
 
   test('changes the password of the token\'s user, whatever email names', async () => {
     const res = await change(PASSWORD, 'brand-new-pass', 'rahul@quelbrin.example');
     assert.equal(res.statusCode, 200);
     assert.equal(typeof res.json().message, 'string');
-    assert.equal((await t.postJson('Auth/login', { email: 'priya', password: 'brand-new-pass' })).statusCode, 200);
-    assert.equal((await t.postJson('Auth/login', { email: 'priya', password: PASSWORD })).statusCode, 401);
+    assert.equal((await t.postJson(PATHS.login, { email: 'priya', password: 'brand-new-pass' })).statusCode, 200);
+    assert.equal((await t.postJson(PATHS.login, { email: 'priya', password: PASSWORD })).statusCode, 401);
     // Rahul, named in the email field, keeps his password.
-    assert.equal((await t.postJson('Auth/login', { email: 'rahul', password: PASSWORD })).statusCode, 200);
+    assert.equal((await t.postJson(PATHS.login, { email: 'rahul', password: PASSWORD })).statusCode, 200);
   });
 
   test('ends the user\'s other sessions and keeps the one that made the change', async () => {
     const other = await t.login('priya');
     assert.equal((await change(PASSWORD, 'brand-new-pass')).statusCode, 200);
-    assert.equal((await t.get('Auth/all_users_list', token)).statusCode, 200);
-    assert.equal((await t.get('Auth/all_users_list', other)).statusCode, 401);
+    assert.equal((await t.get(PATHS.userList, token)).statusCode, 200);
+    assert.equal((await t.get(PATHS.userList, other)).statusCode, 401);
   });
 
   const refusals: [name: string, old: string, next: string, message: RegExp][] = [
@@ -53,7 +55,7 @@ describe('Dashboard/change_password', () => {
   });
 });
 
-describe('Auth/forgot_password', () => {
+describe(PATHS.forgotPassword, () => {
   let t: TestApp;
   beforeEach(async () => {
     t = await makeApp();
@@ -61,8 +63,8 @@ describe('Auth/forgot_password', () => {
   afterEach(() => t.close());
 
   test('answers the same for a registered and an unknown address; only the registered one gets a notice', async () => {
-    const known = await t.postJson('Auth/forgot_password', { email: 'Priya@Quelbrin.example' });
-    const unknown = await t.postJson('Auth/forgot_password', { email: 'stranger@example.com' });
+    const known = await t.postJson(PATHS.forgotPassword, { email: 'Priya@Quelbrin.example' });
+    const unknown = await t.postJson(PATHS.forgotPassword, { email: 'stranger@example.com' });
     assert.equal(known.statusCode, 200);
     assert.deepEqual(known.json(), unknown.json());
     assert.equal(known.json().status, 200);
@@ -94,7 +96,7 @@ describe('Auth/forgot_password', () => {
   }
 
   test('an oversized JSON body is refused', async () => {
-    const res = await t.postJson('Auth/forgot_password', { email: 'a@b.co', pad: 'x'.repeat(20_000) });
+    const res = await t.postJson(PATHS.forgotPassword, { email: 'a@b.co', pad: 'x'.repeat(20_000) });
     assert.equal(res.statusCode, 400);
     assert.match(res.json().message, /too large/);
   });

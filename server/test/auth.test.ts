@@ -5,32 +5,33 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openDatabase, sqliteEngine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { tokenHash } from '../src/security';
 import { makeApp, multipart, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
 
 /** Every backend path the app calls, with its method. */
-const PATHS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = [
-  ['POST', 'Auth/login', true],
-  ['POST', 'Auth/forgot_password', true],
-  ['POST', 'Dashboard/change_password', false],
-  ['GET', 'Dashboard/dashboard_count', false],
-  ['POST', 'Dashboard/all_leads_list', false],
-  ['POST', 'Dashboard/lead_details', false],
-  ['GET', 'Auth/all_lead_status_list', false],
-  ['POST', 'Dashboard/update_lead_status', false],
-  ['POST', 'Dashboard/lead_follow_up', false],
-  ['POST', 'Dashboard/save_follow_up', false],
-  ['POST', 'Dashboard/lead_comments', false],
-  ['POST', 'Dashboard/add_comments', false],
-  ['POST', 'Dashboard/add_lead', false],
-  ['GET', 'Auth/all_lead_source_list', false],
-  ['GET', 'Auth/all_lead_sub_status_list', false],
-  ['GET', 'Auth/all_users_list', false],
-  ['GET', 'Dashboard/incoming_leads', false],
-  ['GET', 'Dashboard/incoming_call_leads', false],
-  ['GET', 'Dashboard/converted_leads', false],
+const CALLS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = [
+  ['POST', PATHS.login, true],
+  ['POST', PATHS.forgotPassword, true],
+  ['POST', PATHS.changePassword, false],
+  ['GET', PATHS.dashboardCount, false],
+  ['POST', PATHS.leadList, false],
+  ['POST', PATHS.leadDetails, false],
+  ['GET', PATHS.leadStatusList, false],
+  ['POST', PATHS.updateLeadStatus, false],
+  ['POST', PATHS.leadFollowUps, false],
+  ['POST', PATHS.saveFollowUp, false],
+  ['POST', PATHS.leadComments, false],
+  ['POST', PATHS.addComment, false],
+  ['POST', PATHS.addLead, false],
+  ['GET', PATHS.leadSourceList, false],
+  ['GET', PATHS.leadSubStatusList, false],
+  ['GET', PATHS.userList, false],
+  ['GET', PATHS.incomingLeads, false],
+  ['GET', PATHS.incomingCallLeads, false],
+  ['GET', PATHS.convertedLeads, false],
 ];
 
 describe('API key and auth token', () => {
@@ -42,7 +43,10 @@ describe('API key and auth token', () => {
   });
   after(() => t.close());
 
-  test('the table covers all 19 paths', () => assert.equal(PATHS.length, 19));
+  test('the table covers all 19 paths', () => {
+    assert.equal(CALLS.length, 19);
+    assert.deepEqual(new Set(CALLS.map(([, path]) => path)), new Set(Object.values(PATHS)));
+  });
 
   const cases: { name: string; key?: string; token?: 'valid' | 'wrong' | 'none'; message: RegExp }[] = [
     { name: 'no API key', token: 'valid', message: /API key/ },
@@ -54,7 +58,7 @@ describe('API key and auth token', () => {
 
   for (const c of cases) {
     test(`${c.name}: 401 with a message on every path that needs it`, async () => {
-      for (const [method, path, isPublic] of PATHS) {
+      for (const [method, path, isPublic] of CALLS) {
         if (isPublic && c.token !== 'valid') continue; // public paths take no token
         const headers: Record<string, string> = {};
         if (c.key) headers['x-api-key'] = c.key;
@@ -84,12 +88,12 @@ describe('API key and auth token', () => {
   });
 
   test('a path with the wrong method is not served', async () => {
-    const res = await t.get('Dashboard/all_leads_list', token);
+    const res = await t.get(PATHS.leadList, token);
     assert.equal(res.statusCode, 404);
   });
 });
 
-describe('Auth/login', () => {
+describe(PATHS.login, () => {
   let t: TestApp;
   before(async () => {
     t = await makeApp();
@@ -97,7 +101,7 @@ describe('Auth/login', () => {
   after(() => t.close());
 
   test('answers the user record with a fresh token, stored only as its hash', async () => {
-    const res = await t.postJson('Auth/login', { email: 'priya', password: PASSWORD });
+    const res = await t.postJson(PATHS.login, { email: 'priya', password: PASSWORD });
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(body.status, 200);
@@ -111,11 +115,11 @@ describe('Auth/login', () => {
     const dump = JSON.stringify(t.db.prepare('SELECT * FROM auth_tokens').all());
     assert.equal(dump.includes(data.auth_token), false);
     // The token works.
-    assert.equal((await t.get('Auth/all_users_list', data.auth_token)).statusCode, 200);
+    assert.equal((await t.get(PATHS.userList, data.auth_token)).statusCode, 200);
   });
 
   test('accepts the e-mail address in place of the user name, in any case', async () => {
-    const res = await t.postJson('Auth/login', { email: 'Rahul@Quelbrin.example', password: PASSWORD });
+    const res = await t.postJson(PATHS.login, { email: 'Rahul@Quelbrin.example', password: PASSWORD });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().data.user_name, 'rahul');
   });
@@ -154,17 +158,17 @@ describe('login rate limit', () => {
     const t = await makeApp();
     try {
       for (let i = 0; i < 5; i++) {
-        const res = await t.postJson('Auth/login', { email: 'arjun', password: `wrong-${i}` });
+        const res = await t.postJson(PATHS.login, { email: 'arjun', password: `wrong-${i}` });
         assert.equal(res.statusCode, 401);
       }
-      const blocked = await t.postJson('Auth/login', { email: 'ARJUN', password: PASSWORD });
+      const blocked = await t.postJson(PATHS.login, { email: 'ARJUN', password: PASSWORD });
       assert.equal(blocked.statusCode, 429);
       assert.match(blocked.json().message, /Too many/);
       assert.ok(blocked.headers['retry-after']);
-      assert.equal((await t.postJson('Auth/login', { email: 'meera', password: PASSWORD })).statusCode, 200);
+      assert.equal((await t.postJson(PATHS.login, { email: 'meera', password: PASSWORD })).statusCode, 200);
       // The window passes.
       t.clock.now += 16 * 60 * 1000;
-      assert.equal((await t.postJson('Auth/login', { email: 'arjun', password: PASSWORD })).statusCode, 200);
+      assert.equal((await t.postJson(PATHS.login, { email: 'arjun', password: PASSWORD })).statusCode, 200);
     } finally {
       await t.close();
     }
@@ -174,8 +178,8 @@ describe('login rate limit', () => {
     const t = await makeApp();
     try {
       for (let round = 0; round < 3; round++) {
-        for (let i = 0; i < 4; i++) await t.postJson('Auth/login', { email: 'rahul', password: 'bad-bad' });
-        assert.equal((await t.postJson('Auth/login', { email: 'rahul', password: PASSWORD })).statusCode, 200);
+        for (let i = 0; i < 4; i++) await t.postJson(PATHS.login, { email: 'rahul', password: 'bad-bad' });
+        assert.equal((await t.postJson(PATHS.login, { email: 'rahul', password: PASSWORD })).statusCode, 200);
       }
     } finally {
       await t.close();
@@ -187,14 +191,14 @@ describe('login rate limit across server processes', () => {
   test('two servers over one database share the count; the typed names are not stored', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-limit-'));
     const file = path.join(dir, 'q.sqlite');
-    const setup = openDatabase(file);
-    seedReferenceLists(setup);
-    seedUsers(setup, PASSWORD, NOW, 1024);
-    setup.close();
+    const setup = sqliteEngine(openDatabase(file));
+    await seedReferenceLists(setup);
+    await seedUsers(setup, PASSWORD, NOW, 1024);
+    await setup.close();
     const servers = await Promise.all(
       [0, 1].map(async () => {
         const db = openDatabase(file);
-        return { db, app: await buildApp({ db, config: testConfig(), now: () => NOW }) };
+        return { db, app: await buildApp({ engine: sqliteEngine(db), config: testConfig(), now: () => NOW }) };
       }),
     );
     try {
@@ -226,7 +230,7 @@ describe('tokens', () => {
     try {
       const token = await t.login('priya');
       t.clock.now += 31 * 24 * 60 * 60 * 1000;
-      const res = await t.get('Dashboard/dashboard_count', token);
+      const res = await t.get(PATHS.dashboardCount, token);
       assert.equal(res.statusCode, 401);
     } finally {
       await t.close();

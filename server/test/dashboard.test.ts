@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addFollowUp, addLead, DAY, HOUR, makeApp, NOW, SOURCE, STATUS, type TestApp, USERS } from './helpers';
+import { PATHS } from '../../src/api/paths';
 
-describe('Dashboard/dashboard_count', () => {
+describe(PATHS.dashboardCount, () => {
   let t: TestApp;
   before(async () => {
     t = await makeApp();
@@ -20,7 +21,7 @@ describe('Dashboard/dashboard_count', () => {
   after(() => t.close());
 
   test('counts the salesperson\'s own leads', async () => {
-    const res = await t.get('Dashboard/dashboard_count', await t.login('priya'));
+    const res = await t.get(PATHS.dashboardCount, await t.login('priya'));
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), {
       status: 200,
@@ -29,7 +30,7 @@ describe('Dashboard/dashboard_count', () => {
   });
 
   test('the admin counts everyone\'s', async () => {
-    const [c] = (await t.get('Dashboard/dashboard_count', await t.login('admin'))).json().message;
+    const [c] = (await t.get(PATHS.dashboardCount, await t.login('admin'))).json().message;
     assert.deepEqual(c, { all_todays_lead: 3, all_total_career: 1, all_todays_follow_up: 2, all_leads: 6, all_contacted_lead: 1 });
   });
 });
@@ -51,9 +52,9 @@ describe('30-day series', () => {
   after(() => t.close());
 
   const cases: [path: string, expected: Record<number, number>][] = [
-    ['Dashboard/incoming_leads', { 0: 1, 29: 2 }],
-    ['Dashboard/incoming_call_leads', { 0: 1, 29: 1 }],
-    ['Dashboard/converted_leads', { 28: 1 }],
+    [PATHS.incomingLeads, { 0: 1, 29: 2 }],
+    [PATHS.incomingCallLeads, { 0: 1, 29: 1 }],
+    [PATHS.convertedLeads, { 28: 1 }],
   ];
   for (const [path, expected] of cases) {
     test(`${path}: one label and one count per day, oldest first, ending today`, async () => {
@@ -80,9 +81,9 @@ describe('reference lists', () => {
   after(() => t.close());
 
   const lists: [path: string, label: string, value: string, first: string][] = [
-    ['Auth/all_lead_status_list', 'lead_status', 'lead_status_id', 'New'],
-    ['Auth/all_lead_sub_status_list', 'lead_sub_status', 'lead_sub_status_id', 'Call Back Later'],
-    ['Auth/all_lead_source_list', 'lead_source', 'lead_source_id', 'Website'],
+    [PATHS.leadStatusList, 'lead_status', 'lead_status_id', 'New'],
+    [PATHS.leadSubStatusList, 'lead_sub_status', 'lead_sub_status_id', 'Call Back Later'],
+    [PATHS.leadSourceList, 'lead_source', 'lead_source_id', 'Website'],
   ];
   for (const [path, label, value, first] of lists) {
     test(`${path} lists records with ${value} and ${label}`, async () => {
@@ -94,7 +95,7 @@ describe('reference lists', () => {
   }
 
   test('Auth/all_users_list gives ids and names only', async () => {
-    const body = (await t.get('Auth/all_users_list', token)).json();
+    const body = (await t.get(PATHS.userList, token)).json();
     assert.equal(body.message.length, 5);
     for (const u of body.message) assert.deepEqual(Object.keys(u).sort(), ['first_name', 'id', 'last_name']);
     assert.ok(body.message.some((u: { first_name: string }) => u.first_name === 'Kavita'));

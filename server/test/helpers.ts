@@ -1,8 +1,12 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
 import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
-import { openDatabase, type DB } from '../src/db';
+import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
+import { PATHS } from '../../src/api/paths';
+import type { FormFields } from '../../src/api/ApiClient';
+import { loginBody } from '../../src/screens/account/requests';
+import { leadPageForm } from '../../src/screens/leads/requests';
 
 export const PASSWORD = 'test-password';
 /** A fixed clock: 15 January 2026, 12:00 local time. */
@@ -19,10 +23,11 @@ export const SOURCE = { Website: 1, PhoneCall: 2, IVR: 3, Careers: 8 } as const;
 export type TestApp = {
   app: FastifyInstance;
   db: DB;
+  engine: Engine;
   clock: { now: number };
   login(user: keyof typeof USERS, password?: string): Promise<string>;
   get(path: string, token?: string): Promise<LightMyRequestResponse>;
-  post(path: string, fields: [string, string][], token?: string): Promise<LightMyRequestResponse>;
+  post(path: string, fields: FormFields, token?: string): Promise<LightMyRequestResponse>;
   postJson(path: string, body: unknown): Promise<LightMyRequestResponse>;
   count(table: string): number;
   close(): Promise<void>;
@@ -44,7 +49,7 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
 }
 
 /** A multipart body of text fields, in order, as the app's FormData sends it. */
-export function multipart(fields: [string, string][]): { payload: string; headers: Record<string, string> } {
+export function multipart(fields: FormFields): { payload: string; headers: Record<string, string> } {
   const boundary = '----quelbrin-test-boundary';
   const payload =
     fields
@@ -100,18 +105,20 @@ export function addFollowUp(db: DB, leadId: number, dueAt: number): void {
 /** A fresh in-memory backend with the demo users and lists and no leads. */
 export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  seedReferenceLists(db);
-  seedUsers(db, PASSWORD, NOW, 1024);
+  const engine = sqliteEngine(db);
+  await seedReferenceLists(engine);
+  await seedUsers(engine, PASSWORD, NOW, 1024);
   const clock = { now: NOW };
   const config = testConfig(over);
-  const app = await buildApp({ db, config, now: () => clock.now });
+  const app = await buildApp({ engine, config, now: () => clock.now });
   const key = { 'x-api-key': config.apiKey };
   const t: TestApp = {
     app,
     db,
+    engine,
     clock,
     async login(userName, password = PASSWORD) {
-      const res = await t.postJson('Auth/login', { email: userName, password });
+      const res = await t.postJson(PATHS.login, loginBody(userName, password));
       if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`);
       return res.json().data.auth_token as string;
     },
@@ -146,18 +153,7 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
   return t;
 }
 
-/** The ten parts of the lead list's form, in the app's order. */
-export function listForm(o: { search?: string; type?: string; page?: string; limit?: string } = {}): [string, string][] {
-  return [
-    ['search_name', o.search ?? ''],
-    ['search_status', ''],
-    ['lead_sub_status', ''],
-    ['lead_source', ''],
-    ['lead_assigned', ''],
-    ['lead_search_type', o.type ?? '1'],
-    ['lead_from', ''],
-    ['lead_assigned', ''],
-    ['limit', o.limit ?? '10'],
-    ['page', o.page ?? '1'],
-  ];
+/** The lead list's form as the app sends it; the parts are texts, as the tests write them. */
+export function listForm(o: { search?: string; type?: string; page?: string; limit?: string } = {}): FormFields {
+  return leadPageForm({ searchType: o.type ?? '1', search: o.search ?? '', page: o.page ?? '1', limit: o.limit });
 }

@@ -13,10 +13,15 @@ import {
   type TestApp,
   USERS,
 } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import type { FormFields } from '../../src/api/ApiClient';
+import type { AddLeadForm } from '../../src/screens/add_lead/addLeadForm';
+import { EMPTY_LEAD_FORM, leadFormFields } from '../../src/screens/add_lead/addLeadForm';
+import { commentForm, followUpForm, leadIdForm, leadStatusForm } from '../../src/screens/lead_details/requests';
 
 const LEAD_SUMMARY_FIELDS = ['lead_id', 'name', 'creation_time', 'phone', 'email', 'status', 'source', 'message'];
 
-describe('Dashboard/all_leads_list', () => {
+describe(PATHS.leadList, () => {
   let t: TestApp;
   let priya: string;
   let admin: string;
@@ -33,7 +38,7 @@ describe('Dashboard/all_leads_list', () => {
   after(() => t.close());
 
   test('page 1 of all leads: ten records, newest first, with the fields the lead card reads', async () => {
-    const res = await t.post('Dashboard/all_leads_list', listForm(), priya);
+    const res = await t.post(PATHS.leadList, listForm(), priya);
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(body.status, 200);
@@ -51,21 +56,21 @@ describe('Dashboard/all_leads_list', () => {
   test('pages follow on without overlap; a page past the end is a 404 "No Data Found"', async () => {
     const names: string[] = [];
     for (const page of ['1', '2', '3']) {
-      const res = await t.post('Dashboard/all_leads_list', listForm({ page }), priya);
+      const res = await t.post(PATHS.leadList, listForm({ page }), priya);
       assert.equal(res.statusCode, 200, `page ${page}`);
       names.push(...res.json().message.map((r: { name: string }) => r.name));
     }
     assert.equal(names.length, 25);
     assert.equal(new Set(names).size, 25);
-    const past = await t.post('Dashboard/all_leads_list', listForm({ page: '4' }), priya);
+    const past = await t.post(PATHS.leadList, listForm({ page: '4' }), priya);
     assert.equal(past.statusCode, 404);
     assert.deepEqual(past.json(), { status: 404, message: 'No Data Found' });
   });
 
   test('a salesperson sees only their own leads; the admin sees everyone\'s', async () => {
-    const mine = await t.post('Dashboard/all_leads_list', listForm({ search: 'Rahul' }), priya);
+    const mine = await t.post(PATHS.leadList, listForm({ search: 'Rahul' }), priya);
     assert.equal(mine.statusCode, 404);
-    const all = await t.post('Dashboard/all_leads_list', listForm({ search: 'Rahul' }), admin);
+    const all = await t.post(PATHS.leadList, listForm({ search: 'Rahul' }), admin);
     assert.equal(all.json().message.length, 3);
   });
 
@@ -81,7 +86,7 @@ describe('Dashboard/all_leads_list', () => {
   ];
   for (const s of searches) {
     test(`search_name ${JSON.stringify(s.search)}: ${s.why}`, async () => {
-      const res = await t.post('Dashboard/all_leads_list', listForm({ search: s.search, limit: '50' }), priya);
+      const res = await t.post(PATHS.leadList, listForm({ search: s.search, limit: '50' }), priya);
       if (s.expect === 0) {
         assert.equal(res.statusCode, 404);
       } else {
@@ -93,13 +98,13 @@ describe('Dashboard/all_leads_list', () => {
 
   test('search finds names with non-ASCII letters in any case', async () => {
     const id = addLead(t.db, { name: 'Ægir Ñúñez' });
-    const res = await t.post('Dashboard/all_leads_list', listForm({ search: 'ÑÚÑ' }), priya);
+    const res = await t.post(PATHS.leadList, listForm({ search: 'ÑÚÑ' }), priya);
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json().message.map((r: { lead_id: string }) => r.lead_id), [String(id)]);
     t.db.prepare('DELETE FROM leads WHERE id = ?').run(id);
   });
 
-  const refusals: { name: string; form: [string, string][]; message: RegExp }[] = [
+  const refusals: { name: string; form: FormFields; message: RegExp }[] = [
     { name: 'search type 4', form: listForm({ type: '4' }), message: /lead_search_type/ },
     { name: 'page 0', form: listForm({ page: '0' }), message: /page/ },
     { name: 'page not a number', form: listForm({ page: 'two' }), message: /page/ },
@@ -107,14 +112,14 @@ describe('Dashboard/all_leads_list', () => {
     { name: 'unknown status filter', form: listForm().map(([n, v]) => [n, n === 'search_status' ? '99' : v]), message: /Unknown lead status/ },
     { name: 'malformed source filter', form: listForm().map(([n, v]) => [n, n === 'lead_source' ? '1 OR 1=1' : v]), message: /Invalid source/ },
     { name: 'two different lead_assigned', form: listForm().map(([n, v], i) => [n, n === 'lead_assigned' ? String(i) : v]), message: /two different/ },
-    { name: 'page sent twice', form: [...listForm(), ['page', '2']], message: /more than once/ },
+    { name: 'page sent twice', form: [...listForm(), ['page', '2'] as const], message: /more than once/ },
     { name: 'oversized search', form: listForm({ search: 'x'.repeat(101) }), message: /too long/ },
     { name: 'oversized field', form: listForm({ search: 'x'.repeat(30_000) }), message: /too large/ },
     { name: 'too many fields', form: Array.from({ length: 30 }, (_, i) => [`f${i}`, 'x']), message: /too many fields/ },
   ];
   for (const r of refusals) {
     test(`refuses ${r.name} with a 400`, async () => {
-      const res = await t.post('Dashboard/all_leads_list', r.form, priya);
+      const res = await t.post(PATHS.leadList, r.form, priya);
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().status, 400);
       assert.match(res.json().message, r.message);
@@ -167,7 +172,7 @@ describe('search types', () => {
   after(() => t.close());
 
   const names = async (type: string) => {
-    const res = await t.post('Dashboard/all_leads_list', listForm({ type, limit: '50' }), token);
+    const res = await t.post(PATHS.leadList, listForm({ type, limit: '50' }), token);
     return res.statusCode === 200 ? res.json().message.map((r: { name: string }) => r.name).sort() : [];
   };
 
@@ -198,7 +203,7 @@ describe('one lead: details, status, follow-ups, comments', () => {
   after(() => t.close());
 
   test('lead_details answers the lead as the first element of message', async () => {
-    const res = await t.post('Dashboard/lead_details', [['lead_id', String(lead)]], priya);
+    const res = await t.post(PATHS.leadDetails, leadIdForm(String(lead)), priya);
     assert.equal(res.statusCode, 200);
     const [record] = res.json().message;
     assert.equal(record.lead_id, String(lead));
@@ -229,13 +234,13 @@ describe('one lead: details, status, follow-ups, comments', () => {
   }
 
   test('another salesperson\'s lead cannot be read or changed, and nothing is written', async () => {
-    const writes: [string, [string, string][]][] = [
-      ['lead_details', [['lead_id', String(rahulsLead)]]],
-      ['lead_follow_up', [['lead_id', String(rahulsLead)]]],
-      ['lead_comments', [['lead_id', String(rahulsLead)]]],
-      ['update_lead_status', [['lead_id', String(rahulsLead)], ['lead_status', String(STATUS.Converted)]]],
-      ['add_comments', [['lead_id', String(rahulsLead)], ['comment_details', 'sneaky']]],
-      ['save_follow_up', [['lead_id', String(rahulsLead)], ['follow_up_date', '20-01-2026'], ['follow_up_time', '10:00 am'], ['follow_up_comments', 'x']]],
+    const writes: [string, FormFields][] = [
+      ['lead_details', leadIdForm(String(rahulsLead))],
+      ['lead_follow_up', leadIdForm(String(rahulsLead))],
+      ['lead_comments', leadIdForm(String(rahulsLead))],
+      ['update_lead_status', leadStatusForm(String(rahulsLead), String(STATUS.Converted))],
+      ['add_comments', commentForm(String(rahulsLead), 'sneaky')],
+      ['save_follow_up', followUpForm(String(rahulsLead), { date: '20-01-2026', time: '10:00 am', comments: 'x' })],
     ];
     for (const [path, fields] of writes) {
       const res = await t.post(`Dashboard/${path}`, fields, priya);
@@ -247,17 +252,17 @@ describe('one lead: details, status, follow-ups, comments', () => {
     const row = t.db.prepare('SELECT status_id FROM leads WHERE id = ?').get(rahulsLead) as { status_id: number };
     assert.equal(row.status_id, STATUS.New);
     // The owner and the admin can.
-    assert.equal((await t.post('Dashboard/lead_details', [['lead_id', String(rahulsLead)]], rahul)).statusCode, 200);
+    assert.equal((await t.post(PATHS.leadDetails, leadIdForm(String(rahulsLead)), rahul)).statusCode, 200);
     const admin = await t.login('admin');
-    assert.equal((await t.post('Dashboard/lead_details', [['lead_id', String(rahulsLead)]], admin)).statusCode, 200);
+    assert.equal((await t.post(PATHS.leadDetails, leadIdForm(String(rahulsLead)), admin)).statusCode, 200);
   });
 
   test('update_lead_status sets the status and who changed it when', async () => {
     t.clock.now = NOW + 2 * HOUR;
-    const res = await t.post('Dashboard/update_lead_status', [['lead_id', String(lead)], ['lead_status', String(STATUS.Interested)]], priya);
+    const res = await t.post(PATHS.updateLeadStatus, leadStatusForm(String(lead), String(STATUS.Interested)), priya);
     assert.equal(res.statusCode, 200);
     assert.equal(typeof res.json().message, 'string');
-    const [record] = (await t.post('Dashboard/lead_details', [['lead_id', String(lead)]], priya)).json().message;
+    const [record] = (await t.post(PATHS.leadDetails, leadIdForm(String(lead)), priya)).json().message;
     assert.equal(record.status, 'Interested');
     assert.equal(record.lead_status_id, String(STATUS.Interested));
     assert.equal(record.lead_updated_by, 'Priya Sharma');
@@ -266,7 +271,7 @@ describe('one lead: details, status, follow-ups, comments', () => {
 
   for (const [value, message] of [['', /lead_status/], ['99', /Unknown lead status/], ['New', /Invalid status/]] as const) {
     test(`update_lead_status refuses lead_status ${JSON.stringify(value)} and changes nothing`, async () => {
-      const res = await t.post('Dashboard/update_lead_status', [['lead_id', String(lead)], ['lead_status', value]], priya);
+      const res = await t.post(PATHS.updateLeadStatus, leadStatusForm(String(lead), value), priya);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, message);
       const row = t.db.prepare('SELECT status_id, updated_at FROM leads WHERE id = ?').get(lead);
@@ -276,13 +281,13 @@ describe('one lead: details, status, follow-ups, comments', () => {
 
   test('save_follow_up stores the follow-up as sent and lead_follow_up lists it', async () => {
     const res = await t.post(
-      'Dashboard/save_follow_up',
-      [['lead_id', String(lead)], ['follow_up_date', '05-03-2026'], ['follow_up_time', '03:15 pm'], ['follow_up_comments', 'Demo\nat office']],
+      PATHS.saveFollowUp,
+      followUpForm(String(lead), { date: '05-03-2026', time: '03:15 pm', comments: 'Demo\nat office' }),
       priya,
     );
     assert.equal(res.statusCode, 200);
     assert.equal(typeof res.json().message, 'string');
-    const list = await t.post('Dashboard/lead_follow_up', [['lead_id', String(lead)]], priya);
+    const list = await t.post(PATHS.leadFollowUps, leadIdForm(String(lead)), priya);
     assert.equal(list.statusCode, 200);
     const [f] = list.json().message;
     assert.equal(f.follow_up_comments, 'Demo\nat office');
@@ -308,8 +313,8 @@ describe('one lead: details, status, follow-ups, comments', () => {
   for (const b of badFollowUps) {
     test(`save_follow_up refuses ${b.name}; nothing is written`, async () => {
       const res = await t.post(
-        'Dashboard/save_follow_up',
-        [['lead_id', String(lead)], ['follow_up_date', b.date], ['follow_up_time', b.time], ['follow_up_comments', b.text]],
+        PATHS.saveFollowUp,
+        followUpForm(String(lead), { date: b.date, time: b.time, comments: b.text }),
         priya,
       );
       assert.equal(res.statusCode, 400);
@@ -321,11 +326,11 @@ describe('one lead: details, status, follow-ups, comments', () => {
   test('add_comments stores markup as sent; lead_comments lists newest first with the author', async () => {
     const html = '<p>Very <b>keen</b> &amp; ready<br/>to sign</p>';
     t.clock.now = NOW - HOUR;
-    assert.equal((await t.post('Dashboard/add_comments', [['lead_id', String(lead)], ['comment_details', 'first']], priya)).statusCode, 200);
+    assert.equal((await t.post(PATHS.addComment, commentForm(String(lead), 'first'), priya)).statusCode, 200);
     t.clock.now = NOW;
-    const res = await t.post('Dashboard/add_comments', [['lead_id', String(lead)], ['comment_details', html]], priya);
+    const res = await t.post(PATHS.addComment, commentForm(String(lead), html), priya);
     assert.equal(res.statusCode, 200);
-    const list = (await t.post('Dashboard/lead_comments', [['lead_id', String(lead)]], priya)).json();
+    const list = (await t.post(PATHS.leadComments, leadIdForm(String(lead)), priya)).json();
     assert.equal(list.status, 200);
     assert.deepEqual(list.message.map((c: { comment_details: string }) => c.comment_details), [html, 'first']);
     assert.equal(list.message[0].first_name, 'Priya');
@@ -333,9 +338,9 @@ describe('one lead: details, status, follow-ups, comments', () => {
   });
 
   test('a comment of spaces is kept; an empty or oversized one is refused and not written', async () => {
-    assert.equal((await t.post('Dashboard/add_comments', [['lead_id', String(lead)], ['comment_details', '   ']], priya)).statusCode, 200);
+    assert.equal((await t.post(PATHS.addComment, commentForm(String(lead), '   '), priya)).statusCode, 200);
     for (const text of ['', 'x'.repeat(5001)]) {
-      const res = await t.post('Dashboard/add_comments', [['lead_id', String(lead)], ['comment_details', text]], priya);
+      const res = await t.post(PATHS.addComment, commentForm(String(lead), text), priya);
       assert.equal(res.statusCode, 400);
     }
     assert.equal(t.count('comments'), 1);
@@ -343,13 +348,13 @@ describe('one lead: details, status, follow-ups, comments', () => {
 
   test('an empty follow-up or comment list is a 200 with an empty message list', async () => {
     for (const path of ['lead_follow_up', 'lead_comments']) {
-      const res = await t.post(`Dashboard/${path}`, [['lead_id', String(lead)]], priya);
+      const res = await t.post(`Dashboard/${path}`, leadIdForm(String(lead)), priya);
       assert.deepEqual(res.json(), { status: 200, message: [] });
     }
   });
 });
 
-describe('Dashboard/add_lead', () => {
+describe(PATHS.addLead, () => {
   let t: TestApp;
   let priya: string;
   before(async () => {
@@ -358,27 +363,23 @@ describe('Dashboard/add_lead', () => {
   });
   after(() => t.close());
 
-  const form = (over: Record<string, string> = {}): [string, string][] =>
-    Object.entries({
-      enquiry_name: 'Sunita Rao',
-      enquiry_phone: '9876501234',
-      enquiry_email: 'Sunita.Rao@Example.com',
-      enquiry_services: '1',
-      enquiry_message: 'Wants a demo',
-      company_name: '',
-      lead_status_id: '',
-      lead_sub_status_id: '',
-      lead_source_id: '',
-      lead_assigned_id: '',
-      ...over,
-    });
+  const SUNITA: AddLeadForm = {
+    ...EMPTY_LEAD_FORM,
+    name: 'Sunita Rao',
+    phoneNo: '9876501234',
+    email: 'Sunita.Rao@Example.com',
+    customerMsg: 'Wants a demo',
+  };
+  /** The app's add-lead form for Sunita, with fields replaced by their backend names. */
+  const form = (over: Record<string, string> = {}): FormFields =>
+    leadFormFields(SUNITA).map(([name, value]) => [name, over[name] ?? value] as const);
 
   test('adds the lead with the defaults: status New, assigned to its creator, shown in their list', async () => {
-    const res = await t.post('Dashboard/add_lead', form(), priya);
+    const res = await t.post(PATHS.addLead, form(), priya);
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().status, 200);
     assert.equal(typeof res.json().message, 'string');
-    const list = (await t.post('Dashboard/all_leads_list', listForm({ type: '2' }), priya)).json();
+    const list = (await t.post(PATHS.leadList, listForm({ type: '2' }), priya)).json();
     const [lead] = list.message;
     assert.equal(lead.name, 'Sunita Rao');
     assert.equal(lead.email, 'Sunita.Rao@Example.com');
@@ -389,7 +390,7 @@ describe('Dashboard/add_lead', () => {
 
   test('takes the chosen ids and assignee', async () => {
     const res = await t.post(
-      'Dashboard/add_lead',
+      PATHS.addLead,
       form({ lead_status_id: '3', lead_sub_status_id: '2', lead_source_id: '2', lead_assigned_id: String(USERS.meera) }),
       priya,
     );
@@ -419,7 +420,7 @@ describe('Dashboard/add_lead', () => {
   for (const r of refusals) {
     test(`refuses ${r.name} with a 400; no lead is written`, async () => {
       const before = t.count('leads');
-      const res = await t.post('Dashboard/add_lead', form(r.over), priya);
+      const res = await t.post(PATHS.addLead, form(r.over), priya);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, r.message);
       assert.equal(t.count('leads'), before);
@@ -427,7 +428,7 @@ describe('Dashboard/add_lead', () => {
   }
 
   test('accepts an address literal in brackets', async () => {
-    const res = await t.post('Dashboard/add_lead', form({ enquiry_email: 'ops@[10.0.0.1]' }), priya);
+    const res = await t.post(PATHS.addLead, form({ enquiry_email: 'ops@[10.0.0.1]' }), priya);
     assert.equal(res.statusCode, 200);
   });
 });

@@ -4,11 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { contentSecurityPolicy } from '../src/app';
-import { openDatabase, SCHEMA_VERSION } from '../src/db';
+import { openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { formatDateTime } from '../src/dates';
-import { leadListPlan, sqlDateTime, type LeadListParams } from '../src/leads-query';
+import { leadListPlan } from '../src/db/sqlite-plan';
+import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
-import { listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
+import { addLead, listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { leadIdForm } from '../../src/screens/lead_details/requests';
 
 describe('the web app', () => {
   let t: TestApp;
@@ -56,7 +59,7 @@ describe('the web app', () => {
   });
 
   test('backend answers are not cached and carry no page policy', async () => {
-    const res = await t.get('Auth/all_users_list', await t.login('priya'));
+    const res = await t.get(PATHS.userList, await t.login('priya'));
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.equal(res.headers['content-security-policy'], undefined);
   });
@@ -72,10 +75,10 @@ describe('server faults', () => {
     try {
       const token = await t.login('priya');
       t.db.exec('DROP TABLE comments');
-      const res = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      const res = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       // lead 1 does not exist, so make one that does
       t.db.prepare("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)").run();
-      const broken = await t.post('Dashboard/lead_comments', [['lead_id', '1']], token);
+      const broken = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       assert.equal(res.statusCode, 404);
       assert.equal(broken.statusCode, 500);
       assert.deepEqual(Object.keys(broken.json()).sort(), ['message', 'status']);
@@ -88,10 +91,13 @@ describe('server faults', () => {
 
 describe('name search uses the trigram index', () => {
   const db = openDatabase(':memory:');
-  seedReferenceLists(db);
-  seedUsers(db, PASSWORD, NOW, 1024);
-  seedLeads(db, { count: 2000, now: NOW, days: 60, activity: 0, seed: 7 });
-  db.pragma('optimize');
+  before(async () => {
+    const engine = sqliteEngine(db);
+    await seedReferenceLists(engine);
+    await seedUsers(engine, PASSWORD, NOW, 1024);
+    await seedLeads(engine, { count: 2000, now: NOW, days: 60, activity: 0, seed: 7 });
+    db.pragma('optimize');
+  });
   const base: LeadListParams = {
     viewer: { id: 1, role: 'admin' },
     type: 1,
@@ -164,11 +170,12 @@ describe('database and demo data', () => {
     }
   });
 
-  test('the demo data is the same on every first start, and a second start adds nothing', () => {
-    const snapshot = () => {
+  test('the demo data is the same on every first start, and a second start adds nothing', async () => {
+    const snapshot = async () => {
       const db = openDatabase(':memory:');
-      assert.equal(seedDemo(db, { now: NOW, password: PASSWORD, scryptCost: 1024 }), true);
-      assert.equal(seedDemo(db, { now: NOW, password: PASSWORD, scryptCost: 1024 }), false);
+      const engine = sqliteEngine(db);
+      assert.equal(await seedDemo(engine, { now: NOW, password: PASSWORD, scryptCost: 1024 }), true);
+      assert.equal(await seedDemo(engine, { now: NOW, password: PASSWORD, scryptCost: 1024 }), false);
       const rows = {
         leads: db.prepare('SELECT name, email, phone, status_id, source_id, assigned_to, created_at FROM leads ORDER BY id').all(),
         follow: db.prepare('SELECT lead_id, due_at FROM follow_ups ORDER BY id').all(),
@@ -177,8 +184,8 @@ describe('database and demo data', () => {
       db.close();
       return rows;
     };
-    const a = snapshot();
-    const b = snapshot();
+    const a = await snapshot();
+    const b = await snapshot();
     assert.deepEqual(a, b);
     assert.ok(a.leads.length >= 500);
     assert.ok(a.comments.some((c) => /<b>|<strong>|<p>/.test((c as { details: string }).details)));
@@ -190,10 +197,10 @@ describe('database and demo data', () => {
   test('demo data fills every tab for a demo salesperson', async () => {
     const t = await makeApp();
     try {
-      seedLeads(t.db, { count: 500, now: NOW, days: 60, activity: 0.6, seed: 2026, today: 16 });
+      await seedLeads(t.engine, { count: 500, now: NOW, days: 60, activity: 0.6, seed: 2026, today: 16 });
       const token = await t.login('priya');
       for (const type of ['1', '2', '3']) {
-        const res = await t.post('Dashboard/all_leads_list', listForm({ type }), token);
+        const res = await t.post(PATHS.leadList, listForm({ type }), token);
         assert.equal(res.statusCode, 200, `type ${type}`);
       }
     } finally {
@@ -203,21 +210,26 @@ describe('database and demo data', () => {
 });
 
 describe('lead times', () => {
-  test('SQLite writes them exactly as the app-facing formatter does', () => {
-    const db = openDatabase(':memory:');
-    const times = [
-      new Date(2026, 0, 15, 0, 5),
-      new Date(2026, 0, 15, 12, 0),
-      new Date(2026, 0, 15, 15, 15, 59),
-      new Date(2026, 6, 1, 23, 59),
-      new Date(2024, 1, 29, 9, 7),
-    ];
-    for (const t of times) {
-      const row = db.prepare(`SELECT ${sqlDateTime('?')} AS v`).get(t.getTime()) as { v: string };
-      assert.equal(row.v, formatDateTime(t.getTime()));
+  test('are shown as DD-MM-YYYY hh:mm am/pm in the server\'s zone', async () => {
+    const t = await makeApp();
+    try {
+      const token = await t.login('priya');
+      const times: [Date, string][] = [
+        [new Date(2026, 0, 15, 0, 5), '15-01-2026 12:05 am'],
+        [new Date(2026, 0, 15, 12, 0), '15-01-2026 12:00 pm'],
+        [new Date(2026, 0, 15, 15, 15, 59), '15-01-2026 03:15 pm'],
+        [new Date(2026, 6, 1, 23, 59), '01-07-2026 11:59 pm'],
+        [new Date(2024, 1, 29, 9, 7), '29-02-2024 09:07 am'],
+      ];
+      for (const [time, shown] of times) {
+        const id = addLead(t.db, { createdAt: time.getTime(), updatedAt: time.getTime() });
+        const [lead] = (await t.post('Dashboard/lead_details', [['lead_id', String(id)]], token)).json().message;
+        assert.equal(lead.creation_time, shown);
+        assert.equal(lead.lead_updated_time, shown);
+        assert.equal(formatDateTime(time.getTime()), shown);
+      }
+    } finally {
+      await t.close();
     }
-    assert.equal(formatDateTime(new Date(2026, 0, 15, 0, 5).getTime()), '15-01-2026 12:05 am');
-    assert.equal(formatDateTime(new Date(2026, 0, 15, 12, 0).getTime()), '15-01-2026 12:00 pm');
-    db.close();
   });
 });

@@ -1,15 +1,12 @@
+import type { ApiRecord } from '@/lib/records';
+import { fieldText, isRecord } from '@/lib/records';
+
 import type { ApiBody, ApiResult } from './ApiClient';
 
 /** Shown whenever a request ends without any answer. */
 export const NO_ANSWER_TEXT = 'Could not reach the server. Please check your connection.';
 /** Shown when the server refused but gave no reason. */
 export const FALLBACK_FAILURE_TEXT = 'Something went wrong. Please try again.';
-
-export type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The body's `message` when it is a non-empty text. */
 export function messageText(body: ApiBody | null | undefined): string | null {
@@ -33,15 +30,5 @@ export function failureText(result: ApiResult): string {
   return messageText(result.body) ?? FALLBACK_FAILURE_TEXT;
 }
 
-/**
- * A field of a backend record as display text: texts as received, numbers in
- * their text form, anything else empty.
- */
-export function fieldText(record: ApiRecord | null | undefined, name: string): string {
-  const value = record?.[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export { isRecord };
+export { fieldText, isRecord };
+export type { ApiRecord };

@@ -11,3 +11,7 @@ export {
 } from './answer';
 export type { ApiRecord } from './answer';
 export { API_KEY, BASE_URL, settingProblems } from './settings';
+export { PATHS } from './paths';
+export type { ApiPath } from './paths';
+export { ANY_SUCCESS, callOutcome } from './outcome';
+export type { CallOutcome } from './outcome';

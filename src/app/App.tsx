@@ -20,7 +20,7 @@ import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation';
 import { SettingsProblem } from './SettingsProblem';
 
 /** The typefaces the screens use; the icon font loads on its own when first drawn. */

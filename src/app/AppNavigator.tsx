@@ -15,7 +15,7 @@ import type {
   MainTabsParamList,
   ProfileStackParamList,
   RootSwitchParamList,
-} from './routes';
+} from '@/navigation';
 import { Jobs, Profile } from './PlaceholderTabs';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';

@@ -7,7 +7,7 @@ import { Images } from '@/assets/images';
 import { UserAction } from '@/store';
 import { AppIcon, Fonts } from '@/widgets';
 
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation';
 
 type MenuItem = { id: 1 | 2 | 3; label: string; image: ImageSourcePropType };
 

@@ -6,7 +6,7 @@ import { settingProblems } from '@/api';
 import { Images } from '@/assets/images';
 import { getStore, isSignedIn } from '@/store';
 
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation';
 
 export const SPLASH_MS = 2000;
 

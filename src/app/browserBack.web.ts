@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation';
 
 /**
  * The browser's back button as the phone's back action: while some navigator

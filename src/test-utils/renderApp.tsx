@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigateTo, navigationRef } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { navigateTo, navigationRef } from '@/navigation';
+import type { RouteName } from '@/navigation';
 import type { UserInfo } from '@/store';
 import { getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
 import { dropPendingNotices } from '@/widgets/notices';
@@ -36,6 +36,9 @@ async function waitForReadBack(): Promise<void> {
     });
   });
 }
+
+/** The app's root, for tests that start it by hand (a restart, say) without the helper. */
+export { App };
 
 /**
  * Renders the whole app (store, notices, navigation) with a fresh store, and

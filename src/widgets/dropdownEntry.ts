@@ -1,5 +1,5 @@
-import type { ApiRecord } from '@/api';
-import { fieldText, isRecord } from '@/api';
+import type { ApiRecord } from '@/lib';
+import { fieldText, isRecord } from '@/lib';
 
 /** One choice of a drop-down, made from a backend reference-list record (kept as received). */
 export type DropdownEntry = ApiRecord & { label: string; value: string };

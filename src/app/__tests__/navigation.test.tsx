@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigateTo, navigationRef } from '@/app/navigation';
+import { navigateTo, navigationRef } from '@/navigation';
 import { getPersistor, getStore, resetStoreForTests } from '@/store';
 import { tapTab } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';

@@ -1,6 +1,7 @@
 import type { FormFields } from '@/api';
-
-import { validateEmail } from './validateEmail';
+import type { ApiPath } from '@/api/paths';
+import { PATHS } from '@/api/paths';
+import { validateEmail } from '@/lib/email';
 
 /** The form's values; all texts, all empty when the screen opens. */
 export type AddLeadForm = {
@@ -46,7 +47,10 @@ export function leadFormRefusal(form: AddLeadForm): string | null {
   return null;
 }
 
-/** The fields of the add-lead request, in the order the backend reads them. */
+/**
+ * The fields of the add-lead request, in the order the backend reads them.
+ * Plain Node loads this file too (the server tests send this form).
+ */
 export function leadFormFields(form: AddLeadForm): FormFields {
   return [
     ['enquiry_name', form.name],
@@ -65,18 +69,20 @@ export function leadFormFields(form: AddLeadForm): FormFields {
 
 export type ReferenceListKey = 'sources' | 'statuses' | 'subStatuses' | 'users';
 
-/** The four reference lists, in the order they are asked for on opening. */
-export const REFERENCE_LISTS: readonly {
+export type ReferenceList = {
   key: ReferenceListKey;
-  path: string;
+  path: ApiPath;
   placeholder: string;
   formKey: keyof AddLeadForm;
   labelFields: readonly string[];
   valueField: string;
-}[] = [
+};
+
+/** The four reference lists, in the order they are asked for on opening. */
+export const REFERENCE_LISTS: readonly ReferenceList[] = [
   {
     key: 'sources',
-    path: 'Auth/all_lead_source_list',
+    path: PATHS.leadSourceList,
     placeholder: 'Select Source',
     formKey: 'leadSource',
     labelFields: ['lead_source'],
@@ -84,7 +90,7 @@ export const REFERENCE_LISTS: readonly {
   },
   {
     key: 'statuses',
-    path: 'Auth/all_lead_status_list',
+    path: PATHS.leadStatusList,
     placeholder: 'Select Status',
     formKey: 'leadStatus',
     labelFields: ['lead_status'],
@@ -92,7 +98,7 @@ export const REFERENCE_LISTS: readonly {
   },
   {
     key: 'subStatuses',
-    path: 'Auth/all_lead_sub_status_list',
+    path: PATHS.leadSubStatusList,
     placeholder: 'Select Sub Status',
     formKey: 'leadSubStatus',
     labelFields: ['lead_sub_status'],
@@ -100,7 +106,7 @@ export const REFERENCE_LISTS: readonly {
   },
   {
     key: 'users',
-    path: 'Auth/all_users_list',
+    path: PATHS.userList,
     placeholder: 'Select Assign To',
     formKey: 'leadAssignTo',
     labelFields: ['first_name', 'last_name'],

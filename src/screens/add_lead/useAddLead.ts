@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText, getApi, messageList, messageText, postApiAuthUser } from '@/api';
-import { navigateTo } from '@/app/navigation';
-import { currentAuthToken } from '@/store';
+import { navigateTo } from '@/navigation';
 import type { DropdownEntry } from '@/widgets';
-import { showSnackbar, toDropdownEntries } from '@/widgets';
+import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AddLeadForm, LeadType, ReferenceListKey } from './addLeadForm';
-import { EMPTY_LEAD_FORM, leadFormFields, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import { EMPTY_LEAD_FORM, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import { fetchReferenceList, saveLead } from './api';
 
 /** Shown when the backend accepts a lead without saying anything. */
 export const LEAD_ADDED_TEXT = 'Lead added.';
@@ -36,15 +35,14 @@ export function useAddLead() {
     if (startedRef.current) return;
     startedRef.current = true;
     for (const list of REFERENCE_LISTS) {
-      void getApi(list.path, currentAuthToken()).then((result) => {
+      void fetchReferenceList(list).then((outcome) => {
         setListsBusy(false);
-        if (result.kind === 'success') {
-          if (result.status !== 200) return;
-          const entries = toDropdownEntries(messageList(result.body), list.labelFields, list.valueField);
+        if (outcome.kind === 'ok') {
+          const entries = outcome.value;
           setLists((current) => ({ ...current, [list.key]: entries }));
-          return;
+        } else if (outcome.kind === 'refused') {
+          showSnackbar(outcome.text);
         }
-        showSnackbar(failureText(result));
       });
     }
   }, []);
@@ -64,18 +62,18 @@ export function useAddLead() {
     }
     sendingRef.current = true;
     setSending(true);
-    const result = await postApiAuthUser(leadFormFields(form), 'Dashboard/add_lead', currentAuthToken());
+    const outcome = await saveLead(form);
     sendingRef.current = false;
     setSending(false);
-    if (result.kind === 'success') {
-      if (result.status !== 200) return;
+    if (outcome.kind === 'otherSuccess') return;
+    if (outcome.kind === 'ok') {
       // The backend's confirmation shows in red, as the status change does.
-      showSnackbar(messageText(result.body) ?? LEAD_ADDED_TEXT, 'red');
+      showSnackbar(outcome.value ?? LEAD_ADDED_TEXT, 'red');
       // Someone who already left the form is not pulled back to the lead list.
       if (mountedRef.current) navigateTo('Leads');
       return;
     }
-    showSnackbar(failureText(result));
+    showSnackbar(outcome.text);
   }, [form, mountedRef]);
 
   return {

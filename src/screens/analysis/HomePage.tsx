@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Colors, LoaderOverlay } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { getApi } from '@/api';
-import { currentAuthToken } from '@/store';
 import { showSnackbar } from '@/widgets';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AnalysisPoint } from './analysisSeries';
-import { ANALYSIS_CHARTS, seriesOutcome } from './analysisSeries';
+import { ANALYSIS_CHARTS } from './analysisSeries';
+import { fetchAnalysisSeries } from './api';
 
 export type LeadAnalysis = {
   /** One flag for all three loads: cleared as soon as the first of them ends. */
@@ -28,14 +28,13 @@ export function useLeadAnalysis(): LeadAnalysis {
   const [busy, setBusy] = useState(true);
   const [series, setSeries] = useState<LeadAnalysis['series']>(() => ANALYSIS_CHARTS.map(() => NO_POINTS));
 
-  useEffect(() => {
-    let live = true;
+  const mounted = useMountedRef();
 
+  useEffect(() => {
     async function loadAnalysisSeries(index: number): Promise<void> {
       setBusy(true);
-      const result = await getApi(ANALYSIS_CHARTS[index].path, currentAuthToken());
-      if (!live) return;
-      const outcome = seriesOutcome(result);
+      const outcome = await fetchAnalysisSeries(index);
+      if (!mounted.current) return;
       if (outcome.kind === 'points') {
         const points = outcome.points;
         setSeries((held) => held.map((list, i) => (i === index ? points : list)));
@@ -48,10 +47,7 @@ export function useLeadAnalysis(): LeadAnalysis {
     ANALYSIS_CHARTS.forEach((_, index) => {
       void loadAnalysisSeries(index);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return { busy, series };
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
 

@@ -1,65 +1,30 @@
 import { useEffect, useState } from 'react';
 
-import { failureText, fieldText, getApi, isRecord } from '@/api';
-import { currentAuthToken } from '@/store';
 import { showSnackbar } from '@/widgets';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
-export const DASHBOARD_COUNT_PATH = 'Dashboard/dashboard_count';
+import type { DashboardCounts } from './api';
+import { EMPTY_COUNTS, fetchDashboardCounts } from './api';
 
-/** The count fields of the answer, each shown on one tile. */
-export type CountField = 'all_todays_lead' | 'all_total_career' | 'all_todays_follow_up' | 'all_leads' | 'all_contacted_lead';
-
-export type DashboardCounts = Record<CountField, string>;
-
-const COUNT_FIELDS: readonly CountField[] = [
-  'all_todays_lead',
-  'all_total_career',
-  'all_todays_follow_up',
-  'all_leads',
-  'all_contacted_lead',
-];
-
-const EMPTY_COUNTS: DashboardCounts = {
-  all_todays_lead: '',
-  all_total_career: '',
-  all_todays_follow_up: '',
-  all_leads: '',
-  all_contacted_lead: '',
-};
-
-/** The counts of the answer's first `message` element, as text; null when there is none. */
-export function countsOf(body: Record<string, unknown> | null): DashboardCounts | null {
-  const message = body?.message;
-  const first: unknown = Array.isArray(message) ? message[0] : undefined;
-  if (!isRecord(first)) return null;
-  const counts = { ...EMPTY_COUNTS };
-  for (const field of COUNT_FIELDS) counts[field] = fieldText(first, field);
-  return counts;
-}
+export type { CountField, DashboardCounts } from './api';
 
 /** Loads the dashboard counts once, when the screen is created. */
 export function useDashboardCounts() {
   const [busy, setBusy] = useState(true);
   const [counts, setCounts] = useState<DashboardCounts>(EMPTY_COUNTS);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let alive = true;
-    void getApi(DASHBOARD_COUNT_PATH, currentAuthToken()).then((result) => {
-      if (!alive) return;
+    void fetchDashboardCounts().then((outcome) => {
+      if (!mounted.current) return;
       setBusy(false);
-      if (result.kind === 'success') {
-        // Only a 200 carries the counts; other success statuses change nothing.
-        if (result.status !== 200) return;
-        const received = countsOf(result.body);
-        if (received) setCounts(received);
-        return;
+      if (outcome.kind === 'ok') {
+        if (outcome.value) setCounts(outcome.value);
+      } else if (outcome.kind === 'refused') {
+        showSnackbar(outcome.text);
       }
-      showSnackbar(failureText(result));
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return { busy, counts };
 }

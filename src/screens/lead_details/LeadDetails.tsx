@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
-import { callLink, openContactLink, openMail } from '@/screens/leads/contactLinks';
+import { callLink, openContactLink, openMail } from '@/screens/leads';
 import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
 
 import { CommentHtml } from './CommentHtml';
@@ -29,11 +29,6 @@ const TABS: TabRoute[] = [
 /** One lead: its contact data and tiles, and the tabs where it is worked. */
 export function LeadDetails() {
   const state = useLeadDetails();
-  const { open } = state;
-
-  useEffect(() => {
-    open();
-  }, [open]);
 
   return (
     <View style={styles.root}>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, Fonts } from '@/widgets';
 

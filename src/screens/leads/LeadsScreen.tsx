@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, Tex
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton } from '@/widgets';
 
 import { LeadCard } from './LeadCard';

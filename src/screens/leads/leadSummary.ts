@@ -1,4 +1,4 @@
-import type { ApiRecord, FormFields } from '@/api';
+import type { ApiRecord } from '@/api';
 import { fieldText } from '@/api';
 import type { IconName } from '@/widgets';
 
@@ -58,28 +58,6 @@ export const LEAD_TABS: readonly LeadTab[] = [
   { key: 'hot', heading: 'Hot Lead', icon: 'briefcase', searchType: 3 },
   { key: 'all', heading: 'All Leads', icon: 'border-all', searchType: 1 },
 ];
-
-export const LEAD_PAGE_SIZE = 10;
-export const LEAD_LIST_PATH = 'Dashboard/all_leads_list';
-
-/**
- * The form of one page request. The filter fields are always sent empty, and
- * the backend expects `lead_assigned` twice.
- */
-export function leadPageForm(searchType: number, searchName: string, page: number): FormFields {
-  return [
-    ['search_name', searchName],
-    ['search_status', ''],
-    ['lead_sub_status', ''],
-    ['lead_source', ''],
-    ['lead_assigned', ''],
-    ['lead_search_type', String(searchType)],
-    ['lead_from', ''],
-    ['lead_assigned', ''],
-    ['limit', String(LEAD_PAGE_SIZE)],
-    ['page', String(page)],
-  ];
-}
 
 /** Up to two initials from a name: "asha verma" → "AV", "" → "?". */
 export function initialsOf(name: string): string {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageList, postApiAuthUser } from '@/api';
-import { currentAuthToken } from '@/store';
 import { showSnackbar } from '@/widgets';
+import { useMountedRef } from '@/widgets/useMountedRef';
 
+import { fetchLeadPage } from './api';
 import type { LeadRow } from './leadSummary';
-import { appendRows, LEAD_LIST_PATH, LEAD_TABS, leadPageForm, toLeadSummary } from './leadSummary';
+import { appendRows, LEAD_TABS } from './leadSummary';
 
 export const NO_DATA_TEXT = 'No Data Found';
 export const NO_MORE_DATA_TEXT = 'No More Data Found';
@@ -36,7 +36,7 @@ export function useLeadList() {
   const tabRef = useRef(0);
   const searchRef = useRef('');
   const generationRef = useRef(0);
-  const aliveRef = useRef(true);
+  const mounted = useMountedRef();
 
   const setRows = useCallback((next: readonly LeadRow[]) => {
     rowsRef.current = next;
@@ -48,32 +48,29 @@ export function useLeadList() {
     (searchName: string, page: number, base: readonly LeadRow[]) => {
       const generation = generationRef.current;
       const searchType = LEAD_TABS[tabRef.current].searchType;
-      void postApiAuthUser(leadPageForm(searchType, searchName, page), LEAD_LIST_PATH, currentAuthToken()).then(
-        (result) => {
-          if (!aliveRef.current || generation !== generationRef.current) return;
-          // A later page has been added since this one was asked for (a repeated
-          // "Load More"): applying it now would cut that page off again.
-          if (page + 1 < pageRef.current) return;
-          if (result.kind === 'success') {
-            // Only 200 and 201 carry a page; any other success changes nothing.
-            if (result.status !== 200 && result.status !== 201) return;
-            pageRef.current = page + 1;
-            const records = messageList(result.body);
-            setLoading(false);
-            if (records === null) {
-              if (page === 1) setRows([]);
-              showSnackbar(NO_LIST_TEXT);
-              return;
-            }
-            setRows(appendRows(page === 1 ? [] : base, records.map(toLeadSummary)));
-            return;
-          }
-          setLoading(false);
+      void fetchLeadPage({ searchType, search: searchName, page }).then((outcome) => {
+        if (!mounted.current || generation !== generationRef.current) return;
+        // A later page has been added since this one was asked for (a repeated
+        // "Load More"): applying it now would cut that page off again.
+        if (page + 1 < pageRef.current) return;
+        // A success without a page changes nothing.
+        if (outcome.kind === 'otherSuccess') return;
+        setLoading(false);
+        if (outcome.kind === 'refused') {
           showSnackbar(page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT);
-        },
-      );
+          return;
+        }
+        pageRef.current = page + 1;
+        const leads = outcome.value;
+        if (leads === null) {
+          if (page === 1) setRows([]);
+          showSnackbar(NO_LIST_TEXT);
+          return;
+        }
+        setRows(appendRows(page === 1 ? [] : base, leads));
+      });
     },
-    [setRows],
+    [mounted, setRows],
   );
 
   /**
@@ -94,12 +91,8 @@ export function useLeadList() {
   );
 
   useEffect(() => {
-    aliveRef.current = true;
     // A new screen is already loading with an empty list: just ask for page 1.
     sendPage('', 1, []);
-    return () => {
-      aliveRef.current = false;
-    };
   }, [sendPage]);
 
   /** The next page of the current tab, of the current search if there is one. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Fonts, LoaderOverlay } from '@/widgets';
 
 import { PasswordField } from '../shared/PasswordField';

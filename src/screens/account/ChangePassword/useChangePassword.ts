@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { failureText, messageText, postApiAuthUser } from '@/api';
-import { navigateTo } from '@/app/navigation';
-import { currentAuthToken, currentUserEmail } from '@/store';
+import { navigateTo } from '@/navigation';
 import { Colors, showSnackbar } from '@/widgets';
-
 import { useMountedRef } from '@/widgets/useMountedRef';
+
+import { changePassword } from '../api';
 
 /** Shown on a change the backend accepted without saying anything. */
 export const PASSWORD_CHANGED_TEXT = 'Your password has been changed.';
@@ -45,22 +44,14 @@ export function useChangePassword() {
     sending.current = true;
     setBusy(true);
     // The passwords go out as typed, untrimmed.
-    const result = await postApiAuthUser(
-      [
-        ['old_password', current],
-        ['new_password', next],
-        ['email', currentUserEmail()],
-      ],
-      'Dashboard/change_password',
-      currentAuthToken(),
-    );
+    const outcome = await changePassword(current, next);
     sending.current = false;
     if (mounted.current) setBusy(false);
 
-    if (result.kind !== 'success') {
-      showSnackbar(failureText(result));
-    } else if (result.status === 200) {
-      showSnackbar(messageText(result.body) ?? PASSWORD_CHANGED_TEXT, Colors.green);
+    if (outcome.kind === 'refused') {
+      showSnackbar(outcome.text);
+    } else if (outcome.kind === 'ok') {
+      showSnackbar(outcome.value ?? PASSWORD_CHANGED_TEXT, Colors.green);
       if (mounted.current) navigateTo('Drawer');
     }
     // Any other success status: the form simply comes back.

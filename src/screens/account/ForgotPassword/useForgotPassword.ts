@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 
-import { FALLBACK_FAILURE_TEXT, messageText, NO_ANSWER_TEXT, postApi } from '@/api';
-import { navigateTo } from '@/app/navigation';
-import { validateEmail } from '@/screens/add_lead/validateEmail';
+import { FALLBACK_FAILURE_TEXT, messageText, NO_ANSWER_TEXT } from '@/api';
+import { validateEmail } from '@/lib/email';
+import { navigateTo } from '@/navigation';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
-
 import { useMountedRef } from '@/widgets/useMountedRef';
+
+import { credentialsSent, requestCredentials } from '../api';
 
 export const CREDENTIALS_SENT_TEXT = 'Please check your email, credential sent';
 export const ALERT_TITLE = 'Forgot Password';
@@ -15,11 +16,6 @@ export function forgotPasswordRefusal(email: string): string | null {
   if (email.length === 0) return 'Please Enter Email';
   if (!validateEmail(email)) return 'Invalid Email';
   return null;
-}
-
-/** The backend confirms the request with `status` 200, as a number or as text. */
-function isConfirmed(status: unknown): boolean {
-  return status === 200 || status === '200';
 }
 
 export function useForgotPassword() {
@@ -38,7 +34,7 @@ export function useForgotPassword() {
     sending.current = true;
     setBusy(true);
     // Sent as typed, neither trimmed nor lower-cased.
-    const result = await postApi({ email }, 'Auth/forgot_password');
+    const result = await requestCredentials(email);
     sending.current = false;
     if (mounted.current) setBusy(false);
 
@@ -47,7 +43,7 @@ export function useForgotPassword() {
     } else if (result.kind === 'failure') {
       showSnackbar(String(result.status));
     } else if (result.status === 200) {
-      if (isConfirmed(result.body?.status)) {
+      if (credentialsSent(result.body)) {
         showSnackbar(CREDENTIALS_SENT_TEXT, Colors.green);
         if (mounted.current) navigateTo('Login');
       } else {

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { failureText, isRecord, postApi } from '@/api';
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
-
 import { useMountedRef } from '@/widgets/useMountedRef';
+
+import { logIn } from '../api';
 
 export const WELCOME_TEXT = 'Welcome to Quelbrin Lead';
 /** A success answer that is not a sign-in (another 2xx, or no usable user record). */
@@ -16,14 +16,6 @@ export function loginRefusal(email: string, password: string): string | null {
   if (email.length === 0) return 'Please Enter Username';
   if (password.length === 0) return 'Please Enter Password';
   return null;
-}
-
-/** The user record of a login answer, when it is one the app can work with. */
-function signedInUser(body: Record<string, unknown> | null) {
-  const data = body?.data;
-  if (!isRecord(data)) return null;
-  const token = data.auth_token;
-  return typeof token === 'string' && token.length > 0 ? data : null;
 }
 
 export function useLogin() {
@@ -44,9 +36,9 @@ export function useLogin() {
     sending.current = true;
     setBusy(true);
     // Sent exactly as typed: the backend decides what a user name is.
-    const result = await postApi({ email, password }, 'Auth/login');
-    if (result.kind === 'success' && result.status === 200) {
-      const user = signedInUser(result.body);
+    const outcome = await logIn(email, password);
+    if (outcome.kind === 'ok') {
+      const user = outcome.value;
       if (user) {
         UserAction.setUserDetails(user);
         SuccessToaster(WELCOME_TEXT);
@@ -57,7 +49,7 @@ export function useLogin() {
     }
     sending.current = false;
     if (mounted.current) setBusy(false);
-    showSnackbar(result.kind === 'success' ? LOGIN_NOT_COMPLETED_TEXT : failureText(result));
+    showSnackbar(outcome.kind === 'refused' ? outcome.text : LOGIN_NOT_COMPLETED_TEXT);
   }
 
   return {

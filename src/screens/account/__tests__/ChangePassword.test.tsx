@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation';
 import type { FakeAnswer } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';

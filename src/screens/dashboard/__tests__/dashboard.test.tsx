@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
-import { navigateTo } from '@/app/navigation';
+import { navigateTo } from '@/navigation';
 import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';

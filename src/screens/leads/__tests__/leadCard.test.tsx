@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';

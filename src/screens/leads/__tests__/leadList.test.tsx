@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation';
 import type { FakeAnswer, FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';

@@ -1,6 +1,8 @@
 /**
- * The app's e-mail rule, shared by the add-lead form and the forgotten-password
- * screen. The whole lower-cased text must be `local@domain`:
+ * The e-mail rule of the app and of its backend: the add-lead form, the
+ * forgotten-password screen and the server's checks all use this one module
+ * (plain TypeScript, so the server loads it as it is). The whole lower-cased
+ * text must be `local@domain`:
  *
  * - local: dotted words (no white space and none of `<>()[]\.,;:@"` inside a
  *   word, so no leading, trailing or doubled dot), or a double-quoted run of

@@ -1,0 +1,120 @@
+/**
+ * The seam between the repositories and a database engine.
+ *
+ * Repositories hold portable SQL (standard SQL that SQLite and PostgreSQL both
+ * accept, `?` placeholders, values only ever as parameters) in `Query` objects
+ * made once, each with a reader that turns a raw row into a typed record. An
+ * engine (`sqlite.ts`) runs them behind the async `Db` interface and supplies,
+ * through its `Dialect`, the few pieces that differ between engines.
+ */
+
+/** A value bound to a `?` placeholder. */
+export type Param = string | number | null | Buffer;
+
+/** A row as an engine hands it over: column name to value. */
+export type Row = { readonly [column: string]: unknown };
+
+/** Turns a row into a typed record; throws when the row is not what the SQL promises. */
+export type Reader<R> = (row: Row) => R;
+
+/** A statement: its SQL, the types of its parameters and of the records it reads. */
+export type Query<P extends readonly Param[], R> = {
+  readonly sql: string;
+  readonly read: Reader<R>;
+  /** Carries the parameter types only; never set. */
+  readonly params?: P;
+};
+
+export function query<P extends readonly Param[], R>(sql: string, read: Reader<R>): Query<P, R> {
+  return { sql, read };
+}
+
+/** A statement whose rows are not read (writes). */
+export function statement<P extends readonly Param[]>(sql: string): Query<P, never> {
+  return { sql, read: noRows };
+}
+
+function noRows(): never {
+  throw new Error('this statement reads no rows');
+}
+
+export interface Db {
+  all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]>;
+  get<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R | undefined>;
+  /** Runs a write; answers the number of rows it changed. */
+  run<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number>;
+  /** Runs an INSERT into a table with an integer `id`; answers the new row's id. */
+  insert<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number>;
+  /** Runs `work` in one transaction: all of it is written, or (when it throws) none. */
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+}
+
+/** A fragment of SQL with the parameters of its placeholders. */
+export type SqlPart = { sql: string; args: Param[] };
+
+/** What differs between engines, as SQL fragments the repositories splice into portable SQL. */
+export interface Dialect {
+  /**
+   * Where the lead list reads leads from for a name search (empty: no search):
+   * a FROM clause that names the leads `l`, the column to page by (the lead id,
+   * read newest first), and the condition of the search, if any. The match is
+   * anywhere in the name, ignoring case.
+   */
+  leadSource(search: string): { from: string; idColumn: string; where: SqlPart | null };
+  /** A SQL expression: the smallest lead id among leads created at or after its one parameter. */
+  firstLeadIdSince: string;
+  /** How the page of ids (a derived table `page`) joins its lead rows, the page staying the outer loop. */
+  pageJoin: string;
+}
+
+export interface Engine extends Db {
+  readonly name: string;
+  readonly dialect: Dialect;
+  close(): Promise<void>;
+}
+
+// ---- Readers of one column ----
+
+function fail(column: string, want: string, value: unknown): never {
+  throw new TypeError(`column ${column}: expected ${want}, got ${value === null ? 'null' : typeof value}`);
+}
+
+export function text(row: Row, column: string): string {
+  const v = row[column];
+  return typeof v === 'string' ? v : fail(column, 'text', v);
+}
+
+export function optionalText(row: Row, column: string): string | null {
+  const v = row[column];
+  return v === null ? null : text(row, column);
+}
+
+/** An integer; engines may hand big integers over as bigint or decimal text. */
+export function int(row: Row, column: string): number {
+  const v = row[column];
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'bigint' && v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= BigInt(Number.MIN_SAFE_INTEGER)) {
+    return Number(v);
+  }
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
+  return fail(column, 'an integer', v);
+}
+
+export function optionalInt(row: Row, column: string): number | null {
+  return row[column] === null ? null : int(row, column);
+}
+
+export function bytes(row: Row, column: string): Buffer {
+  const v = row[column];
+  return Buffer.isBuffer(v) ? v : fail(column, 'bytes', v);
+}
+
+/** One of the given texts. */
+export function oneOf<T extends string>(row: Row, column: string, values: readonly T[]): T {
+  const v = text(row, column);
+  const found = values.find((x) => x === v);
+  return found ?? fail(column, values.join(' | '), v);
+}
+
+/** `{ n }` of a `count(*) AS n`. */
+export const readCount: Reader<number> = (row) => int(row, 'n');

@@ -1,0 +1,94 @@
+/** Users, their sessions (auth tokens) and the password-reset outbox. */
+import { int, oneOf, query, statement, text, type Db, type Reader } from '../db/types';
+
+export const ROLES = ['admin', 'sales'] as const;
+export type Role = (typeof ROLES)[number];
+
+/** Who is asking: enough to decide which leads they see. */
+export type Viewer = { id: number; role: Role };
+
+export type SessionUser = Viewer & {
+  user_name: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  password_hash: string;
+};
+
+const USER_COLUMNS = 'u.id, u.role, u.user_name, u.email, u.first_name, u.last_name, u.phone, u.password_hash';
+
+const readUser: Reader<SessionUser> = (r) => ({
+  id: int(r, 'id'),
+  role: oneOf(r, 'role', ROLES),
+  user_name: text(r, 'user_name'),
+  email: text(r, 'email'),
+  first_name: text(r, 'first_name'),
+  last_name: text(r, 'last_name'),
+  phone: text(r, 'phone'),
+  password_hash: text(r, 'password_hash'),
+});
+
+const BY_TOKEN = query<[Buffer, number], SessionUser>(
+  `SELECT ${USER_COLUMNS}
+   FROM auth_tokens t JOIN users u ON u.id = t.user_id
+   WHERE t.token_hash = ? AND t.expires_at > ?`,
+  readUser,
+);
+// user_name and email compare without case (the schema's collation).
+const BY_LOGIN = query<[string, string], SessionUser>(
+  `SELECT ${USER_COLUMNS} FROM users u WHERE u.user_name = ? OR u.email = ?`,
+  readUser,
+);
+const BY_EMAIL = query<[string], { id: number; email: string }>(
+  'SELECT id, email FROM users WHERE email = ?',
+  (r) => ({ id: int(r, 'id'), email: text(r, 'email') }),
+);
+const INSERT_TOKEN = statement<[Buffer, number, number, number]>(
+  'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+);
+const DROP_EXPIRED = statement<[number]>('DELETE FROM auth_tokens WHERE expires_at <= ?');
+const SET_PASSWORD = statement<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+const DROP_OTHER_TOKENS = statement<[number, Buffer]>(
+  'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?',
+);
+const QUEUE_RESET = statement<[number, string, number]>(
+  "INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES ('password_reset', ?, ?, ?)",
+);
+
+export class UsersRepository {
+  constructor(private readonly db: Db) {}
+
+  /** The user a token hash belongs to, while the token is valid at `now`. */
+  bySessionToken(tokenHash: Buffer, now: number): Promise<SessionUser | undefined> {
+    return this.db.get(BY_TOKEN, [tokenHash, now]);
+  }
+
+  /** The user with this user name or e-mail address. */
+  byLogin(name: string): Promise<SessionUser | undefined> {
+    return this.db.get(BY_LOGIN, [name, name]);
+  }
+
+  byEmail(email: string): Promise<{ id: number; email: string } | undefined> {
+    return this.db.get(BY_EMAIL, [email]);
+  }
+
+  /** Records a new session; expired ones of anybody are dropped on the way. */
+  async startSession(tokenHash: Buffer, userId: number, now: number, expiresAt: number): Promise<void> {
+    await this.db.run(DROP_EXPIRED, [now]);
+    await this.db.run(INSERT_TOKEN, [tokenHash, userId, now, expiresAt]);
+  }
+
+  /** Sets the password and ends every session of the user but the one kept. */
+  changePassword(userId: number, passwordHash: string, keepTokenHash: Buffer): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(SET_PASSWORD, [passwordHash, userId]);
+      await tx.run(DROP_OTHER_TOKENS, [userId, keepTokenHash]);
+    });
+  }
+
+  /** Leaves a reset notice for the mailer. */
+  async queuePasswordReset(userId: number, recipient: string, now: number): Promise<void> {
+    await this.db.run(QUEUE_RESET, [userId, recipient, now]);
+  }
+}

@@ -1,0 +1,56 @@
+/** A lead's follow-ups and comments. */
+import type { FastifyPluginAsync } from 'fastify';
+import { parseDate, parseTime } from '../dates';
+import { ApiError, readForm, send } from '../http';
+import { TEXT_MAX, user, visibleLead, type RouteDeps } from './deps';
+
+export const activityRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
+  const { repos, now } = deps;
+
+  app.post('/Dashboard/lead_follow_up', async (req, reply) => {
+    const lead = await visibleLead(deps, user(req), await readForm(req));
+    return send(reply, 200, { message: await repos.activity.followUps(Number(lead.lead_id)) });
+  });
+
+  app.post('/Dashboard/save_follow_up', async (req, reply) => {
+    const me = user(req);
+    const form = await readForm(req);
+    const lead = await visibleLead(deps, me, form);
+    const date = form.text('follow_up_date', { required: 'Please pick the follow-up date' });
+    const time = form.text('follow_up_time', { required: 'Please pick the follow-up time' });
+    const comments = form.text('follow_up_comments', {
+      required: 'Please enter the details of the follow-up',
+      max: TEXT_MAX,
+    });
+    const day = parseDate(date);
+    if (day === null) throw new ApiError(400, 'follow_up_date must be a date as DD-MM-YYYY');
+    const minutes = parseTime(time);
+    if (minutes === null) throw new ApiError(400, 'follow_up_time must be a time as hh:mm am/pm');
+    const due = new Date(day);
+    due.setHours(Math.floor(minutes / 60), minutes % 60);
+    await repos.activity.addFollowUp({
+      leadId: Number(lead.lead_id),
+      date,
+      time,
+      dueAt: due.getTime(),
+      comments,
+      createdBy: me.id,
+      createdAt: now(),
+    });
+    return send(reply, 200, { message: 'Follow-up saved' });
+  });
+
+  app.post('/Dashboard/lead_comments', async (req, reply) => {
+    const lead = await visibleLead(deps, user(req), await readForm(req));
+    return send(reply, 200, { message: await repos.activity.comments(Number(lead.lead_id)) });
+  });
+
+  app.post('/Dashboard/add_comments', async (req, reply) => {
+    const me = user(req);
+    const form = await readForm(req);
+    const lead = await visibleLead(deps, me, form);
+    const details = form.text('comment_details', { required: 'Please add a comment', max: TEXT_MAX });
+    await repos.activity.addComment(Number(lead.lead_id), me.id, details, now());
+    return send(reply, 200, { message: 'Comment added' });
+  });
+};

@@ -1,0 +1,62 @@
+/**
+ * @jest-environment node
+ */
+/**
+ * The lint's import boundaries, run on small pieces of source text placed at
+ * chosen paths: a wrong import must fail the lint, a right one must pass.
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.join(__dirname, '../..');
+const RULE = 'no-restricted-imports';
+
+let eslint: ESLint;
+beforeAll(() => {
+  // The project's own config, loaded as plain data so no config-file loader is needed.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require(path.join(root, 'eslint.config.js')) as ESLint.Options['overrideConfig'];
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+});
+
+async function boundaryErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+}
+
+const use = (from: string) => `import { thing } from '${from}';\n\nexport const used = thing;\n`;
+
+describe('import boundaries', () => {
+  it.each([
+    { name: 'a screen imports the app shell', file: 'src/screens/leads/Fixture.ts', from: '@/app/navigation' },
+    { name: 'a screen climbs into the app shell', file: 'src/screens/leads/Fixture.ts', from: '../../app/App' },
+    { name: "a screen reaches into another area's file", file: 'src/screens/lead_details/Fixture.ts', from: '@/screens/leads/contactLinks' },
+    { name: 'a nested screen climbs into another area', file: 'src/screens/account/Login/Fixture.ts', from: '../../leads/composeMail' },
+    { name: 'a widget imports a screen', file: 'src/widgets/Fixture.ts', from: '@/screens/leads' },
+    { name: 'a chart imports the app shell', file: 'src/charts/Fixture.ts', from: '@/app/App' },
+    { name: 'navigation imports a screen', file: 'src/navigation/Fixture.ts', from: '@/screens/dashboard' },
+    { name: 'the backend client imports a widget', file: 'src/api/Fixture.ts', from: '@/widgets' },
+    { name: 'the store imports navigation', file: 'src/store/Fixture.ts', from: '@/navigation' },
+    { name: 'the store climbs into a widget', file: 'src/store/Fixture.ts', from: '../widgets/notices' },
+    { name: 'a shared helper imports the backend client', file: 'src/lib/Fixture.ts', from: '@/api' },
+    { name: 'a shared helper imports the store', file: 'src/lib/Fixture.ts', from: '../store' },
+    { name: 'a screen test imports the app shell', file: 'src/screens/account/__tests__/Fixture.ts', from: '@/app/App' },
+  ])('fails when $name', async ({ file, from }) => {
+    expect(await boundaryErrors(file, use(from))).not.toEqual([]);
+  });
+
+  it.each([
+    { name: 'a screen uses navigation', file: 'src/screens/leads/Fixture.ts', from: '@/navigation' },
+    { name: "a screen uses another area's index", file: 'src/screens/lead_details/Fixture.ts', from: '@/screens/leads' },
+    { name: 'a screen uses its own area by alias', file: 'src/screens/leads/Fixture.ts', from: '@/screens/leads/leadSummary' },
+    { name: 'a nested screen uses its area', file: 'src/screens/account/Login/Fixture.ts', from: '../api' },
+    { name: 'a screen uses the lower layers', file: 'src/screens/dashboard/Fixture.ts', from: '@/api' },
+    { name: 'a widget uses a shared helper', file: 'src/widgets/Fixture.ts', from: '@/lib' },
+    { name: 'the backend client uses a shared helper', file: 'src/api/Fixture.ts', from: '@/lib/records' },
+    { name: 'the app shell uses a screen', file: 'src/app/Fixture.ts', from: '@/screens/leads' },
+    { name: "a test borrows another area's helpers", file: 'src/screens/dashboard/__tests__/Fixture.ts', from: '@/screens/leads/__tests__/screenHelpers' },
+  ])('passes when $name', async ({ file, from }) => {
+    expect(await boundaryErrors(file, use(from))).toEqual([]);
+  });
+});

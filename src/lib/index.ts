@@ -1,0 +1,2 @@
+export { fieldText, isRecord } from './records';
+export type { ApiRecord } from './records';

@@ -1,0 +1,14 @@
+export { navigateTo, navigationRef } from './navigation';
+export { ROUTE_PATHS } from './routes';
+export type {
+  AuthStackParamList,
+  DrawerParamList,
+  HomeStackParamList,
+  JobStackParamList,
+  LeadDetailsParams,
+  LeadsStackParamList,
+  MainTabsParamList,
+  ProfileStackParamList,
+  RootSwitchParamList,
+  RouteName,
+} from './routes';

@@ -1,0 +1,41 @@
+import type { ApiBody, ApiRecord, ApiResult, CallOutcome } from '@/api';
+import { callOutcome, isRecord, messageText, PATHS, postApi, postApiAuthUser } from '@/api';
+import { currentAuthToken, currentUserEmail } from '@/store';
+
+import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
+
+/** The user record of a login answer, when it is one the app can work with. */
+export function signedInUser(body: ApiBody | null): ApiRecord | null {
+  const data = body?.data;
+  if (!isRecord(data)) return null;
+  const token = data.auth_token;
+  return typeof token === 'string' && token.length > 0 ? data : null;
+}
+
+/**
+ * Signs in. A 200 carries the user record, null when it is not one the app
+ * can work with.
+ */
+export async function logIn(email: string, password: string): Promise<CallOutcome<ApiRecord | null>> {
+  return callOutcome(await postApi(loginBody(email, password), PATHS.login), [200], signedInUser);
+}
+
+/**
+ * Asks for the credentials to be mailed. The screen reads this answer its own
+ * way (a failure shows its status), so the transport result comes back as is.
+ */
+export function requestCredentials(email: string): Promise<ApiResult> {
+  return postApi(forgotPasswordBody(email), PATHS.forgotPassword);
+}
+
+/** The backend confirms a mailed-credentials request with `status` 200, as a number or as text. */
+export function credentialsSent(body: ApiBody | null): boolean {
+  const status = body?.status;
+  return status === 200 || status === '200';
+}
+
+/** Changes the signed-in user's password. A 200 carries the backend's confirmation text, if any. */
+export async function changePassword(current: string, next: string): Promise<CallOutcome<string | null>> {
+  const form = changePasswordForm(current, next, currentUserEmail());
+  return callOutcome(await postApiAuthUser(form, PATHS.changePassword, currentAuthToken()), [200], messageText);
+}

@@ -1,0 +1,49 @@
+import type { CallOutcome, FormFields } from '@/api';
+import { ANY_SUCCESS, callOutcome, getApi, messageList, messageText, PATHS, postApiAuthUser } from '@/api';
+import type { ApiPath } from '@/api/paths';
+import { currentAuthToken } from '@/store';
+import type { DropdownEntry } from '@/widgets';
+import { toDropdownEntries } from '@/widgets';
+
+import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
+import { commentsFromBody, followUpsFromBody, leadFromBody } from './leadRecords';
+import type { FollowUpEntry } from './requests';
+import { commentForm, followUpForm, leadIdForm, leadStatusForm } from './requests';
+
+const post = (form: FormFields, path: ApiPath) => postApiAuthUser(form, path, currentAuthToken());
+
+/** The lead's record; 200 and 201 carry it, null when the answer holds none. */
+export async function fetchLead(leadId: string): Promise<CallOutcome<LeadDetailRecord | null>> {
+  return callOutcome(await post(leadIdForm(leadId), PATHS.leadDetails), [200, 201], leadFromBody);
+}
+
+/** The lead's follow-ups; 200 and 201 carry them. */
+export async function fetchFollowUps(leadId: string): Promise<CallOutcome<FollowUpRecord[]>> {
+  return callOutcome(await post(leadIdForm(leadId), PATHS.leadFollowUps), [200, 201], followUpsFromBody);
+}
+
+/** The lead's comments; 200 and 201 carry them. */
+export async function fetchComments(leadId: string): Promise<CallOutcome<CommentRecord[]>> {
+  return callOutcome(await post(leadIdForm(leadId), PATHS.leadComments), [200, 201], commentsFromBody);
+}
+
+/** The statuses a lead can be given, as drop-down entries; only a 200 carries them. */
+export async function fetchStatusOptions(): Promise<CallOutcome<DropdownEntry[]>> {
+  const result = await getApi(PATHS.leadStatusList, currentAuthToken());
+  return callOutcome(result, [200], (body) => toDropdownEntries(messageList(body), ['lead_status'], 'lead_status_id'));
+}
+
+/** Gives the lead a new status; a 200 confirms it, with the backend's text if any. */
+export async function updateLeadStatus(leadId: string, statusId: string): Promise<CallOutcome<string | null>> {
+  return callOutcome(await post(leadStatusForm(leadId, statusId), PATHS.updateLeadStatus), [200], messageText);
+}
+
+/** Schedules a follow-up; any success confirms it, with the backend's text if any. */
+export async function saveFollowUp(leadId: string, entry: FollowUpEntry): Promise<CallOutcome<string | null>> {
+  return callOutcome(await post(followUpForm(leadId, entry), PATHS.saveFollowUp), ANY_SUCCESS, messageText);
+}
+
+/** Adds a comment; any success confirms it, with the backend's text if any. */
+export async function addComment(leadId: string, comment: string): Promise<CallOutcome<string | null>> {
+  return callOutcome(await post(commentForm(leadId, comment), PATHS.addComment), ANY_SUCCESS, messageText);
+}

@@ -1,0 +1,39 @@
+import { useCallback, useState } from 'react';
+
+import { showSnackbar } from '@/widgets';
+
+import { addComment, fetchComments } from './api';
+import type { CommentRecord } from './leadRecords';
+import type { LeadPart } from './useLeadStatus';
+
+export const NO_COMMENTS_TEXT = 'No Data Found';
+export const ADD_COMMENT_TEXT = 'Please add Comment';
+const GREEN = 'green';
+
+/** The lead's comments and the box that adds one. */
+export function useComments({ leadId, setBusy }: LeadPart) {
+  const [text, setText] = useState('');
+  const [list, setList] = useState<CommentRecord[]>([]);
+
+  const load = useCallback(async () => {
+    setList([]);
+    const outcome = await fetchComments(leadId());
+    setBusy(false);
+    if (outcome.kind === 'ok') setList(outcome.value);
+    else if (outcome.kind === 'refused') showSnackbar(NO_COMMENTS_TEXT);
+  }, [leadId, setBusy]);
+
+  const submit = async () => {
+    if (text === '') {
+      showSnackbar(ADD_COMMENT_TEXT);
+      return;
+    }
+    setBusy(true);
+    const outcome = await addComment(leadId(), text);
+    setBusy(false);
+    if (outcome.kind === 'refused') showSnackbar(outcome.text);
+    else if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
+  };
+
+  return { load, state: { list, text, setText, submit } };
+}

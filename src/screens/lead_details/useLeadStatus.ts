@@ -1,0 +1,65 @@
+import { useState } from 'react';
+
+import type { DropdownEntry } from '@/widgets';
+import { showSnackbar } from '@/widgets';
+
+import { fetchStatusOptions, updateLeadStatus } from './api';
+
+export const SELECT_STATUS_TEXT = 'Please Select Status';
+
+/** What the status hook shares with the lead-details screen. */
+export type LeadPart = {
+  /** The lead's id, read afresh for every request. */
+  leadId: () => string;
+  /** The one busy flag of the screen. */
+  setBusy: (busy: boolean) => void;
+};
+
+/** The status dialog: its choices, the chosen status and the change of status. */
+export function useLeadStatus({ leadId, setBusy, reloadLead }: LeadPart & { reloadLead: () => void }) {
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [options, setOptions] = useState<DropdownEntry[]>([]);
+  const [statusId, setStatusId] = useState('');
+
+  const openDialog = async () => {
+    setBusy(true);
+    const outcome = await fetchStatusOptions();
+    setBusy(false);
+    if (outcome.kind === 'refused') {
+      showSnackbar(outcome.text);
+      return;
+    }
+    if (outcome.kind !== 'ok') return;
+    setOptions(outcome.value);
+    if (outcome.value.length > 0) setDialogOpen(true);
+  };
+
+  const submit = async () => {
+    if (statusId === '') {
+      showSnackbar(SELECT_STATUS_TEXT);
+      return;
+    }
+    setBusy(true);
+    const outcome = await updateLeadStatus(leadId(), statusId);
+    if (outcome.kind === 'ok') {
+      // The change is confirmed in red, and the lead is reloaded behind the closed dialog.
+      if (outcome.value) showSnackbar(outcome.value);
+      reloadLead();
+      setDialogOpen(false);
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    if (outcome.kind === 'refused') showSnackbar(outcome.text);
+  };
+
+  return {
+    dialogOpen,
+    options,
+    statusId,
+    choose: setStatusId,
+    openDialog,
+    closeDialog: () => setDialogOpen(false),
+    submit,
+  };
+}
