@@ -20,7 +20,7 @@ import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef } from '@/navigation';
+import { navigationRef, showDocumentTitle } from '@/navigation';
 import { SettingsProblem } from './SettingsProblem';
 
 /** The typefaces the screens use; the icon font loads on its own when first drawn. */
@@ -30,13 +30,20 @@ const FONTS = {
   Poppins_600SemiBold,
 };
 
+/** The page title is set from the route shown (see `showDocumentTitle`), not from header options. */
+const DOCUMENT_TITLE = { enabled: false };
+
 /** The root: store, the wait for the stored session, the notice layers and the navigation. */
 export function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   // A new key after "Start again" builds the navigation afresh from the splash screen.
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
-  const onNavigationChange = useBrowserBack();
+  const onBrowserBack = useBrowserBack();
+  const onNavigationChange = () => {
+    onBrowserBack?.();
+    showDocumentTitle(navigationRef.getCurrentRoute()?.name);
+  };
 
   if (settingProblems.length > 0) return <SettingsProblem problems={settingProblems} />;
   // Without the fonts the app still works in the platform's typeface.
@@ -50,7 +57,13 @@ export function App() {
             <PaperProvider>
               <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
                 {ready ? (
-                  <NavigationContainer key={generation} ref={navigationRef} onStateChange={onNavigationChange}>
+                  <NavigationContainer
+                    key={generation}
+                    ref={navigationRef}
+                    onStateChange={onNavigationChange}
+                    onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                    documentTitle={DOCUMENT_TITLE}
+                  >
                     <RootSwitch />
                   </NavigationContainer>
                 ) : null}

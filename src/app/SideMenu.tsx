@@ -1,11 +1,15 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useCallback, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { UserAction } from '@/store';
-import { AppIcon, Fonts } from '@/widgets';
+import { AppIcon, concealedProps, Fonts } from '@/widgets';
+
+import { useDrawerFocus } from './drawerFocus';
 
 import { navigateTo } from '@/navigation';
 
@@ -33,10 +37,17 @@ export function runMenuItem(id: MenuItem['id']): void {
 }
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const menuRef = useRef<View>(null);
+  const closeRef = useRef<View>(null);
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useDrawerFocus(open, menuRef, closeRef, close);
   return (
-    <SafeAreaView style={styles.menu} edges={['top', 'bottom', 'left']}>
+    // Closed, the menu is out of the focus order and of what screen readers read.
+    <SafeAreaView ref={menuRef} style={styles.menu} edges={['top', 'bottom', 'left']} {...concealedProps(!open)}>
       <View style={styles.topRow}>
         <Pressable
+          ref={closeRef}
           onPress={() => navigation.toggleDrawer()}
           accessibilityRole="button"
           accessibilityLabel="Close menu"

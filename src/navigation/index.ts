@@ -12,3 +12,4 @@ export type {
   RootSwitchParamList,
   RouteName,
 } from './routes';
+export { APP_NAME, documentTitle, showDocumentTitle } from './documentTitle';

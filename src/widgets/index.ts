@@ -8,3 +8,6 @@ export { LoaderOverlay } from './LoaderOverlay';
 export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PlusButton } from './PlusButton';
+export { concealedProps } from './concealed';
+export { useRovingFocus } from './rovingFocus';
+export type { RovingOptions } from './rovingFocus';

@@ -2,13 +2,16 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 
+import { concealedProps } from './concealed';
+
 export const TOAST_DURATION_MS = 2000;
 
-type BannerProps = { text: string; background: string };
+type BannerProps = { text: string; background: string; visible: boolean };
 
-function Banner({ text, background }: BannerProps) {
+function Banner({ text, background, visible }: BannerProps) {
   return (
-    <View style={[styles.banner, { backgroundColor: background }]} accessibilityRole="alert">
+    // The toast layer keeps the last banner drawn above the screen once it has gone.
+    <View style={[styles.banner, { backgroundColor: background }]} accessibilityRole="alert" {...concealedProps(!visible)}>
       <Text style={styles.text}>{text}</Text>
       <TouchableOpacity
         onPress={() => Toast.hide()}
@@ -24,8 +27,8 @@ function Banner({ text, background }: BannerProps) {
 
 /** The looks of the app's toasts, given to the toast host at the root. */
 export const toastConfig: ToastConfig = {
-  appSuccess: ({ text1 }) => <Banner text={text1 ?? ''} background="green" />,
-  appError: ({ text1 }) => <Banner text={text1 ?? ''} background="#ee4436" />,
+  appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
+  appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="#ee4436" visible={isVisible} />,
 };
 
 /** A green toast at the top that outlives a change of screen. */
