@@ -52,7 +52,7 @@ export function stackHeader(
   background: string | null = BRAND_COLOR,
 ): NativeStackNavigationOptions {
   return {
-    headerTitle: () => <HeaderTitle title={title} color={background ? '#fff' : '#000'} />,
+    headerTitle: () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />,
     headerTitleAlign: 'left',
     headerBackVisible: false,
     headerStyle: background ? { backgroundColor: background } : undefined,
@@ -224,7 +224,7 @@ function DrawerScreen() {
         headerShown: false,
         drawerPosition: 'left',
         drawerType: 'front',
-        drawerStyle: { width: 300, backgroundColor: '#fff' },
+        drawerStyle: { width: 300, backgroundColor: Colors.white },
         overlayColor: 'rgba(0, 0, 0, 0.5)',
         overlayStyle: overlayStyle(navigation.getState() as DrawerNavigationState<ParamListBase>),
       })}

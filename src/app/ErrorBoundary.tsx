@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, Button, Colors } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
 type State = { failed: boolean };
@@ -25,17 +27,15 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong
         </Text>
-        <Pressable style={styles.button} onPress={this.restart} accessibilityRole="button" accessibilityLabel="Start again">
-          <Text style={styles.buttonText}>Start again</Text>
-        </Pressable>
+        <Button title="Start again" onPress={this.restart} style={styles.button} textStyle={styles.buttonText} />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#02428d', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white, padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.black, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
 });

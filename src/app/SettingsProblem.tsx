@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { SettingProblem } from '@/api/settings';
+import { Colors, palette } from '@/widgets';
 
 /** Shown instead of the app when a deployment setting is wrong; nothing is sent. */
 export function SettingsProblem({ problems }: { problems: readonly SettingProblem[] }) {
@@ -20,8 +21,8 @@ export function SettingsProblem({ problems }: { problems: readonly SettingProble
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16, color: '#000' },
-  line: { fontSize: 16, color: '#b00020', marginBottom: 8 },
-  hint: { fontSize: 14, color: '#444', marginTop: 16 },
+  screen: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16, color: Colors.black },
+  line: { fontSize: 16, color: palette.errorRed, marginBottom: 8 },
+  hint: { fontSize: 14, color: palette.grey444, marginTop: 16 },
 });

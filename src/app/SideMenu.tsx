@@ -7,11 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { UserAction } from '@/store';
-import { AppIcon, concealedProps, Fonts } from '@/widgets';
-
-import { useDrawerFocus } from './drawerFocus';
+import { AppIcon, Colors, concealedProps, Fonts, palette } from '@/widgets';
 
 import { navigateTo } from '@/navigation';
+
+import { useDrawerFocus } from './drawerFocus';
 
 type MenuItem = { id: 1 | 2 | 3; label: string; image: ImageSourcePropType };
 
@@ -77,12 +77,12 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 16 },
+  menu: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
   brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: 'black' },
   items: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   itemImage: { width: 26, height: 26 },
-  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: '#272726' },
+  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: palette.grey272 },
   version: { fontFamily: Fonts.medium, fontSize: 14, color: 'black', paddingVertical: 16 },
 });

@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 
-import { Fonts } from './Colors';
+import { Colors, Fonts } from './Colors';
 import { AppIcon } from './icons';
 
 /** White on the brand blue; a header left at the platform's own colour passes a dark `color`. */
-export function HeaderTitle({ title, color = '#fff' }: { title: string; color?: string }) {
+export function HeaderTitle({ title, color = Colors.white }: { title: string; color?: string }) {
   return (
     <Text style={[styles.title, { color }]} accessibilityRole="header" numberOfLines={1}>
       {title}
@@ -41,7 +41,7 @@ export function BackButton() {
       hitSlop={12}
       style={styles.back}
     >
-      <AppIcon name="ios-arrow-round-back" size={35} color="#fff" />
+      <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
     </Pressable>
   );
 }
@@ -56,14 +56,14 @@ export function NotificationButton() {
       style={styles.bell}
     >
       <View>
-        <AppIcon name="ios-notifications" size={30} color="#000" />
+        <AppIcon name="ios-notifications" size={30} color={Colors.black} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontSize: 18, textAlign: 'left', fontFamily: Fonts.semiBold },
+  title: { color: Colors.white, fontSize: 18, textAlign: 'left', fontFamily: Fonts.semiBold },
   menu: { marginLeft: 20, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   menuImage: { maxWidth: 20, maxHeight: 20, width: 20, height: 20 },
   back: { marginLeft: 10, justifyContent: 'center' },
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: 35,
     height: 35,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

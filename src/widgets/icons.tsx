@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { Colors } from './Colors';
+
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
@@ -46,7 +48,7 @@ type AppIconProps = {
   accessibilityLabel?: string;
 };
 
-export function AppIcon({ name, size = 24, color = '#000', accessibilityLabel }: AppIconProps) {
+export function AppIcon({ name, size = 24, color = Colors.black, accessibilityLabel }: AppIconProps) {
   return (
     <Ionicons
       name={ICON_GLYPHS[name]}

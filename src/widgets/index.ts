@@ -1,3 +1,6 @@
+export { Text } from './AppText';
+export type { TextVariant } from './AppText';
+export { Button, MIN_TARGET } from './Button';
 export { BRAND_COLOR, Colors, Fonts } from './Colors';
 export { toDropdownEntries } from './dropdownEntry';
 export type { DropdownEntry } from './dropdownEntry';
@@ -8,6 +11,10 @@ export { LoaderOverlay } from './LoaderOverlay';
 export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PlusButton } from './PlusButton';
+export { Screen } from './Screen';
+export { Sheet } from './Sheet';
+export type { SheetLayout, SheetProps } from './Sheet';
+export { palette, tokens } from './theme';
 export { concealedProps } from './concealed';
 export { useRovingFocus } from './rovingFocus';
 export type { RovingOptions } from './rovingFocus';

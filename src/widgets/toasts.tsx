@@ -2,7 +2,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 
+import { Colors } from './Colors';
 import { concealedProps } from './concealed';
+import { palette } from './theme';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -28,7 +30,7 @@ function Banner({ text, background, visible }: BannerProps) {
 /** The looks of the app's toasts, given to the toast host at the root. */
 export const toastConfig: ToastConfig = {
   appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
-  appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="#ee4436" visible={isVisible} />,
+  appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background={palette.toastRed} visible={isVisible} />,
 };
 
 /** A green toast at the top that outlives a change of screen. */
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
   },
-  text: { color: '#fff', flex: 1, fontSize: 15 },
+  text: { color: Colors.white, flex: 1, fontSize: 15 },
   close: { paddingHorizontal: 8, paddingVertical: 4 },
-  closeText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
 });

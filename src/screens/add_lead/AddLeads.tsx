@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
-import { BRAND_COLOR, Colors, Fonts, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, Screen } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { AddLeadForm, LeadType } from './addLeadForm';
@@ -32,7 +32,7 @@ export function AddLeads() {
   const { form, setField, leadType, setLeadType, lists, busy, submitLead } = useAddLead();
 
   return (
-    <View style={styles.root}>
+    <Screen busy={busy} keepContentWhileBusy style={styles.root}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -92,17 +92,14 @@ export function AddLeads() {
           />
         ))}
 
-        <Pressable
+        <Button
+          title="Add Lead"
           onPress={() => void submitLead()}
-          accessibilityRole="button"
-          accessibilityLabel="Add Lead"
           style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-        >
-          <Text style={styles.submitText}>Add Lead</Text>
-        </Pressable>
+          textStyle={styles.submitText}
+        />
       </ScrollView>
-      {busy ? <LoaderOverlay /> : null}
-    </View>
+    </Screen>
   );
 }
 

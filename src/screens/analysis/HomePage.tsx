@@ -1,8 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, LoaderOverlay } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Screen } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';
@@ -13,21 +12,15 @@ export function HomePage() {
   const { busy, series } = useLeadAnalysis();
 
   return (
-    <SafeAreaView style={styles.root}>
-      {busy ? (
-        <LoaderOverlay />
-      ) : (
-        <ScrollView contentContainerStyle={styles.page}>
-          <BackBar />
-          {ANALYSIS_CHARTS.map((chart, index) => (
-            <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
-              <Text style={styles.title}>{chart.title}</Text>
-              <AnalysisChart data={series[index]} />
-            </View>
-          ))}
-        </ScrollView>
-      )}
-    </SafeAreaView>
+    <Screen safeArea busy={busy} scroll style={styles.root} contentStyle={styles.page}>
+      <BackBar />
+      {ANALYSIS_CHARTS.map((chart, index) => (
+        <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
+          <Text style={styles.title}>{chart.title}</Text>
+          <AnalysisChart data={series[index]} />
+        </View>
+      ))}
+    </Screen>
   );
 }
 
@@ -56,6 +49,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: Colors.black },
   laterChart: { marginTop: 15 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
+import { AppIcon, Colors, Fonts, palette, PlusButton, Screen } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -22,21 +22,21 @@ const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
   [
     {
       label: "Today's Leads",
-      color: '#f9d253',
+      color: palette.sun,
       icon: 'calendar-day',
       field: 'all_todays_lead',
       onPress: () => navigateTo('MyLeads'),
     },
-    { label: "Today's Careers", color: '#4148ef', icon: 'graduation-cap', field: 'all_total_career' },
+    { label: "Today's Careers", color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
   ],
   [
-    { label: "Today's Follow-up", color: '#f39f8e', icon: 'calendar-day', field: 'all_todays_follow_up' },
-    { label: 'All Leads', color: '#ed5165', icon: 'ios-grid', field: 'all_leads' },
+    { label: "Today's Follow-up", color: palette.salmon, icon: 'calendar-day', field: 'all_todays_follow_up' },
+    { label: 'All Leads', color: palette.coral, icon: 'ios-grid', field: 'all_leads' },
   ],
   [
     // No answer field feeds the meetings count yet.
-    { label: "Today's Meeting", color: '#09438a', icon: 'calendar-day', field: null, fixedCount: '0' },
-    { label: "Today's Contacted", color: '#59c791', icon: 'ios-grid', field: 'all_contacted_lead' },
+    { label: "Today's Meeting", color: palette.navy, icon: 'calendar-day', field: null, fixedCount: '0' },
+    { label: "Today's Contacted", color: palette.mint, icon: 'ios-grid', field: 'all_contacted_lead' },
   ],
 ];
 
@@ -47,23 +47,24 @@ export function Dashboard() {
   const { busy, counts } = useDashboardCounts();
 
   return (
-    <View style={styles.root}>
-      {busy ? (
-        <LoaderOverlay />
-      ) : (
-        <View style={styles.grid}>
-          {TILE_ROWS.map((row) => (
-            <View key={row[0].label} style={styles.row}>
-              {row.map((tile) => (
-                <CountTile key={tile.label} tile={tile} counts={counts} />
-              ))}
-            </View>
-          ))}
-        </View>
-      )}
-      {/* Above the overlay too: a lead can be added while the counts load. */}
-      <PlusButton color="#f92e44" style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
-    </View>
+    <Screen
+      busy={busy}
+      style={styles.root}
+      // Above the overlay too: a lead can be added while the counts load.
+      floating={
+        <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      }
+    >
+      <View style={styles.grid}>
+        {TILE_ROWS.map((row) => (
+          <View key={row[0].label} style={styles.row}>
+            {row.map((tile) => (
+              <CountTile key={tile.label} tile={tile} counts={counts} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </Screen>
   );
 }
 
@@ -89,7 +90,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#07428d' },
+  root: { flex: 1, backgroundColor: Colors.activeTintColor },
   grid: { flex: 1, padding: 8 },
   row: { flex: 1, flexDirection: 'row' },
   tile: {
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontWeight: 'bold', color: '#7f7f7f', fontSize: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: Colors.tintColor, fontSize: 14, textAlign: 'center' },
   count: {
     marginTop: 4,
     fontFamily: Fonts.semiBold,

@@ -3,6 +3,8 @@ import { Linking, useWindowDimensions } from 'react-native';
 import type { MixedStyleRecord, RenderersProps, RenderHTMLProps } from 'react-native-render-html';
 import RenderHTML from 'react-native-render-html';
 
+import { palette } from '@/widgets';
+
 import { safeLinkHref, sanitizeCommentHtml } from './commentHtml';
 
 /** Opens a comment's link only when it is a web, mail or phone link. */
@@ -21,7 +23,7 @@ const ALLOWED_STYLES: RenderHTMLProps['allowedStyles'] = ['color', 'backgroundCo
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'img', 'video', 'audio', 'svg', 'form', 'input', 'button'];
 
 const tagsStyles: MixedStyleRecord = {
-  body: { color: '#333', fontSize: 14 },
+  body: { color: palette.grey333, fontSize: 14 },
   p: { marginTop: 0, marginBottom: 6 },
 };
 

@@ -1,22 +1,23 @@
+import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { callLink, openContactLink, openMail } from '@/screens/leads';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, LoaderOverlay, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, palette, Screen } from '@/widgets';
 
-import { CommentHtml } from './CommentHtml';
+import { CommentsTab } from './components/CommentsTab';
+import { HistoryTab } from './components/HistoryTab';
+import { MeetingsTab } from './components/MeetingsTab';
 import type { LeadDetailRecord } from './leadRecords';
 import { appointmentText, initialsOf, lastUpdateText } from './leadRecords';
 import { MeetingDialog } from './MeetingDialog';
 import { StatusDialog } from './StatusDialog';
 import type { LeadDetailsState } from './useLeadDetails';
 import { TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
-
-const RED = '#fa5466';
 
 type TabRoute = { key: 'meetings' | 'comments' | 'history'; title: string; image: ImageSourcePropType };
 
@@ -29,18 +30,26 @@ const TABS: TabRoute[] = [
 /** One lead: its contact data and tiles, and the tabs where it is worked. */
 export function LeadDetails() {
   const state = useLeadDetails();
+  const statusTileRef = useRef<View>(null);
 
   return (
-    <View style={styles.root}>
-      {/* While busy the overlay stands in place of everything; the tabs come back on "Add Meetings". */}
-      {state.busy ? <LoaderOverlay /> : <Content state={state} />}
-      <StatusDialog status={state.status} busy={state.busy} />
-      <MeetingDialog followUp={state.followUp} busy={state.busy} />
-    </View>
+    // While busy the overlay stands in place of everything; the tabs come back on "Add Meetings".
+    <Screen
+      busy={state.busy}
+      style={styles.root}
+      floating={
+        <>
+          <StatusDialog status={state.status} busy={state.busy} returnFocusRef={statusTileRef} />
+          <MeetingDialog followUp={state.followUp} busy={state.busy} />
+        </>
+      }
+    >
+      <Content state={state} statusTileRef={statusTileRef} />
+    </Screen>
   );
 }
 
-function Content({ state }: { state: LeadDetailsState }) {
+function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
   const { lead } = state;
   return (
     <View style={styles.fill}>
@@ -52,6 +61,7 @@ function Content({ state }: { state: LeadDetailsState }) {
           value={lead.status}
           caption="Lead Status"
           onPress={() => void state.status.openDialog()}
+          pressableRef={statusTileRef}
         />
         <Tile image={Images.calendar} value={appointmentText(state.followUp.list)} caption="Appointment Date " />
       </View>
@@ -98,9 +108,15 @@ function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
   );
 }
 
-type TileProps = { image: ImageSourcePropType; value: string; caption: string; onPress?: () => void };
+type TileProps = {
+  image: ImageSourcePropType;
+  value: string;
+  caption: string;
+  onPress?: () => void;
+  pressableRef?: RefObject<View | null>;
+};
 
-function Tile({ image, value, caption, onPress }: TileProps) {
+function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
   const body = (
     <>
       <Image source={image} style={styles.tileImage} />
@@ -112,7 +128,13 @@ function Tile({ image, value, caption, onPress }: TileProps) {
   );
   if (!onPress) return <View style={styles.tile}>{body}</View>;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={caption} style={styles.tile}>
+    <Pressable
+      ref={pressableRef}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      style={styles.tile}
+    >
       {body}
     </Pressable>
   );
@@ -135,11 +157,11 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     switch (route.key) {
       case 'meetings':
-        return <MeetingsTab state={state} />;
+        return <MeetingsTab followUp={state.followUp} />;
       case 'comments':
-        return <CommentsTab state={state} />;
+        return <CommentsTab comments={state.comments} />;
       case 'history':
-        return <HistoryTab state={state} />;
+        return <HistoryTab comments={state.comments} />;
     }
   };
 
@@ -178,78 +200,6 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
   );
 }
 
-function MeetingsTab({ state }: { state: LeadDetailsState }) {
-  const { followUp } = state;
-  return (
-    <View style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.listContent}>
-        {followUp.list.map((item, i) => (
-          <View key={i} style={styles.followUpRow}>
-            <View style={styles.followUpIcon}>
-              <Image source={Images.calendar} style={styles.followUpImage} />
-            </View>
-            <Text style={styles.followUpText}>{item.follow_up_comments}</Text>
-            <Text style={styles.followUpWhen}>
-              {item.follow_up_date}
-              {'\n '}
-              {item.follow_up_time}
-            </Text>
-          </View>
-        ))}
-      </ScrollView>
-      <PlusButton
-        color={BRAND_COLOR}
-        style={styles.fab}
-        onPress={followUp.openDialog}
-        accessibilityLabel="Schedule Follow up"
-      />
-    </View>
-  );
-}
-
-function CommentsTab({ state }: { state: LeadDetailsState }) {
-  const { comments } = state;
-  return (
-    <ScrollView contentContainerStyle={styles.commentContent} keyboardShouldPersistTaps="handled">
-      <TextInput
-        value={comments.text}
-        onChangeText={comments.setText}
-        placeholder="Type here"
-        accessibilityLabel="Type here"
-        multiline
-        style={styles.commentInput}
-      />
-      <Pressable
-        onPress={() => void comments.submit()}
-        accessibilityRole="button"
-        accessibilityLabel="Comment"
-        style={styles.commentButton}
-      >
-        <Text style={styles.commentButtonText}>Comment</Text>
-      </Pressable>
-    </ScrollView>
-  );
-}
-
-function HistoryTab({ state }: { state: LeadDetailsState }) {
-  return (
-    <ScrollView contentContainerStyle={styles.listContent}>
-      {state.comments.list.map((item, i) => (
-        <View key={i} style={styles.card}>
-          <View style={styles.cardTop}>
-            <Text style={styles.cardName}>{item.first_name}</Text>
-            <Text style={styles.cardTime}>{item.creation_time}</Text>
-          </View>
-          <CommentHtml html={item.comment_details} horizontalInset={CARD_INSET} />
-        </View>
-      ))}
-    </ScrollView>
-  );
-}
-
-/** Space the list and the card padding take from the comment's width. */
-const CARD_INSET = 2 * 10 + 2 * 12;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
@@ -258,7 +208,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 6,
-    backgroundColor: '#e8eef7',
+    backgroundColor: palette.blueTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -296,55 +246,4 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: BRAND_COLOR, height: 3 },
   tabImage: { width: 24, height: 24, resizeMode: 'contain' },
   tabLabel: { fontSize: 12, fontFamily: Fonts.medium },
-  listContent: { padding: 10, paddingBottom: 90 },
-  followUpRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightGrey,
-  },
-  followUpIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: BRAND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  followUpImage: { width: 20, height: 20, resizeMode: 'contain' },
-  followUpText: { flex: 1, marginHorizontal: 10, color: Colors.black, fontFamily: Fonts.semiBold, fontSize: 14 },
-  followUpWhen: { color: '#444', fontSize: 12, fontFamily: Fonts.regular },
-  fab: { right: 18, bottom: 18, borderRadius: 28 },
-  commentContent: { padding: 16 },
-  commentInput: {
-    minHeight: 120,
-    borderWidth: 1,
-    borderColor: Colors.black,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 14,
-    textAlignVertical: 'top',
-    color: Colors.black,
-  },
-  commentButton: {
-    marginTop: 16,
-    alignSelf: 'center',
-    backgroundColor: BRAND_COLOR,
-    borderRadius: 6,
-    paddingHorizontal: 36,
-    paddingVertical: 10,
-  },
-  commentButtonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-  card: {
-    backgroundColor: Colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.lightGrey,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 10,
-  },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  cardName: { color: '#222', fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
-  cardTime: { color: RED, fontSize: 11, marginLeft: 8 },
 });

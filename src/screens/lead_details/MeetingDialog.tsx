@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { Colors, Fonts } from '@/widgets';
+import { Colors, Fonts, palette, Text } from '@/widgets';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
 import { SystemPicker } from './SystemPicker';
@@ -12,8 +12,10 @@ export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['
   const shown = followUp.dialogOpen && !busy;
   return (
     <>
-      <DialogBox visible={shown} onBack={followUp.closeDialog} testID="meeting-dialog">
-        <Text style={styles.title}>Schedule Follow up</Text>
+      <DialogBox visible={shown} label="New follow-up" onBack={followUp.closeDialog} testID="meeting-dialog">
+        <Text variant="title" heading style={styles.title}>
+          Schedule Follow up
+        </Text>
         <TextInput
           value={followUp.meetingTitle}
           onChangeText={followUp.setMeetingTitle}
@@ -63,7 +65,7 @@ export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.black, marginBottom: 8 },
+  title: { marginBottom: 8 },
   input: {
     minHeight: 60,
     borderBottomWidth: 1,
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 50,
   },
-  dateIcon: { backgroundColor: '#656565', borderRadius: 4, padding: 4 },
+  dateIcon: { backgroundColor: palette.grey656, borderRadius: 4, padding: 4 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
   rowText: { marginLeft: 12, fontSize: 14, color: Colors.black, fontFamily: Fonts.regular },
 });

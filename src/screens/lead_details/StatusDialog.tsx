@@ -1,16 +1,32 @@
-import { StyleSheet, Text } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Fonts } from '@/widgets';
+import { Text } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
 import type { LeadDetailsState } from './useLeadDetails';
 
+type Props = {
+  status: LeadDetailsState['status'];
+  busy: boolean;
+  /** The "Lead Status" tile, which the busy overlay redraws while the dialog opens. */
+  returnFocusRef?: RefObject<unknown>;
+};
+
 /** Choose a new status for the lead. */
-export function StatusDialog({ status, busy }: { status: LeadDetailsState['status']; busy: boolean }) {
+export function StatusDialog({ status, busy, returnFocusRef }: Props) {
   return (
-    <DialogBox visible={status.dialogOpen && !busy} onBack={status.closeDialog} testID="status-dialog">
-      <Text style={styles.title}>Select Status</Text>
+    <DialogBox
+      visible={status.dialogOpen && !busy}
+      label="Status change"
+      onBack={status.closeDialog}
+      returnFocusRef={returnFocusRef}
+      testID="status-dialog"
+    >
+      <Text variant="title" heading style={styles.title}>
+        Select Status
+      </Text>
       <Dropdown
         placeholder="Select Status"
         accessibilityLabel="Select Status"
@@ -24,5 +40,5 @@ export function StatusDialog({ status, busy }: { status: LeadDetailsState['statu
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.semiBold, fontSize: 14, marginBottom: 10, color: '#000' },
+  title: { marginBottom: 10 },
 });

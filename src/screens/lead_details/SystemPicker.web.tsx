@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { BRAND_COLOR } from '@/widgets';
+import { BRAND_COLOR, Colors } from '@/widgets';
 
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './followUpFormat';
 import type { PickerMode, SystemPickerProps } from './systemPickerTypes';
@@ -70,6 +70,6 @@ function PickerBody({ mode, initial, onConfirm, onCancel }: Omit<SystemPickerPro
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff' },
+  dialog: { backgroundColor: Colors.white },
   error: { color: 'red', marginTop: 6 },
 });

@@ -1,32 +1,34 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, Colors, Fonts } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, Sheet } from '@/widgets';
 
 type BoxProps = {
   visible: boolean;
+  /** The dialog's name for screen readers. */
+  label: string;
   /** The back action closes the box; a tap beside it does nothing. */
   onBack(): void;
+  /** Gets the focus when the box closes in the browser (the control that opened it). */
+  returnFocusRef?: RefObject<unknown>;
   children: ReactNode;
   testID: string;
 };
 
 /** A white box in the middle of the screen, over everything else. */
-export function DialogBox({ visible, onBack, children, testID }: BoxProps) {
+export function DialogBox({ visible, label, onBack, returnFocusRef, children, testID }: BoxProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onBack}
-        dismissable={false}
-        dismissableBackButton
-        style={styles.box}
-        testID={testID}
-      >
-        {children}
-      </Dialog>
-    </Portal>
+    <Sheet
+      layout="dialog"
+      visible={visible}
+      label={label}
+      onClose={onBack}
+      returnFocusRef={returnFocusRef}
+      style={styles.box}
+      testID={testID}
+    >
+      {children}
+    </Sheet>
   );
 }
 
@@ -34,12 +36,8 @@ export function DialogBox({ visible, onBack, children, testID }: BoxProps) {
 export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCancel(): void }) {
   return (
     <View style={styles.buttons}>
-      <Pressable onPress={onSubmit} accessibilityRole="button" accessibilityLabel="SUBMIT" style={styles.button}>
-        <Text style={styles.buttonText}> SUBMIT</Text>
-      </Pressable>
-      <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="CANCEL" style={styles.button}>
-        <Text style={styles.buttonText}>CANCEL</Text>
-      </Pressable>
+      <Button title=" SUBMIT" onPress={onSubmit} style={styles.button} textStyle={styles.buttonText} />
+      <Button title="CANCEL" onPress={onCancel} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }

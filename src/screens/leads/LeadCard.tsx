@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts } from '@/widgets';
+import { AppIcon, Colors, Fonts, palette } from '@/widgets';
 
 import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e0e0e0',
+    borderColor: palette.greyE0,
     padding: 10,
   },
   top: { flexDirection: 'row' },
@@ -97,18 +97,18 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: Colors.black },
-  date: { fontSize: 11, color: '#fa5466', marginLeft: 6 },
+  date: { fontSize: 11, color: palette.rose, marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  info: { fontSize: 13, color: '#444', flexShrink: 1, marginLeft: 4 },
+  info: { fontSize: 13, color: palette.grey444, flexShrink: 1, marginLeft: 4 },
   gap: { width: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 8 },
-  message: { fontSize: 13, color: '#555' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
+  message: { fontSize: 13, color: palette.grey555 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   contact: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: palette.greyF0,
     alignItems: 'center',
     justifyContent: 'center',
   },

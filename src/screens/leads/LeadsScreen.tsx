@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -85,7 +85,7 @@ export function Leads() {
           />
         )}
       />
-      <PlusButton color="#f92e44" onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
     </View>
   );
 }
@@ -110,24 +110,23 @@ const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadR
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   return (
     <View style={styles.footer}>
-      <Pressable
+      <Button
+        title="Load More"
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Load More"
         accessibilityState={{ busy: loading }}
         style={styles.loadMore}
+        textStyle={styles.loadMoreText}
       >
-        <Text style={styles.loadMoreText}>Load More</Text>
         {loading ? (
           <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} accessibilityLabel="Loading" />
         ) : null}
-      </Pressable>
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  root: { flex: 1, backgroundColor: palette.greyF2 },
   topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_COLOR, padding: 10 },
   searchBox: {
     flex: 1,
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
   },
   tabBar: { backgroundColor: BRAND_COLOR },
   tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
-  indicator: { backgroundColor: '#fa5466', height: 3 },
+  indicator: { backgroundColor: palette.rose, height: 3 },
   tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },

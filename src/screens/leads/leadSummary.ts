@@ -1,6 +1,7 @@
 import type { ApiRecord } from '@/api';
 import { fieldText } from '@/api';
 import type { IconName } from '@/widgets';
+import { palette } from '@/widgets/theme';
 
 /** One lead as the lead list receives it; every field as display text. */
 export type LeadSummary = {
@@ -67,7 +68,16 @@ export function initialsOf(name: string): string {
   return letters.map((w) => Array.from(w)[0].toUpperCase()).join('');
 }
 
-const AVATAR_COLORS = ['#4148ef', '#ed5165', '#59c791', '#f39f8e', '#09438a', '#f9a825', '#8e44ad', '#00897b'];
+const AVATAR_COLORS = [
+  palette.indigo,
+  palette.coral,
+  palette.mint,
+  palette.salmon,
+  palette.navy,
+  palette.amber,
+  palette.violet,
+  palette.teal,
+];
 
 /** A colour for the avatar that stays the same for the same name. */
 export function avatarColorOf(name: string): string {

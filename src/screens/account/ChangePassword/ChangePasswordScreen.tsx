@@ -1,16 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Fonts, LoaderOverlay } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Screen } from '@/widgets';
 
 import { PasswordField } from '../shared/PasswordField';
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';
 
-const BOXES: readonly { box: PasswordBox; placeholder: string; hint?: string; autoComplete: 'current-password' | 'new-password' }[] = [
+const BOXES: readonly {
+  box: PasswordBox;
+  placeholder: string;
+  hint?: string;
+  autoComplete: 'current-password' | 'new-password';
+}[] = [
   { box: 'current', placeholder: 'Old Password', autoComplete: 'current-password' },
   { box: 'next', placeholder: 'New Password', hint: 'Must be atleast 6 characters', autoComplete: 'new-password' },
   { box: 'confirm', placeholder: 'Confirm Password', hint: 'Both Passwords must match', autoComplete: 'new-password' },
@@ -39,47 +43,39 @@ export function ChangePassword() {
   );
 
   return (
-    <SafeAreaView style={styles.screen}>
-      {form.busy ? (
-        <LoaderOverlay />
-      ) : (
-        <>
-          <View style={styles.bar}>
-            <Pressable onPress={backToMainArea} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
-              <AppIcon name="ios-arrow-round-back" size={35} color="#fff" />
-            </Pressable>
+    <Screen safeArea busy={form.busy} style={styles.screen}>
+      <View style={styles.bar}>
+        <Pressable onPress={backToMainArea} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+          <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Create New Password
+        </Text>
+        {BOXES.map(({ box, placeholder, hint, autoComplete }) => (
+          <View key={box} style={styles.group}>
+            <PasswordField
+              value={form.texts[box]}
+              onChangeText={(text) => form.setText(box, text)}
+              placeholder={placeholder}
+              hidden={form.hidden[box]}
+              onToggleHidden={() => form.toggleHidden(box)}
+              autoComplete={autoComplete}
+              style={styles.row}
+              inputStyle={styles.input}
+            />
+            {hint ? <Text style={styles.hint}>{hint}</Text> : null}
           </View>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} accessibilityRole="header">
-              Create New Password
-            </Text>
-            {BOXES.map(({ box, placeholder, hint, autoComplete }) => (
-              <View key={box} style={styles.group}>
-                <PasswordField
-                  value={form.texts[box]}
-                  onChangeText={(text) => form.setText(box, text)}
-                  placeholder={placeholder}
-                  hidden={form.hidden[box]}
-                  onToggleHidden={() => form.toggleHidden(box)}
-                  autoComplete={autoComplete}
-                  style={styles.row}
-                  inputStyle={styles.input}
-                />
-                {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-              </View>
-            ))}
-            <Pressable
-              onPress={form.submitChangePassword}
-              accessibilityRole="button"
-              accessibilityLabel="Reset Password"
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>Reset Password</Text>
-            </Pressable>
-          </ScrollView>
-        </>
-      )}
-    </SafeAreaView>
+        ))}
+        <Button
+          title="Reset Password"
+          onPress={form.submitChangePassword}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -87,11 +83,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   bar: { height: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: { color: '#fff', fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
+  title: { color: Colors.white, fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
   group: { marginBottom: 18 },
-  row: { backgroundColor: '#fff', borderRadius: 6, paddingLeft: 12 },
-  input: { color: '#000' },
-  hint: { color: '#fff', fontSize: 13, marginTop: 6 },
-  button: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
+  row: { backgroundColor: Colors.white, borderRadius: 6, paddingLeft: 12 },
+  input: { color: Colors.black },
+  hint: { color: Colors.white, fontSize: 13, marginTop: 6 },
+  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
   buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Screen } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
 
@@ -10,57 +9,49 @@ export function ForgotPassword() {
   const form = useForgotPassword();
 
   return (
-    <SafeAreaView style={styles.screen}>
-      {form.busy ? (
-        <LoaderOverlay />
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
-            Forgot Password
-          </Text>
-          <View style={styles.field}>
-            <Text style={styles.label}>Email</Text>
-            <TextInput
-              value={form.email}
-              onChangeText={form.setEmail}
-              accessibilityLabel="Email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              style={styles.input}
-            />
-          </View>
-          <Pressable
-            onPress={form.submitForgotPassword}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Send </Text>
-          </Pressable>
-        </ScrollView>
-      )}
-    </SafeAreaView>
+    <Screen
+      safeArea
+      busy={form.busy}
+      scroll
+      title="Forgot Password"
+      titleStyle={styles.title}
+      style={styles.screen}
+      contentStyle={styles.content}
+    >
+      <View style={styles.field}>
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          value={form.email}
+          onChangeText={form.setEmail}
+          accessibilityLabel="Email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          style={styles.input}
+        />
+      </View>
+      <Button title="Send " onPress={form.submitForgotPassword} style={styles.button} textStyle={styles.buttonText} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#000', marginBottom: 32 },
+  title: { fontSize: 28, fontWeight: 'bold', color: Colors.black, marginBottom: 32 },
   field: { marginBottom: 28 },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#7f7f7f', marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: 'bold', color: Colors.tintColor, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#c5c5c8',
+    borderColor: Colors.lightGrey,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#000',
+    color: Colors.black,
   },
   button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
 });

@@ -1,8 +1,16 @@
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Fonts, LoaderOverlay } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, palette, Screen } from '@/widgets';
 
 import { PasswordField } from '../shared/PasswordField';
 import { useLogin } from './useLogin';
@@ -12,59 +20,48 @@ export function Login() {
   const form = useLogin();
 
   return (
-    <SafeAreaView style={styles.screen}>
-      {form.busy ? (
-        <LoaderOverlay />
-      ) : (
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Image source={Images.loginLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-            <Text style={styles.title} accessibilityRole="header">
-              Lead Management
-            </Text>
-            <TextInput
-              value={form.email}
-              onChangeText={form.setEmail}
-              placeholder="User Name"
-              placeholderTextColor="#7f7f7f"
-              accessibilityLabel="User Name"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              style={[styles.box, styles.userName]}
-            />
-            <PasswordField
-              value={form.password}
-              onChangeText={form.setPassword}
-              placeholder="Password"
-              hidden={form.passwordHidden}
-              onToggleHidden={form.togglePasswordHidden}
-              autoComplete="current-password"
-              style={styles.box}
-              inputStyle={styles.passwordInput}
-            />
-            <Pressable
-              onPress={form.openForgotPassword}
-              accessibilityRole="link"
-              accessibilityLabel="Forgot Password ?"
-              hitSlop={8}
-              style={styles.forgot}
-            >
-              <Text style={styles.forgotText}>Forgot Password ?</Text>
-            </Pressable>
-            <Pressable
-              onPress={form.signIn}
-              accessibilityRole="button"
-              accessibilityLabel="Sign In"
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>Sign In</Text>
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-    </SafeAreaView>
+    <Screen safeArea busy={form.busy} style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={Images.loginLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.title} accessibilityRole="header">
+            Lead Management
+          </Text>
+          <TextInput
+            value={form.email}
+            onChangeText={form.setEmail}
+            placeholder="User Name"
+            placeholderTextColor={Colors.tintColor}
+            accessibilityLabel="User Name"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            style={[styles.box, styles.userName]}
+          />
+          <PasswordField
+            value={form.password}
+            onChangeText={form.setPassword}
+            placeholder="Password"
+            hidden={form.passwordHidden}
+            onToggleHidden={form.togglePasswordHidden}
+            autoComplete="current-password"
+            style={styles.box}
+            inputStyle={styles.passwordInput}
+          />
+          <Pressable
+            onPress={form.openForgotPassword}
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password ?"
+            hitSlop={8}
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>Forgot Password ?</Text>
+          </Pressable>
+          <Button title="Sign In" onPress={form.signIn} style={styles.button} textStyle={styles.buttonText} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -74,18 +71,18 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { alignSelf: 'center' },
   title: {
-    color: '#bdd5ff',
+    color: palette.blueLight,
     fontSize: 26,
     fontFamily: Fonts.semiBold,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 28,
   },
-  box: { backgroundColor: '#fff', borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
-  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: '#000' },
-  passwordInput: { color: '#000' },
+  box: { backgroundColor: Colors.white, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
+  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: Colors.black },
+  passwordInput: { color: Colors.black },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 24 },
-  forgotText: { color: '#fff', fontSize: 14 },
-  button: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  forgotText: { color: Colors.white, fontSize: 14 },
+  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcon } from '@/widgets';
+import { AppIcon, Colors, palette } from '@/widgets';
 
 type Props = {
   value: string;
@@ -31,8 +31,8 @@ export function PasswordField({
   autoComplete,
   style,
   inputStyle,
-  placeholderTextColor = '#7f7f7f',
-  iconColor = '#555',
+  placeholderTextColor = Colors.tintColor,
+  iconColor = palette.grey555,
 }: Props) {
   return (
     <View style={[styles.row, style]}>

@@ -1,0 +1,41 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, palette } from '@/widgets';
+
+import { CommentHtml } from '../CommentHtml';
+import type { LeadDetailsState } from '../useLeadDetails';
+
+/** Space the list and the card padding take from the comment's width. */
+const CARD_INSET = 2 * 10 + 2 * 12;
+
+/** "History": the lead's comments, newest as the backend sends them. */
+export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.listContent}>
+      {comments.list.map((item, i) => (
+        <View key={i} style={styles.card}>
+          <View style={styles.cardTop}>
+            <Text style={styles.cardName}>{item.first_name}</Text>
+            <Text style={styles.cardTime}>{item.creation_time}</Text>
+          </View>
+          <CommentHtml html={item.comment_details} horizontalInset={CARD_INSET} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { padding: 10, paddingBottom: 90 },
+  card: {
+    backgroundColor: Colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.lightGrey,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 10,
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
+  cardTime: { color: palette.rose, fontSize: 11, marginLeft: 8 },
+});

@@ -1,0 +1,151 @@
+import type { RefObject } from 'react';
+import { useMemo, useState } from 'react';
+import type { ListRenderItemInfo, TextInput as NativeTextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View as Box } from 'react-native';
+
+import { BRAND_COLOR, Colors, Fonts } from '../Colors';
+import type { DropdownEntry } from '../dropdownEntry';
+import { AppIcon } from '../icons';
+import { tokens } from '../theme';
+import { Sheet } from '../Sheet';
+import { entryText, filterEntries } from './entries';
+import type { DropdownSheetProps } from './types';
+import { DROPDOWN_ROW_HEIGHT, FILTER_THRESHOLD } from './types';
+
+type Props = DropdownSheetProps & {
+  searchRef?: RefObject<NativeTextInput | null>;
+  firstRowRef?: RefObject<View | null>;
+};
+
+/** The open list's content: its title and "Close", a search box for long lists, the entries. */
+export function DropdownList({ title, entries, chosenValue, onChoose, onClose, searchRef, firstRowRef }: Props) {
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const withFilter = entries.length >= FILTER_THRESHOLD;
+  const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
+  const chosenIndex = chosenValue === null ? -1 : entries.findIndex((entry) => entry.value === chosenValue);
+  const listHeight = Math.min(Math.max(shown.length, 1) * DROPDOWN_ROW_HEIGHT, Math.max(height * 0.6, 200));
+  const rowsInView = Math.max(1, Math.floor(listHeight / DROPDOWN_ROW_HEIGHT));
+  // When the chosen entry lies below the first screenful, open with it in the middle of a full view.
+  const startIndex =
+    query === '' && chosenIndex >= rowsInView
+      ? Math.max(0, Math.min(chosenIndex - Math.floor(rowsInView / 2), shown.length - rowsInView))
+      : undefined;
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<DropdownEntry>) => {
+    const selected = item.value === chosenValue;
+    const text = entryText(item);
+    return (
+      <Pressable
+        ref={index === 0 ? firstRowRef : undefined}
+        onPress={() => onChoose(item)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
+      >
+        <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
+          {text}
+        </Text>
+        {selected ? <AppIcon name="checkmark" size={20} color={BRAND_COLOR} /> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <>
+      <Box style={styles.sheetHeader}>
+        <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+          <AppIcon name="close" size={24} color={Colors.black} />
+        </Pressable>
+      </Box>
+      {withFilter ? (
+        <TextInput
+          ref={searchRef}
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search"
+          accessibilityLabel={`Search ${title}`}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+      ) : null}
+      {shown.length === 0 ? (
+        <Text style={styles.empty}>{entries.length === 0 ? 'Nothing to choose from' : 'No matches'}</Text>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(entry, index) => `${index}:${entry.value}`}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({ length: DROPDOWN_ROW_HEIGHT, offset: DROPDOWN_ROW_HEIGHT * index, index })}
+          initialScrollIndex={startIndex}
+          initialNumToRender={rowsInView + 2}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          style={{ height: listHeight }}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderRadius: 8, paddingBottom: 8 },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGrey,
+  },
+  sheetTitle: { flex: 1, fontSize: 17, fontFamily: Fonts.semiBold, color: Colors.black },
+  search: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    height: 40,
+    fontSize: 15,
+  },
+  empty: { padding: 16, fontSize: 15, color: Colors.tintColor, fontFamily: Fonts.regular },
+  row: {
+    height: DROPDOWN_ROW_HEIGHT,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowSelected: { backgroundColor: tokens.selectedRow },
+  rowPressed: { backgroundColor: tokens.pressedRow },
+  rowText: { flex: 1, fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
+  rowTextSelected: { color: BRAND_COLOR, fontFamily: Fonts.medium },
+});
+
+/**
+ * The open list in a sheet named "<field> list", centred on every window; "Close", the back
+ * action, Escape and a tap beside the box close it. `initialFocusRef` is where the browser's
+ * focus starts.
+ */
+export function DropdownListSheet({ initialFocusRef, ...props }: Props & { initialFocusRef?: RefObject<unknown> }) {
+  return (
+    <Sheet
+      visible
+      layout="centered"
+      label={`${props.title} list`}
+      onClose={props.onClose}
+      closeOnBackdrop
+      initialFocusRef={initialFocusRef}
+      style={styles.sheet}
+    >
+      <DropdownList {...props} />
+    </Sheet>
+  );
+}

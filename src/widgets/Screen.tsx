@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Text } from './AppText';
+import { LoaderOverlay } from './LoaderOverlay';
+
+type Props = {
+  /** While set, the busy overlay stands in place of the content. */
+  busy?: boolean;
+  /** While busy, keep the content mounted beneath the overlay; the caller hides it from screen readers. */
+  keepContentWhileBusy?: boolean;
+  /** The content scrolls as one page. */
+  scroll?: boolean;
+  /** Keeps clear of the phone's notches and bars (screens without a stack header). */
+  safeArea?: boolean;
+  /** The screen's title, shown first in the content and announced as a heading. */
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Drawn over the content and the overlay alike: dialogs, a floating button. */
+  floating?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
+
+/** A screen's frame: the `main` landmark in the browser, safe area, optional scroll, busy overlay. */
+export function Screen({
+  busy = false,
+  keepContentWhileBusy = false,
+  scroll = false,
+  safeArea = false,
+  floating,
+  title,
+  titleStyle,
+  style,
+  contentStyle,
+  children,
+}: Props) {
+  const inner = (
+    <>
+      {title !== undefined ? (
+        <Text heading style={titleStyle}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </>
+  );
+  const body = scroll ? (
+    <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+      {inner}
+    </ScrollView>
+  ) : (
+    inner
+  );
+  const content = (
+    <>
+      {busy && !keepContentWhileBusy ? <LoaderOverlay /> : body}
+      {busy && keepContentWhileBusy ? <LoaderOverlay /> : null}
+      {floating}
+    </>
+  );
+  if (safeArea) {
+    return (
+      <SafeAreaView style={[styles.fill, style]} {...landmark}>
+        {content}
+      </SafeAreaView>
+    );
+  }
+  return (
+    <View style={[styles.fill, style]} {...landmark}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
