@@ -48,6 +48,7 @@ function press(key: string, shiftKey = false): void {
       <PaperProvider>
         {createElement('button', { onClick: () => setOpen(true) }, 'Open')}
         {createElement('button', { ref: otherRef }, 'Other')}
+        {createElement('div', { 'aria-live': 'polite' }, 'Notice')}
         <Sheet
           returnFocusRef={returnToOther ? otherRef : undefined}
           visible={open}
@@ -152,6 +153,72 @@ function press(key: string, shiftKey = false): void {
     expect(onClose).not.toHaveBeenCalled();
     expect(document.querySelector('[aria-label="Inner"]')).toBeNull();
     expect(document.activeElement).toBe(first);
+  });
+});
+
+(onWeb ? describe : describe.skip)('Sheet in the browser, the page behind it', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  type Root = { render(node: ReactNode): void; unmount(): void };
+  const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  let host: HTMLDivElement;
+  let root: Root;
+
+  /** "Open" and "Other" on the page, a notice line, and a sheet whose "Deeper" opens a second one. */
+  function Page({ outer, inner }: { outer: boolean; inner: boolean }) {
+    return (
+      <PaperProvider>
+        {createElement('button', null, 'Open')}
+        {createElement('div', null, createElement('button', null, 'Other'), createElement('p', { 'aria-live': 'polite' }, 'Notice'))}
+        <Sheet visible={outer} label="Outer" onClose={() => undefined}>
+          {createElement('button', null, 'Deeper')}
+        </Sheet>
+        <Sheet visible={inner} label="Inner" onClose={() => undefined}>
+          {createElement('button', null, 'Inner only')}
+        </Sheet>
+      </PaperProvider>
+    );
+  }
+
+  /** Whether the element with this text can be reached by keyboard and screen reader. */
+  function reachable(text: string): boolean {
+    const element = Array.from(document.querySelectorAll<HTMLElement>('button, p')).find((e) => e.textContent === text);
+    if (!element) throw new Error(`no "${text}"`);
+    return !element.closest('[inert]') && !element.closest('[aria-hidden="true"]');
+  }
+  const all = ['Open', 'Other', 'Notice'];
+
+  async function show(outer: boolean, inner: boolean): Promise<void> {
+    domAct(() => root.render(<Page outer={outer} inner={inner} />));
+    await settle();
+  }
+
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    domAct(() => root.unmount());
+    host.remove();
+  });
+
+  it('is out of reach while a sheet is open, all but the notices, and back once it closes', async () => {
+    await show(false, false);
+    expect(all.filter(reachable)).toEqual(all);
+    await show(true, false);
+    expect([...all, 'Deeper'].filter(reachable)).toEqual(['Notice', 'Deeper']);
+    await show(false, false);
+    expect(all.filter(reachable)).toEqual(all);
+  });
+
+  it('a sheet over a sheet puts the first one out of reach too, until it closes', async () => {
+    await show(true, false);
+    await show(true, true);
+    expect(['Deeper', 'Inner only', 'Other'].filter(reachable)).toEqual(['Inner only']);
+    await show(true, false);
+    expect(['Deeper', 'Other'].filter(reachable)).toEqual(['Deeper']);
   });
 });
 
