@@ -15,7 +15,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
 import { configStore } from '@/store';
-import { AlertHost, SnackbarHost, ToastHost } from '@/widgets';
+import { AlertHost, installFocusRing, SnackbarHost, ToastHost } from '@/widgets';
 
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
@@ -29,6 +29,8 @@ const FONTS = {
   Poppins_500Medium,
   Poppins_600SemiBold,
 };
+
+installFocusRing();
 
 /** The page title is set from the route shown (see `showDocumentTitle`), not from header options. */
 const DOCUMENT_TITLE = { enabled: false };

@@ -5,6 +5,7 @@ import type { DrawerNavigationState, ParamListBase } from '@react-navigation/nat
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Header } from '@react-navigation/elements';
 import type { ComponentType, ReactNode } from 'react';
 import { useRef } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -51,13 +52,31 @@ export function stackHeader(
   left: HeaderLeft,
   background: string | null = BRAND_COLOR,
 ): NativeStackNavigationOptions {
+  const headerTitle = () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />;
+  const headerStyle = background ? { backgroundColor: background } : undefined;
+  const headerLeft = left === 'menu' ? () => <MenuButton /> : left === 'back' ? () => <BackButton /> : undefined;
   return {
-    headerTitle: () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />,
+    headerTitle,
     headerTitleAlign: 'left',
     headerBackVisible: false,
-    headerStyle: background ? { backgroundColor: background } : undefined,
-    headerLeft: left === 'menu' ? () => <MenuButton /> : left === 'back' ? () => <BackButton /> : undefined,
+    headerStyle,
+    headerLeft,
     title,
+    // In the browser the same header, marked as the page's banner landmark.
+    header:
+      Platform.OS === 'web'
+        ? () => (
+            <View role="banner">
+              <Header
+                title={title}
+                headerTitle={headerTitle}
+                headerTitleAlign="left"
+                headerStyle={headerStyle}
+                headerLeft={headerLeft}
+              />
+            </View>
+          )
+        : undefined,
   };
 }
 

@@ -18,3 +18,4 @@ export { palette, tokens } from './theme';
 export { concealedProps } from './concealed';
 export { useRovingFocus } from './rovingFocus';
 export type { RovingOptions } from './rovingFocus';
+export { installFocusRing } from './focusRing';

@@ -31,6 +31,7 @@ export const palette = {
   errorRed: '#b00020',
   toastRed: '#ee4436',
   scrim: 'rgba(0,0,0,0.4)',
+  focusOuter: '#1a1a1a',
 } as const;
 
 /** What a colour is for; screens name these rather than shades. */

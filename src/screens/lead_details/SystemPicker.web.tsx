@@ -1,8 +1,8 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
-import { BRAND_COLOR, Colors } from '@/widgets';
+import { BRAND_COLOR, Colors, Sheet } from '@/widgets';
 
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './followUpFormat';
 import type { PickerMode, SystemPickerProps } from './systemPickerTypes';
@@ -23,15 +23,13 @@ const inputStyle = {
 
 /**
  * In the browser: a dialog around the browser's own date or time input
- * (with its calendar or clock), confirmed with "OK".
+ * (with its calendar or clock), confirmed with "OK"; Escape cancels it, and only it.
  */
 export function SystemPicker({ mode, open, initial, onConfirm, onCancel }: SystemPickerProps) {
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onCancel} style={styles.dialog}>
-        {open ? <PickerBody mode={mode} initial={initial} onConfirm={onConfirm} onCancel={onCancel} /> : null}
-      </Dialog>
-    </Portal>
+    <Sheet layout="dialog" visible={open} label={TITLES[mode]} onClose={onCancel} closeOnBackdrop style={styles.dialog}>
+      {open ? <PickerBody mode={mode} initial={initial} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+    </Sheet>
   );
 }
 
