@@ -274,7 +274,7 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await pause(page);
 
   await page.getByRole('tab', { name: 'Comments' }).click();
-  await either(page.getByLabel('Comment', { exact: true }).and(page.locator('textarea')), page.getByLabel('Type here')).waitFor();
+  await either(page.getByRole('textbox', { name: 'Comment' }), page.getByLabel('Type here')).waitFor();
   await pause(page);
   await visit('lead details, comments');
   await page.getByRole('tab', { name: 'History' }).click();

@@ -89,13 +89,13 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await page.getByRole('tab', { name: 'All Leads' }).waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
     await keys.tabTo(/^Open lead /);
-    const opened = (await keys.focused()).replace(/^Open lead /, '').split(',')[0];
+    const opened = (await keys.focused()).replace(/^Open lead /, '').split(' — ')[0];
     await keys.press('Enter');
     await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
 
     // Change its status: the dialog takes the focus, the list opens on its entries, the choice is confirmed.
-    await keys.tabTo(/^Lead Status/);
+    await keys.tabTo(/Lead Status$/);
     await keys.press('Enter');
     await keys.expectFocus(/^Select Status/);
     await keys.press('Enter');

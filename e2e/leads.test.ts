@@ -40,14 +40,15 @@ async function pagesOf(h: Harness, token: string, type: string, search = ''): Pr
 const bottomTab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })).first();
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: `Open lead ${name}`, exact: true }).first();
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^Open lead ${name}( —|$)`) }).first();
 
 /** Names on the cards drawn now, top to bottom. */
 async function cardNames(page: Page): Promise<string[]> {
   const labels = await page.getByRole('button', { name: /^Open lead / }).evaluateAll((els) =>
     els.map((el) => el.getAttribute('aria-label') ?? ''),
   );
-  return labels.map((l) => l.replace(/^Open lead /, ''));
+  return labels.map((l) => l.replace(/^Open lead /, '').split(' — ')[0]);
 }
 
 async function waitForCards(page: Page, names: string[]): Promise<void> {

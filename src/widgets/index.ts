@@ -19,3 +19,5 @@ export { concealedProps } from './concealed';
 export { useRovingFocus } from './rovingFocus';
 export type { RovingOptions } from './rovingFocus';
 export { installFocusRing } from './focusRing';
+export { TabPage, TabStrip } from './TabStrip';
+export { enterSubmits } from './enterSubmits';

@@ -32,6 +32,11 @@ export const palette = {
   toastRed: '#ee4436',
   scrim: 'rgba(0,0,0,0.4)',
   focusOuter: '#1a1a1a',
+  avatarRed: '#c2334a',
+  avatarGreen: '#1f7a4f',
+  avatarBrick: '#b4472f',
+  avatarOchre: '#8a5a00',
+  avatarTeal: '#00796b',
 } as const;
 
 /** What a colour is for; screens name these rather than shades. */

@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { callLink, openContactLink, openMail } from '@/screens/leads';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, palette, Screen } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, Fonts, MIN_TARGET, palette, Screen, TabPage, TabStrip } from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
 import { HistoryTab } from './components/HistoryTab';
@@ -34,8 +34,12 @@ export function LeadDetails() {
 
   return (
     // While busy the overlay stands in place of everything; the tabs come back on "Add Meetings".
+    // One page that scrolls when the window is short (a landscape phone, 200 % zoom): the tabs
+    // keep room for their content below the tiles instead of shrinking to nothing.
     <Screen
       busy={state.busy}
+      scroll
+      contentStyle={styles.page}
       style={styles.root}
       floating={
         <>
@@ -86,7 +90,7 @@ function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
           onPress={() => openContactLink(callLink(lead.phone))}
           accessibilityRole="link"
           accessibilityLabel={`Call ${lead.phone}`.trim()}
-          style={styles.contactLine}
+          style={[styles.contactLine, styles.callTarget]}
         >
           <AppIcon name="telephone" size={12} color={styles.dimmed.color} />
           <Text style={styles.dimmed}> {lead.phone}</Text>
@@ -95,7 +99,7 @@ function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
           onPress={() => openMail(lead.email)}
           accessibilityRole="link"
           accessibilityLabel={`Mail ${lead.email}`.trim()}
-          style={styles.contactLine}
+          style={[styles.contactLine, styles.mailTarget]}
         >
           <AppIcon name="mail" size={12} color={styles.dimmed.color} />
           <Text style={styles.dimmed}> {lead.email}</Text>
@@ -132,12 +136,24 @@ function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
       ref={pressableRef}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      // What the tile shows, value first, so the spoken name holds the visible text.
+      accessibilityLabel={`${value} ${caption}`.trim()}
       style={styles.tile}
     >
       {body}
     </Pressable>
   );
+}
+
+function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
+  switch (key) {
+    case 'meetings':
+      return <MeetingsTab followUp={state.followUp} />;
+    case 'comments':
+      return <CommentsTab comments={state.comments} />;
+    case 'history':
+      return <HistoryTab comments={state.comments} />;
+  }
 }
 
 function LeadTabs({ state }: { state: LeadDetailsState }) {
@@ -154,16 +170,9 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
     state.selectTab(next);
   };
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    switch (route.key) {
-      case 'meetings':
-        return <MeetingsTab followUp={state.followUp} />;
-      case 'comments':
-        return <CommentsTab comments={state.comments} />;
-      case 'history':
-        return <HistoryTab comments={state.comments} />;
-    }
-  };
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <TabPage active={TABS[index].key === route.key}>{sceneOf(route.key, state)}</TabPage>
+  );
 
   return (
     <View style={styles.tabs}>
@@ -173,14 +182,14 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
         renderScene={renderScene}
         initialLayout={{ width }}
         renderTabBar={(props) => (
-          <TabBar
+          <TabStrip
             {...props}
             scrollEnabled
             style={styles.tabBar}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
             activeColor={BRAND_COLOR}
-            inactiveColor={Colors.tintColor}
+            inactiveColor={palette.grey555}
             options={Object.fromEntries(
               TABS.map((tab) => [
                 tab.key,
@@ -200,9 +209,16 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
   );
 }
 
+/** The least room the tab strip and its page keep; below it the screen scrolls. */
+const TABS_MIN_HEIGHT = 380;
+
+/** Height of a 12-point line of the header block. */
+const CONTACT_LINE = 18;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
+  page: { flexGrow: 1 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,
@@ -216,6 +232,10 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 12 },
   name: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'flex-start' },
+  // The two lines are 18 points high; their targets reach 44 outwards (up for the phone, down
+  // for the mail, so they don't overlap) without moving anything drawn.
+  callTarget: { minWidth: MIN_TARGET, paddingTop: MIN_TARGET - CONTACT_LINE, marginTop: 2 - (MIN_TARGET - CONTACT_LINE) },
+  mailTarget: { minWidth: MIN_TARGET, paddingBottom: MIN_TARGET - CONTACT_LINE, marginBottom: -(MIN_TARGET - CONTACT_LINE) },
   dimmed: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
   updateBox: {
     alignSelf: 'flex-start',
@@ -235,6 +255,7 @@ const styles = StyleSheet.create({
   tileCaption: { color: 'rgba(255,255,255,0.6)', fontSize: 12, fontFamily: Fonts.regular },
   tabs: {
     flex: 1,
+    minHeight: TABS_MIN_HEIGHT,
     marginTop: 14,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 18,

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
 
 import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
-import { avatarColorOf, initialsOf } from './leadSummary';
+import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
 type Props = { lead: LeadSummary };
 
@@ -22,9 +22,10 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
 
   return (
     <View style={styles.card}>
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`Open lead${who}`}>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={cardLabel(lead)}>
         <View style={styles.top}>
-          <View style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}>
+          {/* The initials repeat the name, which the card's name already says. */}
+          <View style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]} {...concealedProps(true)}>
             <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
           </View>
           <View style={styles.lines}>
@@ -75,11 +76,17 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
 
 function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contact} hitSlop={4}>
-      <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
+    // The 40-point circle sits in a 44-point target.
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
+      <View style={styles.contact}>
+        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
+      </View>
     </Pressable>
   );
 }
+
+const CONTACT_SIZE = 40;
+const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const styles = StyleSheet.create({
   card: {
@@ -103,11 +110,13 @@ const styles = StyleSheet.create({
   gap: { width: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
   message: { fontSize: 13, color: palette.grey555 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
+  contactTarget: { padding: CONTACT_PAD },
   contact: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CONTACT_SIZE,
+    height: CONTACT_SIZE,
+    borderRadius: CONTACT_SIZE / 2,
     backgroundColor: palette.greyF0,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,10 +2,10 @@ import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton, TabStrip } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -74,7 +74,7 @@ export function Leads() {
         initialLayout={{ width }}
         options={TAB_OPTIONS}
         renderTabBar={(props) => (
-          <TabBar
+          <TabStrip
             {...props}
             scrollEnabled
             style={styles.tabBar}
