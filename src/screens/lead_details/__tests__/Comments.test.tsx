@@ -10,7 +10,6 @@ import {
   leadBackend,
   noticeColor,
   openLead,
-  press,
   RED,
   selectTab,
   settle,
