@@ -29,6 +29,8 @@ export function ForgotPassword() {
           autoComplete="email"
           keyboardType="email-address"
           textContentType="emailAddress"
+          onSubmitEditing={form.submitForgotPassword}
+          returnKeyType="send"
           style={styles.input}
         />
       </View>

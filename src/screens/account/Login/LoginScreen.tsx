@@ -48,6 +48,7 @@ export function Login() {
             autoComplete="current-password"
             style={styles.box}
             inputStyle={styles.passwordInput}
+            onSubmitEditing={form.signIn}
           />
           <Pressable
             onPress={form.openForgotPassword}
