@@ -5,6 +5,9 @@ import { FAB } from 'react-native-paper';
 import { Colors } from './Colors';
 import { AppIcon } from './icons';
 
+/** Room a scrolling page leaves under its last row so the round button never covers it. */
+export const PLUS_BUTTON_ROOM = 56 + 16 + 16;
+
 type Props = {
   onPress: () => void;
   accessibilityLabel: string;

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
+
+import { Sheet } from './Sheet';
 
 /**
  * The app's short notices at the bottom of the screen and its alert dialog.
@@ -88,19 +90,18 @@ export function AlertHost() {
     closing?.onClose?.();
   };
   return (
-    <Portal>
-      <Dialog visible={notice !== null} onDismiss={close}>
-        {notice?.title ? <Dialog.Title>{notice.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close} accessibilityLabel="OK">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    // A modal dialog like the others: named, takes the focus, Escape and the back action close it.
+    <Sheet layout="dialog" visible={notice !== null} label={notice?.title || 'Notice'} onClose={close} closeOnBackdrop>
+      {notice?.title ? <Dialog.Title>{notice.title}</Dialog.Title> : null}
+      <Dialog.Content>
+        <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} accessibilityLabel="OK">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Sheet>
   );
 }
 

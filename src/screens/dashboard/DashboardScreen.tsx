@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette, PlusButton, Screen } from '@/widgets';
+import { AppIcon, Colors, Fonts, palette, PLUS_BUTTON_ROOM, PlusButton, Screen, spokenByParentProps } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -47,23 +47,25 @@ export function Dashboard() {
   const { busy, counts } = useDashboardCounts();
 
   return (
+    // Scrolls when the window is short (200 % zoom), so the tiles keep their size instead of
+    // their badges running into the counts; the page ends with room for the "+".
     <Screen
       busy={busy}
+      scroll
+      contentStyle={styles.grid}
       style={styles.root}
       // Above the overlay too: a lead can be added while the counts load.
       floating={
         <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
       }
     >
-      <View style={styles.grid}>
-        {TILE_ROWS.map((row) => (
-          <View key={row[0].label} style={styles.row}>
-            {row.map((tile) => (
-              <CountTile key={tile.label} tile={tile} counts={counts} />
-            ))}
-          </View>
-        ))}
-      </View>
+      {TILE_ROWS.map((row) => (
+        <View key={row[0].label} style={styles.row}>
+          {row.map((tile) => (
+            <CountTile key={tile.label} tile={tile} counts={counts} />
+          ))}
+        </View>
+      ))}
     </Screen>
   );
 }
@@ -76,23 +78,31 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
         <AppIcon name={tile.icon} size={24} color={Colors.white} />
       </View>
       <Text style={styles.label}>{tile.label}</Text>
-      <Text style={styles.count} accessibilityLabel={`${tile.label} count`}>
+      <Text style={styles.count} testID={`${tile.label} count`}>
         {count}
       </Text>
     </>
   );
   if (!tile.onPress) return <View style={styles.tile}>{body}</View>;
   return (
-    <Pressable style={styles.tile} onPress={tile.onPress} accessibilityRole="button" accessibilityLabel={tile.label}>
-      {body}
+    // Named by what it shows, the label and then the count.
+    <Pressable
+      style={styles.tile}
+      onPress={tile.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${tile.label} ${count}`.trim()}
+    >
+      <View style={styles.tileBody} {...spokenByParentProps()}>
+        {body}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.activeTintColor },
-  grid: { flex: 1, padding: 8 },
-  row: { flex: 1, flexDirection: 'row' },
+  grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
+  row: { flexGrow: 1, flexDirection: 'row' },
   tile: {
     flex: 1,
     margin: 8,
@@ -102,8 +112,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 10,
   },
+  tileBody: { alignItems: 'center' },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontWeight: 'bold', color: Colors.tintColor, fontSize: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: palette.grey555, fontSize: 14, textAlign: 'center' },
   count: {
     marginTop: 4,
     fontFamily: Fonts.semiBold,

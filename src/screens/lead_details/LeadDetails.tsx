@@ -7,7 +7,18 @@ import { TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { callLink, openContactLink, openMail } from '@/screens/leads';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, MIN_TARGET, palette, Screen, TabPage, TabStrip } from '@/widgets';
+import {
+  AppIcon,
+  BRAND_COLOR,
+  Colors,
+  Fonts,
+  MIN_TARGET,
+  palette,
+  Screen,
+  spokenByParentProps,
+  TabPage,
+  TabStrip,
+} from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
 import { HistoryTab } from './components/HistoryTab';
@@ -121,16 +132,20 @@ type TileProps = {
 };
 
 function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
-  const body = (
-    <>
-      <Image source={image} style={styles.tileImage} />
-      <View style={styles.tileText}>
-        <Text style={styles.tileValue}>{value}</Text>
-        <Text style={styles.tileCaption}>{caption}</Text>
-      </View>
-    </>
+  const text = (
+    <View style={styles.tileText}>
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileCaption}>{caption}</Text>
+    </View>
   );
-  if (!onPress) return <View style={styles.tile}>{body}</View>;
+  if (!onPress) {
+    return (
+      <View style={styles.tile}>
+        <Image source={image} style={styles.tileImage} />
+        {text}
+      </View>
+    );
+  }
   return (
     <Pressable
       ref={pressableRef}
@@ -140,7 +155,11 @@ function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
       accessibilityLabel={`${value} ${caption}`.trim()}
       style={styles.tile}
     >
-      {body}
+      <Image source={image} style={styles.tileImage} />
+      <View style={styles.tileText} {...spokenByParentProps()}>
+        <Text style={styles.tileValue}>{value}</Text>
+        <Text style={styles.tileCaption}>{caption}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -234,8 +253,16 @@ const styles = StyleSheet.create({
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'flex-start' },
   // The two lines are 18 points high; their targets reach 44 outwards (up for the phone, down
   // for the mail, so they don't overlap) without moving anything drawn.
-  callTarget: { minWidth: MIN_TARGET, paddingTop: MIN_TARGET - CONTACT_LINE, marginTop: 2 - (MIN_TARGET - CONTACT_LINE) },
-  mailTarget: { minWidth: MIN_TARGET, paddingBottom: MIN_TARGET - CONTACT_LINE, marginBottom: -(MIN_TARGET - CONTACT_LINE) },
+  callTarget: {
+    minWidth: MIN_TARGET,
+    paddingTop: MIN_TARGET - CONTACT_LINE,
+    marginTop: 2 - (MIN_TARGET - CONTACT_LINE),
+  },
+  mailTarget: {
+    minWidth: MIN_TARGET,
+    paddingBottom: MIN_TARGET - CONTACT_LINE,
+    marginBottom: -(MIN_TARGET - CONTACT_LINE),
+  },
   dimmed: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
   updateBox: {
     alignSelf: 'flex-start',

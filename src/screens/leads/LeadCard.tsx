@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
+import { AppIcon, Colors, Fonts, MIN_TARGET, palette, spokenByParentProps } from '@/widgets';
 
 import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
@@ -23,31 +23,33 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
   return (
     <View style={styles.card}>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={cardLabel(lead)}>
-        <View style={styles.top}>
-          {/* The initials repeat the name, which the card's name already says. */}
-          <View style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]} {...concealedProps(true)}>
-            <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
-          </View>
-          <View style={styles.lines}>
-            <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
-                {lead.name}
-              </Text>
-              <Text style={styles.date}>{lead.creation_time}</Text>
+        {/* The card's name says all of this, in this order (the initials repeat the name). */}
+        <View {...spokenByParentProps()}>
+          <View style={styles.top}>
+            <View style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}>
+              <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
             </View>
-            <InfoLine icon="telephone" text={lead.phone} />
-            <InfoLine icon="mail" text={lead.email} />
-            <View style={styles.infoLine}>
-              <AppIcon name="building" size={14} color={Colors.tintColor} />
-              <Text style={styles.info}>{lead.status}</Text>
-              <View style={styles.gap} />
-              <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
-              <Text style={styles.info}>{lead.source}</Text>
+            <View style={styles.lines}>
+              <View style={styles.nameLine}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {lead.name}
+                </Text>
+                <Text style={styles.date}>{lead.creation_time}</Text>
+              </View>
+              <InfoLine icon="telephone" text={lead.phone} />
+              <InfoLine icon="mail" text={lead.email} />
+              <View style={styles.infoLine}>
+                <AppIcon name="building" size={14} color={Colors.tintColor} />
+                <Text style={styles.info}>{lead.status}</Text>
+                <View style={styles.gap} />
+                <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
+                <Text style={styles.info}>{lead.source}</Text>
+              </View>
             </View>
           </View>
+          <View style={styles.divider} />
+          <Text style={styles.message}>{lead.message}</Text>
         </View>
-        <View style={styles.divider} />
-        <Text style={styles.message}>{lead.message}</Text>
       </Pressable>
       <View style={styles.actions}>
         <ContactButton icon="telephone" label={`Call${who}`} onPress={() => openContactLink(callLink(lead.phone))} />

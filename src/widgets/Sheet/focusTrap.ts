@@ -28,8 +28,10 @@ function hideOthers(box: HTMLElement): () => void {
   const hidden: HTMLElement[] = [];
   const hide = (element: Element) => {
     if (!(element instanceof HTMLElement) || element.inert || element.getAttribute('aria-hidden') === 'true') return;
-    if (element.matches(LIVE)) return;
-    if (element.querySelector(LIVE)) {
+    // A dialog beneath this one goes out of reach too, live region or not.
+    const holdsDialog = element.querySelector('[role="dialog"]') !== null;
+    if (element.matches(LIVE) && !holdsDialog) return;
+    if (!holdsDialog && element.querySelector(LIVE)) {
       for (const child of Array.from(element.children)) hide(child);
       return;
     }
@@ -89,6 +91,9 @@ export function useFocusTrap(
         return;
       }
       showOthers = hideOthers(element);
+      // The toolkit's dialog layer is a live region: its content would be read out on every
+      // change instead of once as a dialog.
+      element.parentElement?.closest('[aria-live]')?.removeAttribute('aria-live');
       (asElement(initial?.current) ?? focusables(element)[0] ?? element).focus();
     };
     focusStart(20);
