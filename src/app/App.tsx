@@ -1,8 +1,4 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-} from '@expo-google-fonts/poppins';
+import { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold } from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
@@ -15,7 +11,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
 import { configStore } from '@/store';
-import { AlertHost, installFocusRing, SnackbarHost, ToastHost } from '@/widgets';
+import { AlertHost, AppFrame, installFocusRing, SnackbarHost, ToastHost } from '@/widgets';
 
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
@@ -57,22 +53,24 @@ export function App() {
         <PersistGate loading={null} persistor={persistor}>
           <SafeAreaProvider>
             <PaperProvider>
-              <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
-                {ready ? (
-                  <NavigationContainer
-                    key={generation}
-                    ref={navigationRef}
-                    onStateChange={onNavigationChange}
-                    onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                    documentTitle={DOCUMENT_TITLE}
-                  >
-                    <RootSwitch />
-                  </NavigationContainer>
-                ) : null}
-              </ErrorBoundary>
-              <SnackbarHost />
-              <AlertHost />
-              <ToastHost />
+              <AppFrame>
+                <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+                  {ready ? (
+                    <NavigationContainer
+                      key={generation}
+                      ref={navigationRef}
+                      onStateChange={onNavigationChange}
+                      onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                      documentTitle={DOCUMENT_TITLE}
+                    >
+                      <RootSwitch />
+                    </NavigationContainer>
+                  ) : null}
+                </ErrorBoundary>
+                <SnackbarHost />
+                <AlertHost />
+                <ToastHost />
+              </AppFrame>
             </PaperProvider>
           </SafeAreaProvider>
         </PersistGate>

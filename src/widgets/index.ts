@@ -21,3 +21,5 @@ export type { RovingOptions } from './rovingFocus';
 export { installFocusRing } from './focusRing';
 export { TabPage, TabStrip } from './TabStrip';
 export { enterSubmits } from './enterSubmits';
+export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
+export { SpacedText } from './SpacedText';

@@ -32,6 +32,7 @@ export const palette = {
   toastRed: '#ee4436',
   scrim: 'rgba(0,0,0,0.4)',
   focusOuter: '#1a1a1a',
+  quietGround: '#e9edf2',
   avatarRed: '#c2334a',
   avatarGreen: '#1f7a4f',
   avatarBrick: '#b4472f',

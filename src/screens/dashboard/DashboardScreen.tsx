@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette, PLUS_BUTTON_ROOM, PlusButton, Screen, spokenByParentProps } from '@/widgets';
+import { AppIcon, Colors, Fonts, palette, PLUS_BUTTON_ROOM, PlusButton, Screen, SpacedText } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -77,7 +77,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
       <View style={[styles.badge, { backgroundColor: tile.color }]}>
         <AppIcon name={tile.icon} size={24} color={Colors.white} />
       </View>
-      <Text style={styles.label}>{tile.label}</Text>
+      <SpacedText style={styles.label}>{tile.label}</SpacedText>
       <Text style={styles.count} testID={`${tile.label} count`}>
         {count}
       </Text>
@@ -92,9 +92,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
       accessibilityRole="button"
       accessibilityLabel={`${tile.label} ${count}`.trim()}
     >
-      <View style={styles.tileBody} {...spokenByParentProps()}>
-        {body}
-      </View>
+      {body}
     </Pressable>
   );
 }
@@ -112,7 +110,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 10,
   },
-  tileBody: { alignItems: 'center' },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 8, fontWeight: 'bold', color: palette.grey555, fontSize: 14, textAlign: 'center' },
   count: {

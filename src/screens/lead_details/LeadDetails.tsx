@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
@@ -15,9 +15,10 @@ import {
   MIN_TARGET,
   palette,
   Screen,
-  spokenByParentProps,
+  SpacedText,
   TabPage,
   TabStrip,
+  useContentWidth,
 } from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
@@ -156,8 +157,8 @@ function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
       style={styles.tile}
     >
       <Image source={image} style={styles.tileImage} />
-      <View style={styles.tileText} {...spokenByParentProps()}>
-        <Text style={styles.tileValue}>{value}</Text>
+      <View style={styles.tileText}>
+        <SpacedText style={styles.tileValue}>{value}</SpacedText>
         <Text style={styles.tileCaption}>{caption}</Text>
       </View>
     </Pressable>
@@ -176,7 +177,7 @@ function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
 }
 
 function LeadTabs({ state }: { state: LeadDetailsState }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
   // The pager may report one change twice before the next render; fetch once.

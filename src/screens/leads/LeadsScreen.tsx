@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton, TabStrip } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton, TabStrip, useContentWidth } from '@/widgets';
 
 import { LeadCard } from './LeadCard';
 import type { LeadRow } from './leadSummary';
@@ -35,7 +35,7 @@ const openAddLead = () => navigateTo('AddLeads');
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
 export function Leads() {
   const { tabIndex, searchText, rows, loading, loadMore, changeSearchText, changeTab } = useLeadList();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
 
   const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
 
