@@ -48,3 +48,11 @@ for (const level of ['error', 'warn'] as const) {
     original(...args);
   };
 }
+
+// The phone's date and time dialogs: a stand-in that tests script (src/test-utils/phoneDialog.ts).
+for (const name of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${name}`, () => ({
+    __esModule: true,
+    default: require('@/test-utils/phoneDialog').phoneDialog,
+  }));
+}

@@ -66,6 +66,7 @@ export type LeadFixture = {
   assigned?: number;
   status?: number;
   source?: number | null;
+  subStatus?: number | null;
   createdAt?: number;
   updatedAt?: number | null;
   email?: string;
@@ -77,15 +78,16 @@ export function addLead(db: DB, l: LeadFixture = {}): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, assigned_to,
-           created_by, created_at, updated_by, updated_at)
-         VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO leads (name, email, phone, company_name, message, source_id, status_id, sub_status_id,
+           assigned_to, created_by, created_at, updated_by, updated_at)
+         VALUES (?, ?, '9876543210', 'Acme', 'Hello', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         l.name ?? 'Test Lead',
         l.email ?? 'lead@example.com',
         l.source === undefined ? SOURCE.Website : l.source,
         l.status ?? STATUS.New,
+        l.subStatus ?? null,
         assigned,
         assigned,
         l.createdAt ?? NOW - DAY,

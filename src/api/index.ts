@@ -15,3 +15,6 @@ export { PATHS } from './paths';
 export type { ApiPath } from './paths';
 export { ANY_SUCCESS, callOutcome } from './outcome';
 export type { CallOutcome } from './outcome';
+export { fetchReferenceList } from './referenceLists';
+export { REFERENCE_SOURCES } from './referenceSources';
+export type { ReferenceListKey, ReferenceListSource } from './referenceSources';

@@ -28,7 +28,7 @@ const LazyScreens = {
   ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
   ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
   Dashboard: lazyScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
-  Leads: lazyScreen(() => import('@/screens/leads').then((m) => m.Leads)),
+  Leads: lazyScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
   AddLeads: lazyScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
   LeadDetails: lazyScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
   HomePage: lazyScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),

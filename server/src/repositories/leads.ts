@@ -105,7 +105,9 @@ export function leadPageQuery(dialect: Dialect, p: LeadListParams): { sql: strin
   if (p.viewer.role !== 'admin') {
     where.push('l.assigned_to = ?');
     args.push(p.viewer.id);
-  } else if (p.assignedId !== undefined) {
+  }
+  // For a salesperson this narrows their own leads: another assignee matches nothing.
+  if (p.assignedId !== undefined) {
     where.push('l.assigned_to = ?');
     args.push(p.assignedId);
   }

@@ -1,6 +1,6 @@
 import type { FormFields } from '@/api';
-import type { ApiPath } from '@/api/paths';
-import { PATHS } from '@/api/paths';
+import type { ReferenceListSource } from '@/api/referenceSources';
+import { REFERENCE_SOURCES } from '@/api/referenceSources';
 import { validateEmail } from '@/lib/email';
 
 /** The form's values; all texts, all empty when the screen opens. */
@@ -67,49 +67,18 @@ export function leadFormFields(form: AddLeadForm): FormFields {
   ];
 }
 
-export type ReferenceListKey = 'sources' | 'statuses' | 'subStatuses' | 'users';
+/** A reference list of the form: where it comes from, its drop-down's placeholder and its form key. */
+export type { ReferenceListKey } from '@/api/referenceSources';
 
-export type ReferenceList = {
-  key: ReferenceListKey;
-  path: ApiPath;
+export type ReferenceList = ReferenceListSource & {
   placeholder: string;
   formKey: keyof AddLeadForm;
-  labelFields: readonly string[];
-  valueField: string;
 };
 
 /** The four reference lists, in the order they are asked for on opening. */
 export const REFERENCE_LISTS: readonly ReferenceList[] = [
-  {
-    key: 'sources',
-    path: PATHS.leadSourceList,
-    placeholder: 'Select Source',
-    formKey: 'leadSource',
-    labelFields: ['lead_source'],
-    valueField: 'lead_source_id',
-  },
-  {
-    key: 'statuses',
-    path: PATHS.leadStatusList,
-    placeholder: 'Select Status',
-    formKey: 'leadStatus',
-    labelFields: ['lead_status'],
-    valueField: 'lead_status_id',
-  },
-  {
-    key: 'subStatuses',
-    path: PATHS.leadSubStatusList,
-    placeholder: 'Select Sub Status',
-    formKey: 'leadSubStatus',
-    labelFields: ['lead_sub_status'],
-    valueField: 'lead_sub_status_id',
-  },
-  {
-    key: 'users',
-    path: PATHS.userList,
-    placeholder: 'Select Assign To',
-    formKey: 'leadAssignTo',
-    labelFields: ['first_name', 'last_name'],
-    valueField: 'id',
-  },
+  { ...REFERENCE_SOURCES.sources, placeholder: 'Select Source', formKey: 'leadSource' },
+  { ...REFERENCE_SOURCES.statuses, placeholder: 'Select Status', formKey: 'leadStatus' },
+  { ...REFERENCE_SOURCES.subStatuses, placeholder: 'Select Sub Status', formKey: 'leadSubStatus' },
+  { ...REFERENCE_SOURCES.users, placeholder: 'Select Assign To', formKey: 'leadAssignTo' },
 ];

@@ -1,16 +1,14 @@
 import type { CallOutcome } from '@/api';
-import { callOutcome, getApi, messageList, messageText, PATHS, postApiAuthUser } from '@/api';
+import { callOutcome, fetchReferenceList as fetchList, messageText, PATHS, postApiAuthUser } from '@/api';
+import type { DropdownEntry } from '@/lib';
 import { currentAuthToken } from '@/store';
-import type { DropdownEntry } from '@/widgets';
-import { toDropdownEntries } from '@/widgets';
 
 import type { AddLeadForm, ReferenceList } from './addLeadForm';
 import { leadFormFields } from './addLeadForm';
 
 /** One reference list as drop-down entries; only a 200 carries it. */
 export async function fetchReferenceList(list: ReferenceList): Promise<CallOutcome<DropdownEntry[]>> {
-  const result = await getApi(list.path, currentAuthToken());
-  return callOutcome(result, [200], (body) => toDropdownEntries(messageList(body), list.labelFields, list.valueField));
+  return fetchList(list, currentAuthToken());
 }
 
 /** Adds the lead. A 200 carries the backend's confirmation text, if any. */

@@ -2,9 +2,10 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { Colors, Fonts, palette, Text } from '@/widgets';
+// Loaded with the dialog, not with every widget: on the phone it brings the platform picker module.
+import { SystemPicker } from '@/widgets/SystemPicker';
 
 import { DialogBox, SubmitCancel } from './dialogParts';
-import { SystemPicker } from './SystemPicker';
 import type { LeadDetailsState } from './useLeadDetails';
 
 /** "Schedule Follow up": what it is about, a date and a time. */

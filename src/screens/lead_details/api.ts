@@ -1,9 +1,16 @@
 import type { CallOutcome, FormFields } from '@/api';
-import { ANY_SUCCESS, callOutcome, getApi, messageList, messageText, PATHS, postApiAuthUser } from '@/api';
+import {
+  ANY_SUCCESS,
+  callOutcome,
+  fetchReferenceList,
+  messageText,
+  PATHS,
+  postApiAuthUser,
+  REFERENCE_SOURCES,
+} from '@/api';
 import type { ApiPath } from '@/api/paths';
+import type { DropdownEntry } from '@/lib';
 import { currentAuthToken } from '@/store';
-import type { DropdownEntry } from '@/widgets';
-import { toDropdownEntries } from '@/widgets';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
 import { commentsFromBody, followUpsFromBody, leadFromBody } from './leadRecords';
@@ -29,8 +36,7 @@ export async function fetchComments(leadId: string): Promise<CallOutcome<Comment
 
 /** The statuses a lead can be given, as drop-down entries; only a 200 carries them. */
 export async function fetchStatusOptions(): Promise<CallOutcome<DropdownEntry[]>> {
-  const result = await getApi(PATHS.leadStatusList, currentAuthToken());
-  return callOutcome(result, [200], (body) => toDropdownEntries(messageList(body), ['lead_status'], 'lead_status_id'));
+  return fetchReferenceList(REFERENCE_SOURCES.statuses, currentAuthToken());
 }
 
 /** Gives the lead a new status; a 200 confirms it, with the backend's text if any. */

@@ -1,15 +1,31 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton, TabStrip, useContentWidth } from '@/widgets';
+import {
+  AppIcon,
+  BRAND_COLOR,
+  Button,
+  Colors,
+  Fonts,
+  palette,
+  PlusButton,
+  TabStrip,
+  Text,
+  useContentWidth,
+} from '@/widgets';
 
+import { FilterButton, FilterChips } from './components/FilterChips';
+import { FilterSheet } from './components/FilterSheet';
 import { LeadCard } from './LeadCard';
+import type { LeadFilters } from './leadFilters';
+import { activeFilterCount, filterButtonLabel } from './leadFilters';
 import type { LeadRow } from './leadSummary';
 import { LEAD_TABS } from './leadSummary';
+import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
 
 type TabRoute = { key: string; title: string };
@@ -34,16 +50,49 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
 export function Leads() {
-  const { tabIndex, searchText, rows, loading, loadMore, changeSearchText, changeTab } = useLeadList();
+  const {
+    tabIndex,
+    searchText,
+    rows,
+    loading,
+    filters,
+    loadMore,
+    changeSearchText,
+    changeTab,
+    applyFilters,
+    removeFilter,
+    clearFilters,
+  } = useLeadList();
+  const { lists, loadLists } = useFilterLists();
+  const [sheetOpen, setSheetOpen] = useState(false);
   const width = useContentWidth();
+  const filterCount = activeFilterCount(filters);
+
+  const openFilters = useCallback(() => {
+    loadLists();
+    setSheetOpen(true);
+  }, [loadLists]);
+  const closeFilters = useCallback(() => setSheetOpen(false), []);
+  const apply = useCallback(
+    (next: LeadFilters) => {
+      setSheetOpen(false);
+      applyFilters(next);
+    },
+    [applyFilters],
+  );
 
   const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
+  // Filters that match nothing: say so, with a way out, rather than a blank list.
+  const empty = useMemo(
+    () => (filterCount > 0 && !loading ? <NoMatches onClear={clearFilters} /> : null),
+    [filterCount, loading, clearFilters],
+  );
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       // One list serves all three tabs; only the current page draws it.
-      route.key === ROUTES[tabIndex].key ? <LeadPage rows={rows} footer={footer} /> : null,
-    [tabIndex, rows, footer],
+      route.key === ROUTES[tabIndex].key ? <LeadPage rows={rows} footer={footer} empty={empty} /> : null,
+    [tabIndex, rows, footer, empty],
   );
 
   return (
@@ -62,11 +111,9 @@ export function Leads() {
             autoCapitalize="none"
           />
         </View>
-        {/* The filter has no options yet; the icon is shown but does nothing. */}
-        <View style={styles.filter} accessible accessibilityLabel="Filter" accessibilityRole="image">
-          <AppIcon name="filter-variant" size={22} color={BRAND_COLOR} />
-        </View>
+        <FilterButton count={filterCount} label={filterButtonLabel(filterCount)} onPress={openFilters} />
       </View>
+      <FilterChips filters={filters} onRemove={removeFilter} />
       <TabView
         navigationState={{ index: tabIndex, routes: ROUTES }}
         onIndexChange={changeTab}
@@ -86,16 +133,20 @@ export function Leads() {
         )}
       />
       <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </View>
   );
 }
 
-const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadRow[]; footer: React.ReactElement }) {
+type PageProps = { rows: readonly LeadRow[]; footer: React.ReactElement; empty: React.ReactElement | null };
+
+const LeadPage = memo(function LeadPage({ rows, footer, empty }: PageProps) {
   return (
     <FlatList
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
+      ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={styles.listContent}
       initialNumToRender={10}
@@ -106,6 +157,17 @@ const LeadPage = memo(function LeadPage({ rows, footer }: { rows: readonly LeadR
     />
   );
 });
+
+function NoMatches({ onClear }: { onClear: () => void }) {
+  return (
+    <View style={styles.noMatches}>
+      <Text variant="body" style={styles.noMatchesText}>
+        No leads match these filters
+      </Text>
+      <Button title="Clear filters" onPress={onClear} style={styles.clearFilters} textStyle={styles.clearFiltersText} />
+    </View>
+  );
+}
 
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   return (
@@ -138,21 +200,23 @@ const styles = StyleSheet.create({
     height: 42,
   },
   searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: Colors.black, fontFamily: Fonts.regular },
-  filter: {
-    marginLeft: 10,
-    width: 42,
-    height: 42,
-    borderRadius: 6,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tabBar: { backgroundColor: BRAND_COLOR },
   tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
   indicator: { backgroundColor: palette.rose, height: 3 },
   tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },
+  noMatches: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 16 },
+  noMatchesText: { textAlign: 'center', marginBottom: 12 },
+  clearFilters: {
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: Colors.white,
+  },
+  clearFiltersText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,29 +2,47 @@ import type { FormFields } from '@/api';
 
 export const LEAD_PAGE_SIZE = 10;
 
+/** The filter fields of a page request, as sent: ids as text, the day as DD-MM-YYYY; '' when not set. */
+export type LeadPageFilterFields = {
+  status: string;
+  subStatus: string;
+  source: string;
+  assigned: string;
+  from: string;
+};
+
 /** What one page request asks for; `searchType` is what the backend calls a tab's list. */
 export type LeadPageQuery = {
   searchType: number | string;
   search: string;
   page: number | string;
   limit?: number | string;
+  /** Left out: every filter field is sent empty. */
+  filters?: Partial<LeadPageFilterFields>;
 };
 
 /**
- * The form of one page request, in the backend's field order. The filter
- * fields are always sent empty, and the backend expects `lead_assigned` twice.
+ * The form of one page request, in the backend's field order. The backend
+ * expects `lead_assigned` twice, both with the same value.
  * Plain Node loads this file too (the browser and server tests send it).
  */
-export function leadPageForm({ searchType, search, page, limit = LEAD_PAGE_SIZE }: LeadPageQuery): FormFields {
+export function leadPageForm({
+  searchType,
+  search,
+  page,
+  limit = LEAD_PAGE_SIZE,
+  filters = {},
+}: LeadPageQuery): FormFields {
+  const assigned = filters.assigned ?? '';
   return [
     ['search_name', search],
-    ['search_status', ''],
-    ['lead_sub_status', ''],
-    ['lead_source', ''],
-    ['lead_assigned', ''],
+    ['search_status', filters.status ?? ''],
+    ['lead_sub_status', filters.subStatus ?? ''],
+    ['lead_source', filters.source ?? ''],
+    ['lead_assigned', assigned],
     ['lead_search_type', String(searchType)],
-    ['lead_from', ''],
-    ['lead_assigned', ''],
+    ['lead_from', filters.from ?? ''],
+    ['lead_assigned', assigned],
     ['limit', String(limit)],
     ['page', String(page)],
   ];

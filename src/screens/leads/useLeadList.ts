@@ -4,6 +4,8 @@ import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import { fetchLeadPage } from './api';
+import type { LeadFilterKey, LeadFilters } from './leadFilters';
+import { filterFields, NO_FILTERS, withoutFilter } from './leadFilters';
 import type { LeadRow } from './leadSummary';
 import { appendRows, LEAD_TABS } from './leadSummary';
 
@@ -14,9 +16,11 @@ export const NO_LIST_TEXT = 'The server sent no leads. Please try again.';
 
 /**
  * The lead list's state and requests: the current tab, one list shared by the
- * three tabs, the page counter, the loading flag and the search text.
+ * three tabs, the page counter, the loading flag, the search text and the
+ * filters. The filters, once applied, go with every page request of the
+ * screen (Load More, searches, tab changes) until removed or cleared.
  *
- * Each change of the search text and each change of tab starts a new
+ * Each change of the search text, of the filters and of tab starts a new
  * generation of requests; an answer from an older generation is dropped
  * without touching the list or showing a notice, so a slow answer for an old
  * search or tab never overwrites the newer one. Likewise, within a generation,
@@ -28,6 +32,7 @@ export function useLeadList() {
   const [searchText, setSearchText] = useState('');
   const [rows, setRowsState] = useState<readonly LeadRow[]>([]);
   const [loading, setLoading] = useState(true);
+  const [filters, setFiltersState] = useState<LeadFilters>(NO_FILTERS);
 
   // The request logic reads these synchronously, so two taps before a
   // re-render still see the same list and counter.
@@ -35,6 +40,7 @@ export function useLeadList() {
   const pageRef = useRef(1);
   const tabRef = useRef(0);
   const searchRef = useRef('');
+  const filtersRef = useRef<LeadFilters>(NO_FILTERS);
   const generationRef = useRef(0);
   const mounted = useMountedRef();
 
@@ -48,7 +54,8 @@ export function useLeadList() {
     (searchName: string, page: number, base: readonly LeadRow[]) => {
       const generation = generationRef.current;
       const searchType = LEAD_TABS[tabRef.current].searchType;
-      void fetchLeadPage({ searchType, search: searchName, page }).then((outcome) => {
+      const query = { searchType, search: searchName, page, filters: filterFields(filtersRef.current) };
+      void fetchLeadPage(query).then((outcome) => {
         if (!mounted.current || generation !== generationRef.current) return;
         // A later page has been added since this one was asked for (a repeated
         // "Load More"): applying it now would cut that page off again.
@@ -125,5 +132,35 @@ export function useLeadList() {
     [loadPage],
   );
 
-  return { tabIndex, searchText, rows, loading, loadMore, changeSearchText, changeTab };
+  /** New filters ask for page 1 of the current tab, with the search box's text. */
+  const applyFilters = useCallback(
+    (next: LeadFilters) => {
+      generationRef.current += 1;
+      filtersRef.current = next;
+      setFiltersState(next);
+      loadPage(searchRef.current, true);
+    },
+    [loadPage],
+  );
+
+  const removeFilter = useCallback(
+    (key: LeadFilterKey) => applyFilters(withoutFilter(filtersRef.current, key)),
+    [applyFilters],
+  );
+
+  const clearFilters = useCallback(() => applyFilters(NO_FILTERS), [applyFilters]);
+
+  return {
+    tabIndex,
+    searchText,
+    rows,
+    loading,
+    filters,
+    loadMore,
+    changeSearchText,
+    changeTab,
+    applyFilters,
+    removeFilter,
+    clearFilters,
+  };
 }

@@ -4,7 +4,7 @@ import type { ListRenderItemInfo, TextInput as NativeTextInput, View, ViewProps 
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View as Box } from 'react-native';
 
 import { BRAND_COLOR, Colors, Fonts } from '../Colors';
-import type { DropdownEntry } from '../dropdownEntry';
+import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { AppIcon } from '../icons';
 import { useRovingFocus } from '../rovingFocus';
 import { Sheet } from '../Sheet';

@@ -1,4 +1,4 @@
-import type { DropdownEntry } from '../dropdownEntry';
+import type { DropdownEntry } from '@/lib/dropdownEntry';
 
 /** What an entry shows: its label, or its id when the record had no label fields. */
 export function entryText(entry: DropdownEntry): string {

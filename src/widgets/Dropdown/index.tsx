@@ -32,7 +32,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { View } from 'react-native';
 
 import { Colors, Fonts } from '../Colors';
-import type { DropdownEntry } from '../dropdownEntry';
+import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { AppIcon } from '../icons';
 import { DropdownSheet } from './DropdownSheet';
 import { dropdownAccessibilityLabel, entryText } from './entries';

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { DropdownEntry } from '../dropdownEntry';
+import type { DropdownEntry } from '@/lib/dropdownEntry';
 
 export type DropdownProps = {
   placeholder: string;

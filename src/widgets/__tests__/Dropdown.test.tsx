@@ -4,7 +4,7 @@ import { Modal, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Dropdown, filterEntries } from '@/widgets/Dropdown';
-import type { DropdownEntry } from '@/widgets/dropdownEntry';
+import type { DropdownEntry } from '@/lib/dropdownEntry';
 
 const STATUSES: DropdownEntry[] = [
   { lead_status_id: '1', lead_status: 'New', label: 'New', value: '1' },

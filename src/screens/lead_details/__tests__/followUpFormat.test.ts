@@ -1,11 +1,6 @@
-import {
-  dateFromInputValue,
-  followUpRefusal,
-  formatFollowUpDate,
-  formatFollowUpTime,
-  inputValueOf,
-  timeFromInputValue,
-} from '../followUpFormat';
+import { dateFromInputValue, inputValueOf, timeFromInputValue } from '@/widgets/SystemPicker/pickerValues';
+
+import { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from '../followUpFormat';
 
 describe('follow-up date and time as sent', () => {
   it.each([

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
+import { phoneDialog } from '@/test-utils/phoneDialog';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 export const LEAD = {
@@ -143,36 +144,7 @@ export function tabSelected(title: string): boolean {
  * on the web the browser's date and time inputs.
  */
 
-type PhoneDialogAnswer = { action: string; timestamp?: number; utcOffset?: number };
-
-const mockPhoneDialog = {
-  next: { action: 'dismissedAction' } as PhoneDialogAnswer,
-  opened: [] as unknown[],
-  async open(params: unknown): Promise<PhoneDialogAnswer> {
-    mockPhoneDialog.opened.push(params);
-    return mockPhoneDialog.next;
-  },
-  async dismiss(): Promise<boolean> {
-    return true;
-  },
-};
-
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
-  __esModule: true,
-  default: mockPhoneDialog,
-}));
+const mockPhoneDialog = phoneDialog;
 
 /**
  * Opens the date or time picker and tells what it starts on: the timestamp

@@ -406,13 +406,14 @@ describe('the screen', () => {
     expect(cardNames()).toEqual(['t3 "ra" p1 #1', 't3 "ra" p1 #2']);
   });
 
-  it('the filter icon does nothing', async () => {
+  it('the filter icon opens the filter sheet and asks for no page until a filter is applied', async () => {
     const backend = installFakeBackend();
     answeringPages(backend);
     await openLeads(backend);
     await settle();
-    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.press(screen.getByLabelText('Filter leads'));
     await settle();
+    expect(screen.getByLabelText('Apply')).toBeTruthy();
     expect(backend.calls(PATH)).toHaveLength(1);
     expect(currentRouteName()).toBe('Leads');
   });

@@ -1,5 +1,5 @@
-import type { ApiRecord } from '@/lib';
-import { fieldText, isRecord } from '@/lib';
+import type { ApiRecord } from './records';
+import { fieldText, isRecord } from './records';
 
 /** One choice of a drop-down, made from a backend reference-list record (kept as received). */
 export type DropdownEntry = ApiRecord & { label: string; value: string };

@@ -1,9 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-import type { SystemPickerProps } from './systemPickerTypes';
+import type { SystemPickerProps } from './types';
 
-export type { PickerMode, SystemPickerProps } from './systemPickerTypes';
+export type { PickerMode, SystemPickerProps } from './types';
 
 /** The phone's own date or time dialog, shown while `open` is set. */
 export function SystemPicker({ mode, open, initial, onConfirm, onCancel }: SystemPickerProps) {

@@ -2,12 +2,13 @@ import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { BRAND_COLOR, Colors, Sheet } from '@/widgets';
+import { BRAND_COLOR, Colors } from '../Colors';
+import { Sheet } from '../Sheet';
 
-import { dateFromInputValue, inputValueOf, timeFromInputValue } from './followUpFormat';
-import type { PickerMode, SystemPickerProps } from './systemPickerTypes';
+import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
+import type { PickerMode, SystemPickerProps } from './types';
 
-export type { PickerMode, SystemPickerProps } from './systemPickerTypes';
+export type { PickerMode, SystemPickerProps } from './types';
 
 const TITLES: Record<PickerMode, string> = { date: 'Pick a date', time: 'Pick a time' };
 const INPUT_LABELS: Record<PickerMode, string> = { date: 'Follow up date', time: 'Follow up time' };
@@ -23,18 +24,21 @@ const inputStyle = {
 
 /**
  * In the browser: a dialog around the browser's own date or time input
- * (with its calendar or clock), confirmed with "OK"; Escape cancels it, and only it.
+ * (with its calendar or clock), confirmed with "OK"; a tap beside it, Escape or
+ * "Cancel" leave it unpicked.
  */
-export function SystemPicker({ mode, open, initial, onConfirm, onCancel }: SystemPickerProps) {
+export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCancel }: SystemPickerProps) {
   return (
-    <Sheet layout="dialog" visible={open} label={TITLES[mode]} onClose={onCancel} closeOnBackdrop style={styles.dialog}>
-      {open ? <PickerBody mode={mode} initial={initial} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+    <Sheet visible={open} label={TITLES[mode]} onClose={onCancel} closeOnBackdrop layout="dialog" style={styles.dialog}>
+      {open ? (
+        <PickerBody mode={mode} initial={initial} inputLabel={inputLabel} onConfirm={onConfirm} onCancel={onCancel} />
+      ) : null}
     </Sheet>
   );
 }
 
 /** Mounted afresh on every opening, so each starts on the last pick (or empty). */
-function PickerBody({ mode, initial, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
+function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
   const [value, setValue] = useState(() => (initial ? inputValueOf(mode, initial) : ''));
   const picked = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value);
   return (
@@ -44,7 +48,7 @@ function PickerBody({ mode, initial, onConfirm, onCancel }: Omit<SystemPickerPro
         {createElement('input', {
           type: mode,
           value,
-          'aria-label': INPUT_LABELS[mode],
+          'aria-label': inputLabel ?? INPUT_LABELS[mode],
           onChange: (event: { target: { value: string } }) => setValue(event.target.value),
           style: inputStyle,
         })}

@@ -1,0 +1,17 @@
+import type { DropdownEntry } from '@/lib/dropdownEntry';
+import { toDropdownEntries } from '@/lib/dropdownEntry';
+
+import { getApi } from './ApiClient';
+import { messageList } from './answer';
+import type { CallOutcome } from './outcome';
+import { callOutcome } from './outcome';
+import type { ReferenceListSource } from './referenceSources';
+
+/** One reference list as drop-down entries, in the order received; only a 200 carries it. */
+export async function fetchReferenceList(
+  source: ReferenceListSource,
+  token: string,
+): Promise<CallOutcome<DropdownEntry[]>> {
+  const result = await getApi(source.path, token);
+  return callOutcome(result, [200], (body) => toDropdownEntries(messageList(body), source.labelFields, source.valueField));
+}

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Sheet, Text, tokens } from '@/widgets';
+import { Dropdown } from '@/widgets/Dropdown';
+import { SystemPicker } from '@/widgets/SystemPicker';
+
+import type { LeadFilters, ListFilterKey } from '../leadFilters';
+import { FILTER_TITLES, formatCreatedFrom, NO_FILTERS } from '../leadFilters';
+import type { FilterLists } from '../useFilterLists';
+
+const LIST_FILTERS: readonly ListFilterKey[] = ['status', 'subStatus', 'source', 'assignedTo'];
+
+/** Mounted while open, so that each opening starts from the filters in force. */
+type Props = {
+  /** The filters in force; the sheet edits a copy of them until "Apply". */
+  filters: LeadFilters;
+  lists: FilterLists;
+  onApply(next: LeadFilters): void;
+  onClose(): void;
+};
+
+/** The lead list's filters: four reference lists and a first creation day, applied together. */
+export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
+  const [draft, setDraft] = useState<LeadFilters>(filters);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const day = draft.createdFrom ? formatCreatedFrom(draft.createdFrom) : null;
+  return (
+    <Sheet visible label="Filter leads" onClose={onClose} closeOnBackdrop style={styles.box}>
+      <View style={styles.header}>
+        <Text variant="heading" heading>
+          Filter leads
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+          <AppIcon name="close" size={24} color={tokens.text} />
+        </Pressable>
+      </View>
+      {LIST_FILTERS.map((key) => (
+        <Dropdown
+          key={key}
+          placeholder={FILTER_TITLES[key]}
+          accessibilityLabel={FILTER_TITLES[key]}
+          entries={lists[key]}
+          value={draft[key]?.value ?? null}
+          onChange={(value, entry) => setDraft((current) => ({ ...current, [key]: { value, label: entry.label } }))}
+          style={styles.dropdown}
+        />
+      ))}
+      <Pressable
+        onPress={() => setPickerOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${FILTER_TITLES.createdFrom}: ${day ?? 'any day'}`}
+        style={styles.dayRow}
+      >
+        <Text variant="body">{FILTER_TITLES.createdFrom}</Text>
+        <Text variant="title" style={styles.dayValue}>
+          {day ?? 'Any day'}
+        </Text>
+      </Pressable>
+      <SystemPicker
+        mode="date"
+        open={pickerOpen}
+        initial={draft.createdFrom}
+        inputLabel={FILTER_TITLES.createdFrom}
+        onConfirm={(picked) => {
+          setPickerOpen(false);
+          setDraft((current) => ({ ...current, createdFrom: picked }));
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+      <View style={styles.actions}>
+        <Button
+          title="Clear"
+          onPress={() => onApply(NO_FILTERS)}
+          style={[styles.action, styles.clear]}
+          textStyle={styles.clearText}
+        />
+        <Button title="Apply" onPress={() => onApply(draft)} style={styles.action} textStyle={styles.applyText} />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  dropdown: { marginBottom: 10 },
+  dayRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: tokens.border,
+    borderRadius: 4,
+  },
+  dayValue: { color: BRAND_COLOR },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: {
+    minWidth: 96,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: BRAND_COLOR,
+    marginLeft: 12,
+    paddingHorizontal: 16,
+  },
+  clear: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
+  applyText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
+  clearText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
+});
