@@ -233,6 +233,16 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await pause(page);
   await visit('lead list, all leads');
 
+  const filter = page.getByRole('button', { name: /^Filter leads/ }).filter({ visible: true });
+  if ((await filter.count()) > 0) {
+    await filter.first().click();
+    await page.getByRole('dialog', { name: 'Filter leads' }).waitFor();
+    await pause(page);
+    await visit('filter sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Filter leads' }).waitFor({ state: 'detached' });
+  }
+
   await page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first().click();
   await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
   await waitIdle(page);

@@ -30,7 +30,10 @@ async function entries(h: Harness, token: string, path: string, id: string, name
 /** The drawn cards' names and texts, top to bottom. */
 async function cards(page: Page): Promise<{ name: string; text: string }[]> {
   return page.getByRole('button', { name: /^Open lead / }).evaluateAll((els) =>
-    els.map((el) => ({ name: (el.getAttribute('aria-label') ?? '').replace(/^Open lead /, ''), text: el.textContent ?? '' })),
+    els.map((el) => ({
+      name: (el.getAttribute('aria-label') ?? '').replace(/^Open lead /, '').split(' — ')[0],
+      text: el.textContent ?? '',
+    })),
   );
 }
 
@@ -58,7 +61,7 @@ async function loadAll(page: Page, leads: Lead[]): Promise<Map<string, string>> 
   for (let end = 20; end < leads.length + 10; end += 10) {
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     const last = leads[Math.min(end, leads.length) - 1];
-    await page.getByRole('button', { name: `Open lead ${last.name}`, exact: true }).first().waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) }).first().waitFor({ timeout: 10_000 });
     await look();
   }
   return seen;
@@ -123,7 +126,7 @@ describe('lead list filters', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     if (searched.length > 10) {
       const last = searched[Math.min(20, searched.length) - 1];
-      await page.getByRole('button', { name: `Open lead ${last.name}`, exact: true }).first().waitFor();
+      await page.getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) }).first().waitFor();
     } else {
       await page.getByText('No More Data Found', { exact: true }).first().waitFor();
     }

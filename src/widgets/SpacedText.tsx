@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native';
+import { Text as NativeText } from 'react-native';
 
-type Props = { style?: StyleProp<TextStyle>; numberOfLines?: number; children: ReactNode };
+import type { TextVariant } from './AppText';
+import { Text } from './AppText';
+
+type Props = { style?: StyleProp<TextStyle>; variant?: TextVariant; numberOfLines?: number; children: ReactNode };
 
 /**
  * A text followed by a space that takes no visible room: pieces of one control drawn as
@@ -10,10 +13,10 @@ type Props = { style?: StyleProp<TextStyle>; numberOfLines?: number; children: R
  * together ("Contacted Lead Status", not "ContactedLead Status"), so the control's spoken
  * name and its visible text agree.
  */
-export function SpacedText({ style, numberOfLines, children }: Props) {
+export function SpacedText({ style, variant, numberOfLines, children }: Props) {
   return (
-    <Text style={style} numberOfLines={numberOfLines}>
-      <Text>{children}</Text>{' '}
+    <Text variant={variant} style={style} numberOfLines={numberOfLines}>
+      <NativeText>{children}</NativeText>{' '}
     </Text>
   );
 }
