@@ -118,7 +118,9 @@ export async function hiddenFocusables(page: Page): Promise<string[]> {
       if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]')) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
-      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      const name =
+        (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40) ||
+        el.outerHTML.slice(0, 120);
       const r = el.getBoundingClientRect();
       const outX = r.right <= 0 || r.left >= window.innerWidth;
       const outY = r.bottom <= 0 || r.top >= window.innerHeight;
@@ -142,13 +144,23 @@ export async function hiddenFocusables(page: Page): Promise<string[]> {
           bottom = Math.min(bottom, b.bottom);
         }
         if (right - left < 2 || bottom - top < 2) continue;
-        // Drawn over by something else: another tab's screen, say, left in the page.
-        const x = (left + right) / 2;
-        const y = (top + bottom) / 2;
-        const hit = document.elementFromPoint(x, y);
-        if (hit && !el.contains(hit) && !hit.contains(el)) {
+        // Drawn over by something else (another tab's screen, say, left in the page) at its middle
+        // and its corners; a notice passing over it doesn't count.
+        const points = [
+          [(left + right) / 2, (top + bottom) / 2],
+          [left + 1, top + 1],
+          [right - 1, top + 1],
+          [left + 1, bottom - 1],
+          [right - 1, bottom - 1],
+        ];
+        const covers = points.map(([x, y]) => document.elementFromPoint(x, y));
+        const covered = covers.every(
+          (hit) => hit && !el.contains(hit) && !hit.contains(el) && !hit.closest('[aria-live], [role="alert"]'),
+        );
+        if (covered) {
+          const hit = covers[0] as Element;
           const by = (hit.getAttribute('aria-label') ?? hit.textContent ?? hit.tagName).trim().slice(0, 30);
-          stray.push(`"${name}" covered at ${Math.round(x)},${Math.round(y)} by "${by}"`);
+          stray.push(`"${name}" covered by "${by}"`);
         }
       }
     }

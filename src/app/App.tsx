@@ -11,7 +11,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
 import { configStore } from '@/store';
-import { AlertHost, AppFrame, installFocusRing, SnackbarHost, ToastHost } from '@/widgets';
+import { AlertHost, AppFrame, installFocusRing, NoticeLayer, SnackbarHost, ToastHost } from '@/widgets';
 
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
@@ -67,9 +67,13 @@ export function App() {
                     </NavigationContainer>
                   ) : null}
                 </ErrorBoundary>
-                <SnackbarHost />
+                <NoticeLayer>
+                  <SnackbarHost />
+                </NoticeLayer>
                 <AlertHost />
-                <ToastHost />
+                <NoticeLayer>
+                  <ToastHost />
+                </NoticeLayer>
               </AppFrame>
             </PaperProvider>
           </SafeAreaProvider>

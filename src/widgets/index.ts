@@ -8,7 +8,7 @@ export { BackButton, HeaderTitle, MenuButton, NotificationButton } from './heade
 export { AppIcon, ICON_GLYPHS } from './icons';
 export type { IconName } from './icons';
 export { LoaderOverlay } from './LoaderOverlay';
-export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
+export { AlertHost, NoticeLayer, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
 export { Screen } from './Screen';

@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
 
 import { Sheet } from './Sheet';
@@ -108,3 +109,15 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   snackbar: { marginBottom: 8 },
 });
+
+/**
+ * Holds a notice host (snackbar, toast) over the whole screen without taking touches; marked so
+ * that an open dialog leaves it within reach of screen readers.
+ */
+export function NoticeLayer({ children }: { children: ReactNode }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...({ dataSet: { noticeLayer: 'true' } } as object)}>
+      {children}
+    </View>
+  );
+}

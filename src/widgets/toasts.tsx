@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
-import Toast from 'react-native-toast-message';
+import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-message';
 
 import { Colors } from './Colors';
 import { concealedProps } from './concealed';
@@ -29,6 +29,23 @@ function Banner({ text, background, visible }: BannerProps) {
 
 /** The looks of the app's toasts, given to the toast host at the root. */
 export const toastConfig: ToastConfig = {
+  // The toast layer's own looks, for `Toaster`, out of reach while not shown (the layer keeps
+  // one drawn above the screen from the start).
+  success: (props) => (
+    <View {...concealedProps(!props.isVisible)}>
+      <BaseToast {...props} />
+    </View>
+  ),
+  error: (props) => (
+    <View {...concealedProps(!props.isVisible)}>
+      <ErrorToast {...props} />
+    </View>
+  ),
+  info: (props) => (
+    <View {...concealedProps(!props.isVisible)}>
+      <InfoToast {...props} />
+    </View>
+  ),
   appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
   appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background={palette.toastRed} visible={isVisible} />,
 };

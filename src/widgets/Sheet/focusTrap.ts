@@ -17,21 +17,21 @@ function asElement(target: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
 }
 
-const LIVE = '[aria-live], [role="alert"], [role="status"]';
+/** The app's notice layers (`NoticeLayer`): a refusal shown while a dialog is open is still read out. */
+const NOTICES = '[data-notice-layer]';
 
 /**
  * Takes everything in the page but the box out of the focus order and the accessibility tree,
- * except the notice layers (a refusal shown while the dialog is open must still be read out).
+ * except the notice layers (a refusal shown while the dialog is open must still be read out);
+ * a dialog beneath this one goes out of reach too.
  * Returns what puts it back; elements that were hidden already are left as they were.
  */
 function hideOthers(box: HTMLElement): () => void {
   const hidden: HTMLElement[] = [];
   const hide = (element: Element) => {
     if (!(element instanceof HTMLElement) || element.inert || element.getAttribute('aria-hidden') === 'true') return;
-    // A dialog beneath this one goes out of reach too, live region or not.
-    const holdsDialog = element.querySelector('[role="dialog"]') !== null;
-    if (element.matches(LIVE) && !holdsDialog) return;
-    if (!holdsDialog && element.querySelector(LIVE)) {
+    if (element.matches(NOTICES)) return;
+    if (element.querySelector(NOTICES)) {
       for (const child of Array.from(element.children)) hide(child);
       return;
     }

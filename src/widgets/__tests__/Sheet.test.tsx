@@ -48,7 +48,6 @@ function press(key: string, shiftKey = false): void {
       <PaperProvider>
         {createElement('button', { onClick: () => setOpen(true) }, 'Open')}
         {createElement('button', { ref: otherRef }, 'Other')}
-        {createElement('div', { 'aria-live': 'polite' }, 'Notice')}
         <Sheet
           returnFocusRef={returnToOther ? otherRef : undefined}
           visible={open}
@@ -165,12 +164,23 @@ function press(key: string, shiftKey = false): void {
   let host: HTMLDivElement;
   let root: Root;
 
-  /** "Open" and "Other" on the page, a notice line, and a sheet whose "Deeper" opens a second one. */
+  /** "Open" and "Other" on the page, a live line, a notice layer, and two sheets. */
   function Page({ outer, inner }: { outer: boolean; inner: boolean }) {
     return (
       <PaperProvider>
         {createElement('button', null, 'Open')}
-        {createElement('div', null, createElement('button', null, 'Other'), createElement('p', { 'aria-live': 'polite' }, 'Notice'))}
+        {createElement(
+          'div',
+          null,
+          // A live region of the page (a control announcing its state) is not a notice layer.
+          createElement(
+            'div',
+            null,
+            createElement('button', null, 'Other'),
+            createElement('p', { 'aria-live': 'polite' }, 'Live'),
+          ),
+          createElement('p', { 'data-notice-layer': 'true' }, 'Notice'),
+        )}
         <Sheet visible={outer} label="Outer" onClose={() => undefined}>
           {createElement('button', null, 'Deeper')}
         </Sheet>
@@ -187,7 +197,7 @@ function press(key: string, shiftKey = false): void {
     if (!element) throw new Error(`no "${text}"`);
     return !element.closest('[inert]') && !element.closest('[aria-hidden="true"]');
   }
-  const all = ['Open', 'Other', 'Notice'];
+  const all = ['Open', 'Other', 'Live', 'Notice'];
 
   async function show(outer: boolean, inner: boolean): Promise<void> {
     domAct(() => root.render(<Page outer={outer} inner={inner} />));
