@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
 
 /** The most key presses (typed characters not counted) the whole flow may take. */
-const KEY_BUDGET = 90;
+const KEY_BUDGET = 80;
 
 /** The keyboard, counting every key pressed apart from the characters typed into fields. */
 class Keys {
@@ -36,14 +36,17 @@ class Keys {
   /** Tabs forward (or back) until the focused control's name matches; fails after `limit` presses. */
   async tabTo(name: string | RegExp, limit = 25, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
     const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+    const seen: string[] = [];
     for (let i = 0; i <= limit; i++) {
-      if (matches(await this.focused())) {
+      const now = await this.focused();
+      if (matches(now)) {
         this.log.push(`${name}: ${i}`);
         return;
       }
+      seen.push(now.slice(0, 30));
       await this.press(key);
     }
-    assert.fail(`"${name}" not reached in ${limit} presses of ${key} (focus on "${await this.focused()}")`);
+    assert.fail(`"${name}" not reached in ${limit} presses of ${key}; focus went ${seen.join(' > ')}`);
   }
 
   /** Waits until the focused control's name matches: the focus was moved there by the app. */
@@ -83,8 +86,10 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
 
-    // Open a lead from the list.
-    await keys.tabTo('Leads');
+    // Open a lead from the list: the tab bar is one Tab stop, its arrows move between the tabs.
+    await keys.tabTo('Home');
+    await keys.press('ArrowRight');
+    await keys.expectFocus('Leads');
     await keys.press('Enter');
     await page.getByRole('tab', { name: 'All Leads' }).waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
@@ -92,7 +97,7 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     const opened = (await keys.focused()).replace(/^Open lead /, '').split(' — ')[0];
     await keys.press('Enter');
     await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
-    await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: /Lead Status$/ }).waitFor({ timeout: 20_000 });
 
     // Change its status: the dialog takes the focus, the list opens on its entries, the choice is confirmed.
     await keys.tabTo(/Lead Status$/);
@@ -100,6 +105,7 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await keys.expectFocus(/^Select Status/);
     await keys.press('Enter');
     await page.getByRole('listbox').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option');
     await keys.press('ArrowDown');
     const chosen = await keys.focused();
     await keys.press('Enter');
@@ -122,15 +128,17 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
 
     // Add a lead: back to the list, then the "+" button.
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
-    await keys.tabTo('Back', 40, 'Shift+Tab');
+    await keys.tabTo('Back', 40);
     await keys.press('Enter');
     await page.getByLabel('Search').filter({ visible: true }).first().waitFor();
     await keys.tabTo('Add Lead', 40, 'Shift+Tab');
     await keys.press('Enter');
     await page.getByLabel('Name', { exact: true }).waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
-    await keys.tabTo('Seo');
-    await keys.press('Space');
+    // The radios are one Tab stop: an arrow moves to "Seo" and chooses it.
+    await keys.tabTo('Enquiry');
+    await keys.press('ArrowRight');
+    await keys.expectFocus('Seo');
     assert.equal(await page.getByRole('radio', { name: 'Seo' }).getAttribute('aria-checked'), 'true');
     await keys.tabTo('Name');
     await keys.type(lead);
@@ -144,7 +152,7 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await page.getByLabel('Search').filter({ visible: true }).first().waitFor();
 
     // The side menu takes the focus when it opens; Logout is a few presses away.
-    await keys.tabTo('Menu', 40, 'Shift+Tab');
+    await keys.tabTo('Menu', 40);
     await keys.press('Enter');
     await keys.expectFocus(/^Close/);
     await keys.tabTo('Logout', 5);
