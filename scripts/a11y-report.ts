@@ -67,6 +67,12 @@ async function screenshots(h: Harness, out: string, label: string, leadName: str
     await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
     await shoot(page, name('lead-details'));
     files.push(name('lead-details'));
+    // And scrolled to its end: the tabs and their content on a short window.
+    await page.mouse.move(size.viewport.width / 2, size.viewport.height / 2);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: name('lead-details-end') });
+    files.push(name('lead-details-end'));
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Add Lead', exact: true }).filter({ visible: true }).first().click();
     await page.getByLabel('Name', { exact: true }).waitFor();

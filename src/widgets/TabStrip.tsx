@@ -13,8 +13,8 @@ type LabelProps<T extends Route> = Parameters<NonNullable<TabDescriptor<T>['labe
 /**
  * The tab strip of a swipeable tab view, as the ARIA tabs pattern has it: one Tab stop (the
  * current tab), arrow keys, Home and End move between the tabs, Space and Enter select.
- * The strip draws each label twice to cross-fade them; only the copy in view holds the text,
- * so a tab's spoken name and its visible text agree.
+ * The strip draws each label twice to cross-fade them; only the copy in view is visible (the
+ * other keeps its room), so a tab's visible text is its name once, not twice mid-fade.
  */
 export function TabStrip<T extends Route>(props: TabBarProps<T>) {
   const ref = useRef<View>(null);
@@ -26,8 +26,11 @@ export function TabStrip<T extends Route>(props: TabBarProps<T>) {
     const own = options?.[route.key];
     once[route.key] = {
       ...own,
-      label: (label: LabelProps<T>) =>
-        label.focused === (route.key === current) ? (own?.label ?? plainLabel)(label) : null,
+      label: (label: LabelProps<T>) => {
+        const drawn = (own?.label ?? plainLabel)(label);
+        // The other copy keeps its room (the tab's width is measured on it) but shows nothing.
+        return label.focused === (route.key === current) ? drawn : <View style={styles.unseen}>{drawn}</View>;
+      },
     };
   }
   return (
@@ -54,4 +57,5 @@ const styles = StyleSheet.create({
   // The strip's own label look, for tabs with an icon above.
   label: { margin: 4, marginTop: 0, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   page: { flex: 1 },
+  unseen: { opacity: 0 },
 });
