@@ -53,20 +53,39 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
     await page.context().close();
   });
 
-  test('at 200 % zoom the dashboard scrolls to a last row the "+" leaves uncovered', async () => {
-    const page = await signedIn(h.browser, h.origin, 640, 400, 2);
-    const tile = page.getByText("Today's Contacted").first();
-    await tile.scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-    const hidden = await tile.evaluate((label) => {
-      const box = label.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && !label.contains(hit) && !hit.contains(label);
+  for (const size of [
+    { name: '320 px', width: 320, height: 640, zoom: 1 },
+    { name: '200 % zoom', width: 640, height: 400, zoom: 2 },
+  ]) {
+    test(`at ${size.name} the dashboard's last row, scrolled to, lies clear of the "+"`, async () => {
+      const page = await signedIn(h.browser, h.origin, size.width, size.height, size.zoom);
+      await page.getByText("Today's Contacted").first().scrollIntoViewIfNeeded();
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+      // The tile's label and count, at their middles and corners.
+      const covered = await page.getByText("Today's Contacted").first().evaluate((label) => {
+        const tile = label.parentElement?.parentElement ?? label;
+        const hits: string[] = [];
+        for (const part of Array.from(tile.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+          const r = part.getBoundingClientRect();
+          for (const [x, y] of [
+            [r.left + r.width / 2, r.top + r.height / 2],
+            [r.left + 2, r.top + 2],
+            [r.right - 2, r.top + 2],
+            [r.left + 2, r.bottom - 2],
+            [r.right - 2, r.bottom - 2],
+          ]) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit && !tile.contains(hit)) hits.push(`${part.textContent} at ${Math.round(x)},${Math.round(y)}`);
+          }
+        }
+        return hits;
+      });
+      assert.deepEqual(covered, []);
+      await page.context().close();
     });
-    assert.equal(hidden, false, '"Today\'s Contacted" is not under the "+"');
-    await page.context().close();
-  });
+  }
 
   test('at 200 % zoom lead details scrolls as one page down to the follow-ups and the comment box', async () => {
     const page = await signedIn(h.browser, h.origin, 640, 400, 2);
