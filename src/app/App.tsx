@@ -67,11 +67,11 @@ export function App() {
                     </NavigationContainer>
                   ) : null}
                 </ErrorBoundary>
-                <NoticeLayer>
+                <NoticeLayer edge="bottom">
                   <SnackbarHost />
                 </NoticeLayer>
                 <AlertHost />
-                <NoticeLayer>
+                <NoticeLayer edge="top">
                   <ToastHost />
                 </NoticeLayer>
               </AppFrame>

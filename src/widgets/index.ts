@@ -23,3 +23,4 @@ export { TabPage, TabStrip } from './TabStrip';
 export { enterSubmits } from './enterSubmits';
 export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
 export { SpacedText } from './SpacedText';
+export { contrastRatio, readableTextOn } from './contrast';

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
 
+import { readableTextOn } from './contrast';
 import { Sheet } from './Sheet';
 
 /**
@@ -77,7 +78,8 @@ export function SnackbarHost() {
       style={[styles.snackbar, notice ? { backgroundColor: notice.color } : null]}
       accessibilityLiveRegion="polite"
     >
-      {notice?.text ?? ''}
+      {/* The ground is the notice's (red or green); the text takes whichever of white and black reads best on it. */}
+      <Text style={notice ? { color: readableTextOn(notice.color) } : null}>{notice?.text ?? ''}</Text>
     </Snackbar>
   );
 }
@@ -108,15 +110,23 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   snackbar: { marginBottom: 8 },
+  layer: { position: 'absolute', left: 0, right: 0, height: 0 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
 });
 
 /**
- * Holds a notice host (snackbar, toast) over the whole screen without taking touches; marked so
- * that an open dialog leaves it within reach of screen readers.
+ * Holds a notice host (snackbar, toast) along the top or bottom edge of the screen, marked so
+ * that an open dialog leaves it within reach of screen readers. It has no height of its own:
+ * the notices hang from it, and nothing lies over the screen while none is shown.
  */
-export function NoticeLayer({ children }: { children: ReactNode }) {
+export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNode }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...({ dataSet: { noticeLayer: 'true' } } as object)}>
+    <View
+      style={[styles.layer, edge === 'top' ? styles.top : styles.bottom]}
+      pointerEvents="box-none"
+      {...({ dataSet: { noticeLayer: 'true' } } as object)}
+    >
       {children}
     </View>
   );

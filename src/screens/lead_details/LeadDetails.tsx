@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
   tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },
-  tileCaption: { color: 'rgba(255,255,255,0.6)', fontSize: 12, fontFamily: Fonts.regular },
+  tileCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
   tabs: {
     flex: 1,
     minHeight: TABS_MIN_HEIGHT,
