@@ -19,6 +19,8 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
 
 export type Finding = {
   rule: string;
+  /** A colour-contrast finding on a prescribed pair, where the look uses it. */
+  prescribed?: boolean;
   impact: string;
   help: string;
   target: string;
@@ -28,14 +30,20 @@ export type Finding = {
 };
 
 /**
- * Colour pairs the app's look prescribes, with their contrast ratios. axe's
- * `color-contrast` on exactly these is accepted; anything else is a fault.
+ * Colour pairs the app's look prescribes, with their contrast ratios and where they are used
+ * (a CSS selector the element must lie in). axe's `color-contrast` on exactly these, there, is
+ * accepted; anything else is a fault.
  */
-export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
-  { fg: '#7f7f7f', bg: '#ffffff', ratio: 4.0, where: 'labels of the inactive bottom tabs' },
-  { fg: '#fa5466', bg: '#ffffff', ratio: 3.2, where: 'dates on the lead cards and the comment cards' },
-  { fg: '#ffffff', bg: '#ee4436', ratio: 3.6, where: 'error toast text' },
-  { fg: '#33b5e5', bg: '#ffffff', ratio: 2.4, where: 'spinner of the busy overlay' },
+export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; within: string; where: string }[] = [
+  { fg: '#7f7f7f', bg: '#ffffff', ratio: 4.0, within: 'nav', where: 'labels of the inactive bottom tabs (tintColor on white)' },
+  {
+    fg: '#fa5466',
+    bg: '#ffffff',
+    ratio: 3.2,
+    within: 'body',
+    where: 'the small red dates of the lead cards and the comment cards',
+  },
+  { fg: '#ffffff', bg: '#ee4436', ratio: 3.8, within: 'body', where: 'white text of the error toast' },
 ];
 
 function hex(colour: unknown): string {
@@ -47,11 +55,28 @@ export async function audit(page: Page): Promise<Finding[]> {
   const present = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
   if (!present) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (pairs) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
+    for (const v of result.violations) {
+      if (v.id !== 'color-contrast') continue;
+      for (const node of v.nodes) {
+        const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+          | { fgColor?: string; bgColor?: string }
+          | undefined;
+        const element = document.querySelector(String(node.target[0]));
+        const prescribed = pairs.some(
+          (pair) =>
+            pair.fg === data?.fgColor?.toLowerCase() &&
+            pair.bg === data?.bgColor?.toLowerCase() &&
+            element?.closest(pair.within) !== null &&
+            element !== null,
+        );
+        (node as { prescribed?: boolean }).prescribed = prescribed;
+      }
+    }
     return result.violations;
-  });
+  }, FIXED_COLOUR_PAIRS);
   const findings: Finding[] = [];
   for (const v of violations) {
     for (const node of v.nodes) {
@@ -60,6 +85,7 @@ export async function audit(page: Page): Promise<Finding[]> {
         | undefined;
       findings.push({
         rule: v.id,
+        prescribed: (node as { prescribed?: boolean }).prescribed,
         impact: v.impact ?? 'unknown',
         help: v.help,
         target: node.target.map(String).join(' '),
@@ -74,11 +100,7 @@ export async function audit(page: Page): Promise<Finding[]> {
 }
 
 function isFixedPair(f: Finding): boolean {
-  return (
-    f.rule === 'color-contrast' &&
-    f.contrast !== undefined &&
-    FIXED_COLOUR_PAIRS.some((pair) => pair.fg === f.contrast?.fg && pair.bg === f.contrast?.bg)
-  );
+  return f.rule === 'color-contrast' && f.prescribed === true;
 }
 
 /** The critical and serious findings, less contrast on the prescribed colour pairs. */
@@ -209,6 +231,7 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await visit('login');
   await page.getByText('Sign In', { exact: true }).click();
   await page.getByText('Please Enter Username').waitFor();
+  await pause(page, 700); // the notice has faded in
   await visit('login with a notice');
 
   await page.getByText('Forgot Password ?', { exact: true }).click();

@@ -44,7 +44,8 @@ export const palette = {
 export const tokens = {
   text: Colors.black,
   textOnBrand: Colors.white,
-  textMuted: Colors.tintColor,
+  // Text, so 4.5:1 on white (the inactive tab grey, tintColor, is 4.0:1).
+  textMuted: palette.grey555,
   textSoft: palette.grey444,
   background: Colors.white,
   brand: BRAND_COLOR,

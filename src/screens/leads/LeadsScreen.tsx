@@ -105,7 +105,7 @@ export function Leads() {
             value={searchText}
             onChangeText={changeSearchText}
             placeholder="Search"
-            placeholderTextColor={Colors.tintColor}
+            placeholderTextColor={palette.grey555}
             accessibilityLabel="Search"
             autoCorrect={false}
             autoCapitalize="none"

@@ -8,7 +8,7 @@ import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { AppIcon } from '../icons';
 import { useRovingFocus } from '../rovingFocus';
 import { Sheet } from '../Sheet';
-import { tokens } from '../theme';
+import { palette, tokens } from '../theme';
 import { entryText, filterEntries } from './entries';
 import type { DropdownSheetProps } from './types';
 import { DROPDOWN_ROW_HEIGHT, FILTER_THRESHOLD } from './types';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     height: 40,
     fontSize: 15,
   },
-  empty: { padding: 16, fontSize: 15, color: Colors.tintColor, fontFamily: Fonts.regular },
+  empty: { padding: 16, fontSize: 15, color: palette.grey555, fontFamily: Fonts.regular },
   row: {
     height: DROPDOWN_ROW_HEIGHT,
     paddingHorizontal: 16,

@@ -31,7 +31,7 @@ export function Login() {
             value={form.email}
             onChangeText={form.setEmail}
             placeholder="User Name"
-            placeholderTextColor={Colors.tintColor}
+            placeholderTextColor={palette.grey555}
             accessibilityLabel="User Name"
             autoCapitalize="none"
             autoCorrect={false}

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcon, Colors, MIN_TARGET, palette } from '@/widgets';
+import { AppIcon, MIN_TARGET, palette } from '@/widgets';
 
 type Props = {
   value: string;
@@ -33,7 +33,7 @@ export function PasswordField({
   autoComplete,
   style,
   inputStyle,
-  placeholderTextColor = Colors.tintColor,
+  placeholderTextColor = palette.grey555,
   iconColor = palette.grey555,
   onSubmitEditing,
 }: Props) {
