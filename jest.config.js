@@ -1,7 +1,4 @@
 const shared = {
-  // The first test of a file that renders the whole app also pays for loading it;
-  // on a busy machine that alone can pass jest's 5 s default.
-  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Packages shipped as ES modules go through Babel too.
@@ -15,6 +12,10 @@ const shared = {
 
 /** Every unit test runs twice: once as Android, once as the web build. */
 module.exports = {
+  // The first test of a file that renders the whole app also pays for loading it;
+  // on a busy machine that alone can pass jest's 5 s default. (A global option:
+  // inside a project jest ignores it.)
+  testTimeout: 30000,
   projects: [
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },
     {

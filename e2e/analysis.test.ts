@@ -46,11 +46,9 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
     for (const chart of CHARTS) await page.getByText(chart.title, { exact: true }).waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached' });
 
-    // Every chart is drawn: one tap zone per point, and the labels of every second day.
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[aria-label^="Point "]').length === n,
-      90,
-    );
+    // Every chart is drawn: the tap zones of its first points, and the labels of every second
+    // day. A chart mounts only the points near its visible part; the rest come as it scrolls.
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Point 1:"]').length === 3);
     const secondDay = series[0].label[1];
     assert.equal(await page.getByText(secondDay, { exact: true }).count(), series.filter((s) => s.label[1] === secondDay).length);
 
@@ -63,6 +61,21 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
     assert.equal(await title.count(), 1);
     const box = (await title.locator('..').textContent()) ?? '';
     assert.equal(box, `${fifthDay}${series[0].lead_option_count[4].toLocaleString('en-US')}`);
+
+    // Scrolled to its end, the first chart draws its last day, and a tap there selects it.
+    await page.evaluate(() => {
+      const area = Array.from(document.querySelectorAll('div')).find(
+        (d) => getComputedStyle(d).overflowX !== 'visible' && d.scrollWidth > d.clientWidth + 100,
+      );
+      if (area) area.scrollLeft = area.scrollWidth;
+    });
+    const lastDay = series[0].label[29];
+    await page.locator('[aria-label^="Point 30:"]').first().click();
+    // Its x label and the value box's title.
+    await page.waitForFunction(
+      (day) => Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === day && d.children.length === 0).length === 2,
+      lastDay,
+    );
 
     // The page scrolls down to the last chart.
     await page.getByText(CHARTS[2].title, { exact: true }).scrollIntoViewIfNeeded();

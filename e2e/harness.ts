@@ -29,8 +29,9 @@
  *     - `server`: the running backend (`server.db` is its better-sqlite3 handle).
  *     - `browser`: the playwright-core Browser.
  *     - `buildDir`: the folder of the web build being served.
- *     - `newPage(path = "/")`: a fresh browser context (412x860, touch) and page, opened at
+ *     - `newPage(path = "/", options?)`: a fresh browser context (412x860, touch) and page, opened at
  *       path; `newPage(null)` leaves it blank, so listeners can be attached before `goto`.
+ *       `options.serviceWorkers: 'block'` keeps the app's service worker out (to see the network's effect).
  *     - `api(path, init?)`: calls the backend directly with the API key (for checks and set-up).
  *     - `close()`: closes the browser and the server and deletes the database.
  * - `DEMO`: the demo user names and password.
@@ -99,7 +100,7 @@ export type Harness = {
   buildDir: string;
   server: RunningServer;
   browser: Browser;
-  newPage(pathname?: string | null): Promise<Page>;
+  newPage(pathname?: string | null, options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   api(apiPath: string, init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string }): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 };
@@ -129,8 +130,8 @@ export async function startHarness(opts: { log?: boolean } = {}): Promise<Harnes
     buildDir,
     server,
     browser,
-    async newPage(pathname: string | null = '/') {
-      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+    async newPage(pathname: string | null = '/', options = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, ...options });
       const page = await context.newPage();
       if (pathname !== null) await page.goto(origin + pathname);
       return page;

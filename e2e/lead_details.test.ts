@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { leadIdForm } from '../src/screens/lead_details/requests';
@@ -19,22 +19,6 @@ const HOSTILE_COMMENT = [
   '<a href="javascript:window.__pwned=3">Script link</a>',
   '<span onmouseover="window.__pwned=4">Hover me</span>',
 ].join(' ');
-
-async function openLeadFromList(page: Page, name: string) {
-  // Signing in may take a while on a loaded machine.
-  await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page.getByRole('button', { name: new RegExp(`^Open lead ${name}( —|$)`) }).first().click();
-  await page.getByText('Lead details, Lead ID:').waitFor();
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
-}
-
-async function pickInBrowser(page: Page, row: string, input: string, value: string) {
-  await page.getByRole('button', { name: row }).click();
-  await page.getByLabel(input).fill(value);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByLabel(input).waitFor({ state: 'detached' });
-}
 
 describe('working a lead', { skip: browserSkip }, () => {
   let h: Harness;
@@ -91,6 +75,9 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'Time 03:15 pm' }).waitFor();
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await page.getByText('Follow-up saved').waitFor();
+    // The first reminder the app sets asks for notifications, with its reason first.
+    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Demo at their office', { exact: true }).filter({ visible: true }).first().waitFor();
     // The latest follow-up comes first, and the appointment tile shows it.
     await page.getByText('05-03-2031  03:15 pm', { exact: true }).filter({ visible: true }).first().waitFor();

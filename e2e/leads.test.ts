@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
+import { EMPTY_LEAD_FORM, leadFormFields } from '../src/screens/add_lead/addLeadForm';
 import { leadPageForm } from '../src/screens/leads/requests';
 
 
@@ -170,6 +171,27 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     await waitForCards(page, matches[0].map((l) => l.name));
     await page.getByRole('tab', { name: 'Hot Lead' }).click();
     assert.equal(await page.getByLabel('Search').inputValue(), '');
+    await page.close();
+  });
+
+  test('a name with an apostrophe is found by a long and by a short search', async () => {
+    const name = "Anita D'Souza";
+    const added = await h.api(PATHS.addLead, {
+      form: leadFormFields({ ...EMPTY_LEAD_FORM, name, email: 'anita.dsouza@example.com', phoneNo: '9876501234' }),
+      token,
+    });
+    assert.equal(added.status, 200);
+    const page = await signedIn();
+    await bottomTab(page, 'Leads').click();
+    await page.getByRole('tab', { name: 'All Leads' }).click();
+    await page.getByLabel('Search').fill("D'Souza");
+    await waitForCards(page, [name]);
+    for (const search of ["d'", "'s"]) {
+      const matches = await pagesOf(h, token, '1', search);
+      assert.ok(matches[0]?.some((l) => l.name === name), `the backend finds ${search}`);
+      await page.getByLabel('Search').fill(search);
+      await waitForCards(page, matches[0].map((l) => l.name));
+    }
     await page.close();
   });
 });

@@ -1,5 +1,6 @@
 /**
- * Line chart benchmark: mounts `LineChart` in headless Chromium with 30, 365 and 1000 points
+ * Line chart benchmark (with `--peers`: the charts side by side with two chart libraries, see
+ * bench/charts-peer/peers.ts): mounts `LineChart` in headless Chromium with 30, 365 and 1000 points
  * and prints the time from mount to the first paint, the time from a tap to the painted
  * selection, and the number of DOM nodes per point.
  *
@@ -49,8 +50,9 @@ window.mountChart = async (n) => {
   const mountMs = performance.now() - start;
   const nodes = host.querySelectorAll('*').length;
 
-  // A tap in the middle of the chart, to the painted selection.
-  const column = host.querySelector('[aria-label^="Point ' + Math.ceil(n / 2) + ':"]');
+  // A tap on the fifth point (the chart draws only the points near the visible part), to the
+  // painted selection.
+  const column = host.querySelector('[aria-label^="Point 5:"]');
   const tapStart = performance.now();
   flushSync(() => column.click());
   await afterPaint();
@@ -163,7 +165,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
+const run = process.argv.includes('--peers')
+  ? import('../bench/charts-peer/peers').then(async ({ runPeers }) => {
+      process.exitCode = await runPeers(process.argv.slice(2));
+    })
+  : main();
+run.catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

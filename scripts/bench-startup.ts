@@ -5,6 +5,9 @@
  *
  *   npm run bench:startup              builds both bundles into a temp folder
  *   npm run bench:startup -- --web-only
+ *   npm run bench:startup -- --slow-link [--before <checkout>]
+ *       start-up on a 400 kbit/s, 400 ms link instead (see bench-slow-link.ts),
+ *       with another checkout (e.g. main) measured in the same run
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { slowLinkBench } from './bench-slow-link';
 
 const root = path.join(__dirname, '..');
 const WEB_BUDGET_KB = 600;
@@ -104,7 +108,18 @@ async function splashTimes(dir: string, executablePath: string): Promise<number[
   return times;
 }
 
+function argAfter(flag: string): string | null {
+  const i = process.argv.indexOf(flag);
+  return i >= 0 ? (process.argv[i + 1] ?? null) : null;
+}
+
 async function main() {
+  if (process.argv.includes('--slow-link')) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('the slow-link mode needs Chromium (set CHROMIUM_PATH)');
+    process.exitCode = (await slowLinkBench(root, executablePath, argAfter('--before'))) ? 0 : 1;
+    return;
+  }
   const webOnly = process.argv.includes('--web-only');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-startup-'));
   try {

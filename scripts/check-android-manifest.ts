@@ -27,11 +27,18 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 /**
  * Every permission the release build may hold. A library or config plugin that
  * brings in another one fails this check. When a feature really needs a new
- * permission (reminders will need android.permission.POST_NOTIFICATIONS), add
- * it here in the same change; anything else belongs in app.json's
- * `android.blockedPermissions`.
+ * permission, add it here in the same change; anything else belongs in
+ * app.json's `android.blockedPermissions`.
+ *
+ * Follow-up reminders (expo-notifications): showing them (asked for on Android
+ * 13 and later), and setting them again after the phone restarts, which drops
+ * every alarm set before. Its push and launcher-badge permissions are blocked.
  */
-export const ALLOWED_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
+export const ALLOWED_PERMISSIONS: readonly string[] = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 /**
  * Debug builds only, never in a release: React Native's developer menu draws its

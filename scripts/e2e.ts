@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEMO_API_KEY } from '../server/src/config';
 import { findChromium } from '../e2e/harness';
+import { finishWebBuild } from './web-build/finishWebBuild';
 
 const root = path.join(__dirname, '..');
 
@@ -77,6 +78,7 @@ async function main(): Promise<number> {
       console.error('e2e: the web build failed');
       return 1;
     }
+    await finishWebBuild(buildDir);
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(0)} s; running ${files.length} file(s)`);
     return await run(
       process.execPath,

@@ -77,6 +77,7 @@ const images = {
   'leader.png': [128, layers(...person(0.5, 0.2, 1.4, GREEN), [tri(0.5, 0.04, 0.58, 0.18, 0.42, 0.18), ORANGE])],
   'meeting.png': [128, layers(...person(0.3, 0.18, 1.1, BLUE), ...person(0.7, 0.18, 1.1, SKY), [rect(0.1, 0.7, 0.9, 0.8, 0.03), DARK])],
   'speech_bubble.png': [128, layers([rect(0.1, 0.15, 0.9, 0.68, 0.12), SKY], [tri(0.25, 0.6, 0.45, 0.6, 0.22, 0.88), SKY], [circle(0.32, 0.42, 0.05), WHITE], [circle(0.5, 0.42, 0.05), WHITE], [circle(0.68, 0.42, 0.05), WHITE])],
+  'reminders.png': [96, layers([circle(0.5, 0.46, 0.3), BLUE], [rect(0.2, 0.46, 0.8, 0.74, 0.02), BLUE], [rect(0.12, 0.7, 0.88, 0.78, 0.04), BLUE], [circle(0.5, 0.84, 0.08), BLUE], [rect(0.46, 0.08, 0.54, 0.2, 0.03), BLUE], [circle(0.4, 0.38, 0.06), WHITE])],
   'history_clock_button.png': [128, layers([circle(0.5, 0.5, 0.44), BLUE], [circle(0.5, 0.5, 0.36), WHITE], [rect(0.47, 0.22, 0.53, 0.53, 0.02), BLUE], [rect(0.47, 0.47, 0.72, 0.53, 0.02), BLUE])],
 };
 /** The shapes drawn at `k` times their size about the picture's centre. */
@@ -87,7 +88,9 @@ const scaled = (k, ls) => ls.map(([f, c]) => [(x, y) => f((x - 0.5) / k + 0.5, (
 // Q at 0.7 keeps its tail inside it; the brand blue behind it is app.json's
 // adaptiveIcon.backgroundColor. Older launchers get the whole logo.
 // The native splash logo is the app's logo, drawn for 150 dp at xxxhdpi (4x).
+// The reminders' status-bar icon: Android shows only its shape, so a white bell on nothing.
 const androidImages = {
+  'notification-icon.png': [96, layers([circle(0.5, 0.44, 0.26), WHITE], [rect(0.24, 0.44, 0.76, 0.7, 0.02), WHITE], [rect(0.16, 0.66, 0.84, 0.74, 0.04), WHITE], [circle(0.5, 0.82, 0.08), WHITE], [rect(0.46, 0.1, 0.54, 0.22, 0.03), WHITE])],
   'icon.png': [1024, layers(...logoQ)],
   'adaptive-icon.png': [1024, layers(...scaled(0.7, logoQ.slice(1)))],
   'splash-logo.png': [600, layers(...logoQ)],

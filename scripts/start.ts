@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv } from '../server/src/config';
 import { DEMO_USERS } from '../server/src/seed';
-import { startCluster, startServer } from '../server/src/server';
+import { startCluster, startServer, stopOnSignals } from '../server/src/server';
+import { finishWebBuild } from './web-build/finishWebBuild';
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -91,6 +92,7 @@ async function main() {
       child.on('error', () => resolve(1));
     });
     if (code !== 0) throw new Error('the web build failed');
+    await finishWebBuild(distDir);
     fs.writeFileSync(stampFile, JSON.stringify({ ...want, builtAt } satisfies Stamp, null, 2));
   } else {
     console.log('The web build is up to date.');
@@ -117,14 +119,7 @@ async function main() {
   console.log(`  Password:   ${config.demoPassword}`);
   console.log('  Stop with Ctrl+C.');
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server);
 }
 
 main().catch((err) => {

@@ -1,15 +1,15 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
-import type { Engine } from './db';
+import { DatabaseUnavailable, type Engine } from './db';
 import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
 import { boundaryOf, FormError, parseMultipart } from './multipart';
 import { FailureLimiter, repositories } from './repositories';
 import { restRoutes, type RouteDeps } from './routes';
 import { hashPassword, secretsEqual } from './security';
+import { registerStaticFiles, sendAppPage } from './static-files';
 
 export type AppOptions = {
   engine: Engine;
@@ -46,15 +46,103 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Invalid content length'],
 };
 
+/** The path of a request address: no query, no fragment. */
+export function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/**
+ * Whether an address is a backend one, judged on its path as the router reads
+ * it: percent-decoded (repeatedly, so no encoding hides the prefix), slashes
+ * collapsed, any case. Wider than the router on purpose: an address that only
+ * looks like a backend one gets the backend's checks too.
+ */
+export function isBackendUrl(url: string): boolean {
+  let p = pathOf(url);
+  for (let i = 0; i < 4 && p.includes('%'); i++) {
+    try {
+      p = decodeURIComponent(p);
+    } catch {
+      break;
+    }
+  }
+  p = p.replace(/[\\/]+/g, '/').toLowerCase();
+  return p === '/rest' || p.startsWith('/rest/');
+}
+
+function isBackend(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return isBackendUrl(req.url) || (route !== undefined && isBackendUrl(route));
+}
+
+/** Headers every answer carries, early errors included. */
+const COMMON_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+const BACKEND_HEADERS: Record<string, string> = { ...COMMON_HEADERS, 'cache-control': 'no-store' };
+
+const CONNECTION_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADERS_TIMEOUT: [408, 'The request took too long to arrive'],
+};
+
+/** Errors Node finds before a request reaches the app (oversized headers, a broken request line, a slow client). */
+function answerConnectionError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = (err.code && CONNECTION_ERRORS[err.code]) || [400, 'Malformed request'];
+  if (socket.writable) {
+    const body = JSON.stringify({ status, message });
+    const headers = Object.entries({
+      ...BACKEND_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    })
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    socket.end(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n${headers}\r\n${body}`);
+  }
+  socket.destroySoon();
+}
+
+/** The request log: method and path only; no query string (it may carry anything), no headers. */
+function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    ...(logger === true ? {} : logger),
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, path: pathOf(req.url) }),
+    },
+  };
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { engine, config } = opts;
   const now = opts.now ?? Date.now;
+  const limits = config.connections;
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: loggerOptions(opts.logger),
     bodyLimit: JSON_BODY_LIMIT,
     // Served directly, not behind a proxy: the socket address is the client's.
     trustProxy: false,
+    // Slow or stalled clients are cut off, so they can't hold connections (and file descriptors).
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    clientErrorHandler: answerConnectionError,
+    frameworkErrors: (err, req, reply) => {
+      reply.headers(isBackendUrl(req.url) ? BACKEND_HEADERS : COMMON_HEADERS);
+      return send(reply, 400, { message: 'The address is not valid' });
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
 
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -79,6 +167,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof ApiError) return send(reply, err.statusCode, { message: err.message });
+    if (err instanceof DatabaseUnavailable) {
+      req.log.warn({ reason: err.reason }, 'database unavailable');
+      const busy = err.reason === 'busy';
+      reply.header('retry-after', busy ? '1' : '60');
+      return send(reply, 503, {
+        message: busy
+          ? 'The server is busy. Please try again in a moment.'
+          : 'The server has run out of storage space. Please try again later.',
+      });
+    }
     const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
     if (known) return send(reply, known[0], { message: known[1] });
     const code = err.statusCode ?? 500;
@@ -89,20 +187,26 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // The API key guards every backend path, known or not.
   app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/rest/') && req.url !== '/rest') return;
+    if (!isBackend(req)) return;
     if (req.method === 'OPTIONS') return;
     const key = req.headers['x-api-key'];
     if (typeof key !== 'string' || key.length === 0) throw new ApiError(401, 'Missing API key');
     if (!secretsEqual(key, config.apiKey)) throw new ApiError(401, 'Invalid API key');
   });
 
+  // While the server stops, answers under way close their connection instead of keeping it open.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+
   const csp = contentSecurityPolicy(config.apiOrigins);
   app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    if (req.url.startsWith('/rest/')) {
-      reply.header('cache-control', 'no-store');
+    if (stopping) reply.header('connection', 'close');
+    if (isBackend(req)) {
+      reply.headers(BACKEND_HEADERS);
     } else {
+      reply.headers(COMMON_HEADERS);
       reply.header('content-security-policy', csp);
       reply.header('x-frame-options', 'DENY');
       reply.header('cross-origin-opener-policy', 'same-origin');
@@ -117,6 +221,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now,
     loginLimits: config.loginLimits,
     tokenLifetimeMs: config.tokenLifetimeMs,
+    tokenIdleMs: config.tokenIdleMs,
     scryptCost: config.scryptCost,
     dummyHash: hashPassword('not a real password', config.scryptCost),
   };
@@ -127,21 +232,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     { prefix: '/rest' },
   );
 
-  const staticDir = config.staticDir;
-  const hasApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, index: 'index.html', wildcard: true });
-  }
+  const hasApp = await registerStaticFiles(app, config.staticDir);
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/rest/') || req.url === '/rest') {
-      return send(reply, 404, { message: 'Unknown path' });
-    }
+    if (isBackend(req)) return send(reply, 404, { message: 'Unknown path' });
     // The app routes on the client; any other page address gets the app.
-    if (hasApp && req.method === 'GET' && !path.extname(req.url.split('?')[0])) {
-      return reply.type('text/html').sendFile('index.html');
+    if (hasApp && req.method === 'GET' && !path.extname(pathOf(req.url))) {
+      return sendAppPage(reply);
     }
-    return reply.code(404).type('text/plain').send('Not found');
+    return send(reply, 404, { message: 'Not found' });
   });
 
   return app;

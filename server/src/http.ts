@@ -15,6 +15,27 @@ export function send(reply: FastifyReply, status: number, body: Record<string, u
   return reply.code(status).send({ status, ...body });
 }
 
+/** The length of a text in characters (code points), as a user counts them: an emoji is one. */
+export function charLength(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) i++;
+    }
+    n++;
+  }
+  return n;
+}
+
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A 400 when `value` holds a NUL or another control character (tabs and line breaks included). */
+export function refuseControls(value: string, what: string): void {
+  if (CONTROL_CHARACTER.test(value)) throw new ApiError(400, `${what} must not hold control characters`);
+}
+
 export const FORM_LIMITS = {
   fields: 20,
   fieldSize: 20_000,
@@ -37,7 +58,7 @@ export class Form {
     if (values.length > 1) throw new ApiError(400, `${name} was sent more than once`);
     const value = values[0] ?? '';
     if (opts.required !== undefined && value.length === 0) throw new ApiError(400, opts.required);
-    if (opts.max !== undefined && value.length > opts.max) {
+    if (opts.max !== undefined && value.length > opts.max && charLength(value) > opts.max) {
       throw new ApiError(400, `${name} is too long (at most ${opts.max} characters)`);
     }
     return value;
@@ -86,6 +107,6 @@ export function jsonText(
   const value = body[name];
   if (value === undefined || value === null || value === '') throw new ApiError(400, required);
   if (typeof value !== 'string') throw new ApiError(400, `${name} must be text`);
-  if (value.length > max) throw new ApiError(400, `${name} is too long`);
+  if (value.length > max && charLength(value) > max) throw new ApiError(400, `${name} is too long`);
   return value;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
-import { databaseFile, openDatabase, sqliteEngine, type DB } from './db';
+import { databaseFile, openDatabase, sqliteEngine, type DB, type Engine } from './db';
 import { seedDemo } from './seed';
 
 export type RunningServer = {
@@ -28,7 +28,7 @@ export type StartOptions = {
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = { ...configFromEnv(), ...opts.config };
   const db = openDatabase(databaseFile(config.dataDir));
-  const engine = sqliteEngine(db);
+  const engine = sqliteEngine(db, { busyWaitMs: config.busyWaitMs });
   const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
   const app = await buildApp({
     engine,
@@ -44,11 +44,38 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     origin: `http://${host}:${port}`,
     seeded,
-    async close() {
-      await app.close();
-      db.close();
-    },
+    close: () => stopGracefully(app, engine, config.stopTimeoutMs),
   };
+}
+
+/**
+ * Stops a server: it takes no new connections, lets the requests under way
+ * finish (for `timeoutMs` at most, then cuts what is left), and then closes
+ * the database.
+ */
+export async function stopGracefully(app: FastifyInstance, engine: Engine, timeoutMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), timeoutMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+    await engine.close();
+  }
+}
+
+/** Stops the server on SIGTERM or SIGINT (see `stopGracefully`), then ends the process. */
+export function stopOnSignals(server: { close(): Promise<void> }): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('stop:', err instanceof Error ? err.message : err);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 export type RunningCluster = {
@@ -93,8 +120,22 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
     seeded,
     workers: opts.workers,
     async close() {
+      // Each process stops as on its own (finishing what is under way); the primary waits for them.
       closing = true;
-      await new Promise<void>((resolve) => cluster.disconnect(() => resolve()));
+      const live = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
+      await Promise.all(
+        live.map(
+          (w) =>
+            new Promise<void>((resolve) => {
+              const kill = setTimeout(() => w.process.kill('SIGKILL'), config.stopTimeoutMs + 2000);
+              w.once('exit', () => {
+                clearTimeout(kill);
+                resolve();
+              });
+              w.process.kill('SIGTERM');
+            }),
+        ),
+      );
     },
   };
 }

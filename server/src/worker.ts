@@ -2,27 +2,30 @@
 import { buildApp } from './app';
 import type { ServerConfig } from './config';
 import { databaseFile, openDatabase, sqliteEngine } from './db';
+import { stopGracefully } from './server';
 
 type WorkerOptions = { config: ServerConfig; port: number; host: string; log: boolean };
 
 async function main() {
   const opts = JSON.parse(process.env.QUELBRIN_WORKER_OPTIONS ?? '') as WorkerOptions;
-  const db = openDatabase(databaseFile(opts.config.dataDir));
+  const engine = sqliteEngine(openDatabase(databaseFile(opts.config.dataDir)), { busyWaitMs: opts.config.busyWaitMs });
   const app = await buildApp({
-    engine: sqliteEngine(db),
+    engine,
     config: opts.config,
     logger: opts.log ? { level: process.env.QUELBRIN_LOG_LEVEL || 'info' } : false,
   });
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();
   process.send?.({ listening: typeof address === 'object' && address ? address.port : opts.port });
+  let stopping = false;
   const stop = () => {
-    app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    if (stopping) return;
+    stopping = true;
+    stopGracefully(app, engine, opts.config.stopTimeoutMs).finally(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
+  // Ctrl+C in a terminal signals every process of the group.
+  process.once('SIGINT', stop);
   process.once('disconnect', stop);
 }
 

@@ -79,6 +79,8 @@ describe(PATHS.forgotPassword, () => {
     ['address that is not text', '{"email":["a@b.co"]}', /text/],
     ['malformed JSON', '{"email":', /Malformed JSON/],
     ['empty body', '', /Malformed JSON/],
+    ['a NUL in a quoted address', JSON.stringify({ email: '"priya\u0000"@quelbrin.example' }), /control characters/],
+    ['an escape character in an address', JSON.stringify({ email: 'priya\u001b@quelbrin.example' }), /control characters/],
   ];
   for (const [name, payload, message] of refusals) {
     test(`refuses ${name} with a 400 and records nothing`, async () => {

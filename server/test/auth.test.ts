@@ -8,7 +8,7 @@ import { DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { tokenHash } from '../src/security';
-import { makeApp, multipart, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
+import { DAY, makeApp, multipart, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 
 /** Every backend path the app calls, with its method. */
@@ -43,9 +43,13 @@ describe('API key and auth token', () => {
   });
   after(() => t.close());
 
-  test('the table covers all 19 paths', () => {
-    assert.equal(CALLS.length, 19);
+  test('each path the app calls is served with the table\'s method and with no other', () => {
     assert.deepEqual(new Set(CALLS.map(([, path]) => path)), new Set(Object.values(PATHS)));
+    for (const [method, path] of CALLS) {
+      assert.ok(t.app.hasRoute({ method, url: `/rest/${path}` }), `${method} ${path}`);
+      const other = method === 'GET' ? 'POST' : 'GET';
+      assert.ok(!t.app.hasRoute({ method: other, url: `/rest/${path}` }), `${other} ${path}`);
+    }
   });
 
   const cases: { name: string; key?: string; token?: 'valid' | 'wrong' | 'none'; message: RegExp }[] = [
@@ -136,6 +140,7 @@ describe(PATHS.login, () => {
     { name: 'password not text', body: { email: 'arjun', password: 12345678 }, status: 400, message: /text/ },
     { name: 'array body', body: [1, 2], status: 400, message: /JSON object/ },
     { name: 'malformed JSON', body: null, raw: '{"email": "arjun", ', status: 400, message: /Malformed JSON/ },
+    { name: 'a NUL in the user name', body: { email: 'arjun\u0000', password: PASSWORD }, status: 400, message: /control characters/ },
   ];
   for (const r of refusals) {
     test(`refuses: ${r.name}`, async () => {
@@ -225,6 +230,39 @@ describe('login rate limit across server processes', () => {
 });
 
 describe('tokens', () => {
+  test('a token unused for 14 days ends; one in use lasts until its lifetime ends, not longer', async () => {
+    const t = await makeApp({ tokenLifetimeMs: 30 * DAY, tokenIdleMs: 14 * DAY });
+    try {
+      const idle = await t.login('rahul');
+      const used = await t.login('priya');
+      const start = t.clock.now;
+      for (const day of [10, 20, 29]) {
+        t.clock.now = start + day * DAY;
+        assert.equal((await t.get(PATHS.dashboardCount, used)).statusCode, 200, `day ${day}`);
+      }
+      assert.equal((await t.get(PATHS.dashboardCount, idle)).statusCode, 401, 'unused since day 0');
+      t.clock.now = start + 30 * DAY + 1;
+      assert.equal((await t.get(PATHS.dashboardCount, used)).statusCode, 401, 'past its lifetime');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('each use moves the idle end: uses just under 14 days apart keep a token, 14 days without one end it', async () => {
+    const t = await makeApp({ tokenLifetimeMs: 90 * DAY, tokenIdleMs: 14 * DAY });
+    try {
+      const token = await t.login('meera');
+      t.clock.now += 14 * DAY - 60_000;
+      assert.equal((await t.get(PATHS.dashboardCount, token)).statusCode, 200);
+      t.clock.now += 14 * DAY - 60_000;
+      assert.equal((await t.get(PATHS.dashboardCount, token)).statusCode, 200);
+      t.clock.now += 14 * DAY;
+      assert.equal((await t.get(PATHS.dashboardCount, token)).statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+
   test('an expired token is refused', async () => {
     const t = await makeApp();
     try {

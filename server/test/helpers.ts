@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
-import { DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS, DEFAULT_CORS_ORIGINS, DEMO_API_KEY, DEFAULT_LOGIN_LIMITS, type ServerConfig } from '../src/config';
 import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 import { PATHS } from '../../src/api/paths';
@@ -43,6 +43,10 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     staticDir: null,
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 30 * DAY,
+    tokenIdleMs: 14 * DAY,
+    connections: DEFAULT_CONNECTION_LIMITS,
+    busyWaitMs: 3000,
+    stopTimeoutMs: 5000,
     scryptCost: 1024,
     ...over,
   };
@@ -158,4 +162,39 @@ export async function makeApp(over: Partial<ServerConfig> = {}): Promise<TestApp
 /** The lead list's form as the app sends it; the parts are texts, as the tests write them. */
 export function listForm(o: { search?: string; type?: string; page?: string; limit?: string } = {}): FormFields {
   return leadPageForm({ searchType: o.type ?? '1', search: o.search ?? '', page: o.page ?? '1', limit: o.limit });
+}
+
+/** Starts the test app on a free loopback port; answers its origin ("http://127.0.0.1:PORT"). */
+export async function listen(t: TestApp): Promise<string> {
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = t.app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('the test server is not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** A POST over the network to a listening test app: a JSON body, or a form with a token. */
+export async function httpPost(
+  origin: string,
+  path: string,
+  body: { json: unknown } | { form: FormFields; token: string },
+): Promise<{ status: number; json: { status: number; message: unknown }; headers: Headers }> {
+  const headers: Record<string, string> = { 'x-api-key': DEMO_API_KEY };
+  let payload: string;
+  if ('json' in body) {
+    headers['content-type'] = 'application/json';
+    payload = JSON.stringify(body.json);
+  } else {
+    const form = multipart(body.form);
+    Object.assign(headers, form.headers, { 'x-auth-token': body.token });
+    payload = form.payload;
+  }
+  const res = await fetch(`${origin}/rest/${path}`, { method: 'POST', headers, body: payload });
+  return { status: res.status, json: (await res.json()) as { status: number; message: unknown }, headers: res.headers };
+}
+
+/** How many times each value occurs. */
+export function tally<T>(values: T[]): Map<T, number> {
+  const counts = new Map<T, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  return counts;
 }

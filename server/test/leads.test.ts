@@ -104,9 +104,54 @@ describe(PATHS.leadList, () => {
     t.db.prepare('DELETE FROM leads WHERE id = ?').run(id);
   });
 
+  // Each name is added for the test and removed after it; both search paths (pieces below
+  // three characters, trigrams from three) are asked.
+  const awkwardNames: { name: string; searches: string[]; why: string }[] = [
+    { name: "Anita D'Souza", searches: ["D'Souza", "d'souza", "'S", "d'", "'"], why: 'an apostrophe' },
+    { name: "O''Brien \\ Sons", searches: ["O''B", "''", '\\ '], why: 'doubled quotes and a backslash' },
+    { name: 'Kiran 🙂Ace', searches: ['🙂a', '🙂', '🙂AC'], why: 'an emoji: two characters but three UTF-16 units' },
+  ];
+  for (const a of awkwardNames) {
+    test(`search finds a name with ${a.why} through either search path`, async () => {
+      const id = addLead(t.db, { name: a.name });
+      try {
+        for (const search of a.searches) {
+          const res = await t.post(PATHS.leadList, listForm({ search }), priya);
+          assert.equal(res.statusCode, 200, `${search}: ${res.body}`);
+          assert.deepEqual(res.json().message.map((r: { lead_id: string }) => r.lead_id), [String(id)], search);
+        }
+      } finally {
+        t.db.prepare('DELETE FROM leads WHERE id = ?').run(id);
+      }
+    });
+  }
+
+  test('a removed or renamed lead is no longer found by a short search', async () => {
+    const id = addLead(t.db, { name: 'Zq Gone' });
+    assert.equal((await t.post(PATHS.leadList, listForm({ search: 'zq' }), priya)).statusCode, 200);
+    t.db.prepare("UPDATE leads SET name = 'Yx Renamed' WHERE id = ?").run(id);
+    assert.equal((await t.post(PATHS.leadList, listForm({ search: 'zq' }), priya)).statusCode, 404);
+    assert.equal((await t.post(PATHS.leadList, listForm({ search: 'yx' }), priya)).statusCode, 200);
+    t.db.prepare('DELETE FROM leads WHERE id = ?').run(id);
+    assert.equal((await t.post(PATHS.leadList, listForm({ search: 'yx' }), priya)).statusCode, 404);
+  });
+
+  test('the search length is counted in characters: 100 emoji are allowed, 101 are not', async () => {
+    assert.equal((await t.post(PATHS.leadList, listForm({ search: '🙂'.repeat(100) }), priya)).statusCode, 404);
+    const long = await t.post(PATHS.leadList, listForm({ search: '🙂'.repeat(101) }), priya);
+    assert.equal(long.statusCode, 400);
+    assert.match(long.json().message, /too long/);
+  });
+
   const refusals: { name: string; form: FormFields; message: RegExp }[] = [
+    { name: 'a NUL in a long search', form: listForm({ search: 'abc\u0000def' }), message: /control characters/ },
+    { name: 'a NUL in a short search', form: listForm({ search: 'a\u0000' }), message: /control characters/ },
+    { name: 'a tab inside a search', form: listForm({ search: 'lead\t1' }), message: /control characters/ },
+    { name: 'a C1 control in a search', form: listForm({ search: 'lead\u0085' }), message: /control characters/ },
     { name: 'search type 4', form: listForm({ type: '4' }), message: /lead_search_type/ },
     { name: 'page 0', form: listForm({ page: '0' }), message: /page/ },
+    { name: 'a page deeper than 10,000 leads', form: listForm({ page: '101', limit: '100' }), message: /too far/ },
+    { name: 'page 9999999', form: listForm({ page: '9999999' }), message: /too far/ },
     { name: 'page not a number', form: listForm({ page: 'two' }), message: /page/ },
     { name: 'limit 1000', form: listForm({ limit: '1000' }), message: /limit/ },
     { name: 'unknown status filter', form: listForm().map(([n, v]) => [n, n === 'search_status' ? '99' : v]), message: /Unknown lead status/ },
@@ -416,6 +461,8 @@ describe(PATHS.addLead, () => {
     { name: 'unknown user', over: { lead_assigned_id: '77' }, message: /Unknown user/ },
     { name: 'id that is not a number', over: { lead_source_id: 'Website' }, message: /Invalid source id/ },
     { name: 'name too long', over: { enquiry_name: 'n'.repeat(101) }, message: /too long/ },
+    { name: 'a NUL in a quoted e-mail', over: { enquiry_email: '"a\u0000b"@example.com' }, message: /control characters/ },
+    { name: 'a bell character in an e-mail', over: { enquiry_email: 'a\u0007b@example.com' }, message: /control characters/ },
   ];
   for (const r of refusals) {
     test(`refuses ${r.name} with a 400; no lead is written`, async () => {

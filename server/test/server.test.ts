@@ -6,7 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import { contentSecurityPolicy } from '../src/app';
 import { openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { formatDateTime } from '../src/dates';
-import { leadListPlan } from '../src/db/sqlite-plan';
+import { leadListPlan, statementPlan } from '../src/db/sqlite-plan';
+import { DASHBOARD_STATEMENTS } from '../src/repositories/dashboard';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { addLead, listForm, makeApp, NOW, PASSWORD, type TestApp } from './helpers';
@@ -140,6 +141,36 @@ describe('name search uses the trigram index', () => {
       const plan = pagePlan(over);
       assert.ok(plan.some((l) => access.test(l)), plan.join('\n'));
       assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), plan.join("\n"));
+    });
+  }
+
+  const shortSearches: [string, Partial<LeadListParams>][] = [
+    ['admin, two characters', { search: 'zq' }],
+    ['admin, one character', { search: 'a' }],
+    ['salesperson, two characters', { search: 'sh', viewer: { id: 2, role: 'sales' } }],
+    ['today\'s leads, two characters', { search: 'ar', type: 2 }],
+    ['an emoji and a letter', { search: '🙂a' }],
+  ];
+  for (const [name, over] of shortSearches) {
+    test(`a short search (${name}) reads its page from the name pieces' key in id order: no scan of leads, no sort`, () => {
+      const plan = pagePlan(over);
+      const text = plan.join('\n');
+      assert.ok(plan.some((l) => /^SEARCH g USING PRIMARY KEY \(gram=\?/.test(l)), text);
+      assert.ok(!plan.some((l) => /^SCAN (l|leads)\b/.test(l)), text);
+      assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), text);
+    });
+  }
+
+  for (const [kind, q] of Object.entries(DASHBOARD_STATEMENTS.sales).flatMap(([k, v]) =>
+    'sql' in v ? [[k, v] as const] : Object.entries(v).map(([sk, sv]) => [`series ${sk}`, sv] as const),
+  )) {
+    test(`a salesperson's ${kind} count reads a range of one of their indexes, never every lead`, () => {
+      const plan = statementPlan(db, q.sql);
+      const text = plan.join('\n');
+      assert.ok(!plan.some((l) => /^SCAN (l|leads|fu)\b/.test(l)), text);
+      if (kind !== 'todaysFollowUps') {
+        assert.ok(plan.some((l) => /^SEARCH l USING COVERING INDEX leads_assigned\w* \(assigned_to=\?/.test(l)), text);
+      }
     });
   }
 

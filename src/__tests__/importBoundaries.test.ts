@@ -41,6 +41,10 @@ describe('import boundaries', () => {
     { name: 'the store climbs into a widget', file: 'src/store/Fixture.ts', from: '../widgets/notices' },
     { name: 'a shared helper imports the backend client', file: 'src/lib/Fixture.ts', from: '@/api' },
     { name: 'a shared helper imports the store', file: 'src/lib/Fixture.ts', from: '../store' },
+    { name: 'the reminders import a screen', file: 'src/reminders/Fixture.ts', from: '@/screens/lead_details' },
+    { name: 'the reminders import navigation', file: 'src/reminders/Fixture.ts', from: '@/navigation' },
+    { name: 'the store imports the reminders', file: 'src/store/Fixture.ts', from: '@/reminders' },
+    { name: 'a widget climbs into the reminders', file: 'src/widgets/Fixture.ts', from: '../reminders/plan' },
     { name: 'a screen test imports the app shell', file: 'src/screens/account/__tests__/Fixture.ts', from: '@/app/App' },
   ])('fails when $name', async ({ file, from }) => {
     expect(await boundaryErrors(file, use(from))).not.toEqual([]);
@@ -54,6 +58,8 @@ describe('import boundaries', () => {
     { name: 'a screen uses the lower layers', file: 'src/screens/dashboard/Fixture.ts', from: '@/api' },
     { name: 'a widget uses a shared helper', file: 'src/widgets/Fixture.ts', from: '@/lib' },
     { name: 'the backend client uses a shared helper', file: 'src/api/Fixture.ts', from: '@/lib/records' },
+    { name: 'a screen uses the reminders', file: 'src/screens/lead_details/Fixture.ts', from: '@/reminders' },
+    { name: 'the reminders use the store and widgets', file: 'src/reminders/Fixture.ts', from: '@/widgets' },
     { name: 'the app shell uses a screen', file: 'src/app/Fixture.ts', from: '@/screens/leads' },
     { name: "a test borrows another area's helpers", file: 'src/screens/dashboard/__tests__/Fixture.ts', from: '@/screens/leads/__tests__/screenHelpers' },
   ])('passes when $name', async ({ file, from }) => {

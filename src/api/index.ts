@@ -13,7 +13,7 @@ export type { ApiRecord } from './answer';
 export { API_KEY, BASE_URL, settingProblems } from './settings';
 export { PATHS } from './paths';
 export type { ApiPath } from './paths';
-export { ANY_SUCCESS, callOutcome } from './outcome';
+export { ANY_SUCCESS, callOutcome, refusalNotice } from './outcome';
 export type { CallOutcome } from './outcome';
 export { fetchReferenceList } from './referenceLists';
 export { REFERENCE_SOURCES } from './referenceSources';

@@ -1,5 +1,5 @@
 import type { ApiBody, ApiResult } from './ApiClient';
-import { failureText } from './answer';
+import { failureText, NO_ANSWER_TEXT } from './answer';
 
 /**
  * What one call's answer means to the screen that made it. Each call names the
@@ -9,7 +9,12 @@ import { failureText } from './answer';
 export type CallOutcome<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'otherSuccess' }
-  | { kind: 'refused'; text: string };
+  | {
+      kind: 'refused';
+      text: string;
+      /** No answer came (no connection, or the time-out): not a "no" from the server, so never "no data". */
+      noAnswer: boolean;
+    };
 
 /** Every 2xx counts as the call's success. */
 export const ANY_SUCCESS = 'any';
@@ -24,7 +29,16 @@ export function callOutcome<T>(
   okStatuses: readonly number[] | typeof ANY_SUCCESS,
   read: (body: ApiBody | null) => T,
 ): CallOutcome<T> {
-  if (result.kind !== 'success') return { kind: 'refused', text: failureText(result) };
+  if (result.kind !== 'success') return { kind: 'refused', text: failureText(result), noAnswer: result.kind === 'noAnswer' };
   if (okStatuses !== ANY_SUCCESS && !okStatuses.includes(result.status)) return { kind: 'otherSuccess' };
   return { kind: 'ok', value: read(result.body) };
+}
+
+/**
+ * The notice for a refused call: the shared no-connection text when no answer
+ * came at all, else the screen's own text for a failure, or the server's reason.
+ */
+export function refusalNotice(refusal: { text: string; noAnswer: boolean }, failureStatusText?: string): string {
+  if (refusal.noAnswer) return NO_ANSWER_TEXT;
+  return failureStatusText ?? refusal.text;
 }

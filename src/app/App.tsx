@@ -1,7 +1,5 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold } from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -10,21 +8,29 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
+import { navigationRef, showDocumentTitle } from '@/navigation';
+import { startReminders } from '@/reminders';
 import { configStore } from '@/store';
-import { AlertHost, AppFrame, installFocusRing, NoticeLayer, SnackbarHost, ToastHost } from '@/widgets';
+import {
+  AlertHost,
+  AppFrame,
+  installFocusRing,
+  NoticeLayer,
+  ReminderNoticeHost,
+  SnackbarHost,
+  ToastHost,
+} from '@/widgets';
 
+import { afterFirstPaint } from './afterFirstPaint';
 import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef, showDocumentTitle } from '@/navigation';
+import { useAppFonts } from './fonts';
+import { useAppLinks } from './links';
+import { openReminderTap } from './reminderTaps';
+import { forgetPendingScreenLoads, prefetchScreens } from './screens';
+import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
-
-/** The typefaces the screens use; the icon font loads on its own when first drawn. */
-const FONTS = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-};
 
 installFocusRing();
 
@@ -33,19 +39,28 @@ const DOCUMENT_TITLE = { enabled: false };
 
 /** The root: store, the wait for the stored session, the notice layers and the navigation. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const ready = useAppFonts();
   // A new key after "Start again" builds the navigation afresh from the splash screen.
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
   const onBrowserBack = useBrowserBack();
-  const onNavigationChange = () => {
+  const onAddressChange = useAppLinks();
+  const onNavigationChange = useCallback(() => {
     onBrowserBack?.();
+    onAddressChange?.();
     showDocumentTitle(navigationRef.getCurrentRoute()?.name);
-  };
+  }, [onBrowserBack, onAddressChange]);
+
+  useEffect(() => {
+    void startReminders(openReminderTap);
+    watchForNewBuild();
+    // Once the first screen shows: every screen's code, then the worker that keeps it for the next visit.
+    return afterFirstPaint(() => {
+      void prefetchScreens().then(registerServiceWorker);
+    });
+  }, []);
 
   if (settingProblems.length > 0) return <SettingsProblem problems={settingProblems} />;
-  // Without the fonts the app still works in the platform's typeface.
-  const ready = fontsLoaded || fontError !== null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -54,7 +69,12 @@ export function App() {
           <SafeAreaProvider>
             <PaperProvider>
               <AppFrame>
-                <ErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+                <ErrorBoundary
+                  onRestart={() => {
+                    forgetPendingScreenLoads();
+                    setGeneration((g) => g + 1);
+                  }}
+                >
                   {ready ? (
                     <NavigationContainer
                       key={generation}
@@ -70,6 +90,7 @@ export function App() {
                 <NoticeLayer edge="bottom">
                   <SnackbarHost />
                 </NoticeLayer>
+                <ReminderNoticeHost />
                 <AlertHost />
                 <NoticeLayer edge="top">
                   <ToastHost />

@@ -12,7 +12,17 @@ import type { ViewStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/widgets';
-import { AppIcon, BackButton, BRAND_COLOR, Colors, concealedProps, HeaderTitle, MenuButton, useRovingFocus } from '@/widgets';
+import {
+  AppIcon,
+  BackButton,
+  BRAND_COLOR,
+  Colors,
+  concealedProps,
+  HeaderTitle,
+  MenuButton,
+  useNoticeClearance,
+  useRovingFocus,
+} from '@/widgets';
 
 import type {
   AuthStackParamList,
@@ -110,6 +120,11 @@ function LeadsStackScreen() {
         options={stackHeader('Lead details, Lead ID:', 'back')}
         getComponent={Screens.LeadDetails}
       />
+      <LeadsStack.Screen
+        name="Reminders"
+        options={stackHeader('Reminders', 'back')}
+        getComponent={Screens.Reminders}
+      />
     </LeadsStack.Navigator>
   );
 }
@@ -183,7 +198,10 @@ function MainTabBar(props: BottomTabBarProps) {
   );
 }
 
+const TAB_BAR_HEIGHT = 55;
+
 function MainTabs() {
+  useNoticeClearance(TAB_BAR_HEIGHT);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -193,7 +211,7 @@ function MainTabs() {
         tabBarActiveTintColor: Colors.activeTintColor,
         tabBarInactiveTintColor: Colors.tintColor,
         tabBarActiveBackgroundColor: Colors.white,
-        tabBarStyle: { height: 55, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
         tabBarLabelStyle: { fontSize: 14, fontWeight: 'bold' },
         tabBarLabelPosition: 'below-icon',
       }}

@@ -13,15 +13,17 @@ import { navigateTo } from '@/navigation';
 
 import { useDrawerFocus } from './drawerFocus';
 
-type MenuItem = { id: 1 | 2 | 3; label: string; image: ImageSourcePropType };
+type MenuItem = { id: 1 | 2 | 3 | 4; label: string; image: ImageSourcePropType };
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { id: 3, label: 'Lead Analysis', image: Images.changePassword },
+  { id: 4, label: 'Reminders', image: Images.reminders },
   { id: 1, label: 'Change Password', image: Images.changePassword },
   { id: 2, label: 'Logout', image: Images.logout },
 ];
 
-export function runMenuItem(id: MenuItem['id']): void {
+/** Runs a menu item; `closeMenu` closes the drawer for an item that stays in the main area. */
+export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => undefined): void {
   switch (id) {
     case 3:
       navigateTo('HomePage');
@@ -32,6 +34,10 @@ export function runMenuItem(id: MenuItem['id']): void {
     case 2:
       UserAction.resetUserDetails();
       navigateTo('Login');
+      break;
+    case 4:
+      closeMenu();
+      navigateTo('Reminders');
       break;
   }
 }
@@ -62,7 +68,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           <Pressable
             key={item.id}
             style={styles.item}
-            onPress={() => runMenuItem(item.id)}
+            onPress={() => runMenuItem(item.id, () => navigation.closeDrawer())}
             accessibilityRole="button"
             accessibilityLabel={item.label}
           >

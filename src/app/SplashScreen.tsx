@@ -4,9 +4,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { settingProblems } from '@/api';
 import { Images } from '@/assets/images';
+import { navigateTo, openMainArea, openSignedOut } from '@/navigation';
 import { getStore, isSignedIn } from '@/store';
 
-import { navigateTo } from '@/navigation';
+import { splashDecided, splashLeft, splashShown } from './reminderTaps';
 
 export const SPLASH_MS = 2000;
 
@@ -17,13 +18,26 @@ export const SPLASH_MS = 2000;
 if (settingProblems.length === 0) void NativeSplash.preventAutoHideAsync();
 const hideNativeSplash = () => NativeSplash.hide();
 
-/** Shows the logo for two seconds, then opens the main area or the login. */
+/**
+ * Shows the logo for two seconds, then opens the main area or the login (or,
+ * after a reload or a link, the screen asked for, when the sign-in allows).
+ */
 export function SplashScreen() {
   useEffect(() => {
     // The record as it stands when the splash first shows (after the read-back).
     const signedIn = isSignedIn(getStore().getState().userData);
-    const timer = setTimeout(() => navigateTo(signedIn ? 'Drawer' : 'Login'), SPLASH_MS);
-    return () => clearTimeout(timer);
+    splashShown();
+    const timer = setTimeout(() => {
+      // A tap on a reminder while the splash showed (or that started the app) opens its lead instead.
+      const leadId = splashDecided(signedIn);
+      if (leadId) navigateTo('LeadDetails', { LeadId: leadId });
+      else if (signedIn) openMainArea();
+      else openSignedOut();
+    }, SPLASH_MS);
+    return () => {
+      clearTimeout(timer);
+      splashLeft();
+    };
   }, []);
 
   return (

@@ -16,4 +16,5 @@ export const BundledScreens = {
   AddLeads: () => require('@/screens/add_lead').AddLeads,
   LeadDetails: () => require('@/screens/lead_details').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
+  Reminders: () => require('@/screens/reminders').Reminders,
 } satisfies Record<string, ScreenLoader>;

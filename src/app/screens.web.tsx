@@ -1,38 +1,56 @@
-import type { ComponentType } from 'react';
-import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import type { ScreenLoader } from './bundledScreens';
 import { BundledScreens } from './bundledScreens';
+import type { LoadableScreen } from './screenLoader';
+import { loadableScreen } from './screenLoader';
+
+export { forgetPendingScreenLoads } from './screenLoader';
 
 /**
  * In the browser each screen is its own file, downloaded the first time the
- * screen is shown, so the first paint only waits for the shell.
+ * screen is shown (or ahead of that, at idle), so the first paint only waits
+ * for the shell.
  */
-function lazyScreen(load: () => Promise<ComponentType<object>>): ScreenLoader {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return () => LazyScreen;
+const LoadableScreens = {
+  Login: loadableScreen(() => import('@/screens/account/Login').then((m) => m.Login)),
+  ForgotPassword: loadableScreen(() => import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
+  ChangePassword: loadableScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
+  Dashboard: loadableScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
+  Leads: loadableScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
+  AddLeads: loadableScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
+  LeadDetails: loadableScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
+  HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
+  Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
+} satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
+
+type ScreenName = keyof typeof LoadableScreens;
+
+/** The order of fetching ahead: what a visit needs next comes first. */
+const PREFETCH_ORDER: readonly ScreenName[] = [
+  'Login',
+  'Dashboard',
+  'Leads',
+  'LeadDetails',
+  'AddLeads',
+  'HomePage',
+  'Reminders',
+  'ChangePassword',
+  'ForgotPassword',
+];
+
+const lazyLoaders = Object.fromEntries(
+  Object.entries(LoadableScreens).map(([name, screen]) => [name, screen.getComponent]),
+) as Record<ScreenName, ScreenLoader>;
+
+/** Unit tests render screens straight away; the split files exist only in the web build. */
+const inTests = process.env.NODE_ENV === 'test';
+
+export const Screens: Record<ScreenName, ScreenLoader> = inTests ? BundledScreens : lazyLoaders;
+
+/**
+ * Fetches every screen's code, one file after the other, so that a signed-in
+ * user can open each screen even once the connection is gone.
+ */
+export async function prefetchScreens(): Promise<void> {
+  if (inTests) return;
+  for (const name of PREFETCH_ORDER) await LoadableScreens[name].prefetch();
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
-
-const LazyScreens = {
-  Login: lazyScreen(() => import('@/screens/account/Login').then((m) => m.Login)),
-  ForgotPassword: lazyScreen(() => import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
-  ChangePassword: lazyScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
-  Dashboard: lazyScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
-  Leads: lazyScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
-  AddLeads: lazyScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
-  LeadDetails: lazyScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
-  HomePage: lazyScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
-} satisfies Record<keyof typeof BundledScreens, ScreenLoader>;
-
-// Unit tests render screens straight away; the split files exist only in the web build.
-export const Screens: typeof LazyScreens = process.env.NODE_ENV === 'test' ? BundledScreens : LazyScreens;

@@ -14,4 +14,5 @@ export const Images = {
   meeting: require('./meeting.png') as ImageSourcePropType,
   speechBubble: require('./speech_bubble.png') as ImageSourcePropType,
   historyClock: require('./history_clock_button.png') as ImageSourcePropType,
+  reminders: require('./reminders.png') as ImageSourcePropType,
 };

@@ -2,8 +2,8 @@
  * Column chart: the values of every series at one index stand side by side as a group of
  * columns; touching a group selects it.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   ChartFrame,
@@ -12,9 +12,14 @@ import {
   drawXAxisLabels,
   initData,
   numberWithCommas,
-  useBounceIn,
+  useSelectionReport,
+  type SelectionReport,
 } from './helpers';
+import { BounceLayer } from './BounceLayer';
+import { Box } from './Box';
+import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
+import { chunksOf, useScrollWindow } from './window';
 
 export type ColumnChartProps = FrameColors & {
   data?: ChartData;
@@ -45,7 +50,6 @@ function finite(v: unknown, fallback: number): number {
 
 type Sizing = { height: number; count: number };
 type Held = PreparedData & { data: unknown; height: number; sizing: Sizing };
-type Selection = { index: number | null; touch: number };
 
 function sizingOf(props: ColumnChartProps): Sizing {
   return {
@@ -65,11 +69,6 @@ export function tooltipOffset(seriesCount: number, index: number, pointCount: nu
 }
 
 export function ColumnChart(props: ColumnChartProps): ReactElement | null {
-  const lastProps = useRef(props);
-  useEffect(() => {
-    lastProps.current = props;
-  });
-
   // The group pitch is fixed when the chart is created.
   const [gap] = useState(
     () =>
@@ -78,46 +77,44 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
   );
   const sizing = sizingOf(props);
   const [held, setHeld] = useState(() => prepare(props.data, sizing, gap));
-  const [selection, setSelection] = useState<Selection>({ index: null, touch: 0 });
+  // Every touch-down is a selection of its own, reported even when it is the selected group.
+  const [selection, setSelection] = useState<SelectionReport>(null);
   if (held.data !== props.data) {
     // A new data list: prepared with the sizing in force before the change; the selection goes.
     setHeld({ ...prepare(props.data, held.sizing, gap), sizing });
-    setSelection({ index: null, touch: 0 });
+    setSelection(null);
   } else if (held.sizing.height !== sizing.height || held.sizing.count !== sizing.count) {
-    setHeld({ ...held, sizing });
+    // The chart redraws on any change of its inputs: the same list, at the new height.
+    setHeld(prepare(props.data, sizing, gap));
   }
 
-  // Reported after the selection has been drawn, on every touch-down.
-  useEffect(() => {
-    if (selection.index === null) return;
-    const onPress = lastProps.current.onPress;
-    if (typeof onPress === 'function') onPress(selection.index);
-  }, [selection]);
-
-  const factor = useBounceIn(held.sortedData);
+  useSelectionReport(selection, props.onPress);
 
   const { sortedData, guideArray, height } = held;
+  const first = sortedData.length > 0 ? sortedData[0].data : [];
+  const { range, onScroll, onLayout } = useScrollWindow(gap, first.length);
+  const columnWidth = finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
+  const labelShift = useMemo(() => ({ marginLeft: columnWidth / 2 }), [columnWidth]);
   if (sortedData.length === 0) return null;
 
-  const columnWidth = finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
   const margin = gap - columnWidth;
   const primaryColor = props.primaryColor ?? DEFAULTS.primaryColor;
   const highlightColor = props.highlightColor ?? DEFAULTS.highlightColor;
   const plotHeight = height + TOP_ROOM;
-  const first = sortedData[0].data;
-  const selected = selection.index;
-
-  const handleClick = (index: number) => setSelection((s) => ({ index, touch: s.touch + 1 }));
+  const plotWidth = first.length * gap + END_ROOM;
+  const selected = selection === null ? null : selection.index;
 
   return (
     <ChartFrame
       guideArray={guideArray}
       height={height}
-      plotWidth={first.length * gap + END_ROOM}
+      plotWidth={plotWidth}
       colors={props}
+      onScroll={onScroll}
+      onLayout={onLayout}
       xLabels={
-        <View style={{ marginLeft: columnWidth / 2 }}>
-          {drawXAxisLabels(first, gap, props.labelColor, props.showEvenNumberXaxisLabel ?? true)}
+        <View style={labelShift}>
+          {drawXAxisLabels(first, gap, props.labelColor, props.showEvenNumberXaxisLabel ?? true, range)}
         </View>
       }
       overlay={
@@ -135,81 +132,98 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
         ) : null
       }
     >
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.columns, { height: plotHeight, transform: [{ scaleY: factor }] }]}
-      >
-        {first.map((_, i) => (
-          <ColumnGroup
-            key={i}
+      {/* Keyed on the data list: a new height redraws the columns without replaying the animation. */}
+      <BounceLayer testID="column-layer" runKey={held.data} style={[styles.columns, { width: plotWidth, height: plotHeight }]}>
+        {chunksOf(range).map(({ from, to }) => (
+          <GroupChunk
+            key={from}
             series={sortedData}
-            index={i}
+            from={from}
+            to={to}
             width={columnWidth}
             height={plotHeight}
             margin={margin}
-            selected={i === selected}
+            selected={selected !== null && selected >= from && selected < to ? selected : null}
             highlightColor={highlightColor}
             primaryColor={primaryColor}
-            onTouch={handleClick}
+            onTouch={setSelection}
           />
         ))}
-      </Animated.View>
+      </BounceLayer>
     </ChartFrame>
   );
 }
 
-function ColumnGroup(props: {
+/** The `ColumnGroup`s of one chunk of indices, each in its slot at its point's `gap`. */
+const GroupChunk = memo(function GroupChunk(props: {
   series: readonly PlotSeries[];
-  index: number;
+  from: number;
+  to: number;
   width: number;
   height: number;
   margin: number;
-  selected: boolean;
+  selected: number | null;
   highlightColor: string;
   primaryColor: string;
-  onTouch: (index: number) => void;
-}): ReactElement {
-  const { series, index } = props;
-  const columnWidth = props.width / series.length;
-  const values = series
-    .map((s) => s.data[index])
-    .filter((p) => p !== undefined)
-    .map((p) => numberWithCommas(p.y));
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Column ${index + 1}: ${values.join(', ')}`}
-      onPressIn={() => props.onTouch(index)}
-      style={[styles.group, { height: props.height, paddingRight: props.margin }]}
-    >
-      {series.map((s, k) => {
-        const p = s.data[index];
-        // A value of 0 (or a series too short to reach this index) leaves its place empty:
-        // a border alone would still show as a sliver.
-        if (!p || p.ratioY <= 0) return <View key={k} testID={`column-${index}-${k}`} style={{ width: columnWidth }} />;
-        return (
-          <View
-            key={k}
-            testID={`column-${index}-${k}`}
-            style={[
-              styles.column,
-              {
-                width: columnWidth,
-                height: p.ratioY,
-                backgroundColor: s.seriesColor ?? props.primaryColor,
-                borderColor: props.selected ? props.highlightColor : '#FFFFFF',
-              },
-            ]}
-          />
-        );
-      })}
-    </Pressable>
+  onTouch: (report: SelectionReport) => void;
+}) {
+  const { series, from, to, width, height, margin } = props;
+  // Placing styles, made once per data list and sizing for this chunk.
+  const slots = useMemo(() => {
+    const out: { slot: ViewStyle; columns: (ViewStyle | null)[] }[] = [];
+    const columnWidth = width / series.length;
+    for (let i = from; i < to; i++) {
+      out.push({
+        slot: { left: series[0].data[i].gap, height, paddingRight: margin },
+        columns: series.map((s) => {
+          const p = s.data[i];
+          // A value of 0 (or a series too short to reach this index) leaves its place empty:
+          // a border alone would still show as a sliver.
+          if (!p || p.ratioY <= 0) return { width: columnWidth };
+          return { width: columnWidth, height: p.ratioY, backgroundColor: s.seriesColor ?? props.primaryColor };
+        }),
+      });
+    }
+    return out;
+  }, [series, from, to, width, height, margin, props.primaryColor]);
+  const borders = useMemo(
+    () => ({ on: { borderColor: props.highlightColor }, off: { borderColor: '#FFFFFF' } }),
+    [props.highlightColor],
   );
+  return slots.map(({ slot, columns }, j) => {
+    const index = from + j;
+    const border = index === props.selected ? borders.on : borders.off;
+    return (
+      <TapZone
+        key={index}
+        accessibilityLabel={groupLabel(series, index)}
+        onPressIn={() => props.onTouch({ index })}
+        style={[styles.group, slot]}
+      >
+        {columns.map((c, k) =>
+          c === null || c.height === undefined ? (
+            <Box key={k} testID={`column-${index}-${k}`} style={c} />
+          ) : (
+            <Box key={k} testID={`column-${index}-${k}`} style={[styles.column, c, border]} />
+          ),
+        )}
+      </TapZone>
+    );
+  });
+});
+
+function groupLabel(series: readonly PlotSeries[], index: number): string {
+  const values: string[] = [];
+  for (const s of series) {
+    const p = s.data[index];
+    if (p !== undefined) values.push(numberWithCommas(p.y));
+  }
+  return `Column ${index + 1}: ${values.join(', ')}`;
 }
 
 const styles = StyleSheet.create({
-  columns: { flexDirection: 'row' },
-  group: { flexDirection: 'row', alignItems: 'flex-end' },
+  columns: { position: 'relative' },
+  group: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-end' },
   column: { borderWidth: 1 },
   tooltipPlace: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'flex-start' },
 });

@@ -2,8 +2,18 @@
  * Line chart: one or more series as straight 1-point segments through point markers, over
  * the shared frame. A tap near a point selects its index.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import {
   ChartFrame,
@@ -12,9 +22,13 @@ import {
   drawXAxisLabels,
   initData,
   numberWithCommas,
-  useBounceIn,
+  useSelectionReport,
+  type SelectionReport,
 } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
+import { BounceLayer } from './BounceLayer';
+import { Box } from './Box';
+import { TapZone } from './TapZone';
 import type {
   ChartData,
   CustomValueRenderer,
@@ -23,6 +37,7 @@ import type {
   PlotSeries,
   PreparedData,
 } from './types';
+import { CHUNK, chunksOf, useScrollWindow, type IndexRange } from './window';
 
 export type LineChartProps = FrameColors & {
   data?: ChartData;
@@ -52,7 +67,7 @@ const MARKER_SIZE = 8;
 type Sizing = { height: number; gap: number; count: number };
 
 /** A prepared data list with the sizing it was prepared with. */
-type Prepared = PreparedData & { data: unknown; height: number; gap: number };
+type Prepared = PreparedData & { data: unknown; height: number; gap: number; count: number };
 
 type View_ = {
   prepared: Prepared;
@@ -61,8 +76,8 @@ type View_ = {
   selected: number | null;
   /** The inputs the current drawing uses: taken only when the data or the selection changes. */
   drawn: LineChartProps;
-  /** Index whose selection came from a tap column and still has to be reported. */
-  report: number | null;
+  /** The last selection that came from a tap column, reported once it is drawn. */
+  report: SelectionReport;
 };
 
 function finite(v: unknown, fallback: number): number {
@@ -78,7 +93,7 @@ function sizingOf(props: LineChartProps): Sizing {
 }
 
 function prepare(data: unknown, { height, gap, count }: Sizing): Prepared {
-  return { ...initData(data, height, gap, count), data, height, gap };
+  return { ...initData(data, height, gap, count), data, height, gap, count };
 }
 
 function sameSizing(a: Sizing, b: Sizing): boolean {
@@ -113,7 +128,7 @@ export function LineChart(props: LineChartProps): ReactElement | null {
     // the selection is cleared, and the drawing takes the inputs as they are now.
     setView({ prepared: prepare(props.data, view.sizing), sizing, selected: null, drawn: props, report: null });
   } else if (!sameSizing(view.sizing, sizing)) {
-    // Sizing alone redraws nothing; it is kept for the next data list.
+    // Sizing alone redraws nothing; it is kept for the next redraw.
     setView({ ...view, sizing });
   }
 
@@ -124,156 +139,321 @@ export function LineChart(props: LineChartProps): ReactElement | null {
       const series = v.prepared.sortedData;
       // A tap column at an index where every series has only filled-in values does nothing.
       if (report && !series.some((s) => s.data[index] && !s.data[index].isEmpty)) return v;
-      return { ...v, selected: index, drawn, report: report ? index : null };
+      // A redraw takes the sizing in force now: the same list, prepared again if it changed.
+      const prepared = sameSizing(v.prepared, v.sizing) ? v.prepared : prepare(v.prepared.data, v.sizing);
+      return { ...v, prepared, selected: index, drawn, report: report ? { index } : v.report };
     });
   }, []);
 
-  useEffect(() => {
-    if (view.report === null) return;
-    const onPress = lastProps.current.onPress;
-    if (typeof onPress === 'function') onPress(view.report);
-  }, [view]);
-
-  const factor = useBounceIn(view.prepared);
+  useSelectionReport(view.report, props.onPress);
 
   const { prepared, selected, drawn } = view;
-  return useMemo(
-    () => drawChart(prepared, selected, drawn, factor, select),
-    [prepared, selected, drawn, factor, select],
+  const n = pointRange(prepared.sortedData);
+  const { range, onScroll, onLayout } = useScrollWindow(prepared.gap, n);
+  const looks = useLooks(drawn);
+  const frameColors = useFrameColors(drawn);
+  const chunks = chunkCacheOf(prepared);
+  if (prepared.sortedData.length === 0) return null;
+
+  // A selection redraws only what shows it (the markers and the selection overlay read the
+  // selected index from context); the frame, the segments and the tap columns stay.
+  return (
+    <SelectedIndex.Provider value={selected}>
+      <LineDrawing
+        prepared={prepared}
+        n={n}
+        range={range}
+        looks={looks}
+        frameColors={frameColors}
+        labelColor={drawn.labelColor}
+        evenLabels={drawn.showEvenNumberXaxisLabel ?? true}
+        chunks={chunks}
+        onTap={select}
+        onScroll={onScroll}
+        onLayout={onLayout}
+      />
+    </SelectedIndex.Provider>
   );
 }
 
-function drawChart(
-  prepared: Prepared,
-  selected: number | null,
-  drawn: LineChartProps,
-  factor: Animated.Value,
-  select: (index: number, report: boolean) => void,
-): ReactElement | null {
-  const { sortedData, guideArray, height, gap } = prepared;
-  if (sortedData.length === 0) return null;
+const SelectedIndex = createContext<number | null>(null);
 
-  const primaryColor = drawn.primaryColor ?? DEFAULTS.primaryColor;
-  const selectedColor = drawn.selectedColor ?? DEFAULTS.selectedColor;
-  const gridColor = drawn.xAxisGridLineColor ?? DEFAULTS.xAxisGridLineColor;
-  const n = pointRange(sortedData);
+const LineDrawing = memo(function LineDrawing(props: {
+  prepared: Prepared;
+  n: number;
+  range: IndexRange;
+  looks: Looks;
+  frameColors: FrameColors;
+  labelColor: string | undefined;
+  evenLabels: boolean;
+  chunks: ChunkCache;
+  onTap: (index: number, report: boolean) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const { prepared, n, range, looks, chunks, onTap } = props;
+  const { sortedData, guideArray, height, gap } = prepared;
   const width = layerWidth(n, gap);
   const plotHeight = height + TOP_ROOM;
+  const layerSize = { width, height: plotHeight };
   const last = sortedData.length - 1;
+  const layers = sortedData.map((s, k) => (
+    <SeriesLayer
+      key={k}
+      series={sortedData}
+      k={k}
+      n={n}
+      gap={gap}
+      plotHeight={plotHeight}
+      range={range}
+      color={s.seriesColor ?? looks.primaryColor}
+      grid={k === 0 ? looks.gridColor : null}
+      touchable={k === last}
+      looks={looks}
+      chunks={chunks}
+      onTap={onTap}
+    />
+  ));
 
   return (
     <ChartFrame
       guideArray={guideArray}
       height={height}
       plotWidth={width}
-      colors={drawn}
-      xLabels={drawXAxisLabels(
-        sortedData[0].data,
-        gap,
-        drawn.labelColor,
-        drawn.showEvenNumberXaxisLabel ?? true,
-      )}
+      colors={props.frameColors}
+      onScroll={props.onScroll}
+      onLayout={props.onLayout}
+      xLabels={drawXAxisLabels(sortedData[0].data, gap, props.labelColor, props.evenLabels, range)}
     >
-      {sortedData.map((s, k) => {
-        const points = s.data.length > n ? s.data.slice(0, n) : s.data;
-        const color = s.seriesColor ?? primaryColor;
-        return (
-          <Animated.View
-            key={k}
-            testID={`line-layer-${k}`}
+      {/* One container carries the appearance animation, keyed on the data list (a redraw
+          with new sizing does not replay it); the further series lie over the first. */}
+      <BounceLayer testID="line-layer-0" runKey={prepared.data} style={layerSize}>
+        {layers[0]}
+        {layers.slice(1).map((layer, k) => (
+          <View
+            key={k + 1}
+            testID={`line-layer-${k + 1}`}
             pointerEvents="box-none"
-            style={[
-              k === 0 ? null : styles.overLayer,
-              { width, height: plotHeight, transform: [{ scaleY: factor }] },
-            ]}
+            style={[styles.overLayer, layerSize]}
           >
-            <Segments points={points} color={color} grid={k === 0 ? gridColor : null} plotHeight={plotHeight} />
-            {k === last ? (
-              <TapColumns series={sortedData} from={0} to={n - 1} gap={gap} onTap={select} />
-            ) : null}
-            <Markers
-              points={points}
-              color={color}
-              selectedColor={selectedColor}
-              selected={selected}
-              hidden={drawn.hidePoints === true}
-              touchable={k === last}
-              onTap={select}
-            />
-            <ValuePlaces points={points} render={drawn.customValueRenderer} />
-            {points.length > 0 ? (
-              <Segment
-                p={points[points.length - 1]}
-                q={{ gap: points[points.length - 1].gap + gap, ratioY: points[points.length - 1].ratioY }}
-                color={TRAILING_COLOR}
-              />
-            ) : null}
-            {k === last && n > 0 ? (
-              <TapColumns series={sortedData} from={n - 1} to={n} gap={gap} onTap={select} />
-            ) : null}
-          </Animated.View>
-        );
-      })}
-      {selected !== null ? (
-        <Selection
-          series={sortedData}
-          index={selected}
-          gap={gap}
-          selectedColor={selectedColor}
-          primaryColor={primaryColor}
-        />
-      ) : null}
+            {layer}
+          </View>
+        ))}
+      </BounceLayer>
+      <SelectionOverlay
+        series={sortedData}
+        gap={gap}
+        selectedColor={looks.selectedColor}
+        primaryColor={looks.primaryColor}
+      />
     </ChartFrame>
   );
+});
+
+function useFrameColors(drawn: LineChartProps): FrameColors {
+  const { labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor } = drawn;
+  return useMemo(
+    () => ({ labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor }),
+    [labelColor, yAxisColor, xAxisColor, yAxisGridLineColor, backgroundColor],
+  );
+}
+
+/** The inputs that decide how points look, fixed at each redraw. */
+type Looks = {
+  primaryColor: string;
+  selectedColor: string;
+  gridColor: string;
+  hidePoints: boolean;
+  render: CustomValueRenderer | undefined;
+};
+
+/** The looks of a redraw, the same object while they stay the same, so that unchanged chunks skip it. */
+function useLooks(drawn: LineChartProps): Looks {
+  const primaryColor = drawn.primaryColor ?? DEFAULTS.primaryColor;
+  const selectedColor = drawn.selectedColor ?? DEFAULTS.selectedColor;
+  const gridColor = drawn.xAxisGridLineColor ?? DEFAULTS.xAxisGridLineColor;
+  const hidePoints = drawn.hidePoints === true;
+  const render = typeof drawn.customValueRenderer === 'function' ? drawn.customValueRenderer : undefined;
+  return useMemo(
+    () => ({ primaryColor, selectedColor, gridColor, hidePoints, render }),
+    [primaryColor, selectedColor, gridColor, hidePoints, render],
+  );
+}
+
+/**
+ * The placing styles of a series' points, made once per data list and chunk: a selection or
+ * a scroll back to a chunk seen before reuses them.
+ */
+type ChunkStyles = {
+  segments: ViewStyle[];
+  markers: ViewStyle[];
+  taps: ViewStyle[];
+  grid: ViewStyle[];
+};
+
+class ChunkCache {
+  private readonly made = new Map<string, ChunkStyles>();
+
+  /** The styles of chunk `from` of series `k`, whose points are `points`. */
+  get(points: readonly PlotPoint[], k: number, from: number, gap: number, plotHeight: number): ChunkStyles {
+    const key = `${k}:${from}`;
+    let styles = this.made.get(key);
+    if (styles === undefined) {
+      styles = placeChunk(points, from, Math.min(points.length, from + CHUNK), gap, plotHeight);
+      this.made.set(key, styles);
+    }
+    return styles;
+  }
+}
+
+const caches = new WeakMap<Prepared, ChunkCache>();
+function chunkCacheOf(prepared: Prepared): ChunkCache {
+  let cache = caches.get(prepared);
+  if (cache === undefined) caches.set(prepared, (cache = new ChunkCache()));
+  return cache;
+}
+
+function placeChunk(points: readonly PlotPoint[], from: number, to: number, gap: number, plotHeight: number): ChunkStyles {
+  const out: ChunkStyles = { segments: [], markers: [], taps: [], grid: [] };
+  for (let i = from; i < to && i < points.length; i++) {
+    const p = points[i];
+    const q = i + 1 < points.length ? points[i + 1] : { gap: p.gap + gap, ratioY: p.ratioY };
+    out.segments.push(segmentPlace(p, q, plotHeight));
+    out.markers.push({ left: p.gap - MARKER_SIZE / 2, bottom: p.ratioY - MARKER_SIZE / 2 });
+    out.taps.push({ left: p.gap - gap / 2, width: gap });
+    out.grid.push({ left: q.gap, height: plotHeight });
+  }
+  return out;
 }
 
 type SegmentEnd = Pick<PlotPoint, 'gap' | 'ratioY'>;
 
-/** One segment: a clipping column holding a square box whose top border is the line. */
-function Segment({ p, q, color }: { p: SegmentEnd; q: SegmentEnd; color: string }): ReactElement {
+/**
+ * A segment is the top border of a square box turned into place by `getTransform`. The box
+ * stands where it would in a column reaching from the x axis up to the higher end; nothing
+ * but its top border is drawn, so it needs no clipping column of its own. A segment along
+ * the x axis stands in a column 1 point tall, so that its line shows just above the axis.
+ */
+function segmentPlace(p: SegmentEnd, q: SegmentEnd, plotHeight: number): ViewStyle {
   const g = segmentGeometry(p, q);
+  return {
+    left: g.left,
+    top: plotHeight - Math.max(g.height, 1) + g.top,
+    width: g.length,
+    height: g.length,
+    transform: getTransform(g.angle, g.length),
+  };
+}
+
+/** Small style objects by colour, made once for each colour. */
+const lineColors = new Map<string, ViewStyle>();
+const dotColors = new Map<string, ViewStyle>();
+const fills = new Map<string, ViewStyle>();
+function lineColor(color: string): ViewStyle {
+  let s = lineColors.get(color);
+  if (!s) lineColors.set(color, (s = { borderTopColor: color }));
+  return s;
+}
+function dotColor(color: string): ViewStyle {
+  let s = dotColors.get(color);
+  if (!s) dotColors.set(color, (s = { backgroundColor: color, borderColor: color }));
+  return s;
+}
+function fill(color: string): ViewStyle {
+  let s = fills.get(color);
+  if (!s) fills.set(color, (s = { backgroundColor: color }));
+  return s;
+}
+
+type LayerProps = {
+  series: readonly PlotSeries[];
+  k: number;
+  n: number;
+  gap: number;
+  plotHeight: number;
+  range: IndexRange;
+  color: string;
+  grid: string | null;
+  touchable: boolean;
+  looks: Looks;
+  chunks: ChunkCache;
+  onTap: (index: number, report: boolean) => void;
+};
+
+/**
+ * One series layer, windowed: for the mounted chunks, in this drawing order, its segments
+ * (with the grid lines in the first layer), the tap columns (top-most layer), the markers and
+ * value places; then the white trailing segment and the last point's tap column.
+ */
+function SeriesLayer(props: LayerProps): ReactElement {
+  const { series, k, n, range, gap, plotHeight, chunks } = props;
+  const points = series[k].data.length > n ? series[k].data.slice(0, n) : series[k].data;
+  // The tap columns follow the first series, which sets the chart's index range.
+  const first = series[0].data;
+  const parts = chunksOf(range);
+  const chunk = ({ from, to }: IndexRange) => ({ points, from, to, place: chunks.get(points, k, from, gap, plotHeight) });
+  const shown = (i: number) => i >= 0 && i >= range.from && i < range.to;
+  const lastPoint = points.length - 1;
+  const lastTap = n - 1;
   return (
-    <View
-      pointerEvents="none"
-      // A segment along the x axis (both ends at 0) gets a column 1 point tall, so that its
-      // line shows just above the axis instead of being clipped away.
-      style={[styles.column, { left: g.left, width: g.width, height: Math.max(g.height, 1) }]}
-    >
-      <View
-        style={[
-          styles.lineBox,
-          {
-            top: g.top,
-            width: g.length,
-            height: g.length,
-            borderTopColor: color,
-            transform: getTransform(g.angle, g.length),
-          },
-        ]}
-      />
-    </View>
+    <>
+      {parts.map((part) => (
+        <SegmentChunk key={`s${part.from}`} {...chunk(part)} color={props.color} grid={props.grid} />
+      ))}
+      {props.touchable
+        ? parts.map(({ from, to }) => (
+            <TapChunk
+              key={`t${from}`}
+              series={series}
+              from={from}
+              to={Math.min(to, n - 1)}
+              place={chunks.get(first, 0, from, gap, plotHeight)}
+              onTap={props.onTap}
+            />
+          ))
+        : null}
+      {parts.map((part) => (
+        <MarkerChunk
+          key={`m${part.from}`}
+          {...chunk(part)}
+          color={props.color}
+          looks={props.looks}
+          touchable={props.touchable}
+          onTap={props.onTap}
+        />
+      ))}
+      {shown(lastPoint) ? (
+        <Box
+          style={[
+            styles.lineBox,
+            lineColor(TRAILING_COLOR),
+            chunks.get(points, k, lastPoint - (lastPoint % CHUNK), gap, plotHeight).segments[lastPoint % CHUNK],
+          ]}
+        />
+      ) : null}
+      {props.touchable && shown(lastTap) ? (
+        <TapZone
+          accessibilityLabel={pointLabel(series, lastTap)}
+          onPress={() => props.onTap(lastTap, true)}
+          style={[styles.tapColumn, chunks.get(first, 0, lastTap - (lastTap % CHUNK), gap, plotHeight).taps[lastTap % CHUNK]]}
+        />
+      ) : null}
+    </>
   );
 }
 
-/** The series' segments, and in the first layer a vertical grid line at every point but the first. */
-const Segments = memo(function Segments(props: {
-  points: readonly PlotPoint[];
-  color: string;
-  grid: string | null;
-  plotHeight: number;
-}) {
-  const { points, color, grid, plotHeight } = props;
+type ChunkProps = { points: readonly PlotPoint[]; from: number; to: number; place: ChunkStyles };
+
+/** Segments i → i + 1 of a chunk, and in the first layer the grid line at each i + 1. */
+const SegmentChunk = memo(function SegmentChunk(props: ChunkProps & { color: string; grid: string | null }) {
+  const { points, from, to, place, grid } = props;
+  const line = lineColor(props.color);
   const out: ReactElement[] = [];
-  for (let i = 0; i + 1 < points.length; i++) {
-    out.push(<Segment key={`s${i}`} p={points[i]} q={points[i + 1]} color={color} />);
+  for (let i = from; i < to && i + 1 < points.length; i++) {
+    out.push(<Box key={`s${i}`} style={[styles.lineBox, line, place.segments[i - from]]} />);
     if (grid !== null) {
       out.push(
-        <View
-          key={`g${i}`}
-          testID="grid-line"
-          pointerEvents="none"
-          style={[styles.gridLine, { left: points[i + 1].gap, height: plotHeight, backgroundColor: grid }]}
-        />,
+        <Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />,
       );
     }
   }
@@ -281,116 +461,113 @@ const Segments = memo(function Segments(props: {
 });
 
 function pointLabel(series: readonly PlotSeries[], index: number): string {
-  const values = series
-    .map((s) => s.data[index])
-    .filter((p): p is PlotPoint => p !== undefined)
-    .map((p) => numberWithCommas(p.y));
+  const values: string[] = [];
+  for (const s of series) {
+    const p = s.data[index];
+    if (p !== undefined) values.push(numberWithCommas(p.y));
+  }
   return `Point ${index + 1}: ${values.join(', ')}`;
 }
 
-/** Invisible tap zones, one spacing wide and centred on each point, for indices [from, to). */
-const TapColumns = memo(function TapColumns(props: {
+/** Invisible tap columns, one spacing wide and centred on each point but the last. */
+const TapChunk = memo(function TapChunk(props: {
   series: readonly PlotSeries[];
   from: number;
+  /** The last point's column comes after the markers. */
   to: number;
-  gap: number;
+  place: ChunkStyles;
   onTap: (index: number, report: boolean) => void;
 }) {
-  const { series, from, to, gap, onTap } = props;
+  const { series, from, to, place, onTap } = props;
   const out: ReactElement[] = [];
   for (let i = from; i < to; i++) {
     out.push(
-      <Pressable
+      <TapZone
         key={i}
-        accessibilityRole="button"
         accessibilityLabel={pointLabel(series, i)}
         onPress={() => onTap(i, true)}
-        style={[styles.tapColumn, { left: series[0].data[i].gap - gap / 2, width: gap }]}
+        style={[styles.tapColumn, place.taps[i - from]]}
       />,
     );
   }
   return out;
 });
 
-const Marker = memo(function Marker(props: {
-  index: number;
-  point: PlotPoint;
+/**
+ * The markers and value places of a chunk. Only the top-most layer's markers can be reached
+ * by a finger; the ones below lie under its tap columns and are drawn as plain dots.
+ */
+type MarkerChunkProps = ChunkProps & {
   color: string;
+  looks: Looks;
   touchable: boolean;
   onTap: (index: number, report: boolean) => void;
-}) {
-  const { index, point, color, touchable, onTap } = props;
-  const style = [
-    styles.marker,
-    { left: point.gap - MARKER_SIZE / 2, bottom: point.ratioY - MARKER_SIZE / 2, backgroundColor: color, borderColor: color },
-  ];
-  // Only the top-most layer's markers can be reached by a finger; the ones below lie under
-  // its tap columns and are drawn as plain dots.
-  if (!touchable) return <View pointerEvents="none" style={style} />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Marker ${index + 1}: ${numberWithCommas(point.y)}`}
-      onPress={() => onTap(index, false)}
-      style={style}
-    />
-  );
-});
+};
 
-const Markers = memo(function Markers(props: {
-  points: readonly PlotPoint[];
-  color: string;
-  selectedColor: string;
-  selected: number | null;
-  hidden: boolean;
-  touchable: boolean;
-  onTap: (index: number, report: boolean) => void;
-}) {
-  const { points, color, selectedColor, selected, hidden, touchable, onTap } = props;
-  if (hidden) return null;
-  return points.map((p, i) =>
-    p.isEmpty ? null : (
-      <Marker
-        key={i}
-        index={i}
-        point={p}
-        color={i === selected ? selectedColor : color}
-        touchable={touchable}
-        onTap={onTap}
-      />
-    ),
-  );
+/** Passes the selection on only when it is in this chunk, or was: the others stay as they are. */
+function MarkerChunk(props: MarkerChunkProps): ReactElement {
+  const selected = useContext(SelectedIndex);
+  const mine = selected !== null && selected >= props.from && selected < props.to ? selected : null;
+  return <MarkerChunkBody {...props} selected={mine} />;
+}
+
+const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & { selected: number | null }) {
+  const { points, from, to, place, looks, touchable, onTap, selected } = props;
+  const out: (ReactElement | null)[] = [];
+  for (let i = from; i < to && i < points.length; i++) {
+    const p = points[i];
+    if (!looks.hidePoints && !p.isEmpty) {
+      const style = [styles.marker, dotColor(i === selected ? looks.selectedColor : props.color), place.markers[i - from]];
+      out.push(
+        touchable ? (
+          <TapZone
+            key={`m${i}`}
+            accessibilityLabel={`Marker ${i + 1}: ${numberWithCommas(p.y)}`}
+            onPress={() => onTap(i, false)}
+            style={style}
+          />
+        ) : (
+          <Box key={`m${i}`} style={style} />
+        ),
+      );
+    }
+    if (looks.render !== undefined) out.push(valuePlace(i, p, looks.render));
+  }
+  return out;
 });
 
 /**
- * The place above each point for `customValueRenderer`'s content. A point without content
- * gets no box at all: an empty box would show nothing and only cost a view.
+ * The place above a point for `customValueRenderer`'s content. A point without content gets
+ * no box at all: an empty box would show nothing and only cost a view.
  */
-const ValuePlaces = memo(function ValuePlaces(props: {
-  points: readonly PlotPoint[];
-  render: CustomValueRenderer | undefined;
-}) {
-  const { points, render } = props;
-  if (typeof render !== 'function') return null;
-  return points.map((p, i) => {
-    const content = render(i, p);
-    if (content === null || content === undefined || content === false) return null;
-    return (
-      <View
-        key={i}
-        testID={`value-place-${i}`}
-        pointerEvents="box-none"
-        style={[
-          styles.valuePlace,
-          { bottom: p.ratioY + 10 },
-          i === 0 ? { left: p.gap } : { left: p.gap - 100, width: 200 },
-        ]}
-      >
-        {content}
-      </View>
-    );
-  });
-});
+function valuePlace(i: number, p: PlotPoint, render: CustomValueRenderer): ReactElement | null {
+  const content = render(i, p);
+  if (content === null || content === undefined || content === false) return null;
+  return (
+    <View
+      key={`v${i}`}
+      testID={`value-place-${i}`}
+      pointerEvents="box-none"
+      style={[
+        styles.valuePlace,
+        { bottom: p.ratioY + 10 },
+        i === 0 ? { left: p.gap } : { left: p.gap - 100, width: 200 },
+      ]}
+    >
+      {content}
+    </View>
+  );
+}
+
+function SelectionOverlay(props: {
+  series: readonly PlotSeries[];
+  gap: number;
+  selectedColor: string;
+  primaryColor: string;
+}): ReactElement | null {
+  const index = useContext(SelectedIndex);
+  return index === null ? null : <Selection {...props} index={index} />;
+}
 
 /** The selection line and the value box. */
 function Selection(props: {
@@ -408,20 +585,19 @@ function Selection(props: {
   const anchor = atEnd ? first[index - 1].gap : first[index].gap;
   const lineX = atEnd ? anchor + gap : anchor;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <View testID="selection-line" style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
-      <View testID="value-box-place" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
+    <>
+      <Box testID="selection-line" style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
+      <View testID="value-box-place" pointerEvents="none" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
         <ValueBox series={series} index={index} primaryColor={props.primaryColor} />
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   overLayer: { position: 'absolute', left: 0, top: 0 },
-  column: { position: 'absolute', bottom: 0, overflow: 'hidden' },
-  lineBox: { position: 'absolute', left: 0, borderTopWidth: 1 },
-  gridLine: { position: 'absolute', bottom: 0, width: 1 },
+  lineBox: { position: 'absolute', borderTopWidth: 1 },
+  gridLine: { position: 'absolute', top: 0, width: 1 },
   tapColumn: { position: 'absolute', top: 0, bottom: 0 },
   marker: {
     position: 'absolute',

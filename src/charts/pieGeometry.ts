@@ -1,5 +1,5 @@
 /** Preparation and geometry of the pie: slices made of quarter-disc pieces. */
-import { isValue, numberWithCommas } from './helpers';
+import { isValue, numberWithCommas } from './scale';
 import type { Transform } from './lineGeometry';
 import type { PieSlice } from './types';
 

@@ -1,4 +1,7 @@
 export { navigateTo, navigationRef } from './navigation';
+export { APP_SCHEME, destinationFor, LINKING_CONFIG, pathFor, pathOfState, pathOfUrl } from './linking';
+export type { Destination } from './linking';
+export { forgetLink, openLink, openMainArea, openSignedOut, rememberLink } from './pendingLink';
 export { ROUTE_PATHS } from './routes';
 export type {
   AuthStackParamList,

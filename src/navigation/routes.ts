@@ -7,6 +7,7 @@ export type LeadsStackParamList = {
   Leads: undefined;
   AddLeads: undefined;
   LeadDetails: LeadDetailsParams;
+  Reminders: undefined;
 };
 export type HomeStackParamList = { Dashboard: undefined };
 export type JobStackParamList = { Jobs: undefined };
@@ -45,6 +46,7 @@ export const ROUTE_PATHS = {
   Leads: ['Drawer', 'AppNav', 'MyLeads', 'Leads'],
   AddLeads: ['Drawer', 'AppNav', 'MyLeads', 'AddLeads'],
   LeadDetails: ['Drawer', 'AppNav', 'MyLeads', 'LeadDetails'],
+  Reminders: ['Drawer', 'AppNav', 'MyLeads', 'Reminders'],
   MyJobStack: ['Drawer', 'AppNav', 'MyJobStack'],
   Jobs: ['Drawer', 'AppNav', 'MyJobStack', 'Jobs'],
   MyProfileStack: ['Drawer', 'AppNav', 'MyProfileStack'],

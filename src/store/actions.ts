@@ -1,4 +1,7 @@
 import { TOKEN_ACTION_TYPES } from './authDetails';
+import { dropAllDrafts } from './drafts';
+import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
+import { REMINDER_ACTION_TYPES } from './reminders';
 import { getStore } from './store';
 import type { UserInfo } from './userData';
 import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
@@ -11,6 +14,7 @@ export const UserAction = {
   },
   resetUserDetails(): void {
     getStore().dispatch({ type: USER_ACTION_TYPES.RESET_USER_DETAILS });
+    dropAllDrafts();
   },
 };
 
@@ -32,3 +36,32 @@ export function currentAuthToken(): string {
 export function currentUserEmail(): string {
   return userEmailOf(getStore().getState().userData);
 }
+
+/** The follow-up reminders the phone holds; only the reminders module calls these. */
+export const ReminderAction = {
+  ActionTypes: REMINDER_ACTION_TYPES,
+  addReminders(reminders: readonly Reminder[]): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.ADD_REMINDERS, payload: reminders });
+  },
+  dropReminders(keys: readonly string[]): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.DROP_REMINDERS, payload: keys });
+  },
+  cancelReminders(keys: readonly string[]): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.CANCEL_REMINDERS, payload: keys });
+  },
+  pruneReminders(now: number): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.PRUNE_REMINDERS, payload: now });
+  },
+  setLeadMinutes(minutes: LeadMinutes): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.SET_LEAD_MINUTES, payload: minutes });
+  },
+  setPermission(permission: ReminderPermission): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.SET_REMINDER_PERMISSION, payload: permission });
+  },
+  refusalTold(): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.REFUSAL_TOLD });
+  },
+  resetReminders(): void {
+    getStore().dispatch({ type: REMINDER_ACTION_TYPES.RESET_REMINDERS });
+  },
+};

@@ -1,6 +1,10 @@
-export { currentAuthToken, currentUserEmail, UserAction, UserAuthenticationAction } from './actions';
-export { useUserData } from './hooks';
+export { currentAuthToken, currentUserEmail, ReminderAction, UserAction, UserAuthenticationAction } from './actions';
+export { useRemindersState, useUserData } from './hooks';
+export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
+export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';
 export type { AppDispatch, RootState, SessionStore } from './store';
 export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';
+export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
+export type { DraftStore } from './drafts';

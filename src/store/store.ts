@@ -14,6 +14,7 @@ import {
 
 import { authDetailsReducer } from './authDetails';
 import { platformSealer } from './keyStore';
+import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
 import { sealedStorage } from './sealer';
 import { userDataReducer } from './userData';
@@ -23,6 +24,7 @@ export const PERSIST_KEY = 'root';
 export const rootReducer = combineReducers({
   userData: userDataReducer,
   authDetails: authDetailsReducer,
+  reminders: remindersReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -5,7 +5,7 @@ import { App } from '@/app/App';
 import { navigateTo, navigationRef } from '@/navigation';
 import type { RouteName } from '@/navigation';
 import type { UserInfo } from '@/store';
-import { getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
+import { dropAllDrafts, getPersistor, getStore, resetStoreForTests, UserAction } from '@/store';
 import { dropPendingNotices } from '@/widgets/notices';
 
 export const TEST_USER: UserInfo = {
@@ -47,6 +47,8 @@ export { App };
  */
 export async function renderApp(options: Options = {}) {
   resetStoreForTests();
+  // A form left half-typed by an earlier test is not this test's draft.
+  dropAllDrafts();
   // A late answer of an earlier test may have raised a notice after its app was gone.
   dropPendingNotices();
   await AsyncStorage.clear();
@@ -78,4 +80,20 @@ async function waitFor(check: () => boolean): Promise<void> {
 /** The route the app shows now, innermost first name. */
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
+}
+
+/**
+ * Leaves what a previous run stored: starts a store, lets `setUp` change it
+ * (sign in, set reminders), writes it, and forgets the store, so the next
+ * render starts the app from storage.
+ */
+export async function previousRun(setUp: () => void = () => undefined): Promise<void> {
+  resetStoreForTests();
+  await AsyncStorage.clear();
+  await act(async () => {
+    await waitForReadBack();
+  });
+  setUp();
+  await getPersistor().flush();
+  resetStoreForTests();
 }

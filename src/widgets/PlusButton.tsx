@@ -1,6 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 import { AppIcon } from './icons';
@@ -19,16 +18,32 @@ type Props = {
 /** The large round floating button with a white "plus", at the bottom right of a screen. */
 export function PlusButton({ onPress, accessibilityLabel, color, style }: Props) {
   return (
-    <FAB
-      style={[styles.fab, { backgroundColor: color }, style]}
-      color={Colors.white}
-      icon={({ size, color: tint }) => <AppIcon name="plus" size={size} color={tint} />}
+    <Pressable
+      style={({ pressed }) => [styles.fab, { backgroundColor: color }, pressed ? styles.pressed : null, style]}
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-    />
+    >
+      <AppIcon name="plus" size={24} color={Colors.white} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 32 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
 });

@@ -36,6 +36,7 @@ export const ICON_GLYPHS = {
   time: 'time',
   calendar: 'calendar',
   'border-all': 'grid-outline',
+  refresh: 'refresh',
 } as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -8,9 +8,21 @@ export { BackButton, HeaderTitle, MenuButton, NotificationButton } from './heade
 export { AppIcon, ICON_GLYPHS } from './icons';
 export type { IconName } from './icons';
 export { LoaderOverlay } from './LoaderOverlay';
-export { AlertHost, NoticeLayer, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS } from './notices';
+export {
+  AlertHost,
+  NoticeLayer,
+  showAlert,
+  showSnackbar,
+  SnackbarHost,
+  SNACKBAR_DURATION_MS,
+  useNoticeClearance,
+} from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
+export { RefreshButton } from './RefreshButton';
+export { RetryNotice } from './RetryNotice';
+export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
+export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
 export type { SheetLayout, SheetProps } from './Sheet';

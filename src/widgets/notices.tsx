@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableTextOn } from './contrast';
 import { Sheet } from './Sheet';
@@ -44,8 +45,36 @@ const snackbars = channel<SnackbarNotice>();
 const alerts = channel<AlertNotice>();
 let nextId = 1;
 
-/** Paper's short duration. */
-export const SNACKBAR_DURATION_MS = Snackbar.DURATION_SHORT;
+/** The platform's short duration. */
+export const SNACKBAR_DURATION_MS = 4000;
+
+/** Room kept free at the bottom of the screen (the tab bar's height), so notices never cover it. */
+let bottomClearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+function setBottomClearance(clearance: number): void {
+  bottomClearance = clearance;
+  for (const listener of clearanceListeners) listener();
+}
+
+/** Keeps notices above a bar of `height` points at the bottom of the screen while the caller is mounted. */
+export function useNoticeClearance(height: number): void {
+  useEffect(() => {
+    setBottomClearance(height);
+    return () => setBottomClearance(0);
+  }, [height]);
+}
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => {
+    clearanceListeners.delete(listener);
+  };
+}
+
+function useBottomClearance(): number {
+  return useSyncExternalStore(subscribeClearance, () => bottomClearance);
+}
 
 /** A short notice at the bottom of the screen: red for refusals and failures, green for confirmations. */
 export function showSnackbar(text: string, color: string = 'red'): void {
@@ -63,24 +92,46 @@ export function showAlert(title: string, message: string, onClose?: () => void):
   alerts.emit({ id: nextId++, title, message, onClose });
 }
 
+/**
+ * Draws the current notice at the bottom of the screen, above the tab bar.
+ * It has nothing to tap, so it takes no touches at all: the controls beneath
+ * it (the tab bar, a floating plus button) stay usable while it shows.
+ */
 export function SnackbarHost() {
   const [notice, setNotice] = useState<SnackbarNotice | null>(null);
+  const clearance = useBottomClearance();
+  const insets = useSafeAreaInsets();
   useEffect(() => snackbars.subscribe(setNotice), []);
-  const dismiss = () => {
-    snackbars.emit(null);
-  };
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => snackbars.emit(null), SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  if (!notice) return null;
   return (
-    <Snackbar
-      key={notice?.id}
-      visible={notice !== null}
-      onDismiss={dismiss}
-      duration={SNACKBAR_DURATION_MS}
-      style={[styles.snackbar, notice ? { backgroundColor: notice.color } : null]}
+    <View pointerEvents="none" style={[styles.wrapper, { bottom: clearance > 0 ? clearance : insets.bottom }]}>
+      <SnackbarBar key={notice.id} notice={notice} />
+    </View>
+  );
+}
+
+/** The browser has no native animation driver; the phone does. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+function SnackbarBar({ notice }: { notice: SnackbarNotice }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [opacity]);
+  return (
+    <Animated.View
+      style={[styles.snackbar, { backgroundColor: notice.color, opacity }]}
       accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
     >
       {/* The ground is the notice's (red or green); the text takes whichever of white and black reads best on it. */}
-      <Text style={notice ? { color: readableTextOn(notice.color) } : null}>{notice?.text ?? ''}</Text>
-    </Snackbar>
+      <PlainText style={[styles.snackbarText, { color: readableTextOn(notice.color) }]}>{notice.text}</PlainText>
+    </Animated.View>
   );
 }
 
@@ -108,13 +159,6 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  snackbar: { marginBottom: 8 },
-  layer: { position: 'absolute', left: 0, right: 0, height: 0 },
-  top: { top: 0 },
-  bottom: { bottom: 0 },
-});
-
 /**
  * Holds a notice host (snackbar, toast) along the top or bottom edge of the screen, marked so
  * that an open dialog leaves it within reach of screen readers. It has no height of its own:
@@ -131,3 +175,23 @@ export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; childr
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8, paddingBottom: 8 },
+  snackbar: {
+    minHeight: 48,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  snackbarText: { color: '#fff', fontSize: 14 },
+  layer: { position: 'absolute', left: 0, right: 0, height: 0 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+});

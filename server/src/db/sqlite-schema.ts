@@ -125,5 +125,47 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX rate_events_key ON rate_events(key_hash, at);
   CREATE INDEX rate_events_at ON rate_events(at);
   `,
-];
+  `
+  -- Name searches of one or two characters (below the trigram length): every distinct piece of
+  -- one and of two characters of each lead's case-folded name, so such a search reads its matches
+  -- newest first from the primary key and stops when a page is full, or at once when none match.
+  -- Kept by triggers through name_grams(), a function the engine registers on every connection.
+  CREATE TABLE lead_name_grams (
+    gram    TEXT NOT NULL,
+    lead_id INTEGER NOT NULL,
+    PRIMARY KEY (gram, lead_id)
+  ) WITHOUT ROWID;
+  INSERT INTO lead_name_grams (gram, lead_id) SELECT g.gram, l.id FROM leads l, name_grams(l.name) g;
+  CREATE TRIGGER leads_grams_insert AFTER INSERT ON leads BEGIN
+    INSERT OR IGNORE INTO lead_name_grams (gram, lead_id) SELECT gram, new.id FROM name_grams(new.name);
+  END;
+  CREATE TRIGGER leads_grams_delete AFTER DELETE ON leads BEGIN
+    DELETE FROM lead_name_grams WHERE lead_id = old.id AND gram IN (SELECT gram FROM name_grams(old.name));
+  END;
+  CREATE TRIGGER leads_grams_update AFTER UPDATE OF name ON leads BEGIN
+    DELETE FROM lead_name_grams WHERE lead_id = old.id AND gram IN (SELECT gram FROM name_grams(old.name));
+    INSERT OR IGNORE INTO lead_name_grams (gram, lead_id) SELECT gram, new.id FROM name_grams(new.name);
+  END;
 
+  -- A salesperson's dashboard counts and 30-day series: a range of one user's leads by time.
+  CREATE INDEX leads_assigned_created ON leads(assigned_to, created_at, source_id);
+  CREATE INDEX leads_assigned_updated ON leads(assigned_to, updated_at, status_id);
+
+  -- Sessions also end after a time without use.
+  ALTER TABLE auth_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE auth_tokens SET last_used_at = created_at;
+
+  -- Rate events get an id, so that an attempt counted before the password check can be taken
+  -- back exactly (the sign-in succeeded, or it was refused without a check).
+  CREATE TABLE rate_events_new (
+    id        INTEGER PRIMARY KEY,
+    key_hash  BLOB NOT NULL,
+    at        INTEGER NOT NULL
+  );
+  INSERT INTO rate_events_new (key_hash, at) SELECT key_hash, at FROM rate_events ORDER BY at;
+  DROP TABLE rate_events;
+  ALTER TABLE rate_events_new RENAME TO rate_events;
+  CREATE INDEX rate_events_key ON rate_events(key_hash, at);
+  CREATE INDEX rate_events_at ON rate_events(at);
+  `,
+];

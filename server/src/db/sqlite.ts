@@ -9,21 +9,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './sqlite-schema';
-import type { Db, Dialect, Engine, Param, Query, Row } from './types';
+import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';
 
 /** The better-sqlite3 handle. */
 export type DB = Database.Database;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Trigram search needs three characters; shorter texts are matched by a scan in id order. */
+/** Trigram search needs three characters; shorter texts are looked up in the table of name pieces. */
 export const MIN_INDEXED_SEARCH = 3;
+
+/** How long one statement may block the process waiting for another process's lock. */
+const BUSY_TIMEOUT_MS = 10;
 
 function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true });
   if (typeof current !== 'number') throw new Error('the database reports no schema version');
   if (current > MIGRATIONS.length) {
-    throw new Error(`database schema ${current} is newer than this server (${MIGRATIONS.length})`);
+    throw new Error(`its schema (version ${current}) is newer than this server's (${MIGRATIONS.length})`);
   }
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
@@ -33,24 +36,86 @@ function migrate(db: DB): void {
   }
 }
 
-/** Registers the SQL functions the engine's own fragments use. */
-export function registerFunctions(db: DB): void {
-  db.function('casefold', { deterministic: true }, (s: unknown) =>
-    typeof s === 'string' ? s.toLowerCase() : s,
-  );
+/** The distinct pieces of one and of two characters (code points) of a case-folded name. */
+export function nameGrams(name: string): string[] {
+  const chars = Array.from(name.toLowerCase());
+  const grams = new Set<string>();
+  for (let i = 0; i < chars.length; i++) {
+    grams.add(chars[i]);
+    if (i + 1 < chars.length) grams.add(chars[i] + chars[i + 1]);
+  }
+  return [...grams];
 }
 
-/** Opens (creating and migrating if needed) the database at `file`, or in memory for ":memory:". */
+/** Registers the SQL functions the schema's triggers and the engine's fragments use. */
+export function registerFunctions(db: DB): void {
+  db.table('name_grams', {
+    columns: ['gram'],
+    parameters: ['name'],
+    *rows(name: unknown) {
+      if (typeof name !== 'string') return;
+      for (const gram of nameGrams(name)) yield [gram];
+    },
+  });
+}
+
+const OPEN_FAILURES: Record<string, string> = {
+  SQLITE_CANTOPEN: 'the file cannot be opened or created (does its folder exist, and may this user write there?)',
+  SQLITE_NOTADB: 'the file is not a SQLite database',
+  SQLITE_CORRUPT: 'the database file is damaged',
+  SQLITE_READONLY: 'the database is read-only for this user',
+  SQLITE_PERM: 'this user may not open the file',
+  SQLITE_FULL: 'the disk is full',
+  SQLITE_IOERR: 'the disk could not be read or written',
+  SQLITE_BUSY: 'another process holds the database locked',
+  EACCES: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  ENOTDIR: 'a part of the path is not a folder',
+};
+
+function describeFailure(err: unknown): string {
+  const e = err as { code?: unknown; message?: unknown };
+  const code = typeof e.code === 'string' ? e.code : '';
+  const known = OPEN_FAILURES[code] ?? OPEN_FAILURES[code.replace(/_[A-Z_]+$/, '')];
+  const message = typeof e.message === 'string' ? e.message : String(err);
+  return known ? `${known} (${message})` : message;
+}
+
+/** The data file and its journals are for the server's user alone. */
+function restrictFiles(file: string): void {
+  const fd = fs.openSync(file, fs.constants.O_RDWR | fs.constants.O_CREAT, 0o600);
+  fs.closeSync(fd);
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+}
+
+/**
+ * Opens (creating and migrating if needed) the database at `file`, or in memory
+ * for ":memory:". A failure names the file and the cause.
+ */
 export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  registerFunctions(db);
-  return db;
+  let db: DB | undefined;
+  try {
+    if (file !== ':memory:') {
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      // SQLite gives the -wal and -shm files the main file's permissions.
+      restrictFiles(file);
+    }
+    db = new Database(file);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    // Short: a lock held by another process is waited for by the engine without blocking.
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    registerFunctions(db);
+    migrate(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw new Error(`Cannot open the database ${file}: ${describeFailure(err)}`, { cause: err });
+  }
 }
 
 export function databaseFile(dataDir: string): string {
@@ -64,7 +129,9 @@ export function ftsPhrase(text: string): string {
 
 export const sqliteDialect: Dialect = {
   leadSource(search) {
-    if (search.length >= MIN_INDEXED_SEARCH) {
+    const folded = search.toLowerCase();
+    const length = Array.from(folded).length;
+    if (length >= MIN_INDEXED_SEARCH) {
       // CROSS JOIN keeps the trigram index as the outer loop: matches come in id order.
       return {
         from: 'leads_name_fts f CROSS JOIN leads l ON l.id = f.rowid',
@@ -72,11 +139,12 @@ export const sqliteDialect: Dialect = {
         where: { sql: 'f.leads_name_fts MATCH ?', args: [ftsPhrase(search)] },
       };
     }
-    if (search.length > 0) {
+    if (length > 0) {
+      // The pieces' primary key hands out the leads holding this piece in id order.
       return {
-        from: 'leads l',
-        idColumn: 'l.id',
-        where: { sql: 'instr(casefold(l.name), ?) > 0', args: [search.toLowerCase()] },
+        from: 'lead_name_grams g CROSS JOIN leads l ON l.id = g.lead_id',
+        idColumn: 'g.lead_id',
+        where: { sql: 'g.gram = ?', args: [folded] },
       };
     }
     return { from: 'leads l', idColumn: 'l.id', where: null };
@@ -97,6 +165,30 @@ function toRow(value: unknown): Row {
 /** Statements are prepared once per SQL text; dynamic texts (the lead list's filters) stay few. */
 const STATEMENT_CACHE_MAX = 500;
 
+export type SqliteEngineOptions = {
+  /** How long a call waits in all for another process's lock before it gives up (503). */
+  busyWaitMs?: number;
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function sqliteCode(err: unknown): string {
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' ? code : '';
+}
+
+const isBusy = (err: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(sqliteCode(err));
+
+/** The engine-neutral form of a failure that is the database's state, not the request's. */
+function translate(err: unknown): unknown {
+  if (err instanceof DatabaseUnavailable) return err;
+  if (isBusy(err)) return new DatabaseUnavailable('busy', { cause: err });
+  if (sqliteCode(err) === 'SQLITE_FULL' || sqliteCode(err).startsWith('SQLITE_IOERR_WRITE')) {
+    return new DatabaseUnavailable('full', { cause: err });
+  }
+  return err;
+}
+
 class SqliteEngine implements Engine {
   readonly name = 'sqlite';
   readonly dialect = sqliteDialect;
@@ -110,9 +202,13 @@ class SqliteEngine implements Engine {
   private transactionDone: Promise<void> | null = null;
   /** The handle a transaction's work runs on: straight through, no waiting. */
   private readonly inside: Db;
+  private readonly busyWaitMs: number;
 
-  constructor(private readonly raw: DB) {
-    registerFunctions(raw);
+  constructor(
+    private readonly raw: DB,
+    opts: SqliteEngineOptions = {},
+  ) {
+    this.busyWaitMs = opts.busyWaitMs ?? 3000;
     this.inside = {
       all: async (q, params) => this.allNow(q, params),
       get: async (q, params) => this.getNow(q, params),
@@ -142,43 +238,59 @@ class SqliteEngine implements Engine {
     return row === undefined ? undefined : q.read(toRow(row));
   }
 
-  async all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
-    while (this.transactionDone) await this.transactionDone;
-    return this.allNow(q, params);
+  /**
+   * Runs `op` when no transaction of this process is open. While another
+   * process holds the lock, each try blocks for the short busy time-out at
+   * most; between tries the process goes on serving, until `busyWaitMs`.
+   */
+  private async outside<T>(op: () => T): Promise<T> {
+    const deadline = Date.now() + this.busyWaitMs;
+    for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+      while (this.transactionDone) await this.transactionDone;
+      try {
+        return op();
+      } catch (err) {
+        if (!isBusy(err) || Date.now() + pause > deadline) throw translate(err);
+      }
+      await sleep(pause);
+    }
   }
 
-  async get<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R | undefined> {
-    while (this.transactionDone) await this.transactionDone;
-    return this.getNow(q, params);
+  all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
+    return this.outside(() => this.allNow(q, params));
   }
 
-  async run<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
-    while (this.transactionDone) await this.transactionDone;
-    return this.inside.run(q, params);
+  get<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R | undefined> {
+    return this.outside(() => this.getNow(q, params));
   }
 
-  async insert<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
-    while (this.transactionDone) await this.transactionDone;
-    return this.inside.insert(q, params);
+  run<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
+    return this.outside(() => this.prepared(q.sql).run(...params).changes);
+  }
+
+  insert<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
+    return this.outside(() => Number(this.prepared(q.sql).run(...params).lastInsertRowid));
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
-    while (this.transactionDone) await this.transactionDone;
+    // IMMEDIATE takes the write lock now, so two processes never deadlock upgrading a read.
+    // While another process holds it, this process's other calls go on; once it is taken,
+    // in the same tick, they are held back until the transaction ends.
     let end = () => {};
-    this.transactionDone = new Promise<void>((resolve) => {
+    const done = new Promise<void>((resolve) => {
       end = resolve;
     });
-    try {
-      // IMMEDIATE takes the write lock now, so two processes never deadlock upgrading a read.
+    await this.outside(() => {
       this.raw.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.inside);
-        this.raw.exec('COMMIT');
-        return result;
-      } catch (err) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
-        throw err;
-      }
+      this.transactionDone = done;
+    });
+    try {
+      const result = await work(this.inside);
+      this.raw.exec('COMMIT');
+      return result;
+    } catch (err) {
+      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      throw translate(err);
     } finally {
       this.transactionDone = null;
       end();
@@ -192,6 +304,6 @@ class SqliteEngine implements Engine {
 }
 
 /** The engine over an open better-sqlite3 handle (see `openDatabase`). */
-export function sqliteEngine(raw: DB): Engine {
-  return new SqliteEngine(raw);
+export function sqliteEngine(raw: DB, opts: SqliteEngineOptions = {}): Engine {
+  return new SqliteEngine(raw, opts);
 }

@@ -118,3 +118,17 @@ export function oneOf<T extends string>(row: Row, column: string, values: readon
 
 /** `{ n }` of a `count(*) AS n`. */
 export const readCount: Reader<number> = (row) => int(row, 'n');
+
+/**
+ * The database cannot take the work now: another process holds it locked for
+ * longer than the engine waits (`busy`), or its disk is full (`full`). Engines
+ * turn their own errors into this, and the server answers 503.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(
+    readonly reason: 'busy' | 'full',
+    options?: ErrorOptions,
+  ) {
+    super(reason === 'busy' ? 'the database is busy' : 'the database storage is full', options);
+  }
+}

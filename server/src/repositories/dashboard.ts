@@ -23,9 +23,10 @@ function statementsFor(vis: string) {
       `SELECT count(*) AS n FROM leads l WHERE ${vis} AND l.created_at >= ?
        AND l.source_id IN (SELECT id FROM lead_sources WHERE is_career = 1)`,
     ),
+    // From the day's follow-ups to their leads: a day holds few, a salesperson many leads.
     todaysFollowUps: count(
-      `SELECT count(*) AS n FROM follow_ups fu JOIN leads l ON l.id = fu.lead_id
-       WHERE ${vis} AND fu.due_at >= ? AND fu.due_at < ?`,
+      `SELECT count(*) AS n FROM follow_ups fu
+       WHERE EXISTS (SELECT 1 FROM leads l WHERE l.id = fu.lead_id AND ${vis}) AND fu.due_at >= ? AND fu.due_at < ?`,
     ),
     all: count(`SELECT count(*) AS n FROM leads l WHERE ${vis}`),
     contacted: count(`SELECT count(*) AS n FROM leads l WHERE ${vis} AND l.updated_at >= ?`),
@@ -43,7 +44,9 @@ function statementsFor(vis: string) {
   };
 }
 
-const BY_ROLE = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
+/** The statements per role (exported for their query plans). */
+export const DASHBOARD_STATEMENTS = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
+const BY_ROLE = DASHBOARD_STATEMENTS;
 
 export class DashboardRepository {
   constructor(private readonly db: Db) {}

@@ -1,18 +1,39 @@
 import crypto from 'node:crypto';
-import { query, readCount, statement, type Db } from '../db/types';
+import { int, query, statement, type Db } from '../db/types';
 
-const COUNT_SINCE = query<[Buffer, number], number>(
-  'SELECT count(*) AS n FROM rate_events WHERE key_hash = ? AND at > ?',
-  readCount,
-);
 const INSERT = statement<[Buffer, number]>('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');
+/** What came before one event of a key in the window: how many, the oldest and the latest. */
+const BEFORE = query<[Buffer, number, number], { n: number; oldest: number; latest: number }>(
+  `SELECT count(*) AS n, COALESCE(min(at), 0) AS oldest, COALESCE(max(at), 0) AS latest
+   FROM rate_events WHERE key_hash = ? AND at > ? AND id < ?`,
+  (r) => ({ n: int(r, 'n'), oldest: int(r, 'oldest'), latest: int(r, 'latest') }),
+);
+const TAKE_BACK = statement<[number]>('DELETE FROM rate_events WHERE id = ?');
 const REMOVE = statement<[Buffer]>('DELETE FROM rate_events WHERE key_hash = ?');
 const PRUNE = statement<[number]>('DELETE FROM rate_events WHERE at <= ?');
 
 /**
- * Counts failures per key in a sliding window, in the database, so that every
+ * What one key may spend in the window. With `max`, attempts beyond it wait
+ * until the oldest leaves the window. With `backoff`, the first `after` are
+ * free and each one after that waits twice as long after the latest as the one
+ * before (1 s, 2 s, 4 s, ... up to `maxDelayMs`): slowed, never locked.
+ */
+export type Budget = { key: string } & ({ max: number } | { backoff: { after: number; maxDelayMs: number } });
+
+/** An attempt counted against its budgets; take it back with `release` when it did not fail. */
+export type Reservation = { readonly ids: readonly number[] };
+
+export type Verdict = { ok: true; reservation: Reservation } | { ok: false; retryAfterMs: number };
+
+/**
+ * Counts attempts per key in a sliding window, in the database, so that every
  * server process sees the same counts and a restart forgets nothing. Used for
- * sign-in attempts and reset requests. Keys are stored hashed.
+ * sign-in attempts, the current-password check and reset requests. Keys are
+ * stored hashed.
+ *
+ * An attempt is counted before the check it guards: it is written first and
+ * then judged by the events written before it, so parallel attempts see each
+ * other and no more than the budget ever get through.
  */
 export class FailureLimiter {
   private writes = 0;
@@ -27,17 +48,40 @@ export class FailureLimiter {
     return crypto.createHash('sha256').update(key, 'utf8').digest();
   }
 
-  /** Whether `key` has reached `max` failures in the window. */
-  async blocked(key: string, max: number): Promise<boolean> {
-    const n = await this.db.get(COUNT_SINCE, [FailureLimiter.hash(key), this.now() - this.windowMs]);
-    return (n ?? 0) >= max;
+  /** Counts one attempt against every budget, or none when one of them is spent. */
+  async reserve(budgets: readonly Budget[]): Promise<Verdict> {
+    const at = this.now();
+    const since = at - this.windowMs;
+    const ids: number[] = [];
+    for (const b of budgets) ids.push(await this.db.insert(INSERT, [FailureLimiter.hash(b.key), at]));
+    let wait = 0;
+    for (const [i, b] of budgets.entries()) {
+      const before = (await this.db.get(BEFORE, [FailureLimiter.hash(b.key), since, ids[i]])) ?? {
+        n: 0,
+        oldest: 0,
+        latest: 0,
+      };
+      if ('max' in b) {
+        if (before.n >= b.max) wait = Math.max(wait, before.oldest + this.windowMs - at);
+      } else if (before.n >= b.backoff.after) {
+        const delay = Math.min(1000 * 2 ** Math.min(before.n - b.backoff.after, 30), b.backoff.maxDelayMs);
+        if (at < before.latest + delay) wait = Math.max(wait, before.latest + delay - at);
+      }
+    }
+    if (wait > 0) {
+      await this.release({ ids });
+      return { ok: false, retryAfterMs: wait };
+    }
+    if (++this.writes % 500 === 0) await this.db.run(PRUNE, [since]);
+    return { ok: true, reservation: { ids } };
   }
 
-  async record(key: string): Promise<void> {
-    await this.db.run(INSERT, [FailureLimiter.hash(key), this.now()]);
-    if (++this.writes % 500 === 0) await this.db.run(PRUNE, [this.now() - this.windowMs]);
+  /** Takes a counted attempt back. */
+  async release(r: Reservation): Promise<void> {
+    for (const id of r.ids) await this.db.run(TAKE_BACK, [id]);
   }
 
+  /** Forgets every attempt of `key`. */
   async clear(key: string): Promise<void> {
     await this.db.run(REMOVE, [FailureLimiter.hash(key)]);
   }

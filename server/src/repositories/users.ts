@@ -1,5 +1,5 @@
 /** Users, their sessions (auth tokens) and the password-reset outbox. */
-import { int, oneOf, query, statement, text, type Db, type Reader } from '../db/types';
+import { DatabaseUnavailable, int, oneOf, query, statement, text, type Db, type Reader } from '../db/types';
 
 export const ROLES = ['admin', 'sales'] as const;
 export type Role = (typeof ROLES)[number];
@@ -29,11 +29,14 @@ const readUser: Reader<SessionUser> = (r) => ({
   password_hash: text(r, 'password_hash'),
 });
 
-const BY_TOKEN = query<[Buffer, number], SessionUser>(
-  `SELECT ${USER_COLUMNS}
+const BY_TOKEN = query<[Buffer, number, number], SessionUser & { last_used_at: number }>(
+  `SELECT ${USER_COLUMNS}, t.last_used_at
    FROM auth_tokens t JOIN users u ON u.id = t.user_id
-   WHERE t.token_hash = ? AND t.expires_at > ?`,
-  readUser,
+   WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ?`,
+  (r) => ({ ...readUser(r), last_used_at: int(r, 'last_used_at') }),
+);
+const TOUCH_TOKEN = statement<[number, Buffer, number]>(
+  'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?',
 );
 // user_name and email compare without case (the schema's collation).
 const BY_LOGIN = query<[string, string], SessionUser>(
@@ -44,10 +47,10 @@ const BY_EMAIL = query<[string], { id: number; email: string }>(
   'SELECT id, email FROM users WHERE email = ?',
   (r) => ({ id: int(r, 'id'), email: text(r, 'email') }),
 );
-const INSERT_TOKEN = statement<[Buffer, number, number, number]>(
-  'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+const INSERT_TOKEN = statement<[Buffer, number, number, number, number]>(
+  'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
 );
-const DROP_EXPIRED = statement<[number]>('DELETE FROM auth_tokens WHERE expires_at <= ?');
+const DROP_EXPIRED = statement<[number, number]>('DELETE FROM auth_tokens WHERE expires_at <= ? OR last_used_at <= ?');
 const SET_PASSWORD = statement<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
 const DROP_OTHER_TOKENS = statement<[number, Buffer]>(
   'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?',
@@ -59,9 +62,27 @@ const QUEUE_RESET = statement<[number, string, number]>(
 export class UsersRepository {
   constructor(private readonly db: Db) {}
 
-  /** The user a token hash belongs to, while the token is valid at `now`. */
-  bySessionToken(tokenHash: Buffer, now: number): Promise<SessionUser | undefined> {
-    return this.db.get(BY_TOKEN, [tokenHash, now]);
+  /**
+   * The user a token hash belongs to, while the token is valid at `now`: before
+   * its end, and used after `idleSince`. The token's last use is moved to `now`
+   * when it is older than `touchBefore` (a write at most that often per session).
+   */
+  async bySessionToken(
+    tokenHash: Buffer,
+    now: number,
+    idleSince: number,
+    touchBefore: number,
+  ): Promise<SessionUser | undefined> {
+    const found = await this.db.get(BY_TOKEN, [tokenHash, now, idleSince]);
+    if (!found) return undefined;
+    const { last_used_at: lastUsed, ...user } = found;
+    if (lastUsed < touchBefore) {
+      // A busy database must not fail the request the token came with; the next one writes it.
+      await this.db.run(TOUCH_TOKEN, [now, tokenHash, touchBefore]).catch((err: unknown) => {
+        if (!(err instanceof DatabaseUnavailable)) throw err;
+      });
+    }
+    return user;
   }
 
   /** The user with this user name or e-mail address. */
@@ -73,10 +94,10 @@ export class UsersRepository {
     return this.db.get(BY_EMAIL, [email]);
   }
 
-  /** Records a new session; expired ones of anybody are dropped on the way. */
-  async startSession(tokenHash: Buffer, userId: number, now: number, expiresAt: number): Promise<void> {
-    await this.db.run(DROP_EXPIRED, [now]);
-    await this.db.run(INSERT_TOKEN, [tokenHash, userId, now, expiresAt]);
+  /** Records a new session; ended ones of anybody (expired, or idle since `idleSince`) are dropped on the way. */
+  async startSession(tokenHash: Buffer, userId: number, now: number, expiresAt: number, idleSince: number): Promise<void> {
+    await this.db.run(DROP_EXPIRED, [now, idleSince]);
+    await this.db.run(INSERT_TOKEN, [tokenHash, userId, now, expiresAt, now]);
   }
 
   /** Sets the password and ends every session of the user but the one kept. */

@@ -1,11 +1,42 @@
 /** Sign-in, the reset request and the change of password. */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { validateEmail } from '../../../src/lib/email';
 import { ApiError, jsonBody, jsonText, readForm, send } from '../http';
 import { hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../security';
-import { EMAIL_MAX, PASSWORD_MAX, user, type RouteDeps } from './deps';
+import type { Reservation } from '../repositories/rate-limits';
+import { EMAIL_MAX, PASSWORD_MAX, refuseControls, user, type RouteDeps } from './deps';
 
 const PASSWORD_MIN = 6;
+
+const pairKey = (who: string, ip: string) => `pair:${who}|${ip}`;
+
+function refuse(reply: FastifyReply, retryAfterMs: number, message: string): never {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
+  throw new ApiError(429, message);
+}
+
+/**
+ * Counts a password check of `who` from `ip` before it runs, against the
+ * budgets per user and address, per user, and per address (slowed, not
+ * locked); answers 429 when one is spent. The attempt stays counted as a
+ * failure unless it is released.
+ */
+async function reserveAttempt(
+  deps: RouteDeps,
+  reply: FastifyReply,
+  who: string,
+  ip: string,
+  message: string,
+): Promise<Reservation> {
+  const lim = deps.loginLimits;
+  const verdict = await deps.limiter.reserve([
+    { key: pairKey(who, ip), max: lim.perUserAndAddress },
+    { key: `who:${who}`, max: lim.perUser },
+    { key: `ip:${ip}`, backoff: { after: lim.perAddress, maxDelayMs: lim.addressMaxDelayMs } },
+  ]);
+  if (!verdict.ok) refuse(reply, verdict.retryAfterMs, message);
+  return verdict.reservation;
+}
 
 export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, limiter, now } = deps;
@@ -14,33 +45,18 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     const body = jsonBody(req);
     const name = jsonText(body, 'email', 'Please enter your user name', EMAIL_MAX);
     const password = jsonText(body, 'password', 'Please enter your password', PASSWORD_MAX);
-    const lim = deps.loginLimits;
-    const keyName = name.trim().toLowerCase();
-    const keys = {
-      pair: `pair:${keyName}|${req.ip}`,
-      ip: `ip:${req.ip}`,
-      name: `name:${keyName}`,
-    };
-    if (
-      (await limiter.blocked(keys.pair, lim.perUserAndAddress)) ||
-      (await limiter.blocked(keys.ip, lim.perAddress)) ||
-      (await limiter.blocked(keys.name, lim.perUser))
-    ) {
-      reply.header('retry-after', String(Math.ceil(lim.windowMs / 1000)));
-      throw new ApiError(429, 'Too many failed sign-in attempts. Please try again later.');
-    }
+    refuseControls(name, 'The user name');
     const found = await repos.users.byLogin(name.trim());
+    // The name and the e-mail address of one user share one budget; an unknown name has its own.
+    const who = found ? `user:${found.id}` : `name:${name.trim().toLowerCase()}`;
+    const attempt = await reserveAttempt(deps, reply, who, req.ip, 'Too many failed sign-in attempts. Please try again later.');
     const ok = await verifyPassword(password, found?.password_hash ?? deps.dummyHash);
-    if (!found || !ok) {
-      await limiter.record(keys.pair);
-      await limiter.record(keys.ip);
-      await limiter.record(keys.name);
-      throw new ApiError(401, 'Invalid user name or password');
-    }
-    await limiter.clear(keys.pair);
+    if (!found || !ok) throw new ApiError(401, 'Invalid user name or password');
+    await limiter.release(attempt);
+    await limiter.clear(pairKey(who, req.ip));
     const token = newToken();
     const t = now();
-    await repos.users.startSession(tokenHash(token), found.id, t, t + deps.tokenLifetimeMs);
+    await repos.users.startSession(tokenHash(token), found.id, t, t + deps.tokenLifetimeMs, t - deps.tokenIdleMs);
     req.log.info({ userId: found.id }, 'signed in');
     return send(reply, 200, {
       message: 'Login successful',
@@ -61,11 +77,11 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     const body = jsonBody(req);
     const email = jsonText(body, 'email', 'Please enter your e-mail address', EMAIL_MAX);
     if (!validateEmail(email)) throw new ApiError(400, 'Invalid Email');
-    const ipKey = `reset:${req.ip}`;
-    if (await limiter.blocked(ipKey, deps.loginLimits.perAddress)) {
-      throw new ApiError(429, 'Too many requests. Please try again later.');
-    }
-    await limiter.record(ipKey);
+    // The app's rule lets a quoted local part hold control characters; a mailer must not get them.
+    refuseControls(email, 'The e-mail address');
+    // Every request counts, whether the address is known or not.
+    const verdict = await limiter.reserve([{ key: `reset:${req.ip}`, max: deps.loginLimits.resetsPerAddress }]);
+    if (!verdict.ok) refuse(reply, verdict.retryAfterMs, 'Too many requests. Please try again later.');
     const found = await repos.users.byEmail(email.trim());
     if (found) await repos.users.queuePasswordReset(found.id, found.email, now());
     // The same answer for every address: it tells nobody whether one is registered.
@@ -89,9 +105,18 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     if (newPassword.length < PASSWORD_MIN) {
       throw new ApiError(400, `The new password must be at least ${PASSWORD_MIN} characters long`);
     }
+    // Guessed passwords through a stolen token count against the same budgets as sign-ins.
+    const attempt = await reserveAttempt(
+      deps,
+      reply,
+      `user:${me.id}`,
+      req.ip,
+      'Too many wrong current passwords. Please try again later.',
+    );
     if (!(await verifyPassword(oldPassword, me.password_hash))) {
       throw new ApiError(400, 'The current password is not correct');
     }
+    await limiter.release(attempt);
     const hash = await hashPasswordAsync(newPassword, deps.scryptCost);
     // Other sessions end; the one that made the change stays signed in.
     await repos.users.changePassword(me.id, hash, tokenHash(String(req.headers['x-auth-token'])));

@@ -6,6 +6,8 @@ import type { LeadRecord } from '../repositories/leads';
 import type { ReferenceKind } from '../repositories/reference';
 import type { SessionUser, Viewer } from '../repositories/users';
 
+export { refuseControls } from '../http';
+
 /** What the route plugins work with, handed to each as its options. */
 export type RouteDeps = {
   repos: Repositories;
@@ -14,6 +16,7 @@ export type RouteDeps = {
   now: () => number;
   loginLimits: LoginLimits;
   tokenLifetimeMs: number;
+  tokenIdleMs: number;
   scryptCost: number;
   /** A hash to check unknown user names against, so they take as long as known ones. */
   dummyHash: string;

@@ -4,9 +4,11 @@ import { parseDate } from '../dates';
 import { validateEmail } from '../../../src/lib/email';
 import { ApiError, parseId, readForm, send } from '../http';
 import type { SearchType } from '../repositories/leads';
-import { EMAIL_MAX, known, NAME_MAX, TEXT_MAX, user, visibleLead, type RouteDeps } from './deps';
+import { EMAIL_MAX, known, NAME_MAX, refuseControls, TEXT_MAX, user, visibleLead, type RouteDeps } from './deps';
 
 const LIST_LIMIT_MAX = 100;
+/** The deepest a page may reach: one request walks no further than this into the list. */
+const LIST_DEPTH_MAX = 10_000;
 const SEARCH_TYPES = new Map<string, SearchType>([
   ['1', 1],
   ['2', 2],
@@ -20,6 +22,7 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     const me = user(req);
     const form = await readForm(req);
     const search = form.text('search_name', { max: NAME_MAX }).trim();
+    refuseControls(search, 'The search');
     const type = SEARCH_TYPES.get(form.text('lead_search_type').trim() || '1');
     if (type === undefined) throw new ApiError(400, 'lead_search_type must be 1, 2 or 3');
     const limitText = form.text('limit').trim() || '10';
@@ -41,6 +44,9 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     }
     const limit = Number(limitText);
     const page = Number(pageText);
+    if (page * limit > LIST_DEPTH_MAX) {
+      throw new ApiError(400, `page is too far into the list (at most ${LIST_DEPTH_MAX} leads deep); please narrow the search`);
+    }
     const leads = await repos.leads.page({
       viewer: me,
       type,
@@ -96,6 +102,8 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     if (name.trim() === '') throw new ApiError(400, 'Please enter the name');
     if (!/^\+?[0-9][0-9 -]{2,19}$/.test(phone.trim())) throw new ApiError(400, 'Invalid phone number');
     if (!validateEmail(email)) throw new ApiError(400, 'Invalid Email');
+    // The app's rule lets a quoted local part hold control characters; a mailer must not get them.
+    refuseControls(email, 'The e-mail address');
     const statusId =
       (await known(deps, 'status', form.optionalId('lead_status_id', 'status'), 'Unknown lead status')) ??
       (await repos.reference.defaultStatusId());

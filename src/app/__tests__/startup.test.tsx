@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { currentRouteName, TEST_USER } from '@/test-utils/renderApp';
-import { getPersistor, resetStoreForTests, UserAction } from '@/store';
+import { currentRouteName, previousRun as leaveStoredRun, TEST_USER } from '@/test-utils/renderApp';
+import { UserAction } from '@/store';
 
 type NativeSplashCalls = { held: number; hidden: number };
 // The phone's own splash, counted: held when the app's code loads, hidden on request.
@@ -21,18 +21,8 @@ jest.mock('expo-splash-screen', () => {
   };
 });
 
-/** Leaves a previous run's session in storage: start the store, sign in, write, forget the store. */
-async function previousRun(signedIn: boolean) {
-  resetStoreForTests();
-  await AsyncStorage.clear();
-  const persistor = getPersistor();
-  await act(async () => {
-    while (!persistor.getState().bootstrapped) await new Promise((r) => setTimeout(r, 1));
-  });
-  if (signedIn) UserAction.setUserDetails(TEST_USER);
-  await persistor.flush();
-  resetStoreForTests();
-}
+/** Leaves a previous run's session in storage, signed in or not. */
+const previousRun = (signedIn: boolean) => leaveStoredRun(() => (signedIn ? UserAction.setUserDetails(TEST_USER) : undefined));
 
 async function tick(ms: number) {
   await act(async () => {

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { ColumnChart, tooltipOffset } from '../ColumnChart';
 import type { DataSeries } from '../types';
-import { allById, allByLabel, one, styleOf, texts } from './query';
+import { allById, allByLabel, bounceRuns, one, styleOf, texts } from './query';
 
 const column = (i: number, k = 0) => styleOf(one(allById(`column-${i}-${k}`)));
 const touch = (label: string | RegExp) => fireEvent(one(allByLabel(label)), 'pressIn');
@@ -91,7 +91,7 @@ describe('ColumnChart selection', () => {
     expect(allById('column-tooltip')).toHaveLength(1);
     rerender(<ColumnChart data={[1, 2]} />);
     expect(allById('column-tooltip')).toHaveLength(0);
-    expect(timing).toHaveBeenCalledTimes(2);
+    expect(bounceRuns(timing, 'column-layer')).toBe(2);
     timing.mockRestore();
   });
 });

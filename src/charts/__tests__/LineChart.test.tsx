@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated, Platform, Text } from 'react-native';
 
+import { bounceKeyframes } from '../BounceLayer.web';
 import { easeOutBounce } from '../helpers';
 import { LineChart } from '../LineChart';
 import type { DataSeries } from '../types';
-import { allById, allByLabel, one, styleOf, texts } from './query';
+import { allById, allByLabel, bounceRuns, one, styleOf, texts } from './query';
 
 const days = (ys: number[]) => ys.map((y, i) => ({ x: `d${i + 1}`, y }));
 const markerColor = (n: number) => styleOf(one(allByLabel(new RegExp(`^Marker ${n}:`)))).backgroundColor;
@@ -203,13 +204,24 @@ describe('LineChart data changes and redraws', () => {
     });
   });
   afterEach(() => timing.mockRestore());
+  const runs = () => bounceRuns(timing, 'line-layer-0');
 
   it('runs the bounce animation from 0 to 1 in 1000 ms when first shown', () => {
     render(<LineChart data={[1, 2]} />);
-    expect(timing).toHaveBeenCalledTimes(1);
+    expect(runs()).toBe(1);
+    if (Platform.OS === 'web') {
+      // A CSS animation of the layer along the bounce curve, from 0 to full size.
+      const element = one(allById('line-layer-0')).children[0];
+      expect(typeof element !== 'string' && element.props.style.animation).toBe('quelbrin-chart-bounce 1000ms linear backwards');
+      expect(bounceKeyframes()).toMatch(/^0\.000%\{transform:scaleY\(0\.00000\)\}.*100\.000%\{transform:scaleY\(1\.00000\)\}$/);
+      expect(bounceKeyframes()).toContain(`${((1 / 2.75) * 100).toFixed(3)}%{transform:scaleY(1.00000)}`);
+      return;
+    }
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1000, easing: easeOutBounce });
     expect(startValues).toEqual([0]);
-    const layerScale = styleOf(one(allById('line-layer-0'))).transform as unknown as { scaleY: unknown }[];
+    // The layer's animated view, inside the layer.
+    const animated = one(allById('line-layer-0')).children[0] as Parameters<typeof styleOf>[0];
+    const layerScale = styleOf(animated).transform as unknown as { scaleY: unknown }[];
     expect(layerScale[0].scaleY).toBe(timing.mock.calls[0][0]);
   });
 
@@ -217,12 +229,12 @@ describe('LineChart data changes and redraws', () => {
     const { rerender } = render(<LineChart data={[1, 2]} />);
     fireEvent.press(one(allByLabel('Point 2: 2')));
     expect(selectionLine()).toHaveLength(1);
-    expect(timing).toHaveBeenCalledTimes(1);
+    expect(runs()).toBe(1);
 
     rerender(<LineChart data={[1, 2]} />);
     expect(selectionLine()).toHaveLength(0);
-    expect(timing).toHaveBeenCalledTimes(2);
-    expect(startValues).toEqual([0, 0]);
+    expect(runs()).toBe(2);
+    if (Platform.OS !== 'web') expect(startValues).toEqual([0, 0]);
   });
 
   it('a new list is drawn at once', () => {
@@ -231,20 +243,23 @@ describe('LineChart data changes and redraws', () => {
     expect(allByLabel(/^Point /)).toHaveLength(5);
   });
 
-  it('other inputs alone redraw nothing; they show at the next selection', () => {
+  it('other inputs alone redraw nothing; they show at the next selection, the sizing included', () => {
     const data = [1, 2, 3];
     const { rerender } = render(<LineChart data={data} primaryColor="#111111" />);
-    rerender(<LineChart data={data} primaryColor="#222222" height={300} />);
+    rerender(<LineChart data={data} primaryColor="#222222" height={300} gap={30} />);
     expect(markerColor(1)).toBe('#111111');
     expect(styleOf(one(allById('line-layer-0'))).height).toBe(120);
-    expect(timing).toHaveBeenCalledTimes(1);
+    expect(styleOf(one(allByLabel('Point 2: 2'))).left).toBe(30);
+    expect(runs()).toBe(1);
 
     fireEvent.press(one(allByLabel('Marker 2: 2')));
     expect(markerColor(1)).toBe('#222222');
-    // The sizing is the one the data was prepared with, until new data comes.
-    expect(styleOf(one(allById('line-layer-0'))).height).toBe(120);
-    rerender(<LineChart data={[...data]} primaryColor="#222222" height={300} />);
+    // The redraw takes the new height and gap for the same list, without replaying the animation.
     expect(styleOf(one(allById('line-layer-0'))).height).toBe(320);
+    expect(styleOf(one(allByLabel('Point 2: 2'))).left).toBe(15);
+    expect(styleOf(one(allById('selection-line'))).left).toBe(30);
+    expect(markerColor(2)).toBe('#FF0000');
+    expect(runs()).toBe(1);
   });
 
   it('a new list is prepared with the sizing in force before it came', () => {
@@ -260,6 +275,6 @@ describe('LineChart data changes and redraws', () => {
     act(() => {
       fireEvent.press(one(allByLabel('Point 1: 1')));
     });
-    expect(timing).toHaveBeenCalledTimes(1);
+    expect(runs()).toBe(1);
   });
 });

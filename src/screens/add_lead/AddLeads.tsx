@@ -2,7 +2,17 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
-import { BRAND_COLOR, Button, Colors, concealedProps, Fonts, MIN_TARGET, Screen, useRovingFocus } from '@/widgets';
+import {
+  BRAND_COLOR,
+  Button,
+  Colors,
+  concealedProps,
+  Fonts,
+  MIN_TARGET,
+  RetryNotice,
+  Screen,
+  useRovingFocus,
+} from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { AddLeadForm, LeadType } from './addLeadForm';
@@ -30,7 +40,7 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 
 /** The form with which a salesperson enters a new lead. */
 export function AddLeads() {
-  const { form, setField, leadType, setLeadType, lists, busy, submitLead } = useAddLead();
+  const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead } = useAddLead();
   const radiosRef = useRef<View>(null);
   // In the browser: one Tab stop for the pair; arrow keys move and choose, Space chooses.
   useRovingFocus(radiosRef, { role: 'radio', orientation: 'both', selectOnMove: true });
@@ -86,6 +96,7 @@ export function AddLeads() {
             style={styles.dropdown}
           />
         ))}
+        {listsFailure ? <RetryNotice text={listsFailure} onRetry={retryLists} /> : null}
 
         <Button
           title="Add Lead"

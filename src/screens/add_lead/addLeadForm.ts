@@ -82,3 +82,25 @@ export const REFERENCE_LISTS: readonly ReferenceList[] = [
   { ...REFERENCE_SOURCES.subStatuses, placeholder: 'Select Sub Status', formKey: 'leadSubStatus' },
   { ...REFERENCE_SOURCES.users, placeholder: 'Select Assign To', formKey: 'leadAssignTo' },
 ];
+
+/** What a kept draft of the form holds. */
+export type AddLeadDraft = { form: AddLeadForm; leadType: LeadType };
+
+/** Nothing typed or chosen: there is nothing to keep. */
+export function isBlankDraft({ form, leadType }: AddLeadDraft): boolean {
+  return leadType === 'Enquiry' && Object.values(form).every((value) => value === '');
+}
+
+/** A kept draft read defensively: texts where the form has texts, anything else empty; null when there is nothing to use. */
+export function draftOf(value: unknown): AddLeadDraft | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { form, leadType } = value as { form?: unknown; leadType?: unknown };
+  if (form === null || typeof form !== 'object') return null;
+  const kept = { ...EMPTY_LEAD_FORM };
+  for (const key of Object.keys(EMPTY_LEAD_FORM) as (keyof AddLeadForm)[]) {
+    const field = (form as Record<string, unknown>)[key];
+    if (typeof field === 'string') kept[key] = key === 'phoneNo' ? field.slice(0, PHONE_MAX_LENGTH) : field;
+  }
+  const draft: AddLeadDraft = { form: kept, leadType: leadType === 'Seo' ? 'Seo' : 'Enquiry' };
+  return isBlankDraft(draft) ? null : draft;
+}

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { noteLeadChange } from '@/lib';
 import { navigateTo } from '@/navigation';
+import { drafts } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AddLeadForm, LeadType, ReferenceListKey } from './addLeadForm';
-import { EMPTY_LEAD_FORM, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import { draftOf, EMPTY_LEAD_FORM, isBlankDraft, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
 import { fetchReferenceList, saveLead } from './api';
 
 /** Shown when the backend accepts a lead without saying anything. */
@@ -16,9 +18,15 @@ export type ReferenceLists = Record<ReferenceListKey, DropdownEntry[]>;
 
 const NO_LISTS: ReferenceLists = { sources: [], statuses: [], subStatuses: [], users: [] };
 
+/** The name the half-typed form is kept under. */
+export const ADD_LEAD_DRAFT = 'add-lead';
+
 /**
  * The add-lead form: its values, the four reference lists fetched on opening,
- * and the sending of the lead.
+ * and the sending of the lead. What is typed is kept as a sealed draft while
+ * the form is open, so a reload brings it back; the draft goes when the form
+ * is left, once the
+ * lead is added or everything typed is cleared again.
  */
 export function useAddLead() {
   const [form, setForm] = useState<AddLeadForm>(EMPTY_LEAD_FORM);
@@ -30,26 +38,70 @@ export function useAddLead() {
   const sendingRef = useRef(false);
   const startedRef = useRef(false);
   const mountedRef = useMountedRef();
+  const [draftRead, setDraftRead] = useState(false);
+  const typedRef = useRef(false);
+  const addedRef = useRef(false);
+
+  useEffect(() => {
+    void drafts.load(ADD_LEAD_DRAFT).then((kept) => {
+      if (!mountedRef.current) return;
+      const draft = draftOf(kept);
+      // What the user typed meanwhile wins over the kept draft.
+      if (draft && !typedRef.current) {
+        setForm(draft.form);
+        setLeadType(draft.leadType);
+      }
+      setDraftRead(true);
+    });
+    // Leaving the form (its back control) starts the next opening blank; a reload
+    // unmounts nothing, so the draft is there for the reloaded form.
+    return () => void drafts.drop(ADD_LEAD_DRAFT);
+  }, [mountedRef]);
+
+  useEffect(() => {
+    if (!draftRead || addedRef.current) return;
+    const draft = { form, leadType };
+    void (isBlankDraft(draft) ? drafts.drop(ADD_LEAD_DRAFT) : drafts.save(ADD_LEAD_DRAFT, draft));
+  }, [draftRead, form, leadType]);
+
+  /** The lists whose request failed, with the failure's text, until they are asked for again. */
+  const [failedLists, setFailedLists] = useState<Partial<Record<ReferenceListKey, string>>>({});
+
+  const requestList = useCallback((list: (typeof REFERENCE_LISTS)[number]) => {
+    void fetchReferenceList(list).then((outcome) => {
+      setListsBusy(false);
+      if (outcome.kind === 'ok') {
+        const entries = outcome.value;
+        setLists((current) => ({ ...current, [list.key]: entries }));
+      } else if (outcome.kind === 'refused') {
+        setFailedLists((current) => ({ ...current, [list.key]: outcome.text }));
+        showSnackbar(outcome.text);
+      }
+    });
+  }, []);
 
   useEffect(() => {
     if (startedRef.current) return;
     startedRef.current = true;
-    for (const list of REFERENCE_LISTS) {
-      void fetchReferenceList(list).then((outcome) => {
-        setListsBusy(false);
-        if (outcome.kind === 'ok') {
-          const entries = outcome.value;
-          setLists((current) => ({ ...current, [list.key]: entries }));
-        } else if (outcome.kind === 'refused') {
-          showSnackbar(outcome.text);
-        }
-      });
-    }
-  }, []);
+    for (const list of REFERENCE_LISTS) requestList(list);
+  }, [requestList]);
+
+  /** Asks again for the lists that failed; the form stays as it is. */
+  const retryLists = useCallback(() => {
+    const failed = REFERENCE_LISTS.filter((list) => failedLists[list.key] !== undefined);
+    setFailedLists({});
+    for (const list of failed) requestList(list);
+  }, [failedLists, requestList]);
 
   const setField = useCallback((key: keyof AddLeadForm, value: string) => {
+    typedRef.current = true;
     const next = key === 'phoneNo' ? value.slice(0, PHONE_MAX_LENGTH) : value;
     setForm((current) => ({ ...current, [key]: next }));
+  }, []);
+
+  const chooseLeadType = useCallback((type: LeadType) => {
+    typedRef.current = true;
+    setLeadType(type);
   }, []);
 
   const submitLead = useCallback(async () => {
@@ -67,6 +119,9 @@ export function useAddLead() {
     setSending(false);
     if (outcome.kind === 'otherSuccess') return;
     if (outcome.kind === 'ok') {
+      addedRef.current = true;
+      void drafts.drop(ADD_LEAD_DRAFT);
+      noteLeadChange();
       // The backend's confirmation shows in red, as the status change does.
       showSnackbar(outcome.value ?? LEAD_ADDED_TEXT, 'red');
       // Someone who already left the form is not pulled back to the lead list.
@@ -80,8 +135,11 @@ export function useAddLead() {
     form,
     setField,
     leadType,
-    setLeadType,
+    setLeadType: chooseLeadType,
     lists,
+    /** Why some drop-downs are empty, when a failed request left them so. */
+    listsFailure: Object.values(failedLists)[0] ?? null,
+    retryLists,
     // The lists' flag may be cleared while the lead is being sent; the overlay stays until it is answered.
     busy: listsBusy || sending,
     submitLead,

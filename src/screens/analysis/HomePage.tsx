@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, Screen } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, RetryNotice, Screen } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';
@@ -9,7 +9,7 @@ import { useLeadAnalysis } from './useLeadAnalysis';
 
 /** The lead analysis: three 30-day line charts under a back bar of its own. */
 export function HomePage() {
-  const { busy, series } = useLeadAnalysis();
+  const { busy, series, failures, retry } = useLeadAnalysis();
 
   return (
     <Screen safeArea busy={busy} scroll style={styles.root} contentStyle={styles.page}>
@@ -19,6 +19,9 @@ export function HomePage() {
           <Text style={styles.title} accessibilityRole="header">
             {chart.title}
           </Text>
+          {failures[index] !== null && series[index].length === 0 ? (
+            <RetryNotice text={failures[index]} onRetry={() => retry(index)} style={styles.retry} />
+          ) : null}
           <AnalysisChart data={series[index]} />
         </View>
       ))}
@@ -53,4 +56,5 @@ const styles = StyleSheet.create({
   },
   title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: Colors.black },
   laterChart: { marginTop: 15 },
+  retry: { paddingVertical: 8 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
@@ -12,6 +12,10 @@ export type LeadAnalysis = {
   busy: boolean;
   /** The point lists of the charts, in the order of `ANALYSIS_CHARTS`. */
   series: readonly (readonly AnalysisPoint[])[];
+  /** Per chart, the text of the failure that left it empty, or null. */
+  failures: readonly (string | null)[];
+  /** Asks for one chart's points again. */
+  retry: (index: number) => void;
 };
 
 const NO_POINTS: readonly AnalysisPoint[] = [];
@@ -27,14 +31,16 @@ export function useLeadAnalysis(): LeadAnalysis {
   // flashing its content for a frame first.
   const [busy, setBusy] = useState(true);
   const [series, setSeries] = useState<LeadAnalysis['series']>(() => ANALYSIS_CHARTS.map(() => NO_POINTS));
+  const [failures, setFailures] = useState<LeadAnalysis['failures']>(() => ANALYSIS_CHARTS.map(() => null));
 
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    async function loadAnalysisSeries(index: number): Promise<void> {
-      setBusy(true);
+  const request = useCallback(
+    async (index: number): Promise<void> => {
       const outcome = await fetchAnalysisSeries(index);
       if (!mounted.current) return;
+      const failure = outcome.kind === 'notice' ? outcome.text : null;
+      setFailures((held) => held.map((text, i) => (i === index ? failure : text)));
       if (outcome.kind === 'points') {
         const points = outcome.points;
         setSeries((held) => held.map((list, i) => (i === index ? points : list)));
@@ -42,12 +48,18 @@ export function useLeadAnalysis(): LeadAnalysis {
         showSnackbar(outcome.text, 'red');
       }
       setBusy(false);
-    }
+    },
+    [mounted],
+  );
 
+  useEffect(() => {
     ANALYSIS_CHARTS.forEach((_, index) => {
-      void loadAnalysisSeries(index);
+      setBusy(true);
+      void request(index);
     });
-  }, [mounted]);
+  }, [request]);
 
-  return { busy, series };
+  const retry = useCallback((index: number) => void request(index), [request]);
+
+  return { busy, series, failures, retry };
 }

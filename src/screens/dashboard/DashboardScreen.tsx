@@ -1,8 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette, PLUS_BUTTON_ROOM, PlusButton, Screen, SpacedText } from '@/widgets';
+import {
+  AppIcon,
+  Colors,
+  Fonts,
+  palette,
+  PLUS_BUTTON_ROOM,
+  PlusButton,
+  RefreshButton,
+  RetryNotice,
+  Screen,
+  SpacedText,
+} from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -44,28 +55,33 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
-  const { busy, counts } = useDashboardCounts();
+  const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
-    // Scrolls when the window is short (200 % zoom), so the tiles keep their size instead of
-    // their badges running into the counts; the page ends with room for the "+".
     <Screen
       busy={busy}
-      scroll
-      contentStyle={styles.grid}
       style={styles.root}
       // Above the overlay too: a lead can be added while the counts load.
       floating={
         <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
       }
     >
-      {TILE_ROWS.map((row) => (
-        <View key={row[0].label} style={styles.row}>
-          {row.map((tile) => (
-            <CountTile key={tile.label} tile={tile} counts={counts} />
-          ))}
-        </View>
-      ))}
+      <ScrollView
+        contentContainerStyle={styles.grid}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.activeTintColor]} />}
+      >
+        <RefreshButton onPress={refresh} refreshing={refreshing} />
+        {emptyBecause ? (
+          <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} />
+        ) : null}
+        {TILE_ROWS.map((row) => (
+          <View key={row[0].label} style={styles.row}>
+            {row.map((tile) => (
+              <CountTile key={tile.label} tile={tile} counts={counts} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
     </Screen>
   );
 }
@@ -99,8 +115,10 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.activeTintColor },
+  // Room under the last row, so the "+" never covers it once scrolled to.
   grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
-  row: { flexGrow: 1, flexDirection: 'row' },
+  row: { flex: 1, flexDirection: 'row', minHeight: 150 },
+  failedText: { color: Colors.white },
   tile: {
     flex: 1,
     margin: 8,

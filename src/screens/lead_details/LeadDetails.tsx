@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
@@ -29,7 +30,7 @@ import { appointmentText, initialsOf, lastUpdateText } from './leadRecords';
 import { MeetingDialog } from './MeetingDialog';
 import { StatusDialog } from './StatusDialog';
 import type { LeadDetailsState } from './useLeadDetails';
-import { TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
+import { leadIdText, TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
 
 type TabRoute = { key: 'meetings' | 'comments' | 'history'; title: string; image: ImageSourcePropType };
 
@@ -39,8 +40,16 @@ const TABS: TabRoute[] = [
   { key: 'history', title: 'History', image: Images.historyClock },
 ];
 
-/** One lead: its contact data and tiles, and the tabs where it is worked. */
+/**
+ * One lead: its contact data and tiles, and the tabs where it is worked.
+ * Asked for again with another lead (a tap on a reminder), it starts afresh.
+ */
 export function LeadDetails() {
+  const route = useRoute();
+  return <LeadDetailsOf key={leadIdText(route.params)} />;
+}
+
+function LeadDetailsOf() {
   const state = useLeadDetails();
   const statusTileRef = useRef<View>(null);
 

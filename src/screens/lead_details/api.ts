@@ -13,7 +13,7 @@ import type { DropdownEntry } from '@/lib';
 import { currentAuthToken } from '@/store';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
-import { commentsFromBody, followUpsFromBody, leadFromBody } from './leadRecords';
+import { commentsFromBody, followUpListFromBody, leadFromBody } from './leadRecords';
 import type { FollowUpEntry } from './requests';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from './requests';
 
@@ -24,9 +24,9 @@ export async function fetchLead(leadId: string): Promise<CallOutcome<LeadDetailR
   return callOutcome(await post(leadIdForm(leadId), PATHS.leadDetails), [200, 201], leadFromBody);
 }
 
-/** The lead's follow-ups; 200 and 201 carry them. */
-export async function fetchFollowUps(leadId: string): Promise<CallOutcome<FollowUpRecord[]>> {
-  return callOutcome(await post(leadIdForm(leadId), PATHS.leadFollowUps), [200, 201], followUpsFromBody);
+/** The lead's follow-ups; 200 and 201 carry them (null when the answer holds no list). */
+export async function fetchFollowUps(leadId: string): Promise<CallOutcome<FollowUpRecord[] | null>> {
+  return callOutcome(await post(leadIdForm(leadId), PATHS.leadFollowUps), [200, 201], followUpListFromBody);
 }
 
 /** The lead's comments; 200 and 201 carry them. */

@@ -57,8 +57,14 @@ export function leadFromBody(body: ApiBody | null): LeadDetailRecord | null {
 
 /** The follow-ups of a follow-up list answer, in the order received. */
 export function followUpsFromBody(body: ApiBody | null): FollowUpRecord[] {
-  return (messageList(body) ?? []).map((record) =>
-    pick(record, ['follow_up_comments', 'follow_up_date', 'follow_up_time'] as const),
+  return followUpListFromBody(body) ?? [];
+}
+
+/** The same, or null when the answer holds no list at all (which says nothing about the lead's follow-ups). */
+export function followUpListFromBody(body: ApiBody | null): FollowUpRecord[] | null {
+  return (
+    messageList(body)?.map((record) => pick(record, ['follow_up_comments', 'follow_up_date', 'follow_up_time'] as const)) ??
+    null
   );
 }
 

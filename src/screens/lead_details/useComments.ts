@@ -5,6 +5,7 @@ import { showSnackbar } from '@/widgets';
 import { addComment, fetchComments } from './api';
 import type { CommentRecord } from './leadRecords';
 import type { LeadPart } from './useLeadStatus';
+import { useShownList } from './useShownList';
 
 export const NO_COMMENTS_TEXT = 'No Data Found';
 export const ADD_COMMENT_TEXT = 'Please add Comment';
@@ -13,15 +14,15 @@ const GREEN = 'green';
 /** The lead's comments and the box that adds one. */
 export function useComments({ leadId, setBusy }: LeadPart) {
   const [text, setText] = useState('');
-  const [list, setList] = useState<CommentRecord[]>([]);
+  const { list, takeShown, apply, emptyBecause } = useShownList<CommentRecord>(NO_COMMENTS_TEXT);
 
+  /** Empties the list and asks for it again; without an answer, what it held comes back. */
   const load = useCallback(async () => {
-    setList([]);
+    const shown = takeShown();
     const outcome = await fetchComments(leadId());
     setBusy(false);
-    if (outcome.kind === 'ok') setList(outcome.value);
-    else if (outcome.kind === 'refused') showSnackbar(NO_COMMENTS_TEXT);
-  }, [leadId, setBusy]);
+    apply(outcome, shown);
+  }, [leadId, setBusy, apply, takeShown]);
 
   const submit = async () => {
     if (text === '') {
@@ -35,5 +36,8 @@ export function useComments({ leadId, setBusy }: LeadPart) {
     else if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
   };
 
-  return { load, state: { list, text, setText, submit } };
+  return {
+    load,
+    state: { list, emptyBecause, retry: () => void load(), text, setText, submit },
+  };
 }

@@ -1,18 +1,25 @@
 import { useCallback, useState } from 'react';
 
+import { remindFollowUp } from '@/reminders';
 import { showSnackbar } from '@/widgets';
 
 import { fetchFollowUps, saveFollowUp } from './api';
 import { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './followUpFormat';
 import type { FollowUpRecord } from './leadRecords';
 import type { LeadPart } from './useLeadStatus';
+import { useShownList } from './useShownList';
 
 export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
 
-/** The lead's follow-ups and the meeting dialog that schedules a new one. */
-export function useFollowUps({ leadId, setBusy }: LeadPart) {
-  const [list, setList] = useState<FollowUpRecord[]>([]);
+/**
+ * The lead's follow-ups and the meeting dialog that schedules a new one. A
+ * saved follow-up is reminded of; `listed` is the latest list the backend
+ * answered with, for the reminders of the lead.
+ */
+export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadName: () => string }) {
+  const { list, takeShown, apply, emptyBecause } = useShownList<FollowUpRecord>(NO_FOLLOW_UPS_TEXT);
+  const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
@@ -23,21 +30,23 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
   const [pickedClock, setPickedClock] = useState<Date | null>(null);
 
-  /** Asks for the list and puts the answer in place of what is shown. */
+  /**
+   * Asks for the list and puts the answer in place of what is shown. Without
+   * an answer, `shown` (what the list held before it was emptied) comes back.
+   */
   const request = useCallback(
-    () =>
+    (shown: FollowUpRecord[] = []) =>
       fetchFollowUps(leadId()).then((outcome) => {
         setBusy(false);
-        if (outcome.kind === 'ok') setList(outcome.value);
-        else if (outcome.kind === 'refused') showSnackbar(NO_FOLLOW_UPS_TEXT);
+        apply(outcome, shown);
+        if (outcome.kind === 'ok' && outcome.value) setListed(outcome.value);
       }),
-    [leadId, setBusy],
+    [leadId, setBusy, apply],
   );
   /** Empties the list and asks for it again. */
   const load = useCallback(async () => {
-    setList([]);
-    await request();
-  }, [request]);
+    await request(takeShown());
+  }, [request, takeShown]);
 
   const confirmDate = (date: Date) => {
     setDatePickerOpen(false);
@@ -64,6 +73,11 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
       return;
     }
     if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
+    void remindFollowUp(leadId(), leadName(), {
+      follow_up_comments: meetingTitle,
+      follow_up_date: pickedDate,
+      follow_up_time: pickedTime,
+    });
     void load();
     setDialogOpen(false);
   };
@@ -71,8 +85,11 @@ export function useFollowUps({ leadId, setBusy }: LeadPart) {
   return {
     request,
     load,
+    listed,
     state: {
       list,
+      emptyBecause,
+      retry: () => void load(),
       dialogOpen,
       openDialog: () => setDialogOpen(true),
       closeDialog: () => setDialogOpen(false),

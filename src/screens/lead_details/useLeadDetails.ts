@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { noteLeadChange } from '@/lib';
+import { syncLeadReminders } from '@/reminders';
 import { showSnackbar } from '@/widgets';
 
 import { fetchLead } from './api';
@@ -16,7 +18,7 @@ export const TAB_COMMENTS = 1;
 export const TAB_HISTORY = 2;
 
 /** `LeadId` as a text; a number is taken in its text form, anything else is empty. */
-function leadIdText(params: unknown): string {
+export function leadIdText(params: unknown): string {
   const value = (params as { LeadId?: unknown } | undefined)?.LeadId;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -41,27 +43,48 @@ export function useLeadDetails() {
   // rather than flashing its content for a frame first.
   const [busy, setBusy] = useState(true);
   const [lead, setLead] = useState<LeadDetailRecord>(EMPTY_LEAD);
+  // The lead's first answer, with a record or not: until then its name is unknown.
+  const [leadAnswered, setLeadAnswered] = useState(false);
+  const leadNameRef = useRef('');
+  useEffect(() => {
+    leadNameRef.current = lead.name;
+  });
+  const leadName = useCallback(() => leadNameRef.current, []);
 
-  /** Asks for the lead; the busy flag is the caller's to raise. */
+  /**
+   * Asks for the lead; the busy flag is the caller's to raise. After a change
+   * of status the reloaded lead is passed on, so its card in the list shows it.
+   */
   const requestLead = useCallback(
-    () =>
-      fetchLead(leadId()).then((outcome) => {
+    (afterChange = false) => {
+      const id = leadId();
+      return fetchLead(id).then((outcome) => {
         setBusy(false);
+        setLeadAnswered(true);
         if (outcome.kind === 'ok') {
-          if (outcome.value) setLead(outcome.value);
+          const loaded = outcome.value;
+          if (!loaded) return;
+          setLead(loaded);
+          if (afterChange) {
+            const { name, phone, email, status, source } = loaded;
+            noteLeadChange({ leadId: id, fields: { name, phone, email, status, source } });
+          }
         } else if (outcome.kind === 'refused') {
           showSnackbar(outcome.text);
         }
-      }),
+      });
+    },
     [leadId],
   );
-  const loadLead = useCallback(() => {
+  const reloadChangedLead = useCallback(() => {
+    // Counts and lists showing leads are out of date now, whatever the reload brings.
+    noteLeadChange();
     setBusy(true);
-    void requestLead();
+    void requestLead(true);
   }, [requestLead]);
 
-  const status = useLeadStatus({ leadId, setBusy, reloadLead: loadLead });
-  const followUps = useFollowUps({ leadId, setBusy });
+  const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
+  const followUps = useFollowUps({ leadId, setBusy, leadName });
   const comments = useComments({ leadId, setBusy });
   const requestFollowUps = followUps.request;
 
@@ -70,6 +93,12 @@ export function useLeadDetails() {
     void requestLead();
     void requestFollowUps();
   }, [requestLead, requestFollowUps]);
+
+  // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
+  const { listed } = followUps;
+  useEffect(() => {
+    if (listed && leadAnswered) void syncLeadReminders(leadId(), lead.name, listed);
+  }, [listed, leadAnswered, lead.name, leadId]);
 
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {

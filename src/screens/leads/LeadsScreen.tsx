@@ -13,6 +13,8 @@ import {
   Fonts,
   palette,
   PlusButton,
+  RefreshButton,
+  RetryNotice,
   TabStrip,
   Text,
   useContentWidth,
@@ -55,8 +57,11 @@ export function Leads() {
     searchText,
     rows,
     loading,
+    refreshing,
+    failure,
     filters,
     loadMore,
+    refresh,
     changeSearchText,
     changeTab,
     applyFilters,
@@ -82,17 +87,20 @@ export function Leads() {
   );
 
   const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
-  // Filters that match nothing: say so, with a way out, rather than a blank list.
-  const empty = useMemo(
-    () => (filterCount > 0 && !loading ? <NoMatches onClear={clearFilters} /> : null),
-    [filterCount, loading, clearFilters],
-  );
+  const refreshState = useMemo(() => ({ refreshing, refresh }), [refreshing, refresh]);
+  // Filters that match nothing say so, with a way out; any other empty list left by a failure says why and offers Retry.
+  const empty = useMemo(() => {
+    if (filterCount > 0 && !loading && !failure?.noAnswer) return <NoMatches onClear={clearFilters} />;
+    return failure ? <RetryNotice text={failure.text} onRetry={refresh} style={styles.failed} /> : null;
+  }, [failure, refresh, filterCount, loading, clearFilters]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       // One list serves all three tabs; only the current page draws it.
-      route.key === ROUTES[tabIndex].key ? <LeadPage rows={rows} footer={footer} empty={empty} /> : null,
-    [tabIndex, rows, footer, empty],
+      route.key === ROUTES[tabIndex].key ? (
+        <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} />
+      ) : null,
+    [tabIndex, rows, footer, empty, refreshState],
   );
 
   return (
@@ -138,14 +146,22 @@ export function Leads() {
   );
 }
 
-type PageProps = { rows: readonly LeadRow[]; footer: React.ReactElement; empty: React.ReactElement | null };
+type PageProps = {
+  rows: readonly LeadRow[];
+  footer: React.ReactElement;
+  empty: React.ReactElement | null;
+  refreshState: { refreshing: boolean; refresh: () => void };
+};
 
-const LeadPage = memo(function LeadPage({ rows, footer, empty }: PageProps) {
+const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { refreshing, refresh } }: PageProps) {
   return (
     <FlatList
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      ListHeaderComponent={<RefreshButton onPress={refresh} refreshing={refreshing} />}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={styles.listContent}
@@ -206,6 +222,7 @@ const styles = StyleSheet.create({
   tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },
+  failed: { paddingTop: 32 },
   noMatches: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 16 },
   noMatchesText: { textAlign: 'center', marginBottom: 12 },
   clearFilters: {

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { NO_ANSWER_TEXT } from '@/api';
+import type { LeadUpdate } from '@/lib';
+import { onLeadChange } from '@/lib';
 import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
@@ -15,10 +18,33 @@ export const NO_MORE_DATA_TEXT = 'No More Data Found';
 export const NO_LIST_TEXT = 'The server sent no leads. Please try again.';
 
 /**
+ * What the list showed before a request, to be put back if no answer comes
+ * (or, for a refresh, which never empties the list, on any failure).
+ */
+type Shown = { rows: readonly LeadRow[]; page: number; onAnyFailure: boolean };
+
+/** The rows with one lead's card brought up to date; the same rows when it is not among them. */
+export function patchRows(rows: readonly LeadRow[], update: LeadUpdate): readonly LeadRow[] {
+  let changed = false;
+  const next = rows.map((row) => {
+    if (row.lead.lead_id !== update.leadId) return row;
+    changed = true;
+    return { ...row, lead: { ...row.lead, ...update.fields } };
+  });
+  return changed ? next : rows;
+}
+
+/**
  * The lead list's state and requests: the current tab, one list shared by the
  * three tabs, the page counter, the loading flag, the search text and the
  * filters. The filters, once applied, go with every page request of the
  * screen (Load More, searches, tab changes) until removed or cleared.
+ *
+ * A request that gets no answer at all (no connection, time-out) says so with
+ * the shared no-connection text, never "no data": the list and the counter
+ * stay as they were shown (a search puts back the list it emptied), and an
+ * empty list left by a failure offers Retry. A refresh asks for page 1 of the
+ * current tab and search and replaces the list only when the answer comes.
  *
  * Each change of the search text, of the filters and of tab starts a new
  * generation of requests; an answer from an older generation is dropped
@@ -32,6 +58,9 @@ export function useLeadList() {
   const [searchText, setSearchText] = useState('');
   const [rows, setRowsState] = useState<readonly LeadRow[]>([]);
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  /** The failure that left the list empty, while it is empty: its text, and whether no answer came. */
+  const [failure, setFailure] = useState<{ text: string; noAnswer: boolean } | null>(null);
   const [filters, setFiltersState] = useState<LeadFilters>(NO_FILTERS);
 
   // The request logic reads these synchronously, so two taps before a
@@ -49,9 +78,12 @@ export function useLeadList() {
     setRowsState(next);
   }, []);
 
-  /** Sends one page request and applies its answer, unless a newer generation has begun. */
+  /**
+   * Sends one page request and applies its answer, unless a newer generation
+   * has begun. `shown` is what to put back when no answer comes.
+   */
   const sendPage = useCallback(
-    (searchName: string, page: number, base: readonly LeadRow[]) => {
+    (searchName: string, page: number, base: readonly LeadRow[], shown: Shown | null = null) => {
       const generation = generationRef.current;
       const searchType = LEAD_TABS[tabRef.current].searchType;
       const query = { searchType, search: searchName, page, filters: filterFields(filtersRef.current) };
@@ -60,13 +92,21 @@ export function useLeadList() {
         // A later page has been added since this one was asked for (a repeated
         // "Load More"): applying it now would cut that page off again.
         if (page + 1 < pageRef.current) return;
+        setRefreshing(false);
         // A success without a page changes nothing.
         if (outcome.kind === 'otherSuccess') return;
         setLoading(false);
         if (outcome.kind === 'refused') {
-          showSnackbar(page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT);
+          if (shown && (outcome.noAnswer || shown.onAnyFailure)) {
+            setRows(shown.rows);
+            pageRef.current = shown.page;
+          }
+          const text = outcome.noAnswer ? NO_ANSWER_TEXT : page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT;
+          setFailure(rowsRef.current.length === 0 ? { text, noAnswer: outcome.noAnswer } : null);
+          showSnackbar(text);
           return;
         }
+        setFailure(null);
         pageRef.current = page + 1;
         const leads = outcome.value;
         if (leads === null) {
@@ -82,17 +122,19 @@ export function useLeadList() {
 
   /**
    * Asks for one page. Starting over asks for page 1 and empties the list
-   * first; otherwise the counter's page is asked for, to be appended to the
-   * list as it is now.
+   * first (to be put back if `keepShown` and no answer comes); otherwise the
+   * counter's page is asked for, to be appended to the list as it is now.
    */
   const loadPage = useCallback(
-    (searchName: string, startOver: boolean) => {
+    (searchName: string, startOver: boolean, keepShown = false) => {
       setLoading(true);
+      let shown: Shown | null = null;
       if (startOver) {
+        shown = keepShown ? { rows: rowsRef.current, page: pageRef.current, onAnyFailure: false } : null;
         setRows([]);
         pageRef.current = 1;
       }
-      sendPage(searchName, pageRef.current, rowsRef.current);
+      sendPage(searchName, pageRef.current, rowsRef.current, shown);
     },
     [setRows, sendPage],
   );
@@ -100,6 +142,29 @@ export function useLeadList() {
   useEffect(() => {
     // A new screen is already loading with an empty list: just ask for page 1.
     sendPage('', 1, []);
+  }, [sendPage]);
+
+  // A lead changed on its own screen: its card shows it on the way back.
+  useEffect(
+    () =>
+      onLeadChange((update) => {
+        if (update) setRows(patchRows(rowsRef.current, update));
+      }),
+    [setRows],
+  );
+
+  /**
+   * Fresh data on the user's word: page 1 of the current tab with the current
+   * search, in place of the list once it comes; until then the list stays.
+   */
+  const refresh = useCallback(() => {
+    generationRef.current += 1;
+    setRefreshing(true);
+    setLoading(true);
+    const shown = { rows: rowsRef.current, page: pageRef.current, onAnyFailure: true };
+    // The list starts over at page 1 once the answer comes; until then it stays in view.
+    pageRef.current = 1;
+    sendPage(searchRef.current, 1, [], shown);
   }, [sendPage]);
 
   /** The next page of the current tab, of the current search if there is one. */
@@ -113,7 +178,7 @@ export function useLeadList() {
       generationRef.current += 1;
       searchRef.current = text;
       setSearchText(text);
-      loadPage(text, true);
+      loadPage(text, true, true);
     },
     [loadPage],
   );
@@ -138,7 +203,7 @@ export function useLeadList() {
       generationRef.current += 1;
       filtersRef.current = next;
       setFiltersState(next);
-      loadPage(searchRef.current, true);
+      loadPage(searchRef.current, true, true);
     },
     [loadPage],
   );
@@ -155,8 +220,11 @@ export function useLeadList() {
     searchText,
     rows,
     loading,
+    refreshing,
+    failure,
     filters,
     loadMore,
+    refresh,
     changeSearchText,
     changeTab,
     applyFilters,

@@ -1,4 +1,5 @@
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
+import { initialReminders } from '@/store/reminders';
 import { rootReducer } from '@/store/store';
 import { userDataReducer } from '@/store/userData';
 
@@ -58,7 +59,7 @@ describe('session reducers, fed a sequence of actions', () => {
     },
   ])('$name', ({ steps }) => {
     let state = rootReducer(undefined, { type: '@@INIT' });
-    expect(state).toEqual({ userData: null, authDetails: initialAuthDetails });
+    expect(state).toEqual({ userData: null, authDetails: initialAuthDetails, reminders: initialReminders });
     for (const step of steps) {
       state = rootReducer(state, step.action);
       expect(state.userData).toEqual(step.userData);

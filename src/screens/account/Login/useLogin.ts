@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { navigateTo } from '@/navigation';
+import { navigateTo, openMainArea } from '@/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
@@ -43,7 +43,7 @@ export function useLogin() {
         UserAction.setUserDetails(user);
         SuccessToaster(WELCOME_TEXT);
         // The overlay stays up: the login screen is discarded by the switch.
-        if (mounted.current) navigateTo('Drawer');
+        if (mounted.current) openMainArea();
         return;
       }
     }

@@ -5,7 +5,11 @@ import { navigateTo } from '@/navigation';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { drafts } from '@/store';
 import * as notices from '@/widgets/notices';
+
+import { draftOf, EMPTY_LEAD_FORM } from '../addLeadForm';
+import { ADD_LEAD_DRAFT } from '../useAddLead';
 
 /*
  * The add-lead form driven through the whole app and the real backend client.
@@ -240,6 +244,26 @@ describe('AddLeads', () => {
       expect(openDropdown(field)).toEqual(entries);
     });
 
+    it.each([
+      { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT },
+      { name: 'a failure status', answer: { status: 500, body: { message: 'User list unavailable' } }, text: 'User list unavailable' },
+    ])('a list left empty by $name offers Retry, which asks for that list alone and keeps what was typed', async ({ answer, text }) => {
+      const backend = installFakeBackend();
+      serveLists(backend, { 'Auth/all_users_list': answer });
+      await openForm();
+      expect(shownNotices()).toEqual([[text, 'red']]);
+      type('Name', 'Ravi');
+      backend.on('Auth/all_users_list', { status: 200, body: { message: LISTS['Auth/all_users_list'] } });
+      fireEvent.press(screen.getByLabelText('Retry'));
+      await settle();
+      expect(backend.calls('Auth/all_users_list')).toHaveLength(2);
+      expect(backend.calls('Auth/all_lead_source_list')).toHaveLength(1);
+      expect(openDropdown('Select Assign To')).toEqual(['Asha Verma', 'Ravi']);
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(valueOf('Name')).toBe('Ravi');
+      expect(screen.queryByLabelText('Retry')).toBeNull();
+    });
+
     it('one failing list shows its reason and leaves only that drop-down empty; the form still sends', async () => {
       const backend = installFakeBackend();
       serveLists(backend, { 'Auth/all_users_list': { status: 500, body: { message: 'User list unavailable' } } });
@@ -377,6 +401,72 @@ describe('AddLeads', () => {
 
       await act(async () => answer.resolve({ status: 200, body: { message: 'Lead added successfully' } }));
       await waitFor(() => expect(currentRouteName()).toBe('Leads'));
+    });
+  });
+
+  describe('the half-typed form', () => {
+    async function openAgain() {
+      await act(async () => navigateTo('Leads'));
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      await settle();
+    }
+
+    it('a draft kept for the tab (a reload) is put back when the form opens, choices and lead type included', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await renderApp({ userData: TEST_USER, route: 'Leads' });
+      await settle();
+      await act(() =>
+        drafts.save(ADD_LEAD_DRAFT, { form: { ...EMPTY_LEAD_FORM, name: 'Ravi', phoneNo: '98765' }, leadType: 'Seo' }),
+      );
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      await settle();
+      expect(valueOf('Name')).toBe('Ravi');
+      expect(valueOf('Phone no')).toBe('98765');
+      expect(valueOf('Email')).toBe('');
+      expect(isChecked('Seo')).toBe(true);
+    });
+
+    it('keeps what is typed while the form is open, and leaving the form starts the next opening blank', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+      type('Name', 'Ravi');
+      fireEvent.press(screen.getByLabelText('Seo'));
+      await settle();
+      expect(draftOf(await drafts.load(ADD_LEAD_DRAFT))?.form.name).toBe('Ravi');
+      await openAgain();
+      expect(valueOf('Name')).toBe('');
+      expect(isChecked('Enquiry')).toBe(true);
+      expect(await drafts.load(ADD_LEAD_DRAFT)).toBeNull();
+    });
+
+    it('is dropped once everything typed is cleared again', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      await openForm();
+      type('Name', 'Ravi');
+      await settle();
+      type('Name', '');
+      await settle();
+      await openAgain();
+      expect(valueOf('Name')).toBe('');
+    });
+
+    it('is dropped once the lead is added', async () => {
+      const backend = installFakeBackend();
+      serveLists(backend);
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await openForm();
+      type('Name', 'Ravi');
+      type('Email', 'ravi@quelbrin.com');
+      type('Phone no', '98765');
+      await settle();
+      await pressAddLead();
+      await openAgain();
+      expect(['Name', 'Email', 'Phone no'].map(valueOf)).toEqual(['', '', '']);
     });
   });
 });

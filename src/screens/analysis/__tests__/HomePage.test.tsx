@@ -137,6 +137,26 @@ describe('lead analysis: loading', () => {
   });
 });
 
+describe('lead analysis: a chart left empty by a failure', () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'noAnswer', NO_ANSWER_TEXT],
+    ['a failure status', { status: 500, body: { message: 'Charts are down' } }, 'Charts are down'],
+  ])('after %s says why and offers Retry, which fills only that chart', async (_name, failure, text) => {
+    const [incoming, calls, converted] = await openWithDeferredAnswers(backend);
+    await release(incoming, answer(['a'], [1]));
+    await release(calls, failure);
+    await release(converted, answer(['c'], [3]));
+    expect(shownTexts().filter((t) => t === text).length).toBeGreaterThanOrEqual(1);
+    expect(screen.getAllByLabelText('Retry')).toHaveLength(1);
+
+    backend.on(PATHS[1], answer(['b'], [2]));
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await waitFor(() => expect(chartData()).toEqual([[{ x: 'a', y: 1 }], [{ x: 'b', y: 2 }], [{ x: 'c', y: 3 }]]));
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    expect(backend.calls(PATHS[0])).toHaveLength(1);
+  });
+});
+
 describe('lead analysis: each answer kind, for the middle chart', () => {
   it.each<{ name: string; answer: FakeAnswer; data: unknown; notice: string | null }>([
     {

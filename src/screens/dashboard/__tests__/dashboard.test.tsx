@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { isValidElement as isElement } from 'react';
+import type { AppStateStatus } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
 import { navigateTo } from '@/navigation';
@@ -6,12 +10,26 @@ import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__test
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { noteLeadChange } from '@/lib';
+
+import type { CountsEvent } from '../refreshRules';
+import { countsReloadDue, STALE_AFTER_MS } from '../refreshRules';
 
 // Screens outside the dashboard have their own tests; here only the ways to them matter.
 jest.mock('@/screens/account/ChangePassword', () => ({ ChangePassword: () => null }));
 jest.mock('@/screens/add_lead', () => ({ AddLeads: () => null }));
 
 const PATH = 'Dashboard/dashboard_count';
+
+/** The app's foreground/background changes, as the platform reports them to the screens listening. */
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+  if (type === 'change') appStateListeners.add(listener as (state: AppStateStatus) => void);
+  return { remove: () => appStateListeners.delete(listener as (state: AppStateStatus) => void) };
+});
+function emitAppState(state: AppStateStatus) {
+  for (const listener of appStateListeners) listener(state);
+}
 const LEADS_PATH = 'Dashboard/all_leads_list';
 
 const TILES = ["Today's Leads", "Today's Careers", "Today's Follow-up", 'All Leads', "Today's Meeting", "Today's Contacted"];
@@ -163,5 +181,109 @@ describe('the ways on', () => {
     await act(async () => navigateTo('Drawer'));
     await waitFor(() => expect(backend.calls(PATH)).toHaveLength(2));
     await waitFor(() => expect(shownCounts()['All Leads']).toBe('8'));
+  });
+});
+
+/** The user's pull on the phone; the Refresh button in the browser. */
+function askForFreshCounts() {
+  if (Platform.OS === 'web') {
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    return;
+  }
+  const scroll = screen.UNSAFE_root.findAll((node) => isElement(node.props.refreshControl))[0];
+  act(() => (scroll.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh());
+}
+
+describe('fresh counts', () => {
+  it('come on the user\'s pull (Refresh in the browser), with the tiles kept in view meanwhile', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    await openDashboard(backend);
+    const answer = deferred();
+    backend.on(PATH, () => answer.promise);
+    askForFreshCounts();
+    expect(backend.calls(PATH)).toHaveLength(2);
+    expect(screen.queryByLabelText('Please Wait...!')).toBeNull();
+    expect(shownCounts()['All Leads']).toBe('8');
+    await act(async () => answer.resolve({ status: 200, body: { message: [{ all_leads: '9' }] } }));
+    await waitFor(() => expect(shownCounts()['All Leads']).toBe('9'));
+  });
+
+  it('a reload without an answer keeps the counts shown and says the server could not be reached', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    await openDashboard(backend);
+    backend.on(PATH, 'noAnswer');
+    askForFreshCounts();
+    await waitFor(() => expect(shownTexts()).toContain(NO_ANSWER_TEXT));
+    expect(shownCounts()['All Leads']).toBe('8');
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+  });
+
+  it('counts left empty by a failure offer Retry, which loads them', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, 'noAnswer');
+    await openDashboard(backend);
+    await settle();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '5' }] } });
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await waitFor(() => expect(shownCounts()['All Leads']).toBe('5'));
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+  });
+
+  it('reload on the way back to Home after a lead was changed or added, and only then', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    backend.on(LEADS_PATH, { status: 200, body: { message: [] } });
+    await openDashboard(backend);
+    tapTab('Leads');
+    tapTab('Home');
+    await settle();
+    expect(backend.calls(PATH)).toHaveLength(1);
+
+    tapTab('Leads');
+    act(() => noteLeadChange({ leadId: '3', fields: { status: 'Converted' } }));
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '9' }] } });
+    tapTab('Home');
+    await waitFor(() => expect(shownCounts()['All Leads']).toBe('9'));
+    expect(backend.calls(PATH)).toHaveLength(2);
+    tapTab('Leads');
+    tapTab('Home');
+    await settle();
+    expect(backend.calls(PATH)).toHaveLength(2);
+  });
+
+  it('reload when the app comes back to the foreground after five minutes away, not sooner', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    await openDashboard(backend);
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      const away = async (ms: number) => {
+        clock.mockReturnValue(1_000_000);
+        act(() => emitAppState('background'));
+        clock.mockReturnValue(1_000_000 + ms);
+        act(() => emitAppState('active'));
+        await settle();
+      };
+      await away(STALE_AFTER_MS - 1000);
+      expect(backend.calls(PATH)).toHaveLength(1);
+      await away(STALE_AFTER_MS);
+      expect(backend.calls(PATH)).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+describe('countsReloadDue', () => {
+  it.each<[string, CountsEvent, boolean]>([
+    ['back after four minutes', { kind: 'foreground', awayMs: 4 * 60 * 1000 }, false],
+    ['back after exactly five minutes', { kind: 'foreground', awayMs: STALE_AFTER_MS }, true],
+    ['back after an hour', { kind: 'foreground', awayMs: 60 * 60 * 1000 }, true],
+    ['Home shown with no lead changed since the load', { kind: 'homeShown', changes: 3, seen: 3 }, false],
+    ['Home shown after a status change or a new lead', { kind: 'homeShown', changes: 4, seen: 3 }, true],
+  ])('%s → %s', (_name, event, due) => {
+    expect(countsReloadDue(event)).toBe(due);
   });
 });

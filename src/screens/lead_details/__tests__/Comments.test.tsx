@@ -151,14 +151,31 @@ describe('the comment history', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { status: 404, body: { message: 'Gone' } } },
-    { name: 'no answer', answer: 'noAnswer' as const },
-  ])('after $name shows "No Data Found"', async ({ answer }) => {
-    leadBackend().on('Dashboard/lead_comments', answer);
+    { name: 'a refusal', answer: { status: 404, body: { message: 'Gone' } }, text: 'No Data Found', not: NO_ANSWER_TEXT },
+    { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT, not: 'No Data Found' },
+  ])('after $name says so in red, and the empty history offers Retry', async ({ answer, text, not }) => {
+    const backend = leadBackend().on('Dashboard/lead_comments', answer);
     await openLead();
     await selectTab('History');
-    expect(noticeColor('No Data Found')).toBe(RED);
+    expect(noticeColor(text)).toBe(RED);
+    expect(isShown(not)).toBe(false);
     expect(isShown('Gone')).toBe(false);
+    backend.on('Dashboard/lead_comments', { status: 200, body: { message: COMMENTS } });
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await settle();
+    expect(isShown('Asha')).toBe(true);
+  });
+
+  it('fetched again without an answer, keeps the comments it showed', async () => {
+    const backend = leadBackend().on('Dashboard/lead_comments', { status: 200, body: { message: COMMENTS } });
+    await openLead();
+    await selectTab('History');
+    expect(isShown('Asha')).toBe(true);
+    backend.on('Dashboard/lead_comments', 'noAnswer');
+    await selectTab('Comments');
+    await selectTab('History');
+    expect(noticeColor(NO_ANSWER_TEXT)).toBe(RED);
+    expect(isShown('Asha')).toBe(true);
   });
 
   it('shows records with missing or odd fields as empty, without breaking', async () => {

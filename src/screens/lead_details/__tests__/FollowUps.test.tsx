@@ -16,6 +16,7 @@ import {
   pickTime,
   press,
   RED,
+  selectTab,
   settle,
   waitForGone,
 } from './helpers';
@@ -43,14 +44,32 @@ describe('the follow-up list', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { status: 500, body: { message: 'DB down' } } },
-    { name: 'no answer', answer: 'noAnswer' as const },
-  ])('after $name shows "No Lead Follow up Found", whatever the backend said', async ({ answer }) => {
-    leadBackend().on('Dashboard/lead_follow_up', answer);
+    { name: 'a refusal', answer: { status: 500, body: { message: 'DB down' } }, text: 'No Lead Follow up Found', not: NO_ANSWER_TEXT },
+    { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT, not: 'No Lead Follow up Found' },
+  ])('after $name says so in red, and the empty list offers Retry', async ({ answer, text, not }) => {
+    const backend = leadBackend().on('Dashboard/lead_follow_up', answer);
     await openLead();
-    expect(noticeColor('No Lead Follow up Found')).toBe(RED);
+    expect(noticeColor(text)).toBe(RED);
+    expect(isShown(not)).toBe(false);
     expect(isShown('DB down')).toBe(false);
     expect(isShown('Demo call')).toBe(false);
+    backend.on('Dashboard/lead_follow_up', { status: 200, body: { message: FOLLOW_UPS } });
+    press('Retry');
+    await settle();
+    expect(isShown('Demo call')).toBe(true);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+  });
+
+  it('fetched again without an answer, keeps the follow-ups it showed', async () => {
+    const backend = leadBackend();
+    await openLead();
+    expect(isShown('Demo call')).toBe(true);
+    backend.on('Dashboard/lead_follow_up', 'noAnswer');
+    await selectTab('Comments');
+    await selectTab('Add Meetings');
+    expect(noticeColor(NO_ANSWER_TEXT)).toBe(RED);
+    expect(isShown('Demo call')).toBe(true);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
   });
 
   it.each([

@@ -111,7 +111,9 @@ function styleOf(node: HostNode): Record<string, unknown> {
 
 /** The background colour of the bar a notice text is shown on. */
 export function noticeColor(text: string): string | undefined {
-  let node: HostNode | null = textNodes(text)[0] ?? null;
+  // The notice layer is drawn after the screens: a like text on the screen comes first.
+  const nodes = textNodes(text);
+  let node: HostNode | null = nodes[nodes.length - 1] ?? null;
   while (node) {
     const background = styleOf(node).backgroundColor;
     if (typeof background === 'string') return background;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, palette } from '@/widgets';
+import { Colors, Fonts, palette, RetryNotice } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -12,6 +12,7 @@ const CARD_INSET = 2 * 10 + 2 * 12;
 export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'] }) {
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
+      {comments.emptyBecause ? <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} /> : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>

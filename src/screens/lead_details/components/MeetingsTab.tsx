@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Colors, Fonts, palette, PlusButton } from '@/widgets';
+import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 
@@ -10,6 +10,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
+        {followUp.emptyBecause ? <RetryNotice text={followUp.emptyBecause} onRetry={followUp.retry} /> : null}
         {followUp.list.map((item, i) => (
           <View key={i} style={styles.followUpRow}>
             <View style={styles.followUpIcon}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
+import { noteLeadChange } from '@/lib';
 import { navigationRef } from '@/navigation';
 import type { FakeAnswer, FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
@@ -204,28 +205,40 @@ describe('answers', () => {
     expect(lastSent(backend).page).toBe('4');
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a failure status', { status: 500, body: { message: 'Server down' } }, 'failure'],
-    ['no answer', 'noAnswer', 'failure'],
-  ])('%s on page 1 shows "No Data Found" and an empty list', async (_name, answer) => {
+  it.each<[string, FakeAnswer, string, string]>([
+    ['a failure status', { status: 500, body: { message: 'Server down' } }, NO_DATA_TEXT, NO_ANSWER_TEXT],
+    ['no answer', 'noAnswer', NO_ANSWER_TEXT, NO_DATA_TEXT],
+  ])('%s on page 1 says so, leaves the list empty and offers Retry', async (_name, answer, text, notText) => {
     const backend = installFakeBackend();
     backend.on(PATH, answer);
     await openLeads(backend);
-    await waitForText(NO_DATA_TEXT);
+    await waitFor(() => expect(shownTexts().filter((t) => t === text)).toHaveLength(2)); // the notice and the empty list
+    expect(shownTexts()).not.toContain(notText);
     expect(cardNames()).toEqual([]);
-    expect(shownTexts()).not.toContain(NO_ANSWER_TEXT);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    // The counter stayed at 1: the next "Load More" asks for page 1 again.
+    // Retry asks for page 1 of the tab again, and its answer fills the list.
+    answeringPages(backend);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(lastSent(backend)).toEqual({ type: '2', search: '', page: '1' });
+    await waitFor(() => expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']));
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+  });
+
+  it('after a failed page 1 the counter stays at 1: the next "Load More" asks for page 1 again', async () => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 500, body: { message: 'Server down' } });
+    await openLeads(backend);
+    await waitForText(NO_DATA_TEXT);
     answeringPages(backend);
     act(loadMore);
     expect(lastSent(backend).page).toBe('1');
     await waitFor(() => expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']));
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a failure status', { status: 404, body: { message: 'No more leads' } }],
-    ['no answer', 'noAnswer'],
-  ])('%s on page 3 shows "No More Data Found" and keeps pages 1 and 2', async (_name, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a failure status', { status: 404, body: { message: 'No more leads' } }, NO_MORE_DATA_TEXT],
+    ['no answer', 'noAnswer', NO_ANSWER_TEXT],
+  ])('%s on page 3 shows its text and keeps pages 1 and 2', async (_name, answer, text) => {
     const backend = installFakeBackend();
     answeringPages(backend);
     await openLeads(backend);
@@ -233,12 +246,26 @@ describe('answers', () => {
     await waitFor(() => expect(cardNames()).toHaveLength(4));
     backend.on(PATH, answer);
     act(loadMore);
-    await waitForText(NO_MORE_DATA_TEXT);
+    await waitForText(text);
     expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
     answeringPages(backend);
     act(loadMore);
     expect(lastSent(backend).page).toBe('3');
     await waitFor(() => expect(cardNames()).toHaveLength(6));
+  });
+
+  it('a search without an answer puts back the list it emptied, and the counter with it', async () => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    await openLeads(backend);
+    act(loadMore);
+    await waitFor(() => expect(cardNames()).toHaveLength(4));
+    backend.on(PATH, 'noAnswer');
+    typeSearch('ra');
+    await waitForText(NO_ANSWER_TEXT);
+    expect(shownTexts()).not.toContain(NO_DATA_TEXT);
+    expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
   });
 
   it.each([
@@ -310,6 +337,68 @@ describe('answers', () => {
     expect(texts).not.toContain('[object Object]');
     act(loadMore);
     await waitFor(() => expect(cardNames()).toEqual(['Ravi Kumar', 'Ravi Again', 'No Id', 'Ravi Third', 'Tricky Id']));
+  });
+});
+
+/** The user's pull on the phone; the Refresh button in the browser. */
+function askForFreshData() {
+  if (Platform.OS === 'web') {
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    return;
+  }
+  const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onRefresh === 'function')[0];
+  act(() => list.props.onRefresh());
+}
+
+describe('fresh data on the user\'s word', () => {
+  it('asks for page 1 of the current tab and search, and replaces the list only when it comes', async () => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    await openLeads(backend);
+    openTab('Hot Lead');
+    typeSearch('ra');
+    await waitFor(() => expect(cardNames()).toEqual(['t3 "ra" p1 #1', 't3 "ra" p1 #2']));
+    act(loadMore);
+    await waitFor(() => expect(cardNames()).toHaveLength(4));
+
+    const answer = deferred();
+    backend.on(PATH, () => answer.promise);
+    askForFreshData();
+    expect(lastSent(backend)).toEqual({ type: '3', search: 'ra', page: '1' });
+    // Until the answer comes the list stays as it was.
+    expect(cardNames()).toHaveLength(4);
+    const fresh = [{ lead_id: '99', name: 'Added Meanwhile' }, ...pageFor({ type: '3', search: 'ra', page: '1' })];
+    await act(async () => answer.resolve({ status: 200, body: { message: fresh } }));
+    await waitFor(() => expect(cardNames()).toEqual(['Added Meanwhile', 't3 "ra" p1 #1', 't3 "ra" p1 #2']));
+    expect(searchBoxValue()).toBe('ra');
+    answeringPages(backend);
+    act(loadMore);
+    expect(lastSent(backend).page).toBe('2');
+  });
+
+  it('without an answer the list stays and the no-connection text shows', async () => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    await openLeads(backend);
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    backend.on(PATH, 'noAnswer');
+    askForFreshData();
+    await waitForText(NO_ANSWER_TEXT);
+    expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']);
+    expect(shownTexts()).not.toContain(NO_DATA_TEXT);
+  });
+
+  it("a lead changed on its own screen shows its new status on its card, and no other card changes", async () => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    await openLeads(backend);
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    const before = backend.calls(PATH).length;
+    act(() => noteLeadChange({ leadId: '2--1-1', fields: { status: 'Negotiation' } }));
+    expect(shownTexts().filter((t) => t === 'Negotiation')).toHaveLength(1);
+    act(() => noteLeadChange({ leadId: 'not-listed', fields: { status: 'Converted' } }));
+    expect(shownTexts()).not.toContain('Converted');
+    expect(backend.calls(PATH)).toHaveLength(before);
   });
 });
 

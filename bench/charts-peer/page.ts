@@ -1,0 +1,156 @@
+/**
+ * The one page of the side-by-side chart benchmark, bundled by peers.ts (its source is kept
+ * here as text: it imports the libraries, which are installed in this folder only on first
+ * use, and the charts under names the bundler gives them). `?lib=` picks what it draws (`none`, the
+ * empty page every figure is net of; `ours`, the app's `Chart`; `before`, the app's `Chart`
+ * from another checkout; `kit`, react-native-chart-kit; `gifted`, react-native-gifted-charts),
+ * `?charts=` and `?points=` the case. Every kind draws the same labelled series as a line
+ * chart 300 points high with points 60 apart, scrolling sideways, x labels at every second
+ * point.
+ *
+ * When the drawing has been painted and no element has come or gone for a frame, the page
+ * sets `window.benchResult` to { ms, drawMs, nodes }: ms since navigation start, ms since the
+ * page's script began to run, and the DOM elements.
+ * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
+ * (see `recordTaps`).
+ */
+export const PAGE_SOURCE = `
+import { Chart as BeforeChart } from '@bench/before';
+import { Chart } from '@bench/ours';
+import { createElement as h, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Animated, ScrollView, View } from 'react-native';
+import { LineChart as KitLineChart } from 'react-native-chart-kit';
+import { LineChart as GiftedLineChart } from 'react-native-gifted-charts';
+
+/** When the page's script began to run: the drawing time counts from here. */
+const scriptStart = performance.now();
+// The app has react-native-web's Animated running before any chart is shown (navigation uses
+// it), so its first use, which sets up a good part of react-native-web, is paid here, by every
+// kind and by the empty page alike.
+if (typeof Animated.View !== 'object' && typeof Animated.View !== 'function') throw new Error('no Animated');
+const query = new URLSearchParams(location.search);
+const lib = query.get('lib') ?? 'none';
+const charts = Number(query.get('charts') ?? 1);
+const count = Number(query.get('points') ?? 30);
+const WIDTH = 412;
+
+function series(n, seed) {
+  return Array.from({ length: n }, (_, i) => ({
+    x: \`\${(i % 31) + 1} Dec\`,
+    y: Math.round(50 + 40 * Math.sin(i / 5 + seed) + (i % 7)),
+  }));
+}
+
+const kitConfig = {
+  backgroundGradientFrom: '#FFFFFF',
+  backgroundGradientTo: '#FFFFFF',
+  decimalPlaces: 0,
+  color: (opacity = 1) => \`rgba(41, 122, 177, \${opacity})\`,
+  labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
+  propsForDots: { r: '4' },
+};
+
+function drawOne(points, key) {
+  switch (lib) {
+    case 'ours':
+      return h(Chart, { key, type: 'line', data: points, height: 300 });
+    case 'before':
+      return h(BeforeChart, { key, type: 'line', data: points, height: 300 });
+    case 'kit':
+      return h(
+        ScrollView,
+        { key, horizontal: true },
+        h(KitLineChart, {
+          data: {
+            labels: points.map((p, i) => (i % 2 === 1 ? p.x : '')),
+            datasets: [{ data: points.map((p) => p.y) }],
+          },
+          width: Math.max(WIDTH, points.length * 60),
+          height: 340,
+          fromZero: true,
+          chartConfig: kitConfig,
+        }),
+      );
+    case 'gifted':
+      return h(GiftedLineChart, {
+        key,
+        data: points.map((p, i) => ({ value: p.y, label: i % 2 === 1 ? p.x : '' })),
+        spacing: 60,
+        height: 300,
+        width: WIDTH - 60,
+        color: '#297AB1',
+        dataPointsColor: '#297AB1',
+      });
+    default:
+      return null;
+  }
+}
+
+const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The time of the paint after which a whole frame passed without an element coming or going. */
+async function settled() {
+  let changed = false;
+  const watcher = new MutationObserver(() => {
+    changed = true;
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+  await afterPaint();
+  let at = performance.now();
+  for (;;) {
+    changed = false;
+    await afterPaint();
+    if (!changed) break;
+    at = performance.now();
+  }
+  watcher.disconnect();
+  return at;
+}
+
+/**
+ * The latency of a tap as the browser's Event Timing reports it (what Interaction to Next Paint
+ * is built on): for each event of the tap's release (pointerup, mouseup and the click, on which
+ * a line chart selects), from the event's time stamp to the paint that follows its handlers;
+ * the longest of them, from the release to the painted selection. The pointer going down is
+ * left out: the benchmark's tap comes up a few ms after it goes down, quicker than a finger,
+ * which would make the press itself count too. Events that take less than 16 ms are not
+ * reported by the browser; a tap without any reported event counts as 16 ms.
+ */
+function recordTaps() {
+  let latency = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (['pointerup', 'mouseup', 'click'].includes(e.name)) {
+        latency = Math.max(latency, e.duration);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  const watcher = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="selection-line"]')) return;
+    watcher.disconnect();
+    // Event Timing entries arrive a little after the paint they measure.
+    setTimeout(() => {
+      window.benchTap = Math.max(latency, 16);
+    }, 500);
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+}
+
+function Page() {
+  useEffect(() => {
+    settled().then((ms) => {
+      window.benchResult = { ms, drawMs: ms - scriptStart, nodes: document.getElementsByTagName('*').length };
+      recordTaps();
+    });
+  }, []);
+  return h(
+    View,
+    null,
+    Array.from({ length: charts }, (_, k) => drawOne(series(count, k), k)),
+  );
+}
+
+const host = document.getElementById('root');
+createRoot(host).render(h(Page));
+`;

@@ -1,0 +1,293 @@
+/**
+ * The charts side by side (`npm run bench:charts -- --peers`): the app's `Chart` against
+ * react-native-chart-kit and react-native-gifted-charts, each drawing the same line chart in
+ * one page (page.ts) built with esbuild over react-native-web.
+ *
+ * Every load is cold (a fresh browser context) at 4× CPU throttle, in Debian's Chromium, and
+ * the kinds take turns within each round. Per case it prints the median time to the settled
+ * drawing (counted from the start of the page's script, which is the same bundle for every
+ * kind, so the load and parse of the bundle drop out), net of the empty page's; the DOM
+ * elements and the JS heap, each net of the empty page; ours / best library; and the time
+ * from a tap to the painted selection in our chart.
+ * It exits non-zero when ours is above 0.8× the best library in a case or a tap takes 50 ms
+ * or more.
+ *
+ * The libraries live only in this folder's package.json (installed with `npm ci` on first use,
+ * its node_modules git-ignored); react, react-dom and react-native-web come from the app's.
+ *
+ * Options: --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
+ * checkout of the app, e.g. a worktree of main, as "before"), --cases 3x30,1x365,...
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, type Plugin } from 'esbuild';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../../e2e/harness';
+import { PAGE_SOURCE } from './page';
+
+/** The report goes to the standard output. */
+function print(line = ''): void {
+  process.stdout.write(`${line}\n`);
+}
+
+const here = __dirname;
+const root = path.resolve(here, '../..');
+const THROTTLE = 4;
+const RATIO_TARGET = 0.8;
+const TAP_TARGET_MS = 50;
+const LOAD_TIMEOUT_MS = 180_000;
+const VIEWPORT = { width: 412, height: 860 };
+
+type Case = { name: string; charts: number; points: number };
+const ALL_CASES: Case[] = [
+  { name: '3×30', charts: 3, points: 30 },
+  { name: '1×365', charts: 1, points: 365 },
+  { name: '1×1,000', charts: 1, points: 1000 },
+  { name: '1×10,000', charts: 1, points: 10_000 },
+];
+const LIBRARIES = ['kit', 'gifted'] as const;
+const NAMES: Record<string, string> = {
+  none: 'empty page',
+  ours: 'ours',
+  before: 'ours before',
+  kit: 'react-native-chart-kit',
+  gifted: 'react-native-gifted-charts',
+};
+
+type Options = { runs: number; before: string | null; cases: Case[] };
+
+function options(argv: string[]): Options {
+  const value = (flag: string) => {
+    const i = argv.indexOf(flag);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const runs = Number(value('--runs') ?? 7);
+  const before = value('--before') ?? null;
+  const wanted = value('--cases')?.split(',');
+  const cases = wanted
+    ? ALL_CASES.filter((c) => wanted.includes(c.name.replace('×', 'x').replace(',', '')))
+    : ALL_CASES;
+  if (!(runs >= 1) || cases.length === 0) throw new Error('usage: --peers [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000]');
+  if (before !== null && !existsSync(path.join(before, 'src/charts/Chart.tsx'))) {
+    throw new Error(`--before ${before}: no src/charts/Chart.tsx there`);
+  }
+  return { runs, before, cases };
+}
+
+/** The libraries are installed in this folder only, from its lock file, the first time. */
+function installLibraries(): void {
+  if (existsSync(path.join(here, 'node_modules/react-native-gifted-charts/package.json'))) return;
+  print('bench: installing the chart libraries into bench/charts-peer (npm ci) ...');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
+}
+
+function resolving(before: string | null): Plugin {
+  const app = path.join(root, 'node_modules');
+  return {
+    name: 'bench-resolve',
+    setup(b) {
+      b.onResolve({ filter: /^@bench\/(ours|before)$/ }, (args) => ({
+        path: path.join(args.path.endsWith('ours') ? root : (before ?? root), 'src/charts/Chart.tsx'),
+      }));
+      // The libraries read the React Native version; they run over react-native-web here.
+      b.onResolve({ filter: /^react-native\/package\.json$/ }, () => ({
+        path: path.join(app, 'react-native/package.json'),
+      }));
+      b.onResolve({ filter: /^react-native$/ }, () => ({
+        path: path.join(app, 'react-native-web/dist/index.js'),
+      }));
+      // gifted-charts falls back from this one to expo-linear-gradient.
+      b.onResolve({ filter: /^react-native-linear-gradient$/ }, () => ({ path: 'missing', namespace: 'missing' }));
+      b.onLoad({ filter: /.*/, namespace: 'missing' }, () => ({
+        contents: 'throw new Error("not installed")',
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+async function bundle(dir: string, before: string | null): Promise<void> {
+  await build({
+    stdin: { contents: PAGE_SOURCE, resolveDir: here, sourcefile: 'page.jsx', loader: 'jsx' },
+    outfile: path.join(dir, 'bundle.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    loader: { '.js': 'jsx' },
+    nodePaths: [path.join(here, 'node_modules'), path.join(root, 'node_modules')],
+    mainFields: ['browser', 'module', 'main'],
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    plugins: [resolving(before)],
+    logLevel: 'error',
+  });
+  await writeFile(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>html,body,#root{margin:0;height:100%}</style></head>' +
+      '<body><div id="root"></div><script src="bundle.js"></script></body></html>',
+  );
+}
+
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (req, res) => {
+    const name = (req.url ?? '').startsWith('/bundle.js') ? 'bundle.js' : 'index.html';
+    const body = await readFile(path.join(dir, name));
+    res.writeHead(200, {
+      'content-type': name.endsWith('.js') ? 'text/javascript' : 'text/html',
+      'cache-control': 'no-store',
+    });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no server address');
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}
+
+/** `ms`: navigation start to the settled drawing; `drawMs`: the page's script start to it. */
+type Load = { ms: number; drawMs: number; nodes: number; heap: number; tapMs?: number };
+
+async function load(browser: Browser, url: string, tap: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const result = (await (
+      await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
+        timeout: LOAD_TIMEOUT_MS,
+        polling: 50,
+      })
+    ).jsonValue()) as { ms: number; drawMs: number; nodes: number };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const out: Load = { ...result, heap: usedSize };
+    if (tap) {
+      // Once the appearance animation is over, as a person would tap.
+      await page.waitForTimeout(1500);
+      // A tap on the third point of the first chart, through the browser's own input.
+      const box = await page.locator('[aria-label^="Point 3:"]').first().boundingBox();
+      if (box === null) throw new Error('no tap zone for the third point');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      out.tapMs = (await (
+        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, { timeout: 30_000, polling: 100 })
+      ).jsonValue()) as number;
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const pad = (v: string, n: number) => v.padStart(n);
+const fmt = (v: number, digits = 0) => (Number.isFinite(v) ? v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits }) : '—');
+
+export async function runPeers(argv: string[]): Promise<number> {
+  const opts = options(argv);
+  installLibraries();
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('no Chromium found (chromium on PATH or CHROMIUM_PATH)');
+
+  const dir = await mkdtemp(path.join(tmpdir(), 'bench-charts-peers-'));
+  const { server, url } = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
+  });
+  const kinds = ['none', 'ours', ...(opts.before ? ['before'] : []), ...LIBRARIES];
+  const loads = new Map<string, Load[]>();
+  const key = (c: Case, kind: string) => `${c.name}|${kind}`;
+  try {
+    await bundle(dir, opts.before);
+    const started = Date.now();
+    for (let run = 0; run < opts.runs; run++) {
+      for (const c of opts.cases) {
+        // Interleaved: every kind once per round, starting one further along each round.
+        const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]);
+        for (const kind of order) {
+          const page = `${url}?lib=${kind}&charts=${c.charts}&points=${c.points}`;
+          let result: Load;
+          try {
+            result = await load(browser, page, kind === 'ours');
+          } catch (e) {
+            console.error(`bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+            result = { ms: NaN, drawMs: NaN, nodes: NaN, heap: NaN };
+          }
+          const list = loads.get(key(c, kind)) ?? [];
+          list.push(result);
+          loads.set(key(c, kind), list);
+        }
+      }
+      print(`bench: round ${run + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+
+  print(
+    `\nLine charts side by side: cold loads in headless Chromium at ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+      `median of ${opts.runs}; ms to the settled drawing, DOM elements and JS heap, each net of the empty page`,
+  );
+  print(`${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`);
+  let ok = true;
+  const taps: number[] = [];
+  const nodesOf: Record<string, number> = {};
+  for (const c of opts.cases) {
+    const base = loads.get(key(c, 'none')) ?? [];
+    const baseMs = median(base.map((l) => l.drawMs));
+    const baseNodes = median(base.map((l) => l.nodes));
+    const baseHeap = median(base.map((l) => l.heap));
+    const net = (kind: string) => {
+      const list = loads.get(key(c, kind)) ?? [];
+      return {
+        ms: median(list.map((l) => l.drawMs)) - baseMs,
+        loadMs: median(list.map((l) => l.ms)),
+        nodes: median(list.map((l) => l.nodes)) - baseNodes,
+        heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
+        taps: list.map((l) => l.tapMs ?? NaN),
+      };
+    };
+    const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
+    const best = Math.min(...LIBRARIES.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
+    for (const kind of kinds.filter((k) => k !== 'none')) {
+      const f = figures[kind];
+      const ratio = kind === 'ours' || kind === 'before' ? f.ms / best : NaN;
+      print(
+        `${c.name.padEnd(10)}${NAMES[kind].padEnd(30)}${pad(fmt(f.ms), 9)}${pad(fmt(f.nodes), 9)}${pad(fmt(f.heap, 1), 9)}${pad(Number.isFinite(ratio) ? ratio.toFixed(2) : '', 8)}`,
+      );
+    }
+    const ratio = figures.ours.ms / best;
+    if (!(ratio <= RATIO_TARGET)) ok = false;
+    nodesOf[c.name] = figures.ours.nodes;
+    taps.push(...figures.ours.taps);
+  }
+  const tap = median(taps);
+  print(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
+  if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
+    const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
+    print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);
+    if (!(spread <= 0.1)) ok = false;
+  }
+  if (!(tap < TAP_TARGET_MS)) ok = false;
+  print(`targets (ours ≤ ${RATIO_TARGET}× the best library in every case, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`);
+  return ok ? 0 : 1;
+}

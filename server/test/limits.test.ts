@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
+import { httpPost, listen, makeApp, PASSWORD, tally, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { changePasswordForm, forgotPasswordBody, loginBody } from '../../src/screens/account/requests';
+
+const LIMITS = DEFAULT_LOGIN_LIMITS;
+
+/** A sign-in from a given address (inject sets the socket address). */
+function loginFrom(t: TestApp, address: string, name: string, password: string) {
+  return t.app.inject({
+    method: 'POST',
+    url: `/rest/${PATHS.login}`,
+    remoteAddress: address,
+    headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
+    payload: JSON.stringify(loginBody(name, password)),
+  });
+}
+
+describe('sign-in limits', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  test('100 parallel wrong guesses over the network: only the per-user-and-address budget is checked', async () => {
+    const origin = await listen(t);
+    const guesses = Array.from({ length: 100 }, (_, i) =>
+      httpPost(origin, PATHS.login, { json: loginBody('rahul', `wrong-${i}`) }),
+    );
+    const answers = await Promise.all(guesses);
+    const statuses = tally(answers.map((a) => a.status));
+    assert.equal(statuses.get(401), LIMITS.perUserAndAddress, JSON.stringify([...statuses]));
+    assert.equal(statuses.get(429), 100 - LIMITS.perUserAndAddress);
+    for (const a of answers.filter((x) => x.status === 429)) assert.ok(Number(a.headers.get('retry-after')) >= 1);
+    // The right password is refused too while the budget is spent.
+    assert.equal((await httpPost(origin, PATHS.login, { json: loginBody('rahul', PASSWORD) })).status, 429);
+  });
+
+  test('a burst with the right password among wrong ones checks no more than the budget', async () => {
+    const origin = await listen(t);
+    const passwords = Array.from({ length: 40 }, (_, i) => (i === 20 ? PASSWORD : `wrong-${i}`));
+    const answers = await Promise.all(passwords.map((p) => httpPost(origin, PATHS.login, { json: loginBody('meera', p) })));
+    const statuses = tally(answers.map((a) => a.status));
+    assert.ok((statuses.get(401) ?? 0) + (statuses.get(200) ?? 0) <= LIMITS.perUserAndAddress, JSON.stringify([...statuses]));
+  });
+
+  test('user name and e-mail address of one user share one budget', async () => {
+    for (const name of ['arjun', 'arjun', 'ARJUN@quelbrin.example', 'arjun@quelbrin.example', ' Arjun ']) {
+      assert.equal((await loginFrom(t, '10.0.0.1', name, 'wrong-password')).statusCode, 401, name);
+    }
+    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun@quelbrin.example', PASSWORD)).statusCode, 429);
+  });
+
+  test('per address: failures across user names slow that address with a doubling wait, but lock nobody out', async () => {
+    const office = '10.0.0.7';
+    for (let i = 0; i < LIMITS.perAddress; i++) {
+      assert.equal((await loginFrom(t, office, `guess-${i}`, 'wrong-password')).statusCode, 401, `attempt ${i + 1}`);
+    }
+    const slowed = await loginFrom(t, office, 'priya', PASSWORD);
+    assert.equal(slowed.statusCode, 429);
+    assert.equal(slowed.headers['retry-after'], '1');
+    // Another address is not affected.
+    assert.equal((await loginFrom(t, '10.0.0.8', 'rahul', PASSWORD)).statusCode, 200);
+    // After the wait, one more attempt is checked; the next wait is twice as long.
+    t.clock.now += 1000;
+    assert.equal((await loginFrom(t, office, 'guess-x', 'wrong-password')).statusCode, 401);
+    const longer = await loginFrom(t, office, 'priya', PASSWORD);
+    assert.equal(longer.statusCode, 429);
+    assert.equal(longer.headers['retry-after'], '2');
+    t.clock.now += 2000;
+    assert.equal((await loginFrom(t, office, 'priya', PASSWORD)).statusCode, 200);
+  });
+
+  test('per user: failures from many addresses end in a lock of that user, for the window', async () => {
+    for (let i = 0; i < LIMITS.perUser; i++) {
+      assert.equal((await loginFrom(t, `10.1.0.${i + 1}`, 'meera', 'wrong-password')).statusCode, 401, `attempt ${i + 1}`);
+    }
+    const locked = await loginFrom(t, '10.2.0.1', 'meera', PASSWORD);
+    assert.equal(locked.statusCode, 429);
+    assert.equal((await loginFrom(t, '10.2.0.1', 'priya', PASSWORD)).statusCode, 200);
+    t.clock.now += LIMITS.windowMs + 1;
+    assert.equal((await loginFrom(t, '10.2.0.1', 'meera', PASSWORD)).statusCode, 200);
+  });
+});
+
+describe('the current-password check of a change of password', () => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeApp();
+    token = await t.login('priya');
+  });
+  afterEach(() => t.close());
+
+  test('parallel guesses with a stolen token: no more than the budget is checked, then even the right one waits', async () => {
+    const origin = await listen(t);
+    const guesses = Array.from({ length: 30 }, (_, i) =>
+      httpPost(origin, PATHS.changePassword, { form: changePasswordForm(`guess-${i}`, 'brand-new-pass', ''), token }),
+    );
+    const statuses = tally((await Promise.all(guesses)).map((a) => a.status));
+    assert.equal(statuses.get(400), LIMITS.perUserAndAddress, JSON.stringify([...statuses]));
+    assert.equal(statuses.get(429), 30 - LIMITS.perUserAndAddress);
+    const right = await httpPost(origin, PATHS.changePassword, { form: changePasswordForm(PASSWORD, 'brand-new-pass', ''), token });
+    assert.equal(right.status, 429);
+    // The password was not changed, and signing in counts against the same budget.
+    assert.equal((await httpPost(origin, PATHS.login, { json: loginBody('priya', PASSWORD) })).status, 429);
+  });
+
+  test('a right current password does not use up the budget', async () => {
+    for (let i = 0; i < LIMITS.perUserAndAddress + 2; i++) {
+      const res = await t.post(PATHS.changePassword, changePasswordForm(i % 2 ? 'pass-one' : PASSWORD, i % 2 ? PASSWORD : 'pass-one', ''), token);
+      assert.equal(res.statusCode, 200, `change ${i + 1}`);
+    }
+  });
+});
+
+describe('password-reset requests', () => {
+  test(`${LIMITS.resetsPerAddress} per address in the window; the next waits, another address does not`, async () => {
+    const t = await makeApp();
+    try {
+      const reset = (address: string, i: number) =>
+        t.app.inject({
+          method: 'POST',
+          url: `/rest/${PATHS.forgotPassword}`,
+          remoteAddress: address,
+          headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
+          payload: JSON.stringify(forgotPasswordBody(i % 2 ? 'priya@quelbrin.example' : `someone${i}@example.com`)),
+        });
+      for (let i = 0; i < LIMITS.resetsPerAddress; i++) assert.equal((await reset('10.3.0.1', i)).statusCode, 200, `request ${i + 1}`);
+      const refused = await reset('10.3.0.1', 99);
+      assert.equal(refused.statusCode, 429);
+      assert.ok(Number(refused.headers['retry-after']) >= 1);
+      assert.equal((await reset('10.3.0.2', 1)).statusCode, 200);
+      assert.equal(t.count('mail_outbox'), Math.floor(LIMITS.resetsPerAddress / 2) + 1);
+    } finally {
+      await t.close();
+    }
+  });
+});

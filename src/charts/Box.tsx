@@ -1,0 +1,23 @@
+/**
+ * A plain box for the many small parts of a chart (segments, grid lines, markers, columns).
+ * On a phone it is a `View`; in the browser (`Box.web.tsx`) a bare element styled straight
+ * from the same style, without the machinery a `View` brings along for layout events,
+ * responders and the like, none of which these parts use.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A box never takes a touch, nor does what it holds: a tap goes through to whatever lies below. */
+export type BoxProps = {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+export function Box(props: BoxProps): ReactElement {
+  return (
+    <View testID={props.testID} pointerEvents="none" style={props.style}>
+      {props.children}
+    </View>
+  );
+}

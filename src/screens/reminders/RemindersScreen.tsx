@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { PERMISSION_TEXT, REFUSED_IN_APP_TEXT, REFUSED_TEXT, reminderTitle } from '@/reminders';
+import type { LeadMinutes, Reminder } from '@/store';
+import { LEAD_MINUTES } from '@/store';
+import { AppIcon, Button, Fonts, palette, Screen, Text, tokens } from '@/widgets';
+
+import { useReminderList } from './useReminderList';
+
+export const NO_REMINDERS_TEXT = 'No upcoming reminders';
+
+const minutesLabel = (minutes: LeadMinutes) => (minutes === 0 ? 'Off' : `${minutes} min`);
+
+/** The upcoming follow-up reminders, the lead time, and cancelling them. */
+export function Reminders() {
+  const state = useReminderList();
+  const navigation = useNavigation<{ push(name: 'LeadDetails', params: { LeadId: string }): void }>();
+  const open = (reminder: Reminder) => navigation.push('LeadDetails', { LeadId: reminder.leadId });
+
+  return (
+    <Screen style={styles.screen}>
+      <LeadTimeChoice value={state.leadMinutes} onChoose={state.chooseLeadMinutes} />
+      {state.unasked ? (
+        <View style={styles.ask}>
+          <Text style={styles.askText}>{PERMISSION_TEXT}</Text>
+          <Button title="Allow notifications" onPress={state.allowNotifications} style={styles.askButton} textStyle={styles.askButtonText} />
+        </View>
+      ) : null}
+      {state.refused ? (
+        <Text style={styles.refused}>{Platform.OS === 'web' ? REFUSED_IN_APP_TEXT : REFUSED_TEXT}</Text>
+      ) : null}
+      <View style={styles.listHead}>
+        <Text heading style={styles.heading}>
+          Upcoming
+        </Text>
+        {state.upcoming.length > 0 ? (
+          <Button title="Cancel all" onPress={state.cancelAll} style={styles.cancelAll} textStyle={styles.cancelAllText} />
+        ) : null}
+      </View>
+      <FlatList
+        data={state.upcoming}
+        keyExtractor={(r) => r.key}
+        renderItem={({ item }) => <ReminderRow reminder={item} onOpen={() => open(item)} onCancel={() => state.cancel(item.key)} />}
+        ListEmptyComponent={<Text style={styles.empty}>{NO_REMINDERS_TEXT}</Text>}
+        contentContainerStyle={styles.list}
+      />
+    </Screen>
+  );
+}
+
+function LeadTimeChoice({ value, onChoose }: { value: LeadMinutes; onChoose: (minutes: LeadMinutes) => void }) {
+  return (
+    <View style={styles.leadTime}>
+      <Text heading style={styles.heading}>
+        Remind me before
+      </Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Remind me before">
+        {LEAD_MINUTES.map((minutes) => {
+          const chosen = minutes === value;
+          return (
+            <Pressable
+              key={minutes}
+              style={[styles.choice, chosen && styles.choiceChosen]}
+              onPress={() => onChoose(minutes)}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              accessibilityLabel={minutes === 0 ? 'Off' : `${minutes} minutes`}
+            >
+              <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>{minutesLabel(minutes)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpen: () => void; onCancel: () => void }) {
+  const when = `${reminder.date} ${reminder.time}`;
+  const title = reminderTitle(reminder);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.rowOpen}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${reminder.text}, ${when}`}
+        accessibilityHint="Opens the lead"
+      >
+        <Text style={styles.name}>{reminder.leadName || title}</Text>
+        <Text style={styles.text}>{reminder.text}</Text>
+        <Text style={styles.when}>{when}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.cancel}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={`Cancel reminder: ${title}, ${when}`}
+      >
+        <AppIcon name="close" size={22} color={palette.errorRed} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: tokens.background },
+  leadTime: { paddingHorizontal: 16, paddingTop: 16 },
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  choice: {
+    minHeight: 44,
+    minWidth: 56,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: tokens.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceChosen: { backgroundColor: tokens.brand },
+  choiceText: { color: tokens.brand, fontSize: 14 },
+  choiceTextChosen: { color: tokens.textOnBrand, fontWeight: 'bold' },
+  ask: { marginHorizontal: 16, marginTop: 16, gap: 8, alignItems: 'flex-start' },
+  askText: { color: tokens.text, fontSize: 14 },
+  askButton: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, backgroundColor: tokens.brand, justifyContent: 'center' },
+  askButtonText: { color: tokens.textOnBrand, fontWeight: 'bold', fontSize: 14 },
+  refused: { marginHorizontal: 16, marginTop: 12, color: palette.errorRed, fontSize: 14 },
+  listHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 20,
+  },
+  cancelAll: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  cancelAllText: { color: palette.errorRed, fontSize: 15, fontWeight: 'bold' },
+  list: { paddingBottom: 24 },
+  empty: { paddingHorizontal: 16, paddingTop: 12, color: tokens.textSoft, fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: tokens.border,
+    paddingLeft: 16,
+  },
+  rowOpen: { flex: 1, paddingVertical: 12 },
+  name: { fontFamily: Fonts.semiBold, fontSize: 15, color: tokens.text },
+  text: { fontSize: 14, color: palette.grey272, marginTop: 2 },
+  when: { fontSize: 13, color: tokens.textSoft, marginTop: 2 },
+  cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

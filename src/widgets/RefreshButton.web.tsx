@@ -1,0 +1,48 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { BRAND_COLOR, Colors, Fonts } from './Colors';
+import { AppIcon } from './icons';
+
+type Props = { onPress: () => void; refreshing: boolean };
+
+/**
+ * In the browser there is no pull to refresh with a mouse: a button (also
+ * reached and pressed with the keyboard) asks for fresh data instead.
+ */
+export function RefreshButton({ onPress, refreshing }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ busy: refreshing }}
+      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+        styles.button,
+        pressed || focused ? styles.active : null,
+      ]}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={BRAND_COLOR} />
+      ) : (
+        <AppIcon name="refresh" size={18} color={BRAND_COLOR} />
+      )}
+      <Text style={styles.text}>Refresh</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    margin: 8,
+  },
+  active: { opacity: 0.8 },
+  text: { marginLeft: 6, color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
+});
