@@ -115,8 +115,13 @@ async function main() {
   if (server.seeded) console.log(`Created the demo database in ${config.dataDir}`);
   console.log('');
   console.log(`QuelbrinLead is running at ${origin}/`);
-  console.log(`  Demo users: ${DEMO_USERS.map((u) => `${u.user_name} (${u.role})`).join(', ')}`);
-  console.log(`  Password:   ${config.demoPassword}`);
+  if (config.seed === 'demo') {
+    console.log(`  Demo users: ${DEMO_USERS.map((u) => `${u.user_name} (${u.role})`).join(', ')}`);
+    console.log(`  Password:   ${config.demoPassword}`);
+  } else if (server.needsFirstAdmin) {
+    console.log('  No users yet. Create the first admin (it prints a one-time password):');
+    console.log('    npm run admin -- user add --user-name NAME --email ADDRESS --first-name FIRST --last-name LAST --role admin');
+  }
   console.log('  Stop with Ctrl+C.');
 
   stopOnSignals(server);

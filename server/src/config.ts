@@ -33,6 +33,9 @@ export type LoginLimits = {
   windowMs: number;
 };
 
+/** What a first start puts in an empty database: the demo data, or only the reference lists. */
+export type SeedMode = 'demo' | 'none';
+
 /** How long the server waits for a slow client, and how many connections it holds at once. */
 export type ConnectionLimits = {
   /** The whole request, body included, must arrive within this. */
@@ -49,6 +52,7 @@ export type ConnectionLimits = {
 
 export type ServerConfig = {
   apiKey: string;
+  seed: SeedMode;
   dataDir: string;
   demoPassword: string;
   corsOrigins: string[];
@@ -95,10 +99,17 @@ function list(value: string | undefined): string[] | undefined {
     .filter(Boolean);
 }
 
+function seedMode(value: string | undefined): SeedMode {
+  if (value === undefined || value === '' || value === 'demo') return 'demo';
+  if (value === 'none') return 'none';
+  throw new Error(`QUELBRIN_SEED must be "demo" or "none", not ${JSON.stringify(value)}`);
+}
+
 /** Reads the settings from the environment, with the local demo defaults. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     apiKey: env.QUELBRIN_API_KEY || DEMO_API_KEY,
+    seed: seedMode(env.QUELBRIN_SEED),
     dataDir: path.resolve(env.QUELBRIN_DATA_DIR || './data'),
     demoPassword: env.QUELBRIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.QUELBRIN_CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,

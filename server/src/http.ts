@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hasControlCharacters } from './rules';
 
 /** A refusal with a status and a message meant for the user. */
 export class ApiError extends Error {
@@ -29,11 +30,9 @@ export function charLength(s: string): number {
   return n;
 }
 
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
-
 /** A 400 when `value` holds a NUL or another control character (tabs and line breaks included). */
 export function refuseControls(value: string, what: string): void {
-  if (CONTROL_CHARACTER.test(value)) throw new ApiError(400, `${what} must not hold control characters`);
+  if (hasControlCharacters(value)) throw new ApiError(400, `${what} must not hold control characters`);
 }
 
 export const FORM_LIMITS = {

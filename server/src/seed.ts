@@ -1,5 +1,6 @@
 import { Faker, base, en, en_IN } from '@faker-js/faker';
 import { int, query, readCount, statement, type Db } from './db/types';
+import type { SeedMode } from './config';
 import { formatDate, formatTime, startOfDay } from './dates';
 import { hashPassword } from './security';
 
@@ -262,4 +263,22 @@ export async function seedDemo(db: Db, opts: DemoSeedOptions): Promise<boolean> 
     today: 16,
   });
   return true;
+}
+
+/**
+ * What a start does to the database: with `demo`, fills an empty one with the
+ * demo data; with `none`, adds only the reference lists. Answers whether the
+ * demo data was created now, and whether there is any user yet.
+ */
+export async function prepareDatabase(
+  db: Db,
+  mode: SeedMode,
+  opts: DemoSeedOptions,
+): Promise<{ seeded: boolean; hasUsers: boolean }> {
+  if (mode === 'demo') {
+    const seeded = await seedDemo(db, opts);
+    return { seeded, hasUsers: true };
+  }
+  await seedReferenceLists(db);
+  return { seeded: false, hasUsers: ((await db.get(COUNT_USERS, [])) ?? 0) > 0 };
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import { databaseFile, openDatabase, sqliteEngine, type DB, type Engine } from './db';
-import { seedDemo } from './seed';
+import { prepareDatabase } from './seed';
 
 export type RunningServer = {
   app: FastifyInstance;
@@ -13,6 +13,8 @@ export type RunningServer = {
   origin: string;
   /** Whether this start created the demo data. */
   seeded: boolean;
+  /** Whether the database has no user yet (started with QUELBRIN_SEED=none). */
+  needsFirstAdmin: boolean;
   close(): Promise<void>;
 };
 
@@ -29,7 +31,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const config = { ...configFromEnv(), ...opts.config };
   const db = openDatabase(databaseFile(config.dataDir));
   const engine = sqliteEngine(db, { busyWaitMs: config.busyWaitMs });
-  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  const { seeded, hasUsers } = await prepareDatabase(engine, config.seed, {
+    now: Date.now(),
+    password: config.demoPassword,
+  });
   const app = await buildApp({
     engine,
     config,
@@ -44,6 +49,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     origin: `http://${host}:${port}`,
     seeded,
+    needsFirstAdmin: !hasUsers,
     close: () => stopGracefully(app, engine, config.stopTimeoutMs),
   };
 }
@@ -81,6 +87,7 @@ export function stopOnSignals(server: { close(): Promise<void> }): void {
 export type RunningCluster = {
   origin: string;
   seeded: boolean;
+  needsFirstAdmin: boolean;
   workers: number;
   close(): Promise<void>;
 };
@@ -94,7 +101,10 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
   if (!cluster.isPrimary) throw new Error('startCluster runs in the primary process');
   const config = { ...configFromEnv(), ...opts.config };
   const engine = sqliteEngine(openDatabase(databaseFile(config.dataDir)));
-  const seeded = await seedDemo(engine, { now: Date.now(), password: config.demoPassword });
+  const { seeded, hasUsers } = await prepareDatabase(engine, config.seed, {
+    now: Date.now(),
+    password: config.demoPassword,
+  });
   await engine.close();
   const host = opts.host ?? '127.0.0.1';
   const env = {
@@ -118,6 +128,7 @@ export async function startCluster(opts: StartOptions & { workers: number }): Pr
   return {
     origin: `http://${host}:${ports[0]}`,
     seeded,
+    needsFirstAdmin: !hasUsers,
     workers: opts.workers,
     async close() {
       // Each process stops as on its own (finishing what is under way); the primary waits for them.

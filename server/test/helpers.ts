@@ -36,6 +36,7 @@ export type TestApp = {
 export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
   return {
     apiKey: DEMO_API_KEY,
+    seed: 'demo',
     dataDir: '/nonexistent',
     demoPassword: PASSWORD,
     corsOrigins: DEFAULT_CORS_ORIGINS,

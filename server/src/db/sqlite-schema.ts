@@ -168,4 +168,11 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX rate_events_key ON rate_events(key_hash, at);
   CREATE INDEX rate_events_at ON rate_events(at);
   `,
+  `
+  -- A user who has left is deactivated, not deleted: their leads keep their owner.
+  ALTER TABLE users ADD COLUMN active INTEGER NOT NULL DEFAULT 1;
+  -- The id a lead has in the system it was imported from, so a re-import finds it.
+  ALTER TABLE leads ADD COLUMN external_id TEXT;
+  CREATE UNIQUE INDEX leads_external_id ON leads(external_id) WHERE external_id IS NOT NULL;
+  `,
 ];

@@ -1,9 +1,10 @@
 import type { Engine } from '../db/types';
 import { ActivityRepository } from './activity';
 import { DashboardRepository } from './dashboard';
+import { LeadTransferRepository } from './lead-transfer';
 import { LeadsRepository } from './leads';
 import { FailureLimiter } from './rate-limits';
-import { ReferenceRepository } from './reference';
+import { ReferenceListsRepository, ReferenceRepository } from './reference';
 import { UsersRepository } from './users';
 
 export type Repositories = {
@@ -12,6 +13,9 @@ export type Repositories = {
   leads: LeadsRepository;
   activity: ActivityRepository;
   dashboard: DashboardRepository;
+  /** For the admin tool. */
+  lists: ReferenceListsRepository;
+  transfer: LeadTransferRepository;
 };
 
 export function repositories(engine: Engine): Repositories {
@@ -21,6 +25,8 @@ export function repositories(engine: Engine): Repositories {
     leads: new LeadsRepository(engine, engine.dialect),
     activity: new ActivityRepository(engine),
     dashboard: new DashboardRepository(engine),
+    lists: new ReferenceListsRepository(engine),
+    transfer: new LeadTransferRepository(engine),
   };
 }
 

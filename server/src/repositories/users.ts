@@ -1,5 +1,5 @@
 /** Users, their sessions (auth tokens) and the password-reset outbox. */
-import { DatabaseUnavailable, int, oneOf, query, statement, text, type Db, type Reader } from '../db/types';
+import { DatabaseUnavailable, int, oneOf, query, statement, text, type Db, type Reader, type Row } from '../db/types';
 
 export const ROLES = ['admin', 'sales'] as const;
 export type Role = (typeof ROLES)[number];
@@ -7,44 +7,50 @@ export type Role = (typeof ROLES)[number];
 /** Who is asking: enough to decide which leads they see. */
 export type Viewer = { id: number; role: Role };
 
-export type SessionUser = Viewer & {
+/** What a user is called and how they are reached. */
+type Profile = {
   user_name: string;
   email: string;
   first_name: string;
   last_name: string;
   phone: string;
-  password_hash: string;
 };
+
+export type SessionUser = Viewer & Profile & { password_hash: string };
+
+const readProfile = (r: Row): Profile => ({
+  user_name: text(r, 'user_name'),
+  email: text(r, 'email'),
+  first_name: text(r, 'first_name'),
+  last_name: text(r, 'last_name'),
+  phone: text(r, 'phone'),
+});
 
 const USER_COLUMNS = 'u.id, u.role, u.user_name, u.email, u.first_name, u.last_name, u.phone, u.password_hash';
 
 const readUser: Reader<SessionUser> = (r) => ({
   id: int(r, 'id'),
   role: oneOf(r, 'role', ROLES),
-  user_name: text(r, 'user_name'),
-  email: text(r, 'email'),
-  first_name: text(r, 'first_name'),
-  last_name: text(r, 'last_name'),
-  phone: text(r, 'phone'),
+  ...readProfile(r),
   password_hash: text(r, 'password_hash'),
 });
 
 const BY_TOKEN = query<[Buffer, number, number], SessionUser & { last_used_at: number }>(
   `SELECT ${USER_COLUMNS}, t.last_used_at
    FROM auth_tokens t JOIN users u ON u.id = t.user_id
-   WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ?`,
+   WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ? AND u.active = 1`,
   (r) => ({ ...readUser(r), last_used_at: int(r, 'last_used_at') }),
 );
 const TOUCH_TOKEN = statement<[number, Buffer, number]>(
   'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?',
 );
-// user_name and email compare without case (the schema's collation).
+// user_name and email compare without case (the schema's collation). A deactivated user is nobody.
 const BY_LOGIN = query<[string, string], SessionUser>(
-  `SELECT ${USER_COLUMNS} FROM users u WHERE u.user_name = ? OR u.email = ?`,
+  `SELECT ${USER_COLUMNS} FROM users u WHERE (u.user_name = ? OR u.email = ?) AND u.active = 1`,
   readUser,
 );
 const BY_EMAIL = query<[string], { id: number; email: string }>(
-  'SELECT id, email FROM users WHERE email = ?',
+  'SELECT id, email FROM users WHERE email = ? AND active = 1',
   (r) => ({ id: int(r, 'id'), email: text(r, 'email') }),
 );
 const INSERT_TOKEN = statement<[Buffer, number, number, number, number]>(
@@ -58,6 +64,36 @@ const DROP_OTHER_TOKENS = statement<[number, Buffer]>(
 const QUEUE_RESET = statement<[number, string, number]>(
   "INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES ('password_reset', ?, ?, ?)",
 );
+
+/** A user as the admin tool shows them. */
+export type UserAccount = Profile & { id: number; role: Role; active: boolean; leads: number };
+
+export type NewUser = Profile & { role: Role; password_hash: string; created_at: number };
+
+const readAccount = (r: Row): UserAccount => ({
+  id: int(r, 'id'),
+  ...readProfile(r),
+  role: oneOf(r, 'role', ROLES),
+  active: int(r, 'active') === 1,
+  leads: int(r, 'leads'),
+});
+const ACCOUNT_COLUMNS = `u.id, u.user_name, u.email, u.first_name, u.last_name, u.phone, u.role, u.active,
+  (SELECT count(*) FROM leads l WHERE l.assigned_to = u.id) AS leads`;
+const ACCOUNTS = query<[], UserAccount>(`SELECT ${ACCOUNT_COLUMNS} FROM users u ORDER BY u.user_name`, readAccount);
+const ACCOUNT_BY_NAME = query<[string], UserAccount>(
+  `SELECT ${ACCOUNT_COLUMNS} FROM users u WHERE u.user_name = ?`,
+  readAccount,
+);
+const ACCOUNT_BY_EMAIL = query<[string], UserAccount>(
+  `SELECT ${ACCOUNT_COLUMNS} FROM users u WHERE u.email = ?`,
+  readAccount,
+);
+const INSERT_USER = statement<[string, string, string, string, string, Role, string, number]>(
+  `INSERT INTO users (user_name, email, first_name, last_name, phone, role, password_hash, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+const SET_ACTIVE = statement<[number, number]>('UPDATE users SET active = ? WHERE id = ?');
+const DROP_TOKENS = statement<[number]>('DELETE FROM auth_tokens WHERE user_id = ?');
 
 export class UsersRepository {
   constructor(private readonly db: Db) {}
@@ -105,6 +141,43 @@ export class UsersRepository {
     return this.db.transaction(async (tx) => {
       await tx.run(SET_PASSWORD, [passwordHash, userId]);
       await tx.run(DROP_OTHER_TOKENS, [userId, keepTokenHash]);
+    });
+  }
+
+  /** Every user, active or not, by user name. */
+  accounts = () => this.db.all(ACCOUNTS, []);
+
+  /** The user with this user name (any case), active or not. */
+  accountByName = (userName: string) => this.db.get(ACCOUNT_BY_NAME, [userName]);
+
+  accountByEmail = (email: string) => this.db.get(ACCOUNT_BY_EMAIL, [email]);
+
+  add(u: NewUser): Promise<number> {
+    return this.db.insert(INSERT_USER, [
+      u.user_name,
+      u.email,
+      u.first_name,
+      u.last_name,
+      u.phone,
+      u.role,
+      u.password_hash,
+      u.created_at,
+    ]);
+  }
+
+  /** Sets a new password and ends all the user's sessions. */
+  resetPassword(userId: number, passwordHash: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(SET_PASSWORD, [passwordHash, userId]);
+      await tx.run(DROP_TOKENS, [userId]);
+    });
+  }
+
+  /** Lets the user sign in again, or not; deactivating ends their sessions. */
+  setActive(userId: number, active: boolean): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(SET_ACTIVE, [active ? 1 : 0, userId]);
+      if (!active) await tx.run(DROP_TOKENS, [userId]);
     });
   }
 

@@ -1,12 +1,10 @@
 /** Sign-in, the reset request and the change of password. */
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { validateEmail } from '../../../src/lib/email';
 import { ApiError, jsonBody, jsonText, readForm, send } from '../http';
 import { hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../security';
 import type { Reservation } from '../repositories/rate-limits';
-import { EMAIL_MAX, PASSWORD_MAX, refuseControls, user, type RouteDeps } from './deps';
-
-const PASSWORD_MIN = 6;
+import { EMAIL_MAX, PASSWORD_MAX, PASSWORD_MIN, validateEmail } from '../rules';
+import { refuseControls, user, type RouteDeps } from './deps';
 
 const pairKey = (who: string, ip: string) => `pair:${who}|${ip}`;
 

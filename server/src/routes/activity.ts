@@ -2,7 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseDate, parseTime } from '../dates';
 import { ApiError, readForm, send } from '../http';
-import { TEXT_MAX, user, visibleLead, type RouteDeps } from './deps';
+import { TEXT_MAX } from '../rules';
+import { user, visibleLead, type RouteDeps } from './deps';
 
 export const activityRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, now } = deps;

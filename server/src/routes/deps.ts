@@ -32,11 +32,6 @@ declare module 'fastify' {
   }
 }
 
-export const NAME_MAX = 100;
-export const EMAIL_MAX = 254;
-export const PASSWORD_MAX = 200;
-export const TEXT_MAX = 5000;
-
 /** The signed-in user of a request that passed the auth hook. */
 export function user(req: FastifyRequest): SessionUser {
   if (!req.user) throw new ApiError(401, 'Please sign in');

@@ -1,10 +1,10 @@
 /** The lead list, one lead's details and status, and new leads. */
 import type { FastifyPluginAsync } from 'fastify';
 import { parseDate } from '../dates';
-import { validateEmail } from '../../../src/lib/email';
 import { ApiError, parseId, readForm, send } from '../http';
 import type { SearchType } from '../repositories/leads';
-import { EMAIL_MAX, known, NAME_MAX, refuseControls, TEXT_MAX, user, visibleLead, type RouteDeps } from './deps';
+import { COMPANY_MAX, EMAIL_MAX, isPhone, NAME_MAX, PHONE_MAX, TEXT_MAX, validateEmail } from '../rules';
+import { known, refuseControls, user, visibleLead, type RouteDeps } from './deps';
 
 const LIST_LIMIT_MAX = 100;
 /** The deepest a page may reach: one request walks no further than this into the list. */
@@ -94,13 +94,13 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     const me = user(req);
     const form = await readForm(req);
     const name = form.text('enquiry_name', { required: 'Please enter the name', max: NAME_MAX });
-    const phone = form.text('enquiry_phone', { required: 'Please enter the phone number', max: 20 });
+    const phone = form.text('enquiry_phone', { required: 'Please enter the phone number', max: PHONE_MAX });
     const email = form.text('enquiry_email', { required: 'Please enter the e-mail address', max: EMAIL_MAX });
     const services = form.text('enquiry_services', { max: 20 }) || '1';
     const message = form.text('enquiry_message', { max: TEXT_MAX });
-    const company = form.text('company_name', { max: 200 });
+    const company = form.text('company_name', { max: COMPANY_MAX });
     if (name.trim() === '') throw new ApiError(400, 'Please enter the name');
-    if (!/^\+?[0-9][0-9 -]{2,19}$/.test(phone.trim())) throw new ApiError(400, 'Invalid phone number');
+    if (!isPhone(phone)) throw new ApiError(400, 'Invalid phone number');
     if (!validateEmail(email)) throw new ApiError(400, 'Invalid Email');
     // The app's rule lets a quoted local part hold control characters; a mailer must not get them.
     refuseControls(email, 'The e-mail address');
@@ -115,7 +115,7 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     );
     const sourceId = await known(deps, 'source', form.optionalId('lead_source_id', 'source'), 'Unknown lead source');
     const assignedTo =
-      (await known(deps, 'user', form.optionalId('lead_assigned_id', 'user'), 'Unknown user')) ?? me.id;
+      (await known(deps, 'activeUser', form.optionalId('lead_assigned_id', 'user'), 'Unknown user')) ?? me.id;
     const id = await repos.leads.add({
       name,
       email,

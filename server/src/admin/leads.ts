@@ -1,0 +1,168 @@
+/** The admin tool's lead file commands: import and export. */
+import fs from 'node:fs';
+import type { ImportedLead, LeadKey } from '../repositories/lead-transfer';
+import { Refusal, type Command, type Context } from './cli';
+import { CsvError, csvLine, parseCsv } from './csv';
+import { columnOf, COLUMNS, exportFields, naturalKey, readLine, REQUIRED, type Column, type Lookups } from './lead-file';
+
+/** Files of at least this many lines report their progress. */
+const PROGRESS_FROM = 10_000;
+const PROGRESS_STEP = 10_000;
+/** Problems listed one by one; the rest are counted. */
+const PROBLEMS_SHOWN = 50;
+
+const lower = <T>(entries: { name: string; id: number }[], f: (e: { name: string; id: number }) => T) =>
+  new Map(entries.map((e) => [e.name.toLowerCase(), f(e)]));
+
+async function lookups(ctx: Context, assignTo: string | undefined): Promise<Lookups> {
+  const users = await ctx.repos.users.accounts();
+  const byName = new Map(users.map((u) => [u.user_name.toLowerCase(), u.active ? u.id : ('deactivated' as const)]));
+  let defaultOwner: number | undefined;
+  if (assignTo !== undefined) {
+    const owner = byName.get(assignTo.toLowerCase());
+    if (owner === undefined) throw new Refusal(`there is no user ${JSON.stringify(assignTo)} (see: user list)`);
+    if (owner === 'deactivated') throw new Refusal(`${assignTo} is deactivated`);
+    defaultOwner = owner;
+  }
+  return {
+    statuses: lower(await ctx.repos.lists.entries('status'), (e) => e.id),
+    subStatuses: lower(await ctx.repos.lists.entries('sub-status'), (e) => e.id),
+    sources: lower(await ctx.repos.lists.entries('source'), (e) => e.id),
+    users: byName,
+    defaultStatusId: await ctx.repos.reference.defaultStatusId(),
+    defaultOwner,
+    now: ctx.now(),
+  };
+}
+
+/** The leads that are neither `known` nor a repeat of an earlier one: same external id, or same e-mail and phone. */
+function onlyNew(known: readonly LeadKey[], leads: readonly ImportedLead[]): ImportedLead[] {
+  const externalIds = new Set(known.flatMap((k) => (k.externalId === null ? [] : [k.externalId])));
+  const naturalKeys = new Set(known.map((k) => naturalKey(k.email, k.phone)));
+  return leads.filter((lead) => {
+    const key = naturalKey(lead.email, lead.phone);
+    if ((lead.externalId !== null && externalIds.has(lead.externalId)) || naturalKeys.has(key)) return false;
+    if (lead.externalId !== null) externalIds.add(lead.externalId);
+    naturalKeys.add(key);
+    return true;
+  });
+}
+
+function readFile(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    const code = err instanceof Error && 'code' in err ? String(err.code) : 'unreadable';
+    throw new Refusal(`cannot read ${file} (${code})`);
+  }
+}
+
+export const leadFileCommands: Command[] = [
+  {
+    words: ['leads', 'import'],
+    summary: 'Add the leads of a CSV file, all of them or (when a line is wrong) none.',
+    args: [{ name: 'file', help: 'A CSV file with a header row.' }],
+    options: [
+      { name: 'dry-run', help: 'Check the file and say what would be added; write nothing.' },
+      { name: 'assign-to', value: 'USER', help: 'Owner of the lines that name none.' },
+    ],
+    details: [
+      `Columns (by header name, any order): ${COLUMNS.join(', ')}.`,
+      'name, email and phone are required; status defaults to the first status; created_at to now',
+      '(as 2026-01-15T09:30:00Z, 2026-01-15 09:30, or 15-01-2026 09:30 am).',
+      'source, status, sub_status and assigned_to (a user name) must exist.',
+      'A lead already there (same external_id, or same email and phone) is left as it is,',
+      'so importing a file twice adds its leads once.',
+    ].join('\n'),
+    async run(ctx, p) {
+      const file = p.args[0];
+      let records;
+      try {
+        records = parseCsv(readFile(file));
+      } catch (err) {
+        if (err instanceof CsvError) throw new Refusal(`line ${err.line}: ${err.message}; nothing was imported`);
+        throw err;
+      }
+      const [header, ...lines] = records;
+      if (!header) throw new Refusal(`${file} is empty`);
+      const positions = new Map<Column, number>();
+      header.fields.forEach((h, i) => {
+        const c = columnOf(h);
+        if (!c) throw new Refusal(`line 1: unknown column ${JSON.stringify(h)} (columns: ${COLUMNS.join(', ')})`);
+        if (positions.has(c)) throw new Refusal(`line 1: column ${c} appears twice`);
+        positions.set(c, i);
+      });
+      const missing = REQUIRED.filter((c) => !positions.has(c));
+      if (missing.length) throw new Refusal(`line 1: the header has no column ${missing.join(', ')}`);
+
+      const l = await lookups(ctx, p.values.get('assign-to'));
+      const progress = lines.length >= PROGRESS_FROM;
+
+      const problems: string[] = [];
+      const valid: ImportedLead[] = [];
+      for (const [n, record] of lines.entries()) {
+        if (progress && n > 0 && n % PROGRESS_STEP === 0) ctx.err(`checked ${n} of ${lines.length} lines\n`);
+        if (record.fields.length !== header.fields.length) {
+          problems.push(`line ${record.line}: ${record.fields.length} fields, but the header has ${header.fields.length}`);
+          continue;
+        }
+        const got = readLine((c) => {
+          const i = positions.get(c);
+          return i === undefined ? '' : record.fields[i];
+        }, l);
+        if ('problems' in got) {
+          problems.push(`line ${record.line}: ${got.problems.join('; ')}`);
+          continue;
+        }
+        valid.push(got.lead);
+      }
+      if (problems.length > 0) {
+        for (const line of problems.slice(0, PROBLEMS_SHOWN)) ctx.err(`${line}\n`);
+        if (problems.length > PROBLEMS_SHOWN) ctx.err(`... and ${problems.length - PROBLEMS_SHOWN} more\n`);
+        throw new Refusal(`${problems.length} of ${lines.length} lines are wrong; nothing was imported`);
+      }
+      // Leads get their ids in the order they came in, as the lead list expects.
+      valid.sort((a, b) => a.createdAt - b.createdAt);
+      const alreadyThere = (written: number) =>
+        valid.length > written ? `; ${valid.length - written} already there, left as they are` : '';
+      if (p.flags.has('dry-run')) {
+        const fresh = onlyNew(await ctx.repos.transfer.keys(), valid);
+        ctx.out(`Checked ${lines.length} lines: ${fresh.length} lead(s) would be added${alreadyThere(fresh.length)}. Nothing was written (dry run).\n`);
+        return;
+      }
+      const written = await ctx.repos.transfer.insertNew(
+        (known) => onlyNew(known, valid),
+        (n) => {
+          if (progress && n % PROGRESS_STEP === 0) ctx.err(`written ${n} leads\n`);
+        },
+      );
+      ctx.out(`Imported ${written.length} lead(s) from ${file}${alreadyThere(written.length)}.\n`);
+    },
+  },
+  {
+    words: ['leads', 'export'],
+    summary: 'Write every lead to a CSV file, in the columns leads import reads.',
+    args: [{ name: 'file', help: 'The CSV file to write (readable by its owner only).' }],
+    options: [
+      { name: 'force', help: 'Overwrite the file if it exists.' },
+      {
+        name: 'for-spreadsheet',
+        help: "Put ' before cells a spreadsheet would run as formulas (= + - @); the file is then no longer exact.",
+      },
+    ],
+    async run(ctx, p) {
+      const file = p.args[0];
+      const rows = await ctx.repos.transfer.exportRows();
+      const forSpreadsheet = p.flags.has('for-spreadsheet');
+      const text = csvLine(COLUMNS) + rows.map((r) => csvLine(exportFields(r), forSpreadsheet)).join('');
+      try {
+        fs.writeFileSync(file, text, { flag: p.flags.has('force') ? 'w' : 'wx', mode: 0o600 });
+      } catch (err) {
+        const code = err instanceof Error && 'code' in err ? String(err.code) : 'unwritable';
+        if (code === 'EEXIST') throw new Refusal(`${file} exists; give --force to overwrite it`);
+        throw new Refusal(`cannot write ${file} (${code})`);
+      }
+      ctx.out(`Exported ${rows.length} lead(s) to ${file}.\n`);
+    },
+  },
+];
