@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, signIn } from './harness';
+import { DEMO, signIn, type Harness } from './harness';
 
 type AxeNode = { target: unknown[]; html: string; any: { id: string; data?: unknown }[] };
 type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
@@ -199,6 +199,22 @@ async function pause(page: Page, ms = 400): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
+type Ref = Record<string, string>;
+
+/** A lead to open and a status to choose during the walk, as the first sales user sees them. */
+export async function walkSample(h: Harness): Promise<{ lead: string; status: string }> {
+  const login = await h.api('Auth/login', { json: { email: DEMO.sales[0], password: DEMO.password } });
+  const token = (login.body.data as { auth_token: string }).auth_token;
+  const leads = (
+    await h.api('Dashboard/all_leads_list', {
+      form: [['search_name', ''], ['lead_search_type', '1'], ['limit', '10'], ['page', '1']],
+      token,
+    })
+  ).body.message as Ref[];
+  const statuses = (await h.api('Auth/all_lead_status_list', { token })).body.message as Ref[];
+  return { lead: leads[0].name, status: statuses[1].lead_status };
+}
+
 /** A named place in the app; `visit` is called with the page showing it. */
 export type Stop = (name: string) => Promise<void>;
 
@@ -301,20 +317,19 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await page.getByLabel('Follow up', { exact: true }).waitFor();
   await pause(page);
   await visit('follow-up dialog');
-  await page.getByRole('button', { name: /^Pick date|^Date/ }).first().click();
-  await page.getByLabel('Follow up date').waitFor();
-  await pause(page);
-  await visit('date picker');
-  await page.getByLabel('Follow up date').press('Escape');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click().catch(() => undefined);
-  await page.getByLabel('Follow up date').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /^Pick time|^Time/ }).first().click();
-  await page.getByLabel('Follow up time').waitFor();
-  await pause(page);
-  await visit('time picker');
-  await page.getByLabel('Follow up time').press('Escape');
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click().catch(() => undefined);
-  await page.getByLabel('Follow up time').waitFor({ state: 'detached' });
+  for (const picker of [
+    { row: /^Pick date|^Date/, input: 'Follow up date', stop: 'date picker' },
+    { row: /^Pick time|^Time/, input: 'Follow up time', stop: 'time picker' },
+  ]) {
+    await page.getByRole('button', { name: picker.row }).first().click();
+    await page.getByLabel(picker.input).waitFor();
+    await pause(page);
+    await visit(picker.stop);
+    // Escape closes the picker alone; main's code needed its "Cancel".
+    await page.getByLabel(picker.input).press('Escape');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click({ timeout: 1000 }).catch(() => undefined);
+    await page.getByLabel(picker.input).waitFor({ state: 'detached' });
+  }
   await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
   await pause(page);
 

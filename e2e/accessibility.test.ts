@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { audit, describeFinding, faults, hiddenFocusables, walkApp, type Finding } from './a11y';
-import { browserSkip, DEMO, startHarness, type Harness } from './harness';
-
-type Ref = Record<string, string>;
+import { audit, describeFinding, faults, hiddenFocusables, walkApp, walkSample, type Finding } from './a11y';
+import { browserSkip, startHarness, type Harness } from './harness';
 
 describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
   let h: Harness;
@@ -14,16 +12,7 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
   after(() => h?.close());
 
   test('no critical or serious violation beyond the prescribed colour pairs', async () => {
-    const login = await h.api('Auth/login', { json: { email: DEMO.sales[0], password: DEMO.password } });
-    const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (
-      await h.api('Dashboard/all_leads_list', {
-        form: [['search_name', ''], ['lead_search_type', '1'], ['limit', '10'], ['page', '1']],
-        token,
-      })
-    ).body.message as Ref[];
-    const statuses = (await h.api('Auth/all_lead_status_list', { token })).body.message as Ref[];
-
+    const { lead, status } = await walkSample(h);
     const page = await h.newPage();
     const found: Record<string, Finding[]> = {};
     const stray: string[] = [];
@@ -33,8 +22,8 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
         found[stop] = faults(await audit(page));
         for (const control of await hiddenFocusables(page)) stray.push(`${stop}: ${control}`);
       },
-      leads[0].name,
-      statuses[1].lead_status,
+      lead,
+      status,
     );
     await page.context().close();
 

@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { audit, faults, hiddenFocusables, walkApp, waitIdle, type Finding } from '../e2e/a11y';
+import { audit, faults, hiddenFocusables, walkApp, walkSample, waitIdle, type Finding } from '../e2e/a11y';
 import { DEMO, signIn, startHarness, type Harness } from '../e2e/harness';
 
 const SIZES = [
@@ -22,21 +22,6 @@ const SIZES = [
   { name: 'zoom200', viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
   { name: '1280px', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
 ] as const;
-
-type Ref = Record<string, string>;
-
-async function sample(h: Harness): Promise<{ lead: string; status: string }> {
-  const login = await h.api('Auth/login', { json: { email: DEMO.sales[0], password: DEMO.password } });
-  const token = (login.body.data as { auth_token: string }).auth_token;
-  const leads = (
-    await h.api('Dashboard/all_leads_list', {
-      form: [['search_name', ''], ['lead_search_type', '1'], ['limit', '10'], ['page', '1']],
-      token,
-    })
-  ).body.message as Ref[];
-  const statuses = (await h.api('Auth/all_lead_status_list', { token })).body.message as Ref[];
-  return { lead: leads[0].name, status: statuses[1].lead_status };
-}
 
 async function shoot(page: Page, file: string): Promise<void> {
   await waitIdle(page);
@@ -88,7 +73,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(out, { recursive: true });
   const h = await startHarness();
   try {
-    const { lead, status } = await sample(h);
+    const { lead, status } = await walkSample(h);
     const page = await h.newPage();
     const byStop: Record<string, Finding[]> = {};
     const hidden: Record<string, string[]> = {};
