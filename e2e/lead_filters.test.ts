@@ -99,8 +99,8 @@ describe('lead list filters', { skip: browserSkip }, () => {
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, DEMO.admin);
-    await page.getByLabel("Today's Leads count").waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: "Today's Leads", exact: true }).click();
+    await page.getByTestId("Today's Leads count").waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Today's Leads/ }).click();
     await page.getByRole('tab', { name: 'All Leads' }).click();
     await waitForNames(page, everyone.slice(0, 10).map((l) => l.name));
 
