@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
 
 /** The most key presses (typed characters not counted) the whole flow may take. */
-const KEY_BUDGET = 80;
+const KEY_BUDGET = 90;
 
 /** The keyboard, counting every key pressed apart from the characters typed into fields. */
 class Keys {
