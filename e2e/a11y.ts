@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO, signIn, type Harness } from './harness';
+import { hideAndShowPage } from './leadPage';
 
 type AxeNode = { target: unknown[]; html: string; any: { id: string; data?: unknown }[] };
 type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
@@ -239,7 +240,7 @@ async function dropdownEntry(list: Locator, name: string): Promise<Locator> {
 }
 
 /**
- * Walks a fresh page through the signed-out screens, signs in as the first
+ * Walks a page (opened with `openAppRecordingOutsideLinks`, so a call link is stopped) through the signed-out screens, signs in as the first
  * sales user and visits every screen and dialog, calling `visit` at each.
  */
 export async function walkApp(page: Page, visit: Stop, leadName: string, statusName: string): Promise<void> {
@@ -340,6 +341,19 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await page.getByRole('tab', { name: 'History' }).click();
   await pause(page, 800);
   await visit('lead details, history');
+
+  // The call-log sheet: a call from the phone line, then back to the app (the page hidden and shown).
+  const call = page.getByRole('link', { name: /^Call / }).filter({ visible: true });
+  if ((await call.count()) > 0) {
+    await call.first().click();
+    await hideAndShowPage(page);
+    const sheet = page.getByRole('dialog', { name: /^How did the call with / });
+    await sheet.waitFor({ timeout: 10_000 });
+    await pause(page);
+    await visit('call log sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  }
 
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
   await page.getByLabel('Search').filter({ visible: true }).first().waitFor();

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { audit, describeFinding, faults, hiddenFocusables, walkApp, walkSample, type Finding } from './a11y';
 import { browserSkip, startHarness, type Harness } from './harness';
+import { openAppRecordingOutsideLinks } from './leadPage';
 
 describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
   let h: Harness;
@@ -13,7 +14,7 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
 
   test('no critical or serious violation beyond the prescribed colour pairs', async () => {
     const { lead, status } = await walkSample(h);
-    const page = await h.newPage();
+    const { page } = await openAppRecordingOutsideLinks(h);
     const found: Record<string, Finding[]> = {};
     const stray: string[] = [];
     await walkApp(

@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 
 import { audit, faults, hiddenFocusables, walkApp, walkSample, waitIdle, type Finding } from '../e2e/a11y';
 import { DEMO, signIn, startHarness, type Harness } from '../e2e/harness';
+import { openAppRecordingOutsideLinks } from '../e2e/leadPage';
 
 const SIZES = [
   { name: '320px', viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 },
@@ -74,7 +75,7 @@ async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const { lead, status } = await walkSample(h);
-    const page = await h.newPage();
+    const { page } = await openAppRecordingOutsideLinks(h);
     const byStop: Record<string, Finding[]> = {};
     const hidden: Record<string, string[]> = {};
     try {

@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { settingProblems } from '@/api';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
+import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
 import {
   AlertHost,
@@ -87,6 +88,7 @@ export function App() {
                     </NavigationContainer>
                   ) : null}
                 </ErrorBoundary>
+                <CallLogHost />
                 <NoticeLayer edge="bottom">
                   <SnackbarHost />
                 </NoticeLayer>

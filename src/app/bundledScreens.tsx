@@ -14,7 +14,7 @@ export const BundledScreens = {
   Dashboard: () => require('@/screens/dashboard').Dashboard,
   Leads: () => require('@/screens/leads/LeadsScreen').Leads,
   AddLeads: () => require('@/screens/add_lead').AddLeads,
-  LeadDetails: () => require('@/screens/lead_details').LeadDetails,
+  LeadDetails: () => require('@/screens/lead_details/LeadDetails').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
   Reminders: () => require('@/screens/reminders').Reminders,
 } satisfies Record<string, ScreenLoader>;

@@ -17,7 +17,7 @@ const LoadableScreens = {
   Dashboard: loadableScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
   Leads: loadableScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
   AddLeads: loadableScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
-  LeadDetails: loadableScreen(() => import('@/screens/lead_details').then((m) => m.LeadDetails)),
+  LeadDetails: loadableScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
 } satisfies Record<keyof typeof BundledScreens, LoadableScreen>;

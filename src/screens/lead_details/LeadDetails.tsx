@@ -7,7 +7,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
-import { callLink, openContactLink, openMail } from '@/screens/leads';
+import { openMail } from '@/screens/leads';
 import {
   AppIcon,
   BRAND_COLOR,
@@ -78,7 +78,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
   const { lead } = state;
   return (
     <View style={styles.fill}>
-      <LeadHeader lead={lead} />
+      <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>
         <Tile
@@ -99,7 +99,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
   );
 }
 
-function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
+function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
@@ -108,7 +108,7 @@ function LeadHeader({ lead }: { lead: LeadDetailRecord }) {
       <View style={styles.headerText}>
         <Text style={styles.name}>{lead.name}</Text>
         <Pressable
-          onPress={() => openContactLink(callLink(lead.phone))}
+          onPress={onCall}
           accessibilityRole="link"
           accessibilityLabel={`Call ${lead.phone}`.trim()}
           style={[styles.contactLine, styles.callTarget]}

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { noteLeadChange } from '@/lib';
 import { syncLeadReminders } from '@/reminders';
+import { onCallLogged, rememberCall } from '@/screens/call_log';
+import { callLink, openContactLink } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
 
 import { fetchLead } from './api';
@@ -100,6 +102,26 @@ export function useLeadDetails() {
     if (listed && leadAnswered) void syncLeadReminders(leadId(), lead.name, listed);
   }, [listed, leadAnswered, lead.name, leadId]);
 
+  // A call to this lead logged from the call sheet: show what it recorded.
+  const loadComments = comments.load;
+  const loadFollowUps = followUps.load;
+  useEffect(
+    () =>
+      onCallLogged((loggedId) => {
+        if (loggedId !== leadId()) return;
+        reloadChangedLead();
+        void loadFollowUps();
+        void loadComments();
+      }),
+    [leadId, reloadChangedLead, loadFollowUps, loadComments],
+  );
+
+  /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */
+  const callLead = () => {
+    rememberCall({ leadId: leadId(), name: lead.name });
+    openContactLink(callLink(lead.phone));
+  };
+
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {
     if (index === TAB_MEETINGS) void followUps.load();
@@ -109,6 +131,7 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
+    callLead,
     selectTab,
     status,
     followUp: followUps.state,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
+import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
 
@@ -19,6 +20,11 @@ type Props = { lead: LeadSummary };
 export const LeadCard = memo(function LeadCard({ lead }: Props) {
   const who = lead.name ? ` ${lead.name}` : '';
   const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
+  const call = () => {
+    // Remembered first, so the return from the dialler finds it.
+    rememberCall({ leadId: lead.lead_id, name: lead.name });
+    openContactLink(callLink(lead.phone));
+  };
 
   return (
     <View style={styles.card}>
@@ -37,10 +43,14 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
             <InfoLine icon="mail" text={lead.email} />
             <View style={styles.infoLine}>
               <AppIcon name="building" size={14} color={Colors.tintColor} />
-              <SpacedText style={styles.info}> {lead.status}</SpacedText>
+              <SpacedText style={styles.info} spaceBefore>
+                {lead.status}
+              </SpacedText>
               <View style={styles.gap} />
               <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
-              <SpacedText style={styles.info}> {lead.source}</SpacedText>
+              <SpacedText style={styles.info} spaceBefore>
+                {lead.source}
+              </SpacedText>
             </View>
           </View>
         </View>
@@ -56,7 +66,7 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
         <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
       </View>
       <View style={styles.actions}>
-        <ContactButton icon="telephone" label={`Call${who}`} onPress={() => openContactLink(callLink(lead.phone))} />
+        <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
         <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
         <ContactButton
           icon="logo-whatsapp"
@@ -73,8 +83,7 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.infoLine}>
       <AppIcon name={icon} size={14} color={Colors.tintColor} />
-      <SpacedText style={styles.info} numberOfLines={1}>
-        {' '}
+      <SpacedText style={styles.info} numberOfLines={1} spaceBefore>
         {text}
       </SpacedText>
     </View>

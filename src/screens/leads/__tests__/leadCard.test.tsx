@@ -9,7 +9,7 @@ import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 import { settle, shownTexts } from './screenHelpers';
 
 // The details screen has its own tests; here only the way to it matters.
-jest.mock('@/screens/lead_details', () => ({ LeadDetails: () => null }));
+jest.mock('@/screens/lead_details/LeadDetails', () => ({ LeadDetails: () => null }));
 
 const PATH = 'Dashboard/all_leads_list';
 

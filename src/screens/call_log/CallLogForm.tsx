@@ -1,0 +1,197 @@
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+
+import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
+import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, tokens } from '@/widgets';
+import { Dropdown } from '@/widgets/Dropdown';
+
+import type { CallOutcome } from './callLogSave';
+import { CALL_OUTCOMES } from './callLogSave';
+import { radioKeyProps } from './radioKeys';
+import type { CallLogFormState } from './useCallLogForm';
+
+/** The sheet's title. */
+export function callSheetTitle(name: string): string {
+  return `How did the call with ${name} go?`;
+}
+
+type Props = {
+  form: CallLogFormState;
+  /** Closes the sheet without sending anything. */
+  onSkip(): void;
+};
+
+/**
+ * What the call sheet shows: the outcome, a note, a new status, a follow-up,
+ * "Save" and "Skip". While the answers are being sent an overlay covers it.
+ */
+export function CallLogForm({ form, onSkip }: Props) {
+  const commentSaved = form.isSaved('comment');
+  const statusSaved = form.isSaved('status');
+  const followUpSaved = form.isSaved('followUp');
+  const { followUp } = form;
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        aria-hidden={form.busy}
+        importantForAccessibility={form.busy ? 'no-hide-descendants' : 'auto'}
+      >
+        <Text variant="heading" heading style={styles.title}>
+          {callSheetTitle(form.call.name)}
+        </Text>
+
+        <SectionLabel text="Outcome" saved={commentSaved} />
+        <OutcomeChips chosen={form.outcome} onChoose={form.chooseOutcome} disabled={commentSaved} />
+
+        <TextInput
+          value={form.note}
+          onChangeText={form.setNote}
+          placeholder="Note"
+          accessibilityLabel="Note"
+          multiline
+          editable={!commentSaved}
+          style={[styles.input, styles.note, commentSaved && styles.disabled]}
+        />
+
+        <SectionLabel text="New status" saved={statusSaved} />
+        <Dropdown
+          placeholder="Select Status"
+          accessibilityLabel="Select Status"
+          entries={form.status.options}
+          value={form.status.statusId}
+          onChange={form.status.choose}
+          disabled={statusSaved}
+        />
+
+        <View style={styles.switchRow}>
+          <Text style={styles.switchText}>Schedule Follow up</Text>
+          {followUpSaved ? <Text style={styles.saved}>Saved</Text> : null}
+          <Switch
+            value={followUp.on}
+            onValueChange={followUp.setOn}
+            disabled={followUpSaved}
+            accessibilityLabel="Schedule Follow up"
+            trackColor={{ true: BRAND_COLOR, false: tokens.border }}
+          />
+        </View>
+        {followUp.on ? <FollowUpFields followUp={followUp} disabled={followUpSaved} /> : null}
+
+        {form.message ? (
+          <Text role="alert" accessibilityLiveRegion="assertive" style={styles.message}>
+            {form.message}
+          </Text>
+        ) : null}
+
+        <View style={styles.buttons}>
+          <Button title="Skip" onPress={onSkip} style={[styles.button, styles.skip]} textStyle={[styles.buttonText, styles.skipText]} />
+          <Button
+            title="Save"
+            onPress={() => void form.save()}
+            accessibilityState={{ busy: form.busy }}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+        </View>
+      </ScrollView>
+      {form.busy ? <LoaderOverlay /> : null}
+      <FollowUpPickers followUp={followUp} shown={followUp.on && !form.busy} />
+    </View>
+  );
+}
+
+function SectionLabel({ text, saved }: { text: string; saved: boolean }) {
+  return (
+    <View style={styles.sectionRow}>
+      <Text style={styles.section}>{text}</Text>
+      {saved ? <Text style={styles.saved}>Saved</Text> : null}
+    </View>
+  );
+}
+
+type ChipsProps = { chosen: CallOutcome | null; onChoose(outcome: CallOutcome): void; disabled: boolean };
+
+/** One outcome at most; a second tap on the chosen one clears it. */
+function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
+  const moveTo = (index: number) => {
+    const next = CALL_OUTCOMES[(index + CALL_OUTCOMES.length) % CALL_OUTCOMES.length];
+    if (next !== chosen) onChoose(next);
+  };
+  return (
+    <View role="radiogroup" aria-label="Outcome" style={styles.chips}>
+      {CALL_OUTCOMES.map((outcome, i) => {
+        const selected = chosen === outcome;
+        return (
+          <Pressable
+            key={outcome}
+            onPress={() => onChoose(outcome)}
+            disabled={disabled}
+            role="radio"
+            aria-checked={selected}
+            aria-disabled={disabled}
+            accessibilityLabel={outcome}
+            style={[styles.chip, selected && styles.chipChosen, disabled && styles.disabled]}
+            {...radioKeyProps({
+              // Space checks a radio; only a tap on the chosen chip clears it.
+              onSelect: () => {
+                if (!selected) onChoose(outcome);
+              },
+              onMove: (offset) => moveTo(i + offset),
+            })}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextChosen]}>{outcome}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flexShrink: 1 },
+  content: { padding: 16, paddingBottom: 20 },
+  title: { marginBottom: 8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 6 },
+  section: { fontFamily: Fonts.medium, fontSize: 13, color: tokens.textSoft },
+  saved: { marginLeft: 8, fontSize: 12, color: tokens.brand, fontFamily: Fonts.medium },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    backgroundColor: Colors.white,
+  },
+  chipChosen: { backgroundColor: BRAND_COLOR },
+  chipText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
+  chipTextChosen: { color: Colors.white },
+  input: {
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: tokens.border,
+    fontSize: 14,
+    color: tokens.text,
+    textAlignVertical: 'top',
+    paddingVertical: 8,
+  },
+  note: { marginTop: 12, minHeight: 60 },
+  disabled: { opacity: 0.6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, minHeight: 44 },
+  switchText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: Colors.black },
+  message: { marginTop: 14, color: palette.errorRed, fontSize: 13, fontFamily: Fonts.regular },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skip: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
+  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
+  skipText: { color: BRAND_COLOR },
+});
