@@ -377,6 +377,17 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
 
   await page.getByRole('tab', { name: /Home/ }).or(page.getByRole('button', { name: 'Home', exact: true })).first().click();
   await openMenu(page);
+  const reminders = page.getByRole('button', { name: 'Reminders', exact: true });
+  if ((await reminders.count()) > 0) {
+    await reminders.click();
+    await page.getByText('Reminders', { exact: true }).filter({ visible: true }).first().waitFor();
+    await waitIdle(page);
+    await visit('reminders');
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+    await pause(page, 600);
+    await page.getByRole('tab', { name: /Home/ }).first().click();
+    await openMenu(page);
+  }
   await page.getByRole('button', { name: 'Lead Analysis' }).click();
   await page.getByText('Converted Leads in Last 30 Days').waitFor({ timeout: 20_000 });
   await waitIdle(page);

@@ -11,6 +11,7 @@ const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
   Leads: 'Leads',
   AddLeads: 'Add Lead',
   LeadDetails: 'Lead details',
+  Reminders: 'Reminders',
   Jobs: 'Jobs',
   Profile: 'Profile',
   HomePage: 'Lead Analysis',
