@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { UserAction } from '@/store';
-import { AppIcon, Colors, concealedProps, Fonts, palette } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
 
 import { navigateTo } from '@/navigation';
 
@@ -58,6 +58,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           hitSlop={10}
+          style={styles.close}
         >
           <AppIcon name="close" size={23} color="black" />
         </Pressable>
@@ -82,7 +83,17 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 }
 
+/** The close icon's size; its target is 44 points around it without moving the row. */
+const CLOSE_ICON = 23;
+
 const styles = StyleSheet.create({
+  close: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -(MIN_TARGET - CLOSE_ICON) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menu: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
   brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: 'black' },
