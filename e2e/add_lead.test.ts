@@ -12,7 +12,7 @@ type Ref = Record<string, string>;
 async function choose(page: Page, field: string, entry: string) {
   await page.getByRole('button', { name: field, exact: true }).click();
   const list = page.getByRole('dialog', { name: `${field} list` });
-  await list.getByRole('button', { name: entry, exact: true }).click();
+  await list.getByRole('option', { name: entry, exact: true }).click();
   await page.getByRole('button', { name: `${field}: ${entry}`, exact: true }).waitFor();
 }
 
@@ -96,8 +96,8 @@ describe('adding a lead', { skip: browserSkip }, () => {
 
     // The lead list's search finds it.
     await page.getByLabel('Search').fill('Zorawar Quin');
-    await page.getByRole('button', { name: `Open lead ${lead.name}` }).waitFor();
-    const card = page.getByRole('button', { name: `Open lead ${lead.name}` });
+    await page.getByRole('button', { name: new RegExp(`^Open lead ${lead.name} —`) }).waitFor();
+    const card = page.getByRole('button', { name: new RegExp(`^Open lead ${lead.name} —`) });
     for (const text of [lead.phone.slice(0, 10), lead.email, status.lead_status, source.lead_source]) {
       await card.getByText(text, { exact: false }).first().waitFor();
     }

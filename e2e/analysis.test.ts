@@ -15,7 +15,8 @@ const CHARTS = [
 type Series = { label: string[]; lead_option_count: number[] };
 
 /** The tap zones of every drawn point on the page, over all charts. */
-const tapZones = (page: Page) => page.locator('[aria-label^="Point "]');
+/** The charts' points, read as "<day>: <count> leads". */
+const tapZones = (page: Page) => page.locator('[role="button"][aria-label$=" leads"]');
 
 async function openMenuItem(page: Page, item: string): Promise<void> {
   await page.getByLabel('Menu', { exact: true }).click();
@@ -48,7 +49,10 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
 
     // Every chart is drawn: the tap zones of its first points, and the labels of every second
     // day. A chart mounts only the points near its visible part; the rest come as it scrolls.
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Point 1:"]').length === 3);
+    await page.waitForFunction(
+      (firstDays) => firstDays.every((day) => document.querySelector(`[aria-label^="${day}: "]`) !== null),
+      series.map((s) => s.label[0]),
+    );
     const secondDay = series[0].label[1];
     assert.equal(await page.getByText(secondDay, { exact: true }).count(), series.filter((s) => s.label[1] === secondDay).length);
 
@@ -70,7 +74,7 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
       if (area) area.scrollLeft = area.scrollWidth;
     });
     const lastDay = series[0].label[29];
-    await page.locator('[aria-label^="Point 30:"]').first().click();
+    await page.locator(`[aria-label^="${lastDay}: "]`).first().click();
     // Its x label and the value box's title.
     await page.waitForFunction(
       (day) => Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === day && d.children.length === 0).length === 2,

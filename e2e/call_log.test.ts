@@ -1,48 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { openLeadFromList, pickInBrowser } from './leadPage';
+import { hideAndShowPage, openAppRecordingOutsideLinks, openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { leadIdForm } from '../src/screens/lead_details/requests';
 import { leadPageForm } from '../src/screens/leads/requests';
 
 type Ref = Record<string, string>;
-
-/**
- * Opens the app in a page whose links to the operating system (the dialler's
- * "tel:") are recorded and stopped, as a phone would hand them to its dialler
- * and come back: headless Chromium would otherwise wait on its own
- * "open this app?" prompt and take no more input.
- */
-async function openAppRecordingOutsideLinks(h: Harness): Promise<{ page: Page; outsideLinks: () => Promise<string[]> }> {
-  const page = await h.newPage(null);
-  await page.addInitScript(`
-    window.__outsideLinks = [];
-    navigation.addEventListener('navigate', (event) => {
-      const url = event.destination.url;
-      if (/^(tel|sms|mailto|whatsapp):/.test(url)) {
-        window.__outsideLinks.push(url + (event.cancelable ? '' : ' (not stopped)'));
-        if (event.cancelable) event.preventDefault();
-      }
-    });
-  `);
-  await page.goto(h.origin + '/');
-  return { page, outsideLinks: () => page.evaluate('window.__outsideLinks') as Promise<string[]> };
-}
-
-/** The page is hidden (the dialler took over) and then shown again. */
-async function hideAndShowPage(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    // A script text, so that nothing of the test's own build ends up in the page.
-    await page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
-      Object.defineProperty(document, 'hidden', { configurable: true, value: ${state === 'hidden'} });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-  }
-}
 
 describe('logging a call', { skip: browserSkip }, () => {
   let h: Harness;

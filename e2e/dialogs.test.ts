@@ -28,7 +28,7 @@ describe('dialogs by keyboard', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: /^Open lead / }).first().click();
     await page.getByText('Lead details, Lead ID:').waitFor();
 
-    await page.getByRole('button', { name: 'Lead Status', exact: true }).click();
+    await page.getByRole('button', { name: /Lead Status$/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Status change' });
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
@@ -56,6 +56,6 @@ describe('dialogs by keyboard', { skip: browserSkip }, () => {
     // Escape closes the dialog, as the back action does, and the tile has the focus again.
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Lead Status');
+    await page.waitForFunction(() => (document.activeElement?.getAttribute('aria-label') ?? '').endsWith('Lead Status'));
   });
 });

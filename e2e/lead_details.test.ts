@@ -53,9 +53,9 @@ describe('working a lead', { skip: browserSkip }, () => {
     await openLeadFromList(page, lead.name);
 
     // Status: the tile shows the new status once the details are reloaded.
-    await page.getByRole('button', { name: 'Lead Status', exact: true }).click();
+    await page.getByRole('button', { name: /Lead Status$/ }).click();
     await page.getByRole('button', { name: 'Select Status', exact: true }).click();
-    await page.getByRole('button', { name: target.lead_status, exact: true }).click();
+    await page.getByRole('option', { name: target.lead_status, exact: true }).click();
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await page.getByText('Lead status updated').waitFor();
     await page.getByRole('button', { name: 'Select Status' }).waitFor({ state: 'detached' });
@@ -84,7 +84,7 @@ describe('working a lead', { skip: browserSkip }, () => {
 
     // Comment: posted as typed, then found in "History" with its markup applied and nothing hostile alive.
     await page.getByRole('tab', { name: 'Comments' }).click();
-    await page.getByLabel('Type here').fill(HOSTILE_COMMENT);
+    await page.getByRole('textbox', { name: 'Comment' }).fill(HOSTILE_COMMENT);
     await page.getByRole('button', { name: 'Comment', exact: true }).click();
     await page.getByText('Comment added').waitFor();
     await page.getByRole('tab', { name: 'History' }).click();

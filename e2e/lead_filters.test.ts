@@ -30,7 +30,10 @@ async function entries(h: Harness, token: string, path: string, id: string, name
 /** The drawn cards' names and texts, top to bottom. */
 async function cards(page: Page): Promise<{ name: string; text: string }[]> {
   return page.getByRole('button', { name: /^Open lead / }).evaluateAll((els) =>
-    els.map((el) => ({ name: (el.getAttribute('aria-label') ?? '').replace(/^Open lead /, ''), text: el.textContent ?? '' })),
+    els.map((el) => ({
+      name: (el.getAttribute('aria-label') ?? '').replace(/^Open lead /, '').split(' — ')[0],
+      text: el.textContent ?? '',
+    })),
   );
 }
 
@@ -58,7 +61,7 @@ async function loadAll(page: Page, leads: Lead[]): Promise<Map<string, string>> 
   for (let end = 20; end < leads.length + 10; end += 10) {
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     const last = leads[Math.min(end, leads.length) - 1];
-    await page.getByRole('button', { name: `Open lead ${last.name}`, exact: true }).first().waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) }).first().waitFor({ timeout: 10_000 });
     await look();
   }
   return seen;
@@ -96,8 +99,8 @@ describe('lead list filters', { skip: browserSkip }, () => {
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, DEMO.admin);
-    await page.getByLabel("Today's Leads count").waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: "Today's Leads", exact: true }).click();
+    await page.getByTestId("Today's Leads count").waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Today's Leads/ }).click();
     await page.getByRole('tab', { name: 'All Leads' }).click();
     await waitForNames(page, everyone.slice(0, 10).map((l) => l.name));
 
@@ -123,7 +126,7 @@ describe('lead list filters', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     if (searched.length > 10) {
       const last = searched[Math.min(20, searched.length) - 1];
-      await page.getByRole('button', { name: `Open lead ${last.name}`, exact: true }).first().waitFor();
+      await page.getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) }).first().waitFor();
     } else {
       await page.getByText('No More Data Found', { exact: true }).first().waitFor();
     }

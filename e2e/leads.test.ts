@@ -41,14 +41,15 @@ async function pagesOf(h: Harness, token: string, type: string, search = ''): Pr
 const bottomTab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })).first();
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: `Open lead ${name}`, exact: true }).first();
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^Open lead ${name}( —|$)`) }).first();
 
 /** Names on the cards drawn now, top to bottom. */
 async function cardNames(page: Page): Promise<string[]> {
   const labels = await page.getByRole('button', { name: /^Open lead / }).evaluateAll((els) =>
     els.map((el) => el.getAttribute('aria-label') ?? ''),
   );
-  return labels.map((l) => l.replace(/^Open lead /, ''));
+  return labels.map((l) => l.replace(/^Open lead /, '').split(' — ')[0]);
 }
 
 async function waitForCards(page: Page, names: string[]): Promise<void> {
@@ -78,7 +79,7 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, userName());
-    await page.getByLabel("Today's Leads count").waitFor({ timeout: 15_000 });
+    await page.getByTestId("Today's Leads count").waitFor({ timeout: 15_000 });
     return page;
   }
 
@@ -88,14 +89,15 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     const page = await signedIn();
     for (const [label, field] of TILES) {
       const expected = field === null ? '0' : String(counts[field]);
-      const shown = page.getByLabel(`${label} count`, { exact: true });
+      const shown = page.getByTestId(`${label} count`);
       await page.waitForFunction(
-        ([name, want]) => document.querySelector(`[aria-label="${name}"]`)?.textContent === want,
+        ([id, want]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === want,
         [`${label} count`, expected] as const,
       );
       assert.equal(await shown.textContent(), expected, label);
     }
-    await page.getByRole('button', { name: "Today's Leads", exact: true }).click();
+    // Named with its count: "Today's Leads 7".
+    await page.getByRole('button', { name: /^Today's Leads/ }).click();
     await page.getByLabel('Search').waitFor();
     await waitForCards(page, (today[0] ?? []).map((l) => l.name));
     await page.close();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { leadCard } from './leadPage';
 import { NO_ANSWER_TEXT } from '../src/api/answer';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
@@ -86,7 +87,7 @@ describe('flaky networks, reloads and fresh data', { skip: browserSkip }, () => 
     await h.api(PATHS.addComment, { form: commentForm(lead.lead_id, 'Wants the premium plan'), token });
     const page = await signedIn(h);
     await openAllLeads(page);
-    await page.getByRole('button', { name: `Open lead ${lead.name}`, exact: true }).first().click();
+    await leadCard(page, lead.name).first().click();
     await page.getByText('Call about the quote').waitFor();
 
     await noAnswerFor(page, PATHS.leadFollowUps);
@@ -116,18 +117,18 @@ describe('flaky networks, reloads and fresh data', { skip: browserSkip }, () => 
       token,
     });
     assert.equal(added.status, 200);
-    assert.equal(await page.getByRole('button', { name: `Open lead ${name}`, exact: true }).count(), 0);
+    assert.equal(await leadCard(page, name).count(), 0);
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-    const card = page.getByRole('button', { name: `Open lead ${name}`, exact: true }).first();
+    const card = leadCard(page, name).first();
     await card.waitFor();
 
     const statuses = (await h.api(PATHS.leadStatusList, { token })).body.message as Ref[];
     const target = statuses.find((s) => s.lead_status !== 'New')!;
     await card.click();
     await page.getByText('Lead details, Lead ID:').waitFor();
-    await page.getByRole('button', { name: 'Lead Status', exact: true }).click();
+    await page.getByRole('button', { name: /Lead Status$/ }).click();
     await page.getByRole('button', { name: 'Select Status', exact: true }).click();
-    await page.getByRole('button', { name: target.lead_status, exact: true }).click();
+    await page.getByRole('option', { name: target.lead_status, exact: true }).click();
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await page.getByRole('button', { name: 'Select Status' }).waitFor({ state: 'detached' });
     await page.getByText(target.lead_status, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -141,7 +142,7 @@ describe('flaky networks, reloads and fresh data', { skip: browserSkip }, () => 
     const lead = (await allLeads(h, token))[1];
     const page = await signedIn(h);
     await openAllLeads(page);
-    await page.getByRole('button', { name: `Open lead ${lead.name}`, exact: true }).first().click();
+    await leadCard(page, lead.name).first().click();
     await page.getByText('Lead details, Lead ID:').waitFor();
     await page.waitForURL(`**/leads/${lead.lead_id}`);
 

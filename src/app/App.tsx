@@ -8,11 +8,19 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settingProblems } from '@/api';
-import { navigationRef } from '@/navigation';
+import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
-import { AlertHost, ReminderNoticeHost, SnackbarHost, ToastHost } from '@/widgets';
+import {
+  AlertHost,
+  AppFrame,
+  installFocusRing,
+  NoticeLayer,
+  ReminderNoticeHost,
+  SnackbarHost,
+  ToastHost,
+} from '@/widgets';
 
 import { afterFirstPaint } from './afterFirstPaint';
 import { RootSwitch } from './AppNavigator';
@@ -25,6 +33,11 @@ import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
 
+installFocusRing();
+
+/** The page title is set from the route shown (see `showDocumentTitle`), not from header options. */
+const DOCUMENT_TITLE = { enabled: false };
+
 /** The root: store, the wait for the stored session, the notice layers and the navigation. */
 export function App() {
   const ready = useAppFonts();
@@ -36,6 +49,7 @@ export function App() {
   const onNavigationChange = useCallback(() => {
     onBrowserBack?.();
     onAddressChange?.();
+    showDocumentTitle(navigationRef.getCurrentRoute()?.name);
   }, [onBrowserBack, onAddressChange]);
 
   useEffect(() => {
@@ -55,23 +69,35 @@ export function App() {
         <PersistGate loading={null} persistor={persistor}>
           <SafeAreaProvider>
             <PaperProvider>
-              <ErrorBoundary
-                onRestart={() => {
-                  forgetPendingScreenLoads();
-                  setGeneration((g) => g + 1);
-                }}
-              >
-                {ready ? (
-                  <NavigationContainer key={generation} ref={navigationRef} onStateChange={onNavigationChange}>
-                    <RootSwitch />
-                  </NavigationContainer>
-                ) : null}
-              </ErrorBoundary>
-              <CallLogHost />
-              <SnackbarHost />
-              <ReminderNoticeHost />
-              <AlertHost />
-              <ToastHost />
+              <AppFrame>
+                <ErrorBoundary
+                  onRestart={() => {
+                    forgetPendingScreenLoads();
+                    setGeneration((g) => g + 1);
+                  }}
+                >
+                  {ready ? (
+                    <NavigationContainer
+                      key={generation}
+                      ref={navigationRef}
+                      onStateChange={onNavigationChange}
+                      onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                      documentTitle={DOCUMENT_TITLE}
+                    >
+                      <RootSwitch />
+                    </NavigationContainer>
+                  ) : null}
+                </ErrorBoundary>
+                <CallLogHost />
+                <NoticeLayer edge="bottom">
+                  <SnackbarHost />
+                </NoticeLayer>
+                <ReminderNoticeHost />
+                <AlertHost />
+                <NoticeLayer edge="top">
+                  <ToastHost />
+                </NoticeLayer>
+              </AppFrame>
             </PaperProvider>
           </SafeAreaProvider>
         </PersistGate>

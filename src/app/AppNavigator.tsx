@@ -1,10 +1,28 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
+import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Header } from '@react-navigation/elements';
+import type { ComponentType, ReactNode } from 'react';
+import { useRef } from 'react';
+import type { ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/widgets';
-import { AppIcon, BackButton, BRAND_COLOR, Colors, HeaderTitle, MenuButton, useNoticeClearance } from '@/widgets';
+import {
+  AppIcon,
+  BackButton,
+  BRAND_COLOR,
+  Colors,
+  concealedProps,
+  HeaderTitle,
+  MenuButton,
+  useNoticeClearance,
+  useRovingFocus,
+} from '@/widgets';
 
 import type {
   AuthStackParamList,
@@ -44,13 +62,31 @@ export function stackHeader(
   left: HeaderLeft,
   background: string | null = BRAND_COLOR,
 ): NativeStackNavigationOptions {
+  const headerTitle = () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />;
+  const headerStyle = background ? { backgroundColor: background } : undefined;
+  const headerLeft = left === 'menu' ? () => <MenuButton /> : left === 'back' ? () => <BackButton /> : undefined;
   return {
-    headerTitle: () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />,
+    headerTitle,
     headerTitleAlign: 'left',
     headerBackVisible: false,
-    headerStyle: background ? { backgroundColor: background } : undefined,
-    headerLeft: left === 'menu' ? () => <MenuButton /> : left === 'back' ? () => <BackButton /> : undefined,
+    headerStyle,
+    headerLeft,
     title,
+    // In the browser the same header, marked as the page's banner landmark.
+    header:
+      Platform.OS === 'web'
+        ? () => (
+            <View role="banner">
+              <Header
+                title={title}
+                headerTitle={headerTitle}
+                headerTitleAlign="left"
+                headerStyle={headerStyle}
+                headerLeft={headerLeft}
+              />
+            </View>
+          )
+        : undefined,
   };
 }
 
@@ -124,12 +160,43 @@ export const TABS: readonly { name: keyof MainTabsParamList; label: string; icon
   { name: 'MyProfileStack', label: 'Profile', icon: 'ios-person' },
 ];
 
+/** A tab's screens, out of the focus order and the accessibility tree while another tab is shown. */
+function TabPane({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.fill} {...concealedProps(!focused)}>
+      {children}
+    </View>
+  );
+}
+
+function inTabPane(Stack: ComponentType) {
+  return function TabScreen() {
+    return (
+      <TabPane>
+        <Stack />
+      </TabPane>
+    );
+  };
+}
+
 const TAB_SCREENS = {
-  Home: HomeStackScreen,
-  MyLeads: LeadsStackScreen,
-  MyJobStack: JobStackScreen,
-  MyProfileStack: ProfileStackScreen,
+  Home: inTabPane(HomeStackScreen),
+  MyLeads: inTabPane(LeadsStackScreen),
+  MyJobStack: inTabPane(JobStackScreen),
+  MyProfileStack: inTabPane(ProfileStackScreen),
 };
+
+/** The tab bar as the app's navigation landmark; arrow keys move between its tabs. */
+function MainTabBar(props: BottomTabBarProps) {
+  const ref = useRef<View>(null);
+  useRovingFocus(ref, { role: 'tab', orientation: 'horizontal', selectOnMove: false });
+  return (
+    <View ref={ref} role="navigation" aria-label="Main">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 const TAB_BAR_HEIGHT = 55;
 
@@ -138,6 +205,7 @@ function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      tabBar={(props) => <MainTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.activeTintColor,
@@ -164,19 +232,41 @@ function MainTabs() {
   );
 }
 
+/** The tabs, out of the focus order and the accessibility tree while the side menu is open. */
+function AppNav() {
+  const menuOpen = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.fill} {...concealedProps(menuOpen)}>
+      <MainTabs />
+    </View>
+  );
+}
+
+/**
+ * In the browser the closed drawer's see-through overlay still lies over the page; hidden, it
+ * neither covers the content for contrast checks nor reaches assistive technology. It hides
+ * once its fade has run.
+ */
+function overlayStyle(state: DrawerNavigationState<ParamListBase>): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const open = getDrawerStatusFromState(state) === 'open';
+  return { visibility: open ? 'visible' : 'hidden', transition: 'opacity 0.3s, visibility 0.3s' } as ViewStyle;
+}
+
 function DrawerScreen() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideMenu {...props} />}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         drawerPosition: 'left',
         drawerType: 'front',
         drawerStyle: { width: 300, backgroundColor: Colors.white },
         overlayColor: 'rgba(0, 0, 0, 0.5)',
-      }}
+        overlayStyle: overlayStyle(navigation.getState() as DrawerNavigationState<ParamListBase>),
+      })}
     >
-      <Drawer.Screen name="AppNav" component={MainTabs} />
+      <Drawer.Screen name="AppNav" component={AppNav} />
     </Drawer.Navigator>
   );
 }
@@ -208,3 +298,5 @@ export function RootSwitch() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

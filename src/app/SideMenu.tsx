@@ -1,13 +1,17 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useCallback, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { UserAction } from '@/store';
-import { AppIcon, Colors, Fonts, palette } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
 
 import { navigateTo } from '@/navigation';
+
+import { useDrawerFocus } from './drawerFocus';
 
 type MenuItem = { id: 1 | 2 | 3 | 4; label: string; image: ImageSourcePropType };
 
@@ -39,14 +43,22 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
 }
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const menuRef = useRef<View>(null);
+  const closeRef = useRef<View>(null);
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useDrawerFocus(open, menuRef, closeRef, close);
   return (
-    <SafeAreaView style={styles.menu} edges={['top', 'bottom', 'left']}>
+    // Closed, the menu is out of the focus order and of what screen readers read.
+    <SafeAreaView ref={menuRef} style={styles.menu} edges={['top', 'bottom', 'left']} {...concealedProps(!open)}>
       <View style={styles.topRow}>
         <Pressable
+          ref={closeRef}
           onPress={() => navigation.toggleDrawer()}
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           hitSlop={10}
+          style={styles.close}
         >
           <AppIcon name="close" size={23} color="black" />
         </Pressable>
@@ -71,7 +83,17 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 }
 
+/** The close icon's size; its target is 44 points around it without moving the row. */
+const CLOSE_ICON = 23;
+
 const styles = StyleSheet.create({
+  close: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -(MIN_TARGET - CLOSE_ICON) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menu: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
   brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: 'black' },

@@ -51,6 +51,8 @@ export type LineChartProps = FrameColors & {
   customValueRenderer?: CustomValueRenderer;
   onPress?: (index: number) => void;
   xAxisGridLineColor?: string;
+  /** What the values count ("leads"): screen readers hear a point as "15 Dec: 4 leads". */
+  valueUnit?: string;
 };
 
 const DEFAULTS = {
@@ -265,6 +267,7 @@ type Looks = {
   gridColor: string;
   hidePoints: boolean;
   render: CustomValueRenderer | undefined;
+  valueUnit: string | undefined;
 };
 
 /** The looks of a redraw, the same object while they stay the same, so that unchanged chunks skip it. */
@@ -274,9 +277,10 @@ function useLooks(drawn: LineChartProps): Looks {
   const gridColor = drawn.xAxisGridLineColor ?? DEFAULTS.xAxisGridLineColor;
   const hidePoints = drawn.hidePoints === true;
   const render = typeof drawn.customValueRenderer === 'function' ? drawn.customValueRenderer : undefined;
+  const valueUnit = drawn.valueUnit;
   return useMemo(
-    () => ({ primaryColor, selectedColor, gridColor, hidePoints, render }),
-    [primaryColor, selectedColor, gridColor, hidePoints, render],
+    () => ({ primaryColor, selectedColor, gridColor, hidePoints, render, valueUnit }),
+    [primaryColor, selectedColor, gridColor, hidePoints, render, valueUnit],
   );
 }
 
@@ -408,6 +412,7 @@ function SeriesLayer(props: LayerProps): ReactElement {
               from={from}
               to={Math.min(to, n - 1)}
               place={chunks.get(first, 0, from, gap, plotHeight)}
+              unit={props.looks.valueUnit}
               onTap={props.onTap}
             />
           ))
@@ -433,7 +438,7 @@ function SeriesLayer(props: LayerProps): ReactElement {
       ) : null}
       {props.touchable && shown(lastTap) ? (
         <TapZone
-          accessibilityLabel={pointLabel(series, lastTap)}
+          accessibilityLabel={pointLabel(series, lastTap, props.looks.valueUnit)}
           onPress={() => props.onTap(lastTap, true)}
           style={[styles.tapColumn, chunks.get(first, 0, lastTap - (lastTap % CHUNK), gap, plotHeight).taps[lastTap % CHUNK]]}
         />
@@ -460,13 +465,22 @@ const SegmentChunk = memo(function SegmentChunk(props: ChunkProps & { color: str
   return out;
 });
 
-function pointLabel(series: readonly PlotSeries[], index: number): string {
+/**
+ * What a screen reader hears for one point (its tap column, the point's one accessible
+ * element). With a unit the values are told by what they count and the point by its label,
+ * "15 Dec: 4 leads"; without one by its place, "Point 3: 4".
+ */
+export function pointLabel(series: readonly PlotSeries[], index: number, unit?: string): string {
   const values: string[] = [];
+  let x = '';
   for (const s of series) {
     const p = s.data[index];
-    if (p !== undefined) values.push(numberWithCommas(p.y));
+    if (p === undefined) continue;
+    values.push(numberWithCommas(p.y));
+    if (x === '' && p.x) x = p.x;
   }
-  return `Point ${index + 1}: ${values.join(', ')}`;
+  if (!unit) return `Point ${index + 1}: ${values.join(', ')}`;
+  return `${x !== '' ? x : `Point ${index + 1}`}: ${values.join(', ')} ${unit}`;
 }
 
 /** Invisible tap columns, one spacing wide and centred on each point but the last. */
@@ -476,15 +490,16 @@ const TapChunk = memo(function TapChunk(props: {
   /** The last point's column comes after the markers. */
   to: number;
   place: ChunkStyles;
+  unit: string | undefined;
   onTap: (index: number, report: boolean) => void;
 }) {
-  const { series, from, to, place, onTap } = props;
+  const { series, from, to, place, unit, onTap } = props;
   const out: ReactElement[] = [];
   for (let i = from; i < to; i++) {
     out.push(
       <TapZone
         key={i}
-        accessibilityLabel={pointLabel(series, i)}
+        accessibilityLabel={pointLabel(series, i, unit)}
         onPress={() => onTap(i, true)}
         style={[styles.tapColumn, place.taps[i - from]]}
       />,
@@ -523,6 +538,8 @@ const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & 
           <TapZone
             key={`m${i}`}
             accessibilityLabel={`Marker ${i + 1}: ${numberWithCommas(p.y)}`}
+            // The point's tap column already stands for it: one element per point for screen readers.
+            pointerOnly
             onPress={() => onTap(i, false)}
             style={style}
           />

@@ -17,6 +17,8 @@ export type TapZoneProps = {
   /** On touch-down. */
   onPressIn?: () => void;
   testID?: string;
+  /** A second target for something another zone already stands for: for fingers and pointers only. */
+  pointerOnly?: boolean;
   children?: ReactElement | ReactElement[] | null;
 };
 
@@ -24,9 +26,11 @@ export function TapZone(props: TapZoneProps): ReactElement {
   const { onPress, onPressIn } = props;
   return (
     <View
-      accessible
-      accessibilityRole="button"
+      accessible={!props.pointerOnly}
+      accessibilityRole={props.pointerOnly ? undefined : 'button'}
       accessibilityLabel={props.accessibilityLabel}
+      importantForAccessibility={props.pointerOnly ? 'no' : undefined}
+      accessibilityElementsHidden={props.pointerOnly}
       testID={props.testID}
       style={props.style}
       onStartShouldSetResponder={yes}

@@ -28,9 +28,10 @@ export function TapZone(props: TapZoneProps): ReactElement {
   return createElement(
     'div',
     {
-      role: 'button',
-      tabIndex: 0,
+      role: props.pointerOnly ? undefined : 'button',
+      tabIndex: props.pointerOnly ? -1 : 0,
       'aria-label': props.accessibilityLabel,
+      'aria-hidden': props.pointerOnly ? true : undefined,
       'data-testid': props.testID,
       ...viewCss(props.style, false),
       onPointerDown: onPressIn,

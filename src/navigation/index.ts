@@ -15,3 +15,4 @@ export type {
   RootSwitchParamList,
   RouteName,
 } from './routes';
+export { APP_NAME, documentTitle, showDocumentTitle } from './documentTitle';

@@ -4,6 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from './Colors';
 import { AppIcon } from './icons';
 
+/** Room a scrolling page leaves under its last row so the round button never covers it. */
+export const PLUS_BUTTON_ROOM = 56 + 16 + 16;
+
 type Props = {
   onPress: () => void;
   accessibilityLabel: string;

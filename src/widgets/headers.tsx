@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/assets/images';
 
 import { Colors, Fonts } from './Colors';
+import { MIN_TARGET } from './Button';
 import { AppIcon } from './icons';
 
 /** White on the brand blue; a header left at the platform's own colour passes a dark `color`. */
@@ -62,11 +63,22 @@ export function NotificationButton() {
   );
 }
 
+const MENU_BOX = 20;
+const MENU_PAD = (MIN_TARGET - MENU_BOX) / 2;
+
 const styles = StyleSheet.create({
   title: { color: Colors.white, fontSize: 18, textAlign: 'left', fontFamily: Fonts.semiBold },
-  menu: { marginLeft: 20, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  // The 20-point box stays 20 points from the edge; the target around it is 44 (the browser has no hit slop).
+  menu: {
+    marginLeft: 20 - MENU_PAD,
+    width: MENU_BOX + 2 * MENU_PAD,
+    height: MENU_BOX + 2 * MENU_PAD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menuImage: { maxWidth: 20, maxHeight: 20, width: 20, height: 20 },
-  back: { marginLeft: 10, justifyContent: 'center' },
+  // The arrow stays 10 points from the edge; the target reaches 44 to its right and around it.
+  back: { marginLeft: 10, minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   bell: {
     marginRight: 20,
     width: 35,

@@ -8,9 +8,17 @@ export { BackButton, HeaderTitle, MenuButton, NotificationButton } from './heade
 export { AppIcon, ICON_GLYPHS } from './icons';
 export type { IconName } from './icons';
 export { LoaderOverlay } from './LoaderOverlay';
-export { AlertHost, showAlert, showSnackbar, SnackbarHost, SNACKBAR_DURATION_MS, useNoticeClearance } from './notices';
+export {
+  AlertHost,
+  NoticeLayer,
+  showAlert,
+  showSnackbar,
+  SnackbarHost,
+  SNACKBAR_DURATION_MS,
+  useNoticeClearance,
+} from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
-export { PlusButton } from './PlusButton';
+export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
 export { RetryNotice } from './RetryNotice';
 export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
@@ -19,3 +27,12 @@ export { Screen } from './Screen';
 export { Sheet } from './Sheet';
 export type { SheetLayout, SheetProps } from './Sheet';
 export { palette, tokens } from './theme';
+export { concealedProps, spokenByParentProps } from './concealed';
+export { useRovingFocus } from './rovingFocus';
+export type { RovingOptions } from './rovingFocus';
+export { installFocusRing } from './focusRing';
+export { TabPage, TabStrip } from './TabStrip';
+export { enterSubmits } from './enterSubmits';
+export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
+export { SpacedText } from './SpacedText';
+export { contrastRatio, readableTextOn } from './contrast';

@@ -1,7 +1,11 @@
+import type { ReactNode } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readableTextOn } from './contrast';
+import { Sheet } from './Sheet';
 
 /**
  * The app's short notices at the bottom of the screen and its alert dialog.
@@ -125,7 +129,8 @@ function SnackbarBar({ notice }: { notice: SnackbarNotice }) {
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
     >
-      <PlainText style={styles.snackbarText}>{notice.text}</PlainText>
+      {/* The ground is the notice's (red or green); the text takes whichever of white and black reads best on it. */}
+      <PlainText style={[styles.snackbarText, { color: readableTextOn(notice.color) }]}>{notice.text}</PlainText>
     </Animated.View>
   );
 }
@@ -139,19 +144,35 @@ export function AlertHost() {
     closing?.onClose?.();
   };
   return (
-    <Portal>
-      <Dialog visible={notice !== null} onDismiss={close}>
-        {notice?.title ? <Dialog.Title>{notice.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close} accessibilityLabel="OK">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    // A modal dialog like the others: named, takes the focus, Escape and the back action close it.
+    <Sheet layout="dialog" visible={notice !== null} label={notice?.title || 'Notice'} onClose={close} closeOnBackdrop>
+      {notice?.title ? <Dialog.Title>{notice.title}</Dialog.Title> : null}
+      <Dialog.Content>
+        <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} accessibilityLabel="OK">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Sheet>
+  );
+}
+
+/**
+ * Holds a notice host (snackbar, toast) along the top or bottom edge of the screen, marked so
+ * that an open dialog leaves it within reach of screen readers. It has no height of its own:
+ * the notices hang from it, and nothing lies over the screen while none is shown.
+ */
+export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.layer, edge === 'top' ? styles.top : styles.bottom]}
+      pointerEvents="box-none"
+      {...({ dataSet: { noticeLayer: 'true' } } as object)}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -170,4 +191,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   snackbarText: { color: '#fff', fontSize: 14 },
+  layer: { position: 'absolute', left: 0, right: 0, height: 0 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
 });

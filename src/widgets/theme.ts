@@ -31,13 +31,21 @@ export const palette = {
   errorRed: '#b00020',
   toastRed: '#ee4436',
   scrim: 'rgba(0,0,0,0.4)',
+  focusOuter: '#1a1a1a',
+  quietGround: '#e9edf2',
+  avatarRed: '#c2334a',
+  avatarGreen: '#1f7a4f',
+  avatarBrick: '#b4472f',
+  avatarOchre: '#8a5a00',
+  avatarTeal: '#00796b',
 } as const;
 
 /** What a colour is for; screens name these rather than shades. */
 export const tokens = {
   text: Colors.black,
   textOnBrand: Colors.white,
-  textMuted: Colors.tintColor,
+  // Text, so 4.5:1 on white (the inactive tab grey, tintColor, is 4.0:1).
+  textMuted: palette.grey555,
   textSoft: palette.grey444,
   background: Colors.white,
   brand: BRAND_COLOR,

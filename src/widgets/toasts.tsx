@@ -1,17 +1,19 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
-import Toast from 'react-native-toast-message';
+import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-message';
 
 import { Colors } from './Colors';
+import { concealedProps } from './concealed';
 import { palette } from './theme';
 
 export const TOAST_DURATION_MS = 2000;
 
-type BannerProps = { text: string; background: string };
+type BannerProps = { text: string; background: string; visible: boolean };
 
-function Banner({ text, background }: BannerProps) {
+function Banner({ text, background, visible }: BannerProps) {
   return (
-    <View style={[styles.banner, { backgroundColor: background }]} accessibilityRole="alert">
+    // The toast layer keeps the last banner drawn above the screen once it has gone.
+    <View style={[styles.banner, { backgroundColor: background }]} accessibilityRole="alert" {...concealedProps(!visible)}>
       <Text style={styles.text}>{text}</Text>
       <TouchableOpacity
         onPress={() => Toast.hide()}
@@ -27,8 +29,25 @@ function Banner({ text, background }: BannerProps) {
 
 /** The looks of the app's toasts, given to the toast host at the root. */
 export const toastConfig: ToastConfig = {
-  appSuccess: ({ text1 }) => <Banner text={text1 ?? ''} background="green" />,
-  appError: ({ text1 }) => <Banner text={text1 ?? ''} background={palette.toastRed} />,
+  // The toast layer's own looks, for `Toaster`, out of reach while not shown (the layer keeps
+  // one drawn above the screen from the start).
+  success: (props) => (
+    <View {...concealedProps(!props.isVisible)}>
+      <BaseToast {...props} />
+    </View>
+  ),
+  error: (props) => (
+    <View {...concealedProps(!props.isVisible)}>
+      <ErrorToast {...props} />
+    </View>
+  ),
+  info: (props) => (
+    <View {...concealedProps(!props.isVisible)}>
+      <InfoToast {...props} />
+    </View>
+  ),
+  appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
+  appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background={palette.toastRed} visible={isVisible} />,
 };
 
 /** A green toast at the top that outlives a change of screen. */

@@ -1,7 +1,18 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
-import { BRAND_COLOR, Button, Colors, Fonts, RetryNotice, Screen } from '@/widgets';
+import {
+  BRAND_COLOR,
+  Button,
+  Colors,
+  concealedProps,
+  Fonts,
+  MIN_TARGET,
+  RetryNotice,
+  Screen,
+  useRovingFocus,
+} from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { AddLeadForm, LeadType } from './addLeadForm';
@@ -30,6 +41,9 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 /** The form with which a salesperson enters a new lead. */
 export function AddLeads() {
   const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead } = useAddLead();
+  const radiosRef = useRef<View>(null);
+  // In the browser: one Tab stop for the pair; arrow keys move and choose, Space chooses.
+  useRovingFocus(radiosRef, { role: 'radio', orientation: 'both', selectOnMove: true });
 
   return (
     <Screen busy={busy} keepContentWhileBusy style={styles.root}>
@@ -39,19 +53,10 @@ export function AddLeads() {
         // Behind the overlay the form is out of reach, screen readers included.
         aria-hidden={busy}
       >
-        <View style={styles.radioRow} role="radiogroup">
+        <View ref={radiosRef} style={styles.radioRow} role="radiogroup" aria-label="Lead type">
           {LEAD_TYPES.map((type) => (
             <View key={type} style={styles.radioItem}>
-              <RadioButton.Android
-                value={type}
-                status={leadType === type ? 'checked' : 'unchecked'}
-                onPress={() => setLeadType(type)}
-                color={BRAND_COLOR}
-                uncheckedColor={BRAND_COLOR}
-                accessibilityLabel={type}
-                // The browser build reads the checked state only from this.
-                aria-checked={leadType === type}
-              />
+              <LeadTypeRadio type={type} checked={leadType === type} onPress={() => setLeadType(type)} />
               {/* Only the button itself changes the choice. */}
               <Text style={styles.radioText} importantForAccessibility="no" aria-hidden>
                 {type}
@@ -104,11 +109,44 @@ export function AddLeads() {
   );
 }
 
+/** A radio with a 44-point target around the toolkit's 36-point drawing, which takes no press itself. */
+function LeadTypeRadio({ type, checked, onPress }: { type: LeadType; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={type}
+      style={styles.radioTarget}
+    >
+      <View pointerEvents="none" {...concealedProps(true)}>
+        <RadioButton.Android
+          value={type}
+          status={checked ? 'checked' : 'unchecked'}
+          color={BRAND_COLOR}
+          uncheckedColor={BRAND_COLOR}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const RADIO_SIZE = 36;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 16, paddingBottom: 32 },
   radioRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   radioItem: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
+  // The target reaches past the drawing by the same amount it outgrows it, so nothing moves.
+  radioTarget: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -(MIN_TARGET - RADIO_SIZE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioText: { fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
   input: { marginBottom: 12, backgroundColor: Colors.white },
   multiline: { minHeight: 100 },

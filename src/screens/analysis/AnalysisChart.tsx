@@ -13,5 +13,6 @@ export const ANALYSIS_CHART_HEIGHT = 300;
 export function AnalysisChart({ data }: { data: readonly AnalysisPoint[] }) {
   // A point with an empty label or a null count is handed on as it is: the
   // chart takes such a list as a series without points.
-  return <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} />;
+  // The counts are leads: a point is read out as "15 Dec: 4 leads".
+  return <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} valueUnit="leads" />;
 }

@@ -16,7 +16,9 @@ export function HomePage() {
       <BackBar />
       {ANALYSIS_CHARTS.map((chart, index) => (
         <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
-          <Text style={styles.title}>{chart.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {chart.title}
+          </Text>
           {failures[index] !== null && series[index].length === 0 ? (
             <RetryNotice text={failures[index]} onRetry={() => retry(index)} style={styles.retry} />
           ) : null}

@@ -2,7 +2,18 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette, PlusButton, RefreshButton, RetryNotice, Screen } from '@/widgets';
+import {
+  AppIcon,
+  Colors,
+  Fonts,
+  palette,
+  PLUS_BUTTON_ROOM,
+  PlusButton,
+  RefreshButton,
+  RetryNotice,
+  Screen,
+  SpacedText,
+} from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
@@ -82,15 +93,21 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
       <View style={[styles.badge, { backgroundColor: tile.color }]}>
         <AppIcon name={tile.icon} size={24} color={Colors.white} />
       </View>
-      <Text style={styles.label}>{tile.label}</Text>
-      <Text style={styles.count} accessibilityLabel={`${tile.label} count`}>
+      <SpacedText style={styles.label}>{tile.label}</SpacedText>
+      <Text style={styles.count} testID={`${tile.label} count`}>
         {count}
       </Text>
     </>
   );
   if (!tile.onPress) return <View style={styles.tile}>{body}</View>;
   return (
-    <Pressable style={styles.tile} onPress={tile.onPress} accessibilityRole="button" accessibilityLabel={tile.label}>
+    // Named by what it shows, the label and then the count.
+    <Pressable
+      style={styles.tile}
+      onPress={tile.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${tile.label} ${count}`.trim()}
+    >
       {body}
     </Pressable>
   );
@@ -98,7 +115,8 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.activeTintColor },
-  grid: { flexGrow: 1, padding: 8 },
+  // Room under the last row, so the "+" never covers it once scrolled to.
+  grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
   row: { flex: 1, flexDirection: 'row', minHeight: 150 },
   failedText: { color: Colors.white },
   tile: {
@@ -111,7 +129,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontWeight: 'bold', color: Colors.tintColor, fontSize: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: palette.grey555, fontSize: 14, textAlign: 'center' },
   count: {
     marginTop: 4,
     fontFamily: Fonts.semiBold,

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { Linking } from 'react-native';
 import type { MixedStyleRecord, RenderersProps, RenderHTMLProps } from 'react-native-render-html';
 import RenderHTML from 'react-native-render-html';
 
-import { palette } from '@/widgets';
+import { palette, useContentWidth } from '@/widgets';
 
 import { safeLinkHref, sanitizeCommentHtml } from './commentHtml';
 
@@ -27,9 +27,9 @@ const tagsStyles: MixedStyleRecord = {
   p: { marginTop: 0, marginBottom: 6 },
 };
 
-/** A comment's HTML with its markup applied, laid out across the window's width. */
+/** A comment's HTML with its markup applied, laid out across the app's width. */
 export const CommentHtml = memo(function CommentHtml({ html, horizontalInset = 0 }: { html: string; horizontalInset?: number }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const source = useMemo(() => ({ html: sanitizeCommentHtml(html) }), [html]);
   return (
     <RenderHTML

@@ -2,13 +2,25 @@ import { useRoute } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { openMail } from '@/screens/leads';
-import { AppIcon, BRAND_COLOR, Colors, Fonts, palette, Screen } from '@/widgets';
+import {
+  AppIcon,
+  BRAND_COLOR,
+  Colors,
+  Fonts,
+  MIN_TARGET,
+  palette,
+  Screen,
+  SpacedText,
+  TabPage,
+  TabStrip,
+  useContentWidth,
+} from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
 import { HistoryTab } from './components/HistoryTab';
@@ -43,8 +55,12 @@ function LeadDetailsOf() {
 
   return (
     // While busy the overlay stands in place of everything; the tabs come back on "Add Meetings".
+    // One page that scrolls when the window is short (a landscape phone, 200 % zoom): the tabs
+    // keep room for their content below the tiles instead of shrinking to nothing.
     <Screen
       busy={state.busy}
+      scroll
+      contentStyle={styles.page}
       style={styles.root}
       floating={
         <>
@@ -95,7 +111,7 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
           onPress={onCall}
           accessibilityRole="link"
           accessibilityLabel={`Call ${lead.phone}`.trim()}
-          style={styles.contactLine}
+          style={[styles.contactLine, styles.callTarget]}
         >
           <AppIcon name="telephone" size={12} color={styles.dimmed.color} />
           <Text style={styles.dimmed}> {lead.phone}</Text>
@@ -104,7 +120,7 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
           onPress={() => openMail(lead.email)}
           accessibilityRole="link"
           accessibilityLabel={`Mail ${lead.email}`.trim()}
-          style={styles.contactLine}
+          style={[styles.contactLine, styles.mailTarget]}
         >
           <AppIcon name="mail" size={12} color={styles.dimmed.color} />
           <Text style={styles.dimmed}> {lead.email}</Text>
@@ -126,31 +142,51 @@ type TileProps = {
 };
 
 function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
-  const body = (
-    <>
-      <Image source={image} style={styles.tileImage} />
-      <View style={styles.tileText}>
-        <Text style={styles.tileValue}>{value}</Text>
-        <Text style={styles.tileCaption}>{caption}</Text>
-      </View>
-    </>
+  const text = (
+    <View style={styles.tileText}>
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileCaption}>{caption}</Text>
+    </View>
   );
-  if (!onPress) return <View style={styles.tile}>{body}</View>;
+  if (!onPress) {
+    return (
+      <View style={styles.tile}>
+        <Image source={image} style={styles.tileImage} />
+        {text}
+      </View>
+    );
+  }
   return (
     <Pressable
       ref={pressableRef}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      // What the tile shows, value first, so the spoken name holds the visible text.
+      accessibilityLabel={`${value} ${caption}`.trim()}
       style={styles.tile}
     >
-      {body}
+      <Image source={image} style={styles.tileImage} />
+      <View style={styles.tileText}>
+        <SpacedText style={styles.tileValue}>{value}</SpacedText>
+        <Text style={styles.tileCaption}>{caption}</Text>
+      </View>
     </Pressable>
   );
 }
 
+function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
+  switch (key) {
+    case 'meetings':
+      return <MeetingsTab followUp={state.followUp} />;
+    case 'comments':
+      return <CommentsTab comments={state.comments} />;
+    case 'history':
+      return <HistoryTab comments={state.comments} />;
+  }
+}
+
 function LeadTabs({ state }: { state: LeadDetailsState }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
   // The pager may report one change twice before the next render; fetch once.
@@ -163,16 +199,9 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
     state.selectTab(next);
   };
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    switch (route.key) {
-      case 'meetings':
-        return <MeetingsTab followUp={state.followUp} />;
-      case 'comments':
-        return <CommentsTab comments={state.comments} />;
-      case 'history':
-        return <HistoryTab comments={state.comments} />;
-    }
-  };
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <TabPage active={TABS[index].key === route.key}>{sceneOf(route.key, state)}</TabPage>
+  );
 
   return (
     <View style={styles.tabs}>
@@ -182,14 +211,14 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
         renderScene={renderScene}
         initialLayout={{ width }}
         renderTabBar={(props) => (
-          <TabBar
+          <TabStrip
             {...props}
             scrollEnabled
             style={styles.tabBar}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
             activeColor={BRAND_COLOR}
-            inactiveColor={Colors.tintColor}
+            inactiveColor={palette.grey555}
             options={Object.fromEntries(
               TABS.map((tab) => [
                 tab.key,
@@ -209,9 +238,16 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
   );
 }
 
+/** The least room the tab strip and its page keep; below it the screen scrolls. */
+const TABS_MIN_HEIGHT = 380;
+
+/** Height of a 12-point line of the header block. */
+const CONTACT_LINE = 18;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
+  page: { flexGrow: 1 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,
@@ -225,6 +261,18 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 12 },
   name: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'flex-start' },
+  // The two lines are 18 points high; their targets reach 44 outwards (up for the phone, down
+  // for the mail, so they don't overlap) without moving anything drawn.
+  callTarget: {
+    minWidth: MIN_TARGET,
+    paddingTop: MIN_TARGET - CONTACT_LINE,
+    marginTop: 2 - (MIN_TARGET - CONTACT_LINE),
+  },
+  mailTarget: {
+    minWidth: MIN_TARGET,
+    paddingBottom: MIN_TARGET - CONTACT_LINE,
+    marginBottom: -(MIN_TARGET - CONTACT_LINE),
+  },
   dimmed: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
   updateBox: {
     alignSelf: 'flex-start',
@@ -241,9 +289,10 @@ const styles = StyleSheet.create({
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
   tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },
-  tileCaption: { color: 'rgba(255,255,255,0.6)', fontSize: 12, fontFamily: Fonts.regular },
+  tileCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
   tabs: {
     flex: 1,
+    minHeight: TABS_MIN_HEIGHT,
     marginTop: 14,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 18,

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/navigation';
 import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, palette } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
 
 import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
-import { avatarColorOf, initialsOf } from './leadSummary';
+import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
 type Props = { lead: LeadSummary };
 
@@ -28,32 +28,43 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
 
   return (
     <View style={styles.card}>
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`Open lead${who}`}>
+      {/* The upper part's name says what it shows, in the order shown. */}
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={cardLabel(lead)}>
         <View style={styles.top}>
-          <View style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}>
-            <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
-          </View>
+          <View style={styles.avatarRoom} />
           <View style={styles.lines}>
             <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
+              <SpacedText style={styles.name} numberOfLines={1}>
                 {lead.name}
-              </Text>
-              <Text style={styles.date}>{lead.creation_time}</Text>
+              </SpacedText>
+              <SpacedText style={styles.date}>{lead.creation_time}</SpacedText>
             </View>
             <InfoLine icon="telephone" text={lead.phone} />
             <InfoLine icon="mail" text={lead.email} />
             <View style={styles.infoLine}>
               <AppIcon name="building" size={14} color={Colors.tintColor} />
-              <Text style={styles.info}>{lead.status}</Text>
+              <SpacedText style={styles.info} spaceBefore>
+                {lead.status}
+              </SpacedText>
               <View style={styles.gap} />
               <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
-              <Text style={styles.info}>{lead.source}</Text>
+              <SpacedText style={styles.info} spaceBefore>
+                {lead.source}
+              </SpacedText>
             </View>
           </View>
         </View>
         <View style={styles.divider} />
-        <Text style={styles.message}>{lead.message}</Text>
+        <SpacedText style={styles.message}>{lead.message}</SpacedText>
       </Pressable>
+      {/* Drawn over the part, outside it: the initials repeat the name, and taps go through. */}
+      <View
+        style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}
+        pointerEvents="none"
+        {...concealedProps(true)}
+      >
+        <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
+      </View>
       <View style={styles.actions}>
         <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
         <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
@@ -72,20 +83,28 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.infoLine}>
       <AppIcon name={icon} size={14} color={Colors.tintColor} />
-      <Text style={styles.info} numberOfLines={1}>
+      <SpacedText style={styles.info} numberOfLines={1} spaceBefore>
         {text}
-      </Text>
+      </SpacedText>
     </View>
   );
 }
 
 function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contact} hitSlop={4}>
-      <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
+    // The 40-point circle sits in a 44-point target.
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
+      <View style={styles.contact}>
+        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
+      </View>
     </Pressable>
   );
 }
+
+const CARD_PADDING = 10;
+const AVATAR_SIZE = 48;
+const CONTACT_SIZE = 40;
+const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const styles = StyleSheet.create({
   card: {
@@ -95,25 +114,37 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.greyE0,
-    padding: 10,
+    padding: CARD_PADDING,
   },
   top: { flexDirection: 'row' },
-  avatar: { width: 48, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  avatarRoom: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatar: {
+    position: 'absolute',
+    top: CARD_PADDING,
+    left: CARD_PADDING,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 18 },
   lines: { flex: 1, marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: Colors.black },
   date: { fontSize: 11, color: palette.rose, marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  info: { fontSize: 13, color: palette.grey444, flexShrink: 1, marginLeft: 4 },
+  info: { fontSize: 13, color: palette.grey444, flexShrink: 1 },
   gap: { width: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
   message: { fontSize: 13, color: palette.grey555 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
+  contactTarget: { padding: CONTACT_PAD },
   contact: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CONTACT_SIZE,
+    height: CONTACT_SIZE,
+    borderRadius: CONTACT_SIZE / 2,
     backgroundColor: palette.greyF0,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,11 +1,24 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, palette, PlusButton, RefreshButton, RetryNotice, Text } from '@/widgets';
+import {
+  AppIcon,
+  BRAND_COLOR,
+  Button,
+  Colors,
+  Fonts,
+  palette,
+  PlusButton,
+  RefreshButton,
+  RetryNotice,
+  TabStrip,
+  Text,
+  useContentWidth,
+} from '@/widgets';
 
 import { FilterButton, FilterChips } from './components/FilterChips';
 import { FilterSheet } from './components/FilterSheet';
@@ -57,7 +70,7 @@ export function Leads() {
   } = useLeadList();
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const filterCount = activeFilterCount(filters);
 
   const openFilters = useCallback(() => {
@@ -100,7 +113,7 @@ export function Leads() {
             value={searchText}
             onChangeText={changeSearchText}
             placeholder="Search"
-            placeholderTextColor={Colors.tintColor}
+            placeholderTextColor={palette.grey555}
             accessibilityLabel="Search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -116,7 +129,7 @@ export function Leads() {
         initialLayout={{ width }}
         options={TAB_OPTIONS}
         renderTabBar={(props) => (
-          <TabBar
+          <TabStrip
             {...props}
             scrollEnabled
             style={styles.tabBar}

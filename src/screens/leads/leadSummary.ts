@@ -68,15 +68,16 @@ export function initialsOf(name: string): string {
   return letters.map((w) => Array.from(w)[0].toUpperCase()).join('');
 }
 
+/** Grounds for white initials, each at 4.5:1 or more. */
 const AVATAR_COLORS = [
   palette.indigo,
-  palette.coral,
-  palette.mint,
-  palette.salmon,
+  palette.avatarRed,
+  palette.avatarGreen,
+  palette.avatarBrick,
   palette.navy,
-  palette.amber,
+  palette.avatarOchre,
   palette.violet,
-  palette.teal,
+  palette.avatarTeal,
 ];
 
 /** A colour for the avatar that stays the same for the same name. */
@@ -84,4 +85,18 @@ export function avatarColorOf(name: string): string {
   let hash = 0;
   for (let i = 0; i < name.length; i++) hash = (hash * 31 + name.charCodeAt(i)) >>> 0;
   return AVATAR_COLORS[hash % AVATAR_COLORS.length];
+}
+
+/**
+ * What a screen reader says for a card's upper part: "Open lead" and the name, then, after a
+ * dash, the rest of what the part shows in the order shown, so the spoken name holds the
+ * visible text.
+ */
+export function cardLabel(lead: LeadSummary): string {
+  const name = lead.name.trim();
+  const rest = [lead.creation_time, lead.phone, lead.email, lead.status, lead.source, lead.message]
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
+  const opener = name ? `Open lead ${name}` : 'Open lead';
+  return rest.length > 0 ? `${opener} — ${rest.join(', ')}` : opener;
 }

@@ -1,21 +1,28 @@
 import type { RefObject } from 'react';
-import { useMemo, useState } from 'react';
-import type { ListRenderItemInfo, TextInput as NativeTextInput, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import type { ListRenderItemInfo, TextInput as NativeTextInput, View, ViewProps } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View as Box } from 'react-native';
 
 import { BRAND_COLOR, Colors, Fonts } from '../Colors';
 import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { AppIcon } from '../icons';
-import { tokens } from '../theme';
+import { useRovingFocus } from '../rovingFocus';
 import { Sheet } from '../Sheet';
+import { palette, tokens } from '../theme';
 import { entryText, filterEntries } from './entries';
 import type { DropdownSheetProps } from './types';
 import { DROPDOWN_ROW_HEIGHT, FILTER_THRESHOLD } from './types';
 
 type Props = DropdownSheetProps & {
   searchRef?: RefObject<NativeTextInput | null>;
+  /** The row the focus starts on: the chosen entry's, else the first. */
   firstRowRef?: RefObject<View | null>;
 };
+
+/** The list of entries; React Native's role type has no `listbox`, which the browser needs. */
+function listboxProps(label: string): ViewProps {
+  return { role: 'listbox', 'aria-label': label } as unknown as ViewProps;
+}
 
 /** The open list's content: its title and "Close", a search box for long lists, the entries. */
 export function DropdownList({ title, entries, chosenValue, onChoose, onClose, searchRef, firstRowRef }: Props) {
@@ -26,6 +33,11 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
   const chosenIndex = chosenValue === null ? -1 : entries.findIndex((entry) => entry.value === chosenValue);
   const listHeight = Math.min(Math.max(shown.length, 1) * DROPDOWN_ROW_HEIGHT, Math.max(height * 0.6, 200));
   const rowsInView = Math.max(1, Math.floor(listHeight / DROPDOWN_ROW_HEIGHT));
+  const listRef = useRef<Box>(null);
+  // The browser's arrow keys move between the entries; one Tab stop for the whole list.
+  useRovingFocus(listRef, { role: 'option', orientation: 'vertical', selectOnMove: false });
+  const chosenShown = shown.findIndex((entry) => entry.value === chosenValue);
+  const startRow = chosenShown >= 0 ? chosenShown : 0;
   // When the chosen entry lies below the first screenful, open with it in the middle of a full view.
   const startIndex =
     query === '' && chosenIndex >= rowsInView
@@ -37,9 +49,9 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
     const text = entryText(item);
     return (
       <Pressable
-        ref={index === 0 ? firstRowRef : undefined}
+        ref={index === startRow ? firstRowRef : undefined}
         onPress={() => onChoose(item)}
-        accessibilityRole="button"
+        role="option"
         accessibilityLabel={text}
         accessibilityState={{ selected }}
         aria-selected={selected}
@@ -75,22 +87,24 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
           style={styles.search}
         />
       ) : null}
-      {shown.length === 0 ? (
-        <Text style={styles.empty}>{entries.length === 0 ? 'Nothing to choose from' : 'No matches'}</Text>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(entry, index) => `${index}:${entry.value}`}
-          renderItem={renderItem}
-          getItemLayout={(_, index) => ({ length: DROPDOWN_ROW_HEIGHT, offset: DROPDOWN_ROW_HEIGHT * index, index })}
-          initialScrollIndex={startIndex}
-          initialNumToRender={rowsInView + 2}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          style={{ height: listHeight }}
-        />
-      )}
+      <Box ref={listRef} {...listboxProps(title)}>
+        {shown.length === 0 ? (
+          <Text style={styles.empty}>{entries.length === 0 ? 'Nothing to choose from' : 'No matches'}</Text>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(entry, index) => `${index}:${entry.value}`}
+            renderItem={renderItem}
+            getItemLayout={(_, index) => ({ length: DROPDOWN_ROW_HEIGHT, offset: DROPDOWN_ROW_HEIGHT * index, index })}
+            initialScrollIndex={startIndex}
+            initialNumToRender={rowsInView + 2}
+            maxToRenderPerBatch={20}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+            style={{ height: listHeight }}
+          />
+        )}
+      </Box>
     </>
   );
 }
@@ -116,7 +130,7 @@ const styles = StyleSheet.create({
     height: 40,
     fontSize: 15,
   },
-  empty: { padding: 16, fontSize: 15, color: Colors.tintColor, fontFamily: Fonts.regular },
+  empty: { padding: 16, fontSize: 15, color: palette.grey555, fontFamily: Fonts.regular },
   row: {
     height: DROPDOWN_ROW_HEIGHT,
     paddingHorizontal: 16,

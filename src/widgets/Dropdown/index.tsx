@@ -32,6 +32,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { View } from 'react-native';
 
 import { Colors, Fonts } from '../Colors';
+import { palette } from '../theme';
 import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { AppIcon } from '../icons';
 import { DropdownSheet } from './DropdownSheet';
@@ -113,5 +114,6 @@ const styles = StyleSheet.create({
   },
   boxDisabled: { opacity: 0.5 },
   boxText: { flex: 1, fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
-  placeholderText: { color: Colors.tintColor },
+  // Darker than the border grey: a placeholder is text, and reads at 4.5:1 or more.
+  placeholderText: { color: palette.grey555 },
 });

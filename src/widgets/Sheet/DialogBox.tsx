@@ -21,6 +21,8 @@ const noop = () => {};
 /** The toolkit's dialog box in the portal layer, its content wrapped as the dialog. */
 export function DialogBox({ visible, onClose, closeOnBackdrop, style, testID, boxProps, children }: Props) {
   const { width } = useWindowDimensions();
+  // Closed, nothing of it stays in the portal layer, whose wrapper would lie over the page.
+  if (!visible) return null;
   return (
     <Portal>
       <Dialog

@@ -17,8 +17,45 @@ function asElement(target: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
 }
 
+/** The app's notice layers (`NoticeLayer`): a refusal shown while a dialog is open is still read out. */
+const NOTICES = '[data-notice-layer]';
+
 /**
- * While `active`: moves the focus into the box (to `initial`, else its first control), keeps Tab
+ * Takes everything in the page but the box out of the focus order and the accessibility tree,
+ * except the notice layers (a refusal shown while the dialog is open must still be read out);
+ * a dialog beneath this one goes out of reach too.
+ * Returns what puts it back; elements that were hidden already are left as they were.
+ */
+function hideOthers(box: HTMLElement): () => void {
+  const hidden: HTMLElement[] = [];
+  const hide = (element: Element) => {
+    if (!(element instanceof HTMLElement) || element.inert || element.getAttribute('aria-hidden') === 'true') return;
+    if (element.matches(NOTICES)) return;
+    if (element.querySelector(NOTICES)) {
+      for (const child of Array.from(element.children)) hide(child);
+      return;
+    }
+    element.inert = true;
+    element.setAttribute('aria-hidden', 'true');
+    hidden.push(element);
+  };
+  for (let node: HTMLElement | null = box; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from<Element>(parent.children)) {
+      if (sibling !== node && sibling.tagName !== 'SCRIPT' && sibling.tagName !== 'STYLE') hide(sibling);
+    }
+  }
+  return () => {
+    for (const element of hidden) {
+      element.inert = false;
+      element.removeAttribute('aria-hidden');
+    }
+  };
+}
+
+/**
+ * While `active`: takes the rest of the page out of reach (see `hideOthers`), moves the focus into the box (to `initial`, else its first control), keeps Tab
  * and Shift+Tab inside it, runs `onEscape` on Escape when given, and on the way out gives the
  * focus to `returnTo`, else back to what held it before.
  */
@@ -46,12 +83,17 @@ export function useFocusTrap(
 
     // A box drawn in the portal layer may appear a frame later.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let showOthers: (() => void) | undefined;
     const focusStart = (triesLeft: number) => {
       const element = box();
       if (!element) {
         if (triesLeft > 0) timer = setTimeout(() => focusStart(triesLeft - 1), 16);
         return;
       }
+      showOthers = hideOthers(element);
+      // The toolkit's dialog layer is a live region: its content would be read out on every
+      // change instead of once as a dialog.
+      element.parentElement?.closest('[aria-live]')?.removeAttribute('aria-live');
       (asElement(initial?.current) ?? focusables(element)[0] ?? element).focus();
     };
     focusStart(20);
@@ -91,6 +133,7 @@ export function useFocusTrap(
       clearTimeout(timer);
       document.removeEventListener('keydown', onKey, true);
       openDialogs.splice(openDialogs.indexOf(token), 1);
+      showOthers?.();
       const back = asElement(returnRef.current?.current) ?? opener;
       if (back && back.isConnected) back.focus();
     };

@@ -59,6 +59,13 @@ function button(name: string) {
   return element;
 }
 
+/** An entry of the open list: announced as an option with this name, and its selected state. */
+function option(name: string) {
+  const element = screen.getByLabelText(name);
+  expect(element.props.role).toBe('option');
+  return element;
+}
+
 /** The platform's own way out: Escape in the browser, the back action on Android. */
 async function pressSystemClose() {
   if (Platform.OS === 'web') {
@@ -85,14 +92,14 @@ describe('Dropdown', () => {
     expect(box).toHaveTextContent(new RegExp(`^${shown}`));
   });
 
-  it('lists every entry as a button and reports the picked value with its record', async () => {
+  it('lists every entry as an option and reports the picked value with its record', async () => {
     const onChange = jest.fn();
     renderField({ entries: STATUSES, onChange });
     fireEvent.press(button('Select Status'));
 
-    expect(button('New')).toBeOnTheScreen();
-    expect(button('3')).toBeOnTheScreen();
-    fireEvent.press(button('Hot'));
+    expect(option('New')).toBeOnTheScreen();
+    expect(option('3')).toBeOnTheScreen();
+    fireEvent.press(option('Hot'));
 
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith('2', STATUSES[1]);
@@ -103,8 +110,8 @@ describe('Dropdown', () => {
   it('marks the current choice when opened again', async () => {
     renderField({ entries: STATUSES, initial: '2' });
     fireEvent.press(button('Select Status: Hot'));
-    expect(button('Hot')).toBeSelected();
-    expect(button('New')).not.toBeSelected();
+    expect(option('Hot')).toBeSelected();
+    expect(option('New')).not.toBeSelected();
   });
 
   it.each([
@@ -114,7 +121,7 @@ describe('Dropdown', () => {
     const onChange = jest.fn();
     renderField({ entries: STATUSES, initial: '1', onChange });
     fireEvent.press(button('Select Status: New'));
-    expect(button('Hot')).toBeOnTheScreen();
+    expect(option('Hot')).toBeOnTheScreen();
 
     await close();
 
@@ -148,8 +155,8 @@ describe('Dropdown', () => {
 
       const rows = screen.getAllByLabelText(/^User \d+$/);
       expect(rows.length).toBeLessThan(100);
-      expect(button(`User ${chosen}`)).toBeSelected();
-      expect(button(`User ${chosen - 2}`)).toBeOnTheScreen();
+      expect(option(`User ${chosen}`)).toBeSelected();
+      expect(option(`User ${chosen - 2}`)).toBeOnTheScreen();
     });
 
     it('narrows the list by a search and picks from the result', async () => {
@@ -159,7 +166,7 @@ describe('Dropdown', () => {
       expect(screen.queryByLabelText('User 287')).toBeNull();
 
       fireEvent.changeText(screen.getByLabelText('Search Select Status'), '287');
-      fireEvent.press(button('User 287'));
+      fireEvent.press(option('User 287'));
 
       expect(onChange).toHaveBeenCalledWith('287', users[286]);
     });

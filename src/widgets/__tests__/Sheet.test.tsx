@@ -153,6 +153,67 @@ function press(key: string, shiftKey = false): void {
     expect(document.querySelector('[aria-label="Inner"]')).toBeNull();
     expect(document.activeElement).toBe(first);
   });
+
+  describe('the page behind it', () => {
+    /** "Open" and "Other" on the page, a live line, a notice layer, and two sheets. */
+    function PageBehind({ outer, inner }: { outer: boolean; inner: boolean }) {
+      return (
+        <PaperProvider>
+          {createElement('button', null, 'Open')}
+          {createElement(
+            'div',
+            null,
+            // A live region of the page (a control announcing its state) is not a notice layer.
+            createElement(
+              'div',
+              null,
+              createElement('button', null, 'Other'),
+              createElement('p', { 'aria-live': 'polite' }, 'Live'),
+            ),
+            createElement('p', { 'data-notice-layer': 'true' }, 'Notice'),
+          )}
+          <Sheet visible={outer} label="Outer" onClose={() => undefined}>
+            {createElement('button', null, 'Deeper')}
+          </Sheet>
+          <Sheet visible={inner} label="Inner" onClose={() => undefined}>
+            {createElement('button', null, 'Inner only')}
+          </Sheet>
+        </PaperProvider>
+      );
+    }
+
+    /** Whether the element with this text can be reached by keyboard and screen reader. */
+    function reachable(text: string): boolean {
+      const element = Array.from(document.querySelectorAll<HTMLElement>('button, p')).find(
+        (e) => e.textContent === text,
+      );
+      if (!element) throw new Error(`no "${text}"`);
+      return !element.closest('[inert]') && !element.closest('[aria-hidden="true"]');
+    }
+    const all = ['Open', 'Other', 'Live', 'Notice'];
+
+    async function show(outer: boolean, inner: boolean): Promise<void> {
+      domAct(() => root.render(<PageBehind outer={outer} inner={inner} />));
+      await settle();
+    }
+
+    it('is out of reach while a sheet is open, all but the notices, and back once it closes', async () => {
+      await show(false, false);
+      expect(all.filter(reachable)).toEqual(all);
+      await show(true, false);
+      expect([...all, 'Deeper'].filter(reachable)).toEqual(['Notice', 'Deeper']);
+      await show(false, false);
+      expect(all.filter(reachable)).toEqual(all);
+    });
+
+    it('a sheet over a sheet puts the first one out of reach too, until it closes', async () => {
+      await show(true, false);
+      await show(true, true);
+      expect(['Deeper', 'Inner only', 'Other'].filter(reachable)).toEqual(['Inner only']);
+      await show(true, false);
+      expect(['Deeper', 'Other'].filter(reachable)).toEqual(['Deeper']);
+    });
+  });
 });
 
 (onWeb ? describe.skip : describe)('Sheet on Android', () => {

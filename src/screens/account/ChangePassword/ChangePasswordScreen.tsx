@@ -20,6 +20,9 @@ const BOXES: readonly {
   { box: 'confirm', placeholder: 'Confirm Password', hint: 'Both Passwords must match', autoComplete: 'new-password' },
 ];
 
+/** Enter in this box sends the form. */
+const LAST_BOX = BOXES[BOXES.length - 1].box;
+
 const backToMainArea = () => navigateTo('Drawer');
 
 /** The signed-in user's change of password; it has no stack header and draws its own bar. */
@@ -64,6 +67,7 @@ export function ChangePassword() {
               autoComplete={autoComplete}
               style={styles.row}
               inputStyle={styles.input}
+              onSubmitEditing={box === LAST_BOX ? form.submitChangePassword : undefined}
             />
             {hint ? <Text style={styles.hint}>{hint}</Text> : null}
           </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR, Button, Colors, Screen } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, palette, Screen } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
 
@@ -29,6 +29,8 @@ export function ForgotPassword() {
           autoComplete="email"
           keyboardType="email-address"
           textContentType="emailAddress"
+          onSubmitEditing={form.submitForgotPassword}
+          returnKeyType="send"
           style={styles.input}
         />
       </View>
@@ -42,7 +44,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
   title: { fontSize: 28, fontWeight: 'bold', color: Colors.black, marginBottom: 32 },
   field: { marginBottom: 28 },
-  label: { fontSize: 13, fontWeight: 'bold', color: Colors.tintColor, marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: 'bold', color: palette.grey555, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: Colors.lightGrey,

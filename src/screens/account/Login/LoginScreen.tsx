@@ -31,7 +31,7 @@ export function Login() {
             value={form.email}
             onChangeText={form.setEmail}
             placeholder="User Name"
-            placeholderTextColor={Colors.tintColor}
+            placeholderTextColor={palette.grey555}
             accessibilityLabel="User Name"
             autoCapitalize="none"
             autoCorrect={false}
@@ -48,6 +48,7 @@ export function Login() {
             autoComplete="current-password"
             style={styles.box}
             inputStyle={styles.passwordInput}
+            onSubmitEditing={form.signIn}
           />
           <Pressable
             onPress={form.openForgotPassword}

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcon, Colors, palette } from '@/widgets';
+import { AppIcon, MIN_TARGET, palette } from '@/widgets';
 
 type Props = {
   value: string;
@@ -15,6 +15,8 @@ type Props = {
   inputStyle?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
   iconColor?: string;
+  /** Enter (the keyboard's "go" key) in the box: given for the form's last field, which sends the form. */
+  onSubmitEditing?: () => void;
 };
 
 /**
@@ -31,8 +33,9 @@ export function PasswordField({
   autoComplete,
   style,
   inputStyle,
-  placeholderTextColor = Colors.tintColor,
+  placeholderTextColor = palette.grey555,
   iconColor = palette.grey555,
+  onSubmitEditing,
 }: Props) {
   return (
     <View style={[styles.row, style]}>
@@ -47,6 +50,8 @@ export function PasswordField({
         autoCorrect={false}
         autoComplete={autoComplete}
         textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : undefined}
         style={[styles.input, inputStyle]}
       />
       <Pressable
@@ -66,5 +71,5 @@ export function PasswordField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, paddingVertical: 10, fontSize: 16 },
-  eye: { paddingHorizontal: 10, paddingVertical: 8 },
+  eye: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -97,8 +97,8 @@ function openDropdown(field: string): string[] {
   const list = screen.getByLabelText(`${field} list`);
   return within(list)
     .queryAllByLabelText(/.*/)
-    .map((el) => (el.props.accessibilityLabel ?? el.props['aria-label']) as string)
-    .filter((name) => name !== 'Close' && name !== `${field} list`);
+    .filter((el) => el.props.role === 'option')
+    .map((el) => (el.props.accessibilityLabel ?? el.props['aria-label']) as string);
 }
 
 function choose(field: string, entry: string) {

@@ -27,8 +27,8 @@ function answer(label: unknown, counts: unknown): FakeAnswer {
 
 const counts = (f: (i: number) => number) => Array.from({ length: 30 }, (_, i) => f(i));
 
-/** The tap zones of every drawn point, over all three charts. */
-const tapZones = () => screen.queryAllByLabelText(/^Point \d+:/);
+/** The tap zones of every drawn point, over all three charts: a point is read as "<day>: <count> leads". */
+const tapZones = () => screen.queryAllByLabelText(/^.+: [\d,]+ leads$/);
 
 let backend: FakeBackend;
 beforeEach(() => {
@@ -59,10 +59,13 @@ describe('lead analysis with the real charts', () => {
       expect(texts).not.toContain(labels[0]);
     }
     expect(tapZones()).toHaveLength(90);
+    // One element per point for screen readers: the markers are there for fingers only.
+    expect(screen.queryAllByLabelText(/^Marker /)).toHaveLength(0);
+    expect(screen.queryAllByLabelText(/^Marker /, { includeHiddenElements: true }).length).toBeGreaterThan(0);
 
     // The fifth point of the first chart: its label and value show in the value box.
     expect(texts).not.toContain('A05');
-    const [fifth] = screen.getAllByLabelText(/^Point 5:/);
+    const [fifth] = screen.getAllByLabelText('A05: 1,234 leads');
     fireEvent.press(fifth);
     await waitFor(() => expect(shownTexts()).toEqual(expect.arrayContaining(['A05', '1,234'])));
     // A tap selects in its own chart only.
@@ -108,7 +111,7 @@ describe('lead analysis with the real charts', () => {
     expect(tapZones()).toHaveLength(3);
     // The third day has no x label (only every second one does), so 'd3' can only come from the value box.
     expect(shownTexts()).not.toContain('d3');
-    fireEvent.press(screen.getByLabelText(/^Point 3:/));
+    fireEvent.press(screen.getByLabelText('d3: 0 leads'));
     await waitFor(() => expect(shownTexts()).toContain('d3'));
   });
 });

@@ -34,11 +34,17 @@ const LEADS_PATH = 'Dashboard/all_leads_list';
 
 const TILES = ["Today's Leads", "Today's Careers", "Today's Follow-up", 'All Leads', "Today's Meeting", "Today's Contacted"];
 
+/** Host elements with this test id (`data-testid` in the browser tree). */
+function byTestId(id: string) {
+  return screen.root.findAll((n) => typeof n.type === 'string' && (n.props.testID === id || n.props['data-testid'] === id));
+}
+
 /** What each tile's count shows, by tile label. */
 function shownCounts(): Record<string, string> {
   return Object.fromEntries(
     TILES.map((tile) => {
-      const element = screen.getByLabelText(`${tile} count`);
+      // The tile that is a button says its count in its own name; the count itself is not read again.
+      const [element] = byTestId(`${tile} count`);
       const children = element.props.children;
       return [tile, Array.isArray(children) ? children.join('') : String(children ?? '')];
     }),
@@ -70,7 +76,7 @@ describe('the counts', () => {
     expect(request.method).toBe('GET');
     expect(request.headers['X-AUTH-TOKEN']).toBe(TEST_USER.auth_token);
     expect(screen.getByLabelText('Please Wait...!')).toBeTruthy();
-    expect(screen.queryByLabelText("Today's Leads count")).toBeNull();
+    expect(byTestId("Today's Leads count")).toEqual([]);
     await act(async () => answer.resolve({ status: 200, body: { message: [{ all_leads: '40' }] } }));
     await waitFor(() => expect(screen.queryByLabelText('Please Wait...!')).toBeNull());
     expect(shownCounts()).toEqual(counts({ 'All Leads': '40' }));
@@ -139,10 +145,11 @@ describe('the ways on', () => {
     backend.on(PATH, { status: 200, body: { message: [{ all_todays_lead: '4' }] } });
     backend.on(LEADS_PATH, { status: 200, body: { message: [] } });
     await openDashboard(backend);
+    // Named by what it shows: the label, then the count.
     const buttons = buttonLabels();
-    expect(buttons).toContain("Today's Leads");
-    for (const tile of TILES.slice(1)) expect(buttons).not.toContain(tile);
-    fireEvent.press(screen.getByLabelText("Today's Leads"));
+    expect(buttons).toContain("Today's Leads 4");
+    for (const tile of TILES.slice(1)) expect(buttons.filter((name) => name.startsWith(tile))).toEqual([]);
+    fireEvent.press(screen.getByLabelText("Today's Leads 4"));
     expect(currentRouteName()).toBe('Leads');
   });
 
@@ -151,13 +158,13 @@ describe('the ways on', () => {
     backend.on(PATH, { status: 200, body: { message: [{ all_todays_lead: '4' }] } });
     backend.on(LEADS_PATH, { status: 200, body: { message: [{ lead_id: '1', name: 'Kiran' }] } });
     await openDashboard(backend);
-    fireEvent.press(screen.getByLabelText("Today's Leads"));
+    fireEvent.press(screen.getByLabelText(/^Today's Leads/));
     await waitFor(() => expect(backend.calls(LEADS_PATH)).toHaveLength(1));
     act(() => navigateTo('AddLeads'));
     tapTab('Home');
     expect(currentRouteName()).toBe('Dashboard');
     expect(shownCounts()["Today's Leads"]).toBe('4');
-    fireEvent.press(screen.getByLabelText("Today's Leads"));
+    fireEvent.press(screen.getByLabelText(/^Today's Leads/));
     expect(currentRouteName()).toBe('AddLeads');
     tapTab('Home');
     await settle();

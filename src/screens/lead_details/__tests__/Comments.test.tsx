@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { deferred } from '@/test-utils/fakeBackend';
@@ -10,7 +10,6 @@ import {
   leadBackend,
   noticeColor,
   openLead,
-  press,
   RED,
   selectTab,
   settle,
@@ -19,8 +18,26 @@ import {
   textStyle,
 } from './helpers';
 
+/** The box and the button are both named "Comment"; the box is the one showing "Type here". */
+function commentBox() {
+  const box = screen.getAllByLabelText('Comment').find((el) => el.props.placeholder === 'Type here');
+  if (!box) throw new Error('no comment box');
+  return box;
+}
+
+function pressComment() {
+  const button = screen.getAllByLabelText('Comment').find((el) => el.props.placeholder === undefined);
+  if (!button) throw new Error('no "Comment" button');
+  fireEvent.press(button);
+}
+
 function typeComment(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Type here'), text);
+  fireEvent.changeText(commentBox(), text);
+}
+
+/** Enter (or Shift+Enter) pressed in the comment box. */
+function pressEnter(shiftKey = false) {
+  fireEvent(commentBox(), 'keyPress', { nativeEvent: { key: 'Enter' }, shiftKey, preventDefault: () => undefined });
 }
 
 const COMMENTS = [
@@ -33,7 +50,7 @@ describe('posting a comment', () => {
     const backend = leadBackend();
     await openLead();
     await selectTab('Comments');
-    press('Comment');
+    pressComment();
     await settle();
     expect(noticeColor('Please add Comment')).toBe(RED);
     expect(backend.calls('Dashboard/add_comments')).toHaveLength(0);
@@ -47,7 +64,7 @@ describe('posting a comment', () => {
     await openLead();
     await selectTab('Comments');
     typeComment(text);
-    press('Comment');
+    pressComment();
     await settle();
     expect(backend.calls('Dashboard/add_comments')[0].form).toEqual([
       ['lead_id', '12'],
@@ -61,18 +78,31 @@ describe('posting a comment', () => {
     await openLead();
     await selectTab('Comments');
     typeComment('Wants a call on Monday');
-    press('Comment');
+    pressComment();
     await settle();
     expect(tabSelected('Add Meetings')).toBe(true);
     expect(backend.calls('Dashboard/lead_comments')).toHaveLength(0);
 
     await selectTab('Comments');
-    expect(screen.getByLabelText('Type here').props.value).toBe('Wants a call on Monday');
-    press('Comment');
+    expect(commentBox().props.value).toBe('Wants a call on Monday');
+    pressComment();
     await settle();
     const posts = backend.calls('Dashboard/add_comments');
     expect(posts).toHaveLength(2);
     expect(posts[1].form).toEqual(posts[0].form);
+  });
+
+  it.each([
+    { name: 'Enter', shiftKey: false, sent: Platform.OS === 'web' ? 1 : 0 },
+    { name: 'Shift+Enter', shiftKey: true, sent: 0 },
+  ])('in the browser, $name in the box sends the comment (a new line on the phone)', async ({ shiftKey, sent }) => {
+    const backend = leadBackend().on('Dashboard/add_comments', { status: 200, body: { message: 'Comment added' } });
+    await openLead();
+    await selectTab('Comments');
+    typeComment('Keen on a demo');
+    pressEnter(shiftKey);
+    await settle();
+    expect(backend.calls('Dashboard/add_comments')).toHaveLength(sent);
   });
 
   it.each([
@@ -84,11 +114,11 @@ describe('posting a comment', () => {
     await openLead();
     await selectTab('Comments');
     typeComment('Follow up next week');
-    press('Comment');
+    pressComment();
     await settle();
     expect(noticeColor(notice)).toBe(RED);
     await selectTab('Comments');
-    expect(screen.getByLabelText('Type here').props.value).toBe('Follow up next week');
+    expect(commentBox().props.value).toBe('Follow up next week');
   });
 });
 

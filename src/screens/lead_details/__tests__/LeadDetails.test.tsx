@@ -144,7 +144,7 @@ describe('the tab strip', () => {
     await openLead();
     await selectTab('History');
     expect(tabSelected('History')).toBe(true);
-    press('Lead Status');
+    press(/Lead Status$/);
     await settle();
     expect(tabSelected('Add Meetings')).toBe(true);
   });

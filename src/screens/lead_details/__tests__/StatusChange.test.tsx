@@ -16,7 +16,7 @@ function statusBackend() {
 }
 
 async function openDialog() {
-  press('Lead Status');
+  press(/Lead Status$/);
   await settle();
 }
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
-import { BRAND_COLOR, Button, Colors, Fonts } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, enterSubmits, Fonts } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 
@@ -12,8 +12,9 @@ export function CommentsTab({ comments }: { comments: LeadDetailsState['comments
         value={comments.text}
         onChangeText={comments.setText}
         placeholder="Type here"
-        accessibilityLabel="Type here"
+        accessibilityLabel="Comment"
         multiline
+        {...enterSubmits(() => void comments.submit())}
         style={styles.commentInput}
       />
       <Button

@@ -57,7 +57,7 @@ describe('the lead card', () => {
   });
 
   it.each([
-    ['the upper part', () => screen.getByLabelText('Open lead Meera Iyer')],
+    ['the upper part', () => screen.getByLabelText(/^Open lead Meera Iyer( —|$)/)],
     ['the message text', () => textElement(LEAD.message)],
   ])('a tap on %s opens the details with LeadId alone', async (_name, target) => {
     await showCards(installFakeBackend(), [LEAD]);
@@ -110,7 +110,7 @@ describe('the lead card', () => {
     ]);
     const opened: unknown[] = [];
     for (const name of ['Bina', 'Anil Copy']) {
-      fireEvent.press(screen.getByLabelText(`Open lead ${name}`));
+      fireEvent.press(screen.getByLabelText(new RegExp(`^Open lead ${name}( —|$)`)));
       opened.push(navigationRef.getCurrentRoute()?.params);
       fireEvent.press(screen.getByLabelText('Back'));
     }

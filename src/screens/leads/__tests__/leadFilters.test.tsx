@@ -130,7 +130,7 @@ function serveLists(backend: FakeBackend, except: Partial<Record<ListPath, { sta
 }
 
 function cardNames(): string[] {
-  return screen.queryAllByLabelText(/^Open lead /).map((el) => labelOf(el).replace(/^Open lead /, ''));
+  return screen.queryAllByLabelText(/^Open lead /).map((el) => labelOf(el).replace(/^Open lead /, '').split(' — ')[0]);
 }
 
 async function openLeads(backend: FakeBackend) {

@@ -37,7 +37,7 @@ function answeringPages(backend: FakeBackend) {
 
 /** Names on the cards shown, top to bottom. */
 function cardNames(): string[] {
-  return screen.queryAllByLabelText(/^Open lead /).map((el) => labelOf(el).replace(/^Open lead /, ''));
+  return screen.queryAllByLabelText(/^Open lead /).map((el) => labelOf(el).replace(/^Open lead /, '').split(' — ')[0]);
 }
 
 function lastSent(backend: FakeBackend): Sent {

@@ -47,7 +47,7 @@ function layOutCells(): void {
     const handler = cell.props.onLayout;
     if (seen.has(handler)) continue;
     seen.add(handler);
-    const index = Number(labelOf(cell.findAll(isCard)[0]).replace('Open lead Lead ', '')) - 1;
+    const index = Number(/^Open lead Lead (\d+)/.exec(labelOf(cell.findAll(isCard)[0]))?.[1]) - 1;
     handler({ nativeEvent: { layout: { x: 0, y: index * CARD_HEIGHT, width: VIEWPORT.width, height: CARD_HEIGHT } } });
   }
 }
@@ -85,7 +85,7 @@ it(`appending a page of ${PAGE} to ${LOADED} leads draws only the ${PAGE} new ca
   await scrollToEnd(LOADED);
   const mounted = screen.getAllByLabelText(/^Open lead/).map(labelOf);
   // The user is at the end of the list, next to "Load More".
-  expect(mounted).toContain(`Open lead Lead ${LOADED}`);
+  expect(mounted.some((label) => label.startsWith(`Open lead Lead ${LOADED} —`))).toBe(true);
 
   draws.mockClear();
   fireEvent.press(screen.getByLabelText('Load More'));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Sheet, Text, tokens } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Sheet, SpacedText, Text, tokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 import { SystemPicker } from '@/widgets/SystemPicker';
 
@@ -53,7 +53,7 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
         accessibilityLabel={`${FILTER_TITLES.createdFrom}: ${day ?? 'any day'}`}
         style={styles.dayRow}
       >
-        <Text variant="body">{FILTER_TITLES.createdFrom}</Text>
+        <SpacedText variant="body">{FILTER_TITLES.createdFrom}</SpacedText>
         <Text variant="title" style={styles.dayValue}>
           {day ?? 'Any day'}
         </Text>

@@ -1,0 +1,29 @@
+import type { RouteName } from './routes';
+
+export const APP_NAME = 'QuelbrinLead';
+
+/** What the browser's tab and history call each screen. */
+const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
+  Login: 'Sign In',
+  ForgotPassword: 'Forgot Password',
+  ChangePassword: 'Change Password',
+  Dashboard: 'Dashboard',
+  Leads: 'Leads',
+  AddLeads: 'Add Lead',
+  LeadDetails: 'Lead details',
+  Reminders: 'Reminders',
+  Jobs: 'Jobs',
+  Profile: 'Profile',
+  HomePage: 'Lead Analysis',
+};
+
+/** The page title for the screen shown: "Leads — QuelbrinLead"; the app's name alone on the splash screen. */
+export function documentTitle(routeName: string | undefined): string {
+  const screen = routeName ? SCREEN_NAMES[routeName as RouteName] : undefined;
+  return screen ? `${screen} — ${APP_NAME}` : APP_NAME;
+}
+
+/** In the browser, names the page after the screen shown. */
+export function showDocumentTitle(routeName: string | undefined): void {
+  if (typeof document !== 'undefined') document.title = documentTitle(routeName);
+}
