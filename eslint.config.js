@@ -28,7 +28,9 @@ const screenAreas = fs
   .map((e) => e.name);
 
 const layerRules = Object.entries(LAYERS_ABOVE).map(([folder, above]) => {
-  const patterns = [{ group: forbidden(above), message: `src/${folder} must not import a higher layer (${above.join(', ')}).` }];
+  const patterns = [
+    { group: forbidden(above), message: `src/${folder} must not import a higher layer (${above.join(', ')}).` },
+  ];
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/__tests__/**'],
@@ -47,7 +49,10 @@ const areaRules = screenAreas.map((area) => ({
       'error',
       {
         patterns: [
-          { group: forbidden(['app']), message: 'Screens must not import src/app; shared pieces live in a lower layer.' },
+          {
+            group: forbidden(['app']),
+            message: 'Screens must not import src/app; shared pieces live in a lower layer.',
+          },
           {
             group: [
               '@/screens/*/**',
@@ -90,7 +95,10 @@ module.exports = defineConfig([
     // A screen's tests may borrow another area's test helpers, but start the app through src/test-utils.
     files: ['src/screens/**/__tests__/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: forbidden(['app']), message: 'Start the app through @/test-utils/renderApp.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: forbidden(['app']), message: 'Start the app through @/test-utils/renderApp.' }] },
+      ],
     },
   },
   {
@@ -101,7 +109,7 @@ module.exports = defineConfig([
     files: ['**/*.{js,ts,tsx}'],
     rules: {
       'import/order': [
-        'off',
+        'error',
         {
           groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
           pathGroups: [{ pattern: '@/**', group: 'internal' }],

@@ -36,7 +36,13 @@ export type Finding = {
  * accepted; anything else is a fault.
  */
 export const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; within: string; where: string }[] = [
-  { fg: '#7f7f7f', bg: '#ffffff', ratio: 4.0, within: 'nav', where: 'labels of the inactive bottom tabs (tintColor on white)' },
+  {
+    fg: '#7f7f7f',
+    bg: '#ffffff',
+    ratio: 4.0,
+    within: 'nav',
+    where: 'labels of the inactive bottom tabs (tintColor on white)',
+  },
   {
     fg: '#fa5466',
     bg: '#ffffff',
@@ -63,8 +69,7 @@ export async function audit(page: Page): Promise<Finding[]> {
       if (v.id !== 'color-contrast') continue;
       for (const node of v.nodes) {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-          | { fgColor?: string; bgColor?: string }
-          | undefined;
+          { fgColor?: string; bgColor?: string } | undefined;
         const element = document.querySelector(String(node.target[0]));
         const prescribed = pairs.some(
           (pair) =>
@@ -82,8 +87,7 @@ export async function audit(page: Page): Promise<Finding[]> {
   for (const v of violations) {
     for (const node of v.nodes) {
       const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-        | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string }
-        | undefined;
+        { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
       findings.push({
         rule: v.id,
         prescribed: (node as { prescribed?: boolean }).prescribed,
@@ -92,7 +96,12 @@ export async function audit(page: Page): Promise<Finding[]> {
         target: node.target.map(String).join(' '),
         html: node.html.slice(0, 160),
         contrast: data?.fgColor
-          ? { fg: hex(data.fgColor), bg: hex(data.bgColor), ratio: data.contrastRatio ?? 0, fontSize: data.fontSize ?? '' }
+          ? {
+              fg: hex(data.fgColor),
+              bg: hex(data.bgColor),
+              ratio: data.contrastRatio ?? 0,
+              fontSize: data.fontSize ?? '',
+            }
           : undefined,
       });
     }
@@ -110,7 +119,9 @@ export function faults(findings: readonly Finding[]): Finding[] {
 }
 
 export function describeFinding(f: Finding): string {
-  const contrast = f.contrast ? ` ${f.contrast.fg} on ${f.contrast.bg} = ${f.contrast.ratio}:1 (${f.contrast.fontSize})` : '';
+  const contrast = f.contrast
+    ? ` ${f.contrast.fg} on ${f.contrast.bg} = ${f.contrast.ratio}:1 (${f.contrast.fontSize})`
+    : '';
   return `${f.impact} ${f.rule}${contrast}: ${f.target} ${f.html}`;
 }
 
@@ -124,8 +135,11 @@ export async function hiddenFocusables(page: Page): Promise<string[]> {
   await page.evaluate('window.__name = window.__name || ((f) => f)');
   return page.evaluate(() => {
     const selector = 'a[href], button, input, textarea, select, [tabindex]';
-    const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]'))
-      .filter((d) => d.getClientRects().length > 0 && !d.closest('[inert]'));
+    const dialogs = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]',
+      ),
+    ).filter((d) => d.getClientRects().length > 0 && !d.closest('[inert]'));
     const topDialog = dialogs[dialogs.length - 1];
     const scrollsTo = (el: HTMLElement, axis: 'x' | 'y') => {
       for (let node = el.parentElement; node; node = node.parentElement) {
@@ -142,8 +156,7 @@ export async function hiddenFocusables(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
       const name =
-        (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40) ||
-        el.outerHTML.slice(0, 120);
+        (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40) || el.outerHTML.slice(0, 120);
       const r = el.getBoundingClientRect();
       const outX = r.right <= 0 || r.left >= window.innerWidth;
       const outY = r.bottom <= 0 || r.top >= window.innerHeight;
@@ -208,7 +221,12 @@ export async function walkSample(h: Harness): Promise<{ lead: string; status: st
   const token = (login.body.data as { auth_token: string }).auth_token;
   const leads = (
     await h.api('Dashboard/all_leads_list', {
-      form: [['search_name', ''], ['lead_search_type', '1'], ['limit', '10'], ['page', '1']],
+      form: [
+        ['search_name', ''],
+        ['lead_search_type', '1'],
+        ['limit', '10'],
+        ['page', '1'],
+      ],
       token,
     })
   ).body.message as Ref[];
@@ -226,12 +244,21 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function closeMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Close/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Close/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await pause(page, 600);
 }
 
 export async function waitIdle(page: Page): Promise<void> {
-  await page.getByLabel('Please Wait...!').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 20_000 }).catch(() => undefined);
+  await page
+    .getByLabel('Please Wait...!')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 20_000 })
+    .catch(() => undefined);
   await pause(page, 300);
 }
 
@@ -256,7 +283,11 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await visit('forgotten password');
   // A refusal inside a successful answer is what brings up the alert dialog.
   await page.route('**/rest/Auth/forgot_password', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 400, message: 'No account uses this address' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 400, message: 'No account uses this address' }),
+    }),
   );
   await page.getByLabel('Email', { exact: true }).fill(`${DEMO.sales[0]}@example.com`);
   await page.getByText(/^Send/i).filter({ visible: true }).first().click();
@@ -276,12 +307,19 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await visit('side menu');
   await closeMenu(page);
 
-  await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: /Leads/ })
+    .or(page.getByRole('button', { name: 'Leads', exact: true }))
+    .first()
+    .click();
   await page.getByLabel('Search').filter({ visible: true }).first().waitFor();
   await waitIdle(page);
   await visit('lead list');
   await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first().waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) })
+    .first()
+    .waitFor();
   await pause(page);
   await visit('lead list, all leads');
 
@@ -295,16 +333,28 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
     await page.getByRole('dialog', { name: 'Filter leads' }).waitFor({ state: 'detached' });
   }
 
-  await page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) })
+    .first()
+    .click();
   await page.getByText('Lead details, Lead ID:').filter({ visible: true }).first().waitFor();
   await waitIdle(page);
   await visit('lead details');
 
-  await page.getByRole('button', { name: /Lead Status/ }).first().click();
-  await page.getByRole('button', { name: /^Select Status/ }).last().waitFor();
+  await page
+    .getByRole('button', { name: /Lead Status/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /^Select Status/ })
+    .last()
+    .waitFor();
   await pause(page);
   await visit('status dialog');
-  await page.getByRole('button', { name: /^Select Status/ }).last().click();
+  await page
+    .getByRole('button', { name: /^Select Status/ })
+    .last()
+    .click();
   const statusList = page.getByRole('dialog', { name: /Select Status/ }).last();
   await (await dropdownEntry(statusList, statusName)).waitFor();
   await pause(page);
@@ -328,7 +378,10 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
     await visit(picker.stop);
     // Escape closes the picker alone; main's code needed its "Cancel".
     await page.getByLabel(picker.input).press('Escape');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click({ timeout: 1000 }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: 'Cancel', exact: true })
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
     await page.getByLabel(picker.input).waitFor({ state: 'detached' });
   }
   await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
@@ -368,14 +421,26 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await page.keyboard.press('Escape');
   await pause(page);
 
-  await page.getByRole('tab', { name: /Jobs/ }).or(page.getByRole('button', { name: 'Jobs', exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: /Jobs/ })
+    .or(page.getByRole('button', { name: 'Jobs', exact: true }))
+    .first()
+    .click();
   await page.getByText('Welcome to Jobs').waitFor();
   await visit('jobs');
-  await page.getByRole('tab', { name: /Profile/ }).or(page.getByRole('button', { name: 'Profile', exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: /Profile/ })
+    .or(page.getByRole('button', { name: 'Profile', exact: true }))
+    .first()
+    .click();
   await pause(page);
   await visit('profile');
 
-  await page.getByRole('tab', { name: /Home/ }).or(page.getByRole('button', { name: 'Home', exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: /Home/ })
+    .or(page.getByRole('button', { name: 'Home', exact: true }))
+    .first()
+    .click();
   await openMenu(page);
   const reminders = page.getByRole('button', { name: 'Reminders', exact: true });
   if ((await reminders.count()) > 0) {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL_DOMAIN } from '../server/src/seed';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { DEMO_EMAIL_DOMAIN } from '../server/src/seed';
 
 /** The main area is up: the welcome toast and the side-menu button. */
 async function expectMainArea(page: Page): Promise<void> {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
-
 
 type Ref = Record<string, string>;
 
@@ -48,7 +48,11 @@ describe('adding a lead', { skip: browserSkip }, () => {
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, userName);
-    await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+    await page
+      .getByRole('tab', { name: /Leads/ })
+      .or(page.getByRole('button', { name: 'Leads', exact: true }))
+      .first()
+      .click();
     await page.getByLabel('Search').waitFor();
     await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
 
@@ -115,7 +119,11 @@ describe('adding a lead', { skip: browserSkip }, () => {
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, DEMO.sales[1]);
-    await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+    await page
+      .getByRole('tab', { name: /Leads/ })
+      .or(page.getByRole('button', { name: 'Leads', exact: true }))
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
     await page.getByLabel('Name', { exact: true }).waitFor();
 

@@ -54,7 +54,10 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
       series.map((s) => s.label[0]),
     );
     const secondDay = series[0].label[1];
-    assert.equal(await page.getByText(secondDay, { exact: true }).count(), series.filter((s) => s.label[1] === secondDay).length);
+    assert.equal(
+      await page.getByText(secondDay, { exact: true }).count(),
+      series.filter((s) => s.label[1] === secondDay).length,
+    );
 
     // The fifth day carries no x label; after a tap on it in the first chart, its value box names it.
     const fifthDay = series[0].label[4];
@@ -77,7 +80,9 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
     await page.locator(`[aria-label^="${lastDay}: "]`).first().click();
     // Its x label and the value box's title.
     await page.waitForFunction(
-      (day) => Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === day && d.children.length === 0).length === 2,
+      (day) =>
+        Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === day && d.children.length === 0)
+          .length === 2,
       lastDay,
     );
 

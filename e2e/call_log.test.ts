@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { hideAndShowPage, openAppRecordingOutsideLinks, openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
@@ -20,9 +21,8 @@ describe('logging a call', { skip: browserSkip }, () => {
     const userName = DEMO.sales[0];
     const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (
-      await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token })
-    ).body.message as Ref[];
+    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token }))
+      .body.message as Ref[];
     const lead = leads[0];
 
     const { page, outsideLinks } = await openAppRecordingOutsideLinks(h);
@@ -49,7 +49,9 @@ describe('logging a call', { skip: browserSkip }, () => {
     await page.getByText('Call logged', { exact: true }).waitFor();
     await title.waitFor({ state: 'detached' });
     // The follow-up's reminder is the first the app sets: it asks for notifications, with its reason first.
-    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page
+      .getByText('Allow notifications so the app can remind you of your follow-ups before they are due.')
+      .waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     // The details screen reloaded: the follow-up is in the list and in the appointment tile.
@@ -58,13 +60,19 @@ describe('logging a call', { skip: browserSkip }, () => {
 
     // History shows the outcome and the note exactly as typed.
     await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByText(/^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer$/).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(/^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByText('Voicemail <b>twice</b>', { exact: true }).filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByText('twice', { exact: true }).count(), 0, 'the note is not laid out as markup');
 
-    const comments = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body
-      .message as Ref[];
-    assert.match(comments[0].comment_details, /^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer<br>Voicemail &lt;b&gt;twice&lt;\/b&gt;$/);
+    const comments = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body.message as Ref[];
+    assert.match(
+      comments[0].comment_details,
+      /^Call on \d\d-\d\d-\d{4} at \d\d:\d\d [ap]m: No answer<br>Voicemail &lt;b&gt;twice&lt;\/b&gt;$/,
+    );
     const followUps = (await h.api(PATHS.leadFollowUps, { form: leadIdForm(lead.lead_id), token })).body
       .message as Ref[];
     assert.equal(followUps[0].follow_up_comments, 'Ring again after the holidays');
@@ -91,7 +99,8 @@ describe('logging a call', { skip: browserSkip }, () => {
     await page.getByRole('tab', { name: 'All Leads' }).click();
     const callButton = page.getByRole('button', { name: `Call ${lead.name}`, exact: true }).first();
     const dialog = page.getByRole('dialog', { name: `How did the call with ${lead.name} go?` });
-    const focusedName = () => page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+    const focusedName = () =>
+      page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
     // Polled from here: the app's content security policy keeps the page from evaluating a test's predicate.
     const waitForFocusOn = async (name: string) => {
       for (let i = 0; i < 100 && (await focusedName()) !== name; i++) await page.waitForTimeout(50);
@@ -130,7 +139,10 @@ describe('logging a call', { skip: browserSkip }, () => {
     while ((await focusedName()) !== 'Save' && tabs < 15) {
       await page.keyboard.press('Tab');
       tabs++;
-      assert.ok(await page.evaluate('!!document.activeElement.closest("[role=dialog]")'), 'the focus stays in the sheet');
+      assert.ok(
+        await page.evaluate('!!document.activeElement.closest("[role=dialog]")'),
+        'the focus stays in the sheet',
+      );
     }
     assert.equal(await focusedName(), 'Save');
     await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
 /** The accessible name of the dialog holding the focus, or null when the focus is outside any. */
@@ -25,7 +26,10 @@ describe('dialogs by keyboard', { skip: browserSkip }, () => {
     await signIn(page, DEMO.sales[0]);
     await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'All Leads' }).click();
-    await page.getByRole('button', { name: /^Open lead / }).first().click();
+    await page
+      .getByRole('button', { name: /^Open lead / })
+      .first()
+      .click();
     await page.getByText('Lead details, Lead ID:').waitFor();
 
     await page.getByRole('button', { name: /Lead Status$/ }).click();
@@ -56,6 +60,8 @@ describe('dialogs by keyboard', { skip: browserSkip }, () => {
     // Escape closes the dialog, as the back action does, and the tile has the focus again.
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => (document.activeElement?.getAttribute('aria-label') ?? '').endsWith('Lead Status'));
+    await page.waitForFunction(() =>
+      (document.activeElement?.getAttribute('aria-label') ?? '').endsWith('Lead Status'),
+    );
   });
 });

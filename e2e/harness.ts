@@ -43,9 +43,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
 import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../server/src/config';
-import { DEMO_USERS } from '../server/src/seed';
 import type { DB } from '../server/src/db';
+import { DEMO_USERS } from '../server/src/seed';
 import { startServer, type RunningServer } from '../server/src/server';
 
 export const DEMO = {
@@ -102,7 +103,10 @@ export type Harness = {
   server: RunningServer & { db: DB };
   browser: Browser;
   newPage(pathname?: string | null, options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
-  api(apiPath: string, init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string }): Promise<{ status: number; body: Record<string, unknown> }>;
+  api(
+    apiPath: string,
+    init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string },
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 };
 
@@ -115,7 +119,13 @@ export async function startHarness(opts: { log?: boolean } = {}): Promise<Harnes
     port,
     host: '127.0.0.1',
     log: opts.log ?? false,
-    config: { dataDir, databaseUrl: null, staticDir: buildDir, apiKey: DEMO_API_KEY, demoPassword: DEFAULT_DEMO_PASSWORD },
+    config: {
+      dataDir,
+      databaseUrl: null,
+      staticDir: buildDir,
+      apiKey: DEMO_API_KEY,
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+    },
   });
   const db = server.db;
   if (!db) {

@@ -92,7 +92,10 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await keys.expectFocus('Leads');
     await keys.press('Enter');
     await page.getByRole('tab', { name: 'All Leads' }).waitFor();
-    await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+    await page
+      .getByLabel('Please Wait...!')
+      .waitFor({ state: 'detached', timeout: 20_000 })
+      .catch(() => undefined);
     await keys.tabTo(/^Open lead /);
     const opened = (await keys.focused()).replace(/^Open lead /, '').split(' — ')[0];
     await keys.press('Enter');

@@ -25,7 +25,10 @@ function overflow(page: Page): Promise<number> {
 async function openLeadDetails(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Leads', exact: true }).click();
   await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page.getByRole('button', { name: /^Open lead / }).first().click();
+  await page
+    .getByRole('button', { name: /^Open lead / })
+    .first()
+    .click();
   await page.getByRole('button', { name: /Lead Status$/ }).waitFor({ timeout: 20_000 });
   await waitIdle(page);
 }
@@ -64,24 +67,27 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(300);
       // The tile's label and count, at their middles and corners.
-      const covered = await page.getByText("Today's Contacted").first().evaluate((label) => {
-        const tile = label.parentElement?.parentElement ?? label;
-        const hits: string[] = [];
-        for (const part of Array.from(tile.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
-          const r = part.getBoundingClientRect();
-          for (const [x, y] of [
-            [r.left + r.width / 2, r.top + r.height / 2],
-            [r.left + 2, r.top + 2],
-            [r.right - 2, r.top + 2],
-            [r.left + 2, r.bottom - 2],
-            [r.right - 2, r.bottom - 2],
-          ]) {
-            const hit = document.elementFromPoint(x, y);
-            if (hit && !tile.contains(hit)) hits.push(`${part.textContent} at ${Math.round(x)},${Math.round(y)}`);
+      const covered = await page
+        .getByText("Today's Contacted")
+        .first()
+        .evaluate((label) => {
+          const tile = label.parentElement?.parentElement ?? label;
+          const hits: string[] = [];
+          for (const part of Array.from(tile.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+            const r = part.getBoundingClientRect();
+            for (const [x, y] of [
+              [r.left + r.width / 2, r.top + r.height / 2],
+              [r.left + 2, r.top + 2],
+              [r.right - 2, r.top + 2],
+              [r.left + 2, r.bottom - 2],
+              [r.right - 2, r.bottom - 2],
+            ]) {
+              const hit = document.elementFromPoint(x, y);
+              if (hit && !tile.contains(hit)) hits.push(`${part.textContent} at ${Math.round(x)},${Math.round(y)}`);
+            }
           }
-        }
-        return hits;
-      });
+          return hits;
+        });
       assert.deepEqual(covered, []);
       await page.context().close();
     });

@@ -36,7 +36,9 @@ export async function pickInBrowser(page: Page, row: string, input: string, valu
  * and come back: headless Chromium would otherwise wait on its own
  * "open this app?" prompt and take no more input.
  */
-export async function openAppRecordingOutsideLinks(h: Harness): Promise<{ page: Page; outsideLinks: () => Promise<string[]> }> {
+export async function openAppRecordingOutsideLinks(
+  h: Harness,
+): Promise<{ page: Page; outsideLinks: () => Promise<string[]> }> {
   const page = await h.newPage(null);
   await page.addInitScript(`
     window.__outsideLinks = [];

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { leadIdForm } from '../src/screens/lead_details/requests';
 import { leadPageForm } from '../src/screens/leads/requests';
-
 
 type Ref = Record<string, string>;
 
@@ -60,8 +60,7 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByText('Lead status updated').waitFor();
     await page.getByRole('button', { name: 'Select Status' }).waitFor({ state: 'detached' });
     await page.getByText(target.lead_status, { exact: true }).filter({ visible: true }).first().waitFor();
-    const after = (await h.api(PATHS.leadDetails, { form: leadIdForm(lead.lead_id), token })).body
-      .message as Ref[];
+    const after = (await h.api(PATHS.leadDetails, { form: leadIdForm(lead.lead_id), token })).body.message as Ref[];
     assert.equal(after[0].status, target.lead_status);
 
     // Follow-up: picked in the browser's own inputs, listed after the save.
@@ -76,7 +75,9 @@ describe('working a lead', { skip: browserSkip }, () => {
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await page.getByText('Follow-up saved').waitFor();
     // The first reminder the app sets asks for notifications, with its reason first.
-    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page
+      .getByText('Allow notifications so the app can remind you of your follow-ups before they are due.')
+      .waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Demo at their office', { exact: true }).filter({ visible: true }).first().waitFor();
     // The latest follow-up comes first, and the appointment tile shows it.
@@ -103,7 +104,10 @@ describe('working a lead', { skip: browserSkip }, () => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const hits: string[] = [];
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (/<\/?(b|i|img|script|iframe|a|span|div)\b/.test(node.textContent ?? '') && node.parentElement?.tagName !== 'TEXTAREA')
+        if (
+          /<\/?(b|i|img|script|iframe|a|span|div)\b/.test(node.textContent ?? '') &&
+          node.parentElement?.tagName !== 'TEXTAREA'
+        )
           hits.push(node.textContent ?? '');
       }
       return hits;
@@ -119,11 +123,13 @@ describe('working a lead', { skip: browserSkip }, () => {
       return 'inline';
     });
     assert.equal(cover, 'inline');
-    assert.deepEqual(outgoing.filter((url) => /tracker|iframe-probe/.test(url)), []);
+    assert.deepEqual(
+      outgoing.filter((url) => /tracker|iframe-probe/.test(url)),
+      [],
+    );
     assert.deepEqual(popups, []);
 
-    const stored = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body
-      .message as Ref[];
+    const stored = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body.message as Ref[];
     assert.equal(stored[0].comment_details, HOSTILE_COMMENT);
     await page.context().close();
   });

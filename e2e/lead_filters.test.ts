@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
@@ -11,7 +12,12 @@ type Lead = { lead_id: string; name: string; status: string; source: string };
 type Entry = { id: string; name: string };
 
 /** Every lead the backend lists for a tab, search and filters, asked for directly, page by page. */
-async function allOf(h: Harness, token: string, search = '', filters: Partial<LeadPageFilterFields> = {}): Promise<Lead[]> {
+async function allOf(
+  h: Harness,
+  token: string,
+  search = '',
+  filters: Partial<LeadPageFilterFields> = {},
+): Promise<Lead[]> {
   const leads: Lead[] = [];
   for (let page = 1; page < 1000; page++) {
     const form = leadPageForm({ searchType: 1, search, page, limit: 100, filters });
@@ -61,7 +67,10 @@ async function loadAll(page: Page, leads: Lead[]): Promise<Map<string, string>> 
   for (let end = 20; end < leads.length + 10; end += 10) {
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     const last = leads[Math.min(end, leads.length) - 1];
-    await page.getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) }).first().waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) })
+      .first()
+      .waitFor({ timeout: 10_000 });
     await look();
   }
   return seen;
@@ -102,7 +111,10 @@ describe('lead list filters', { skip: browserSkip }, () => {
     await page.getByTestId("Today's Leads count").waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: /^Today's Leads/ }).click();
     await page.getByRole('tab', { name: 'All Leads' }).click();
-    await waitForNames(page, everyone.slice(0, 10).map((l) => l.name));
+    await waitForNames(
+      page,
+      everyone.slice(0, 10).map((l) => l.name),
+    );
 
     await page.getByRole('button', { name: 'Filter leads', exact: true }).click();
     await page.getByRole('dialog', { name: 'Filter leads' }).waitFor();
@@ -110,7 +122,10 @@ describe('lead list filters', { skip: browserSkip }, () => {
     await choose(page, 'Source', pair.source.name);
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByRole('button', { name: 'Filter leads, 2 active', exact: true }).waitFor();
-    await waitForNames(page, filtered.slice(0, 10).map((l) => l.name));
+    await waitForNames(
+      page,
+      filtered.slice(0, 10).map((l) => l.name),
+    );
     const seen = await loadAll(page, filtered);
     assert.deepEqual([...seen.keys()].sort(), filtered.map((l) => l.name).sort());
     assert.equal(seen.size, expected);
@@ -122,11 +137,17 @@ describe('lead list filters', { skip: browserSkip }, () => {
     const search = filtered[0].name.split(' ')[0].slice(0, 3);
     const searched = await allOf(h, token, search, { status: pair.status.id, source: pair.source.id });
     await page.getByLabel('Search').fill(search);
-    await waitForNames(page, searched.slice(0, 10).map((l) => l.name));
+    await waitForNames(
+      page,
+      searched.slice(0, 10).map((l) => l.name),
+    );
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     if (searched.length > 10) {
       const last = searched[Math.min(20, searched.length) - 1];
-      await page.getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) }).first().waitFor();
+      await page
+        .getByRole('button', { name: new RegExp(`^Open lead ${last.name}( —|$)`) })
+        .first()
+        .waitFor();
     } else {
       await page.getByText('No More Data Found', { exact: true }).first().waitFor();
     }
@@ -135,14 +156,20 @@ describe('lead list filters', { skip: browserSkip }, () => {
     // Without the status: the source and the search stay.
     await page.getByRole('button', { name: `Remove Status: ${pair.status.name}`, exact: true }).click();
     const bySource = await allOf(h, token, search, { source: pair.source.id });
-    await waitForNames(page, bySource.slice(0, 10).map((l) => l.name));
+    await waitForNames(
+      page,
+      bySource.slice(0, 10).map((l) => l.name),
+    );
     await page.getByRole('button', { name: 'Filter leads, 1 active', exact: true }).waitFor();
 
     // Clear: no filter, the search stays.
     await page.getByRole('button', { name: 'Filter leads, 1 active', exact: true }).click();
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     const unfiltered = await allOf(h, token, search);
-    await waitForNames(page, unfiltered.slice(0, 10).map((l) => l.name));
+    await waitForNames(
+      page,
+      unfiltered.slice(0, 10).map((l) => l.name),
+    );
     await page.getByRole('button', { name: 'Filter leads', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: /^Remove / }).count(), 0);
     await page.close();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { EMPTY_LEAD_FORM, leadFormFields } from '../src/screens/add_lead/addLeadForm';
 import { leadPageForm } from '../src/screens/leads/requests';
-
 
 type Lead = { lead_id: string; name: string };
 
@@ -25,7 +25,6 @@ const TILES: [label: string, field: string | null][] = [
   ["Today's Contacted", 'all_contacted_lead'],
 ];
 
-
 /** The pages the backend holds for a tab and search, asked for directly. */
 async function pagesOf(h: Harness, token: string, type: string, search = ''): Promise<Lead[][]> {
   const pages: Lead[][] = [];
@@ -39,16 +38,19 @@ async function pagesOf(h: Harness, token: string, type: string, search = ''): Pr
 
 /** A bottom tab of the main area, by its label. */
 const bottomTab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })).first();
+  page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }))
+    .first();
 
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^Open lead ${name}( —|$)`) }).first();
 
 /** Names on the cards drawn now, top to bottom. */
 async function cardNames(page: Page): Promise<string[]> {
-  const labels = await page.getByRole('button', { name: /^Open lead / }).evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('button', { name: /^Open lead / })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.replace(/^Open lead /, '').split(' — ')[0]);
 }
 
@@ -99,7 +101,10 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     // Named with its count: "Today's Leads 7".
     await page.getByRole('button', { name: /^Today's Leads/ }).click();
     await page.getByLabel('Search').waitFor();
-    await waitForCards(page, (today[0] ?? []).map((l) => l.name));
+    await waitForCards(
+      page,
+      (today[0] ?? []).map((l) => l.name),
+    );
     await page.close();
   });
 
@@ -108,12 +113,18 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     const page = await signedIn();
     await bottomTab(page, 'Leads').click();
     await page.getByLabel('Search').waitFor();
-    await waitForCards(page, (pagesByTab[0][0] ?? []).map((l) => l.name));
+    await waitForCards(
+      page,
+      (pagesByTab[0][0] ?? []).map((l) => l.name),
+    );
 
     // A swipe-free change of tab, by its heading, in both directions.
     for (const index of [1, 2, 0, 2]) {
       await page.getByRole('tab', { name: TABS[index].heading }).click();
-      await waitForCards(page, (pagesByTab[index][0] ?? []).map((l) => l.name));
+      await waitForCards(
+        page,
+        (pagesByTab[index][0] ?? []).map((l) => l.name),
+      );
     }
 
     // The tab with the fewest pages beyond the first, to page to its end.
@@ -121,7 +132,10 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     const index = order.find((i) => pagesByTab[i].length > 1) ?? order[order.length - 1];
     const pages = pagesByTab[index];
     await page.getByRole('tab', { name: TABS[index].heading }).click();
-    await waitForCards(page, (pages[0] ?? []).map((l) => l.name));
+    await waitForCards(
+      page,
+      (pages[0] ?? []).map((l) => l.name),
+    );
     for (let n = 1; n < pages.length; n++) {
       await page.getByRole('button', { name: 'Load More', exact: true }).click();
       const last = pages[n][pages[n].length - 1];
@@ -147,29 +161,47 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     const page = await signedIn();
     await bottomTab(page, 'Leads').click();
     await page.getByRole('tab', { name: 'All Leads' }).click();
-    await waitForCards(page, allLeads[0].map((l) => l.name));
+    await waitForCards(
+      page,
+      allLeads[0].map((l) => l.name),
+    );
 
     // Typed key by key: a request per keystroke, the last text's answer wins.
     await page.getByLabel('Search').pressSequentially(search, { delay: 20 });
-    await waitForCards(page, matches[0].map((l) => l.name));
+    await waitForCards(
+      page,
+      matches[0].map((l) => l.name),
+    );
     await card(page, target.name).waitFor();
 
     await page.getByRole('button', { name: 'Load More', exact: true }).click();
     if (matches.length > 1) {
       await card(page, matches[1][matches[1].length - 1].name).waitFor();
-      assert.deepEqual((await cardNames(page)).slice(0, 10), matches[0].map((l) => l.name));
+      assert.deepEqual(
+        (await cardNames(page)).slice(0, 10),
+        matches[0].map((l) => l.name),
+      );
     } else {
       await page.getByText('No More Data Found', { exact: true }).waitFor();
-      assert.deepEqual(await cardNames(page), matches[0].map((l) => l.name));
+      assert.deepEqual(
+        await cardNames(page),
+        matches[0].map((l) => l.name),
+      );
     }
 
     // Emptying the box lists the tab again from its first page.
     await page.getByLabel('Search').fill('');
-    await waitForCards(page, allLeads[0].map((l) => l.name));
+    await waitForCards(
+      page,
+      allLeads[0].map((l) => l.name),
+    );
 
     // A change of tab empties the search box.
     await page.getByLabel('Search').fill(search);
-    await waitForCards(page, matches[0].map((l) => l.name));
+    await waitForCards(
+      page,
+      matches[0].map((l) => l.name),
+    );
     await page.getByRole('tab', { name: 'Hot Lead' }).click();
     assert.equal(await page.getByLabel('Search').inputValue(), '');
     await page.close();
@@ -189,9 +221,15 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     await waitForCards(page, [name]);
     for (const search of ["d'", "'s"]) {
       const matches = await pagesOf(h, token, '1', search);
-      assert.ok(matches[0]?.some((l) => l.name === name), `the backend finds ${search}`);
+      assert.ok(
+        matches[0]?.some((l) => l.name === name),
+        `the backend finds ${search}`,
+      );
       await page.getByLabel('Search').fill(search);
-      await waitForCards(page, matches[0].map((l) => l.name));
+      await waitForCards(
+        page,
+        matches[0].map((l) => l.name),
+      );
     }
     await page.close();
   });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
@@ -21,7 +22,14 @@ describe('signing in and out', { skip: browserSkip }, () => {
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, user);
     await page.getByText('Welcome to Quelbrin Lead').waitFor();
-    for (const label of ["Today's Leads", "Today's Careers", "Today's Follow-up", 'All Leads', "Today's Meeting", "Today's Contacted"]) {
+    for (const label of [
+      "Today's Leads",
+      "Today's Careers",
+      "Today's Follow-up",
+      'All Leads',
+      "Today's Meeting",
+      "Today's Contacted",
+    ]) {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
     await page.getByText(String(counts[0].all_leads), { exact: true }).first().waitFor();
@@ -33,7 +41,7 @@ describe('signing in and out', { skip: browserSkip }, () => {
     await page.context().close();
   });
 
-  test('a wrong password shows the server\'s message and keeps the form', async () => {
+  test("a wrong password shows the server's message and keeps the form", async () => {
     const page = await h.newPage();
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, DEMO.sales[1], 'not-the-password');

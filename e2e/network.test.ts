@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { leadCard } from './leadPage';
 import { NO_ANSWER_TEXT } from '../src/api/answer';
@@ -33,9 +34,16 @@ async function signedIn(h: Harness, path = '/'): Promise<Page> {
 }
 
 async function openAllLeads(page: Page) {
-  await page.getByRole('tab', { name: 'Leads', exact: true }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: 'Leads', exact: true })
+    .or(page.getByRole('button', { name: 'Leads', exact: true }))
+    .first()
+    .click();
   await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page.getByRole('button', { name: /^Open lead / }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Open lead / })
+    .first()
+    .waitFor();
 }
 
 const cards = (page: Page) => page.getByRole('button', { name: /^Open lead / });
@@ -83,7 +91,10 @@ describe('flaky networks, reloads and fresh data', { skip: browserSkip }, () => 
 
   test('no answer for Meetings and History keeps what they showed', async () => {
     const lead = (await allLeads(h, token))[0];
-    await h.api(PATHS.saveFollowUp, { form: followUpForm(lead.lead_id, { date: '05-03-2030', time: '03:15 pm', comments: 'Call about the quote' }), token });
+    await h.api(PATHS.saveFollowUp, {
+      form: followUpForm(lead.lead_id, { date: '05-03-2030', time: '03:15 pm', comments: 'Call about the quote' }),
+      token,
+    });
     await h.api(PATHS.addComment, { form: commentForm(lead.lead_id, 'Wants the premium plan'), token });
     const page = await signedIn(h);
     await openAllLeads(page);

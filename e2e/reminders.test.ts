@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { openLeadFromList, pickInBrowser } from './leadPage';
 import { PATHS } from '../src/api/paths';
@@ -44,7 +45,13 @@ const two = (n: number) => String(n).padStart(2, '0');
 async function pageMomentAhead(page: Page, minutes: number) {
   const [now, offset] = (await page.evaluate('[Date.now(), new Date().getTimezoneOffset()]')) as [number, number];
   const d = new Date(now + minutes * 60_000 - offset * 60_000);
-  const [y, mo, day, hh, mm] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()];
+  const [y, mo, day, hh, mm] = [
+    d.getUTCFullYear(),
+    d.getUTCMonth() + 1,
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+  ];
   const h12 = hh % 12 === 0 ? 12 : hh % 12;
   return {
     input: { date: `${y}-${two(mo)}-${two(day)}`, time: `${two(hh)}:${two(mm)}` },
@@ -54,7 +61,9 @@ async function pageMomentAhead(page: Page, minutes: number) {
 }
 
 const recorded = async (page: Page) =>
-  ((await page.evaluate('window.__notifications.map((n) => ({ title: n.title, body: n.body, tag: n.tag }))')) as Recorded[]);
+  (await page.evaluate(
+    'window.__notifications.map((n) => ({ title: n.title, body: n.body, tag: n.tag }))',
+  )) as Recorded[];
 
 describe('follow-up reminders in the browser', { skip: browserSkip }, () => {
   let h: Harness;
@@ -67,12 +76,14 @@ describe('follow-up reminders in the browser', { skip: browserSkip }, () => {
     const userName = DEMO.sales[0];
     const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
     const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token })).body
-      .message as Ref[];
+    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token }))
+      .body.message as Ref[];
     const lead = leads[0];
     const other = leads.find((l) => l.name !== lead.name)!;
     // Two leads without follow-ups of their own, so theirs are the only reminders.
-    h.server.db.prepare('DELETE FROM follow_ups WHERE lead_id IN (?, ?)').run(Number(lead.lead_id), Number(other.lead_id));
+    h.server.db
+      .prepare('DELETE FROM follow_ups WHERE lead_id IN (?, ?)')
+      .run(Number(lead.lead_id), Number(other.lead_id));
 
     const page = await h.newPage(null);
     await page.addInitScript(RECORDING_NOTIFICATION);
@@ -91,7 +102,9 @@ describe('follow-up reminders in the browser', { skip: browserSkip }, () => {
     await page.getByText('Follow-up saved').waitFor();
 
     // The first reminder: a one-line reason, then the browser's own question.
-    await page.getByText('Allow notifications so the app can remind you of your follow-ups before they are due.').waitFor();
+    await page
+      .getByText('Allow notifications so the app can remind you of your follow-ups before they are due.')
+      .waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     // Listed on the Reminders screen (the early reminder, 15 minutes before, is already past).
@@ -101,7 +114,9 @@ describe('follow-up reminders in the browser', { skip: browserSkip }, () => {
     assert.ok(menu);
     await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
     await page.getByRole('button', { name: 'Reminders', exact: true }).click();
-    const row = page.getByRole('button', { name: `Follow up with ${lead.name}, Call about the offer, ${at.date} ${at.time}` });
+    const row = page.getByRole('button', {
+      name: `Follow up with ${lead.name}, Call about the offer, ${at.date} ${at.time}`,
+    });
     await row.waitFor();
     assert.deepEqual(await recorded(page), []);
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 
 const LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
@@ -22,7 +23,11 @@ function scripts(buildDir: string): { upFront: Set<string>; login: string } {
 }
 
 async function tapTab(page: Page, label: string) {
-  await page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }))
+    .first()
+    .click();
 }
 
 describe('screen code that can not get stuck', { skip: browserSkip }, () => {
@@ -68,7 +73,10 @@ describe('screen code that can not get stuck', { skip: browserSkip }, () => {
     await page.getByText('Add Leads', { exact: true }).waitFor();
     await page.getByLabel('Back', { exact: true }).first().click();
     await page.getByLabel('Search').waitFor();
-    await page.getByRole('button', { name: /^Open lead / }).first().click();
+    await page
+      .getByRole('button', { name: /^Open lead / })
+      .first()
+      .click();
     await page.getByText('Lead Owner', { exact: true }).waitFor();
 
     await tapTab(page, 'Home');

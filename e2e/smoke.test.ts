@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
@@ -46,7 +47,9 @@ describe('the built web app, served by the backend', { skip: browserSkip }, () =
     assert.equal((await fetch(h.origin + src)).status, 200);
     // The settings may sit in any chunk of the bundle.
     const scripts = fs.readdirSync(h.buildDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
-    const withUrl = scripts.filter((f) => fs.readFileSync(path.join(h.buildDir, f), 'utf8').includes(`${h.origin}/rest/`));
+    const withUrl = scripts.filter((f) =>
+      fs.readFileSync(path.join(h.buildDir, f), 'utf8').includes(`${h.origin}/rest/`),
+    );
     assert.ok(withUrl.length > 0, 'BASE_URL baked into the bundle');
     assert.equal((await fetch(`${h.origin}/rest/Auth/all_users_list`)).status, 401);
     const ok = await h.api(PATHS.login, { json: loginBody(DEMO.sales[0], DEMO.password) });

@@ -2,8 +2,8 @@
 require('react-native-gesture-handler/jestSetup');
 
 // jsdom (the web project) lacks these; the app's cipher needs them.
-const nodeUtil = require('util');
 const nodeCrypto = require('crypto');
+const nodeUtil = require('util');
 if (typeof globalThis.TextEncoder === 'undefined') globalThis.TextEncoder = nodeUtil.TextEncoder;
 if (typeof globalThis.TextDecoder === 'undefined') globalThis.TextDecoder = nodeUtil.TextDecoder;
 if (!globalThis.crypto?.subtle) {
@@ -50,7 +50,12 @@ for (const level of ['error', 'warn'] as const) {
 }
 
 // The phone's date and time dialogs: a stand-in that tests script (src/test-utils/phoneDialog.ts).
-for (const name of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+for (const name of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
   jest.mock(`@react-native-community/datetimepicker/src/specs/${name}`, () => ({
     __esModule: true,
     default: require('@/test-utils/phoneDialog').phoneDialog,

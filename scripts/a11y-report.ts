@@ -43,7 +43,11 @@ async function screenshots(h: Harness, out: string, label: string, leadName: str
     await page.waitForTimeout(2200); // the welcome toast
     await shoot(page, name('dashboard'));
     files.push(name('dashboard'));
-    await page.getByRole('tab', { name: /Leads/ }).or(page.getByRole('button', { name: 'Leads', exact: true })).first().click();
+    await page
+      .getByRole('tab', { name: /Leads/ })
+      .or(page.getByRole('button', { name: 'Leads', exact: true }))
+      .first()
+      .click();
     await page.getByRole('tab', { name: 'All Leads' }).click();
     const card = page.getByRole('button', { name: new RegExp(`Open lead ${leadName}|${leadName}`) }).first();
     await card.waitFor();

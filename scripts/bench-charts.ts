@@ -155,7 +155,9 @@ async function main(): Promise<void> {
       if (target === undefined) continue;
       const pass = r.mountMs < target;
       ok &&= pass;
-      console.log(`target ${r.points} points under ${target} ms: ${pass ? 'met' : 'MISSED'} (${r.mountMs.toFixed(1)} ms)`);
+      console.log(
+        `target ${r.points} points under ${target} ms: ${pass ? 'met' : 'MISSED'} (${r.mountMs.toFixed(1)} ms)`,
+      );
     }
     if (!ok) process.exitCode = 1;
   } finally {

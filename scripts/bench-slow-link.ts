@@ -18,8 +18,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../server/src/config';
 import type { finishWebBuild } from './web-build/finishWebBuild';
+import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../server/src/config';
 
 export const SLOW_LINK = {
   offline: false,
@@ -53,17 +53,21 @@ function freePort(): Promise<number> {
 }
 
 function exportWeb(checkout: string, outDir: string, port: number): void {
-  execFileSync(path.join(checkout, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: checkout,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/rest/`,
-      EXPO_PUBLIC_API_KEY: DEMO_API_KEY,
+  execFileSync(
+    path.join(checkout, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: checkout,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/rest/`,
+        EXPO_PUBLIC_API_KEY: DEMO_API_KEY,
+      },
     },
-  });
+  );
 }
 
 /** Resolves with performance.now() once `selector` is in the page and laid out. */
@@ -136,7 +140,9 @@ async function measureCheckout(label: string, checkout: string, browser: Browser
     const mod = (await import(finisher)) as { finishWebBuild: typeof finishWebBuild };
     await mod.finishWebBuild(buildDir);
   }
-  const { startServer } = (await import(path.join(checkout, 'server', 'src', 'server.ts'))) as { startServer: StartServer };
+  const { startServer } = (await import(path.join(checkout, 'server', 'src', 'server.ts'))) as {
+    startServer: StartServer;
+  };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `quelbrin-slow-${label}-`));
   const server = await startServer({
     port,
@@ -165,12 +171,18 @@ export async function slowLinkBench(root: string, executablePath: string, before
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-slow-link-'));
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-dev-shm-usage'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-dev-shm-usage',
+    ],
   });
   try {
     const t = SLOW_LINK_TARGETS_MS;
     console.log(
-      `slow link: ${SLOW_LINK.downloadThroughput * 8 / 1000} kbit/s, ${SLOW_LINK.latency} ms round trip; ` +
+      `slow link: ${(SLOW_LINK.downloadThroughput * 8) / 1000} kbit/s, ${SLOW_LINK.latency} ms round trip; ` +
         `targets: first visit ≤ ${t.firstVisit / 1000} s, repeat visit ≤ ${t.repeatVisit / 1000} s, first lead ≤ ${t.firstLead / 1000} s`,
     );
     if (before) console.log(line('before', await measureCheckout('before', path.resolve(before), browser, work)));

@@ -18,8 +18,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
 import { slowLinkBench } from './bench-slow-link';
+import { findChromium } from '../e2e/harness';
 
 const root = path.join(__dirname, '..');
 const WEB_BUDGET_KB = 600;
@@ -36,12 +36,18 @@ const TYPES: Record<string, string> = {
 
 function exportBundle(platform: 'web' | 'android', dir: string): void {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  if (platform === 'android') Object.assign(env, { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], { cwd: root, env, stdio: 'ignore' });
+  if (platform === 'android')
+    Object.assign(env, { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' });
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    cwd: root,
+    env,
+    stdio: 'ignore',
+  });
 }
 
 function files(dir: string): string[] {
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => path.join(e.parentPath, e.name));
 }
@@ -63,7 +69,8 @@ function serve(dir: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = path.join(dir, url);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
@@ -126,7 +133,9 @@ async function main() {
     const webDir = path.join(work, 'web');
     exportBundle('web', webDir);
     const web = initialWebKb(webDir);
-    console.log(`web bundle loaded at start: ${web.raw.toFixed(0)} KB raw, ${web.gzip.toFixed(0)} KB gzip (budget ${WEB_BUDGET_KB} KB gzip)`);
+    console.log(
+      `web bundle loaded at start: ${web.raw.toFixed(0)} KB raw, ${web.gzip.toFixed(0)} KB gzip (budget ${WEB_BUDGET_KB} KB gzip)`,
+    );
 
     if (!webOnly) {
       const androidDir = path.join(work, 'android');

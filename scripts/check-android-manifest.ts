@@ -15,12 +15,11 @@
  *
  *   npm run test:android      (part of npm test; about two seconds, offline)
  */
+import { AndroidConfig } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { AndroidConfig } from 'expo/config-plugins';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -58,7 +57,18 @@ const THIS_FILE = 'scripts/check-android-manifest.ts';
 const root = path.join(__dirname, '..');
 
 /** Top-level entries not copied: the copy links node_modules and needs no build output. */
-const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', 'web-build', 'data', '.expo', 'coverage']);
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-android',
+  'web-build',
+  'data',
+  '.expo',
+  'coverage',
+]);
 
 function prebuildIntoCopy(): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrinlead-prebuild-'));
@@ -70,11 +80,15 @@ function prebuildIntoCopy(): string {
     });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  const run = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['prebuild', '--platform', 'android', '--no-install'], {
-    cwd: copy,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: copy,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) {
     fs.rmSync(copy, { recursive: true, force: true });
     throw new Error(`expo prebuild failed (exit ${run.status}):\n${run.stdout}\n${run.stderr}`);
@@ -147,9 +161,14 @@ async function check(copy: string): Promise<string[]> {
   const main = await read(path.join(appDir, 'main/AndroidManifest.xml'));
 
   // Release: the app's manifest, the libraries' permissions, minus what the app's manifest removes.
-  const removed = new Set(permissionsOf(main).filter((p) => p.removed).map((p) => p.name));
+  const removed = new Set(
+    permissionsOf(main)
+      .filter((p) => p.removed)
+      .map((p) => p.name),
+  );
   const release = new Map<string, string[]>();
-  const add = (into: Map<string, string[]>, name: string, from: string) => into.set(name, [...(into.get(name) ?? []), from]);
+  const add = (into: Map<string, string[]>, name: string, from: string) =>
+    into.set(name, [...(into.get(name) ?? []), from]);
   for (const p of permissionsOf(main)) if (!p.removed) add(release, p.name, 'the app manifest');
   for (const lib of libraryManifests('main')) {
     for (const p of permissionsOf(await read(lib.file))) {
@@ -181,7 +200,9 @@ async function check(copy: string): Promise<string[]> {
 
   const app = applicationAttrs(main);
   if (app['android:allowBackup'] !== 'false') {
-    problems.push(`android:allowBackup is "${app['android:allowBackup']}": backups must stay off (the stored session holds a token).`);
+    problems.push(
+      `android:allowBackup is "${app['android:allowBackup']}": backups must stay off (the stored session holds a token).`,
+    );
   }
   if (app['android:usesCleartextTraffic'] === 'true') {
     problems.push('The release build allows plain http; only the debug build may.');
@@ -196,18 +217,24 @@ async function check(copy: string): Promise<string[]> {
   );
   for (const scheme of LINK_SCHEMES) {
     if (!viewSchemes.has(scheme)) {
-      problems.push(`<queries> lacks the VIEW intent for ${scheme}: links; the contact button can't see the app that opens them.`);
+      problems.push(
+        `<queries> lacks the VIEW intent for ${scheme}: links; the contact button can't see the app that opens them.`,
+      );
     }
   }
 
   const res = path.join(appDir, 'main/res');
   const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
   if (!fs.existsSync(adaptive) || !/<foreground/.test(fs.readFileSync(adaptive, 'utf8'))) {
-    problems.push('No adaptive launcher icon (mipmap-anydpi-v26/ic_launcher.xml): set android.adaptiveIcon in app.json.');
+    problems.push(
+      'No adaptive launcher icon (mipmap-anydpi-v26/ic_launcher.xml): set android.adaptiveIcon in app.json.',
+    );
   }
   const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
   if (!/name="splashscreen_background">#FFFFFF</i.test(colors)) {
-    problems.push('The native splash is not white like the app\'s splash (splashscreen_background in values/colors.xml).');
+    problems.push(
+      "The native splash is not white like the app's splash (splashscreen_background in values/colors.xml).",
+    );
   }
   if (!fs.existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))) {
     problems.push('The native splash has no logo: configure the expo-splash-screen plugin in app.json.');
@@ -220,11 +247,15 @@ type EasProfile = { env?: Record<string, string> };
 /** The build profiles: no API key written into the repository, https for the builds handed out. */
 function checkBuildProfiles(): string[] {
   const problems: string[] = [];
-  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as { build?: Record<string, EasProfile> };
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build?: Record<string, EasProfile>;
+  };
   for (const [name, profile] of Object.entries(eas.build ?? {})) {
     const env = profile.env ?? {};
     if ('EXPO_PUBLIC_API_KEY' in env) {
-      problems.push(`eas.json's ${name} profile holds EXPO_PUBLIC_API_KEY: set it as an EAS environment variable instead.`);
+      problems.push(
+        `eas.json's ${name} profile holds EXPO_PUBLIC_API_KEY: set it as an EAS environment variable instead.`,
+      );
     }
     const url = env.EXPO_PUBLIC_BASE_URL;
     if (name !== 'development' && url !== undefined && !url.startsWith('https://')) {

@@ -7,10 +7,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_API_KEY } from '../server/src/config';
-import { findChromium } from '../e2e/harness';
+
 import { freePort } from './free-port';
+import { findChromium } from '../e2e/harness';
 import { finishWebBuild } from './web-build/finishWebBuild';
+import { DEMO_API_KEY } from '../server/src/config';
 
 const root = path.join(__dirname, '..');
 
@@ -50,28 +51,24 @@ async function main(): Promise<number> {
   try {
     console.log(`e2e: building the web app for http://127.0.0.1:${port}/rest/ ...`);
     const started = Date.now();
-    const built = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
-      {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/rest/`,
-        EXPO_PUBLIC_API_KEY: DEMO_API_KEY,
-      },
-    );
+    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/rest/`,
+      EXPO_PUBLIC_API_KEY: DEMO_API_KEY,
+    });
     if (built !== 0 || !fs.existsSync(path.join(buildDir, 'index.html'))) {
       console.error('e2e: the web build failed');
       return 1;
     }
     await finishWebBuild(buildDir);
     console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(0)} s; running ${files.length} file(s)`);
-    return await run(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      { ...process.env, QUELBRIN_E2E_PORT: String(port), QUELBRIN_E2E_BUILD: buildDir },
-    );
+    return await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+      ...process.env,
+      QUELBRIN_E2E_PORT: String(port),
+      QUELBRIN_E2E_BUILD: buildDir,
+    });
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

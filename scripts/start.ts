@@ -7,10 +7,11 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { finishWebBuild } from './web-build/finishWebBuild';
 import { configFromEnv } from '../server/src/config';
 import { DEMO_USERS } from '../server/src/seed';
 import { startCluster, startServer, stopOnSignals } from '../server/src/server';
-import { finishWebBuild } from './web-build/finishWebBuild';
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -61,17 +62,21 @@ async function main() {
     console.log(`Building the web app (${reason}) ...`);
     const builtAt = Date.now();
     const code = await new Promise<number>((resolve) => {
-      const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_BASE_URL: want.baseUrl,
-          EXPO_PUBLIC_API_KEY: config.apiKey,
+      const child = spawn(
+        path.join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            EXPO_PUBLIC_BASE_URL: want.baseUrl,
+            EXPO_PUBLIC_API_KEY: config.apiKey,
+          },
         },
-      });
+      );
       // Stopping npm start while it builds stops the build too.
       let stopped = false;
       const forward = (signal: NodeJS.Signals) => () => {
@@ -114,7 +119,9 @@ async function main() {
   const server = workers > 1 ? await startCluster({ ...serverOptions, workers }) : await startServer(serverOptions);
   if (server.seeded) {
     // The database address may hold a password: it is never printed.
-    console.log(config.databaseUrl ? 'Created the demo data in PostgreSQL' : `Created the demo database in ${config.dataDir}`);
+    console.log(
+      config.databaseUrl ? 'Created the demo data in PostgreSQL' : `Created the demo database in ${config.dataDir}`,
+    );
   }
   console.log('');
   console.log(`QuelbrinLead is running at ${origin}/`);
@@ -123,7 +130,9 @@ async function main() {
     console.log(`  Password:   ${config.demoPassword}`);
   } else if (server.needsFirstAdmin) {
     console.log('  No users yet. Create the first admin (it prints a one-time password):');
-    console.log('    npm run admin -- user add --user-name NAME --email ADDRESS --first-name FIRST --last-name LAST --role admin');
+    console.log(
+      '    npm run admin -- user add --user-name NAME --email ADDRESS --first-name FIRST --last-name LAST --role admin',
+    );
   }
   console.log('  Stop with Ctrl+C.');
 

@@ -19,17 +19,17 @@
  * back), --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
  * checkout of the app, e.g. a worktree of main, as "before"), --cases 3x30,1x365,...
  */
+import { build, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
 import { PAGE_SOURCE } from './page';
+import { findChromium } from '../../e2e/harness';
 
 /** The report goes to the standard output. */
 function print(line = ''): void {
@@ -74,7 +74,8 @@ function options(argv: string[]): Options {
   const cases = wanted
     ? ALL_CASES.filter((c) => wanted.includes(c.name.replace('×', 'x').replace(',', '')))
     : ALL_CASES;
-  if (!(runs >= 1) || cases.length === 0 || !(pressMs >= 0)) throw new Error('usage: --peers [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000] [--press MS]');
+  if (!(runs >= 1) || cases.length === 0 || !(pressMs >= 0))
+    throw new Error('usage: --peers [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000] [--press MS]');
   if (before !== null && !existsSync(path.join(before, 'src/charts/Chart.tsx'))) {
     throw new Error(`--before ${before}: no src/charts/Chart.tsx there`);
   }
@@ -197,9 +198,14 @@ async function load(browser: Browser, url: string, tap: boolean, pressMs: number
         await page.mouse.up();
       }
       out.tapMs = (await (
-        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, { timeout: 30_000, polling: 100 })
+        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, {
+          timeout: 30_000,
+          polling: 100,
+        })
       ).jsonValue()) as number;
-      out.tapParts = (await page.evaluate(() => (window as unknown as { benchTapParts?: TapParts | null }).benchTapParts ?? null));
+      out.tapParts = await page.evaluate(
+        () => (window as unknown as { benchTapParts?: TapParts | null }).benchTapParts ?? null,
+      );
     }
     return out;
   } finally {
@@ -215,7 +221,10 @@ const median = (xs: number[]) => {
 };
 
 const pad = (v: string, n: number) => v.padStart(n);
-const fmt = (v: number, digits = 0) => (Number.isFinite(v) ? v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits }) : '—');
+const fmt = (v: number, digits = 0) =>
+  Number.isFinite(v)
+    ? v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits })
+    : '—';
 
 export async function runPeers(argv: string[]): Promise<number> {
   const opts = options(argv);
@@ -227,7 +236,13 @@ export async function runPeers(argv: string[]): Promise<number> {
   const { server, url } = await serve(dir);
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
   });
   const kinds = ['none', 'ours', ...(opts.before ? ['before'] : []), ...LIBRARIES];
   const loads = new Map<string, Load[]>();
@@ -245,7 +260,9 @@ export async function runPeers(argv: string[]): Promise<number> {
           try {
             result = await load(browser, page, kind === 'ours' || kind === 'before', opts.pressMs);
           } catch (e) {
-            console.error(`bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+            console.error(
+              `bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+            );
             result = { ms: NaN, drawMs: NaN, nodes: NaN, heap: NaN };
           }
           const list = loads.get(key(c, kind)) ?? [];
@@ -265,7 +282,9 @@ export async function runPeers(argv: string[]): Promise<number> {
     `\nLine charts side by side: cold loads in headless Chromium at ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
       `median of ${opts.runs}; ms to the settled drawing, DOM elements and JS heap, each net of the empty page`,
   );
-  print(`${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`);
+  print(
+    `${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`,
+  );
   let ok = true;
   const taps: number[] = [];
   const tapsBefore: number[] = [];
@@ -304,7 +323,9 @@ export async function runPeers(argv: string[]): Promise<number> {
     if (figures.before) tapsBefore.push(...figures.before.taps);
   }
   const tap = median(taps);
-  print(`\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`);
+  print(
+    `\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`,
+  );
   if (tapParts.length > 0) {
     print(
       `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
@@ -313,7 +334,9 @@ export async function runPeers(argv: string[]): Promise<number> {
     );
   }
   if (tapsBefore.some(Number.isFinite)) {
-    print(`tap → selection painted (ours before, the same way): median ${fmt(median(tapsBefore), 1)} ms of ${tapsBefore.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...tapsBefore.filter(Number.isFinite)), 1)} ms`);
+    print(
+      `tap → selection painted (ours before, the same way): median ${fmt(median(tapsBefore), 1)} ms of ${tapsBefore.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...tapsBefore.filter(Number.isFinite)), 1)} ms`,
+    );
   }
   if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
     const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
@@ -321,6 +344,8 @@ export async function runPeers(argv: string[]): Promise<number> {
     if (!(spread <= 0.1)) ok = false;
   }
   if (!(tap < TAP_TARGET_MS)) ok = false;
-  print(`targets (ours ≤ ${RATIO_TARGET}× the best library in every case, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`);
+  print(
+    `targets (ours ≤ ${RATIO_TARGET}× the best library in every case, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
+  );
   return ok ? 0 : 1;
 }

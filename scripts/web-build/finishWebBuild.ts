@@ -38,7 +38,9 @@ export async function compressFiles(dir: string): Promise<number> {
       if (body.length < MIN_BYTES) return 0;
       // zlib runs these on its thread pool, so the files are compressed side by side.
       const [br, gz] = await Promise.all([
-        brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+        brotli(body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
         gzipped(body, { level: 9 }),
       ]);
       let written = 0;
@@ -80,7 +82,8 @@ export async function finishWebBuild(dir: string): Promise<{ version: string; co
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   finishWebBuild(dir).then(
-    ({ version, compressed }) => console.log(`web build ${version}: service worker written, ${compressed} compressed copies`),
+    ({ version, compressed }) =>
+      console.log(`web build ${version}: service worker written, ${compressed} compressed copies`),
     (err: unknown) => {
       console.error('finish web build:', err instanceof Error ? err.message : err);
       process.exit(1);

@@ -21,19 +21,20 @@
  * counts (50 connections); and the time of one such search and of one
  * salesperson's counts in the process (targets: under 5 ms and 2 ms).
  */
+import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+
 import { DEFAULT_POOL, DEMO_API_KEY } from '../src/config';
 import { databaseFile, ftsPhrase, openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { containsPattern, openPostgres } from '../src/db/postgres';
 import { pgLeadListPlan } from '../src/db/postgres-plan';
 import { leadListPlan } from '../src/db/sqlite-plan';
 import { query, readCount, statement, type Engine } from '../src/db/types';
-import type { LeadListParams } from '../src/repositories/leads';
 import { repositories } from '../src/repositories';
+import type { LeadListParams } from '../src/repositories/leads';
 import { seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { findPgBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
 
@@ -105,7 +106,7 @@ async function preparePostgres(): Promise<{ url: string; cluster: PgCluster | nu
   let cluster: PgCluster | null = null;
   if (!url) {
     const bin = findPgBin();
-    if (!bin) throw new Error('no PostgreSQL found: install Debian\'s postgresql or set BENCH_DATABASE_URL');
+    if (!bin) throw new Error("no PostgreSQL found: install Debian's postgresql or set BENCH_DATABASE_URL");
     cluster = await startPgCluster(bin);
     url = cluster.url;
   }
@@ -132,10 +133,14 @@ type Target = { engine: 'sqlite' | 'postgres'; dir: string; url: string | null }
 
 async function startBenchServer(target: Target, workers: number) {
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(__dirname, 'bench-server.ts'), target.dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_WORKERS: String(workers), QUELBRIN_DATABASE_URL: target.url ?? '' },
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', path.join(__dirname, 'bench-server.ts'), target.dir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_WORKERS: String(workers), QUELBRIN_DATABASE_URL: target.url ?? '' },
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -156,7 +161,15 @@ async function startBenchServer(target: Target, workers: number) {
 }
 
 type Scenario = { name: string; search: string; page: number };
-type Result = { engine: string; instances: number; scenario: string; rps: number; p50: number; p99: number; bad: number };
+type Result = {
+  engine: string;
+  instances: number;
+  scenario: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+};
 
 const params = (s: Scenario): LeadListParams => ({
   viewer: { id: 1, role: 'admin' },
@@ -194,7 +207,14 @@ async function load(target: Target, workers: number, scenarios: Scenario[], resu
       const url = `${server.url}/rest/Dashboard/all_leads_list`;
       const check = await fetch(url, { method: 'POST', headers, body: form.body });
       if (check.status !== 200) throw new Error(`${s.name}: answered ${check.status}`);
-      const r = await autocannon({ url, method: 'POST', connections: CONNECTIONS, duration: SECONDS, headers, body: form.body });
+      const r = await autocannon({
+        url,
+        method: 'POST',
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers,
+        body: form.body,
+      });
       const p99 = r.latency.p99;
       console.log(
         `  ${s.name}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${p99} ms` +
@@ -224,7 +244,9 @@ async function main() {
     { name: `page 1, search_name "${SEARCH}" (${matches} matching leads)`, search: SEARCH, page: 1 },
     { name: `page ${LATER_PAGE}, no search`, search: '', page: LATER_PAGE },
   ];
-  console.log(`\n${LEADS} leads, ${CONNECTIONS} connections, ${SECONDS} s per run, signed in as the admin (sees all leads)`);
+  console.log(
+    `\n${LEADS} leads, ${CONNECTIONS} connections, ${SECONDS} s per run, signed in as the admin (sees all leads)`,
+  );
   const noMatch: Scenario = { name: `page 1, search_name "${NO_MATCH}" (no match)`, search: NO_MATCH, page: 1 };
   let failed = false;
   const results: Result[] = [];
@@ -252,7 +274,11 @@ async function main() {
       cluster = pg.cluster;
       const { engine } = await openPostgres(pg.url, DEFAULT_POOL, async () => undefined);
       const matches = await countMatches(engine);
-      await printPlans('PostgreSQL', [...scenarios(matches), noMatch], async (p) => (await pgLeadListPlan(engine, p)).all);
+      await printPlans(
+        'PostgreSQL',
+        [...scenarios(matches), noMatch],
+        async (p) => (await pgLeadListPlan(engine, p)).all,
+      );
       await timeInProcess(engine);
       await engine.close();
       const target: Target = { engine: 'postgres', dir: os.tmpdir(), url: pg.url };
@@ -265,14 +291,18 @@ async function main() {
   console.log('\n| engine | instances | query | req/s | p50 ms | p99 ms |');
   console.log('|---|---|---|---|---|---|');
   for (const r of results) {
-    console.log(`| ${r.engine} | ${r.instances} | ${r.scenario} | ${r.rps} | ${r.p50} | ${r.p99}${r.bad ? ` (${r.bad} failed)` : ''} |`);
+    console.log(
+      `| ${r.engine} | ${r.instances} | ${r.scenario} | ${r.rps} | ${r.p50} | ${r.p99}${r.bad ? ` (${r.bad} failed)` : ''} |`,
+    );
   }
   process.exit(failed || results.some((r) => r.bad) ? 1 : 0);
 }
 
 function countMatches(engine: Engine): Promise<number> {
   return engine
-    .get(query<[string], number>('SELECT count(*) AS n FROM leads WHERE name ILIKE ?', readCount), [containsPattern(SEARCH)])
+    .get(query<[string], number>('SELECT count(*) AS n FROM leads WHERE name ILIKE ?', readCount), [
+      containsPattern(SEARCH),
+    ])
     .then((n) => n ?? 0);
 }
 
@@ -300,9 +330,13 @@ async function timeInProcess(engine: Engine) {
   const search = await time(() =>
     repos.leads.page({ viewer: { id: 1, role: 'admin' }, type: 1, search: NO_MATCH, limit: 10, offset: 0, now }),
   );
-  const counts = await time(() => repos.dashboard.counts({ id: SALES.id, role: 'sales' }, dayStart, dayStart + 86_400_000));
+  const counts = await time(() =>
+    repos.dashboard.counts({ id: SALES.id, role: 'sales' }, dayStart, dayStart + 86_400_000),
+  );
   console.log(`\nIn the process, ${engine.name} (median of 200):`);
-  console.log(`  search_name "${NO_MATCH}" (no match) as the admin: ${search.toFixed(2)} ms  ${search < 5 ? '(under 5 ms)' : '(OVER 5 ms)'}`);
+  console.log(
+    `  search_name "${NO_MATCH}" (no match) as the admin: ${search.toFixed(2)} ms  ${search < 5 ? '(under 5 ms)' : '(OVER 5 ms)'}`,
+  );
   console.log(
     `  dashboard counts of ${SALES.name} (${owned} leads): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`,
   );
@@ -319,7 +353,8 @@ async function signIn(url: string, name: string): Promise<string> {
 }
 
 const line = (name: string, r: autocannon.Result, expectOnly?: number) => {
-  const bad = expectOnly === undefined ? r.non2xx : r.requests.total - (r.statusCodeStats?.[`${expectOnly}`]?.count ?? 0);
+  const bad =
+    expectOnly === undefined ? r.non2xx : r.requests.total - (r.statusCodeStats?.[`${expectOnly}`]?.count ?? 0);
   return `  ${name}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms${bad || r.errors ? `, ${bad} unexpected answers, ${r.errors} errors` : ''}`;
 };
 
@@ -335,10 +370,31 @@ async function sideBySide(url: string): Promise<boolean> {
     'x-auth-token': token,
     ...(contentType ? { 'content-type': contentType } : {}),
   });
-  const alone = await autocannon({ url: list, method: 'POST', connections: 20, duration: SECONDS, headers: headers(sales, plainForm.contentType), body: plainForm.body });
+  const alone = await autocannon({
+    url: list,
+    method: 'POST',
+    connections: 20,
+    duration: SECONDS,
+    headers: headers(sales, plainForm.contentType),
+    body: plainForm.body,
+  });
   const [searching, beside] = await Promise.all([
-    autocannon({ url: list, method: 'POST', connections: 5, duration: SECONDS, headers: headers(admin, searchForm.contentType), body: searchForm.body }),
-    autocannon({ url: list, method: 'POST', connections: 20, duration: SECONDS, headers: headers(sales, plainForm.contentType), body: plainForm.body }),
+    autocannon({
+      url: list,
+      method: 'POST',
+      connections: 5,
+      duration: SECONDS,
+      headers: headers(admin, searchForm.contentType),
+      body: searchForm.body,
+    }),
+    autocannon({
+      url: list,
+      method: 'POST',
+      connections: 20,
+      duration: SECONDS,
+      headers: headers(sales, plainForm.contentType),
+      body: plainForm.body,
+    }),
   ]);
   console.log(`\n1 server process, ${SALES.name}'s page 1 (20 connections), alone and beside a no-match search:`);
   console.log(line(`${SALES.name}'s page 1 alone`, alone));
@@ -352,7 +408,15 @@ async function sideBySide(url: string): Promise<boolean> {
     headers: headers(sales),
   });
   console.log(line(`Dashboard/dashboard_count as ${SALES.name} (${CONNECTIONS} connections)`, counts));
-  return Boolean(alone.non2xx || beside.non2xx || counts.non2xx || alone.errors || beside.errors || counts.errors || searching.errors);
+  return Boolean(
+    alone.non2xx ||
+    beside.non2xx ||
+    counts.non2xx ||
+    alone.errors ||
+    beside.errors ||
+    counts.errors ||
+    searching.errors,
+  );
 }
 
 main().catch((err) => {

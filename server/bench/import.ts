@@ -3,10 +3,11 @@
  * lines into a fresh database file in the temp folder, then a re-import of the
  * same file (every line already there), then an export.
  */
+import { Faker, base, en, en_IN } from '@faker-js/faker';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Faker, base, en, en_IN } from '@faker-js/faker';
+
 import { csvLine } from '../src/admin/csv';
 import { runAdmin } from '../src/admin/run';
 import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
@@ -19,7 +20,21 @@ function makeFile(file: string) {
   const f = new Faker({ locale: [en_IN, en, base] });
   f.seed(22);
   const start = Date.now() - 365 * 24 * 60 * 60 * 1000;
-  const lines = [csvLine(['external_id', 'name', 'email', 'phone', 'company', 'message', 'source', 'status', 'sub_status', 'assigned_to', 'created_at'])];
+  const lines = [
+    csvLine([
+      'external_id',
+      'name',
+      'email',
+      'phone',
+      'company',
+      'message',
+      'source',
+      'status',
+      'sub_status',
+      'assigned_to',
+      'created_at',
+    ]),
+  ];
   for (let i = 0; i < ROWS; i++) {
     const first = f.person.firstName();
     const last = f.person.lastName();
@@ -57,7 +72,21 @@ async function main() {
     const run = (argv: string[]) =>
       runAdmin(argv, io, { open: async () => sqliteEngine(openDatabase(file)), scryptCost: 1024 });
     for (const name of OWNERS) {
-      await run(['user', 'add', '--user-name', name, '--email', `${name}@example.com`, '--first-name', name, '--last-name', 'X', '--role', 'sales', '--password-stdin']);
+      await run([
+        'user',
+        'add',
+        '--user-name',
+        name,
+        '--email',
+        `${name}@example.com`,
+        '--first-name',
+        name,
+        '--last-name',
+        'X',
+        '--role',
+        'sales',
+        '--password-stdin',
+      ]);
     }
     const timed = async (what: string, argv: string[]) => {
       const t0 = process.hrtime.bigint();

@@ -1,7 +1,8 @@
-import path from 'node:path';
 import cors from '@fastify/cors';
-import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+
 import type { ServerConfig } from './config';
 import { DatabaseUnavailable, type Engine } from './db';
 import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
@@ -110,7 +111,9 @@ function answerConnectionError(err: Error & { code?: string }, socket: Socket): 
     })
       .map(([k, v]) => `${k}: ${v}\r\n`)
       .join('');
-    socket.end(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n${headers}\r\n${body}`);
+    socket.end(
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n${headers}\r\n${body}`,
+    );
   }
   socket.destroySoon();
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { hasControlCharacters } from './rules';
 
 /** A refusal with a status and a message meant for the user. */
@@ -97,12 +98,7 @@ export function jsonBody(req: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function jsonText(
-  body: Record<string, unknown>,
-  name: string,
-  required: string,
-  max: number,
-): string {
+export function jsonText(body: Record<string, unknown>, name: string, required: string, max: number): string {
   const value = body[name];
   if (value === undefined || value === null || value === '') throw new ApiError(400, required);
   if (typeof value !== 'string') throw new ApiError(400, `${name} must be text`);

@@ -8,6 +8,7 @@
  * database instead). Demo users and lists are created when missing.
  */
 import fs from 'node:fs';
+
 import { configFromEnv } from './config';
 import { databaseFile } from './db';
 import { openEngine } from './db/open';

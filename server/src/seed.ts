@@ -1,7 +1,8 @@
 import { Faker, base, en, en_IN } from '@faker-js/faker';
-import { int, query, readCount, statement, type Db } from './db/types';
+
 import type { SeedMode } from './config';
 import { formatDate, formatTime, startOfDay } from './dates';
+import { int, query, readCount, statement, type Db } from './db/types';
 import { hashPassword } from './security';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -104,7 +105,21 @@ const INSERT_USER = statement<[string, string, string, string, string, string, s
    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
 );
 const INSERT_LEAD = statement<
-  [string, string, string, string, string, number, number, number | null, number, number, number, number | null, number | null]
+  [
+    string,
+    string,
+    string,
+    string,
+    string,
+    number,
+    number,
+    number | null,
+    number,
+    number,
+    number,
+    number | null,
+    number | null,
+  ]
 >(
   `INSERT INTO leads (name, email, phone, company_name, message, services, source_id, status_id,
      sub_status_id, assigned_to, created_by, created_at, updated_by, updated_at)
@@ -177,14 +192,10 @@ export async function seedLeads(db: Db, opts: LeadSeedOptions): Promise<void> {
       const email = f.internet.email({ firstName: first, lastName: last }).toLowerCase();
       const phone = `${f.number.int({ min: 6, max: 9 })}${f.string.numeric(9)}`;
       const company = f.datatype.boolean(0.7) ? f.company.name() : '';
-      const message = f.helpers
-        .arrayElement(ENQUIRIES)
-        .replace('{n}', String(f.number.int({ min: 2, max: 200 })));
+      const message = f.helpers.arrayElement(ENQUIRIES).replace('{n}', String(f.number.int({ min: 2, max: 200 })));
       const statusIdx = weighted(f, LEAD_STATUSES);
       const sourceIdx = weighted(f, LEAD_SOURCES);
-      const subStatus = f.datatype.boolean(0.4)
-        ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length })
-        : null;
+      const subStatus = f.datatype.boolean(0.4) ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length }) : null;
       const owner = sales[f.number.int({ min: 0, max: sales.length - 1 })];
       let updatedBy: number | null = null;
       let updatedAt: number | null = null;
@@ -211,9 +222,7 @@ export async function seedLeads(db: Db, opts: LeadSeedOptions): Promise<void> {
       if (!f.datatype.boolean(opts.activity)) continue;
       const follows = f.number.int({ min: 0, max: 3 });
       for (let k = 0; k < follows; k++) {
-        const dayStart = startOfDay(
-          f.number.int({ min: createdAt, max: opts.now + 10 * DAY }),
-        );
+        const dayStart = startOfDay(f.number.int({ min: createdAt, max: opts.now + 10 * DAY }));
         const hour = f.number.int({ min: 9, max: 18 });
         const minute = f.helpers.arrayElement([0, 15, 30, 45]);
         const due = new Date(dayStart);

@@ -1,6 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import type { DB, Engine } from './db';

@@ -1,7 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 
 /** A year: files whose name carries a hash of their content never change under that name. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';

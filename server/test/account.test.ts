@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { DEMO_API_KEY } from '../src/config';
+
 import { makeApp, PASSWORD, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { changePasswordForm } from '../../src/screens/account/requests';
+import { DEMO_API_KEY } from '../src/config';
 
 describe(PATHS.changePassword, () => {
   let t: TestApp;
@@ -17,7 +18,7 @@ describe(PATHS.changePassword, () => {
   const change = (old: string, next: string, email = 'priya@quelbrin.example', tk = token) =>
     t.post(PATHS.changePassword, changePasswordForm(old, next, email), tk);
 
-  test('changes the password of the token\'s user, whatever email names', async () => {
+  test("changes the password of the token's user, whatever email names", async () => {
     const res = await change(PASSWORD, 'brand-new-pass', 'rahul@quelbrin.example');
     assert.equal(res.statusCode, 200);
     assert.equal(typeof res.json().message, 'string');
@@ -27,7 +28,7 @@ describe(PATHS.changePassword, () => {
     assert.equal((await t.postJson(PATHS.login, { email: 'rahul', password: PASSWORD })).statusCode, 200);
   });
 
-  test('ends the user\'s other sessions and keeps the one that made the change', async () => {
+  test("ends the user's other sessions and keeps the one that made the change", async () => {
     const other = await t.login('priya');
     assert.equal((await change(PASSWORD, 'brand-new-pass')).statusCode, 200);
     assert.equal((await t.get(PATHS.userList, token)).statusCode, 200);
@@ -80,7 +81,11 @@ describe(PATHS.forgotPassword, () => {
     ['malformed JSON', '{"email":', /Malformed JSON/],
     ['empty body', '', /Malformed JSON/],
     ['a NUL in a quoted address', JSON.stringify({ email: '"priya\u0000"@quelbrin.example' }), /control characters/],
-    ['an escape character in an address', JSON.stringify({ email: 'priya\u001b@quelbrin.example' }), /control characters/],
+    [
+      'an escape character in an address',
+      JSON.stringify({ email: 'priya\u001b@quelbrin.example' }),
+      /control characters/,
+    ],
   ];
   for (const [name, payload, message] of refusals) {
     test(`refuses ${name} with a 400 and records nothing`, async () => {

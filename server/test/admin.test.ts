@@ -1,10 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+
+import { multipart, NOW, testConfig } from './helpers';
 import { COMMANDS, runAdmin } from '../src/admin/run';
 import { buildApp } from '../src/app';
 import { configFromEnv, DEMO_API_KEY } from '../src/config';
@@ -12,7 +14,6 @@ import { databaseFile, openDatabase, sqliteEngine, type DB } from '../src/db';
 import { repositories } from '../src/repositories';
 import { prepareDatabase } from '../src/seed';
 import { startServer } from '../src/server';
-import { multipart, NOW, testConfig } from './helpers';
 
 /** A database file in a folder of its own, the admin tool and the app over it. */
 class Setup {
@@ -55,7 +56,11 @@ class Setup {
   }
 
   async get(app: FastifyInstance, p: string, token: string) {
-    return app.inject({ method: 'GET', url: `/rest/${p}`, headers: { 'x-api-key': DEMO_API_KEY, 'x-auth-token': token } });
+    return app.inject({
+      method: 'GET',
+      url: `/rest/${p}`,
+      headers: { 'x-api-key': DEMO_API_KEY, 'x-auth-token': token },
+    });
   }
 
   async post(app: FastifyInstance, p: string, fields: [string, string][], token: string) {
@@ -93,8 +98,18 @@ class Setup {
 }
 
 const addUser = (name: string, role = 'sales') => [
-  'user', 'add', '--user-name', name, '--email', `${name}@example.com`,
-  '--first-name', name[0].toUpperCase() + name.slice(1), '--last-name', 'Test', '--role', role,
+  'user',
+  'add',
+  '--user-name',
+  name,
+  '--email',
+  `${name}@example.com`,
+  '--first-name',
+  name[0].toUpperCase() + name.slice(1),
+  '--last-name',
+  'Test',
+  '--role',
+  role,
 ];
 const oneTimePassword = (out: string) => /One-time password for \S+: (\S+)/.exec(out)?.[1] ?? '';
 
@@ -105,7 +120,7 @@ describe('admin tool: users', () => {
   });
   afterEach(() => s.close());
 
-  test('a salesperson added signs in through the app\'s login with the one-time password', async () => {
+  test("a salesperson added signs in through the app's login with the one-time password", async () => {
     const password = oneTimePassword(await s.ok(addUser('priya')));
     assert.ok(password.length >= 16);
     const app = await s.app();
@@ -124,12 +139,21 @@ describe('admin tool: users', () => {
     assert.equal((await s.login(app, 'rahul', 'chosen-secret')).statusCode, 200);
   });
 
-  test('a deactivated user can\'t sign in, their old token is refused, their leads stay and can be reassigned', async () => {
+  test("a deactivated user can't sign in, their old token is refused, their leads stay and can be reassigned", async () => {
     const priya = oneTimePassword(await s.ok(addUser('priya')));
     const meera = oneTimePassword(await s.ok(addUser('meera')));
     const app = await s.app();
     const token = (await s.login(app, 'priya', priya)).json().data.auth_token;
-    const added = await s.post(app, 'Dashboard/add_lead', [['enquiry_name', 'Asha'], ['enquiry_phone', '9876501234'], ['enquiry_email', 'asha@x.io']], token);
+    const added = await s.post(
+      app,
+      'Dashboard/add_lead',
+      [
+        ['enquiry_name', 'Asha'],
+        ['enquiry_phone', '9876501234'],
+        ['enquiry_email', 'asha@x.io'],
+      ],
+      token,
+    );
     assert.equal(added.statusCode, 200);
 
     assert.match(await s.ok(['user', 'deactivate', 'priya']), /still own 1 lead/);
@@ -139,8 +163,21 @@ describe('admin tool: users', () => {
     // Nobody can hand them new leads.
     const meeraToken = (await s.login(app, 'meera', meera)).json().data.auth_token;
     const users = (await s.get(app, 'Auth/all_users_list', meeraToken)).json().message;
-    assert.deepEqual(users.map((u: { first_name: string }) => u.first_name), ['Meera']);
-    const toPriya = await s.post(app, 'Dashboard/add_lead', [['enquiry_name', 'B'], ['enquiry_phone', '9876501235'], ['enquiry_email', 'b@x.io'], ['lead_assigned_id', '1']], meeraToken);
+    assert.deepEqual(
+      users.map((u: { first_name: string }) => u.first_name),
+      ['Meera'],
+    );
+    const toPriya = await s.post(
+      app,
+      'Dashboard/add_lead',
+      [
+        ['enquiry_name', 'B'],
+        ['enquiry_phone', '9876501235'],
+        ['enquiry_email', 'b@x.io'],
+        ['lead_assigned_id', '1'],
+      ],
+      meeraToken,
+    );
     assert.equal(toPriya.statusCode, 400);
     assert.match(toPriya.json().message, /Unknown user/);
 
@@ -162,7 +199,7 @@ describe('admin tool: users', () => {
     assert.equal((await s.login(app, 'arjun', second)).statusCode, 200);
   });
 
-  test('the last active admin can\'t be deactivated', async () => {
+  test("the last active admin can't be deactivated", async () => {
     await s.ok(addUser('boss', 'admin'));
     const r = await s.admin(['user', 'deactivate', 'boss']);
     assert.equal(r.code, 1);
@@ -187,8 +224,44 @@ describe('admin tool: misuse and help', () => {
     ['a flag value that is not yes or no', ['status', 'set', 'New', '--hot', 'maybe'], 2, /yes or no/],
     ['a user that does not exist', ['user', 'deactivate', 'nobody'], 1, /no user "nobody"/],
     ['a reassignment to nobody', ['lead', 'reassign', '--from', 'nobody', '--to', 'x'], 1, /no user "nobody"/],
-    ['a bad e-mail address', ['user', 'add', '--user-name', 'x1', '--email', 'x1@', '--first-name', 'X', '--last-name', 'Y', '--role', 'sales'], 1, /not a valid e-mail/],
-    ['a user name with a space', ['user', 'add', '--user-name', 'x 1', '--email', 'x@x.io', '--first-name', 'X', '--last-name', 'Y', '--role', 'sales'], 1, /user name must be/],
+    [
+      'a bad e-mail address',
+      [
+        'user',
+        'add',
+        '--user-name',
+        'x1',
+        '--email',
+        'x1@',
+        '--first-name',
+        'X',
+        '--last-name',
+        'Y',
+        '--role',
+        'sales',
+      ],
+      1,
+      /not a valid e-mail/,
+    ],
+    [
+      'a user name with a space',
+      [
+        'user',
+        'add',
+        '--user-name',
+        'x 1',
+        '--email',
+        'x@x.io',
+        '--first-name',
+        'X',
+        '--last-name',
+        'Y',
+        '--role',
+        'sales',
+      ],
+      1,
+      /user name must be/,
+    ],
     ['a password from stdin too short', [...addUser('x1'), '--password-stdin'], 1, /at least 6/],
     ['a file that is not there', ['leads', 'import', '/nonexistent/leads.csv'], 1, /cannot read .*ENOENT/],
     ['a status that does not exist', ['status', 'rename', 'Nope', 'Yes'], 1, /no status "Nope"/],
@@ -204,7 +277,20 @@ describe('admin tool: misuse and help', () => {
 
   test('a name taken is refused, in any case', async () => {
     await s.ok(addUser('taken'));
-    const r = await s.admin(['user', 'add', '--user-name', 'TAKEN', '--email', 'other@x.io', '--first-name', 'A', '--last-name', 'B', '--role', 'sales']);
+    const r = await s.admin([
+      'user',
+      'add',
+      '--user-name',
+      'TAKEN',
+      '--email',
+      'other@x.io',
+      '--first-name',
+      'A',
+      '--last-name',
+      'B',
+      '--role',
+      'sales',
+    ]);
     assert.equal(r.code, 1);
     assert.match(r.err, /TAKEN is taken/);
   });
@@ -232,7 +318,7 @@ describe('admin tool: misuse and help', () => {
 });
 
 describe('admin tool: reference lists', () => {
-  test('a status added with a flag is at the end of the app\'s list; rename and flags change it', async () => {
+  test("a status added with a flag is at the end of the app's list; rename and flags change it", async () => {
     const s = new Setup();
     try {
       const password = oneTimePassword(await s.ok(addUser('priya')));
@@ -275,16 +361,47 @@ describe('admin tool: leads import and export', () => {
   });
   afterEach(() => s.close());
 
-  test('imports the lines, and the leads show in the owner\'s list', async () => {
+  test("imports the lines, and the leads show in the owner's list", async () => {
     const file = s.write('leads.csv', `${HEADER}\n${GOOD}\n`);
     assert.match(await s.ok(['leads', 'import', file, '--assign-to', 'meera']), /Imported 3 lead/);
     const db = openDatabase(s.file);
-    const rows = db.prepare('SELECT name, phone, message, assigned_to, created_at, status_id, source_id, sub_status_id FROM leads ORDER BY created_at').all();
+    const rows = db
+      .prepare(
+        'SELECT name, phone, message, assigned_to, created_at, status_id, source_id, sub_status_id FROM leads ORDER BY created_at',
+      )
+      .all();
     db.close();
     assert.deepEqual(rows, [
-      { name: 'Asha Rao', phone: '9876501234', message: 'Wants a demo, soon', assigned_to: 1, created_at: Date.UTC(2026, 0, 10, 9, 30), status_id: 3, source_id: 1, sub_status_id: 2 },
-      { name: 'Bala K', phone: '+91 98765 01235', message: 'Said "call me"\nafter 5', assigned_to: 1, created_at: new Date(2026, 0, 10, 16, 15).getTime(), status_id: 1, source_id: 2, sub_status_id: null },
-      { name: 'Chitra M', phone: '98765-01236', message: '', assigned_to: 2, created_at: NOW, status_id: 1, source_id: null, sub_status_id: null },
+      {
+        name: 'Asha Rao',
+        phone: '9876501234',
+        message: 'Wants a demo, soon',
+        assigned_to: 1,
+        created_at: Date.UTC(2026, 0, 10, 9, 30),
+        status_id: 3,
+        source_id: 1,
+        sub_status_id: 2,
+      },
+      {
+        name: 'Bala K',
+        phone: '+91 98765 01235',
+        message: 'Said "call me"\nafter 5',
+        assigned_to: 1,
+        created_at: new Date(2026, 0, 10, 16, 15).getTime(),
+        status_id: 1,
+        source_id: 2,
+        sub_status_id: null,
+      },
+      {
+        name: 'Chitra M',
+        phone: '98765-01236',
+        message: '',
+        assigned_to: 2,
+        created_at: NOW,
+        status_id: 1,
+        source_id: null,
+        sub_status_id: null,
+      },
     ]);
   });
 
@@ -293,7 +410,11 @@ describe('admin tool: leads import and export', () => {
     ['an unknown status', 'D,d@x.io,9876501239,,,,Sleeping,,priya,', /unknown status "Sleeping"/],
     ['a bad e-mail', 'D,d@x,9876501239,,,,,,priya,', /email "d@x" is not a valid address/],
     ['a bad phone', 'D,d@x.io,call me,,,,,,priya,', /phone "call me" is not a phone number/],
-    ['a control character in a quoted e-mail', 'D,"""d\u0001""@x.io",9876501239,,,,,,priya,', /email "\\"d\\u0001\\"@x.io" is not a valid address/],
+    [
+      'a control character in a quoted e-mail',
+      'D,"""d\u0001""@x.io",9876501239,,,,,,priya,',
+      /email "\\"d\\u0001\\"@x.io" is not a valid address/,
+    ],
     ['a missing name', ',d@x.io,9876501239,,,,,,priya,', /name is missing/],
     ['an unknown user', 'D,d@x.io,9876501239,,,,,,zoe,', /unknown user "zoe"/],
     ['a time that is not one', 'D,d@x.io,9876501239,,,,,,priya,31-02-2026', /created_at "31-02-2026" is not a time/],
@@ -339,16 +460,33 @@ describe('admin tool: leads import and export', () => {
 
   test('a file of many lines is written whole, ids in the order the leads came in', async () => {
     // Newest first in the file, as many exports are; more lines than one write takes.
-    const lines = Array.from({ length: 250 }, (_, i) => `Lead ${i},l${i}@x.io,98765${String(i).padStart(5, '0')},,,,,,priya,${new Date(NOW - (i + 1) * 60_000).toISOString()}`);
-    assert.match(await s.ok(['leads', 'import', s.write('many.csv', `${HEADER}\n${lines.join('\n')}\n`)]), /Imported 250 lead/);
+    const lines = Array.from(
+      { length: 250 },
+      (_, i) =>
+        `Lead ${i},l${i}@x.io,98765${String(i).padStart(5, '0')},,,,,,priya,${new Date(NOW - (i + 1) * 60_000).toISOString()}`,
+    );
+    assert.match(
+      await s.ok(['leads', 'import', s.write('many.csv', `${HEADER}\n${lines.join('\n')}\n`)]),
+      /Imported 250 lead/,
+    );
     const db = openDatabase(s.file);
     const rows = db.prepare<[], { name: string }>('SELECT name FROM leads ORDER BY id').all();
     db.close();
-    assert.deepEqual(rows.map((r) => r.name), Array.from({ length: 250 }, (_, i) => `Lead ${249 - i}`));
+    assert.deepEqual(
+      rows.map((r) => r.name),
+      Array.from({ length: 250 }, (_, i) => `Lead ${249 - i}`),
+    );
   });
 
   test('--dry-run checks and writes nothing', async () => {
-    const r = await s.admin(['leads', 'import', s.write('a.csv', `${HEADER}\n${GOOD}\n`), '--assign-to', 'meera', '--dry-run']);
+    const r = await s.admin([
+      'leads',
+      'import',
+      s.write('a.csv', `${HEADER}\n${GOOD}\n`),
+      '--assign-to',
+      'meera',
+      '--dry-run',
+    ]);
     assert.equal(r.code, 0);
     assert.match(r.out, /3 lead\(s\) would be added. Nothing was written/);
     assert.equal(s.count('leads'), 0);
@@ -357,13 +495,22 @@ describe('admin tool: leads import and export', () => {
   test('a re-import duplicates nothing: same e-mail and phone, or same external id', async () => {
     const file = s.write('a.csv', `${HEADER}\n${GOOD}\n`);
     await s.ok(['leads', 'import', file, '--assign-to', 'meera']);
-    assert.match(await s.ok(['leads', 'import', file, '--assign-to', 'meera']), /Imported 0 lead\(s\).*3 already there/);
+    assert.match(
+      await s.ok(['leads', 'import', file, '--assign-to', 'meera']),
+      /Imported 0 lead\(s\).*3 already there/,
+    );
     // The same person written differently (case, phone spacing) is the same lead; a repeat inside a file too.
-    const again = s.write('b.csv', `${HEADER}\nAsha,ASHA@x.io,98765 01234,,,,,,priya,\nNew One,new@x.io,9876500000,,,,,,priya,\nNew One,new@x.io,9876500000,,,,,,priya,\n`);
+    const again = s.write(
+      'b.csv',
+      `${HEADER}\nAsha,ASHA@x.io,98765 01234,,,,,,priya,\nNew One,new@x.io,9876500000,,,,,,priya,\nNew One,new@x.io,9876500000,,,,,,priya,\n`,
+    );
     assert.match(await s.ok(['leads', 'import', again]), /Imported 1 lead\(s\).*2 already there/);
     const withIds = s.write('c.csv', 'external_id,name,email,phone,assigned_to\nCRM-1,Dev,dev@x.io,9876511111,priya\n');
     await s.ok(['leads', 'import', withIds]);
-    const moved = s.write('d.csv', 'external_id,name,email,phone,assigned_to\nCRM-1,Dev,dev.new@x.io,9876522222,priya\n');
+    const moved = s.write(
+      'd.csv',
+      'external_id,name,email,phone,assigned_to\nCRM-1,Dev,dev.new@x.io,9876522222,priya\n',
+    );
     assert.match(await s.ok(['leads', 'import', moved]), /Imported 0 lead\(s\).*1 already there/);
     assert.equal(s.count('leads'), 5);
   });
@@ -421,7 +568,10 @@ describe('QUELBRIN_SEED', () => {
 
   test('none: the reference lists and no users; demo is the default; anything else is refused', async () => {
     const engine = sqliteEngine(openDatabase(':memory:'));
-    assert.deepEqual(await prepareDatabase(engine, 'none', { now: NOW, password: 'x' }), { seeded: false, hasUsers: false });
+    assert.deepEqual(await prepareDatabase(engine, 'none', { now: NOW, password: 'x' }), {
+      seeded: false,
+      hasUsers: false,
+    });
     const repos = repositories(engine);
     assert.equal((await repos.reference.statuses()).length, 7);
     assert.equal((await repos.reference.sources()).length, 9);
@@ -429,6 +579,9 @@ describe('QUELBRIN_SEED', () => {
     await engine.close();
     assert.equal(configFromEnv({ ...process.env, QUELBRIN_SEED: '' }).seed, 'demo');
     assert.equal(configFromEnv({ ...process.env, QUELBRIN_SEED: 'none' }).seed, 'none');
-    assert.throws(() => configFromEnv({ ...process.env, QUELBRIN_SEED: 'nope' }), /QUELBRIN_SEED must be "demo" or "none"/);
+    assert.throws(
+      () => configFromEnv({ ...process.env, QUELBRIN_SEED: 'nope' }),
+      /QUELBRIN_SEED must be "demo" or "none"/,
+    );
   });
 });

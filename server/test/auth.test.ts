@@ -3,13 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { DAY, makeApp, multipart, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
-import { seedReferenceLists, seedUsers } from '../src/seed';
 import { tokenHash } from '../src/security';
-import { DAY, makeApp, multipart, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
-import { PATHS } from '../../src/api/paths';
+import { seedReferenceLists, seedUsers } from '../src/seed';
 
 /** Every backend path the app calls, with its method. */
 const CALLS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = [
@@ -43,7 +44,7 @@ describe('API key and auth token', () => {
   });
   after(() => t.close());
 
-  test('each path the app calls is served with the table\'s method and with no other', () => {
+  test("each path the app calls is served with the table's method and with no other", () => {
     assert.deepEqual(new Set(CALLS.map(([, path]) => path)), new Set(Object.values(PATHS)));
     for (const [method, path] of CALLS) {
       assert.ok(t.app.hasRoute({ method, url: `/rest/${path}` }), `${method} ${path}`);
@@ -134,14 +135,29 @@ describe(PATHS.login, () => {
   });
 
   const refusals: { name: string; body: unknown; raw?: string; status: number; message: RegExp }[] = [
-    { name: 'wrong password', body: { email: 'arjun', password: 'nope-nope' }, status: 401, message: /Invalid user name or password/ },
-    { name: 'unknown user', body: { email: 'nobody', password: PASSWORD }, status: 401, message: /Invalid user name or password/ },
+    {
+      name: 'wrong password',
+      body: { email: 'arjun', password: 'nope-nope' },
+      status: 401,
+      message: /Invalid user name or password/,
+    },
+    {
+      name: 'unknown user',
+      body: { email: 'nobody', password: PASSWORD },
+      status: 401,
+      message: /Invalid user name or password/,
+    },
     { name: 'empty user name', body: { email: '', password: PASSWORD }, status: 400, message: /user name/ },
     { name: 'missing password', body: { email: 'arjun' }, status: 400, message: /password/ },
     { name: 'password not text', body: { email: 'arjun', password: 12345678 }, status: 400, message: /text/ },
     { name: 'array body', body: [1, 2], status: 400, message: /JSON object/ },
     { name: 'malformed JSON', body: null, raw: '{"email": "arjun", ', status: 400, message: /Malformed JSON/ },
-    { name: 'a NUL in the user name', body: { email: 'arjun\u0000', password: PASSWORD }, status: 400, message: /control characters/ },
+    {
+      name: 'a NUL in the user name',
+      body: { email: 'arjun\u0000', password: PASSWORD },
+      status: 400,
+      message: /control characters/,
+    },
   ];
   for (const r of refusals) {
     test(`refuses: ${r.name}`, async () => {
@@ -195,8 +211,16 @@ describe('login rate limit', () => {
 
 describe('login rate limit behind a load balancer', () => {
   const cases: { name: string; trustedProxies: string[]; otherClient: number }[] = [
-    { name: 'served directly: X-Forwarded-For is not believed, the socket is one address', trustedProxies: [], otherClient: 429 },
-    { name: 'behind a named proxy: each forwarded client counts apart', trustedProxies: ['127.0.0.1'], otherClient: 200 },
+    {
+      name: 'served directly: X-Forwarded-For is not believed, the socket is one address',
+      trustedProxies: [],
+      otherClient: 429,
+    },
+    {
+      name: 'behind a named proxy: each forwarded client counts apart',
+      trustedProxies: ['127.0.0.1'],
+      otherClient: 200,
+    },
   ];
   for (const c of cases) {
     test(c.name, async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { configFromEnv, DEFAULT_POOL } from '../src/config';
 
 describe('database settings', () => {

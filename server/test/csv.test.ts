@@ -1,16 +1,53 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { CsvError, csvLine, parseCsv } from '../src/admin/csv';
 
 describe('CSV', () => {
   const reads: [name: string, text: string, records: [line: number, fields: string[]][]][] = [
-    ['plain fields, LF', 'a,b\n1,2\n', [[1, ['a', 'b']], [2, ['1', '2']]]],
-    ['CRLF and no final line break', 'a,b\r\n1,2', [[1, ['a', 'b']], [2, ['1', '2']]]],
+    [
+      'plain fields, LF',
+      'a,b\n1,2\n',
+      [
+        [1, ['a', 'b']],
+        [2, ['1', '2']],
+      ],
+    ],
+    [
+      'CRLF and no final line break',
+      'a,b\r\n1,2',
+      [
+        [1, ['a', 'b']],
+        [2, ['1', '2']],
+      ],
+    ],
     ['empty fields', ',,\n', [[1, ['', '', '']]]],
     ['quoted comma, doubled quote', '"x, y","say ""hi"""\n', [[1, ['x, y', 'say "hi"']]]],
-    ['a line break inside quotes moves the line count on', 'h\n"one\ntwo"\nthree\n', [[1, ['h']], [2, ['one\ntwo']], [4, ['three']]]],
-    ['blank lines are skipped but counted', 'h\n\n\nx\n', [[1, ['h']], [4, ['x']]]],
-    ['a byte-order mark is dropped', '\ufeffname\nx\n', [[1, ['name']], [2, ['x']]]],
+    [
+      'a line break inside quotes moves the line count on',
+      'h\n"one\ntwo"\nthree\n',
+      [
+        [1, ['h']],
+        [2, ['one\ntwo']],
+        [4, ['three']],
+      ],
+    ],
+    [
+      'blank lines are skipped but counted',
+      'h\n\n\nx\n',
+      [
+        [1, ['h']],
+        [4, ['x']],
+      ],
+    ],
+    [
+      'a byte-order mark is dropped',
+      '\ufeffname\nx\n',
+      [
+        [1, ['name']],
+        [2, ['x']],
+      ],
+    ],
     ['spaces are kept', ' a , b \n', [[1, [' a ', ' b ']]]],
   ];
   for (const [name, text, records] of reads) {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { addFollowUp, addLead, DAY, HOUR, makeApp, NOW, SOURCE, STATUS, type TestApp, USERS } from './helpers';
 import { PATHS } from '../../src/api/paths';
 
@@ -11,7 +12,11 @@ describe(PATHS.dashboardCount, () => {
     await addLead(t, { createdAt: today0 + HOUR }); // today
     await addLead(t, { createdAt: today0 + 2 * HOUR, source: SOURCE.Careers }); // today, career
     await addLead(t, { createdAt: today0 - HOUR, source: SOURCE.Careers }); // yesterday, career
-    const contacted = await addLead(t, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 + 3 * HOUR });
+    const contacted = await addLead(t, {
+      createdAt: NOW - 5 * DAY,
+      status: STATUS.Contacted,
+      updatedAt: today0 + 3 * HOUR,
+    });
     await addLead(t, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 - HOUR });
     await addFollowUp(t, contacted, today0 + 20 * HOUR); // today
     await addFollowUp(t, contacted, today0 + 25 * HOUR); // tomorrow
@@ -20,18 +25,26 @@ describe(PATHS.dashboardCount, () => {
   });
   after(() => t.close());
 
-  test('counts the salesperson\'s own leads', async () => {
+  test("counts the salesperson's own leads", async () => {
     const res = await t.get(PATHS.dashboardCount, await t.login('priya'));
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), {
       status: 200,
-      message: [{ all_todays_lead: 2, all_total_career: 1, all_todays_follow_up: 1, all_leads: 5, all_contacted_lead: 1 }],
+      message: [
+        { all_todays_lead: 2, all_total_career: 1, all_todays_follow_up: 1, all_leads: 5, all_contacted_lead: 1 },
+      ],
     });
   });
 
-  test('the admin counts everyone\'s', async () => {
+  test("the admin counts everyone's", async () => {
     const [c] = (await t.get(PATHS.dashboardCount, await t.login('admin'))).json().message;
-    assert.deepEqual(c, { all_todays_lead: 3, all_total_career: 1, all_todays_follow_up: 2, all_leads: 6, all_contacted_lead: 1 });
+    assert.deepEqual(c, {
+      all_todays_lead: 3,
+      all_total_career: 1,
+      all_todays_follow_up: 2,
+      all_leads: 6,
+      all_contacted_lead: 1,
+    });
   });
 });
 

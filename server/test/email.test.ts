@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ACCEPTED_EMAILS, REFUSED_EMAILS } from '../../src/lib/__tests__/emailCases';
+
 import { makeApp, type TestApp } from './helpers';
+import { ACCEPTED_EMAILS, REFUSED_EMAILS } from '../../src/lib/__tests__/emailCases';
 
 /** The app's own table of e-mail cases, sent to the backend's two checks of an address. */
-describe('the e-mail rule is the app\'s', () => {
+describe("the e-mail rule is the app's", () => {
   let t: TestApp;
   let token: string;
   before(async () => {
@@ -16,7 +17,11 @@ describe('the e-mail rule is the app\'s', () => {
   const addLead = (email: string) =>
     t.post(
       'Dashboard/add_lead',
-      [['enquiry_name', 'Asha Rao'], ['enquiry_phone', '9876501234'], ['enquiry_email', email]],
+      [
+        ['enquiry_name', 'Asha Rao'],
+        ['enquiry_phone', '9876501234'],
+        ['enquiry_email', email],
+      ],
       token,
     );
   const forgot = (email: string) => t.postJson('Auth/forgot_password', { email });

@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { int, optionalText, query, readCount, statement, text, type Row } from '../src/db/types';
-import { containsPattern, isUnavailable, numbered, openPostgres, withSessionOptions } from '../src/db/postgres';
-import { DatabaseUnavailable } from '../src/db/types';
-import { exec, freshEngine, freshPostgresUrl, ON_POSTGRES, onlyOn, rows, TEST_DATABASE_URL, TEST_POOL } from './helpers';
-import { freePort } from '../../scripts/free-port';
 
-const INSERT = statement<[string, string]>('INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES (?, 1, ?, 0)');
+import {
+  exec,
+  freshEngine,
+  freshPostgresUrl,
+  ON_POSTGRES,
+  onlyOn,
+  rows,
+  TEST_DATABASE_URL,
+  TEST_POOL,
+} from './helpers';
+import { freePort } from '../../scripts/free-port';
+import { containsPattern, isUnavailable, numbered, openPostgres, withSessionOptions } from '../src/db/postgres';
+import { int, optionalText, query, readCount, statement, text, type Row } from '../src/db/types';
+import { DatabaseUnavailable } from '../src/db/types';
+
+const INSERT = statement<[string, string]>(
+  'INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES (?, 1, ?, 0)',
+);
 const COUNT = query<[string], number>('SELECT count(*) AS n FROM mail_outbox WHERE kind = ?', readCount);
 
 async function engineWithUser() {
@@ -91,7 +103,9 @@ describe('the PostgreSQL engine under contention', onlyOn('postgres'), () => {
       });
     await Promise.all([crossing('a', first, second), crossing('b', second, first)]);
     assert.equal(attempts.a + attempts.b, 3);
-    const phones = (await rows(engine, 'SELECT phone FROM users ORDER BY id')).map((r) => [...String(r.phone)].sort().join(''));
+    const phones = (await rows(engine, 'SELECT phone FROM users ORDER BY id')).map((r) =>
+      [...String(r.phone)].sort().join(''),
+    );
     assert.deepEqual(phones, ['ab', 'ab']);
     await engine.close();
   });
@@ -125,7 +139,10 @@ describe('the PostgreSQL pool', onlyOn('postgres'), () => {
   test('a database nobody listens for answers unavailable at once', async () => {
     const dead = new URL(TEST_DATABASE_URL ?? '');
     dead.port = String(await freePort());
-    await assert.rejects(openPostgres(dead.toString(), TEST_POOL, async () => undefined), DatabaseUnavailable);
+    await assert.rejects(
+      openPostgres(dead.toString(), TEST_POOL, async () => undefined),
+      DatabaseUnavailable,
+    );
   });
 });
 
@@ -172,7 +189,8 @@ describe('PostgreSQL statement text', () => {
     ['back\\slash', '%back\\\\slash%'],
   ];
   for (const [text, pattern] of patterns) {
-    test(`a search for ${JSON.stringify(text)} matches it literally`, () => assert.equal(containsPattern(text), pattern));
+    test(`a search for ${JSON.stringify(text)} matches it literally`, () =>
+      assert.equal(containsPattern(text), pattern));
   }
 });
 

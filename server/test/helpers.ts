@@ -1,4 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import type { FormFields } from '../../src/api/ApiClient';
+import { PATHS } from '../../src/api/paths';
+import { loginBody } from '../../src/screens/account/requests';
+import { leadPageForm } from '../../src/screens/leads/requests';
 import { buildApp } from '../src/app';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -12,10 +17,6 @@ import { openDatabase, sqliteEngine, type DB, type Engine } from '../src/db';
 import { createPool, openPostgres, postgresEngine } from '../src/db/postgres';
 import { query, statement, type Param, type Row } from '../src/db/types';
 import { seedReferenceLists, seedUsers } from '../src/seed';
-import { PATHS } from '../../src/api/paths';
-import type { FormFields } from '../../src/api/ApiClient';
-import { loginBody } from '../../src/screens/account/requests';
-import { leadPageForm } from '../../src/screens/leads/requests';
 
 export const PASSWORD = 'test-password';
 /** A fixed clock: 15 January 2026, 12:00 local time. */
@@ -73,7 +74,10 @@ export async function freshEngine(): Promise<{ engine: Engine; sqlite: DB | null
 
 /** Rows of any SQL, as the engine hands them over (for checks of what was stored). */
 export function rows(db: Engine, sql: string, params: Param[] = []): Promise<Row[]> {
-  return db.all(query<Param[], Row>(sql, (r) => ({ ...r })), params);
+  return db.all(
+    query<Param[], Row>(sql, (r) => ({ ...r })),
+    params,
+  );
 }
 
 /** Runs a statement that reads nothing. */
@@ -125,10 +129,7 @@ export function multipart(fields: FormFields): { payload: string; headers: Recor
   const boundary = '----quelbrin-test-boundary';
   const payload =
     fields
-      .map(
-        ([name, value]) =>
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      )
+      .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
       .join('') + `--${boundary}--\r\n`;
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
+
+import { listen, makeApp, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { loginBody } from '../../src/screens/account/requests';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
-import { listen, makeApp, NOW, PASSWORD, testConfig, type TestApp } from './helpers';
-import { PATHS } from '../../src/api/paths';
-import { loginBody } from '../../src/screens/account/requests';
 
 /** Every way of writing "/rest/" that a router decoding percent-escapes reads as "/rest/". */
 function encodedPrefixes(): string[] {
@@ -97,10 +98,18 @@ describe('early answers in the {status, message} shape, with the security header
   const cases: [name: string, request: string, status: number][] = [
     ['bad URL encoding on a backend path', 'GET /rest/Auth/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
     ['bad URL encoding on a page path', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
-    ['headers too large (431)', `GET /rest/${PATHS.userList} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    [
+      'headers too large (431)',
+      `GET /rest/${PATHS.userList} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
     ['an unknown page path', 'GET /no/such/page HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
-    ['an unknown backend path, with the key', `GET /rest/Dashboard/nothing HTTP/1.1\r\nHost: x\r\nX-API-KEY: ${DEMO_API_KEY}\r\nConnection: close\r\n\r\n`, 404],
+    [
+      'an unknown backend path, with the key',
+      `GET /rest/Dashboard/nothing HTTP/1.1\r\nHost: x\r\nX-API-KEY: ${DEMO_API_KEY}\r\nConnection: close\r\n\r\n`,
+      404,
+    ],
   ];
   for (const [name, request, status] of cases) {
     test(name, async () => {
@@ -121,7 +130,13 @@ describe('slow clients', () => {
   let port: number;
   before(async () => {
     t = await makeApp({
-      connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 800, keepAliveTimeoutMs: 200, maxConnections: 60 },
+      connections: {
+        headersTimeoutMs: 300,
+        requestTimeoutMs: 600,
+        idleTimeoutMs: 800,
+        keepAliveTimeoutMs: 200,
+        maxConnections: 60,
+      },
     });
     port = Number(new URL(await listen(t)).port);
   });
@@ -162,7 +177,10 @@ describe('slow clients', () => {
     ]);
     assert.ok(answers, 'the stalled connections were still open after 5 s');
     // A stalled body gets a readable answer before the connection closes.
-    assert.ok(answers.slice(20, 40).every((a) => /^HTTP\/1\.1 408/.test(a) && /"status":408/.test(a)), answers[20]);
+    assert.ok(
+      answers.slice(20, 40).every((a) => /^HTTP\/1\.1 408/.test(a) && /"status":408/.test(a)),
+      answers[20],
+    );
     const after = await fetch(`http://127.0.0.1:${port}/rest/${PATHS.login}`, {
       method: 'POST',
       headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },

@@ -5,12 +5,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
-import type { RunningServer } from '../src/server';
+
 import { freshPostgresUrl, onlyOn, PASSWORD } from './helpers';
 import { client, instance } from './instances';
 import { PATHS } from '../../src/api/paths';
 import { EMPTY_LEAD_FORM, leadFormFields } from '../../src/screens/add_lead/addLeadForm';
 import { commentForm, leadIdForm } from '../../src/screens/lead_details/requests';
+import type { RunningServer } from '../src/server';
 
 const newLead = (name: string) =>
   leadFormFields({ ...EMPTY_LEAD_FORM, name, phoneNo: '9876543210', email: 'lead@example.com' });

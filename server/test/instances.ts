@@ -1,9 +1,9 @@
 /** Server instances of their own over one database, called over HTTP as a load balancer would. */
+import { multipart, PASSWORD, testConfig, TEST_POOL } from './helpers';
+import type { FormFields } from '../../src/api/ApiClient';
+import { PATHS } from '../../src/api/paths';
 import { DEMO_API_KEY } from '../src/config';
 import { startServer, type RunningServer } from '../src/server';
-import { multipart, PASSWORD, testConfig, TEST_POOL } from './helpers';
-import { PATHS } from '../../src/api/paths';
-import type { FormFields } from '../../src/api/ApiClient';
 
 type Answer = { status: number; body: { message?: unknown; data?: { auth_token?: string }; lead_id?: string } };
 

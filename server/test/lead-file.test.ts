@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { columnOf, naturalKey, parseCreated } from '../src/admin/lead-file';
 
 describe('created times in a lead file', () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import {
   addFollowUp,
   addLead,
@@ -13,8 +14,8 @@ import {
   type TestApp,
   USERS,
 } from './helpers';
-import { PATHS } from '../../src/api/paths';
 import type { FormFields } from '../../src/api/ApiClient';
+import { PATHS } from '../../src/api/paths';
 import type { AddLeadForm } from '../../src/screens/add_lead/addLeadForm';
 import { EMPTY_LEAD_FORM, leadFormFields } from '../../src/screens/add_lead/addLeadForm';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from '../../src/screens/lead_details/requests';
@@ -67,7 +68,7 @@ describe(PATHS.leadList, () => {
     assert.deepEqual(past.json(), { status: 404, message: 'No Data Found' });
   });
 
-  test('a salesperson sees only their own leads; the admin sees everyone\'s', async () => {
+  test("a salesperson sees only their own leads; the admin sees everyone's", async () => {
     const mine = await t.post(PATHS.leadList, listForm({ search: 'Rahul' }), priya);
     assert.equal(mine.statusCode, 404);
     const all = await t.post(PATHS.leadList, listForm({ search: 'Rahul' }), admin);
@@ -103,7 +104,10 @@ describe(PATHS.leadList, () => {
     const id = await addLead(t, { name: 'Ægir Ñúñez' });
     const res = await t.post(PATHS.leadList, listForm({ search: 'ÑÚÑ' }), priya);
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json().message.map((r: { lead_id: string }) => r.lead_id), [String(id)]);
+    assert.deepEqual(
+      res.json().message.map((r: { lead_id: string }) => r.lead_id),
+      [String(id)],
+    );
     await t.exec('DELETE FROM leads WHERE id = ?', [id]);
   });
 
@@ -121,7 +125,11 @@ describe(PATHS.leadList, () => {
         for (const search of a.searches) {
           const res = await t.post(PATHS.leadList, listForm({ search }), priya);
           assert.equal(res.statusCode, 200, `${search}: ${res.body}`);
-          assert.deepEqual(res.json().message.map((r: { lead_id: string }) => r.lead_id), [String(id)], search);
+          assert.deepEqual(
+            res.json().message.map((r: { lead_id: string }) => r.lead_id),
+            [String(id)],
+            search,
+          );
         }
       } finally {
         await t.exec('DELETE FROM leads WHERE id = ?', [id]);
@@ -157,9 +165,21 @@ describe(PATHS.leadList, () => {
     { name: 'page 9999999', form: listForm({ page: '9999999' }), message: /too far/ },
     { name: 'page not a number', form: listForm({ page: 'two' }), message: /page/ },
     { name: 'limit 1000', form: listForm({ limit: '1000' }), message: /limit/ },
-    { name: 'unknown status filter', form: listForm().map(([n, v]) => [n, n === 'search_status' ? '99' : v]), message: /Unknown lead status/ },
-    { name: 'malformed source filter', form: listForm().map(([n, v]) => [n, n === 'lead_source' ? '1 OR 1=1' : v]), message: /Invalid source/ },
-    { name: 'two different lead_assigned', form: listForm().map(([n, v], i) => [n, n === 'lead_assigned' ? String(i) : v]), message: /two different/ },
+    {
+      name: 'unknown status filter',
+      form: listForm().map(([n, v]) => [n, n === 'search_status' ? '99' : v]),
+      message: /Unknown lead status/,
+    },
+    {
+      name: 'malformed source filter',
+      form: listForm().map(([n, v]) => [n, n === 'lead_source' ? '1 OR 1=1' : v]),
+      message: /Invalid source/,
+    },
+    {
+      name: 'two different lead_assigned',
+      form: listForm().map(([n, v], i) => [n, n === 'lead_assigned' ? String(i) : v]),
+      message: /two different/,
+    },
     { name: 'page sent twice', form: [...listForm(), ['page', '2'] as const], message: /more than once/ },
     { name: 'oversized search', form: listForm({ search: 'x'.repeat(101) }), message: /too long/ },
     { name: 'oversized field', form: listForm({ search: 'x'.repeat(30_000) }), message: /too large/ },
@@ -178,7 +198,11 @@ describe(PATHS.leadList, () => {
     const json = await t.app.inject({
       method: 'POST',
       url: '/rest/Dashboard/all_leads_list',
-      headers: { 'x-api-key': 'quelbrin-demo-key-2026-local-only-0001', 'x-auth-token': priya, 'content-type': 'application/json' },
+      headers: {
+        'x-api-key': 'quelbrin-demo-key-2026-local-only-0001',
+        'x-auth-token': priya,
+        'content-type': 'application/json',
+      },
       payload: '{"page":"1"}',
     });
     assert.equal(json.statusCode, 400);
@@ -221,7 +245,12 @@ describe('search types', () => {
 
   const names = async (type: string) => {
     const res = await t.post(PATHS.leadList, listForm({ type, limit: '50' }), token);
-    return res.statusCode === 200 ? res.json().message.map((r: { name: string }) => r.name).sort() : [];
+    return res.statusCode === 200
+      ? res
+          .json()
+          .message.map((r: { name: string }) => r.name)
+          .sort()
+      : [];
   };
 
   test('2: leads created today (since local midnight)', async () => {
@@ -273,15 +302,30 @@ describe('one lead: details, status, follow-ups, comments', () => {
   ];
   for (const [id, status, message] of badIds) {
     test(`lead_id ${JSON.stringify(id)} gives ${status} on every lead path`, async () => {
-      for (const path of ['lead_details', 'lead_follow_up', 'lead_comments', 'update_lead_status', 'add_comments', 'save_follow_up']) {
-        const res = await t.post(`Dashboard/${path}`, [['lead_id', id], ['lead_status', '2'], ['comment_details', 'x']], priya);
+      for (const path of [
+        'lead_details',
+        'lead_follow_up',
+        'lead_comments',
+        'update_lead_status',
+        'add_comments',
+        'save_follow_up',
+      ]) {
+        const res = await t.post(
+          `Dashboard/${path}`,
+          [
+            ['lead_id', id],
+            ['lead_status', '2'],
+            ['comment_details', 'x'],
+          ],
+          priya,
+        );
         assert.equal(res.statusCode, status, path);
         assert.match(res.json().message, message, path);
       }
     });
   }
 
-  test('another salesperson\'s lead cannot be read or changed, and nothing is written', async () => {
+  test("another salesperson's lead cannot be read or changed, and nothing is written", async () => {
     const writes: [string, FormFields][] = [
       ['lead_details', leadIdForm(String(rahulsLead))],
       ['lead_follow_up', leadIdForm(String(rahulsLead))],
@@ -317,7 +361,11 @@ describe('one lead: details, status, follow-ups, comments', () => {
     assert.equal(record.lead_updated_time, '15-01-2026 02:00 pm');
   });
 
-  for (const [value, message] of [['', /lead_status/], ['99', /Unknown lead status/], ['New', /Invalid status/]] as const) {
+  for (const [value, message] of [
+    ['', /lead_status/],
+    ['99', /Unknown lead status/],
+    ['New', /Invalid status/],
+  ] as const) {
     test(`update_lead_status refuses lead_status ${JSON.stringify(value)} and changes nothing`, async () => {
       const res = await t.post(PATHS.updateLeadStatus, leadStatusForm(String(lead), value), priya);
       assert.equal(res.statusCode, 400);
@@ -380,7 +428,10 @@ describe('one lead: details, status, follow-ups, comments', () => {
     assert.equal(res.statusCode, 200);
     const list = (await t.post(PATHS.leadComments, leadIdForm(String(lead)), priya)).json();
     assert.equal(list.status, 200);
-    assert.deepEqual(list.message.map((c: { comment_details: string }) => c.comment_details), [html, 'first']);
+    assert.deepEqual(
+      list.message.map((c: { comment_details: string }) => c.comment_details),
+      [html, 'first'],
+    );
     assert.equal(list.message[0].first_name, 'Priya');
     assert.equal(list.message[0].creation_time, '15-01-2026 12:00 pm');
   });
@@ -439,7 +490,12 @@ describe(PATHS.addLead, () => {
   test('takes the chosen ids and assignee', async () => {
     const res = await t.post(
       PATHS.addLead,
-      form({ lead_status_id: '3', lead_sub_status_id: '2', lead_source_id: '2', lead_assigned_id: String(USERS.meera) }),
+      form({
+        lead_status_id: '3',
+        lead_sub_status_id: '2',
+        lead_source_id: '2',
+        lead_assigned_id: String(USERS.meera),
+      }),
       priya,
     );
     assert.equal(res.statusCode, 200);
@@ -447,7 +503,13 @@ describe(PATHS.addLead, () => {
       'SELECT status_id, sub_status_id, source_id, assigned_to, created_by FROM leads WHERE id = ?',
       [Number(res.json().lead_id)],
     );
-    assert.deepEqual(row, { status_id: 3, sub_status_id: 2, source_id: 2, assigned_to: USERS.meera, created_by: USERS.priya });
+    assert.deepEqual(row, {
+      status_id: 3,
+      sub_status_id: 2,
+      source_id: 2,
+      assigned_to: USERS.meera,
+      created_by: USERS.priya,
+    });
   });
 
   const refusals: { name: string; over: Record<string, string>; message: RegExp }[] = [
@@ -465,8 +527,16 @@ describe(PATHS.addLead, () => {
     { name: 'unknown user', over: { lead_assigned_id: '77' }, message: /Unknown user/ },
     { name: 'id that is not a number', over: { lead_source_id: 'Website' }, message: /Invalid source id/ },
     { name: 'name too long', over: { enquiry_name: 'n'.repeat(101) }, message: /too long/ },
-    { name: 'a NUL in a quoted e-mail', over: { enquiry_email: '"a\u0000b"@example.com' }, message: /control characters/ },
-    { name: 'a bell character in an e-mail', over: { enquiry_email: 'a\u0007b@example.com' }, message: /control characters/ },
+    {
+      name: 'a NUL in a quoted e-mail',
+      over: { enquiry_email: '"a\u0000b"@example.com' },
+      message: /control characters/,
+    },
+    {
+      name: 'a bell character in an e-mail',
+      over: { enquiry_email: 'a\u0007b@example.com' },
+      message: /control characters/,
+    },
   ];
   for (const r of refusals) {
     test(`refuses ${r.name} with a 400; no lead is written`, async () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
-import { FailureLimiter } from '../src/repositories/rate-limits';
+
 import { httpPost, listen, makeApp, PASSWORD, tally, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { changePasswordForm, forgotPasswordBody, loginBody } from '../../src/screens/account/requests';
+import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
+import { FailureLimiter } from '../src/repositories/rate-limits';
 
 const LIMITS = DEFAULT_LOGIN_LIMITS;
 
@@ -53,9 +54,14 @@ describe('sign-in limits', () => {
   test('a burst with the right password among wrong ones checks no more than the budget', async () => {
     const origin = await listen(t);
     const passwords = Array.from({ length: 40 }, (_, i) => (i === 20 ? PASSWORD : `wrong-${i}`));
-    const answers = await Promise.all(passwords.map((p) => httpPost(origin, PATHS.login, { json: loginBody('meera', p) })));
+    const answers = await Promise.all(
+      passwords.map((p) => httpPost(origin, PATHS.login, { json: loginBody('meera', p) })),
+    );
     const statuses = tally(answers.map((a) => a.status));
-    assert.ok((statuses.get(401) ?? 0) + (statuses.get(200) ?? 0) <= LIMITS.perUserAndAddress, JSON.stringify([...statuses]));
+    assert.ok(
+      (statuses.get(401) ?? 0) + (statuses.get(200) ?? 0) <= LIMITS.perUserAndAddress,
+      JSON.stringify([...statuses]),
+    );
   });
 
   test('user name and e-mail address of one user share one budget', async () => {
@@ -87,7 +93,11 @@ describe('sign-in limits', () => {
 
   test('per user: failures from many addresses end in a lock of that user, for the window', async () => {
     for (let i = 0; i < LIMITS.perUser; i++) {
-      assert.equal((await loginFrom(t, `10.1.0.${i + 1}`, 'meera', 'wrong-password')).statusCode, 401, `attempt ${i + 1}`);
+      assert.equal(
+        (await loginFrom(t, `10.1.0.${i + 1}`, 'meera', 'wrong-password')).statusCode,
+        401,
+        `attempt ${i + 1}`,
+      );
     }
     const locked = await loginFrom(t, '10.2.0.1', 'meera', PASSWORD);
     assert.equal(locked.statusCode, 429);
@@ -114,7 +124,10 @@ describe('the current-password check of a change of password', () => {
     const statuses = tally((await Promise.all(guesses)).map((a) => a.status));
     assert.equal(statuses.get(400), LIMITS.perUserAndAddress, JSON.stringify([...statuses]));
     assert.equal(statuses.get(429), 30 - LIMITS.perUserAndAddress);
-    const right = await httpPost(origin, PATHS.changePassword, { form: changePasswordForm(PASSWORD, 'brand-new-pass', ''), token });
+    const right = await httpPost(origin, PATHS.changePassword, {
+      form: changePasswordForm(PASSWORD, 'brand-new-pass', ''),
+      token,
+    });
     assert.equal(right.status, 429);
     // The password was not changed, and signing in counts against the same budget.
     assert.equal((await httpPost(origin, PATHS.login, { json: loginBody('priya', PASSWORD) })).status, 429);
@@ -122,7 +135,11 @@ describe('the current-password check of a change of password', () => {
 
   test('a right current password does not use up the budget', async () => {
     for (let i = 0; i < LIMITS.perUserAndAddress + 2; i++) {
-      const res = await t.post(PATHS.changePassword, changePasswordForm(i % 2 ? 'pass-one' : PASSWORD, i % 2 ? PASSWORD : 'pass-one', ''), token);
+      const res = await t.post(
+        PATHS.changePassword,
+        changePasswordForm(i % 2 ? 'pass-one' : PASSWORD, i % 2 ? PASSWORD : 'pass-one', ''),
+        token,
+      );
       assert.equal(res.statusCode, 200, `change ${i + 1}`);
     }
   });
@@ -140,7 +157,8 @@ describe('password-reset requests', () => {
           headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
           payload: JSON.stringify(forgotPasswordBody(i % 2 ? 'priya@quelbrin.example' : `someone${i}@example.com`)),
         });
-      for (let i = 0; i < LIMITS.resetsPerAddress; i++) assert.equal((await reset('10.3.0.1', i)).statusCode, 200, `request ${i + 1}`);
+      for (let i = 0; i < LIMITS.resetsPerAddress; i++)
+        assert.equal((await reset('10.3.0.1', i)).statusCode, 200, `request ${i + 1}`);
       const refused = await reset('10.3.0.1', 99);
       assert.equal(refused.statusCode, 429);
       assert.ok(Number(refused.headers['retry-after']) >= 1);

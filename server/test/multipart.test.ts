@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { boundaryOf, FormError, parseMultipart } from '../src/multipart';
 
 const LIMITS = { fields: 5, fieldSize: 50, fieldNameSize: 20 };
@@ -9,7 +10,7 @@ const part = (name: string, value: string, extra = '') =>
 const parse = (body: string) => Object.fromEntries(parseMultipart(Buffer.from(body, 'utf8'), B, LIMITS));
 
 describe('form bodies', () => {
-  test('a form as a browser\'s FormData sends it, repeated names in order', async () => {
+  test("a form as a browser's FormData sends it, repeated names in order", async () => {
     const form = new FormData();
     form.append('search_name', 'Ravi ünal');
     form.append('lead_assigned', '');
@@ -27,11 +28,23 @@ describe('form bodies', () => {
   });
 
   const good: [string, string, Record<string, string[]>][] = [
-    ['part headers as an Android client adds them', `--${B}\r\nContent-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 2\r\n\r\nhi\r\n--${B}--\r\n`, { a: ['hi'] }],
-    ["line breaks and dashes inside a value", part("c", `line 1\r\n--line 2\r\n-- ${B}`) + `--${B}--`, { c: [`line 1\r\n--line 2\r\n-- ${B}`] }],
+    [
+      'part headers as an Android client adds them',
+      `--${B}\r\nContent-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 2\r\n\r\nhi\r\n--${B}--\r\n`,
+      { a: ['hi'] },
+    ],
+    [
+      'line breaks and dashes inside a value',
+      part('c', `line 1\r\n--line 2\r\n-- ${B}`) + `--${B}--`,
+      { c: [`line 1\r\n--line 2\r\n-- ${B}`] },
+    ],
     ['a preamble and an epilogue', `ignored\r\n${part('a', '1')}--${B}--\r\nignored too`, { a: ['1'] }],
     ['an empty value', part('a', '') + `--${B}--`, { a: [''] }],
-    ['an escaped quote in the name', `--${B}\r\nContent-Disposition: form-data; name="a\\"b"\r\n\r\nv\r\n--${B}--`, { 'a"b': ['v'] }],
+    [
+      'an escaped quote in the name',
+      `--${B}\r\nContent-Disposition: form-data; name="a\\"b"\r\n\r\nv\r\n--${B}--`,
+      { 'a"b': ['v'] },
+    ],
     ['a form with no fields', `--${B}--\r\n`, {}],
   ];
   for (const [name, body, want] of good) {
@@ -44,14 +57,21 @@ describe('form bodies', () => {
     ['a part without a name', `--${B}\r\nContent-Disposition: form-data\r\n\r\nv\r\n--${B}--`, /no field name/],
     ['a part without headers', `--${B}\r\n\r\nv\r\n--${B}--`, /no field name/],
     ['a file', part('f', 'data', '; filename="a.txt"') + `--${B}--`, /File uploads/],
-    ['too many fields', Array.from({ length: 6 }, (_, i) => part(`f${i}`, 'x')).join('') + `--${B}--`, /too many fields/],
+    [
+      'too many fields',
+      Array.from({ length: 6 }, (_, i) => part(`f${i}`, 'x')).join('') + `--${B}--`,
+      /too many fields/,
+    ],
     ['an oversized value', part('a', 'x'.repeat(51)) + `--${B}--`, /too large/],
     ['an oversized name', part('n'.repeat(21), 'x') + `--${B}--`, /field name/],
     ['a __proto__ field', part('__proto__', 'x') + `--${B}--`, /field name/],
   ];
   for (const [name, body, message] of bad) {
     test(`refuses ${name}`, () => {
-      assert.throws(() => parse(body), (err: Error) => err instanceof FormError && message.test(err.message));
+      assert.throws(
+        () => parse(body),
+        (err: Error) => err instanceof FormError && message.test(err.message),
+      );
     });
   }
 
@@ -64,6 +84,7 @@ describe('form bodies', () => {
     [undefined, null],
   ];
   for (const [type, want] of types) {
-    test(`the boundary of ${JSON.stringify(type)} is ${JSON.stringify(want)}`, () => assert.equal(boundaryOf(type), want));
+    test(`the boundary of ${JSON.stringify(type)} is ${JSON.stringify(want)}`, () =>
+      assert.equal(boundaryOf(type), want));
   }
 });

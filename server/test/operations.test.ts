@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -5,15 +6,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
-import { buildApp } from '../src/app';
-import { DEMO_API_KEY } from '../src/config';
-import { openDatabase, sqliteEngine, type DB } from '../src/db';
-import { seedReferenceLists, seedUsers } from '../src/seed';
+
 import { addLead, httpPost, makeApp, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { loginBody } from '../../src/screens/account/requests';
 import { commentForm, leadIdForm } from '../../src/screens/lead_details/requests';
+import { buildApp } from '../src/app';
+import { DEMO_API_KEY } from '../src/config';
+import { openDatabase, sqliteEngine, type DB } from '../src/db';
+import { seedReferenceLists, seedUsers } from '../src/seed';
 
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `quelbrin-${name}-`));
 
@@ -53,12 +54,13 @@ describe('another process holding the database', onlyOn('sqlite'), () => {
     other.exec('BEGIN IMMEDIATE');
     const done: string[] = [];
     try {
-      const write = httpPost(origin, PATHS.addComment, { form: commentForm(String(leadId), 'While locked'), token }).then(
-        (r) => {
-          done.push('write');
-          return r;
-        },
-      );
+      const write = httpPost(origin, PATHS.addComment, {
+        form: commentForm(String(leadId), 'While locked'),
+        token,
+      }).then((r) => {
+        done.push('write');
+        return r;
+      });
       await new Promise((resolve) => setTimeout(resolve, 50));
       const read = await httpPost(origin, PATHS.leadDetails, { form: leadIdForm(String(leadId)), token });
       done.push('read');
@@ -73,7 +75,10 @@ describe('another process holding the database', onlyOn('sqlite'), () => {
       other.exec('ROLLBACK');
       other.close();
     }
-    const after = await httpPost(origin, PATHS.addComment, { form: commentForm(String(leadId), 'After the lock'), token });
+    const after = await httpPost(origin, PATHS.addComment, {
+      form: commentForm(String(leadId), 'After the lock'),
+      token,
+    });
     assert.equal(after.status, 200);
   });
 });
@@ -137,7 +142,7 @@ describe('opening the database', onlyOn('sqlite'), () => {
     });
   }
 
-  test('the database files are readable by the server\'s user only, also when they were not', () => {
+  test("the database files are readable by the server's user only, also when they were not", () => {
     const file = path.join(dir, 'perm', 'q.sqlite');
     const db = openDatabase(file);
     db.prepare('CREATE TABLE t (x)').run();
@@ -157,7 +162,12 @@ for (const workers of [1, 2]) {
     before(async () => {
       dir = tempDir('stop');
       child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fixtures', 'serve.ts')], {
-        env: { ...process.env, QUELBRIN_DATA_DIR: dir, QUELBRIN_DEMO_PASSWORD: PASSWORD, QUELBRIN_WORKERS: String(workers) },
+        env: {
+          ...process.env,
+          QUELBRIN_DATA_DIR: dir,
+          QUELBRIN_DEMO_PASSWORD: PASSWORD,
+          QUELBRIN_WORKERS: String(workers),
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       origin = await new Promise<string>((resolve, reject) => {

@@ -6,13 +6,14 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { UNAVAILABLE } from '../src/app';
-import type { RunningServer } from '../src/server';
-import { client, instance } from './instances';
+
 import { freshPostgresUrl, onlyOn, rows } from './helpers';
+import { client, instance } from './instances';
 import { pgControl } from './pg-cluster';
 import { PATHS } from '../../src/api/paths';
 import { commentForm } from '../../src/screens/lead_details/requests';
+import { UNAVAILABLE } from '../src/app';
+import type { RunningServer } from '../src/server';
 
 const control = () => {
   const bin = process.env.QUELBRIN_TEST_PG_BIN;

@@ -5,12 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, SCHEMA_VERSION, sqliteEngine, type Engine } from '../src/db';
-import { statement } from '../src/db/types';
-import { openPostgres, PG_SCHEMA_VERSION } from '../src/db/postgres';
-import { pgLeadListPlan } from '../src/db/postgres-plan';
-import type { LeadListParams } from '../src/repositories/leads';
-import { seedDemo, seedReferenceLists, seedUsers } from '../src/seed';
+
 import {
   appOn,
   exec,
@@ -24,11 +19,17 @@ import {
   TEST_POOL,
   type TestApp,
 } from './helpers';
-import { PATHS } from '../../src/api/paths';
 import type { FormFields } from '../../src/api/ApiClient';
+import { PATHS } from '../../src/api/paths';
 import { changePasswordForm } from '../../src/screens/account/requests';
 import { EMPTY_LEAD_FORM, leadFormFields } from '../../src/screens/add_lead/addLeadForm';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from '../../src/screens/lead_details/requests';
+import { openDatabase, SCHEMA_VERSION, sqliteEngine, type Engine } from '../src/db';
+import { openPostgres, PG_SCHEMA_VERSION } from '../src/db/postgres';
+import { pgLeadListPlan } from '../src/db/postgres-plan';
+import { statement } from '../src/db/types';
+import type { LeadListParams } from '../src/repositories/leads';
+import { seedDemo, seedReferenceLists, seedUsers } from '../src/seed';
 
 const PG = onlyOn('postgres');
 const LEADS = 8_000;

@@ -11,6 +11,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
+
 import { findPgBin, startPgCluster, type PgCluster } from './pg-cluster';
 
 const here = __dirname;

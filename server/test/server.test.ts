@@ -3,16 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { addLead, freshEngine, listForm, makeApp, NOW, onlyOn, PASSWORD, rows, type TestApp } from './helpers';
+import { PATHS } from '../../src/api/paths';
+import { leadIdForm } from '../../src/screens/lead_details/requests';
 import { contentSecurityPolicy } from '../src/app';
-import { openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { formatDateTime } from '../src/dates';
+import { openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { leadListPlan, statementPlan } from '../src/db/sqlite-plan';
 import { DASHBOARD_STATEMENTS } from '../src/repositories/dashboard';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
-import { addLead, freshEngine, listForm, makeApp, NOW, onlyOn, PASSWORD, rows, type TestApp } from './helpers';
-import { PATHS } from '../../src/api/paths';
-import { leadIdForm } from '../../src/screens/lead_details/requests';
 
 describe('the web app', () => {
   let t: TestApp;
@@ -78,7 +79,9 @@ describe('server faults', () => {
       await t.exec('DROP TABLE comments');
       const res = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       // lead 1 does not exist, so make one that does
-      await t.exec("INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)");
+      await t.exec(
+        "INSERT INTO leads (name, email, phone, status_id, assigned_to, created_by, created_at) VALUES ('x', 'x@y.zz', '1', 1, 2, 2, 1)",
+      );
       const broken = await t.post(PATHS.leadComments, leadIdForm('1'), token);
       assert.equal(res.statusCode, 404);
       assert.equal(broken.statusCode, 500);
@@ -117,14 +120,17 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
   const cases: [string, Partial<LeadListParams>][] = [
     ['admin search', {}],
     ['salesperson search', { viewer: { id: 2, role: 'sales' } }],
-    ['today\'s leads search', { type: 2 }],
+    ["today's leads search", { type: 2 }],
     ['later page of a search', { offset: 40 }],
   ];
   for (const [name, over] of cases) {
     test(`${name}: the page comes from the FTS index in id order, with no scan of leads and no sort`, () => {
       const plan = pagePlan(over);
       const text = plan.join('\n');
-      assert.ok(plan.some((l) => /SCAN f VIRTUAL TABLE INDEX/.test(l)), text);
+      assert.ok(
+        plan.some((l) => /SCAN f VIRTUAL TABLE INDEX/.test(l)),
+        text,
+      );
       assert.ok(!plan.some((l) => /^SCAN l\b/.test(l)), text);
       assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), text);
     });
@@ -132,15 +138,26 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
 
   const pages: [string, Partial<LeadListParams>, RegExp][] = [
     ['admin, all leads', { search: '', offset: 200 }, /^SCAN l$/],
-    ['salesperson, all leads', { search: '', offset: 200, viewer: { id: 2, role: 'sales' } }, /^SEARCH l USING COVERING INDEX leads_assigned \(assigned_to=\?\)$/],
-    ['salesperson, today', { search: '', type: 2, viewer: { id: 2, role: 'sales' } }, /^SEARCH l USING INDEX leads_assigned \(assigned_to=\? AND rowid>\?\)$/],
+    [
+      'salesperson, all leads',
+      { search: '', offset: 200, viewer: { id: 2, role: 'sales' } },
+      /^SEARCH l USING COVERING INDEX leads_assigned \(assigned_to=\?\)$/,
+    ],
+    [
+      'salesperson, today',
+      { search: '', type: 2, viewer: { id: 2, role: 'sales' } },
+      /^SEARCH l USING INDEX leads_assigned \(assigned_to=\? AND rowid>\?\)$/,
+    ],
     ['admin, today', { search: '', type: 2 }, /^SEARCH l USING INTEGER PRIMARY KEY \(rowid>\?\)$/],
   ];
   for (const [name, over, access] of pages) {
     test(`a page without search (${name}) walks one index in id order, with no sort`, () => {
       const plan = pagePlan(over);
-      assert.ok(plan.some((l) => access.test(l)), plan.join('\n'));
-      assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), plan.join("\n"));
+      assert.ok(
+        plan.some((l) => access.test(l)),
+        plan.join('\n'),
+      );
+      assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), plan.join('\n'));
     });
   }
 
@@ -148,14 +165,17 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
     ['admin, two characters', { search: 'zq' }],
     ['admin, one character', { search: 'a' }],
     ['salesperson, two characters', { search: 'sh', viewer: { id: 2, role: 'sales' } }],
-    ['today\'s leads, two characters', { search: 'ar', type: 2 }],
+    ["today's leads, two characters", { search: 'ar', type: 2 }],
     ['an emoji and a letter', { search: '🙂a' }],
   ];
   for (const [name, over] of shortSearches) {
     test(`a short search (${name}) reads its page from the name pieces' key in id order: no scan of leads, no sort`, () => {
       const plan = pagePlan(over);
       const text = plan.join('\n');
-      assert.ok(plan.some((l) => /^SEARCH g USING PRIMARY KEY \(gram=\?/.test(l)), text);
+      assert.ok(
+        plan.some((l) => /^SEARCH g USING PRIMARY KEY \(gram=\?/.test(l)),
+        text,
+      );
       assert.ok(!plan.some((l) => /^SCAN (l|leads)\b/.test(l)), text);
       assert.ok(!plan.some((l) => /TEMP B-TREE FOR ORDER BY/.test(l)), text);
     });
@@ -169,37 +189,47 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
       const text = plan.join('\n');
       assert.ok(!plan.some((l) => /^SCAN (l|leads|fu)\b/.test(l)), text);
       if (kind !== 'todaysFollowUps') {
-        assert.ok(plan.some((l) => /^SEARCH l USING COVERING INDEX leads_assigned\w* \(assigned_to=\?/.test(l)), text);
+        assert.ok(
+          plan.some((l) => /^SEARCH l USING COVERING INDEX leads_assigned\w* \(assigned_to=\?/.test(l)),
+          text,
+        );
       }
     });
   }
 
-  test('today\'s first id is found from the creation-time index, not a scan', () => {
+  test("today's first id is found from the creation-time index, not a scan", () => {
     const plan = pagePlan({ search: '', type: 2 });
-    assert.ok(plan.some((l) => /SEARCH leads USING COVERING INDEX leads_created \(created_at>\?\)/.test(l)), plan.join('\n'));
+    assert.ok(
+      plan.some((l) => /SEARCH leads USING COVERING INDEX leads_created \(created_at>\?\)/.test(l)),
+      plan.join('\n'),
+    );
   });
 });
 
 describe('database and demo data', () => {
-  test('a file database runs in WAL mode with foreign keys, at the current schema version, and reopens', onlyOn('sqlite'), () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-db-'));
-    try {
-      const file = path.join(dir, 'q.sqlite');
-      const db = openDatabase(file);
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      db.close();
-      const again = openDatabase(file);
-      assert.equal(again.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.throws(() =>
-        again.prepare("INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (999, 999, 'x', 1)").run(),
-      );
-      again.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  test(
+    'a file database runs in WAL mode with foreign keys, at the current schema version, and reopens',
+    onlyOn('sqlite'),
+    () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-db-'));
+      try {
+        const file = path.join(dir, 'q.sqlite');
+        const db = openDatabase(file);
+        assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+        assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+        assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+        db.close();
+        const again = openDatabase(file);
+        assert.equal(again.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+        assert.throws(() =>
+          again.prepare("INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (999, 999, 'x', 1)").run(),
+        );
+        again.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   test('the demo data is the same on every first start, and a second start adds nothing', async () => {
     const snapshot = async () => {
@@ -207,7 +237,10 @@ describe('database and demo data', () => {
       assert.equal(await seedDemo(engine, { now: NOW, password: PASSWORD, scryptCost: 1024 }), true);
       assert.equal(await seedDemo(engine, { now: NOW, password: PASSWORD, scryptCost: 1024 }), false);
       const data = {
-        leads: await rows(engine, 'SELECT name, email, phone, status_id, source_id, assigned_to, created_at FROM leads ORDER BY id'),
+        leads: await rows(
+          engine,
+          'SELECT name, email, phone, status_id, source_id, assigned_to, created_at FROM leads ORDER BY id',
+        ),
         follow: await rows(engine, 'SELECT lead_id, due_at FROM follow_ups ORDER BY id'),
         comments: await rows(engine, 'SELECT lead_id, details FROM comments ORDER BY id'),
       };
@@ -240,7 +273,7 @@ describe('database and demo data', () => {
 });
 
 describe('lead times', () => {
-  test('are shown as DD-MM-YYYY hh:mm am/pm in the server\'s zone', async () => {
+  test("are shown as DD-MM-YYYY hh:mm am/pm in the server's zone", async () => {
     const t = await makeApp();
     try {
       const token = await t.login('priya');

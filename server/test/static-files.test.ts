@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { makeApp, type TestApp } from './helpers';
 import { finishWebBuild } from '../../scripts/web-build/finishWebBuild';
 import { cacheControlFor } from '../src/static-files';
-import { makeApp, type TestApp } from './helpers';
 
 const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCREEN = '_expo/static/js/web/index-fedcba9876543210fedcba9876543210.js';

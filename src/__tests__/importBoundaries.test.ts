@@ -5,9 +5,8 @@
  * The lint's import boundaries, run on small pieces of source text placed at
  * chosen paths: a wrong import must fail the lint, a right one must pass.
  */
-import path from 'node:path';
-
 import { ESLint } from 'eslint';
+import path from 'node:path';
 
 const root = path.join(__dirname, '../..');
 const RULE = 'no-restricted-imports';
@@ -31,8 +30,16 @@ describe('import boundaries', () => {
   it.each([
     { name: 'a screen imports the app shell', file: 'src/screens/leads/Fixture.ts', from: '@/app/navigation' },
     { name: 'a screen climbs into the app shell', file: 'src/screens/leads/Fixture.ts', from: '../../app/App' },
-    { name: "a screen reaches into another area's file", file: 'src/screens/lead_details/Fixture.ts', from: '@/screens/leads/contactLinks' },
-    { name: 'a nested screen climbs into another area', file: 'src/screens/account/Login/Fixture.ts', from: '../../leads/composeMail' },
+    {
+      name: "a screen reaches into another area's file",
+      file: 'src/screens/lead_details/Fixture.ts',
+      from: '@/screens/leads/contactLinks',
+    },
+    {
+      name: 'a nested screen climbs into another area',
+      file: 'src/screens/account/Login/Fixture.ts',
+      from: '../../leads/composeMail',
+    },
     { name: 'a widget imports a screen', file: 'src/widgets/Fixture.ts', from: '@/screens/leads' },
     { name: 'a chart imports the app shell', file: 'src/charts/Fixture.ts', from: '@/app/App' },
     { name: 'navigation imports a screen', file: 'src/navigation/Fixture.ts', from: '@/screens/dashboard' },
@@ -45,15 +52,27 @@ describe('import boundaries', () => {
     { name: 'the reminders import navigation', file: 'src/reminders/Fixture.ts', from: '@/navigation' },
     { name: 'the store imports the reminders', file: 'src/store/Fixture.ts', from: '@/reminders' },
     { name: 'a widget climbs into the reminders', file: 'src/widgets/Fixture.ts', from: '../reminders/plan' },
-    { name: 'a screen test imports the app shell', file: 'src/screens/account/__tests__/Fixture.ts', from: '@/app/App' },
+    {
+      name: 'a screen test imports the app shell',
+      file: 'src/screens/account/__tests__/Fixture.ts',
+      from: '@/app/App',
+    },
   ])('fails when $name', async ({ file, from }) => {
     expect(await boundaryErrors(file, use(from))).not.toEqual([]);
   });
 
   it.each([
     { name: 'a screen uses navigation', file: 'src/screens/leads/Fixture.ts', from: '@/navigation' },
-    { name: "a screen uses another area's index", file: 'src/screens/lead_details/Fixture.ts', from: '@/screens/leads' },
-    { name: 'a screen uses its own area by alias', file: 'src/screens/leads/Fixture.ts', from: '@/screens/leads/leadSummary' },
+    {
+      name: "a screen uses another area's index",
+      file: 'src/screens/lead_details/Fixture.ts',
+      from: '@/screens/leads',
+    },
+    {
+      name: 'a screen uses its own area by alias',
+      file: 'src/screens/leads/Fixture.ts',
+      from: '@/screens/leads/leadSummary',
+    },
     { name: 'a nested screen uses its area', file: 'src/screens/account/Login/Fixture.ts', from: '../api' },
     { name: 'a screen uses the lower layers', file: 'src/screens/dashboard/Fixture.ts', from: '@/api' },
     { name: 'a widget uses a shared helper', file: 'src/widgets/Fixture.ts', from: '@/lib' },
@@ -61,7 +80,11 @@ describe('import boundaries', () => {
     { name: 'a screen uses the reminders', file: 'src/screens/lead_details/Fixture.ts', from: '@/reminders' },
     { name: 'the reminders use the store and widgets', file: 'src/reminders/Fixture.ts', from: '@/widgets' },
     { name: 'the app shell uses a screen', file: 'src/app/Fixture.ts', from: '@/screens/leads' },
-    { name: "a test borrows another area's helpers", file: 'src/screens/dashboard/__tests__/Fixture.ts', from: '@/screens/leads/__tests__/screenHelpers' },
+    {
+      name: "a test borrows another area's helpers",
+      file: 'src/screens/dashboard/__tests__/Fixture.ts',
+      from: '@/screens/leads/__tests__/screenHelpers',
+    },
   ])('passes when $name', async ({ file, from }) => {
     expect(await boundaryErrors(file, use(from))).toEqual([]);
   });

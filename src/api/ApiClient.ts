@@ -53,9 +53,7 @@ async function readBody(response: Response): Promise<ApiBody | null> {
   try {
     const text = await response.text();
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as ApiBody)
-      : null;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ApiBody) : null;
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
-import type { ApiBody, ApiResult } from './ApiClient';
 import { failureText, NO_ANSWER_TEXT } from './answer';
+import type { ApiBody, ApiResult } from './ApiClient';
 
 /**
  * What one call's answer means to the screen that made it. Each call names the
@@ -29,7 +29,8 @@ export function callOutcome<T>(
   okStatuses: readonly number[] | typeof ANY_SUCCESS,
   read: (body: ApiBody | null) => T,
 ): CallOutcome<T> {
-  if (result.kind !== 'success') return { kind: 'refused', text: failureText(result), noAnswer: result.kind === 'noAnswer' };
+  if (result.kind !== 'success')
+    return { kind: 'refused', text: failureText(result), noAnswer: result.kind === 'noAnswer' };
   if (okStatuses !== ANY_SUCCESS && !okStatuses.includes(result.status)) return { kind: 'otherSuccess' };
   return { kind: 'ok', value: read(result.body) };
 }

@@ -1,8 +1,8 @@
 import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { toDropdownEntries } from '@/lib/dropdownEntry';
 
-import { getApi } from './ApiClient';
 import { messageList } from './answer';
+import { getApi } from './ApiClient';
 import type { CallOutcome } from './outcome';
 import { callOutcome } from './outcome';
 import type { ReferenceListSource } from './referenceSources';
@@ -13,5 +13,7 @@ export async function fetchReferenceList(
   token: string,
 ): Promise<CallOutcome<DropdownEntry[]>> {
   const result = await getApi(source.path, token);
-  return callOutcome(result, [200], (body) => toDropdownEntries(messageList(body), source.labelFields, source.valueField));
+  return callOutcome(result, [200], (body) =>
+    toDropdownEntries(messageList(body), source.labelFields, source.valueField),
+  );
 }

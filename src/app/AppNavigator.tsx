@@ -1,16 +1,26 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
+import { Header } from '@react-navigation/elements';
 import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Header } from '@react-navigation/elements';
 import type { ComponentType, ReactNode } from 'react';
 import { useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import type {
+  AuthStackParamList,
+  DrawerParamList,
+  HomeStackParamList,
+  JobStackParamList,
+  LeadsStackParamList,
+  MainTabsParamList,
+  ProfileStackParamList,
+  RootSwitchParamList,
+} from '@/navigation';
 import type { IconName } from '@/widgets';
 import {
   AppIcon,
@@ -24,16 +34,6 @@ import {
   useRovingFocus,
 } from '@/widgets';
 
-import type {
-  AuthStackParamList,
-  DrawerParamList,
-  HomeStackParamList,
-  JobStackParamList,
-  LeadsStackParamList,
-  MainTabsParamList,
-  ProfileStackParamList,
-  RootSwitchParamList,
-} from '@/navigation';
 import { Jobs, Profile } from './PlaceholderTabs';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -93,11 +93,7 @@ export function stackHeader(
 function HomeStackScreen() {
   return (
     <HomeStack.Navigator>
-      <HomeStack.Screen
-        name="Dashboard"
-        options={stackHeader('Dashboard', 'menu')}
-        getComponent={Screens.Dashboard}
-      />
+      <HomeStack.Screen name="Dashboard" options={stackHeader('Dashboard', 'menu')} getComponent={Screens.Dashboard} />
     </HomeStack.Navigator>
   );
 }
@@ -105,26 +101,14 @@ function HomeStackScreen() {
 function LeadsStackScreen() {
   return (
     <LeadsStack.Navigator>
-      <LeadsStack.Screen
-        name="Leads"
-        options={stackHeader('All Leads', 'menu')}
-        getComponent={Screens.Leads}
-      />
-      <LeadsStack.Screen
-        name="AddLeads"
-        options={stackHeader('Add Leads', 'back')}
-        getComponent={Screens.AddLeads}
-      />
+      <LeadsStack.Screen name="Leads" options={stackHeader('All Leads', 'menu')} getComponent={Screens.Leads} />
+      <LeadsStack.Screen name="AddLeads" options={stackHeader('Add Leads', 'back')} getComponent={Screens.AddLeads} />
       <LeadsStack.Screen
         name="LeadDetails"
         options={stackHeader('Lead details, Lead ID:', 'back')}
         getComponent={Screens.LeadDetails}
       />
-      <LeadsStack.Screen
-        name="Reminders"
-        options={stackHeader('Reminders', 'back')}
-        getComponent={Screens.Reminders}
-      />
+      <LeadsStack.Screen name="Reminders" options={stackHeader('Reminders', 'back')} getComponent={Screens.Reminders} />
     </LeadsStack.Navigator>
   );
 }
@@ -132,11 +116,7 @@ function LeadsStackScreen() {
 function JobStackScreen() {
   return (
     <JobStack.Navigator>
-      <JobStack.Screen
-        name="Jobs"
-        options={stackHeader('Jobs', 'none', null)}
-        getComponent={() => Jobs}
-      />
+      <JobStack.Screen name="Jobs" options={stackHeader('Jobs', 'none', null)} getComponent={() => Jobs} />
     </JobStack.Navigator>
   );
 }
@@ -144,11 +124,7 @@ function JobStackScreen() {
 function ProfileStackScreen() {
   return (
     <ProfileStack.Navigator>
-      <ProfileStack.Screen
-        name="Profile"
-        options={stackHeader('Profile', 'none')}
-        getComponent={() => Profile}
-      />
+      <ProfileStack.Screen name="Profile" options={stackHeader('Profile', 'none')} getComponent={() => Profile} />
     </ProfileStack.Navigator>
   );
 }
@@ -275,14 +251,8 @@ function AuthStackScreen() {
   return (
     <AuthStack.Navigator screenOptions={{ headerShown: false }}>
       <AuthStack.Screen name="Login" getComponent={Screens.Login} />
-      <AuthStack.Screen
-        name="ForgotPassword"
-        getComponent={Screens.ForgotPassword}
-      />
-      <AuthStack.Screen
-        name="ChangePassword"
-        getComponent={Screens.ChangePassword}
-      />
+      <AuthStack.Screen name="ForgotPassword" getComponent={Screens.ForgotPassword} />
+      <AuthStack.Screen name="ChangePassword" getComponent={Screens.ChangePassword} />
     </AuthStack.Navigator>
   );
 }

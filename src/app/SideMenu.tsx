@@ -6,10 +6,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
+import { navigateTo } from '@/navigation';
 import { UserAction } from '@/store';
 import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
-
-import { navigateTo } from '@/navigation';
 
 import { useDrawerFocus } from './drawerFocus';
 

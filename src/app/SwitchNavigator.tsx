@@ -9,11 +9,7 @@ import type {
   StackRouterOptions,
   TypedNavigator,
 } from '@react-navigation/native';
-import {
-  createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { createNavigatorFactory, StackRouter, useNavigationBuilder } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -23,7 +19,9 @@ import { StyleSheet, View } from 'react-native';
  */
 let switchKeys = 0;
 
-export function SwitchRouter(options: StackRouterOptions): Router<StackNavigationState<ParamListBase>, NavigationAction> {
+export function SwitchRouter(
+  options: StackRouterOptions,
+): Router<StackNavigationState<ParamListBase>, NavigationAction> {
   const stack = StackRouter(options);
   return {
     ...stack,
@@ -73,7 +71,15 @@ type SwitchProps = DefaultNavigatorOptions<
   unknown
 >;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions, screenListeners, layout, screenLayout }: SwitchProps) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+  layout,
+  screenLayout,
+}: SwitchProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
     id,
     initialRouteName,
@@ -103,6 +109,8 @@ type SwitchTypeBag<ParamList extends ParamListBase> = {
   Navigator: typeof SwitchNavigator;
 };
 
-export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<SwitchTypeBag<ParamList>> {
+export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  SwitchTypeBag<ParamList>
+> {
   return createNavigatorFactory(SwitchNavigator)();
 }

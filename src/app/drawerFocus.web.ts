@@ -10,7 +10,12 @@ function asElement(target: unknown): HTMLElement | null {
  * closing, the focus goes back to what opened it (the header's menu button), unless a menu item
  * has taken the user elsewhere.
  */
-export function useDrawerFocus(open: boolean, menu: RefObject<unknown>, first: RefObject<unknown>, close: () => void): void {
+export function useDrawerFocus(
+  open: boolean,
+  menu: RefObject<unknown>,
+  first: RefObject<unknown>,
+  close: () => void,
+): void {
   const closeRef = useRef(close);
   useEffect(() => {
     closeRef.current = close;

@@ -96,10 +96,11 @@ export function loadableScreen(load: Load): LoadableScreen {
   return {
     // Always the same component, so a screen never mounts twice when its code arrives.
     getComponent: () => LoadingScreen,
-    prefetch: () => fetchCode(entry, load).then(
-      () => undefined,
-      () => undefined,
-    ),
+    prefetch: () =>
+      fetchCode(entry, load).then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 

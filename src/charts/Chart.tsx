@@ -9,9 +9,7 @@ import type { ChartData, PieSlice } from './types';
 
 export type ChartType = 'line' | 'bar' | 'pie';
 
-type ChartOptions = Omit<LineChartProps, 'data'> &
-  Omit<ColumnChartProps, 'data'> &
-  Omit<PieChartProps, 'data'>;
+type ChartOptions = Omit<LineChartProps, 'data'> & Omit<ColumnChartProps, 'data'> & Omit<PieChartProps, 'data'>;
 
 export type ChartProps = ChartOptions & {
   /** "line", "bar" or "pie"; any other text (case counts) draws nothing. */

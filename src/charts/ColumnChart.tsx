@@ -5,6 +5,8 @@
 import { memo, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { BounceLayer } from './BounceLayer';
+import { Box } from './Box';
 import {
   ChartFrame,
   TOP_ROOM,
@@ -15,8 +17,6 @@ import {
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
-import { BounceLayer } from './BounceLayer';
-import { Box } from './Box';
 import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
 import { chunksOf, useScrollWindow } from './window';
@@ -133,7 +133,11 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
       }
     >
       {/* Keyed on the data list: a new height redraws the columns without replaying the animation. */}
-      <BounceLayer testID="column-layer" runKey={held.data} style={[styles.columns, { width: plotWidth, height: plotHeight }]}>
+      <BounceLayer
+        testID="column-layer"
+        runKey={held.data}
+        style={[styles.columns, { width: plotWidth, height: plotHeight }]}
+      >
         {chunksOf(range).map(({ from, to }) => (
           <GroupChunk
             key={from}
@@ -225,5 +229,13 @@ const styles = StyleSheet.create({
   columns: { position: 'relative' },
   group: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-end' },
   column: { borderWidth: 1 },
-  tooltipPlace: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'flex-start' },
+  tooltipPlace: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
 });

@@ -13,8 +13,17 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
+import { BounceLayer } from './BounceLayer';
+import { Box } from './Box';
 import {
   ChartFrame,
   TOP_ROOM,
@@ -26,17 +35,8 @@ import {
   type SelectionReport,
 } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
-import { BounceLayer } from './BounceLayer';
-import { Box } from './Box';
 import { TapZone } from './TapZone';
-import type {
-  ChartData,
-  CustomValueRenderer,
-  FrameColors,
-  PlotPoint,
-  PlotSeries,
-  PreparedData,
-} from './types';
+import type { ChartData, CustomValueRenderer, FrameColors, PlotPoint, PlotSeries, PreparedData } from './types';
 import { CHUNK, chunksOf, useScrollWindow, type IndexRange } from './window';
 
 export type LineChartProps = FrameColors & {
@@ -317,7 +317,13 @@ function chunkCacheOf(prepared: Prepared): ChunkCache {
   return cache;
 }
 
-function placeChunk(points: readonly PlotPoint[], from: number, to: number, gap: number, plotHeight: number): ChunkStyles {
+function placeChunk(
+  points: readonly PlotPoint[],
+  from: number,
+  to: number,
+  gap: number,
+  plotHeight: number,
+): ChunkStyles {
   const out: ChunkStyles = { segments: [], markers: [], taps: [], grid: [] };
   for (let i = from; i < to && i < points.length; i++) {
     const p = points[i];
@@ -395,7 +401,12 @@ function SeriesLayer(props: LayerProps): ReactElement {
   // The tap columns follow the first series, which sets the chart's index range.
   const first = series[0].data;
   const parts = chunksOf(range);
-  const chunk = ({ from, to }: IndexRange) => ({ points, from, to, place: chunks.get(points, k, from, gap, plotHeight) });
+  const chunk = ({ from, to }: IndexRange) => ({
+    points,
+    from,
+    to,
+    place: chunks.get(points, k, from, gap, plotHeight),
+  });
   const shown = (i: number) => i >= 0 && i >= range.from && i < range.to;
   const lastPoint = points.length - 1;
   const lastTap = n - 1;
@@ -440,7 +451,10 @@ function SeriesLayer(props: LayerProps): ReactElement {
         <TapZone
           accessibilityLabel={pointLabel(series, lastTap, props.looks.valueUnit)}
           onPress={() => props.onTap(lastTap, true)}
-          style={[styles.tapColumn, chunks.get(first, 0, lastTap - (lastTap % CHUNK), gap, plotHeight).taps[lastTap % CHUNK]]}
+          style={[
+            styles.tapColumn,
+            chunks.get(first, 0, lastTap - (lastTap % CHUNK), gap, plotHeight).taps[lastTap % CHUNK],
+          ]}
         />
       ) : null}
     </>
@@ -457,9 +471,7 @@ const SegmentChunk = memo(function SegmentChunk(props: ChunkProps & { color: str
   for (let i = from; i < to && i + 1 < points.length; i++) {
     out.push(<Box key={`s${i}`} style={[styles.lineBox, line, place.segments[i - from]]} />);
     if (grid !== null) {
-      out.push(
-        <Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />,
-      );
+      out.push(<Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />);
     }
   }
   return out;
@@ -532,7 +544,11 @@ const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & 
   for (let i = from; i < to && i < points.length; i++) {
     const p = points[i];
     if (!looks.hidePoints && !p.isEmpty) {
-      const style = [styles.marker, dotColor(i === selected ? looks.selectedColor : props.color), place.markers[i - from]];
+      const style = [
+        styles.marker,
+        dotColor(i === selected ? looks.selectedColor : props.color),
+        place.markers[i - from],
+      ];
       out.push(
         touchable ? (
           <TapZone
@@ -603,7 +619,10 @@ function Selection(props: {
   const lineX = atEnd ? anchor + gap : anchor;
   return (
     <>
-      <Box testID="selection-line" style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]} />
+      <Box
+        testID="selection-line"
+        style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]}
+      />
       <Box testID="value-box-place" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
         <ValueBox series={series} index={index} primaryColor={props.primaryColor} />
       </Box>

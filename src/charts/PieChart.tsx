@@ -84,15 +84,17 @@ export function PieChart(props: PieChartProps): ReactElement {
 }
 
 function drawT(state: PieState, size: number): (ReactElement | null)[] {
-  return state.pieSize.map((t, k) => (t > 0 ? (
-    <View
-      key={k}
-      testID="pie-piece"
-      style={[styles.pieceSquare, { width: size, height: size, transform: [{ rotate: `${state.piePos[k]}rad` }] }]}
-    >
-      {drawPie(t, state.colors[state.pieIndex[k]] ?? DEFAULT_PIE_COLORS[0], size)}
-    </View>
-  ) : null));
+  return state.pieSize.map((t, k) =>
+    t > 0 ? (
+      <View
+        key={k}
+        testID="pie-piece"
+        style={[styles.pieceSquare, { width: size, height: size, transform: [{ rotate: `${state.piePos[k]}rad` }] }]}
+      >
+        {drawPie(t, state.colors[state.pieIndex[k]] ?? DEFAULT_PIE_COLORS[0], size)}
+      </View>
+    ) : null,
+  );
 }
 
 /** The quarter disc of the lower right quadrant, turned so that it spans 0 to t (t ≤ π/2). */
@@ -119,12 +121,7 @@ export function drawPie(t: number, color: string, size: number): ReactElement | 
   return (
     <>
       <View style={lowerRight}>{quarter(HALF_PI, r, color)}</View>
-      <View
-        style={[
-          styles.quadrant,
-          { left: 0, top: r, width: r, height: r, transform: getTransform(HALF_PI, r, r) },
-        ]}
-      >
+      <View style={[styles.quadrant, { left: 0, top: r, width: r, height: r, transform: getTransform(HALF_PI, r, r) }]}>
         {quarter(t - HALF_PI, r, color)}
       </View>
     </>

@@ -11,11 +11,7 @@ import type { PlotSeries } from './types';
  * The value box of a selected index: for each series that has a point there, its label
  * (when it has one) over a swatch in the series colour and the value.
  */
-export function ValueBox(props: {
-  series: readonly PlotSeries[];
-  index: number;
-  primaryColor: string;
-}): ReactElement {
+export function ValueBox(props: { series: readonly PlotSeries[]; index: number; primaryColor: string }): ReactElement {
   return (
     <Box style={styles.valueBox}>
       {props.series.map((s, k) => {

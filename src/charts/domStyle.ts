@@ -115,7 +115,10 @@ const CLASSES: [string, DomStyle][] = [
   ['qc-auto', { pointerEvents: 'auto' }],
   ['qc-t', TEXT],
   // After the text's class, which it partly overrides.
-  ['qc-1', { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' }],
+  [
+    'qc-1',
+    { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  ],
 ];
 const CLASS_OF = new Map<DomStyle, string>([
   [VIEW, 'qc-v'],
@@ -130,7 +133,10 @@ const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}
 /** The style sheet of the base classes, as CSS text. */
 export function baseSheet(): string {
   return CLASSES.map(
-    ([name, css]) => `.${name}{${Object.entries(css).map(([k, v]) => `${kebab(k)}:${v}`).join(';')}}`,
+    ([name, css]) =>
+      `.${name}{${Object.entries(css)
+        .map(([k, v]) => `${kebab(k)}:${v}`)
+        .join(';')}}`,
   ).join('');
 }
 

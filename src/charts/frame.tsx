@@ -178,11 +178,7 @@ export function ChartFrame(props: {
         onLayout={props.onLayout}
       >
         <Pane style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
-          <Backdrop
-            guideArray={guideArray}
-            yAxisColor={colors.yAxisColor}
-            gridColor={colors.yAxisGridLineColor}
-          />
+          <Backdrop guideArray={guideArray} yAxisColor={colors.yAxisColor} gridColor={colors.yAxisGridLineColor} />
           {props.children}
         </Pane>
         <XAxis color={colors.xAxisColor} />

@@ -1,6 +1,6 @@
 /** Preparation and geometry of the pie: slices made of quarter-disc pieces. */
-import { isValue, numberWithCommas } from './scale';
 import type { Transform } from './lineGeometry';
+import { isValue, numberWithCommas } from './scale';
 import type { PieSlice } from './types';
 
 export const DEFAULT_PIE_COLORS = ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed'] as const;
@@ -44,8 +44,7 @@ export function initPieData(
   paletteInput?: readonly string[] | null,
 ): PieState {
   const list = Array.isArray(slices) ? (slices as readonly PieSlice[]) : [];
-  const palette =
-    Array.isArray(paletteInput) && paletteInput.length > 0 ? paletteInput : DEFAULT_PIE_COLORS;
+  const palette = Array.isArray(paletteInput) && paletteInput.length > 0 ? paletteInput : DEFAULT_PIE_COLORS;
 
   const colors = list.map((_, i) => sliceColor(list, palette, i));
   const hasLabels = typeof list[0]?.label === 'string';
@@ -108,7 +107,11 @@ export function hitSlice(state: Pick<PieState, 'angles'>, size: number, px: numb
 }
 
 /** Where the info box of slice i hangs: halfway between the centre and the rim, mid-slice. */
-export function infoAnchor(state: Pick<PieState, 'oldPiePos'>, size: number, i: number): { x: number; y: number; angle: number } {
+export function infoAnchor(
+  state: Pick<PieState, 'oldPiePos'>,
+  size: number,
+  i: number,
+): { x: number; y: number; angle: number } {
   const pos = state.oldPiePos;
   let m: number;
   if (pos.length === 1) m = Math.PI;

@@ -27,12 +27,7 @@ export type RawSeries = { seriesName?: unknown; data?: unknown; color?: unknown 
 
 const EMPTY: PreparedData = { sortedData: [], max: 0, guideArray: [] };
 
-export function initData(
-  data: unknown,
-  height: number,
-  spacing: number,
-  guideCount: number = 5,
-): PreparedData {
+export function initData(data: unknown, height: number, spacing: number, guideCount: number = 5): PreparedData {
   if (!Array.isArray(data) || data.length === 0) return { ...EMPTY, sortedData: [], guideArray: [] };
 
   const values: number[] = [];
@@ -92,12 +87,7 @@ function fillMissing(points: readonly unknown[]): unknown[] | null {
   return out;
 }
 
-export function refineData(
-  series: readonly RawSeries[],
-  max: number,
-  height: number,
-  spacing: number,
-): PlotSeries[] {
+export function refineData(series: readonly RawSeries[], max: number, height: number, spacing: number): PlotSeries[] {
   // Values below 0 are drawn on the x axis (the scale starts at 0); a maximum of 0 or
   // below scales by 1, so every such point lies on the axis.
   const m = max > 0 ? max : 1;

@@ -5,12 +5,7 @@
  * scroll that keeps the mounted chunks does no work.
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Dimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Dimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /** Points are mounted and unmounted this many at a time. */
 export const CHUNK = 8;

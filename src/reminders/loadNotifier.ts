@@ -7,6 +7,7 @@ import type { Notifier } from './notifierTypes';
  */
 export function importNotifier(): Promise<Notifier> {
   // Unit tests run without split files.
-  if (process.env.NODE_ENV === 'test') return Promise.resolve((require('./notifier') as { notifier: Notifier }).notifier);
+  if (process.env.NODE_ENV === 'test')
+    return Promise.resolve((require('./notifier') as { notifier: Notifier }).notifier);
   return import('./notifier').then((m) => m.notifier);
 }

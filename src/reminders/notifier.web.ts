@@ -58,10 +58,13 @@ function arm(notification: ScheduledNotification): void {
   }
   timers.set(
     notification.id,
-    setTimeout(() => {
-      if (Date.now() >= notification.at) fallDue(notification);
-      else arm(notification);
-    }, Math.min(wait, LONGEST_DELAY_MS)),
+    setTimeout(
+      () => {
+        if (Date.now() >= notification.at) fallDue(notification);
+        else arm(notification);
+      },
+      Math.min(wait, LONGEST_DELAY_MS),
+    ),
   );
 }
 

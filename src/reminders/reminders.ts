@@ -17,8 +17,10 @@ import { notificationId, planLeadSync, reminderFor, reminderTitle, triggerTimes 
 
 export const PERMISSION_TITLE = 'Follow-up reminders';
 export const PERMISSION_TEXT = 'Allow notifications so the app can remind you of your follow-ups before they are due.';
-export const REFUSED_TEXT = "Notifications are off, so the app can't remind you of follow-ups. Everything else works as before.";
-export const REFUSED_IN_APP_TEXT = 'Notifications are off: follow-up reminders show only inside the app while it is open.';
+export const REFUSED_TEXT =
+  "Notifications are off, so the app can't remind you of follow-ups. Everything else works as before.";
+export const REFUSED_IN_APP_TEXT =
+  'Notifications are off: follow-up reminders show only inside the app while it is open.';
 
 const KINDS: readonly Trigger['kind'][] = ['early', 'due'];
 
@@ -175,7 +177,11 @@ export function remindFollowUp(leadId: string, leadName: string, followUp: Follo
  * A lead's follow-up list as the backend answered it: its future follow-ups
  * are set (each once), and the lead's reminders it no longer lists are dropped.
  */
-export function syncLeadReminders(leadId: string, leadName: string, followUps: readonly FollowUpEntry[]): Promise<unknown> {
+export function syncLeadReminders(
+  leadId: string,
+  leadName: string,
+  followUps: readonly FollowUpEntry[],
+): Promise<unknown> {
   return inTurn(async () => {
     if (leadId === '' || !signedIn()) return;
     const plan = planLeadSync(state(), leadId, leadName, followUps, Date.now());
@@ -190,7 +196,12 @@ export function cancelReminder(key: string): Promise<unknown> {
 }
 
 export function cancelAllReminders(): Promise<unknown> {
-  return inTurn(() => unsetReminders(state().list.map((r) => r.key), true));
+  return inTurn(() =>
+    unsetReminders(
+      state().list.map((r) => r.key),
+      true,
+    ),
+  );
 }
 
 /** A new lead time: every set reminder's early notification moves. */

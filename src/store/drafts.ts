@@ -1,6 +1,6 @@
-import { getStore } from './store';
 import { platformSealer } from './keyStore';
 import type { KeyValueFile, SessionSealer } from './sealer';
+import { getStore } from './store';
 import { clearTabStorage, tabStorage } from './tabStorage';
 import { userEmailOf } from './userData';
 
@@ -20,11 +20,7 @@ export type DraftStore = {
  * user who typed it; another user signing in on the same tab never sees it.
  * Writes to one draft happen in the order they were asked for.
  */
-export function makeDraftStore(
-  file: KeyValueFile,
-  sealer: SessionSealer,
-  owner: () => string,
-): DraftStore {
+export function makeDraftStore(file: KeyValueFile, sealer: SessionSealer, owner: () => string): DraftStore {
   let queue: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(work: () => Promise<T>): Promise<T> => {
     const next = queue.then(work, work);

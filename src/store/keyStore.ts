@@ -4,9 +4,10 @@
  */
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
+
 import { open, seal } from './cipher';
-import { fromHex, KEY_BYTES, NONCE_BYTES, toHex } from './sealFormat';
 import type { SessionSealer } from './sealer';
+import { fromHex, KEY_BYTES, NONCE_BYTES, toHex } from './sealFormat';
 
 const KEY_NAME = 'quelbrin.session.key';
 

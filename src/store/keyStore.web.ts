@@ -3,8 +3,8 @@
  * non-extractable WebCrypto AES-GCM key kept in IndexedDB. Scripts of the
  * page can use it but never read its bytes.
  */
-import { formatSealed, NONCE_BYTES, parseSealed } from './sealFormat';
 import type { SessionSealer } from './sealer';
+import { formatSealed, NONCE_BYTES, parseSealed } from './sealFormat';
 
 const DB_NAME = 'quelbrin-keys';
 const STORE = 'keys';
@@ -48,10 +48,7 @@ export function makeWebSealer(vault: KeyVault, subtle: SubtleCrypto = crypto.sub
     keyPromise ??= (async () => {
       const existing = await vault.load();
       if (existing) return existing;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await vault.save(created);
       return created;
     })().catch((error: unknown) => {
@@ -64,11 +61,7 @@ export function makeWebSealer(vault: KeyVault, subtle: SubtleCrypto = crypto.sub
   return {
     async seal(plain) {
       const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-      const sealed = await subtle.encrypt(
-        { name: 'AES-GCM', iv: nonce },
-        await key(),
-        new TextEncoder().encode(plain),
-      );
+      const sealed = await subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), new TextEncoder().encode(plain));
       return formatSealed(nonce, new Uint8Array(sealed));
     },
     async open(stored) {

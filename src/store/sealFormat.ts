@@ -18,7 +18,9 @@ export function fromHex(text: string): Uint8Array<ArrayBuffer> | null {
 }
 
 /** Splits a stored copy into nonce and sealed bytes, or null when it isn't one of ours. */
-export function parseSealed(stored: string): { nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | null {
+export function parseSealed(
+  stored: string,
+): { nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | null {
   if (!stored.startsWith(SEALED_PREFIX)) return null;
   const bytes = fromHex(stored.slice(SEALED_PREFIX.length));
   if (!bytes || bytes.length <= NONCE_BYTES) return null;

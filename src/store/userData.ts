@@ -27,7 +27,7 @@ export function userDataReducer(
 ): UserDataState {
   switch (action.type) {
     case USER_ACTION_TYPES.SET_USER_DETAILS:
-      return isEmptyRecord(action.payload) ? state : ({ ...(action.payload as UserInfo) });
+      return isEmptyRecord(action.payload) ? state : { ...(action.payload as UserInfo) };
     case USER_ACTION_TYPES.RESET_USER_DETAILS:
       return null;
     default:

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 
-import { Colors, Fonts } from './Colors';
 import { MIN_TARGET } from './Button';
+import { Colors, Fonts } from './Colors';
 import { AppIcon } from './icons';
 
 /** White on the brand blue; a header left at the platform's own colour passes a dark `color`. */

@@ -17,7 +17,10 @@ function asElement(target: unknown): HTMLElement | null {
  * Tab order; arrow keys move between the items, Home and End to the first and last; Space
  * chooses the focused one (Enter does so through the item's own press handling).
  */
-export function useRovingFocus(container: RefObject<unknown>, { role, orientation, selectOnMove }: RovingOptions): void {
+export function useRovingFocus(
+  container: RefObject<unknown>,
+  { role, orientation, selectOnMove }: RovingOptions,
+): void {
   useEffect(() => {
     const root = asElement(container.current);
     if (!root) return;

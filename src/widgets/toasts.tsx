@@ -13,7 +13,11 @@ type BannerProps = { text: string; background: string; visible: boolean };
 function Banner({ text, background, visible }: BannerProps) {
   return (
     // The toast layer keeps the last banner drawn above the screen once it has gone.
-    <View style={[styles.banner, { backgroundColor: background }]} accessibilityRole="alert" {...concealedProps(!visible)}>
+    <View
+      style={[styles.banner, { backgroundColor: background }]}
+      accessibilityRole="alert"
+      {...concealedProps(!visible)}
+    >
       <Text style={styles.text}>{text}</Text>
       <TouchableOpacity
         onPress={() => Toast.hide()}

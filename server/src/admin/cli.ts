@@ -86,7 +86,8 @@ export function commandHelp(c: Command): string {
   }
   const options = [...(c.options ?? []), { name: 'help', help: 'Show this help.' }];
   lines.push('', 'Options:');
-  for (const o of options) lines.push(`  --${o.name}${'value' in o && o.value ? ` ${o.value}` : ''}`.padEnd(26) + o.help);
+  for (const o of options)
+    lines.push(`  --${o.name}${'value' in o && o.value ? ` ${o.value}` : ''}`.padEnd(26) + o.help);
   if (c.details) lines.push('', c.details);
   return lines.join('\n') + '\n';
 }
@@ -157,10 +158,7 @@ export function parseArgs(c: Command, words: readonly string[]): Parsed {
   const want = c.args?.length ?? 0;
   if (parsed.args.length !== want) {
     const names = (c.args ?? []).map((a) => `<${a.name}>`).join(' ');
-    throw new UsageError(
-      want === 0 ? `unexpected argument ${JSON.stringify(parsed.args[0])}` : `expected ${names}`,
-      c,
-    );
+    throw new UsageError(want === 0 ? `unexpected argument ${JSON.stringify(parsed.args[0])}` : `expected ${names}`, c);
   }
   return parsed;
 }

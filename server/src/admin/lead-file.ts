@@ -1,7 +1,7 @@
 /** One line of a lead file: its columns, and how a line becomes a lead. */
 import { parseDate, parseTime } from '../dates';
-import { COMPANY_MAX, EMAIL_MAX, isDeliverableEmail, isPhone, NAME_MAX, TEXT_MAX } from '../rules';
 import type { ImportedLead, LeadFileRow } from '../repositories/lead-transfer';
+import { COMPANY_MAX, EMAIL_MAX, isDeliverableEmail, isPhone, NAME_MAX, TEXT_MAX } from '../rules';
 
 /** The columns of a lead file, in the order an export writes them. */
 export const COLUMNS = [
@@ -35,7 +35,10 @@ const ALIASES = new Map<string, Column>([
 export const REQUIRED: readonly Column[] = ['name', 'email', 'phone'];
 
 export function columnOf(header: string): Column | undefined {
-  const key = header.trim().toLowerCase().replace(/[\s-]+/g, '_');
+  const key = header
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
   return COLUMNS.find((c) => c === key) ?? ALIASES.get(key);
 }
 
@@ -52,15 +55,22 @@ export type Lookups = {
   now: number;
 };
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** A created time as an export writes it (ISO 8601), or as the app shows it (DD-MM-YYYY hh:mm am); null when neither. */
 export function parseCreated(text: string): number | null {
   const iso = ISO.exec(text);
   if (iso) {
     const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = iso.slice(1);
-    const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(frac.padEnd(3, '0'))] as const;
+    const parts = [
+      Number(y),
+      Number(mo) - 1,
+      Number(d),
+      Number(h),
+      Number(mi),
+      Number(s),
+      Number(frac.padEnd(3, '0')),
+    ] as const;
     const probe = new Date(Date.UTC(...parts));
     if (
       parts[0] < 1900 ||
@@ -104,10 +114,7 @@ function reference(map: Map<string, number>, value: string, what: string, proble
 }
 
 /** The lead a line describes, or the reasons it can't be one. */
-export function readLine(
-  get: (c: Column) => string,
-  l: Lookups,
-): { lead: ImportedLead } | { problems: string[] } {
+export function readLine(get: (c: Column) => string, l: Lookups): { lead: ImportedLead } | { problems: string[] } {
   const problems: string[] = [];
   const field = (c: Column, max: number) => {
     const v = get(c).trim();
@@ -143,7 +150,10 @@ export function readLine(
   let createdAt = l.now;
   if (createdText !== '') {
     const t = parseCreated(createdText);
-    if (t === null) problems.push(`created_at ${JSON.stringify(createdText)} is not a time (2026-01-15T09:30:00Z or 15-01-2026 09:30 am)`);
+    if (t === null)
+      problems.push(
+        `created_at ${JSON.stringify(createdText)} is not a time (2026-01-15T09:30:00Z or 15-01-2026 09:30 am)`,
+      );
     else if (t > l.now) problems.push(`created_at ${createdText} is in the future`);
     else createdAt = t;
   }

@@ -1,9 +1,19 @@
 /** The admin tool's lead file commands: import and export. */
 import fs from 'node:fs';
-import type { ImportedLead, LeadKey } from '../repositories/lead-transfer';
+
 import { Refusal, type Command, type Context } from './cli';
 import { CsvError, csvLine, parseCsv } from './csv';
-import { columnOf, COLUMNS, exportFields, naturalKey, readLine, REQUIRED, type Column, type Lookups } from './lead-file';
+import {
+  columnOf,
+  COLUMNS,
+  exportFields,
+  naturalKey,
+  readLine,
+  REQUIRED,
+  type Column,
+  type Lookups,
+} from './lead-file';
+import type { ImportedLead, LeadKey } from '../repositories/lead-transfer';
 
 /** Files of at least this many lines report their progress. */
 const PROGRESS_FROM = 10_000;
@@ -103,7 +113,9 @@ export const leadFileCommands: Command[] = [
       for (const [n, record] of lines.entries()) {
         if (progress && n > 0 && n % PROGRESS_STEP === 0) ctx.err(`checked ${n} of ${lines.length} lines\n`);
         if (record.fields.length !== header.fields.length) {
-          problems.push(`line ${record.line}: ${record.fields.length} fields, but the header has ${header.fields.length}`);
+          problems.push(
+            `line ${record.line}: ${record.fields.length} fields, but the header has ${header.fields.length}`,
+          );
           continue;
         }
         const got = readLine((c) => {
@@ -127,7 +139,9 @@ export const leadFileCommands: Command[] = [
         valid.length > written ? `; ${valid.length - written} already there, left as they are` : '';
       if (p.flags.has('dry-run')) {
         const fresh = onlyNew(await ctx.repos.transfer.keys(), valid);
-        ctx.out(`Checked ${lines.length} lines: ${fresh.length} lead(s) would be added${alreadyThere(fresh.length)}. Nothing was written (dry run).\n`);
+        ctx.out(
+          `Checked ${lines.length} lines: ${fresh.length} lead(s) would be added${alreadyThere(fresh.length)}. Nothing was written (dry run).\n`,
+        );
         return;
       }
       const written = await ctx.repos.transfer.insertNew(

@@ -1,6 +1,6 @@
 /** The admin tool's commands for the reference lists: statuses, sub-statuses, sources. */
-import { NAME_MAX } from '../rules';
 import { LIST_KINDS, type ListEntry, type ListFlag, type ListKind } from '../repositories/reference';
+import { NAME_MAX } from '../rules';
 import { Refusal, UsageError, type Command, type Context, type OptionSpec, type Parsed } from './cli';
 
 /** Each flag's option name and what it means. */

@@ -1,7 +1,16 @@
 /** The admin tool's user and reassignment commands. */
 import crypto from 'node:crypto';
-import { EMAIL_MAX, hasControlCharacters, isDeliverableEmail, isPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from '../rules';
+
 import { ROLES, type Role, type UserAccount } from '../repositories/users';
+import {
+  EMAIL_MAX,
+  hasControlCharacters,
+  isDeliverableEmail,
+  isPhone,
+  NAME_MAX,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+} from '../rules';
 import { hashPasswordAsync } from '../security';
 import { Refusal, UsageError, value, type Command, type Context, type Parsed } from './cli';
 
@@ -22,7 +31,8 @@ async function account(ctx: Context, name: string): Promise<UserAccount> {
 async function newPassword(ctx: Context, p: Parsed): Promise<{ password: string; made: boolean }> {
   if (!p.flags.has('password-stdin')) return { password: crypto.randomBytes(12).toString('base64url'), made: true };
   const password = (await ctx.readStdin()).split(/\r?\n/)[0] ?? '';
-  if (password.length < PASSWORD_MIN) throw new Refusal(`the password must be at least ${PASSWORD_MIN} characters long`);
+  if (password.length < PASSWORD_MIN)
+    throw new Refusal(`the password must be at least ${PASSWORD_MIN} characters long`);
   if (password.length > PASSWORD_MAX) throw new Refusal(`the password must be at most ${PASSWORD_MAX} characters long`);
   return { password, made: false };
 }
@@ -61,7 +71,8 @@ export const userCommands: Command[] = [
         throw new Refusal('the user name must be 2-50 letters, digits, dots, hyphens or underscores');
       }
       const email = value(p, 'email').trim();
-      if (email.length > EMAIL_MAX || !isDeliverableEmail(email)) throw new Refusal(`${JSON.stringify(email)} is not a valid e-mail address`);
+      if (email.length > EMAIL_MAX || !isDeliverableEmail(email))
+        throw new Refusal(`${JSON.stringify(email)} is not a valid e-mail address`);
       const role = ROLES.find((r): r is Role => r === value(p, 'role'));
       if (!role) throw new UsageError('--role must be sales or admin');
       const firstName = text(p, 'first-name', NAME_MAX);
@@ -102,7 +113,13 @@ export const userCommands: Command[] = [
         ]),
       ];
       const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
-      for (const r of table) ctx.out(r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd() + '\n');
+      for (const r of table)
+        ctx.out(
+          r
+            .map((c, i) => c.padEnd(widths[i]))
+            .join('  ')
+            .trimEnd() + '\n',
+        );
     },
   },
   {

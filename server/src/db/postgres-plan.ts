@@ -1,6 +1,6 @@
-import { leadPageQuery, type LeadListParams } from '../repositories/leads';
 import { postgresDialect } from './postgres';
 import { query, type Db, type Param } from './types';
+import { leadPageQuery, type LeadListParams } from '../repositories/leads';
 
 type PlanNode = { [key: string]: unknown; Plans?: PlanNode[] };
 

@@ -11,6 +11,7 @@
  * the app answers with 503; the pool reconnects by itself when it is back.
  */
 import pg from 'pg';
+
 import { DEFAULT_POOL, type PoolSettings } from '../config';
 import { PG_MIGRATIONS } from './postgres-schema';
 import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';

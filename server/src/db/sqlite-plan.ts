@@ -1,5 +1,5 @@
-import { leadPageQuery, type LeadListParams } from '../repositories/leads';
 import { sqliteDialect, type DB } from './sqlite';
+import { leadPageQuery, type LeadListParams } from '../repositories/leads';
 
 /** The query plan lines of a lead-list page on SQLite (what `EXPLAIN QUERY PLAN` reports). */
 export function leadListPlan(db: DB, p: LeadListParams): string[] {

@@ -5,9 +5,10 @@
  * async interface honest by letting nothing else run on the connection while
  * a transaction is open.
  */
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { MIGRATIONS } from './sqlite-schema';
 import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';
 

@@ -1,6 +1,6 @@
 /** The dashboard's counts and the analysis screen's day-by-day series. */
-import { query, readCount, type Db, type Param, type Query } from '../db/types';
 import type { Viewer } from './users';
+import { query, readCount, type Db, type Param, type Query } from '../db/types';
 
 export type DashboardCounts = {
   all_todays_lead: number;

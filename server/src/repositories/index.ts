@@ -1,4 +1,3 @@
-import type { Engine } from '../db/types';
 import { ActivityRepository } from './activity';
 import { DashboardRepository } from './dashboard';
 import { LeadTransferRepository } from './lead-transfer';
@@ -6,6 +5,7 @@ import { LeadsRepository } from './leads';
 import { FailureLimiter } from './rate-limits';
 import { ReferenceListsRepository, ReferenceRepository } from './reference';
 import { UsersRepository } from './users';
+import type { Engine } from '../db/types';
 
 export type Repositories = {
   users: UsersRepository;

@@ -58,10 +58,11 @@ const EXPORT = query<[], LeadFileRow>(
 /** What identifies a lead already there. */
 export type LeadKey = { externalId: string | null; email: string; phone: string };
 
-const KEYS = query<[], LeadKey>(
-  'SELECT external_id, email, phone FROM leads',
-  (r) => ({ externalId: optionalText(r, 'external_id'), email: text(r, 'email'), phone: text(r, 'phone') }),
-);
+const KEYS = query<[], LeadKey>('SELECT external_id, email, phone FROM leads', (r) => ({
+  externalId: optionalText(r, 'external_id'),
+  email: text(r, 'email'),
+  phone: text(r, 'phone'),
+}));
 
 /** Leads written per statement: one round trip for many rows, on any engine. */
 const BATCH = 100;

@@ -1,7 +1,18 @@
 /** Leads: the list pages, one lead, its status, new leads. */
 import { formatDateTime, startOfDay } from '../dates';
-import { int, optionalInt, optionalText, query, statement, text, type Db, type Dialect, type Param, type Reader } from '../db/types';
 import type { Viewer } from './users';
+import {
+  int,
+  optionalInt,
+  optionalText,
+  query,
+  statement,
+  text,
+  type Db,
+  type Dialect,
+  type Param,
+  type Reader,
+} from '../db/types';
 
 /** 1 all leads, 2 leads created today, 3 hot leads. */
 export type SearchType = 1 | 2 | 3;

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { int, query, statement, type Engine, type Query } from '../db/types';
 
 const INSERT = statement<[Buffer, number]>('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');

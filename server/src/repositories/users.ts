@@ -58,9 +58,7 @@ const INSERT_TOKEN = statement<[Buffer, number, number, number, number]>(
 );
 const DROP_EXPIRED = statement<[number, number]>('DELETE FROM auth_tokens WHERE expires_at <= ? OR last_used_at <= ?');
 const SET_PASSWORD = statement<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
-const DROP_OTHER_TOKENS = statement<[number, Buffer]>(
-  'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?',
-);
+const DROP_OTHER_TOKENS = statement<[number, Buffer]>('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?');
 const QUEUE_RESET = statement<[number, string, number]>(
   "INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES ('password_reset', ?, ?, ?)",
 );
@@ -131,7 +129,13 @@ export class UsersRepository {
   }
 
   /** Records a new session; ended ones of anybody (expired, or idle since `idleSince`) are dropped on the way. */
-  async startSession(tokenHash: Buffer, userId: number, now: number, expiresAt: number, idleSince: number): Promise<void> {
+  async startSession(
+    tokenHash: Buffer,
+    userId: number,
+    now: number,
+    expiresAt: number,
+    idleSince: number,
+  ): Promise<void> {
     await this.db.run(DROP_EXPIRED, [now, idleSince]);
     await this.db.run(INSERT_TOKEN, [tokenHash, userId, now, expiresAt, now]);
   }

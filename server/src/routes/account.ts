@@ -1,9 +1,10 @@
 /** Sign-in, the reset request and the change of password. */
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
 import { ApiError, jsonBody, jsonText, readForm, send } from '../http';
-import { hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../security';
 import type { Reservation } from '../repositories/rate-limits';
 import { EMAIL_MAX, PASSWORD_MAX, PASSWORD_MIN, validateEmail } from '../rules';
+import { hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../security';
 import { refuseControls, user, type RouteDeps } from './deps';
 
 const pairKey = (who: string, ip: string) => `pair:${who}|${ip}`;
@@ -47,7 +48,13 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     const found = await repos.users.byLogin(name.trim());
     // The name and the e-mail address of one user share one budget; an unknown name has its own.
     const who = found ? `user:${found.id}` : `name:${name.trim().toLowerCase()}`;
-    const attempt = await reserveAttempt(deps, reply, who, req.ip, 'Too many failed sign-in attempts. Please try again later.');
+    const attempt = await reserveAttempt(
+      deps,
+      reply,
+      who,
+      req.ip,
+      'Too many failed sign-in attempts. Please try again later.',
+    );
     const ok = await verifyPassword(password, found?.password_hash ?? deps.dummyHash);
     if (!found || !ok) throw new ApiError(401, 'Invalid user name or password');
     await limiter.release(attempt);

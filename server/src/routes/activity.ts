@@ -1,5 +1,6 @@
 /** A lead's follow-ups and comments. */
 import type { FastifyPluginAsync } from 'fastify';
+
 import { parseDate, parseTime } from '../dates';
 import { ApiError, readForm, send } from '../http';
 import { TEXT_MAX } from '../rules';

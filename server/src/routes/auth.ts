@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import { ApiError } from '../http';
 import { tokenHash } from '../security';
 import type { RouteDeps } from './deps';

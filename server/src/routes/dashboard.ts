@@ -1,9 +1,10 @@
 /** The dashboard's counts and the three 30-day series of the analysis screen. */
 import type { FastifyPluginAsync } from 'fastify';
+
 import { formatShortDate, startOfDay } from '../dates';
 import { send } from '../http';
-import type { SeriesKind } from '../repositories/dashboard';
 import { user, type RouteDeps } from './deps';
+import type { SeriesKind } from '../repositories/dashboard';
 
 const SERIES_DAYS = 30;
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { LoginLimits } from '../config';
 import { ApiError, type Form } from '../http';
 import type { FailureLimiter, Repositories } from '../repositories';

@@ -1,5 +1,6 @@
 /** The backend paths under `/rest`, one plugin per area, all behind the auth hook. */
 import type { FastifyPluginAsync } from 'fastify';
+
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { authHook } from './auth';

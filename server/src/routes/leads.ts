@@ -1,5 +1,6 @@
 /** The lead list, one lead's details and status, and new leads. */
 import type { FastifyPluginAsync } from 'fastify';
+
 import { parseDate } from '../dates';
 import { ApiError, parseId, readForm, send } from '../http';
 import type { SearchType } from '../repositories/leads';
@@ -33,7 +34,14 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     if (!/^\d{1,7}$/.test(pageText) || Number(pageText) < 1) {
       throw new ApiError(400, 'page must be a number from 1');
     }
-    const assigned = [...new Set(form.all('lead_assigned').map((v) => v.trim()).filter(Boolean))];
+    const assigned = [
+      ...new Set(
+        form
+          .all('lead_assigned')
+          .map((v) => v.trim())
+          .filter(Boolean),
+      ),
+    ];
     if (assigned.length > 1) throw new ApiError(400, 'lead_assigned was sent with two different values');
     let createdFrom: number | undefined;
     const from = form.text('lead_from').trim();
@@ -45,7 +53,10 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     const limit = Number(limitText);
     const page = Number(pageText);
     if (page * limit > LIST_DEPTH_MAX) {
-      throw new ApiError(400, `page is too far into the list (at most ${LIST_DEPTH_MAX} leads deep); please narrow the search`);
+      throw new ApiError(
+        400,
+        `page is too far into the list (at most ${LIST_DEPTH_MAX} leads deep); please narrow the search`,
+      );
     }
     const leads = await repos.leads.page({
       viewer: me,

@@ -1,5 +1,6 @@
 /** The reference lists the add-lead form and the status change pick from. */
 import type { FastifyPluginAsync } from 'fastify';
+
 import { send } from '../http';
 import type { RouteDeps } from './deps';
 

@@ -16,10 +16,12 @@ let port: number;
 let seen: Seen[] = [];
 let reply: Reply;
 
-const json = (status: number, body: unknown): Reply => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown): Reply =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
 
 beforeAll(async () => {
   const real = globalThis as unknown as { __realFetch: typeof fetch; __realFormData: typeof FormData };
@@ -29,7 +31,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
       seen.push(entry);
       reply(entry, res);
     });
@@ -62,7 +69,12 @@ describe('ApiClient requests', () => {
 
   it.each([
     { name: 'postApi', call: () => postApi({ a: 1 }, 'Auth/login'), method: 'POST', token: undefined },
-    { name: 'postApiAuthUser', call: () => postApiAuthUser([['a', '1']], 'Dashboard/lead_details', 'tok-1'), method: 'POST', token: 'tok-1' },
+    {
+      name: 'postApiAuthUser',
+      call: () => postApiAuthUser([['a', '1']], 'Dashboard/lead_details', 'tok-1'),
+      method: 'POST',
+      token: 'tok-1',
+    },
     { name: 'getApi', call: () => getApi('Dashboard/dashboard_count', 'tok-2'), method: 'GET', token: 'tok-2' },
   ])('$name sends the API key, and the token only when given', async ({ call, method, token }) => {
     await call();
@@ -79,7 +91,13 @@ describe('ApiClient requests', () => {
 
   it('sends multipart fields in the order added, repeats included, with a boundary', async () => {
     await postApiAuthUser(
-      [['lead_search_type', '2'], ['lead_assigned', '7'], ['search_name', ''], ['lead_assigned', '7'], ['page', '1']],
+      [
+        ['lead_search_type', '2'],
+        ['lead_assigned', '7'],
+        ['search_name', ''],
+        ['lead_assigned', '7'],
+        ['page', '1'],
+      ],
       'Dashboard/all_leads_list',
       't',
     );
@@ -136,7 +154,11 @@ describe('ApiClient outcomes', () => {
         res.writeHead(302, { Location: '/rest/moved' });
         res.end();
       };
-      expect(await getApi('Dashboard/dashboard_count', 't')).toEqual({ kind: 'failure', status: 200, body: { message: 'moved' } });
+      expect(await getApi('Dashboard/dashboard_count', 't')).toEqual({
+        kind: 'failure',
+        status: 200,
+        body: { message: 'moved' },
+      });
     } finally {
       globalThis.fetch = manual;
     }

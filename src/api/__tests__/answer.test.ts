@@ -3,10 +3,22 @@ import { failureText, fieldText, FALLBACK_FAILURE_TEXT, messageList, NO_ANSWER_T
 describe('failureText', () => {
   it.each([
     { name: 'no answer', result: { kind: 'noAnswer' as const }, text: NO_ANSWER_TEXT },
-    { name: 'the server reason', result: { kind: 'failure' as const, status: 401, body: { message: 'Invalid login' } }, text: 'Invalid login' },
+    {
+      name: 'the server reason',
+      result: { kind: 'failure' as const, status: 401, body: { message: 'Invalid login' } },
+      text: 'Invalid login',
+    },
     { name: 'no body', result: { kind: 'failure' as const, status: 500, body: null }, text: FALLBACK_FAILURE_TEXT },
-    { name: 'empty message', result: { kind: 'failure' as const, status: 400, body: { message: '' } }, text: FALLBACK_FAILURE_TEXT },
-    { name: 'message not a text', result: { kind: 'failure' as const, status: 400, body: { message: ['x'] } }, text: FALLBACK_FAILURE_TEXT },
+    {
+      name: 'empty message',
+      result: { kind: 'failure' as const, status: 400, body: { message: '' } },
+      text: FALLBACK_FAILURE_TEXT,
+    },
+    {
+      name: 'message not a text',
+      result: { kind: 'failure' as const, status: 400, body: { message: ['x'] } },
+      text: FALLBACK_FAILURE_TEXT,
+    },
   ])('$name', ({ result, text }) => {
     expect(failureText(result)).toBe(text);
   });

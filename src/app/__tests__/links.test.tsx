@@ -36,7 +36,9 @@ async function afterSplash() {
 
 function shown(): Destination {
   const route = navigationRef.getCurrentRoute();
-  return route?.params ? { name: route.name as Destination['name'], params: route.params as Record<string, string> } : { name: route?.name as Destination['name'] };
+  return route?.params
+    ? { name: route.name as Destination['name'], params: route.params as Record<string, string> }
+    : { name: route?.name as Destination['name'] };
 }
 
 describe('a reload or a link', () => {

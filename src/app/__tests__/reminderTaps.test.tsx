@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { navigationRef } from '@/navigation';
-import { resetRemindersForTests } from '@/reminders/reminders';
 import { remindFollowUp } from '@/reminders';
+import { resetRemindersForTests } from '@/reminders/reminders';
 import { ReminderAction, UserAction } from '@/store';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { fakeNotifier } from '@/test-utils/fakeNotifier';
@@ -65,7 +65,15 @@ describe('a tap on a reminder before the splash has decided', () => {
     await previousRun(() => {
       if (signedIn) UserAction.setUserDetails(TEST_USER);
       ReminderAction.addReminders([
-        { key: 'k', leadId: '12', leadName: 'Ravi Kumar', text: 'Demo call', date: '05-03-2099', time: '03:15 pm', dueAt: Date.now() + 3_600_000 },
+        {
+          key: 'k',
+          leadId: '12',
+          leadName: 'Ravi Kumar',
+          text: 'Demo call',
+          date: '05-03-2099',
+          time: '03:15 pm',
+          dueAt: Date.now() + 3_600_000,
+        },
       ]);
     });
     fakeNotifier.launchTap = '12';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { currentRouteName, previousRun as leaveStoredRun, TEST_USER } from '@/test-utils/renderApp';
 import { UserAction } from '@/store';
+import { currentRouteName, previousRun as leaveStoredRun, TEST_USER } from '@/test-utils/renderApp';
 
 type NativeSplashCalls = { held: number; hidden: number };
 // The phone's own splash, counted: held when the app's code loads, hidden on request.
@@ -22,7 +22,8 @@ jest.mock('expo-splash-screen', () => {
 });
 
 /** Leaves a previous run's session in storage, signed in or not. */
-const previousRun = (signedIn: boolean) => leaveStoredRun(() => (signedIn ? UserAction.setUserDetails(TEST_USER) : undefined));
+const previousRun = (signedIn: boolean) =>
+  leaveStoredRun(() => (signedIn ? UserAction.setUserDetails(TEST_USER) : undefined));
 
 async function tick(ms: number) {
   await act(async () => {

@@ -24,7 +24,9 @@ describe('Chart', () => {
 
   it.each(['Line', 'BAR', 'Pie', 'area', ''])('"%s" leaves the container empty', (type) => {
     const { UNSAFE_root } = render(<Chart type={type} data={[3]} />);
-    expect([LineChart, ColumnChart, PieChart].some((k) => UNSAFE_root.findAll((n) => n.type === k).length > 0)).toBe(false);
+    expect([LineChart, ColumnChart, PieChart].some((k) => UNSAFE_root.findAll((n) => n.type === k).length > 0)).toBe(
+      false,
+    );
     expect(allByLabel(/./)).toHaveLength(0);
   });
 
@@ -45,7 +47,9 @@ describe('Chart', () => {
   });
 
   it('given inputs win over its defaults', () => {
-    const { UNSAFE_root } = render(<Chart type="bar" data={[1]} height={300} backgroundColor="#000" numberOfYAxisGuideLine={3} />);
+    const { UNSAFE_root } = render(
+      <Chart type="bar" data={[1]} height={300} backgroundColor="#000" numberOfYAxisGuideLine={3} />,
+    );
     expect(one(UNSAFE_root.findAll((n) => n.type === ColumnChart)).props).toMatchObject({
       height: 300,
       backgroundColor: '#000',

@@ -19,7 +19,7 @@ describe('ColumnChart drawing', () => {
     const groups = allByLabel(/^Column /);
     expect(groups).toHaveLength(3);
     for (const g of groups) expect(styleOf(g)).toMatchObject({ paddingRight: 20, height: 120 });
-    expect([0, 1, 2].map((i) => Math.round(column(i).height as number * 100) / 100)).toEqual([33.33, 66.67, 100]);
+    expect([0, 1, 2].map((i) => Math.round((column(i).height as number) * 100) / 100)).toEqual([33.33, 66.67, 100]);
     expect(column(0)).toMatchObject({ width: 40, backgroundColor: '#297AB1', borderColor: '#FFFFFF' });
     // Guides for 4 and 5 lie above the 120-point plotting area.
     expect(texts()).toEqual(['1', '2', '3']);
@@ -51,8 +51,21 @@ describe('ColumnChart selection', () => {
   it('touch-down highlights all columns of the group and shows the box before release', () => {
     const onPress = jest.fn();
     const data: DataSeries[] = [
-      { seriesName: 'a', data: [{ x: 'Mon', y: 3 }, { x: 'Tue', y: 4 }] },
-      { seriesName: 'b', data: [{ x: 'Mon', y: 1 }, { x: 'Tue', y: 2 }], color: '#00aa00' },
+      {
+        seriesName: 'a',
+        data: [
+          { x: 'Mon', y: 3 },
+          { x: 'Tue', y: 4 },
+        ],
+      },
+      {
+        seriesName: 'b',
+        data: [
+          { x: 'Mon', y: 1 },
+          { x: 'Tue', y: 2 },
+        ],
+        color: '#00aa00',
+      },
     ];
     render(<ColumnChart data={data} highlightColor="#ff00ff" onPress={onPress} />);
     touch('Column 2: 4, 2');

@@ -66,12 +66,7 @@ describe('LineChart drawing', () => {
   });
 
   it('puts custom content above each point: point 0 starts at the point, the others are centred', () => {
-    render(
-      <LineChart
-        data={[0, 50, 100]}
-        customValueRenderer={(i, p) => <Text>{`v${i}=${p.y}`}</Text>}
-      />,
-    );
+    render(<LineChart data={[0, 50, 100]} customValueRenderer={(i, p) => <Text>{`v${i}=${p.y}`}</Text>} />);
     expect(texts()).toContain('v2=100');
     expect(styleOf(one(allById('value-place-0')))).toMatchObject({ left: 0, bottom: 10 });
     expect(styleOf(one(allById('value-place-0'))).width).toBeUndefined();
@@ -127,8 +122,21 @@ describe('LineChart selection', () => {
 
   it('the value box lists the label and value of every series at the index', () => {
     const data: DataSeries[] = [
-      { seriesName: 'a', data: [{ x: 'Mon', y: 1200 }, { x: 'Tue', y: 3 }] },
-      { seriesName: 'b', data: [{ x: 'Mon', y: 7 }, { x: 'Tue', y: 8 }], color: '#123456' },
+      {
+        seriesName: 'a',
+        data: [
+          { x: 'Mon', y: 1200 },
+          { x: 'Tue', y: 3 },
+        ],
+      },
+      {
+        seriesName: 'b',
+        data: [
+          { x: 'Mon', y: 7 },
+          { x: 'Tue', y: 8 },
+        ],
+        color: '#123456',
+      },
     ];
     render(<LineChart data={data} />);
     fireEvent.press(one(allByLabel('Point 1: 1,200, 7')));
@@ -151,25 +159,35 @@ describe('LineChart selection', () => {
     ];
     render(<LineChart data={data} />);
     expect(allByLabel(/^Point /)).toHaveLength(3);
-    expect(allByLabel(/^Marker /).map((n) => styleOf(n).backgroundColor)).toEqual([
-      '#aa0000',
-      '#aa0000',
-      '#aa0000',
-    ]);
+    expect(allByLabel(/^Marker /).map((n) => styleOf(n).backgroundColor)).toEqual(['#aa0000', '#aa0000', '#aa0000']);
     expect(allById('grid-line')).toHaveLength(2);
     expect(styleOf(one(allById('line-layer-1'))).position).toBe('absolute');
   });
 
   it('a filled-in point has no marker and selects only where another series has a real point', () => {
     const onPress = jest.fn();
-    const gappy = { seriesName: 'a', data: [{ x: 'p', y: 2 }, { x: 'q', y: null }, { x: 'r', y: 6 }] };
+    const gappy = {
+      seriesName: 'a',
+      data: [
+        { x: 'p', y: 2 },
+        { x: 'q', y: null },
+        { x: 'r', y: 6 },
+      ],
+    };
     const { rerender } = render(<LineChart data={[gappy]} onPress={onPress} />);
     expect(allByLabel(/^Marker /).map((n) => n.props.accessibilityLabel)).toEqual(['Marker 1: 2', 'Marker 3: 6']);
     fireEvent.press(one(allByLabel('Point 2: 4')));
     expect(selectionLine()).toHaveLength(0);
     expect(onPress).not.toHaveBeenCalled();
 
-    const full = { seriesName: 'b', data: [{ x: 'p', y: 1 }, { x: 'q', y: 9 }, { x: 'r', y: 1 }] };
+    const full = {
+      seriesName: 'b',
+      data: [
+        { x: 'p', y: 1 },
+        { x: 'q', y: 9 },
+        { x: 'r', y: 1 },
+      ],
+    };
     rerender(<LineChart data={[gappy, full]} onPress={onPress} />);
     fireEvent.press(one(allByLabel('Point 2: 4, 9')));
     expect(onPress).toHaveBeenCalledWith(1);
@@ -212,8 +230,12 @@ describe('LineChart data changes and redraws', () => {
     if (Platform.OS === 'web') {
       // A CSS animation of the layer along the bounce curve, from 0 to full size.
       const element = one(allById('line-layer-0')).children[0];
-      expect(typeof element !== 'string' && element.props.style.animation).toBe('quelbrin-chart-bounce 1000ms linear backwards');
-      expect(bounceKeyframes()).toMatch(/^0\.000%\{transform:scaleY\(0\.00000\)\}.*100\.000%\{transform:scaleY\(1\.00000\)\}$/);
+      expect(typeof element !== 'string' && element.props.style.animation).toBe(
+        'quelbrin-chart-bounce 1000ms linear backwards',
+      );
+      expect(bounceKeyframes()).toMatch(
+        /^0\.000%\{transform:scaleY\(0\.00000\)\}.*100\.000%\{transform:scaleY\(1\.00000\)\}$/,
+      );
       expect(bounceKeyframes()).toContain(`${((1 / 2.75) * 100).toFixed(3)}%{transform:scaleY(1.00000)}`);
       return;
     }

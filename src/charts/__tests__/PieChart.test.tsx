@@ -38,10 +38,28 @@ describe('pie preparation', () => {
   });
 
   it.each([
-    { name: 'values 1 and 2', values: [1, 2], angles: [120, 360], sizes: [(2 * Math.PI) / 3, Math.PI, Math.PI / 3], shares: ['33.3%', '66.7%'] },
+    {
+      name: 'values 1 and 2',
+      values: [1, 2],
+      angles: [120, 360],
+      sizes: [(2 * Math.PI) / 3, Math.PI, Math.PI / 3],
+      shares: ['33.3%', '66.7%'],
+    },
     { name: 'a single slice', values: [5], angles: [360], sizes: [Math.PI, Math.PI], shares: ['100%'] },
-    { name: 'seven equal slices', values: [1, 1, 1, 1, 1, 1, 1], angles: [51, 102, 153, 204, 255, 306, 357], sizes: Array(7).fill((2 * Math.PI) / 7), shares: Array(7).fill('14.3%') },
-    { name: 'a sliver', values: [1, 1000], angles: [0, 360], sizes: [(2 * Math.PI) / 1001, Math.PI, (2 * Math.PI * 1000) / 1001 - Math.PI], shares: ['0.1%', '99.9%'] },
+    {
+      name: 'seven equal slices',
+      values: [1, 1, 1, 1, 1, 1, 1],
+      angles: [51, 102, 153, 204, 255, 306, 357],
+      sizes: Array(7).fill((2 * Math.PI) / 7),
+      shares: Array(7).fill('14.3%'),
+    },
+    {
+      name: 'a sliver',
+      values: [1, 1000],
+      angles: [0, 360],
+      sizes: [(2 * Math.PI) / 1001, Math.PI, (2 * Math.PI * 1000) / 1001 - Math.PI],
+      shares: ['0.1%', '99.9%'],
+    },
   ])('$name', ({ values, angles, sizes, shares }) => {
     const s = initPieData(slices(...values));
     expect(s.angles).toEqual(angles);
@@ -51,13 +69,41 @@ describe('pie preparation', () => {
   });
 
   it.each([
-    { name: 'six slices, default palette', input: slices(1, 1, 1, 1, 1, 1), palette: undefined, colors: ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed', '#ffd12f'] },
-    { name: 'seven slices, default palette', input: slices(1, 1, 1, 1, 1, 1, 1), palette: undefined, colors: ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed', '#009ef2', '#ff4d7d'] },
-    { name: 'own colours', input: [{ value: 1, color: '#111' }, { value: 2, color: '#222' }], palette: undefined, colors: ['#111', '#222'] },
+    {
+      name: 'six slices, default palette',
+      input: slices(1, 1, 1, 1, 1, 1),
+      palette: undefined,
+      colors: ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed', '#ffd12f'],
+    },
+    {
+      name: 'seven slices, default palette',
+      input: slices(1, 1, 1, 1, 1, 1, 1),
+      palette: undefined,
+      colors: ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed', '#009ef2', '#ff4d7d'],
+    },
+    {
+      name: 'own colours',
+      input: [
+        { value: 1, color: '#111' },
+        { value: 2, color: '#222' },
+      ],
+      palette: undefined,
+      colors: ['#111', '#222'],
+    },
     // The first slice brings a colour, the second none: it takes its palette colour.
-    { name: 'a slice without its colour', input: [{ value: 1, color: '#111' }, { value: 2 }], palette: undefined, colors: ['#111', '#ff4d7d'] },
+    {
+      name: 'a slice without its colour',
+      input: [{ value: 1, color: '#111' }, { value: 2 }],
+      palette: undefined,
+      colors: ['#111', '#ff4d7d'],
+    },
     // Colours of later slices count only when the first has one.
-    { name: 'colours after an uncoloured first slice', input: [{ value: 1 }, { value: 2, color: '#222' }], palette: undefined, colors: ['#009ef2', '#ff4d7d'] },
+    {
+      name: 'colours after an uncoloured first slice',
+      input: [{ value: 1 }, { value: 2, color: '#222' }],
+      palette: undefined,
+      colors: ['#009ef2', '#ff4d7d'],
+    },
     // Two colours and three slices: there is no fourth colour, so the palette repeats.
     { name: 'a short palette', input: slices(1, 1, 1), palette: ['#a', '#b'], colors: ['#a', '#b', '#a'] },
     { name: 'an empty palette', input: slices(1, 1), palette: [], colors: ['#009ef2', '#ff4d7d'] },
@@ -89,10 +135,10 @@ describe('pie tap test', () => {
   const defaults = initPieData(DEFAULT_PIE_DATA);
 
   it.each([
-    { name: '12 o\'clock', point: at(270), slice: 3 },
-    { name: 'just past 3 o\'clock', point: at(5), slice: 0 },
+    { name: "12 o'clock", point: at(270), slice: 3 },
+    { name: "just past 3 o'clock", point: at(5), slice: 0 },
     { name: 'in the second slice', point: at(40), slice: 1 },
-    { name: 'at 6 o\'clock', point: at(90, 0.9), slice: 2 },
+    { name: "at 6 o'clock", point: at(90, 0.9), slice: 2 },
     { name: 'the centre', point: [100, 100] as [number, number], slice: 0 },
     { name: 'on the rim', point: [200, 100] as [number, number], slice: -1 },
     { name: 'a corner of the square', point: [5, 5] as [number, number], slice: -1 },
@@ -128,7 +174,15 @@ describe('pie info box', () => {
   });
 
   it.each([
-    { name: 'with labels', input: [{ value: 1234, label: 'Calls' }, { value: 8766, label: 'Visits' }], title: 'Calls', detail: '1,234 (12.3%)' },
+    {
+      name: 'with labels',
+      input: [
+        { value: 1234, label: 'Calls' },
+        { value: 8766, label: 'Visits' },
+      ],
+      title: 'Calls',
+      detail: '1,234 (12.3%)',
+    },
     { name: 'without labels', input: slices(1234, 8766), title: '1,234', detail: '12.3%' },
   ])('texts $name', ({ input, title, detail }) => {
     expect(infoTexts(initPieData(input), 0)).toEqual({ title, detail });
@@ -165,7 +219,7 @@ describe('PieChart', () => {
     expect(turns[4]).toBeCloseTo(Math.PI + (70 / 170) * 2 * Math.PI, 10);
   });
 
-  it('a tap at 12 o\'clock shows the fourth slice, a tap in a corner clears it', () => {
+  it("a tap at 12 o'clock shows the fourth slice, a tap in a corner clears it", () => {
     render(<PieChart />);
     tap(100, 30);
     expect(texts()).toEqual(['100', '58.8%']);

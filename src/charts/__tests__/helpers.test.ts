@@ -92,7 +92,14 @@ describe('initData: shape of the data', () => {
   });
 
   it('labelled points make one series with labels and no filled-in values', () => {
-    const { sortedData } = initData([{ x: 'Mon', y: 5 }, { x: 'Tue', y: 10 }], 300, 60);
+    const { sortedData } = initData(
+      [
+        { x: 'Mon', y: 5 },
+        { x: 'Tue', y: 10 },
+      ],
+      300,
+      60,
+    );
     expect(sortedData).toEqual([
       {
         seriesName: '',
@@ -108,7 +115,13 @@ describe('initData: shape of the data', () => {
     const { sortedData, max } = initData(
       [
         { seriesName: 'calls', data: [1, 2], color: '#ff0000' },
-        { seriesName: 'visits', data: [{ x: 'a', y: 4 }, { x: 'b', y: 3 }] },
+        {
+          seriesName: 'visits',
+          data: [
+            { x: 'a', y: 4 },
+            { x: 'b', y: 3 },
+          ],
+        },
       ],
       100,
       10,
@@ -124,9 +137,30 @@ describe('initData: shape of the data', () => {
 
   it.each([
     { name: 'numbers mixed with points', data: [1, { x: 'a', y: 9 }], max: 9 },
-    { name: 'a point with a null y outside a series', data: [{ x: 'a', y: 3 }, { x: 'b', y: null }], max: 3 },
-    { name: 'a point with a text y', data: [{ x: 'a', y: 3 }, { x: 'b', y: '4' }], max: 3 },
-    { name: 'a point with an empty x', data: [{ x: 'a', y: 3 }, { x: '', y: 4 }], max: 4 },
+    {
+      name: 'a point with a null y outside a series',
+      data: [
+        { x: 'a', y: 3 },
+        { x: 'b', y: null },
+      ],
+      max: 3,
+    },
+    {
+      name: 'a point with a text y',
+      data: [
+        { x: 'a', y: 3 },
+        { x: 'b', y: '4' },
+      ],
+      max: 3,
+    },
+    {
+      name: 'a point with an empty x',
+      data: [
+        { x: 'a', y: 3 },
+        { x: '', y: 4 },
+      ],
+      max: 4,
+    },
     { name: 'a series mixed with numbers', data: [{ seriesName: 's', data: [1] }, 7], max: 7 },
     { name: 'a NaN among numbers', data: [1, NaN, 3], max: 3 },
   ])('$name: one series without points, the scale still follows the largest number', ({ data, max }) => {
@@ -139,8 +173,20 @@ describe('initData: shape of the data', () => {
   it('a series breaking the point rules loses its points but keeps its place', () => {
     const { sortedData } = initData(
       [
-        { seriesName: 'good', data: [{ x: 'a', y: 1 }, { x: 'b', y: 2 }] },
-        { seriesName: 'empty x', data: [{ x: 'a', y: 1 }, { x: '', y: 2 }] },
+        {
+          seriesName: 'good',
+          data: [
+            { x: 'a', y: 1 },
+            { x: 'b', y: 2 },
+          ],
+        },
+        {
+          seriesName: 'empty x',
+          data: [
+            { x: 'a', y: 1 },
+            { x: '', y: 2 },
+          ],
+        },
         { seriesName: 'mixed', data: [1, { x: 'b', y: 2 }] },
       ],
       100,
@@ -180,14 +226,17 @@ describe('initData: shape of the data', () => {
 });
 
 describe('initData: missing values inside a series', () => {
-  const series = (ys: (number | null)[]) => [
-    { seriesName: 's', data: ys.map((y, i) => ({ x: `d${i}`, y })) },
-  ];
+  const series = (ys: (number | null)[]) => [{ seriesName: 's', data: ys.map((y, i) => ({ x: `d${i}`, y })) }];
 
   it.each([
     { name: 'a run of two', ys: [4, null, null, 10], filled: [4, 6, 8, 10], empty: [false, true, true, false] },
     { name: 'a zero ends the run', ys: [4, null, 0, 10], filled: [4, 2, 0, 10], empty: [false, true, false, false] },
-    { name: 'two separate runs', ys: [0, null, 4, null, null, null, 0], filled: [0, 2, 4, 3, 2, 1, 0], empty: [false, true, false, true, true, true, false] },
+    {
+      name: 'two separate runs',
+      ys: [0, null, 4, null, null, null, 0],
+      filled: [0, 2, 4, 3, 2, 1, 0],
+      empty: [false, true, false, true, true, true, false],
+    },
     // No known value before the first point: the run takes the first known value.
     { name: 'a run at the start', ys: [null, null, 6, 8], filled: [6, 6, 6, 8], empty: [true, true, false, false] },
     // No known value after the last point: the run keeps the last known value.

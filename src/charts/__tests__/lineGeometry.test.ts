@@ -12,10 +12,7 @@ function place(
   const cy = box.top + box.side / 2;
   const dx = point[0] - cx;
   const dy = point[1] - cy;
-  return [
-    cx + dx * Math.cos(a) - dy * Math.sin(a) + translateX,
-    cy + dx * Math.sin(a) + dy * Math.cos(a) + translateY,
-  ];
+  return [cx + dx * Math.cos(a) - dy * Math.sin(a) + translateX, cy + dx * Math.sin(a) + dy * Math.cos(a) + translateY];
 }
 
 describe('segment geometry', () => {

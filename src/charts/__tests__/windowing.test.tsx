@@ -31,12 +31,52 @@ const markerColor = (n: number) => styleOf(one(allByLabel(new RegExp(`^Marker ${
 
 describe('windowRange', () => {
   it.each([
-    { name: 'an unmeasured area mounts everything', scroll: 0, view: 0, screen: 0, pitch: 60, count: 1000, range: [0, 1000] },
+    {
+      name: 'an unmeasured area mounts everything',
+      scroll: 0,
+      view: 0,
+      screen: 0,
+      pitch: 60,
+      count: 1000,
+      range: [0, 1000],
+    },
     { name: 'no spacing mounts everything', scroll: 0, view: 400, screen: 400, pitch: 0, count: 50, range: [0, 50] },
-    { name: 'at the start: the view and a screen to its right', scroll: 0, view: 400, screen: 400, pitch: 60, count: 1000, range: [0, 16] },
-    { name: 'in the middle: a screen on each side, in whole chunks', scroll: 30_000, view: 400, screen: 400, pitch: 60, count: 1000, range: [488, 520] },
-    { name: 'at the far end: up to the last point', scroll: 59_600, view: 400, screen: 400, pitch: 60, count: 1000, range: [984, 1000] },
-    { name: 'an unknown screen width: the view width on each side', scroll: 30_000, view: 400, screen: 0, pitch: 60, count: 1000, range: [488, 520] },
+    {
+      name: 'at the start: the view and a screen to its right',
+      scroll: 0,
+      view: 400,
+      screen: 400,
+      pitch: 60,
+      count: 1000,
+      range: [0, 16],
+    },
+    {
+      name: 'in the middle: a screen on each side, in whole chunks',
+      scroll: 30_000,
+      view: 400,
+      screen: 400,
+      pitch: 60,
+      count: 1000,
+      range: [488, 520],
+    },
+    {
+      name: 'at the far end: up to the last point',
+      scroll: 59_600,
+      view: 400,
+      screen: 400,
+      pitch: 60,
+      count: 1000,
+      range: [984, 1000],
+    },
+    {
+      name: 'an unknown screen width: the view width on each side',
+      scroll: 30_000,
+      view: 400,
+      screen: 0,
+      pitch: 60,
+      count: 1000,
+      range: [488, 520],
+    },
     { name: 'a short chart', scroll: 0, view: 400, screen: 400, pitch: 60, count: 5, range: [0, 5] },
   ])('$name', ({ scroll, view, screen: width, pitch, count, range }) => {
     const r = windowRange(scroll, view, width, pitch, count);
@@ -122,7 +162,15 @@ describe('LineChart windowed drawing', () => {
     const onPress = jest.fn();
     const a = Array.from({ length: 1000 }, (_, i) => i % 10);
     const b = Array.from({ length: 1000 }, (_, i) => 10 - (i % 10));
-    render(<LineChart data={[{ seriesName: 'a', data: a }, { seriesName: 'b', data: b, color: '#aa0000' }]} onPress={onPress} />);
+    render(
+      <LineChart
+        data={[
+          { seriesName: 'a', data: a },
+          { seriesName: 'b', data: b, color: '#aa0000' },
+        ]}
+        onPress={onPress}
+      />,
+    );
     scrollTo(60_000 - VIEW);
     fireEvent.press(one(allByLabel('Point 995: 4, 6')));
     expect(onPress).toHaveBeenCalledWith(994);

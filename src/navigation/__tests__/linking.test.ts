@@ -18,7 +18,16 @@ const SCREENS: readonly [string, Destination, string][] = [
   ['the lead analysis', { name: 'HomePage' }, '/analysis'],
 ];
 
-const WITHOUT_ADDRESS: readonly RouteName[] = ['SplashScreen', 'Auth', 'Drawer', 'AppNav', 'Home', 'MyLeads', 'MyJobStack', 'MyProfileStack'];
+const WITHOUT_ADDRESS: readonly RouteName[] = [
+  'SplashScreen',
+  'Auth',
+  'Drawer',
+  'AppNav',
+  'Home',
+  'MyLeads',
+  'MyJobStack',
+  'MyProfileStack',
+];
 
 describe('the route table', () => {
   it.each(SCREENS)('%s ↔ %s', (_name, destination, path) => {
@@ -58,7 +67,13 @@ describe('the route table', () => {
                   index: 1,
                   routes: [
                     { name: 'Home' },
-                    { name: 'MyLeads', state: { index: 1, routes: [{ name: 'Leads' }, { name: 'LeadDetails', params: { LeadId: '9' } }] } },
+                    {
+                      name: 'MyLeads',
+                      state: {
+                        index: 1,
+                        routes: [{ name: 'Leads' }, { name: 'LeadDetails', params: { LeadId: '9' } }],
+                      },
+                    },
                   ],
                 },
               },

@@ -11,10 +11,14 @@ const ZONE = 'Europe/Berlin';
 type Answer = { due: string; triggers: { kind: string; at: string }[] } | null;
 
 function inZone(probes: { date: string; time: string; leadMinutes: number }[]): Answer[] {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'zoneProbe.ts'), JSON.stringify(probes)], {
-    env: { ...process.env, TZ: ZONE },
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'zoneProbe.ts'), JSON.stringify(probes)],
+    {
+      env: { ...process.env, TZ: ZONE },
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out) as Answer[];
 }
 

@@ -1,5 +1,5 @@
-import type { LeadMinutes, Reminder } from '@/store';
 import { followUpMoment, planLeadSync, reminderFor, reminderKey, reminderTitle, triggerTimes } from '@/reminders/plan';
+import type { LeadMinutes, Reminder } from '@/store';
 
 const MIN = 60_000;
 
@@ -8,7 +8,12 @@ describe('the moment a follow-up is due, in the phone’s time zone', () => {
     { name: 'five past midnight is 12:05 am', date: '05-03-2030', time: '12:05 am', local: [2030, 2, 5, 0, 5] },
     { name: 'noon is 12:00 pm', date: '05-03-2030', time: '12:00 pm', local: [2030, 2, 5, 12, 0] },
     { name: 'midnight is 12:00 am', date: '05-03-2030', time: '12:00 am', local: [2030, 2, 5, 0, 0] },
-    { name: 'a quarter past three in the afternoon', date: '05-03-2030', time: '03:15 pm', local: [2030, 2, 5, 15, 15] },
+    {
+      name: 'a quarter past three in the afternoon',
+      date: '05-03-2030',
+      time: '03:15 pm',
+      local: [2030, 2, 5, 15, 15],
+    },
     { name: 'the last minute of the year', date: '31-12-2030', time: '11:59 pm', local: [2030, 11, 31, 23, 59] },
     { name: 'upper-case PM and a one-digit hour', date: '29-02-2032', time: '9:30 PM', local: [2032, 1, 29, 21, 30] },
   ])('$name', ({ date, time, local }) => {
@@ -45,8 +50,18 @@ describe('when the reminders of a follow-up go off', () => {
         { kind: 'due', at: due },
       ],
     })),
-    { name: 'the early time already past: only when due', lead: 15, now: due - 10 * MIN, expected: [{ kind: 'due', at: due }] },
-    { name: 'the early time is exactly now: only when due', lead: 15, now: due - 15 * MIN, expected: [{ kind: 'due', at: due }] },
+    {
+      name: 'the early time already past: only when due',
+      lead: 15,
+      now: due - 10 * MIN,
+      expected: [{ kind: 'due', at: due }],
+    },
+    {
+      name: 'the early time is exactly now: only when due',
+      lead: 15,
+      now: due - 15 * MIN,
+      expected: [{ kind: 'due', at: due }],
+    },
     { name: 'due now: none', lead: 15, now: due, expected: [] },
     { name: 'a past follow-up: none', lead: 60, now: due + MIN, expected: [] },
   ])('$name', ({ lead, now, expected }) => {
@@ -108,7 +123,12 @@ describe('a reloaded follow-up list', () => {
       name: 'sets the future follow-ups once, even when listed twice, and skips past ones',
       list: [],
       cancelled: [],
-      followUps: [fu('05-03-2030', '10:00 am'), fu('05-03-2030', '10:00 am', 'Same slot'), fu('04-03-2030', '10:00 am'), fu('06-03-2030', '11:00 am')],
+      followUps: [
+        fu('05-03-2030', '10:00 am'),
+        fu('05-03-2030', '10:00 am', 'Same slot'),
+        fu('04-03-2030', '10:00 am'),
+        fu('06-03-2030', '11:00 am'),
+      ],
       add: [reminderKey('12', '05-03-2030', '10:00 am'), reminderKey('12', '06-03-2030', '11:00 am')],
       drop: [],
     },
@@ -122,7 +142,11 @@ describe('a reloaded follow-up list', () => {
     },
     {
       name: 'drops the lead’s reminders the backend no longer lists, not other leads’',
-      list: [set('12', '05-03-2030', '10:00 am'), set('12', '06-03-2030', '10:00 am'), set('99', '06-03-2030', '10:00 am')],
+      list: [
+        set('12', '05-03-2030', '10:00 am'),
+        set('12', '06-03-2030', '10:00 am'),
+        set('99', '06-03-2030', '10:00 am'),
+      ],
       cancelled: [],
       followUps: [fu('06-03-2030', '10:00 am')],
       add: [],

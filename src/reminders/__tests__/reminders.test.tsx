@@ -14,8 +14,8 @@ import { reminderKey } from '@/reminders/plan';
 import { resetRemindersForTests } from '@/reminders/reminders';
 import type { LeadMinutes } from '@/store';
 import { getStore, ReminderAction } from '@/store';
-import { fakeNotifier } from '@/test-utils/fakeNotifier';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
+import { fakeNotifier } from '@/test-utils/fakeNotifier';
 import { shownTexts } from '@/test-utils/queries';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 import { showSnackbar } from '@/widgets';
@@ -60,11 +60,31 @@ describe('a saved follow-up', () => {
   it('is reminded of at its time and the lead time before, named after the lead', async () => {
     await settled(remindFollowUp('12', 'Ravi Kumar', DEMO));
     expect(fakeNotifier.list()).toEqual([
-      { id: `early:${DEMO_KEY}`, at: DEMO_AT - 15 * MIN, title: 'Follow up with Ravi Kumar', body: 'Demo at their office', leadId: '12' },
-      { id: `due:${DEMO_KEY}`, at: DEMO_AT, title: 'Follow up with Ravi Kumar', body: 'Demo at their office', leadId: '12' },
+      {
+        id: `early:${DEMO_KEY}`,
+        at: DEMO_AT - 15 * MIN,
+        title: 'Follow up with Ravi Kumar',
+        body: 'Demo at their office',
+        leadId: '12',
+      },
+      {
+        id: `due:${DEMO_KEY}`,
+        at: DEMO_AT,
+        title: 'Follow up with Ravi Kumar',
+        body: 'Demo at their office',
+        leadId: '12',
+      },
     ]);
     expect(reminders().list).toEqual([
-      { key: DEMO_KEY, leadId: '12', leadName: 'Ravi Kumar', text: 'Demo at their office', date: '05-03-2099', time: '03:15 pm', dueAt: DEMO_AT },
+      {
+        key: DEMO_KEY,
+        leadId: '12',
+        leadName: 'Ravi Kumar',
+        text: 'Demo at their office',
+        date: '05-03-2099',
+        time: '03:15 pm',
+        dueAt: DEMO_AT,
+      },
     ]);
   });
 
@@ -136,7 +156,12 @@ describe('the permission', () => {
 
     await settled(remindFollowUp('12', 'Ravi Kumar', QUOTE), true);
     expect(fakeNotifier.asked).toBe(1);
-    expect(scheduled().map((n) => n.id)).toEqual([`early:${DEMO_KEY}`, `due:${DEMO_KEY}`, `early:${QUOTE_KEY}`, `due:${QUOTE_KEY}`]);
+    expect(scheduled().map((n) => n.id)).toEqual([
+      `early:${DEMO_KEY}`,
+      `due:${DEMO_KEY}`,
+      `early:${QUOTE_KEY}`,
+      `due:${QUOTE_KEY}`,
+    ]);
   });
 
   it('is not needed for the browser’s in-app notice: a loaded list sets it without asking', async () => {
@@ -164,7 +189,12 @@ describe('a lead’s follow-ups loaded again', () => {
     await settled(Promise.all([save, reload]));
     await settled(syncLeadReminders('12', 'Ravi Kumar', [QUOTE, DEMO]));
     expect(reminders().list.map((r) => r.key)).toEqual([DEMO_KEY, QUOTE_KEY]);
-    expect(scheduled().map((n) => n.id)).toEqual([`early:${DEMO_KEY}`, `due:${DEMO_KEY}`, `early:${QUOTE_KEY}`, `due:${QUOTE_KEY}`]);
+    expect(scheduled().map((n) => n.id)).toEqual([
+      `early:${DEMO_KEY}`,
+      `due:${DEMO_KEY}`,
+      `early:${QUOTE_KEY}`,
+      `due:${QUOTE_KEY}`,
+    ]);
   });
 
   it('drops the lead’s reminders the backend no longer lists, and no other lead’s', async () => {

@@ -26,7 +26,13 @@ class RecordingNotification {
 
 const MIN = 60_000;
 const start = new Date(2030, 2, 5, 15, 0).getTime();
-const reminder = (id: string, at: number) => ({ id, at, title: 'Follow up with Ravi Kumar', body: 'Demo call', leadId: '12' });
+const reminder = (id: string, at: number) => ({
+  id,
+  at,
+  title: 'Follow up with Ravi Kumar',
+  body: 'Demo call',
+  leadId: '12',
+});
 
 // Timers and the Notifications API belong to the browser build only.
 const describeWeb = Platform.OS === 'web' ? describe : describe.skip;
@@ -40,7 +46,11 @@ describeWeb('reminders in the browser', () => {
     jest.useFakeTimers({ now: start });
     RecordingNotification.permission = 'granted';
     RecordingNotification.made = [];
-    Object.defineProperty(globalThis, 'Notification', { value: RecordingNotification, configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'Notification', {
+      value: RecordingNotification,
+      configurable: true,
+      writable: true,
+    });
     focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
     taps = [];
     stop = notifier.onTap((leadId) => taps.push(leadId));
@@ -70,7 +80,9 @@ describeWeb('reminders in the browser', () => {
 
     await advance(1);
     expect(shownTexts()).toEqual(expect.arrayContaining(['Follow up with Ravi Kumar', 'Demo call']));
-    expect(RecordingNotification.made.map((n) => [n.title, n.options.body])).toEqual([['Follow up with Ravi Kumar', 'Demo call']]);
+    expect(RecordingNotification.made.map((n) => [n.title, n.options.body])).toEqual([
+      ['Follow up with Ravi Kumar', 'Demo call'],
+    ]);
 
     act(() => RecordingNotification.made[0].onclick?.());
     expect(taps).toEqual(['12']);

@@ -13,7 +13,10 @@ const answers = probes.map(({ date, time, leadMinutes }) => {
   if (!moment) return null;
   return {
     due: moment.toISOString(),
-    triggers: triggerTimes(moment.getTime(), leadMinutes, 0).map((t) => ({ kind: t.kind, at: new Date(t.at).toISOString() })),
+    triggers: triggerTimes(moment.getTime(), leadMinutes, 0).map((t) => ({
+      kind: t.kind,
+      at: new Date(t.at).toISOString(),
+    })),
   };
 });
 process.stdout.write(JSON.stringify(answers));

@@ -13,5 +13,9 @@ export async function fetchReferenceList(list: ReferenceList): Promise<CallOutco
 
 /** Adds the lead. A 200 carries the backend's confirmation text, if any. */
 export async function saveLead(form: AddLeadForm): Promise<CallOutcome<string | null>> {
-  return callOutcome(await postApiAuthUser(leadFormFields(form), PATHS.addLead, currentAuthToken()), [200], messageText);
+  return callOutcome(
+    await postApiAuthUser(leadFormFields(form), PATHS.addLead, currentAuthToken()),
+    [200],
+    messageText,
+  );
 }

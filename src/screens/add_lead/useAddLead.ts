@@ -8,7 +8,14 @@ import { showSnackbar } from '@/widgets';
 import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AddLeadForm, LeadType, ReferenceListKey } from './addLeadForm';
-import { draftOf, EMPTY_LEAD_FORM, isBlankDraft, leadFormRefusal, PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import {
+  draftOf,
+  EMPTY_LEAD_FORM,
+  isBlankDraft,
+  leadFormRefusal,
+  PHONE_MAX_LENGTH,
+  REFERENCE_LISTS,
+} from './addLeadForm';
 import { fetchReferenceList, saveLead } from './api';
 
 /** Shown when the backend accepts a lead without saying anything. */

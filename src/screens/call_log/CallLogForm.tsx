@@ -85,7 +85,12 @@ export function CallLogForm({ form, onSkip }: Props) {
         ) : null}
 
         <View style={styles.buttons}>
-          <Button title="Skip" onPress={onSkip} style={[styles.button, styles.skip]} textStyle={[styles.buttonText, styles.skipText]} />
+          <Button
+            title="Skip"
+            onPress={onSkip}
+            style={[styles.button, styles.skip]}
+            textStyle={[styles.buttonText, styles.skipText]}
+          />
           <Button
             title="Save"
             onPress={() => void form.save()}

@@ -13,7 +13,8 @@ import type { PendingCall } from './callWatch';
 import { sendStep } from './sendStep';
 
 /** Save with nothing filled in. */
-export const NOTHING_TO_SAVE_TEXT = 'Nothing to save yet: choose an outcome, write a note, pick a status or add a follow-up.';
+export const NOTHING_TO_SAVE_TEXT =
+  'Nothing to save yet: choose an outcome, write a note, pick a status or add a follow-up.';
 /** The follow-up title offered with a call-again outcome. */
 export const CALL_BACK_TITLE = 'Call back';
 

@@ -68,12 +68,12 @@ export function Dashboard() {
     >
       <ScrollView
         contentContainerStyle={styles.grid}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.activeTintColor]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.activeTintColor]} />
+        }
       >
         <RefreshButton onPress={refresh} refreshing={refreshing} />
-        {emptyBecause ? (
-          <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} />
-        ) : null}
+        {emptyBecause ? <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} /> : null}
         {TILE_ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>
             {row.map((tile) => (

@@ -3,7 +3,8 @@ import { callOutcome, fieldText, getApi, isRecord, PATHS } from '@/api';
 import { currentAuthToken } from '@/store';
 
 /** The count fields of the answer, each shown on one tile. */
-export type CountField = 'all_todays_lead' | 'all_total_career' | 'all_todays_follow_up' | 'all_leads' | 'all_contacted_lead';
+export type CountField =
+  'all_todays_lead' | 'all_total_career' | 'all_todays_follow_up' | 'all_leads' | 'all_contacted_lead';
 
 export type DashboardCounts = Record<CountField, string>;
 

@@ -17,10 +17,30 @@ export function openCommentLink(href: string): void {
 const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => openCommentLink(href) } };
 
 /** Only styles that change how text looks pass, whatever the markup says. */
-const ALLOWED_STYLES: RenderHTMLProps['allowedStyles'] = ['color', 'backgroundColor', 'fontWeight', 'fontStyle', 'textDecorationLine', 'textAlign'];
+const ALLOWED_STYLES: RenderHTMLProps['allowedStyles'] = [
+  'color',
+  'backgroundColor',
+  'fontWeight',
+  'fontStyle',
+  'textDecorationLine',
+  'textAlign',
+];
 
 /** Belt and braces: elements the renderer must never lay out, even if they reached it. */
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'img', 'video', 'audio', 'svg', 'form', 'input', 'button'];
+const IGNORED_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'img',
+  'video',
+  'audio',
+  'svg',
+  'form',
+  'input',
+  'button',
+];
 
 const tagsStyles: MixedStyleRecord = {
   body: { color: palette.grey333, fontSize: 14 },
@@ -28,7 +48,13 @@ const tagsStyles: MixedStyleRecord = {
 };
 
 /** A comment's HTML with its markup applied, laid out across the app's width. */
-export const CommentHtml = memo(function CommentHtml({ html, horizontalInset = 0 }: { html: string; horizontalInset?: number }) {
+export const CommentHtml = memo(function CommentHtml({
+  html,
+  horizontalInset = 0,
+}: {
+  html: string;
+  horizontalInset?: number;
+}) {
   const width = useContentWidth();
   const source = useMemo(() => ({ html: sanitizeCommentHtml(html) }), [html]);
   return (

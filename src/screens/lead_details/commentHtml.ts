@@ -11,30 +11,100 @@ export const SAFE_LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 
 
 /** Text markup that is kept (without attributes, except `href` and a filtered `style`). */
 const KEPT_TAGS: ReadonlySet<string> = new Set([
-  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'sub', 'sup',
-  'span', 'font', 'p', 'div', 'br', 'hr', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'span',
+  'font',
+  'p',
+  'div',
+  'br',
+  'hr',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
 ]);
 
 const VOID_TAGS: ReadonlySet<string> = new Set(['br', 'hr']);
 
 /** Elements dropped together with everything inside them. */
 const DROPPED_WITH_CONTENT: ReadonlySet<string> = new Set([
-  'script', 'style', 'iframe', 'frameset', 'object', 'applet', 'noscript', 'noembed',
-  'noframes', 'template', 'svg', 'math', 'title', 'head', 'textarea', 'select', 'xmp', 'plaintext',
-  'video', 'audio', 'canvas', 'map', 'picture',
+  'script',
+  'style',
+  'iframe',
+  'frameset',
+  'object',
+  'applet',
+  'noscript',
+  'noembed',
+  'noframes',
+  'template',
+  'svg',
+  'math',
+  'title',
+  'head',
+  'textarea',
+  'select',
+  'xmp',
+  'plaintext',
+  'video',
+  'audio',
+  'canvas',
+  'map',
+  'picture',
 ]);
 
 /** Style properties a comment may set: colours, weight, slant, underline, alignment. */
 const KEPT_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
-  'color', 'background-color', 'font-weight', 'font-style', 'text-decoration', 'text-decoration-line', 'text-align',
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-align',
 ]);
 
 const STYLE_VALUE_WORD = /^(#[0-9a-f]{3,8}|[a-z-]+|\d+(\.\d+)?%?|(rgba?|hsla?)\([\d\s.,%]*\))$/i;
 
 const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", colon: ':', tab: '\t', newline: '\n', nbsp: '\u00a0',
-  sol: '/', lpar: '(', rpar: ')', period: '.', comma: ',', semi: ';', equals: '=', num: '#',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  colon: ':',
+  tab: '\t',
+  newline: '\n',
+  nbsp: '\u00a0',
+  sol: '/',
+  lpar: '(',
+  rpar: ')',
+  period: '.',
+  comma: ',',
+  semi: ';',
+  equals: '=',
+  num: '#',
 };
 
 /** Decodes character references the way an HTML parser does for attribute values. */
@@ -61,7 +131,9 @@ function escapeAttribute(value: string): string {
  */
 export function safeLinkHref(href: string | null | undefined): string | null {
   if (typeof href !== 'string') return null;
-  const link = decodeEntities(href).replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
+  const link = decodeEntities(href)
+    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+    .trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
   return scheme && SAFE_LINK_SCHEMES.has(scheme) ? link : null;
 }

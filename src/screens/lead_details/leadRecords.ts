@@ -63,8 +63,9 @@ export function followUpsFromBody(body: ApiBody | null): FollowUpRecord[] {
 /** The same, or null when the answer holds no list at all (which says nothing about the lead's follow-ups). */
 export function followUpListFromBody(body: ApiBody | null): FollowUpRecord[] | null {
   return (
-    messageList(body)?.map((record) => pick(record, ['follow_up_comments', 'follow_up_date', 'follow_up_time'] as const)) ??
-    null
+    messageList(body)?.map((record) =>
+      pick(record, ['follow_up_comments', 'follow_up_date', 'follow_up_time'] as const),
+    ) ?? null
   );
 }
 

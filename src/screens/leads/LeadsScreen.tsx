@@ -36,15 +36,15 @@ const ROUTES: TabRoute[] = LEAD_TABS.map((tab) => ({ key: tab.key, title: tab.he
 
 const tabOptions = () =>
   Object.fromEntries(
-  LEAD_TABS.map((tab) => [
-    tab.key,
-    {
-      accessibilityLabel: tab.heading,
-      labelStyle: styles.tabLabel,
-      icon: ({ color }: { color: string }) => <AppIcon name={tab.icon} size={18} color={color} />,
-    },
-  ]),
-);
+    LEAD_TABS.map((tab) => [
+      tab.key,
+      {
+        accessibilityLabel: tab.heading,
+        labelStyle: styles.tabLabel,
+        icon: ({ color }: { color: string }) => <AppIcon name={tab.icon} size={18} color={color} />,
+      },
+    ]),
+  );
 
 const keyOfRow = (row: LeadRow) => row.key;
 const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;

@@ -48,7 +48,8 @@ export function formatCreatedFrom(day: Date): string {
 export function filterChips(filters: LeadFilters): { key: LeadFilterKey; text: string }[] {
   const chips: { key: LeadFilterKey; text: string }[] = [];
   for (const key of FILTER_ORDER) {
-    const shown = key === 'createdFrom' ? filters.createdFrom && formatCreatedFrom(filters.createdFrom) : filters[key]?.label;
+    const shown =
+      key === 'createdFrom' ? filters.createdFrom && formatCreatedFrom(filters.createdFrom) : filters[key]?.label;
     if (shown !== null && shown !== undefined) chips.push({ key, text: `${FILTER_TITLES[key]}: ${shown}` });
   }
   return chips;

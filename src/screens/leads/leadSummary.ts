@@ -62,7 +62,10 @@ export const LEAD_TABS: readonly LeadTab[] = [
 
 /** Up to two initials from a name: "asha verma" → "AV", "" → "?". */
 export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w.length > 0);
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
   if (words.length === 0) return '?';
   const letters = words.length === 1 ? [words[0]] : [words[0], words[words.length - 1]];
   return letters.map((w) => Array.from(w)[0].toUpperCase()).join('');

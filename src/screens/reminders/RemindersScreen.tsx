@@ -24,7 +24,12 @@ export function Reminders() {
       {state.unasked ? (
         <View style={styles.ask}>
           <Text style={styles.askText}>{PERMISSION_TEXT}</Text>
-          <Button title="Allow notifications" onPress={state.allowNotifications} style={styles.askButton} textStyle={styles.askButtonText} />
+          <Button
+            title="Allow notifications"
+            onPress={state.allowNotifications}
+            style={styles.askButton}
+            textStyle={styles.askButtonText}
+          />
         </View>
       ) : null}
       {state.refused ? (
@@ -35,13 +40,20 @@ export function Reminders() {
           Upcoming
         </Text>
         {state.upcoming.length > 0 ? (
-          <Button title="Cancel all" onPress={state.cancelAll} style={styles.cancelAll} textStyle={styles.cancelAllText} />
+          <Button
+            title="Cancel all"
+            onPress={state.cancelAll}
+            style={styles.cancelAll}
+            textStyle={styles.cancelAllText}
+          />
         ) : null}
       </View>
       <FlatList
         data={state.upcoming}
         keyExtractor={(r) => r.key}
-        renderItem={({ item }) => <ReminderRow reminder={item} onOpen={() => open(item)} onCancel={() => state.cancel(item.key)} />}
+        renderItem={({ item }) => (
+          <ReminderRow reminder={item} onOpen={() => open(item)} onCancel={() => state.cancel(item.key)} />
+        )}
         ListEmptyComponent={<Text style={styles.empty}>{NO_REMINDERS_TEXT}</Text>}
         contentContainerStyle={styles.list}
       />
@@ -124,7 +136,13 @@ const styles = StyleSheet.create({
   choiceTextChosen: { color: tokens.textOnBrand, fontWeight: 'bold' },
   ask: { marginHorizontal: 16, marginTop: 16, gap: 8, alignItems: 'flex-start' },
   askText: { color: tokens.text, fontSize: 14 },
-  askButton: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, backgroundColor: tokens.brand, justifyContent: 'center' },
+  askButton: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: tokens.brand,
+    justifyContent: 'center',
+  },
   askButtonText: { color: tokens.textOnBrand, fontWeight: 'bold', fontSize: 14 },
   refused: { marginHorizontal: 16, marginTop: 12, color: palette.errorRed, fontSize: 14 },
   listHead: {

@@ -1,5 +1,5 @@
-import type { KeyValueFile, SessionSealer } from '@/store/sealer';
 import { makeDraftStore } from '@/store/drafts';
+import type { KeyValueFile, SessionSealer } from '@/store/sealer';
 
 /** A storage double that shows what is really written. */
 function memoryFile(): KeyValueFile & { raw: Map<string, string> } {

@@ -84,12 +84,21 @@ describe('persisted session', () => {
   });
 
   it.each([
-    { name: 'a copy sealed with a lost key', copy: async () => seal(new Uint8Array(32).fill(9), new Uint8Array(12), '{"userData":"{}"}') },
+    {
+      name: 'a copy sealed with a lost key',
+      copy: async () => seal(new Uint8Array(32).fill(9), new Uint8Array(12), '{"userData":"{}"}'),
+    },
     { name: 'a damaged file', copy: async () => 'qlb1:zz-not-hex' },
     { name: 'an older plain-text copy', copy: async () => JSON.stringify({ userData: JSON.stringify(user) }) },
-    { name: 'a truncated copy', copy: async () => (await sealerWith(1).seal(JSON.stringify({ userData: '{}' }))).slice(0, 30) },
+    {
+      name: 'a truncated copy',
+      copy: async () => (await sealerWith(1).seal(JSON.stringify({ userData: '{}' }))).slice(0, 30),
+    },
     { name: 'sealed text that is not a state', copy: async () => sealerWith(1).seal('not json') },
-    { name: 'a state with a broken slice', copy: async () => sealerWith(1).seal(JSON.stringify({ userData: '{broken' })) },
+    {
+      name: 'a state with a broken slice',
+      copy: async () => sealerWith(1).seal(JSON.stringify({ userData: '{broken' })),
+    },
   ])('$name: starts signed out, and the next write replaces it', async ({ copy }) => {
     const file = memoryFile({ [`persist:${PERSIST_KEY}`]: await copy() });
     const sealer = sealerWith(1);

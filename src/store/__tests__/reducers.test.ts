@@ -45,7 +45,11 @@ describe('session reducers, fed a sequence of actions', () => {
           userData: null,
           authDetails: { token: 't', refreshToken: 'r' },
         },
-        { action: { type: 'SET_TOKEN_DETAILS', payload: {} }, userData: null, authDetails: { token: 't', refreshToken: 'r' } },
+        {
+          action: { type: 'SET_TOKEN_DETAILS', payload: {} },
+          userData: null,
+          authDetails: { token: 't', refreshToken: 'r' },
+        },
         { action: { type: 'RESET_TOKEN_DETAILS' }, userData: null, authDetails: { token: '', refreshToken: '' } },
       ],
     },

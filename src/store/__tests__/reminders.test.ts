@@ -39,7 +39,13 @@ describe('the reminders slice, fed a sequence of actions', () => {
 
   it('drops without remembering, cancels remembering, and prunes both once due', () => {
     let state = run([{ type: 'ADD_REMINDERS', payload: [reminder('a', 100), reminder('b', 200), reminder('c', 300)] }]);
-    state = run([{ type: 'DROP_REMINDERS', payload: ['a'] }, { type: 'CANCEL_REMINDERS', payload: ['b', 'unknown'] }], state);
+    state = run(
+      [
+        { type: 'DROP_REMINDERS', payload: ['a'] },
+        { type: 'CANCEL_REMINDERS', payload: ['b', 'unknown'] },
+      ],
+      state,
+    );
     expect(state.list.map((r) => r.key)).toEqual(['c']);
     expect(state.cancelled).toEqual([{ key: 'b', dueAt: 200 }]);
     state = run([{ type: 'PRUNE_REMINDERS', payload: 200 }], state);

@@ -3,8 +3,9 @@ import { useMemo, useRef, useState } from 'react';
 import type { ListRenderItemInfo, TextInput as NativeTextInput, View, ViewProps } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View as Box } from 'react-native';
 
-import { BRAND_COLOR, Colors, Fonts } from '../Colors';
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+
+import { BRAND_COLOR, Colors, Fonts } from '../Colors';
 import { AppIcon } from '../icons';
 import { useRovingFocus } from '../rovingFocus';
 import { Sheet } from '../Sheet';

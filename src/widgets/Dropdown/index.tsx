@@ -31,10 +31,11 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { View } from 'react-native';
 
-import { Colors, Fonts } from '../Colors';
-import { palette } from '../theme';
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+
+import { Colors, Fonts } from '../Colors';
 import { AppIcon } from '../icons';
+import { palette } from '../theme';
 import { DropdownSheet } from './DropdownSheet';
 import { dropdownAccessibilityLabel, entryText } from './entries';
 import type { DropdownProps } from './types';

@@ -4,7 +4,6 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { BRAND_COLOR, Colors } from '../Colors';
 import { Sheet } from '../Sheet';
-
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
 import type { PickerMode, SystemPickerProps } from './types';
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Modal, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Dropdown, filterEntries } from '@/widgets/Dropdown';
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+import { Dropdown, filterEntries } from '@/widgets/Dropdown';
 
 const STATUSES: DropdownEntry[] = [
   { lead_status_id: '1', lead_status: 'New', label: 'New', value: '1' },

@@ -23,7 +23,8 @@ const onWeb = Platform.OS === 'web';
     const ref = useRef<View>(null);
     const [current, setCurrent] = useState('B');
     useRovingFocus(ref, { role, orientation: 'horizontal', selectOnMove });
-    const state = (name: string) => (role === 'radio' ? { 'aria-checked': current === name } : { 'aria-selected': current === name });
+    const state = (name: string) =>
+      role === 'radio' ? { 'aria-checked': current === name } : { 'aria-selected': current === name };
     return (
       <View ref={ref}>
         {['A', 'B', 'C'].map((name) => (
@@ -81,7 +82,11 @@ const onWeb = Platform.OS === 'web';
   it.each([
     { name: 'right moves on', keys: ['ArrowRight'], to: 'C' },
     { name: 'left moves back', keys: ['ArrowLeft'], to: 'A' },
-    { name: 'right from the last wraps to the first, skipping a disabled item', keys: ['ArrowRight', 'ArrowRight'], to: 'A' },
+    {
+      name: 'right from the last wraps to the first, skipping a disabled item',
+      keys: ['ArrowRight', 'ArrowRight'],
+      to: 'A',
+    },
     { name: 'End goes to the last', keys: ['End'], to: 'C' },
     { name: 'Home goes to the first', keys: ['ArrowRight', 'Home'], to: 'A' },
     { name: 'up and down are not this strip’s keys', keys: ['ArrowDown'], to: 'B' },

@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Screen } from '@/widgets';
 
-import { PasswordField } from '../shared/PasswordField';
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';
+import { PasswordField } from '../shared/PasswordField';
 
 const BOXES: readonly {
   box: PasswordBox;

@@ -12,8 +12,8 @@ import {
 import { Images } from '@/assets/images';
 import { BRAND_COLOR, Button, Colors, Fonts, palette, Screen } from '@/widgets';
 
-import { PasswordField } from '../shared/PasswordField';
 import { useLogin } from './useLogin';
+import { PasswordField } from '../shared/PasswordField';
 
 /** Sign in with user name and password; the way to the forgotten-password request. */
 export function Login() {

@@ -6,8 +6,8 @@ import type { FakeAnswer } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
-import { PASSWORD_CHANGED_TEXT } from '../ChangePassword/useChangePassword';
 import { hasText, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
+import { PASSWORD_CHANGED_TEXT } from '../ChangePassword/useChangePassword';
 
 const BOXES = ['Old Password', 'New Password', 'Confirm Password'] as const;
 
@@ -30,9 +30,21 @@ describe('ChangePassword', () => {
     ['the current one empty', '', 'new-pass', 'new-pass', 'Please Enter Current Password'],
     ['the new one empty', 'old-pass', '', 'other', 'Please Enter New Password'],
     ['the confirmation empty', 'old-pass', 'new-pass', '', 'Please Enter Confirm Password'],
-    ['a confirmation that differs', 'old-pass', 'new-pass', 'new-pasS', 'New password and confirm password must be same'],
+    [
+      'a confirmation that differs',
+      'old-pass',
+      'new-pass',
+      'new-pasS',
+      'New password and confirm password must be same',
+    ],
     ['spaces against an empty confirmation', 'old-pass', '   ', '', 'Please Enter Confirm Password'],
-    ['a space inside only one of them', 'old-pass', 'new pass', 'newpass', 'New password and confirm password must be same'],
+    [
+      'a space inside only one of them',
+      'old-pass',
+      'new pass',
+      'newpass',
+      'New password and confirm password must be same',
+    ],
   ])('refuses %s with "%s" and sends nothing', async (_case, current, next, confirm, notice) => {
     const { backend } = await openChangePassword();
     await fillAndReset(current, next, confirm);
@@ -58,7 +70,11 @@ describe('ChangePassword', () => {
   });
 
   it.each([
-    ['with the backend message', { status: 200, message: 'Your password has been changed' }, 'Your password has been changed'],
+    [
+      'with the backend message',
+      { status: 200, message: 'Your password has been changed' },
+      'Your password has been changed',
+    ],
     ['without a message', { status: 200 }, PASSWORD_CHANGED_TEXT],
   ])('a 200 answer confirms in green %s and opens the dashboard', async (_case, body, shown) => {
     const { backend, store } = await openChangePassword();
@@ -71,7 +87,11 @@ describe('ChangePassword', () => {
   });
 
   it.each<[string, FakeAnswer, string | null]>([
-    ['a 400 shows its message', { status: 400, body: { message: 'The current password is not correct' } }, 'The current password is not correct'],
+    [
+      'a 400 shows its message',
+      { status: 400, body: { message: 'The current password is not correct' } },
+      'The current password is not correct',
+    ],
     ['a 500 without a message shows the fallback text', { status: 500, body: { status: 500 } }, FALLBACK_FAILURE_TEXT],
     ['no answer shows the no-answer text', 'noAnswer', NO_ANSWER_TEXT],
     ['another success status shows nothing', { status: 201, body: { message: 'Created' } }, null],

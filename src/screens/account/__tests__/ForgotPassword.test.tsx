@@ -5,8 +5,8 @@ import type { FakeAnswer } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp } from '@/test-utils/renderApp';
 
-import { CREDENTIALS_SENT_TEXT } from '../ForgotPassword/useForgotPassword';
 import { findText, hasText, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
+import { CREDENTIALS_SENT_TEXT } from '../ForgotPassword/useForgotPassword';
 
 async function openForgotPassword() {
   const backend = quietDashboard(installFakeBackend());

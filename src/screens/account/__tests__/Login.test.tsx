@@ -7,8 +7,8 @@ import type { FakeAnswer } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { App, currentRouteName, renderApp } from '@/test-utils/renderApp';
 
-import { LOGIN_NOT_COMPLETED_TEXT, WELCOME_TEXT } from '../Login/useLogin';
 import { findText, isMasked, noticeColor, press, quietDashboard, typeInto, valueOf } from './helpers';
+import { LOGIN_NOT_COMPLETED_TEXT, WELCOME_TEXT } from '../Login/useLogin';
 
 const USER = {
   id: '3',
@@ -72,13 +72,21 @@ describe('Login', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a 401 with a message', { status: 401, body: { message: 'Invalid user name or password' } }, 'Invalid user name or password'],
+    [
+      'a 401 with a message',
+      { status: 401, body: { message: 'Invalid user name or password' } },
+      'Invalid user name or password',
+    ],
     ['a 500 without a message', { status: 500, body: { status: 500 } }, FALLBACK_FAILURE_TEXT],
     ['a 502 without a body', { status: 502 }, FALLBACK_FAILURE_TEXT],
     ['no answer', 'noAnswer', NO_ANSWER_TEXT],
     ['a 201 with a record', { status: 201, body: { data: USER } }, LOGIN_NOT_COMPLETED_TEXT],
     ['a 200 without a record', { status: 200, body: { message: 'Login successful' } }, LOGIN_NOT_COMPLETED_TEXT],
-    ['a 200 whose record has no token', { status: 200, body: { data: { user_email: 'a@b.co' } } }, LOGIN_NOT_COMPLETED_TEXT],
+    [
+      'a 200 whose record has no token',
+      { status: 200, body: { data: { user_email: 'a@b.co' } } },
+      LOGIN_NOT_COMPLETED_TEXT,
+    ],
     ['a 200 whose data is a list', { status: 200, body: { data: [USER] } }, LOGIN_NOT_COMPLETED_TEXT],
   ])('%s: the form comes back as typed, nothing is stored, a red notice says why', async (_case, answer, notice) => {
     const { backend, store } = await openLogin();

@@ -82,7 +82,6 @@ export async function noticeColor(text: string): Promise<string | undefined> {
   return colour === undefined ? undefined : (NAMED[colour.replace(/\s/g, '')] ?? colour);
 }
 
-
 /**
  * The dashboard asks for its counts when the main area opens; those answers
  * never come here, so its notices can't cover the ones under test.

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { navigateTo } from '@/navigation';
+import { drafts } from '@/store';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
-import { drafts } from '@/store';
 import * as notices from '@/widgets/notices';
 
 import { draftOf, EMPTY_LEAD_FORM } from '../addLeadForm';
@@ -116,7 +116,11 @@ describe('AddLeads', () => {
     it.each([
       { name: 'blank form', fill: {}, notice: 'Please Enter Name' },
       { name: 'name only', fill: { Name: 'Ravi' }, notice: 'Please Enter Email' },
-      { name: 'name and e-mail', fill: { Name: 'Ravi', Email: 'ravi@quelbrin.com' }, notice: 'Please Enter Phone Number' },
+      {
+        name: 'name and e-mail',
+        fill: { Name: 'Ravi', Email: 'ravi@quelbrin.com' },
+        notice: 'Please Enter Phone Number',
+      },
       {
         name: 'an address without @, all else present',
         fill: { Name: 'Ravi', Email: 'ravi.quelbrin.com', 'Phone no': '98765' },
@@ -246,23 +250,30 @@ describe('AddLeads', () => {
 
     it.each([
       { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT },
-      { name: 'a failure status', answer: { status: 500, body: { message: 'User list unavailable' } }, text: 'User list unavailable' },
-    ])('a list left empty by $name offers Retry, which asks for that list alone and keeps what was typed', async ({ answer, text }) => {
-      const backend = installFakeBackend();
-      serveLists(backend, { 'Auth/all_users_list': answer });
-      await openForm();
-      expect(shownNotices()).toEqual([[text, 'red']]);
-      type('Name', 'Ravi');
-      backend.on('Auth/all_users_list', { status: 200, body: { message: LISTS['Auth/all_users_list'] } });
-      fireEvent.press(screen.getByLabelText('Retry'));
-      await settle();
-      expect(backend.calls('Auth/all_users_list')).toHaveLength(2);
-      expect(backend.calls('Auth/all_lead_source_list')).toHaveLength(1);
-      expect(openDropdown('Select Assign To')).toEqual(['Asha Verma', 'Ravi']);
-      fireEvent.press(screen.getByLabelText('Close'));
-      expect(valueOf('Name')).toBe('Ravi');
-      expect(screen.queryByLabelText('Retry')).toBeNull();
-    });
+      {
+        name: 'a failure status',
+        answer: { status: 500, body: { message: 'User list unavailable' } },
+        text: 'User list unavailable',
+      },
+    ])(
+      'a list left empty by $name offers Retry, which asks for that list alone and keeps what was typed',
+      async ({ answer, text }) => {
+        const backend = installFakeBackend();
+        serveLists(backend, { 'Auth/all_users_list': answer });
+        await openForm();
+        expect(shownNotices()).toEqual([[text, 'red']]);
+        type('Name', 'Ravi');
+        backend.on('Auth/all_users_list', { status: 200, body: { message: LISTS['Auth/all_users_list'] } });
+        fireEvent.press(screen.getByLabelText('Retry'));
+        await settle();
+        expect(backend.calls('Auth/all_users_list')).toHaveLength(2);
+        expect(backend.calls('Auth/all_lead_source_list')).toHaveLength(1);
+        expect(openDropdown('Select Assign To')).toEqual(['Asha Verma', 'Ravi']);
+        fireEvent.press(screen.getByLabelText('Close'));
+        expect(valueOf('Name')).toBe('Ravi');
+        expect(screen.queryByLabelText('Retry')).toBeNull();
+      },
+    );
 
     it('one failing list shows its reason and leaves only that drop-down empty; the form still sends', async () => {
       const backend = installFakeBackend();
@@ -290,7 +301,11 @@ describe('AddLeads', () => {
       { name: 'no connection', answer: 'noAnswer' as const, notices: [[NO_ANSWER_TEXT, 'red']] },
       { name: 'a message that is not a list', answer: { status: 200, body: { message: 'nothing here' } }, notices: [] },
       { name: 'a body that is not an object', answer: { status: 200, body: [1, 2] }, notices: [] },
-      { name: 'another success status', answer: { status: 201, body: { message: LISTS['Auth/all_lead_status_list'] } }, notices: [] },
+      {
+        name: 'another success status',
+        answer: { status: 201, body: { message: LISTS['Auth/all_lead_status_list'] } },
+        notices: [],
+      },
     ])('$name leaves the list empty without breaking the form', async ({ answer, notices: expected }) => {
       const backend = installFakeBackend();
       serveLists(backend, { 'Auth/all_lead_status_list': answer });
@@ -350,13 +365,23 @@ describe('AddLeads', () => {
       await act(async () => navigateTo('AddLeads'));
       await settle();
       expect(currentRouteName()).toBe('AddLeads');
-      expect(['Name', 'Email', 'Phone no', 'Company Name', 'Customer Message'].map(valueOf)).toEqual(['', '', '', '', '']);
+      expect(['Name', 'Email', 'Phone no', 'Company Name', 'Customer Message'].map(valueOf)).toEqual([
+        '',
+        '',
+        '',
+        '',
+        '',
+      ]);
       expect(screen.getByLabelText('Select Status')).toBeOnTheScreen();
       expect([isChecked('Enquiry'), isChecked('Seo')]).toEqual([true, false]);
     });
 
     it.each([
-      { name: 'a refusal', answer: { status: 422, body: { message: 'Invalid phone number' } }, notices: [['Invalid phone number', 'red']] },
+      {
+        name: 'a refusal',
+        answer: { status: 422, body: { message: 'Invalid phone number' } },
+        notices: [['Invalid phone number', 'red']],
+      },
       { name: 'no connection', answer: 'noAnswer' as const, notices: [[NO_ANSWER_TEXT, 'red']] },
       { name: 'another success status', answer: { status: 201, body: { message: 'Created' } }, notices: [] },
     ])('$name keeps the form as it was for another try', async ({ answer, notices: expected }) => {

@@ -6,9 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
-import { renderApp, TEST_USER } from '@/test-utils/renderApp';
-
 import { shownTexts } from '@/test-utils/queries';
+import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 const [INCOMING, CALLS, CONVERTED] = [
   'Dashboard/incoming_leads',
@@ -46,9 +45,27 @@ async function open(): Promise<void> {
 
 describe('lead analysis with the real charts', () => {
   it('draws three 30-point charts, labels every second day, and shows a tapped point in a value box', async () => {
-    backend.on(INCOMING, answer(days('A'), counts((i) => (i === 4 ? 1234 : i))));
-    backend.on(CALLS, answer(days('B'), counts((i) => i % 3)));
-    backend.on(CONVERTED, answer(days('C'), counts(() => 7)));
+    backend.on(
+      INCOMING,
+      answer(
+        days('A'),
+        counts((i) => (i === 4 ? 1234 : i)),
+      ),
+    );
+    backend.on(
+      CALLS,
+      answer(
+        days('B'),
+        counts((i) => i % 3),
+      ),
+    );
+    backend.on(
+      CONVERTED,
+      answer(
+        days('C'),
+        counts(() => 7),
+      ),
+    );
     await open();
 
     const texts = shownTexts();
@@ -74,9 +91,21 @@ describe('lead analysis with the real charts', () => {
   });
 
   it('one failure among three: one notice, that chart shows its title only, the other two are drawn', async () => {
-    backend.on(INCOMING, answer(days('A'), counts((i) => i)));
+    backend.on(
+      INCOMING,
+      answer(
+        days('A'),
+        counts((i) => i),
+      ),
+    );
     backend.on(CALLS, { status: 500, body: { message: 'Report unavailable' } });
-    backend.on(CONVERTED, answer(days('C'), counts((i) => i)));
+    backend.on(
+      CONVERTED,
+      answer(
+        days('C'),
+        counts((i) => i),
+      ),
+    );
     await open();
 
     const texts = shownTexts();

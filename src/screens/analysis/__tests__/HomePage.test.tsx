@@ -11,19 +11,18 @@ import type * as ReactNative from 'react-native';
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
 import type { Deferred, FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
+import { shownTexts } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 import type * as Widgets from '@/widgets';
 import { showSnackbar } from '@/widgets';
 
 import { NO_CHART_DATA_TEXT } from '../analysisSeries';
-import { shownTexts } from '@/test-utils/queries';
 
 jest.mock('@/charts', () => {
   const { createElement } = jest.requireActual<typeof React>('react');
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
-    Chart: (props: Record<string, unknown>) =>
-      createElement(Text, null, `chart:${JSON.stringify(props)}`),
+    Chart: (props: Record<string, unknown>) => createElement(Text, null, `chart:${JSON.stringify(props)}`),
   };
 });
 
@@ -168,14 +167,24 @@ describe('lead analysis: each answer kind, for the middle chart', () => {
       ],
       notice: null,
     },
-    { name: 'another success status leaves it empty', answer: { status: 201, body: { label: ['x'], lead_option_count: [1] } }, data: [], notice: null },
+    {
+      name: 'another success status leaves it empty',
+      answer: { status: 201, body: { label: ['x'], lead_option_count: [1] } },
+      data: [],
+      notice: null,
+    },
     {
       name: 'a failure with a body shows its message',
       answer: { status: 403, body: { message: 'Not allowed to see this report' } },
       data: [],
       notice: 'Not allowed to see this report',
     },
-    { name: 'a failure without a body still gives a notice', answer: { status: 502 }, data: [], notice: FALLBACK_FAILURE_TEXT },
+    {
+      name: 'a failure without a body still gives a notice',
+      answer: { status: 502 },
+      data: [],
+      notice: FALLBACK_FAILURE_TEXT,
+    },
     { name: 'no answer', answer: 'noAnswer', data: [], notice: NO_ANSWER_TEXT },
     {
       name: '200 missing a list',

@@ -15,11 +15,23 @@ function heard(states: AppStateStatus[]): string[] {
 describe('leaving the app and coming back', () => {
   it.each<{ name: string; states: AppStateStatus[]; events: string[] }>([
     { name: 'to the background and back', states: ['background', 'active'], events: ['leave', 'return'] },
-    { name: 'inactive and back (a call screen over the app)', states: ['inactive', 'active'], events: ['leave', 'return'] },
-    { name: 'inactive, then background, then back', states: ['inactive', 'background', 'active'], events: ['leave', 'return'] },
+    {
+      name: 'inactive and back (a call screen over the app)',
+      states: ['inactive', 'active'],
+      events: ['leave', 'return'],
+    },
+    {
+      name: 'inactive, then background, then back',
+      states: ['inactive', 'background', 'active'],
+      events: ['leave', 'return'],
+    },
     { name: 'active again without having left', states: ['active', 'active'], events: [] },
     { name: 'gone and not back yet', states: ['background'], events: ['leave'] },
-    { name: 'twice', states: ['background', 'active', 'background', 'active'], events: ['leave', 'return', 'leave', 'return'] },
+    {
+      name: 'twice',
+      states: ['background', 'active', 'background', 'active'],
+      events: ['leave', 'return', 'leave', 'return'],
+    },
   ])('$name', ({ states, events }) => {
     expect(heard(states)).toEqual(events);
   });

@@ -58,26 +58,77 @@ describe('the comment of a call', () => {
   });
 
   it.each([
-    { name: 'outcome and note', outcome: 'Busy' as const, note: 'Try <i>later</i>', html: 'Call on 24-12-2026 at 10:42 am: Busy<br>Try &lt;i&gt;later&lt;/i&gt;' },
-    { name: 'outcome only', outcome: 'Connected' as const, note: '', html: 'Call on 24-12-2026 at 10:42 am: Connected' },
-    { name: 'note only', outcome: null, note: 'Spoke to his assistant', html: 'Call on 24-12-2026 at 10:42 am<br>Spoke to his assistant' },
-    { name: 'a note of spaces', outcome: 'No answer' as const, note: '   ', html: 'Call on 24-12-2026 at 10:42 am: No answer' },
+    {
+      name: 'outcome and note',
+      outcome: 'Busy' as const,
+      note: 'Try <i>later</i>',
+      html: 'Call on 24-12-2026 at 10:42 am: Busy<br>Try &lt;i&gt;later&lt;/i&gt;',
+    },
+    {
+      name: 'outcome only',
+      outcome: 'Connected' as const,
+      note: '',
+      html: 'Call on 24-12-2026 at 10:42 am: Connected',
+    },
+    {
+      name: 'note only',
+      outcome: null,
+      note: 'Spoke to his assistant',
+      html: 'Call on 24-12-2026 at 10:42 am<br>Spoke to his assistant',
+    },
+    {
+      name: 'a note of spaces',
+      outcome: 'No answer' as const,
+      note: '   ',
+      html: 'Call on 24-12-2026 at 10:42 am: No answer',
+    },
   ])('carries the time, the outcome and the note: $name', ({ outcome, note, html }) => {
     expect(callCommentHtml(STARTED_AT, outcome, note)).toBe(html);
   });
 
   it('writes the call time on the 12-hour clock, after midnight as 12 am', () => {
-    expect(callCommentHtml(new Date(2026, 0, 5, 0, 7).getTime(), null, 'x')).toBe('Call on 05-01-2026 at 12:07 am<br>x');
+    expect(callCommentHtml(new Date(2026, 0, 5, 0, 7).getTime(), null, 'x')).toBe(
+      'Call on 05-01-2026 at 12:07 am<br>x',
+    );
   });
 });
 
 describe('saving a call log', () => {
   const comment = { outcome: 'No answer' as const, note: 'Left a message' };
-  it.each<{ name: string; answers: CallLogAnswers; expected: [string, (string[])[]][] }>([
-    { name: 'comment, status and follow-up', answers: { ...comment, statusId: '3', followUp: FOLLOW_UP }, expected: [[COMMENT_PATH, COMMENT_FORM], [STATUS_PATH, STATUS_FORM], [FOLLOW_UP_PATH, FOLLOW_UP_FORM]] },
-    { name: 'comment and status', answers: { ...comment, statusId: '3', followUp: null }, expected: [[COMMENT_PATH, COMMENT_FORM], [STATUS_PATH, STATUS_FORM]] },
-    { name: 'comment and follow-up', answers: { ...comment, statusId: '', followUp: FOLLOW_UP }, expected: [[COMMENT_PATH, COMMENT_FORM], [FOLLOW_UP_PATH, FOLLOW_UP_FORM]] },
-    { name: 'status and follow-up', answers: { ...NONE, statusId: '3', followUp: FOLLOW_UP }, expected: [[STATUS_PATH, STATUS_FORM], [FOLLOW_UP_PATH, FOLLOW_UP_FORM]] },
+  it.each<{ name: string; answers: CallLogAnswers; expected: [string, string[][]][] }>([
+    {
+      name: 'comment, status and follow-up',
+      answers: { ...comment, statusId: '3', followUp: FOLLOW_UP },
+      expected: [
+        [COMMENT_PATH, COMMENT_FORM],
+        [STATUS_PATH, STATUS_FORM],
+        [FOLLOW_UP_PATH, FOLLOW_UP_FORM],
+      ],
+    },
+    {
+      name: 'comment and status',
+      answers: { ...comment, statusId: '3', followUp: null },
+      expected: [
+        [COMMENT_PATH, COMMENT_FORM],
+        [STATUS_PATH, STATUS_FORM],
+      ],
+    },
+    {
+      name: 'comment and follow-up',
+      answers: { ...comment, statusId: '', followUp: FOLLOW_UP },
+      expected: [
+        [COMMENT_PATH, COMMENT_FORM],
+        [FOLLOW_UP_PATH, FOLLOW_UP_FORM],
+      ],
+    },
+    {
+      name: 'status and follow-up',
+      answers: { ...NONE, statusId: '3', followUp: FOLLOW_UP },
+      expected: [
+        [STATUS_PATH, STATUS_FORM],
+        [FOLLOW_UP_PATH, FOLLOW_UP_FORM],
+      ],
+    },
     { name: 'comment only', answers: { ...NONE, ...comment }, expected: [[COMMENT_PATH, COMMENT_FORM]] },
     { name: 'status only', answers: { ...NONE, statusId: '3' }, expected: [[STATUS_PATH, STATUS_FORM]] },
     { name: 'follow-up only', answers: { ...NONE, followUp: FOLLOW_UP }, expected: [[FOLLOW_UP_PATH, FOLLOW_UP_FORM]] },
@@ -88,7 +139,9 @@ describe('saving a call log', () => {
     const result = await runSteps('12', plannedSteps(answers, STARTED_AT), [], sendStep);
     expect(sent(backend)).toEqual(expected);
     expect(result.failed).toBeNull();
-    expect(backend.requests.every((r) => r.method === 'POST' && r.headers['X-AUTH-TOKEN'] === TEST_USER.auth_token)).toBe(true);
+    expect(
+      backend.requests.every((r) => r.method === 'POST' && r.headers['X-AUTH-TOKEN'] === TEST_USER.auth_token),
+    ).toBe(true);
   });
 
   const ALL: CallLogAnswers = { ...comment, statusId: '3', followUp: FOLLOW_UP };
@@ -97,32 +150,62 @@ describe('saving a call log', () => {
     const backend = backendAnsweringAll().on(STATUS_PATH, { status: 400, body: { message: 'Unknown lead status' } });
     const steps = plannedSteps(ALL, STARTED_AT);
     const first = await runSteps('12', steps, [], sendStep);
-    expect(sent(backend)).toEqual([[COMMENT_PATH, COMMENT_FORM], [STATUS_PATH, STATUS_FORM]]);
-    expect(first).toEqual({ saved: ['comment'], failed: { key: 'status', reason: 'Unknown lead status' }, left: ['status', 'followUp'] });
+    expect(sent(backend)).toEqual([
+      [COMMENT_PATH, COMMENT_FORM],
+      [STATUS_PATH, STATUS_FORM],
+    ]);
+    expect(first).toEqual({
+      saved: ['comment'],
+      failed: { key: 'status', reason: 'Unknown lead status' },
+      left: ['status', 'followUp'],
+    });
     expect(progressText(first)).toBe('Saved: comment. Not saved: status, follow-up. Unknown lead status');
 
     backend.requests.length = 0;
     backend.on(STATUS_PATH, { status: 200, body: { message: 'Lead status updated' } });
     const second = await runSteps('12', steps, first.saved, sendStep);
-    expect(sent(backend)).toEqual([[STATUS_PATH, STATUS_FORM], [FOLLOW_UP_PATH, FOLLOW_UP_FORM]]);
+    expect(sent(backend)).toEqual([
+      [STATUS_PATH, STATUS_FORM],
+      [FOLLOW_UP_PATH, FOLLOW_UP_FORM],
+    ]);
     expect(second).toEqual({ saved: ['comment', 'status', 'followUp'], failed: null, left: [] });
   });
 
-  it.each<{ name: string; path: string; answer: { status: number; body?: unknown } | 'noAnswer'; saved: StepKey[]; reason: string }>([
+  it.each<{
+    name: string;
+    path: string;
+    answer: { status: number; body?: unknown } | 'noAnswer';
+    saved: StepKey[];
+    reason: string;
+  }>([
     { name: 'the comment has no answer', path: COMMENT_PATH, answer: 'noAnswer', saved: [], reason: NO_ANSWER_TEXT },
-    { name: 'the follow-up is refused', path: FOLLOW_UP_PATH, answer: { status: 400, body: { message: 'follow_up_date must be a date as DD-MM-YYYY' } }, saved: ['comment', 'status'], reason: 'follow_up_date must be a date as DD-MM-YYYY' },
-    { name: 'the status change is taken but not with 200', path: STATUS_PATH, answer: { status: 201, body: { message: 'Accepted' } }, saved: ['comment'], reason: STATUS_NOT_CONFIRMED_TEXT },
+    {
+      name: 'the follow-up is refused',
+      path: FOLLOW_UP_PATH,
+      answer: { status: 400, body: { message: 'follow_up_date must be a date as DD-MM-YYYY' } },
+      saved: ['comment', 'status'],
+      reason: 'follow_up_date must be a date as DD-MM-YYYY',
+    },
+    {
+      name: 'the status change is taken but not with 200',
+      path: STATUS_PATH,
+      answer: { status: 201, body: { message: 'Accepted' } },
+      saved: ['comment'],
+      reason: STATUS_NOT_CONFIRMED_TEXT,
+    },
   ])('stops when $name', async ({ path, answer, saved, reason }) => {
     const backend = backendAnsweringAll().on(path, answer);
     const result = await runSteps('12', plannedSteps(ALL, STARTED_AT), [], sendStep);
     expect(result.saved).toEqual(saved);
     expect(result.failed).toEqual({ key: expect.any(String), reason });
-    expect(backend.requests.map((r) => r.path)).toEqual([COMMENT_PATH, STATUS_PATH, FOLLOW_UP_PATH].slice(0, saved.length + 1));
+    expect(backend.requests.map((r) => r.path)).toEqual(
+      [COMMENT_PATH, STATUS_PATH, FOLLOW_UP_PATH].slice(0, saved.length + 1),
+    );
   });
 
   it('says what failed without a "Saved" part when the first step failed', () => {
-    expect(progressText({ saved: [], failed: { key: 'comment', reason: 'No lead' }, left: ['comment', 'followUp'] })).toBe(
-      'Not saved: comment, follow-up. No lead',
-    );
+    expect(
+      progressText({ saved: [], failed: { key: 'comment', reason: 'No lead' }, left: ['comment', 'followUp'] }),
+    ).toBe('Not saved: comment, follow-up. No lead');
   });
 });

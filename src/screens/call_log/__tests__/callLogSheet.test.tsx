@@ -2,21 +2,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Modal, Platform } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { GREEN, isShown, noticeColor, pickDate, press, selectTab, settle } from '@/screens/lead_details/__tests__/helpers';
+import { remindFollowUp } from '@/reminders';
+import {
+  GREEN,
+  isShown,
+  noticeColor,
+  pickDate,
+  press,
+  selectTab,
+  settle,
+} from '@/screens/lead_details/__tests__/helpers';
 import { ENTER_DETAILS_TEXT } from '@/screens/lead_details/followUpFormat';
 import { UserAction } from '@/store';
 import type { FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
-import { remindFollowUp } from '@/reminders';
-
-import { ASK_WINDOW_MS } from '../callWatch';
 import { CALL_LOGGED_TEXT } from '../CallLogSheet';
+import { ASK_WINDOW_MS } from '../callWatch';
 import { NOTHING_TO_SAVE_TEXT } from '../useCallLogForm';
 import { leaveAndReturn, leaveApp, returnToApp } from './foreground';
 
-jest.mock('@/reminders', () => ({ ...jest.requireActual('@/reminders'), remindFollowUp: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/reminders', () => ({
+  ...jest.requireActual('@/reminders'),
+  remindFollowUp: jest.fn(() => Promise.resolve()),
+}));
 const reminded = remindFollowUp as jest.MockedFunction<typeof remindFollowUp>;
 beforeEach(() => reminded.mockClear());
 
@@ -55,7 +65,12 @@ function crmBackend(): FakeBackend {
     .on('Dashboard/all_leads_list', { status: 200, body: { message: [LEAD] } })
     .on('Auth/all_lead_status_list', {
       status: 200,
-      body: { message: [{ lead_status_id: '2', lead_status: 'Interested' }, { lead_status_id: '3', lead_status: 'Hot' }] },
+      body: {
+        message: [
+          { lead_status_id: '2', lead_status: 'Interested' },
+          { lead_status_id: '3', lead_status: 'Hot' },
+        ],
+      },
     })
     .on('Dashboard/add_comments', (request) => {
       const details = request.form?.find(([name]) => name === 'comment_details')?.[1] ?? '';
@@ -234,16 +249,19 @@ describe('the call sheet', () => {
     expect(noticeColor(CALL_LOGGED_TEXT)).toBe(GREEN);
   });
 
-  it.each(['No answer', 'Call back later'])('offers a follow-up tomorrow at the time of the call after "%s"', async (outcome) => {
-    await showLeadListWithSheet();
-    press(outcome);
-    expect(screen.getByLabelText('Date 25-12-2026')).toBeTruthy();
-    expect(screen.getByLabelText('Time 10:42 am')).toBeTruthy();
-    expect(screen.getByLabelText('Follow up').props.value).toBe('Call back');
-    // Another outcome takes the offer back, as long as it was left untouched.
-    press('Connected');
-    expect(screen.queryByLabelText('Date 25-12-2026')).toBeNull();
-  });
+  it.each(['No answer', 'Call back later'])(
+    'offers a follow-up tomorrow at the time of the call after "%s"',
+    async (outcome) => {
+      await showLeadListWithSheet();
+      press(outcome);
+      expect(screen.getByLabelText('Date 25-12-2026')).toBeTruthy();
+      expect(screen.getByLabelText('Time 10:42 am')).toBeTruthy();
+      expect(screen.getByLabelText('Follow up').props.value).toBe('Call back');
+      // Another outcome takes the offer back, as long as it was left untouched.
+      press('Connected');
+      expect(screen.queryByLabelText('Date 25-12-2026')).toBeNull();
+    },
+  );
 
   it('keeps a follow-up the user changed when the outcome changes', async () => {
     await showLeadListWithSheet();
@@ -292,10 +310,21 @@ describe('the call sheet', () => {
     press('Save');
     await settle();
     expect(saves(backend).map((r) => [r.path, r.form])).toEqual([
-      ['Dashboard/update_lead_status', [['lead_id', '40'], ['lead_status', '3']]],
+      [
+        'Dashboard/update_lead_status',
+        [
+          ['lead_id', '40'],
+          ['lead_status', '3'],
+        ],
+      ],
       [
         'Dashboard/save_follow_up',
-        [['lead_id', '40'], ['follow_up_date', '25-12-2026'], ['follow_up_time', '10:42 am'], ['follow_up_comments', 'Call back']],
+        [
+          ['lead_id', '40'],
+          ['follow_up_date', '25-12-2026'],
+          ['follow_up_time', '10:42 am'],
+          ['follow_up_comments', 'Call back'],
+        ],
       ],
     ]);
     expect(isShown(TITLE)).toBe(false);
@@ -305,7 +334,11 @@ describe('the call sheet', () => {
     expect(isShown('New')).toBe(false);
     // The saved follow-up gets its reminder, as from the follow-up dialog.
     expect(reminded.mock.calls).toEqual([
-      ['40', 'Meera Iyer', { follow_up_comments: 'Call back', follow_up_date: '25-12-2026', follow_up_time: '10:42 am' }],
+      [
+        '40',
+        'Meera Iyer',
+        { follow_up_comments: 'Call back', follow_up_date: '25-12-2026', follow_up_time: '10:42 am' },
+      ],
     ]);
   });
 

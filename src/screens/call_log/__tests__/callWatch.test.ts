@@ -4,11 +4,7 @@ const RAVI = { leadId: '12', name: 'Ravi Kumar' };
 const MEERA = { leadId: '40', name: 'Meera Iyer' };
 const T0 = Date.UTC(2026, 11, 24, 9, 30);
 
-type Event =
-  | ['call', typeof RAVI, number]
-  | ['leave']
-  | ['return', number]
-  | ['forget'];
+type Event = ['call', typeof RAVI, number] | ['leave'] | ['return', number] | ['forget'];
 
 /** Plays the events and collects what each return asks about. */
 function play(events: Event[]): (string | null)[] {
@@ -25,11 +21,34 @@ function play(events: Event[]): (string | null)[] {
 
 describe('which call a return to the app asks about', () => {
   it.each<{ name: string; events: Event[]; asked: (string | null)[] }>([
-    { name: 'a call, the dialler, back a minute later', events: [['call', RAVI, T0], ['leave'], ['return', T0 + 60_000]], asked: ['Ravi Kumar'] },
-    { name: 'back exactly two hours later', events: [['call', RAVI, T0], ['leave'], ['return', T0 + ASK_WINDOW_MS]], asked: ['Ravi Kumar'] },
-    { name: 'back just over two hours later', events: [['call', RAVI, T0], ['leave'], ['return', T0 + ASK_WINDOW_MS + 1]], asked: [null] },
-    { name: 'a return without having left the app (no dialler opened)', events: [['call', RAVI, T0], ['return', T0 + 1000]], asked: [null] },
-    { name: 'leaving before the call does not count', events: [['leave'], ['call', RAVI, T0], ['return', T0 + 1000]], asked: [null] },
+    {
+      name: 'a call, the dialler, back a minute later',
+      events: [['call', RAVI, T0], ['leave'], ['return', T0 + 60_000]],
+      asked: ['Ravi Kumar'],
+    },
+    {
+      name: 'back exactly two hours later',
+      events: [['call', RAVI, T0], ['leave'], ['return', T0 + ASK_WINDOW_MS]],
+      asked: ['Ravi Kumar'],
+    },
+    {
+      name: 'back just over two hours later',
+      events: [['call', RAVI, T0], ['leave'], ['return', T0 + ASK_WINDOW_MS + 1]],
+      asked: [null],
+    },
+    {
+      name: 'a return without having left the app (no dialler opened)',
+      events: [
+        ['call', RAVI, T0],
+        ['return', T0 + 1000],
+      ],
+      asked: [null],
+    },
+    {
+      name: 'leaving before the call does not count',
+      events: [['leave'], ['call', RAVI, T0], ['return', T0 + 1000]],
+      asked: [null],
+    },
     { name: 'no call at all', events: [['leave'], ['return', T0]], asked: [null] },
     {
       name: 'a second call replaces the first',
@@ -43,11 +62,25 @@ describe('which call a return to the app asks about', () => {
     },
     {
       name: 'a call too old to ask about is dropped, not kept for later',
-      events: [['call', RAVI, T0], ['leave'], ['return', T0 + ASK_WINDOW_MS + 1], ['leave'], ['return', T0 + ASK_WINDOW_MS + 2]],
+      events: [
+        ['call', RAVI, T0],
+        ['leave'],
+        ['return', T0 + ASK_WINDOW_MS + 1],
+        ['leave'],
+        ['return', T0 + ASK_WINDOW_MS + 2],
+      ],
       asked: [null, null],
     },
-    { name: 'signing out forgets the call', events: [['call', RAVI, T0], ['leave'], ['forget'], ['return', T0 + 1000]], asked: [null] },
-    { name: 'a clock set back before the call', events: [['call', RAVI, T0], ['leave'], ['return', T0 - 1]], asked: [null] },
+    {
+      name: 'signing out forgets the call',
+      events: [['call', RAVI, T0], ['leave'], ['forget'], ['return', T0 + 1000]],
+      asked: [null],
+    },
+    {
+      name: 'a clock set back before the call',
+      events: [['call', RAVI, T0], ['leave'], ['return', T0 - 1]],
+      asked: [null],
+    },
   ])('$name', ({ events, asked }) => {
     expect(play(events)).toEqual(asked);
   });

@@ -17,7 +17,10 @@ beforeEach(() => {
   appStateListeners.clear();
   pageHidden = false;
   if (Platform.OS === 'web') {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (pageHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (pageHidden ? 'hidden' : 'visible'),
+    });
     return;
   }
   Object.defineProperty(AppState, 'currentState', { configurable: true, value: 'active' });

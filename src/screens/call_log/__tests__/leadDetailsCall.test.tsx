@@ -34,7 +34,9 @@ describe('a call from the lead details', () => {
     press('Save');
     await settle();
     expect(backend.requests.map((r) => r.path).sort()).toEqual(['Dashboard/add_comments', ...RELOADED].sort());
-    expect(backend.requests.filter((r) => RELOADED.includes(r.path)).every((r) => r.form?.[0]?.[1] === '12')).toBe(true);
+    expect(backend.requests.filter((r) => RELOADED.includes(r.path)).every((r) => r.form?.[0]?.[1] === '12')).toBe(
+      true,
+    );
   });
 
   it('leaves the details of another lead as they are', async () => {

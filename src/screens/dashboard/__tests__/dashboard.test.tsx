@@ -5,12 +5,12 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, Platform } from 'react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
+import { noteLeadChange } from '@/lib';
 import { navigateTo } from '@/navigation';
 import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
-import { noteLeadChange } from '@/lib';
 
 import type { CountsEvent } from '../refreshRules';
 import { countsReloadDue, STALE_AFTER_MS } from '../refreshRules';
@@ -32,11 +32,20 @@ function emitAppState(state: AppStateStatus) {
 }
 const LEADS_PATH = 'Dashboard/all_leads_list';
 
-const TILES = ["Today's Leads", "Today's Careers", "Today's Follow-up", 'All Leads', "Today's Meeting", "Today's Contacted"];
+const TILES = [
+  "Today's Leads",
+  "Today's Careers",
+  "Today's Follow-up",
+  'All Leads',
+  "Today's Meeting",
+  "Today's Contacted",
+];
 
 /** Host elements with this test id (`data-testid` in the browser tree). */
 function byTestId(id: string) {
-  return screen.root.findAll((n) => typeof n.type === 'string' && (n.props.testID === id || n.props['data-testid'] === id));
+  return screen.root.findAll(
+    (n) => typeof n.type === 'string' && (n.props.testID === id || n.props['data-testid'] === id),
+  );
 }
 
 /** What each tile's count shows, by tile label. */
@@ -64,7 +73,6 @@ async function openDashboard(backend: FakeBackend) {
   await waitFor(() => expect(screen.queryByLabelText('Please Wait...!')).toBeNull());
 }
 
-
 describe('the counts', () => {
   it('are asked for once with GET and the token, with the overlay in place of the tiles meanwhile', async () => {
     const backend = installFakeBackend();
@@ -85,13 +93,41 @@ describe('the counts', () => {
   it.each<[string, unknown, Record<string, string>]>([
     [
       'texts as received',
-      [{ all_todays_lead: '12', all_total_career: '3', all_todays_follow_up: ' 007 ', all_leads: '1,204', all_contacted_lead: '0' }],
-      counts({ "Today's Leads": '12', "Today's Careers": '3', "Today's Follow-up": ' 007 ', 'All Leads': '1,204', "Today's Contacted": '0' }),
+      [
+        {
+          all_todays_lead: '12',
+          all_total_career: '3',
+          all_todays_follow_up: ' 007 ',
+          all_leads: '1,204',
+          all_contacted_lead: '0',
+        },
+      ],
+      counts({
+        "Today's Leads": '12',
+        "Today's Careers": '3',
+        "Today's Follow-up": ' 007 ',
+        'All Leads': '1,204',
+        "Today's Contacted": '0',
+      }),
     ],
     [
       'numbers as their text',
-      [{ all_todays_lead: 12, all_total_career: 0, all_todays_follow_up: 2.5, all_leads: 1204, all_contacted_lead: -1 }],
-      counts({ "Today's Leads": '12', "Today's Careers": '0', "Today's Follow-up": '2.5', 'All Leads': '1204', "Today's Contacted": '-1' }),
+      [
+        {
+          all_todays_lead: 12,
+          all_total_career: 0,
+          all_todays_follow_up: 2.5,
+          all_leads: 1204,
+          all_contacted_lead: -1,
+        },
+      ],
+      counts({
+        "Today's Leads": '12',
+        "Today's Careers": '0',
+        "Today's Follow-up": '2.5',
+        'All Leads': '1204',
+        "Today's Contacted": '-1',
+      }),
     ],
     [
       'null, missing and odd values as empty',
@@ -99,7 +135,11 @@ describe('the counts', () => {
       counts({}),
     ],
     ['"Today\'s Meeting" stays "0" whatever comes', [{ all_todays_meeting: '9', today_meeting: 9 }], counts({})],
-    ['only the first element counts', [{ all_leads: '5' }, { all_leads: '6', all_todays_lead: '1' }], counts({ 'All Leads': '5' })],
+    [
+      'only the first element counts',
+      [{ all_leads: '5' }, { all_leads: '6', all_todays_lead: '1' }],
+      counts({ 'All Leads': '5' }),
+    ],
   ])('show %s', async (_name, message, expected) => {
     const backend = installFakeBackend();
     backend.on(PATH, { status: 200, body: { status: true, message } });
@@ -113,7 +153,11 @@ describe('the counts', () => {
     ['no answer shows the no-connection text', 'noAnswer', NO_ANSWER_TEXT],
     ['a 200 with an empty list shows nothing', { status: 200, body: { message: [] } }, null],
     ['a 200 whose message is a text shows nothing', { status: 200, body: { message: 'ok' } }, null],
-    ['a 200 whose first element is not a record shows nothing', { status: 200, body: { message: [null, { all_leads: '3' }] } }, null],
+    [
+      'a 200 whose first element is not a record shows nothing',
+      { status: 200, body: { message: [null, { all_leads: '3' }] } },
+      null,
+    ],
     ['a 200 without a body shows nothing', { status: 200 }, null],
     ['a 201 is not taken as the counts', { status: 201, body: { message: [{ all_leads: '3' }] } }, null],
   ])('%s and leaves the counts empty', async (_name, answer, notice) => {
@@ -195,7 +239,7 @@ function askForFreshCounts() {
 }
 
 describe('fresh counts', () => {
-  it('come on the user\'s pull (Refresh in the browser), with the tiles kept in view meanwhile', async () => {
+  it("come on the user's pull (Refresh in the browser), with the tiles kept in view meanwhile", async () => {
     const backend = installFakeBackend();
     backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
     await openDashboard(backend);

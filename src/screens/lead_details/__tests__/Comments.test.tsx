@@ -41,7 +41,11 @@ function pressEnter(shiftKey = false) {
 }
 
 const COMMENTS = [
-  { first_name: 'Asha', creation_time: '2024-05-02 10:15', comment_details: '<p>Called, <b>very keen</b> on the <i>premium</i> plan</p>' },
+  {
+    first_name: 'Asha',
+    creation_time: '2024-05-02 10:15',
+    comment_details: '<p>Called, <b>very keen</b> on the <i>premium</i> plan</p>',
+  },
   { first_name: 'Vikram', creation_time: '2024-05-03 09:00', comment_details: 'Plain words<br>on two lines' },
 ];
 
@@ -107,7 +111,11 @@ describe('posting a comment', () => {
 
   it.each([
     { name: 'a refusal', answer: { status: 403, body: { message: 'Not your lead' } }, notice: 'Not your lead' },
-    { name: 'a refusal without a reason', answer: { status: 500, body: {} }, notice: 'Something went wrong. Please try again.' },
+    {
+      name: 'a refusal without a reason',
+      answer: { status: 500, body: {} },
+      notice: 'Something went wrong. Please try again.',
+    },
     { name: 'no answer', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
   ])('after $name shows a red notice and keeps the text for another try', async ({ answer, notice }) => {
     leadBackend().on('Dashboard/add_comments', answer);
@@ -151,7 +159,12 @@ describe('the comment history', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { status: 404, body: { message: 'Gone' } }, text: 'No Data Found', not: NO_ANSWER_TEXT },
+    {
+      name: 'a refusal',
+      answer: { status: 404, body: { message: 'Gone' } },
+      text: 'No Data Found',
+      not: NO_ANSWER_TEXT,
+    },
     { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT, not: 'No Data Found' },
   ])('after $name says so in red, and the empty history offers Retry', async ({ answer, text, not }) => {
     const backend = leadBackend().on('Dashboard/lead_comments', answer);
@@ -181,7 +194,9 @@ describe('the comment history', () => {
   it('shows records with missing or odd fields as empty, without breaking', async () => {
     leadBackend().on('Dashboard/lead_comments', {
       status: 200,
-      body: { message: [{ first_name: 42, comment_details: { html: '<b>x</b>' } }, null, { creation_time: 'yesterday' }] },
+      body: {
+        message: [{ first_name: 42, comment_details: { html: '<b>x</b>' } }, null, { creation_time: 'yesterday' }],
+      },
     });
     await openLead();
     await selectTab('History');
@@ -231,7 +246,9 @@ describe('hostile comment markup', () => {
     await openHistory();
     expect(textStyle('team').fontWeight).toMatch(/bold|700/);
     expect(isShown(/stolen|<\/?(script|iframe)/i)).toBe(false);
-    expect(screen.UNSAFE_root.findAll((n) => n.props?.source?.uri === 'https://tracker.example/pixel.png')).toHaveLength(0);
+    expect(
+      screen.UNSAFE_root.findAll((n) => n.props?.source?.uri === 'https://tracker.example/pixel.png'),
+    ).toHaveLength(0);
     expect(isShown('Covered')).toBe(true);
     // Everything the comment drew, from its text up to the card that holds it.
     const drawn: Record<string, unknown>[] = [];
@@ -247,7 +264,9 @@ describe('hostile comment markup', () => {
     // No attribute of the comment (handlers, sources) reached anything drawn.
     const carried = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')
       .flatMap((n) => Object.values(n.props as Record<string, unknown>))
-      .filter((value) => typeof value === 'string' && /stolen|tracker\.example|evil\.example|javascript:|data:/.test(value));
+      .filter(
+        (value) => typeof value === 'string' && /stolen|tracker\.example|evil\.example|javascript:|data:/.test(value),
+      );
     expect(carried).toEqual([]);
   });
 

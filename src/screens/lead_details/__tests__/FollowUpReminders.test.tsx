@@ -18,8 +18,15 @@ const AHEAD = [
 ];
 const listed = (message: unknown) => ({ status: 200, body: { status: true, message } });
 
-const reminders = () => getStore().getState().reminders.list.map((r) => [r.leadName, r.text, r.date, r.time]);
-const dueIds = () => fakeNotifier.list().filter((n) => n.id.startsWith('due:')).map((n) => [n.title, n.body]);
+const reminders = () =>
+  getStore()
+    .getState()
+    .reminders.list.map((r) => [r.leadName, r.text, r.date, r.time]);
+const dueIds = () =>
+  fakeNotifier
+    .list()
+    .filter((n) => n.id.startsWith('due:'))
+    .map((n) => [n.title, n.body]);
 
 beforeEach(() => {
   fakeNotifier.reset();
@@ -109,7 +116,9 @@ describe('a saved follow-up', () => {
     expect(fakeNotifier.scheduled.has(`due:${reminderKey('12', '01-01-2099', '12:05 am')}`)).toBe(true);
 
     await act(async () =>
-      reload.resolve(listed([{ follow_up_comments: 'Contract signing', follow_up_date: '01-01-2099', follow_up_time: '12:05 am' }])),
+      reload.resolve(
+        listed([{ follow_up_comments: 'Contract signing', follow_up_date: '01-01-2099', follow_up_time: '12:05 am' }]),
+      ),
     );
     await settle();
     expect(reminders()).toHaveLength(1);

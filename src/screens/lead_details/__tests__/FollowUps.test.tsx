@@ -44,7 +44,12 @@ describe('the follow-up list', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { status: 500, body: { message: 'DB down' } }, text: 'No Lead Follow up Found', not: NO_ANSWER_TEXT },
+    {
+      name: 'a refusal',
+      answer: { status: 500, body: { message: 'DB down' } },
+      text: 'No Lead Follow up Found',
+      not: NO_ANSWER_TEXT,
+    },
     { name: 'no answer', answer: 'noAnswer' as const, text: NO_ANSWER_TEXT, not: 'No Lead Follow up Found' },
   ])('after $name says so in red, and the empty list offers Retry', async ({ answer, text, not }) => {
     const backend = leadBackend().on('Dashboard/lead_follow_up', answer);
@@ -75,7 +80,10 @@ describe('the follow-up list', () => {
   it.each([
     { name: 'a success other than 200 or 201', answer: { status: 204, body: { message: FOLLOW_UPS } } },
     { name: 'a message that is not a list', answer: { status: 200, body: { message: 'nothing' } } },
-    { name: 'records missing fields', answer: { status: 200, body: { message: [{ follow_up_comments: 12 }, 'junk'] } } },
+    {
+      name: 'records missing fields',
+      answer: { status: 200, body: { message: [{ follow_up_comments: 12 }, 'junk'] } },
+    },
   ])('after $name the list holds no made-up rows and nothing breaks', async ({ answer }) => {
     leadBackend().on('Dashboard/lead_follow_up', answer);
     await openLead();
@@ -88,9 +96,27 @@ describe('the follow-up list', () => {
 describe('scheduling a follow-up', () => {
   it.each([
     { name: 'nothing entered', title: '', date: null, time: null, refusal: 'Please Enter Details of meeting' },
-    { name: 'a date and time but no text', title: '', date: MARCH_5_AT_15_15, time: MARCH_5_AT_15_15, refusal: 'Please Enter Details of meeting' },
-    { name: 'text and a date, no time', title: 'Call back', date: MARCH_5_AT_15_15, time: null, refusal: 'Please Pick date and time' },
-    { name: 'text and a time, no date', title: 'Call back', date: null, time: MARCH_5_AT_15_15, refusal: 'Please Pick date and time' },
+    {
+      name: 'a date and time but no text',
+      title: '',
+      date: MARCH_5_AT_15_15,
+      time: MARCH_5_AT_15_15,
+      refusal: 'Please Enter Details of meeting',
+    },
+    {
+      name: 'text and a date, no time',
+      title: 'Call back',
+      date: MARCH_5_AT_15_15,
+      time: null,
+      refusal: 'Please Pick date and time',
+    },
+    {
+      name: 'text and a time, no date',
+      title: 'Call back',
+      date: null,
+      time: MARCH_5_AT_15_15,
+      refusal: 'Please Pick date and time',
+    },
   ])('refuses $name and sends nothing', async ({ title, date, time, refusal }) => {
     const backend = leadBackend();
     await openLead();
@@ -134,7 +160,11 @@ describe('scheduling a follow-up', () => {
     await act(async () =>
       reload.resolve({
         status: 200,
-        body: { message: [{ follow_up_comments: 'Demo with the CEO', follow_up_date: '05-03-2020', follow_up_time: '03:15 pm' }] },
+        body: {
+          message: [
+            { follow_up_comments: 'Demo with the CEO', follow_up_date: '05-03-2020', follow_up_time: '03:15 pm' },
+          ],
+        },
       }),
     );
     await settle();
@@ -193,7 +223,11 @@ describe('scheduling a follow-up', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { status: 400, body: { message: 'Date is in the past' } }, notice: 'Date is in the past' },
+    {
+      name: 'a refusal',
+      answer: { status: 400, body: { message: 'Date is in the past' } },
+      notice: 'Date is in the past',
+    },
     { name: 'no answer', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
   ])('after $name shows the reason in red, and the dialog is back with its inputs', async ({ answer, notice }) => {
     const backend = leadBackend().on('Dashboard/save_follow_up', answer);

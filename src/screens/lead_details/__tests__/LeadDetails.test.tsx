@@ -65,7 +65,11 @@ describe('opening a lead', () => {
   });
 
   it.each([
-    { name: 'a refusal with a message', answer: { status: 500, body: { message: 'Lead not found' } }, notice: 'Lead not found' },
+    {
+      name: 'a refusal with a message',
+      answer: { status: 500, body: { message: 'Lead not found' } },
+      notice: 'Lead not found',
+    },
     { name: 'no answer at all', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
   ])('after $name the fields stay empty, a red notice shows, and the tabs still work', async ({ answer, notice }) => {
     const backend = leadBackend().on('Dashboard/lead_details', answer);

@@ -3,7 +3,18 @@ import { act } from '@testing-library/react-native';
 import { NO_ANSWER_TEXT } from '@/api';
 import { deferred } from '@/test-utils/fakeBackend';
 
-import { isShown, LEAD, leadBackend, noticeColor, openLead, overlayShown, press, RED, settle, waitForGone } from './helpers';
+import {
+  isShown,
+  LEAD,
+  leadBackend,
+  noticeColor,
+  openLead,
+  overlayShown,
+  press,
+  RED,
+  settle,
+  waitForGone,
+} from './helpers';
 
 const STATUSES = [
   { lead_status_id: '1', lead_status: 'New' },
@@ -53,7 +64,11 @@ describe('changing the status', () => {
 
   it.each([
     { name: 'an empty list', answer: { status: 200, body: { message: [] } }, notice: null },
-    { name: 'a list of records without ids', answer: { status: 200, body: { message: [{ lead_status: 'Hot' }] } }, notice: null },
+    {
+      name: 'a list of records without ids',
+      answer: { status: 200, body: { message: [{ lead_status: 'Hot' }] } },
+      notice: null,
+    },
     { name: 'a message that is not a list', answer: { status: 200, body: { message: 'none' } }, notice: null },
     { name: 'a success other than 200', answer: { status: 201, body: { message: STATUSES } }, notice: null },
     { name: 'a refusal', answer: { status: 401, body: { message: 'Session expired' } }, notice: 'Session expired' },
@@ -117,7 +132,11 @@ describe('changing the status', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { status: 422, body: { message: 'Status not allowed' } }, notice: 'Status not allowed' },
+    {
+      name: 'a refusal',
+      answer: { status: 422, body: { message: 'Status not allowed' } },
+      notice: 'Status not allowed',
+    },
     { name: 'no answer', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
     { name: 'a success other than 200', answer: { status: 202, body: { message: 'Queued' } }, notice: null },
   ])('after $name the dialog is back with the same choice and the lead unchanged', async ({ answer, notice }) => {

@@ -18,7 +18,13 @@ describe('follow-up date and time as sent', () => {
 describe('followUpRefusal', () => {
   it.each([
     { name: 'all missing', title: '', date: '', time: '', refusal: 'Please Enter Details of meeting' },
-    { name: 'text missing, date and time picked', title: '', date: '05-03-2020', time: '03:15 pm', refusal: 'Please Enter Details of meeting' },
+    {
+      name: 'text missing, date and time picked',
+      title: '',
+      date: '05-03-2020',
+      time: '03:15 pm',
+      refusal: 'Please Enter Details of meeting',
+    },
     { name: 'time missing', title: 'Visit', date: '05-03-2020', time: '', refusal: 'Please Pick date and time' },
     { name: 'date missing', title: 'Visit', date: '', time: '03:15 pm', refusal: 'Please Pick date and time' },
     { name: 'text of spaces only, all picked', title: '  ', date: '05-03-2020', time: '03:15 pm', refusal: null },
@@ -38,9 +44,7 @@ describe('browser picker values', () => {
     { value: '', day: null },
   ])('date "$value"', ({ value, day }) => {
     const date = dateFromInputValue(value);
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual(
-      day && [...day, 0],
-    );
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual(day && [...day, 0]);
   });
 
   it.each([

@@ -66,7 +66,12 @@ export async function selectTab(title: 'Add Meetings' | 'Comments' | 'History'):
   await settle();
 }
 
-type HostNode = { type: unknown; props: Record<string, unknown>; children: (HostNode | string)[]; parent: HostNode | null };
+type HostNode = {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[];
+  parent: HostNode | null;
+};
 
 function ownText(node: HostNode): string {
   return node.children.filter((child): child is string => typeof child === 'string').join('');
@@ -105,7 +110,11 @@ export async function waitForGone(text: string | RegExp): Promise<void> {
 
 function styleOf(node: HostNode): Record<string, unknown> {
   const flat = (style: unknown): Record<string, unknown> =>
-    Array.isArray(style) ? Object.assign({}, ...style.map(flat)) : style && typeof style === 'object' ? (style as Record<string, unknown>) : {};
+    Array.isArray(style)
+      ? Object.assign({}, ...style.map(flat))
+      : style && typeof style === 'object'
+        ? (style as Record<string, unknown>)
+        : {};
   return flat(node.props.style);
 }
 

@@ -22,7 +22,11 @@ describe('appointmentText', () => {
   const row = (date: string, time: string) => ({ follow_up_comments: 'x', follow_up_date: date, follow_up_time: time });
   it.each([
     { name: 'no follow-ups', list: [], text: '' },
-    { name: 'the first of several, two spaces apart', list: [row('05-03-2020', '03:15 pm'), row('06-03-2020', '10:00 am')], text: '05-03-2020  03:15 pm' },
+    {
+      name: 'the first of several, two spaces apart',
+      list: [row('05-03-2020', '03:15 pm'), row('06-03-2020', '10:00 am')],
+      text: '05-03-2020  03:15 pm',
+    },
     { name: 'a first follow-up without a time', list: [row('05-03-2020', '')], text: '05-03-2020' },
     { name: 'a first follow-up with neither', list: [row('', '')], text: '' },
   ])('$name', ({ list, text }) => {
@@ -32,7 +36,11 @@ describe('appointmentText', () => {
 
 describe('reading answers', () => {
   it('takes the first lead, with numbers as text and odd fields empty', () => {
-    expect(leadFromBody({ message: [{ name: 'Ravi', phone: 9812345678, email: null, status: { id: 1 } }, { name: 'Other' }] })).toEqual({
+    expect(
+      leadFromBody({
+        message: [{ name: 'Ravi', phone: 9812345678, email: null, status: { id: 1 } }, { name: 'Other' }],
+      }),
+    ).toEqual({
       ...EMPTY_LEAD,
       name: 'Ravi',
       phone: '9812345678',
@@ -49,7 +57,9 @@ describe('reading answers', () => {
   });
 
   it('keeps follow-ups and comments in order, skipping entries that are not records', () => {
-    expect(followUpsFromBody({ message: [{ follow_up_date: '01-01-2020' }, 'x', { follow_up_comments: 'b' }] })).toEqual([
+    expect(
+      followUpsFromBody({ message: [{ follow_up_date: '01-01-2020' }, 'x', { follow_up_comments: 'b' }] }),
+    ).toEqual([
       { follow_up_comments: '', follow_up_date: '01-01-2020', follow_up_time: '' },
       { follow_up_comments: 'b', follow_up_date: '', follow_up_time: '' },
     ]);

@@ -40,8 +40,18 @@ describe('mailLink', () => {
     ['empty address ignores options', '', { cc: 'c@x.in', body: 'b' }, 'mailto:'],
     ['list joined with an encoded comma', ['a@x.in', 'b@y.in'], undefined, 'mailto:a%40x.in%2Cb%40y.in'],
     ["keeps - _ . ! ~ * ' ( ) in recipients", "o'k(1)!~*-_.@x", undefined, "mailto:o'k(1)!~*-_.%40x"],
-    ['encodes space, + and non-ASCII bytes upper-case', 'Zoë +1 <z@x>', undefined, 'mailto:Zo%C3%AB%20%2B1%20%3Cz%40x%3E'],
-    ['subject: space is %20, strict set', 'a@x', { subject: "It's (ok)!*" }, 'mailto:a%40x?subject=It%27s%20%28ok%29%21%2A'],
+    [
+      'encodes space, + and non-ASCII bytes upper-case',
+      'Zoë +1 <z@x>',
+      undefined,
+      'mailto:Zo%C3%AB%20%2B1%20%3Cz%40x%3E',
+    ],
+    [
+      'subject: space is %20, strict set',
+      'a@x',
+      { subject: "It's (ok)!*" },
+      'mailto:a%40x?subject=It%27s%20%28ok%29%21%2A',
+    ],
     [
       'every option in order cc, bcc, subject, body',
       'a@x',
@@ -88,7 +98,13 @@ describe('opening links without a notice', () => {
 
   it.each([
     ['rejects', () => open.mockRejectedValue(new Error('no app'))],
-    ['throws', () => open.mockImplementation(() => { throw new Error('no app'); })],
+    [
+      'throws',
+      () =>
+        open.mockImplementation(() => {
+          throw new Error('no app');
+        }),
+    ],
   ])('openContactLink drops a failure when the opener %s', async (_name, arrange) => {
     arrange();
     expect(() => openContactLink('sms:1')).not.toThrow();

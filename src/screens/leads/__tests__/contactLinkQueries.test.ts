@@ -2,7 +2,11 @@
 // The Android manifest entries that let the phone tell which apps open the lead contact links.
 const { addContactLinkQueries } = require('../../../../plugins/withContactLinkQueries');
 
-type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[]; category?: unknown[] };
+type Intent = {
+  action?: { $: Record<string, string> }[];
+  data?: { $: Record<string, string> }[];
+  category?: unknown[];
+};
 type Manifest = { manifest: { $: Record<string, string>; queries?: { intent?: Intent[]; package?: unknown[] }[] } };
 
 function declared(manifest: Manifest): string[] {

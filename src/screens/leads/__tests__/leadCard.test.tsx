@@ -51,7 +51,16 @@ describe('the lead card', () => {
   it('shows the lead as received', async () => {
     await showCards(installFakeBackend(), [LEAD]);
     const texts = shownTexts();
-    for (const value of ['Meera Iyer', 'MI', LEAD.creation_time, LEAD.phone, LEAD.email, LEAD.status, LEAD.source, LEAD.message]) {
+    for (const value of [
+      'Meera Iyer',
+      'MI',
+      LEAD.creation_time,
+      LEAD.phone,
+      LEAD.email,
+      LEAD.status,
+      LEAD.source,
+      LEAD.message,
+    ]) {
       expect(texts).toContain(value);
     }
   });

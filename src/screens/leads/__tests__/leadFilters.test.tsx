@@ -90,7 +90,15 @@ describe('the page request with filters', () => {
   });
 });
 
-type Sent = { type: string; search: string; page: string; status: string; source: string; assigned: string[]; from: string };
+type Sent = {
+  type: string;
+  search: string;
+  page: string;
+  status: string;
+  source: string;
+  assigned: string[];
+  from: string;
+};
 
 function sentOf(request: RecordedRequest): Sent {
   const f = fieldsOf(request.form);
@@ -118,7 +126,9 @@ function answeringPages(backend: FakeBackend) {
     const tag = `t${sent.type} s${sent.status || '-'} p${sent.page}`;
     return {
       status: 200,
-      body: { message: [1, 2].map((i) => ({ lead_id: `${tag}-${i}`, name: `${tag} #${i}`, phone: '1', email: 'a@b.in' })) },
+      body: {
+        message: [1, 2].map((i) => ({ lead_id: `${tag}-${i}`, name: `${tag} #${i}`, phone: '1', email: 'a@b.in' })),
+      },
     };
   });
 }
@@ -130,7 +140,12 @@ function serveLists(backend: FakeBackend, except: Partial<Record<ListPath, { sta
 }
 
 function cardNames(): string[] {
-  return screen.queryAllByLabelText(/^Open lead /).map((el) => labelOf(el).replace(/^Open lead /, '').split(' — ')[0]);
+  return screen.queryAllByLabelText(/^Open lead /).map(
+    (el) =>
+      labelOf(el)
+        .replace(/^Open lead /, '')
+        .split(' — ')[0],
+  );
 }
 
 async function openLeads(backend: FakeBackend) {
@@ -209,7 +224,7 @@ describe('the filter sheet on the lead list', () => {
     answeringPages(backend);
     serveLists(backend);
     await openLeads(backend);
-    tapTab("All Leads");
+    tapTab('All Leads');
     await settle();
     await openSheet();
     choose('Status', 'Interested');
@@ -227,7 +242,12 @@ describe('the filter sheet on the lead list', () => {
       from: '05-03-2020',
     });
     expect(screen.getByLabelText('Filter leads, 4 active')).toBeTruthy();
-    for (const chip of ['Status: Interested', 'Source: Google Ads', 'Assigned To: Ravi Kumar', 'Created from: 05-03-2020']) {
+    for (const chip of [
+      'Status: Interested',
+      'Source: Google Ads',
+      'Assigned To: Ravi Kumar',
+      'Created from: 05-03-2020',
+    ]) {
       expect(screen.getByLabelText(`Remove ${chip}`)).toBeTruthy();
     }
     await waitFor(() => expect(cardNames()).toEqual(['t1 s4 p1 #1', 't1 s4 p1 #2']));
@@ -299,7 +319,10 @@ describe('the filter sheet on the lead list', () => {
     backend.on(PATH, (req) => {
       const sent = sentOf(req);
       if (sent.status === '4') return slow.promise;
-      return { status: 200, body: { message: [{ lead_id: `s${sent.status || '-'}`, name: `status ${sent.status || 'any'}` }] } };
+      return {
+        status: 200,
+        body: { message: [{ lead_id: `s${sent.status || '-'}`, name: `status ${sent.status || 'any'}` }] },
+      };
     });
     await openLeads(backend);
     await openSheet();

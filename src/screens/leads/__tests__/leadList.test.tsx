@@ -37,7 +37,12 @@ function answeringPages(backend: FakeBackend) {
 
 /** Names on the cards shown, top to bottom. */
 function cardNames(): string[] {
-  return screen.queryAllByLabelText(/^Open lead /).map((el) => labelOf(el).replace(/^Open lead /, '').split(' — ')[0]);
+  return screen.queryAllByLabelText(/^Open lead /).map(
+    (el) =>
+      labelOf(el)
+        .replace(/^Open lead /, '')
+        .split(' — ')[0],
+  );
 }
 
 function lastSent(backend: FakeBackend): Sent {
@@ -55,7 +60,6 @@ const loadMore = () => fireEvent.press(screen.getByLabelText('Load More'));
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 const openTab = tapTab;
 const searchBoxValue = () => screen.getByLabelText('Search').props.value;
-
 
 describe('the page request', () => {
   it('sends the ten fields in order, lead_assigned twice, with the token', async () => {
@@ -83,15 +87,50 @@ describe('the page request', () => {
   type Step = [event: string, act: () => void, sent: Sent, cards: string[]];
   const steps: Step[] = [
     ['Load More', loadMore, { type: '2', search: '', page: '2' }, ['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']],
-    ['Load More again', loadMore, { type: '2', search: '', page: '3' }, ['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2', 't2 p3 #1', 't2 p3 #2']],
+    [
+      'Load More again',
+      loadMore,
+      { type: '2', search: '', page: '3' },
+      ['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2', 't2 p3 #1', 't2 p3 #2'],
+    ],
     ['typing "a"', () => typeSearch('a'), { type: '2', search: 'a', page: '1' }, ['t2 "a" p1 #1', 't2 "a" p1 #2']],
-    ['Load More with a search', loadMore, { type: '2', search: 'a', page: '2' }, ['t2 "a" p1 #1', 't2 "a" p1 #2', 't2 "a" p2 #1', 't2 "a" p2 #2']],
+    [
+      'Load More with a search',
+      loadMore,
+      { type: '2', search: 'a', page: '2' },
+      ['t2 "a" p1 #1', 't2 "a" p1 #2', 't2 "a" p2 #1', 't2 "a" p2 #2'],
+    ],
     ['emptying the search box', () => typeSearch(''), { type: '2', search: '', page: '1' }, ['t2 p1 #1', 't2 p1 #2']],
-    ['switching to "Hot Lead"', () => openTab('Hot Lead'), { type: '3', search: '', page: '1' }, ['t3 p1 #1', 't3 p1 #2']],
-    ['Load More on "Hot Lead"', loadMore, { type: '3', search: '', page: '2' }, ['t3 p1 #1', 't3 p1 #2', 't3 p2 #1', 't3 p2 #2']],
-    ['switching to "All Leads"', () => openTab('All Leads'), { type: '1', search: '', page: '1' }, ['t1 p1 #1', 't1 p1 #2']],
-    ['typing "x " (no trimming)', () => typeSearch('x '), { type: '1', search: 'x ', page: '1' }, ['t1 "x " p1 #1', 't1 "x " p1 #2']],
-    ['back to "Today\'s Lead"', () => openTab("Today's Lead"), { type: '2', search: '', page: '1' }, ['t2 p1 #1', 't2 p1 #2']],
+    [
+      'switching to "Hot Lead"',
+      () => openTab('Hot Lead'),
+      { type: '3', search: '', page: '1' },
+      ['t3 p1 #1', 't3 p1 #2'],
+    ],
+    [
+      'Load More on "Hot Lead"',
+      loadMore,
+      { type: '3', search: '', page: '2' },
+      ['t3 p1 #1', 't3 p1 #2', 't3 p2 #1', 't3 p2 #2'],
+    ],
+    [
+      'switching to "All Leads"',
+      () => openTab('All Leads'),
+      { type: '1', search: '', page: '1' },
+      ['t1 p1 #1', 't1 p1 #2'],
+    ],
+    [
+      'typing "x " (no trimming)',
+      () => typeSearch('x '),
+      { type: '1', search: 'x ', page: '1' },
+      ['t1 "x " p1 #1', 't1 "x " p1 #2'],
+    ],
+    [
+      'back to "Today\'s Lead"',
+      () => openTab("Today's Lead"),
+      { type: '2', search: '', page: '1' },
+      ['t2 p1 #1', 't2 p1 #2'],
+    ],
   ];
 
   it('follows each event with the request of the table, and appends or replaces its answer', async () => {
@@ -120,7 +159,9 @@ describe('the page request', () => {
     expect(searchBoxValue()).toBe('');
     expect(cardNames()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => hot.resolve({ status: 200, body: { message: pageFor({ type: '3', search: '', page: '1' }) } }));
+    await act(async () =>
+      hot.resolve({ status: 200, body: { message: pageFor({ type: '3', search: '', page: '1' }) } }),
+    );
     await waitFor(() => expect(cardNames()).toEqual(['t3 p1 #1', 't3 p1 #2']));
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -164,7 +205,12 @@ describe('answers', () => {
       loadMore();
       loadMore();
     });
-    expect(backend.calls(PATH).slice(1).map((c) => sentOf(c).page)).toEqual(['2', '2']);
+    expect(
+      backend
+        .calls(PATH)
+        .slice(1)
+        .map((c) => sentOf(c).page),
+    ).toEqual(['2', '2']);
     const page2 = { status: 200, body: { message: pageFor({ type: '2', search: '', page: '2' }) } };
     await act(async () => second.resolve(page2));
     await act(async () => first.resolve(page2));
@@ -326,7 +372,15 @@ describe('answers', () => {
               ],
             },
           }
-        : { status: 200, body: { message: [{ lead_id: '7', name: 'Ravi Third' }, { lead_id: '7~2', name: 'Tricky Id' }] } },
+        : {
+            status: 200,
+            body: {
+              message: [
+                { lead_id: '7', name: 'Ravi Third' },
+                { lead_id: '7~2', name: 'Tricky Id' },
+              ],
+            },
+          },
     );
     await openLeads(backend);
     await waitFor(() => expect(cardNames()).toEqual(['Ravi Kumar', 'Ravi Again', 'No Id']));
@@ -350,7 +404,7 @@ function askForFreshData() {
   act(() => list.props.onRefresh());
 }
 
-describe('fresh data on the user\'s word', () => {
+describe("fresh data on the user's word", () => {
   it('asks for page 1 of the current tab and search, and replaces the list only when it comes', async () => {
     const backend = installFakeBackend();
     answeringPages(backend);
@@ -388,7 +442,7 @@ describe('fresh data on the user\'s word', () => {
     expect(shownTexts()).not.toContain(NO_DATA_TEXT);
   });
 
-  it("a lead changed on its own screen shows its new status on its card, and no other card changes", async () => {
+  it('a lead changed on its own screen shows its new status on its card, and no other card changes', async () => {
     const backend = installFakeBackend();
     answeringPages(backend);
     await openLeads(backend);
@@ -418,7 +472,12 @@ describe('stale answers', () => {
     backend.on(PATH, (req) => answers.get(sentOf(req).search)!.promise);
     act(() => typeSearch('a'));
     act(() => typeSearch('ab'));
-    expect(backend.calls(PATH).slice(1).map((c) => fieldsOf(c.form).search_name)).toEqual(['a', 'ab']);
+    expect(
+      backend
+        .calls(PATH)
+        .slice(1)
+        .map((c) => fieldsOf(c.form).search_name),
+    ).toEqual(['a', 'ab']);
     for (const search of releaseOrder) {
       await act(async () =>
         answers.get(search)!.resolve({ status: 200, body: { message: pageFor({ type: '2', search, page: '1' }) } }),
@@ -433,7 +492,9 @@ describe('stale answers', () => {
     answeringPages(backend);
     await openLeads(backend);
     const old = deferred();
-    backend.on(PATH, (req) => (sentOf(req).search === 'a' ? old.promise : { status: 200, body: { message: pageFor(sentOf(req)) } }));
+    backend.on(PATH, (req) =>
+      sentOf(req).search === 'a' ? old.promise : { status: 200, body: { message: pageFor(sentOf(req)) } },
+    );
     act(() => typeSearch('a'));
     act(() => typeSearch('ab'));
     await waitFor(() => expect(cardNames()).toEqual(['t2 "ab" p1 #1', 't2 "ab" p1 #2']));
@@ -454,7 +515,9 @@ describe('stale answers', () => {
     answeringPages(backend);
     act(() => openTab('Hot Lead'));
     await waitFor(() => expect(cardNames()).toEqual(['t3 p1 #1', 't3 p1 #2']));
-    await act(async () => slow.resolve({ status: 200, body: { message: pageFor({ type: '2', search: '', page: '2' }) } }));
+    await act(async () =>
+      slow.resolve({ status: 200, body: { message: pageFor({ type: '2', search: '', page: '2' }) } }),
+    );
     await settle();
     expect(cardNames()).toEqual(['t3 p1 #1', 't3 p1 #2']);
     act(loadMore);
@@ -466,11 +529,15 @@ describe('stale answers', () => {
     answeringPages(backend);
     await openLeads(backend);
     const search = deferred();
-    backend.on(PATH, (req) => (sentOf(req).search === 'r' ? search.promise : { status: 200, body: { message: pageFor(sentOf(req)) } }));
+    backend.on(PATH, (req) =>
+      sentOf(req).search === 'r' ? search.promise : { status: 200, body: { message: pageFor(sentOf(req)) } },
+    );
     act(() => typeSearch('r'));
     act(() => typeSearch(''));
     await waitFor(() => expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']));
-    await act(async () => search.resolve({ status: 200, body: { message: pageFor({ type: '2', search: 'r', page: '1' }) } }));
+    await act(async () =>
+      search.resolve({ status: 200, body: { message: pageFor({ type: '2', search: 'r', page: '1' }) } }),
+    );
     await settle();
     expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']);
   });

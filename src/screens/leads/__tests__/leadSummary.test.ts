@@ -28,7 +28,9 @@ describe('appendRows', () => {
 
 describe('toLeadSummary', () => {
   it('reads texts as received, numbers as text, anything else as empty', () => {
-    expect(toLeadSummary({ lead_id: 12, name: ' Asha ', phone: null, email: ['a'], status: true, source: {}, message: 0 })).toEqual({
+    expect(
+      toLeadSummary({ lead_id: 12, name: ' Asha ', phone: null, email: ['a'], status: true, source: {}, message: 0 }),
+    ).toEqual({
       lead_id: '12',
       name: ' Asha ',
       creation_time: '',

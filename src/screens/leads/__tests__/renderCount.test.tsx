@@ -43,7 +43,9 @@ function leadScroller(): ReactTestInstance {
 /** Reports each drawn cell's place, as the platform would after layout. */
 function layOutCells(): void {
   const seen = new Set<unknown>();
-  for (const cell of screen.root.findAll((n) => typeof n.props.onLayout === 'function' && n.findAll(isCard).length === 1)) {
+  for (const cell of screen.root.findAll(
+    (n) => typeof n.props.onLayout === 'function' && n.findAll(isCard).length === 1,
+  )) {
     const handler = cell.props.onLayout;
     if (seen.has(handler)) continue;
     seen.add(handler);

@@ -13,7 +13,6 @@ export async function settle(ms = 20): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
-
 /** A form as a plain record of its fields (the last value of a repeated name wins). */
 export function fieldsOf(form: [string, string][] | null): Record<string, string> {
   return Object.fromEntries(form ?? []);

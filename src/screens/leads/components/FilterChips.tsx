@@ -12,7 +12,12 @@ export function FilterChips({ filters, onRemove }: Props) {
   const chips = filterChips(filters);
   if (chips.length === 0) return null;
   return (
-    <ScrollView horizontal style={styles.row} contentContainerStyle={styles.rowContent} accessibilityLabel="Active filters">
+    <ScrollView
+      horizontal
+      style={styles.row}
+      contentContainerStyle={styles.rowContent}
+      accessibilityLabel="Active filters"
+    >
       {chips.map((chip) => (
         <View key={chip.key} style={styles.chip}>
           <Text variant="caption" style={styles.chipText}>

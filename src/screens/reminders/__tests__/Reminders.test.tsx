@@ -14,7 +14,11 @@ jest.mock('@/reminders/notifier', () => ({ notifier: require('@/test-utils/fakeN
 // The lead a row opens is the point here, not the details screen itself.
 jest.mock('@/screens/lead_details', () => ({ LeadDetails: () => null }));
 
-const fu = (text: string, date: string, time: string) => ({ follow_up_comments: text, follow_up_date: date, follow_up_time: time });
+const fu = (text: string, date: string, time: string) => ({
+  follow_up_comments: text,
+  follow_up_date: date,
+  follow_up_time: time,
+});
 
 async function settle() {
   await act(async () => {
@@ -24,7 +28,12 @@ async function settle() {
 
 /** Two leads' follow-ups set as reminders, listed out of time order. */
 async function withReminders() {
-  await act(() => syncLeadReminders('12', 'Ravi Kumar', [fu('Send quote', '06-03-2099', '11:00 am'), fu('Demo call', '05-03-2099', '03:15 pm')]));
+  await act(() =>
+    syncLeadReminders('12', 'Ravi Kumar', [
+      fu('Send quote', '06-03-2099', '11:00 am'),
+      fu('Demo call', '05-03-2099', '03:15 pm'),
+    ]),
+  );
   await act(() => syncLeadReminders('40', 'Meera Shah', [fu('Contract', '05-03-2099', '09:00 am')]));
 }
 
@@ -35,7 +44,9 @@ async function openFromMenu() {
 }
 
 const rowLabels = () =>
-  screen.queryAllByLabelText(/^Follow up with .*, .*, \d\d-\d\d-\d{4} \d\d:\d\d [ap]m$/).map((el) => el.props.accessibilityLabel ?? el.props['aria-label']);
+  screen
+    .queryAllByLabelText(/^Follow up with .*, .*, \d\d-\d\d-\d{4} \d\d:\d\d [ap]m$/)
+    .map((el) => el.props.accessibilityLabel ?? el.props['aria-label']);
 
 beforeEach(async () => {
   fakeNotifier.reset();
@@ -59,7 +70,15 @@ describe('the Reminders screen', () => {
 
   it('says so when there is nothing upcoming, and leaves out what fell due meanwhile', async () => {
     ReminderAction.addReminders([
-      { key: 'gone', leadId: '12', leadName: 'Ravi Kumar', text: 'Was due', date: '05-03-2020', time: '03:15 pm', dueAt: Date.now() - 1 },
+      {
+        key: 'gone',
+        leadId: '12',
+        leadName: 'Ravi Kumar',
+        text: 'Was due',
+        date: '05-03-2020',
+        time: '03:15 pm',
+        dueAt: Date.now() - 1,
+      },
     ]);
     await openFromMenu();
     expect(shownTexts()).toContain('No upcoming reminders');
