@@ -13,46 +13,18 @@
 import pg from 'pg';
 
 import { DEFAULT_POOL, type PoolSettings } from '../config';
+import { postgresDialect } from './postgres-dialect';
+import { codeOf, RETRYABLE, translate } from './postgres-errors';
 import { PG_MIGRATIONS } from './postgres-schema';
-import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';
+import type { Db, Engine, Param, Query, Row } from './types';
 
-/** Trigram search needs three characters (code points); shorter texts are looked up in the table of name pieces. */
-export const PG_MIN_INDEXED_SEARCH = 3;
+export { containsPattern, PG_MIN_INDEXED_SEARCH, postgresDialect } from './postgres-dialect';
+export { isUnavailable } from './postgres-errors';
 
 /** Whether `url` names a PostgreSQL database. */
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
-
-/** `text` as a LIKE pattern that matches it literally, anywhere. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-export const postgresDialect: Dialect = {
-  leadSource(search) {
-    const length = Array.from(search).length;
-    if (length >= PG_MIN_INDEXED_SEARCH) {
-      // ILIKE on the name is what the GIN trigram index serves.
-      return { from: 'leads l', idColumn: 'l.id', where: { sql: 'l.name ILIKE ?', args: [containsPattern(search)] } };
-    }
-    if (length > 0) {
-      // Below the trigram length: the pieces' primary key hands out the leads holding this piece
-      // newest first (the pieces are the outer loop, as the join is written).
-      return {
-        from: 'lead_name_grams g JOIN leads l ON l.id = g.lead_id',
-        idColumn: 'g.lead_id',
-        where: { sql: 'g.gram = lower(?)', args: [search] },
-      };
-    }
-    return { from: 'leads l', idColumn: 'l.id', where: null };
-  },
-  // OFFSET 0 keeps min() from walking the id index up from the oldest lead: the range of the
-  // creation-time index is read instead (today's leads only).
-  firstLeadIdSince: '(SELECT min(id) FROM (SELECT id FROM leads WHERE created_at >= ? OFFSET 0) since)',
-  pageJoin: 'JOIN',
-  keyLock: 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))',
-};
 
 /** `?` placeholders to `$1..$n`. Repository SQL holds no `?` inside a string literal. */
 export function numbered(sql: string): string {
@@ -61,53 +33,6 @@ export function numbered(sql: string): string {
 }
 
 // Error codes: https://www.postgresql.org/docs/current/errcodes-appendix.html
-const RETRYABLE = new Set(['40001', '40P01']); // serialization_failure, deadlock_detected
-/** The database is there but can't take the work in time. */
-const BUSY_CODES = new Set([
-  '53300', // too_many_connections
-  '57014', // query_canceled (the statement time-out)
-]);
-const BUSY_MESSAGES = /timeout exceeded when trying to connect|Query read timeout/i;
-const UNAVAILABLE_CODES = new Set([
-  ...BUSY_CODES,
-  '57P01', // admin_shutdown
-  '57P02', // crash_shutdown
-  '57P03', // cannot_connect_now
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EPIPE',
-]);
-const UNAVAILABLE_MESSAGES =
-  /Connection terminated|timeout exceeded when trying to connect|not queryable|Query read timeout|connection timeout/i;
-
-function codeOf(err: unknown): string {
-  if (typeof err !== 'object' || err === null || !('code' in err)) return '';
-  return typeof err.code === 'string' ? err.code : '';
-}
-
-/** Whether `err` says the database could not be reached (rather than that a statement was wrong). */
-export function isUnavailable(err: unknown): boolean {
-  const code = codeOf(err);
-  if (UNAVAILABLE_CODES.has(code) || code.startsWith('08')) return true;
-  if (err instanceof AggregateError) return err.errors.some(isUnavailable);
-  return err instanceof Error && UNAVAILABLE_MESSAGES.test(err.message);
-}
-
-function isBusy(err: unknown): boolean {
-  return BUSY_CODES.has(codeOf(err)) || (err instanceof Error && BUSY_MESSAGES.test(err.message));
-}
-
-/** The engine-neutral form of a failure that is the database's state, not the request's. */
-function translate(err: unknown): unknown {
-  if (err instanceof DatabaseUnavailable || !isUnavailable(err)) return err;
-  return new DatabaseUnavailable(isBusy(err) ? 'busy' : 'unreachable', { cause: err });
-}
-
 function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

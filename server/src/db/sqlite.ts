@@ -9,16 +9,16 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sqliteDialect } from './sqlite-dialect';
 import { MIGRATIONS } from './sqlite-schema';
-import { DatabaseUnavailable, type Db, type Dialect, type Engine, type Param, type Query, type Row } from './types';
+import { DatabaseUnavailable, type Db, type Engine, type Param, type Query, type Row } from './types';
+
+export { ftsPhrase, MIN_INDEXED_SEARCH, sqliteDialect } from './sqlite-dialect';
 
 /** The better-sqlite3 handle. */
 export type DB = Database.Database;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
-
-/** Trigram search needs three characters; shorter texts are looked up in the table of name pieces. */
-export const MIN_INDEXED_SEARCH = 3;
 
 /** How long one statement may block the process waiting for another process's lock. */
 const BUSY_TIMEOUT_MS = 10;
@@ -122,39 +122,6 @@ export function openDatabase(file: string): DB {
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'quelbrin.sqlite');
 }
-
-/** The text of an FTS5 phrase that matches `text` literally. */
-export function ftsPhrase(text: string): string {
-  return `"${text.replace(/"/g, '""')}"`;
-}
-
-export const sqliteDialect: Dialect = {
-  leadSource(search) {
-    const folded = search.toLowerCase();
-    const length = Array.from(folded).length;
-    if (length >= MIN_INDEXED_SEARCH) {
-      // CROSS JOIN keeps the trigram index as the outer loop: matches come in id order.
-      return {
-        from: 'leads_name_fts f CROSS JOIN leads l ON l.id = f.rowid',
-        idColumn: 'f.rowid',
-        where: { sql: 'f.leads_name_fts MATCH ?', args: [ftsPhrase(search)] },
-      };
-    }
-    if (length > 0) {
-      // The pieces' primary key hands out the leads holding this piece in id order.
-      return {
-        from: 'lead_name_grams g CROSS JOIN leads l ON l.id = g.lead_id',
-        idColumn: 'g.lead_id',
-        where: { sql: 'g.gram = ?', args: [folded] },
-      };
-    }
-    return { from: 'leads l', idColumn: 'l.id', where: null };
-  },
-  firstLeadIdSince: '(SELECT min(id) FROM leads INDEXED BY leads_created WHERE created_at >= ?)',
-  pageJoin: 'CROSS JOIN',
-  // BEGIN IMMEDIATE already keeps every other writer out.
-  keyLock: null,
-};
 
 function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
