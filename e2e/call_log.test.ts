@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { hideAndShowPage, openAppRecordingOutsideLinks, openLeadFromList, pickInBrowser } from './leadPage';
+import {
+  hideAndShowPage,
+  openAppRecordingOutsideLinks,
+  openLeadFromList,
+  pickInBrowser,
+  salespersonLeads,
+} from './leadPage';
 import { PATHS } from '../src/api/paths';
-import { loginBody } from '../src/screens/account/requests';
 import { leadIdForm } from '../src/screens/lead_details/requests';
-import { leadPageForm } from '../src/screens/leads/requests';
 
 type Ref = Record<string, string>;
 
@@ -19,10 +23,7 @@ describe('logging a call', { skip: browserSkip }, () => {
 
   test('call a lead from its details, come back, log "No answer" with a note and a follow-up', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
-    const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token }))
-      .body.message as Ref[];
+    const { token, leads } = await salespersonLeads(h, userName);
     const lead = leads[0];
 
     const { page, outsideLinks } = await openAppRecordingOutsideLinks(h);
@@ -83,10 +84,7 @@ describe('logging a call', { skip: browserSkip }, () => {
 
   test('by keyboard alone: the sheet takes the focus, the chips take the arrow keys, Escape closes it and gives the focus back', async () => {
     const userName = DEMO.sales[1] ?? DEMO.sales[0];
-    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
-    const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token }))
-      .body.message as Ref[];
+    const { token, leads } = await salespersonLeads(h, userName);
     const lead = leads[0];
     const commentCount = async () =>
       ((await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body.message as Ref[]).length;

@@ -1,7 +1,24 @@
 /** Steps on the lead screens that several browser flows take. */
 import type { Page } from 'playwright-core';
 
-import type { Harness } from './harness';
+import { DEMO, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
+import { leadPageForm } from '../src/screens/leads/requests';
+
+/** A lead as the backend lists it, every field a string. */
+export type LeadRecord = Record<string, string>;
+
+/**
+ * Signs a salesperson in through the backend itself (not the app) and reads the first page of
+ * their "All Leads" list: their token and those leads, for set-up and checks.
+ */
+export async function salespersonLeads(h: Harness, userName: string): Promise<{ token: string; leads: LeadRecord[] }> {
+  const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
+  const token = (login.body.data as { auth_token: string }).auth_token;
+  const list = await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token });
+  return { token, leads: list.body.message as LeadRecord[] };
+}
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

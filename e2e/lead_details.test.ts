@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { openLeadFromList, pickInBrowser } from './leadPage';
+import { openLeadFromList, pickInBrowser, salespersonLeads } from './leadPage';
 import { PATHS } from '../src/api/paths';
-import { loginBody } from '../src/screens/account/requests';
 import { leadIdForm } from '../src/screens/lead_details/requests';
-import { leadPageForm } from '../src/screens/leads/requests';
 
 type Ref = Record<string, string>;
 
@@ -29,14 +27,7 @@ describe('working a lead', { skip: browserSkip }, () => {
 
   test('open a lead from the list, change its status, schedule a follow-up and comment on it', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
-    const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (
-      await h.api(PATHS.leadList, {
-        form: leadPageForm({ searchType: 3, search: '', page: 1 }),
-        token,
-      })
-    ).body.message as Ref[];
+    const { token, leads } = await salespersonLeads(h, userName);
     const lead = leads[0];
     const statuses = (await h.api(PATHS.leadStatusList, { token })).body.message as Ref[];
     const target = statuses.find((s) => s.lead_status !== lead.status && s.lead_status !== lead.source)!;

@@ -3,12 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { openLeadFromList, pickInBrowser } from './leadPage';
-import { PATHS } from '../src/api/paths';
-import { loginBody } from '../src/screens/account/requests';
-import { leadPageForm } from '../src/screens/leads/requests';
+import { openLeadFromList, pickInBrowser, salespersonLeads } from './leadPage';
 
-type Ref = Record<string, string>;
 type Recorded = { title: string; body: string; tag: string };
 
 /**
@@ -74,10 +70,7 @@ describe('follow-up reminders in the browser', { skip: browserSkip }, () => {
 
   test('a follow-up five minutes ahead is listed, falls due with a notice and a notification, and opens its lead', async () => {
     const userName = DEMO.sales[0];
-    const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
-    const token = (login.body.data as { auth_token: string }).auth_token;
-    const leads = (await h.api(PATHS.leadList, { form: leadPageForm({ searchType: 3, search: '', page: 1 }), token }))
-      .body.message as Ref[];
+    const { leads } = await salespersonLeads(h, userName);
     const lead = leads[0];
     const other = leads.find((l) => l.name !== lead.name)!;
     // Two leads without follow-ups of their own, so theirs are the only reminders.

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { csvLine } from '../src/admin/csv';
+import { COLUMNS } from '../src/admin/lead-file';
 import { runAdmin } from '../src/admin/run';
 import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
 import { LEAD_SOURCES, LEAD_STATUSES } from '../src/seed';
@@ -20,21 +21,7 @@ function makeFile(file: string) {
   const f = new Faker({ locale: [en_IN, en, base] });
   f.seed(22);
   const start = Date.now() - 365 * 24 * 60 * 60 * 1000;
-  const lines = [
-    csvLine([
-      'external_id',
-      'name',
-      'email',
-      'phone',
-      'company',
-      'message',
-      'source',
-      'status',
-      'sub_status',
-      'assigned_to',
-      'created_at',
-    ]),
-  ];
+  const lines = [csvLine(COLUMNS)];
   for (let i = 0; i < ROWS; i++) {
     const first = f.person.firstName();
     const last = f.person.lastName();
