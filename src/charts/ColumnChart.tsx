@@ -92,7 +92,7 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
 
   const { sortedData, guideArray, height } = held;
   const first = sortedData.length > 0 ? sortedData[0].data : [];
-  const { range, onScroll, onLayout } = useScrollWindow(gap, first.length);
+  const { range, onViewport } = useScrollWindow(gap, first.length);
   const columnWidth = finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
   const labelShift = useMemo(() => ({ marginLeft: columnWidth / 2 }), [columnWidth]);
   if (sortedData.length === 0) return null;
@@ -110,8 +110,7 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
       height={height}
       plotWidth={plotWidth}
       colors={props}
-      onScroll={onScroll}
-      onLayout={onLayout}
+      onViewport={onViewport}
       xLabels={
         <View style={labelShift}>
           {drawXAxisLabels(first, gap, props.labelColor, props.showEvenNumberXaxisLabel ?? true, range)}

@@ -13,14 +13,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import {
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
@@ -37,7 +30,7 @@ import {
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
 import { TapZone } from './TapZone';
 import type { ChartData, CustomValueRenderer, FrameColors, PlotPoint, PlotSeries, PreparedData } from './types';
-import { CHUNK, chunksOf, useScrollWindow, type IndexRange } from './window';
+import { CHUNK, chunksOf, useScrollWindow, type IndexRange, type ViewportReport } from './window';
 
 export type LineChartProps = FrameColors & {
   data?: ChartData;
@@ -151,7 +144,7 @@ export function LineChart(props: LineChartProps): ReactElement | null {
 
   const { prepared, selected, drawn } = view;
   const n = pointRange(prepared.sortedData);
-  const { range, onScroll, onLayout } = useScrollWindow(prepared.gap, n);
+  const { range, onViewport } = useScrollWindow(prepared.gap, n);
   const looks = useLooks(drawn);
   const frameColors = useFrameColors(drawn);
   const chunks = chunkCacheOf(prepared);
@@ -171,8 +164,7 @@ export function LineChart(props: LineChartProps): ReactElement | null {
         evenLabels={drawn.showEvenNumberXaxisLabel ?? true}
         chunks={chunks}
         onTap={select}
-        onScroll={onScroll}
-        onLayout={onLayout}
+        onViewport={onViewport}
       />
     </SelectedIndex.Provider>
   );
@@ -190,8 +182,7 @@ const LineDrawing = memo(function LineDrawing(props: {
   evenLabels: boolean;
   chunks: ChunkCache;
   onTap: (index: number, report: boolean) => void;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onLayout: (e: LayoutChangeEvent) => void;
+  onViewport: (report: ViewportReport) => void;
 }) {
   const { prepared, n, range, looks, chunks, onTap } = props;
   const { sortedData, guideArray, height, gap } = prepared;
@@ -223,8 +214,7 @@ const LineDrawing = memo(function LineDrawing(props: {
       height={height}
       plotWidth={width}
       colors={props.frameColors}
-      onScroll={props.onScroll}
-      onLayout={props.onLayout}
+      onViewport={props.onViewport}
       xLabels={drawXAxisLabels(sortedData[0].data, gap, props.labelColor, props.evenLabels, range)}
     >
       {/* One container carries the appearance animation, keyed on the data list (a redraw

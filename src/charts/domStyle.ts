@@ -119,7 +119,27 @@ const CLASSES: [string, DomStyle][] = [
     'qc-1',
     { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
   ],
+  // After the view's class: react-native-web's horizontal scroll view without its scroll bar.
+  [
+    'qc-sx',
+    {
+      flexGrow: 1,
+      flexShrink: 1,
+      transform: 'translateZ(0)',
+      WebkitOverflowScrolling: 'touch',
+      flexDirection: 'row',
+      overflowX: 'auto',
+      overflowY: 'hidden',
+      scrollbarWidth: 'none',
+    },
+  ],
 ];
+
+/** The classes of a scrolling area (`ScrollArea.web.tsx`) and of its content. */
+export function scrollAreaClasses(): { area: string; content: string } {
+  installSheet();
+  return { area: 'qc-v qc-sx', content: 'qc-v' };
+}
 const CLASS_OF = new Map<DomStyle, string>([
   [VIEW, 'qc-v'],
   [UNTOUCHABLE_VIEW, 'qc-v qc-none'],

@@ -3,20 +3,15 @@
  * scrolling area with the plotting area, the axes, the guide lines and the x labels.
  */
 import { memo, type ReactElement, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Box } from './Box';
 import { Label } from './Label';
 import { Pane } from './Pane';
 import { isLabel } from './scale';
+import { ScrollArea } from './ScrollArea';
 import type { FrameColors, GuideEntry, PlotPoint } from './types';
-import { SCROLL_THROTTLE, chunksOf, type IndexRange } from './window';
+import { chunksOf, type IndexRange, type ViewportReport } from './window';
 
 export const DEFAULT_AXIS_COLOR = '#e0e0e0';
 export const DEFAULT_LABEL_COLOR = '#000000';
@@ -151,7 +146,7 @@ const XAxis = memo(function XAxis(props: { color: string | undefined }) {
  * The frame around the plotting area: the y-label column that stays in place, and the
  * sideways scrolling area with the plotting area (clipped, y axis and guide lines behind
  * `children`), the x axis and the x labels. The scrolling area reports its position and size
- * (`onScroll`, `onLayout`) for windowed drawing.
+ * (`onViewport`) for windowed drawing.
  */
 export function ChartFrame(props: {
   guideArray: readonly GuideEntry[];
@@ -161,22 +156,14 @@ export function ChartFrame(props: {
   colors: FrameColors;
   children: ReactNode;
   overlay?: ReactNode;
-  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onLayout?: (e: LayoutChangeEvent) => void;
+  onViewport?: (report: ViewportReport) => void;
 }): ReactElement {
   const { guideArray, height, plotWidth, colors } = props;
   const plotHeight = height + TOP_ROOM;
   return (
     <Pane style={[styles.frame, { backgroundColor: colors.backgroundColor ?? '#FFFFFF' }]}>
       <YLabels guideArray={guideArray} height={plotHeight} color={colors.labelColor} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        scrollEventThrottle={SCROLL_THROTTLE}
-        onScroll={props.onScroll}
-        onLayout={props.onLayout}
-      >
+      <ScrollArea onViewport={props.onViewport}>
         <Pane style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
           <Backdrop guideArray={guideArray} yAxisColor={colors.yAxisColor} gridColor={colors.yAxisGridLineColor} />
           {props.children}
@@ -184,7 +171,7 @@ export function ChartFrame(props: {
         <XAxis color={colors.xAxisColor} />
         {props.xLabels}
         {props.overlay}
-      </ScrollView>
+      </ScrollArea>
     </Pane>
   );
 }
@@ -193,7 +180,6 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', overflow: 'hidden' },
   yLabels: { width: Y_LABEL_WIDTH, marginRight: Y_LABEL_SPACE },
   yLabel: { position: 'absolute', left: 0, right: 0, fontSize: 11, textAlign: 'right' },
-  content: { flexDirection: 'column' },
   plot: { overflow: 'hidden' },
   yAxis: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 1 },
   guideLine: { position: 'absolute', left: 0, right: 0, height: 1 },

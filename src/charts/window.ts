@@ -5,7 +5,7 @@
  * scroll that keeps the mounted chunks does no work.
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Dimensions } from 'react-native';
 
 /** Points are mounted and unmounted this many at a time. */
 export const CHUNK = 8;
@@ -45,19 +45,20 @@ export function chunksOf(range: IndexRange): IndexRange[] {
 }
 
 type Viewport = { scrollX: number; width: number };
+/** What a scrolling area reports: where it is scrolled to, its width, or both. */
+export type ViewportReport = { scrollX?: number; width?: number };
 
 /**
- * The mounted range of a scrolling chart with `count` points `pitch` apart, and the handlers
- * for its scrolling area. Before the area has been measured its width is taken to be the
- * screen's (when that is not known either, every point is mounted until it is).
+ * The mounted range of a scrolling chart with `count` points `pitch` apart, and the handler
+ * for its scrolling area's reports. Before the area has been measured its width is taken to be
+ * the screen's (when that is not known either, every point is mounted until it is).
  */
 export function useScrollWindow(
   pitch: number,
   count: number,
 ): {
   range: IndexRange;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onLayout: (e: LayoutChangeEvent) => void;
+  onViewport: (report: ViewportReport) => void;
 } {
   const [viewport, setViewport] = useState<Viewport>(() => ({
     scrollX: 0,
@@ -68,33 +69,20 @@ export function useScrollWindow(
   // The same object while the range stays, so that what is drawn from it can skip a redraw.
   const range = useMemo(() => ({ from, to }), [from, to]);
 
-  // The handlers compare against what is drawn now, so that a scroll within the mounted
+  // The handler compares against what is drawn now, so that a scroll within the mounted
   // chunks sets no state at all.
   const latest = useRef({ viewport, range, pitch, count });
   useLayoutEffect(() => {
     latest.current = { viewport, range, pitch, count };
   });
 
-  const move = useCallback((next: Viewport) => {
+  const onViewport = useCallback((report: ViewportReport) => {
     const now = latest.current;
+    const width = report.width !== undefined && report.width > 0 ? report.width : now.viewport.width;
+    const next = { scrollX: report.scrollX ?? now.viewport.scrollX, width };
     const r = windowRange(next.scrollX, next.width, Dimensions.get('window').width, now.pitch, now.count);
     if (r.from === now.range.from && r.to === now.range.to) return;
     setViewport(next);
   }, []);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = e.nativeEvent;
-      const width = layoutMeasurement?.width > 0 ? layoutMeasurement.width : latest.current.viewport.width;
-      move({ scrollX: contentOffset?.x ?? 0, width });
-    },
-    [move],
-  );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const width = e.nativeEvent.layout.width;
-      if (width > 0) move({ scrollX: latest.current.viewport.scrollX, width });
-    },
-    [move],
-  );
-  return { range, onScroll, onLayout };
+  return { range, onViewport };
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Animated, ScrollView } from 'react-native';
+import { Animated } from 'react-native';
 
 import { ColumnChart } from '../ColumnChart';
 import { LineChart } from '../LineChart';
+import { ScrollArea } from '../ScrollArea';
 import { CHUNK, windowRange } from '../window';
 import { allById, allByLabel, bounceRuns, one, styleOf, texts } from './query';
 
@@ -12,16 +13,10 @@ const days = (n: number) => Array.from({ length: n }, (_, i) => ({ x: `d${i + 1}
 
 /** The scrolling area is measured at VIEW points wide, then scrolled to `x`. */
 function scrollTo(x: number): void {
-  const area = screen.UNSAFE_getByType(ScrollView);
+  const area = screen.UNSAFE_getByType(ScrollArea);
   act(() => {
-    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: VIEW, height: 350 } } });
-    fireEvent(area, 'scroll', {
-      nativeEvent: {
-        contentOffset: { x, y: 0 },
-        layoutMeasurement: { width: VIEW, height: 350 },
-        contentSize: { width: 60_000, height: 350 },
-      },
-    });
+    fireEvent(area, 'viewport', { width: VIEW });
+    fireEvent(area, 'viewport', { scrollX: x, width: VIEW });
   });
 }
 
