@@ -118,6 +118,22 @@ export function faults(findings: readonly Finding[]): Finding[] {
   return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !isFixedPair(f));
 }
 
+/** axe's rules on a page's structure: content outside any landmark, no or doubled main, headings. */
+const STRUCTURE_RULES: readonly string[] = [
+  'region',
+  'page-has-heading-one',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+  'heading-order',
+  'empty-heading',
+];
+
+/** The findings on the page's landmarks and headings, whatever their impact (axe rates most "moderate"). */
+export function structureFaults(findings: readonly Finding[]): Finding[] {
+  return findings.filter((f) => STRUCTURE_RULES.includes(f.rule));
+}
+
 export function describeFinding(f: Finding): string {
   const contrast = f.contrast
     ? ` ${f.contrast.fg} on ${f.contrast.bg} = ${f.contrast.ratio}:1 (${f.contrast.fontSize})`

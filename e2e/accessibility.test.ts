@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { audit, describeFinding, faults, hiddenFocusables, walkApp, walkSample, type Finding } from './a11y';
+import {
+  audit,
+  describeFinding,
+  faults,
+  hiddenFocusables,
+  structureFaults,
+  walkApp,
+  walkSample,
+  type Finding,
+} from './a11y';
 import { browserSkip, startHarness, type Harness } from './harness';
 import { openAppRecordingOutsideLinks } from './leadPage';
 
@@ -12,7 +21,7 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
   });
   after(() => h?.close());
 
-  test('no critical or serious violation beyond the prescribed colour pairs', async () => {
+  test('no critical or serious violation beyond the prescribed colour pairs; landmarks and a level-one heading everywhere', async () => {
     const { lead, status } = await walkSample(h);
     const { page } = await openAppRecordingOutsideLinks(h);
     const found: Record<string, Finding[]> = {};
@@ -20,7 +29,8 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
     await walkApp(
       page,
       async (stop) => {
-        found[stop] = faults(await audit(page));
+        const findings = await audit(page);
+        found[stop] = [...faults(findings), ...structureFaults(findings)];
         for (const control of await hiddenFocusables(page)) stray.push(`${stop}: ${control}`);
       },
       lead,

@@ -47,6 +47,19 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
     for (const chart of CHARTS) await page.getByText(chart.title, { exact: true }).waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached' });
 
+    // The screen shows no title; its name is the page's one level-one heading, read but drawn
+    // nowhere, and the chart titles are the headings under it.
+    assert.deepEqual(await page.getByRole('heading', { level: 1 }).allTextContents(), ['Lead Analysis']);
+    assert.deepEqual(
+      await page.getByRole('heading', { level: 2 }).allTextContents(),
+      CHARTS.map((chart) => chart.title),
+    );
+    const unseen = await page.getByRole('heading', { level: 1 }).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { opacity: getComputedStyle(el).opacity, width: box.width, height: box.height };
+    });
+    assert.deepEqual(unseen, { opacity: '0', width: 1, height: 1 });
+
     // Every chart is drawn: the tap zones of its first points, and the labels of every second
     // day. A chart mounts only the points near its visible part; the rest come as it scrolls.
     await page.waitForFunction(

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserSkip, DEMO, startHarness, type Harness } from './harness';
+import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { MENU_OVERLAY_LABEL } from '../src/app/drawerOverlay';
 
 /** The most key presses (typed characters not counted) the whole flow may take. */
 const KEY_BUDGET = 90;
@@ -166,6 +167,50 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     assert.ok(keys.presses <= KEY_BUDGET, `${keys.presses} key presses, at most ${KEY_BUDGET}`);
     const saved = h.server.db.prepare('SELECT services FROM leads WHERE name = ?').all(lead);
     assert.equal(saved.length, 1, 'the lead was added');
+    await page.context().close();
+  });
+
+  test('the open side menu: Tab goes round its own controls, never the see-through overlay; a click beside it still closes it', async () => {
+    const page = await h.newPage();
+    const keys = new Keys(page);
+    await page.getByLabel('User Name').waitFor({ timeout: 20_000 });
+    await signIn(page, DEMO.sales[0]);
+    await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
+    await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
+    // The welcome notice's close button stays within reach over an open menu, as notices do: let it go first.
+    await page.getByRole('button', { name: 'Close notice' }).waitFor({ state: 'detached', timeout: 10_000 });
+
+    await keys.tabTo('Menu', 40);
+    await keys.press('Enter');
+    await keys.expectFocus('Close menu');
+    const menu = ['Close menu', 'Lead Analysis', 'Reminders', 'Change Password', 'Logout'];
+    // Twice round in both directions; '' is the page itself, between the last stop and the first.
+    for (const key of ['Tab', 'Shift+Tab'] as const) {
+      const stops: string[] = [];
+      for (let i = 0; i < 2 * (menu.length + 1); i++) {
+        await keys.press(key);
+        stops.push(await keys.focused());
+      }
+      assert.deepEqual(
+        stops.filter((name) => name !== '' && !menu.includes(name)),
+        [],
+        `${key} left the menu: ${stops.join(' > ')}`,
+      );
+      assert.ok(stops.includes('Logout'), `${key} went round the menu: ${stops.join(' > ')}`);
+    }
+    const overlay = page.getByRole('button', { name: MENU_OVERLAY_LABEL });
+    assert.equal(await overlay.count(), 1, 'the overlay keeps its name for screen readers');
+
+    // Escape closes, and the focus is back on the menu button.
+    await keys.press('Escape');
+    await keys.expectFocus('Menu');
+    // A click on the dimmed page beside the open menu closes it.
+    await keys.press('Enter');
+    await keys.expectFocus('Close menu');
+    const box = await overlay.boundingBox();
+    assert.ok(box, 'the overlay lies beside the open menu');
+    await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+    await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'detached' });
     await page.context().close();
   });
 });

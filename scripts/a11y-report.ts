@@ -14,7 +14,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { audit, faults, hiddenFocusables, walkApp, walkSample, waitIdle, type Finding } from '../e2e/a11y';
+import {
+  audit,
+  faults,
+  hiddenFocusables,
+  structureFaults,
+  walkApp,
+  walkSample,
+  waitIdle,
+  type Finding,
+} from '../e2e/a11y';
 import { DEMO, signIn, startHarness, type Harness } from '../e2e/harness';
 import { openAppRecordingOutsideLinks } from '../e2e/leadPage';
 
@@ -104,11 +113,14 @@ async function main(): Promise<void> {
     console.log(`hidden controls in the focus order, summed over the stops: ${strays}`);
     const counts: Record<string, number> = {};
     let serious = 0;
+    let structure = 0;
     for (const findings of Object.values(byStop)) {
       for (const f of findings) counts[`${f.impact} ${f.rule}`] = (counts[`${f.impact} ${f.rule}`] ?? 0) + 1;
       serious += faults(findings).length;
+      structure += structureFaults(findings).length;
     }
     console.log(`${Object.keys(byStop).length} stops; critical/serious faults (less fixed colour pairs): ${serious}`);
+    console.log(`landmark and heading findings: ${structure}`);
     for (const [key, n] of Object.entries(counts).sort()) console.log(`  ${key}: ${n}`);
     const files = await screenshots(h, out, label, lead);
     console.log(`${files.length} screenshots in ${out}`);

@@ -34,6 +34,7 @@ import {
   useRovingFocus,
 } from '@/widgets';
 
+import { MENU_OVERLAY_LABEL } from './drawerOverlay';
 import { Jobs, Profile } from './PlaceholderTabs';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -240,6 +241,7 @@ function DrawerScreen() {
         drawerStyle: { width: 300, backgroundColor: Colors.white },
         overlayColor: 'rgba(0, 0, 0, 0.5)',
         overlayStyle: overlayStyle(navigation.getState() as DrawerNavigationState<ParamListBase>),
+        overlayAccessibilityLabel: MENU_OVERLAY_LABEL,
       })}
     >
       <Drawer.Screen name="AppNav" component={AppNav} />

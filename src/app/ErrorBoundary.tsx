@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, Button, Colors } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, headingProps } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
 type State = { failed: boolean };
@@ -24,7 +24,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           Something went wrong
         </Text>
         <Button title="Start again" onPress={this.restart} style={styles.button} textStyle={styles.buttonText} />

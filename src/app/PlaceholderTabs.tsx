@@ -1,19 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { useUserData } from '@/store';
+import { Screen } from '@/widgets';
 
 export function Jobs() {
   return (
-    <View style={styles.fill}>
+    <Screen>
       <Text>Welcome to Jobs</Text>
-    </View>
+    </Screen>
   );
 }
 
 /** Receives the user record; shows nothing of it yet. */
 export function Profile() {
   useUserData();
-  return <View style={styles.fill} />;
+  return <Screen>{null}</Screen>;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { SettingProblem } from '@/api/settings';
-import { Colors, palette } from '@/widgets';
+import { Colors, headingProps, palette } from '@/widgets';
 
 /** Shown instead of the app when a deployment setting is wrong; nothing is sent. */
 export function SettingsProblem({ problems }: { problems: readonly SettingProblem[] }) {
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header" accessibilityLabel="The app is not set up correctly">
+      <Text style={styles.title} {...headingProps(1)} accessibilityLabel="The app is not set up correctly">
         The app is not set up correctly
       </Text>
       {problems.map((p) => (

@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
@@ -41,6 +41,9 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
   }
 }
 
+/** In the browser the menu is a navigation landmark of its own, beside the tab bar's "Main". */
+const landmark = Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Side menu' } : {};
+
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const menuRef = useRef<View>(null);
@@ -49,7 +52,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   useDrawerFocus(open, menuRef, closeRef, close);
   return (
     // Closed, the menu is out of the focus order and of what screen readers read.
-    <SafeAreaView ref={menuRef} style={styles.menu} edges={['top', 'bottom', 'left']} {...concealedProps(!open)}>
+    <SafeAreaView
+      ref={menuRef}
+      style={styles.menu}
+      edges={['top', 'bottom', 'left']}
+      {...landmark}
+      {...concealedProps(!open)}
+    >
       <View style={styles.topRow}>
         <Pressable
           ref={closeRef}

@@ -17,9 +17,14 @@ const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
   HomePage: 'Lead Analysis',
 };
 
+/** What the app calls a screen ("Lead Analysis"), if it names it. */
+export function screenName(route: RouteName): string | undefined {
+  return SCREEN_NAMES[route];
+}
+
 /** The page title for the screen shown: "Leads — QuelbrinLead"; the app's name alone on the splash screen. */
 export function documentTitle(routeName: string | undefined): string {
-  const screen = routeName ? SCREEN_NAMES[routeName as RouteName] : undefined;
+  const screen = routeName ? screenName(routeName as RouteName) : undefined;
   return screen ? `${screen} — ${APP_NAME}` : APP_NAME;
 }
 

@@ -15,4 +15,4 @@ export type {
   RootSwitchParamList,
   RouteName,
 } from './routes';
-export { APP_NAME, documentTitle, showDocumentTitle } from './documentTitle';
+export { APP_NAME, documentTitle, screenName, showDocumentTitle } from './documentTitle';

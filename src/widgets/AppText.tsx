@@ -3,6 +3,8 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { Fonts } from './Colors';
+import type { HeadingLevel } from './headings';
+import { headingProps } from './headings';
 import { tokens } from './theme';
 
 const variants = StyleSheet.create({
@@ -17,18 +19,19 @@ export type TextVariant = keyof typeof variants;
 type Props = Omit<TextProps, 'style'> & {
   /** The variant's font, size and colour; without one the text takes only `style`. */
   variant?: TextVariant;
-  /** Announced as a heading (a screen's or a dialog's title). */
-  heading?: boolean;
+  /** Announced as a heading: `true` for a section's or a dialog's title, `1` for the page's own. */
+  heading?: boolean | HeadingLevel;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
 };
 
 /** Text in one of the app's variants; `heading` makes it a heading for screen readers. */
 export function Text({ variant, heading = false, style, ...rest }: Props) {
+  const level = heading === true ? 2 : heading || null;
   return (
     <NativeText
       {...rest}
-      accessibilityRole={heading ? 'header' : rest.accessibilityRole}
+      {...(level ? headingProps(level) : null)}
       style={[variant ? variants[variant] : null, style]}
     />
   );

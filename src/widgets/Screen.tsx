@@ -15,8 +15,13 @@ type Props = {
   scroll?: boolean;
   /** Keeps clear of the phone's notches and bars (screens without a stack header). */
   safeArea?: boolean;
-  /** The screen's title, shown first in the content and announced as a heading. */
+  /** The screen's title, shown first in the content and announced as the page's level-one heading. */
   title?: string;
+  /**
+   * For a screen that shows neither a title nor a header bar: its name as the page's level-one
+   * heading in the browser, read but not drawn. (Android has no page headings; nothing is added.)
+   */
+  unseenTitle?: string;
   titleStyle?: StyleProp<TextStyle>;
   /** Drawn over the content and the overlay alike: dialogs, a floating button. */
   floating?: ReactNode;
@@ -35,6 +40,7 @@ export function Screen({
   safeArea = false,
   floating,
   title,
+  unseenTitle,
   titleStyle,
   style,
   contentStyle,
@@ -42,8 +48,13 @@ export function Screen({
 }: Props) {
   const inner = (
     <>
+      {unseenTitle !== undefined && Platform.OS === 'web' ? (
+        <Text heading={1} style={styles.unseen}>
+          {unseenTitle}
+        </Text>
+      ) : null}
       {title !== undefined ? (
-        <Text heading style={titleStyle}>
+        <Text heading={1} style={titleStyle}>
           {title}
         </Text>
       ) : null}
@@ -78,4 +89,8 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Takes no room and draws nothing; screen readers still read it (opacity does not hide from them).
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
+});

@@ -5,12 +5,16 @@ import { Images } from '@/assets/images';
 
 import { MIN_TARGET } from './Button';
 import { Colors, Fonts } from './Colors';
+import { headingProps } from './headings';
 import { AppIcon } from './icons';
 
-/** White on the brand blue; a header left at the platform's own colour passes a dark `color`. */
+/**
+ * The header bar's title, the page's level-one heading. White on the brand blue; a header left at
+ * the platform's own colour passes a dark `color`.
+ */
 export function HeaderTitle({ title, color = Colors.white }: { title: string; color?: string }) {
   return (
-    <Text style={[styles.title, { color }]} accessibilityRole="header" numberOfLines={1}>
+    <Text style={[styles.title, { color }]} {...headingProps(1)} numberOfLines={1}>
       {title}
     </Text>
   );

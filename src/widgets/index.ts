@@ -36,3 +36,5 @@ export { enterSubmits } from './enterSubmits';
 export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
 export { SpacedText } from './SpacedText';
 export { contrastRatio, readableTextOn } from './contrast';
+export { headingProps } from './headings';
+export type { HeadingLevel } from './headings';

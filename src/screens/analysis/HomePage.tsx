@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, RetryNotice, Screen } from '@/widgets';
+import { navigateTo, screenName } from '@/navigation';
+import { AppIcon, BRAND_COLOR, Colors, headingProps, RetryNotice, Screen } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';
@@ -12,11 +12,19 @@ export function HomePage() {
   const { busy, series, failures, retry } = useLeadAnalysis();
 
   return (
-    <Screen safeArea busy={busy} scroll style={styles.root} contentStyle={styles.page}>
+    // The screen shows no title of its own: its name is the page's heading for screen readers, above the charts'.
+    <Screen
+      safeArea
+      busy={busy}
+      scroll
+      unseenTitle={screenName('HomePage')}
+      style={styles.root}
+      contentStyle={styles.page}
+    >
       <BackBar />
       {ANALYSIS_CHARTS.map((chart, index) => (
         <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {chart.title}
           </Text>
           {failures[index] !== null && series[index].length === 0 ? (

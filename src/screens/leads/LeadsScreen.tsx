@@ -15,6 +15,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  Screen,
   TabStrip,
   Text,
   useContentWidth,
@@ -104,7 +105,7 @@ export function Leads() {
   );
 
   return (
-    <View style={styles.root}>
+    <Screen style={styles.root}>
       <View style={styles.topBar}>
         <View style={styles.searchBox}>
           <AppIcon name="ios-search" size={20} color={Colors.tintColor} />
@@ -142,7 +143,7 @@ export function Leads() {
       />
       <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
-    </View>
+    </Screen>
   );
 }
 

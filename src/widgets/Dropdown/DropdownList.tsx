@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
 
 import { BRAND_COLOR, Colors, Fonts } from '../Colors';
+import { headingProps } from '../headings';
 import { AppIcon } from '../icons';
 import { useRovingFocus } from '../rovingFocus';
 import { Sheet } from '../Sheet';
@@ -69,7 +70,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
   return (
     <>
       <Box style={styles.sheetHeader}>
-        <Text style={styles.sheetTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.sheetTitle} {...headingProps(2)} numberOfLines={1}>
           {title}
         </Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text as NativeText } from 'react-native';
 
-import { Button, MIN_TARGET, Screen } from '@/widgets';
+import { Button, HeaderTitle, MIN_TARGET, Screen, Text } from '@/widgets';
 
 /** The element named `name`, checked to be announced with `role` (Android and browser spellings). */
 function named(name: string, role: 'button' | 'header') {
@@ -75,14 +75,60 @@ describe('Screen', () => {
     expect(shown('Content')).toBe(contentShown);
     expect(shown('Floating')).toBe(true);
   });
+});
 
-  it('announces its title as a heading', () => {
+/**
+ * How a node is announced: its heading level in the browser (where the level must be spelled
+ * out: a bare heading role counts as level 2), "header" on Android (no levels there), or null.
+ */
+function headingOf(node: Node | undefined): number | 'header' | null {
+  if (!node) return null;
+  if (Platform.OS === 'web') return node.props.role === 'heading' ? Number(node.props['aria-level'] ?? 2) : null;
+  return node.props.accessibilityRole === 'header' ? 'header' : null;
+}
+
+const nodeOf = (text: string) => nodes().find((node) => ownText(node) === text);
+const onWeb = Platform.OS === 'web';
+
+describe('headings', () => {
+  it.each([
+    {
+      name: "a screen's shown title is the page's",
+      ui: <Screen title="Forgot Password">{null}</Screen>,
+      text: 'Forgot Password',
+      web: 1,
+    },
+    {
+      name: "the header bar's title is the page's",
+      ui: <HeaderTitle title="All Leads" />,
+      text: 'All Leads',
+      web: 1,
+    },
+    {
+      name: "a section's or a dialog's title is one level down",
+      ui: <Text heading>Upcoming</Text>,
+      text: 'Upcoming',
+      web: 2,
+    },
+    { name: 'plain text is none', ui: <Text variant="heading">Upcoming</Text>, text: 'Upcoming', web: null },
+  ])('$name', ({ ui, text, web }) => {
+    render(ui);
+    expect(headingOf(nodeOf(text))).toBe(onWeb ? web : web === null ? null : 'header');
+  });
+
+  it('an unseen title is the page heading in the browser; Android gets none', () => {
     render(
-      <Screen title="Forgot Password" scroll>
-        <NativeText>Content</NativeText>
+      <Screen unseenTitle="Lead Analysis" scroll>
+        <Text heading>Converted Leads</Text>
       </Screen>,
     );
-    const title = nodes().find((node) => ownText(node) === 'Forgot Password');
-    expect(title?.props.accessibilityRole === 'header' || title?.props.role === 'heading').toBe(true);
+    const title = nodeOf('Lead Analysis');
+    if (!onWeb) {
+      expect(title).toBeUndefined();
+      return;
+    }
+    // That it draws nothing and takes no room is checked in a real browser (e2e/analysis.test.ts).
+    expect(headingOf(title)).toBe(1);
+    expect(headingOf(nodeOf('Converted Leads'))).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Screen } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, headingProps, Screen } from '@/widgets';
 
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';
@@ -53,7 +53,7 @@ export function ChangePassword() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           Create New Password
         </Text>
         {BOXES.map(({ box, placeholder, hint, autoComplete }) => (

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Button, Colors, Fonts, palette, Screen } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, headingProps, palette, Screen } from '@/widgets';
 
 import { useLogin } from './useLogin';
 import { PasswordField } from '../shared/PasswordField';
@@ -24,7 +24,7 @@ export function Login() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={Images.loginLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             Lead Management
           </Text>
           <TextInput
