@@ -72,7 +72,7 @@ describe(`${PATHS.dashboardCount} at the edges of today, per viewer`, () => {
   after(() => t.close());
 
   const none = { todays: 0, careers: 0, followUps: 0, all: 0, contacted: 0 };
-  const cases = [
+  const cases: { viewer: keyof typeof USERS; want: typeof none }[] = [
     { viewer: 'priya', want: { todays: 2, careers: 1, followUps: 2, all: 5, contacted: 1 } },
     { viewer: 'rahul', want: { todays: 1, careers: 1, followUps: 1, all: 1, contacted: 1 } },
     { viewer: 'meera', want: none }, // no leads at all: zeros, not an empty answer

@@ -62,9 +62,13 @@ function statementsFor(vis: string) {
   };
 }
 
-/** The statements per role (exported for their query plans). */
-export const DASHBOARD_STATEMENTS = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
-const BY_ROLE = DASHBOARD_STATEMENTS;
+const BY_ROLE = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
+
+/** The statements per role, for their query plans (each one's SQL; the records they read don't matter there). */
+export const DASHBOARD_STATEMENTS: Record<
+  Viewer['role'],
+  Record<string, Query<Param[], unknown> | Record<SeriesKind, Count>>
+> = BY_ROLE;
 
 export class DashboardRepository {
   constructor(private readonly db: Db) {}
