@@ -254,6 +254,8 @@ export type DemoSeedOptions = {
   password: string;
   scryptCost?: number;
   leads?: number;
+  /** How the leads are written (by default in batches). */
+  write?: LeadWriter;
 };
 
 /** Fills an empty database with the demo users, lists and leads. Does nothing if users exist. */
@@ -262,14 +264,18 @@ export async function seedDemo(db: Db, opts: DemoSeedOptions): Promise<boolean> 
   await seedReferenceLists(db);
   if (hasUsers) return false;
   await seedUsers(db, opts.password, opts.now, opts.scryptCost);
-  await seedLeads(db, {
-    count: opts.leads ?? 500,
-    now: opts.now,
-    days: 60,
-    activity: 0.6,
-    seed: 2026,
-    today: 16,
-  });
+  await seedLeads(
+    db,
+    {
+      count: opts.leads ?? 500,
+      now: opts.now,
+      days: 60,
+      activity: 0.6,
+      seed: 2026,
+      today: 16,
+    },
+    opts.write,
+  );
   return true;
 }
 
