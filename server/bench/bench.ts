@@ -19,7 +19,9 @@
  * search that matches nothing (as the admin, 5 connections) beside a
  * salesperson's plain page 1 (20 connections), and a salesperson's dashboard
  * counts (50 connections); and the time of one such search and of one
- * salesperson's counts in the process (targets: under 5 ms and 2 ms).
+ * salesperson's counts in the process (targets: under 5 ms and 2 ms), the counts
+ * both as they are read now (one statement) and as they were read before (five
+ * statements, `dashboard-before.ts`), in turn, with the same answer checked.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -27,6 +29,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { countsOneByOne } from './dashboard-before';
 import { DEFAULT_POOL, DEMO_API_KEY } from '../src/config';
 import { databaseFile, ftsPhrase, openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { containsPattern, openPostgres } from '../src/db/postgres';
@@ -295,6 +298,10 @@ async function main() {
       `| ${r.engine} | ${r.instances} | ${r.scenario} | ${r.rps} | ${r.p50} | ${r.p99}${r.bad ? ` (${r.bad} failed)` : ''} |`,
     );
   }
+  console.log(`\n| engine | ${SALES.name}'s dashboard counts, five statements (before) | one statement (now) |`);
+  console.log('|---|---|---|');
+  for (const r of inProcess)
+    console.log(`| ${r.engine} | ${r.countsBefore.toFixed(2)} ms | ${r.counts.toFixed(2)} ms |`);
   process.exit(failed || results.some((r) => r.bad) ? 1 : 0);
 }
 
@@ -330,17 +337,45 @@ async function timeInProcess(engine: Engine) {
   const search = await time(() =>
     repos.leads.page({ viewer: { id: 1, role: 'admin' }, type: 1, search: NO_MATCH, limit: 10, offset: 0, now }),
   );
-  const counts = await time(() =>
-    repos.dashboard.counts({ id: SALES.id, role: 'sales' }, dayStart, dayStart + 86_400_000),
+  const viewer = { id: SALES.id, role: 'sales' } as const;
+  const tomorrow = dayStart + 86_400_000;
+  const one = await repos.dashboard.counts(viewer, dayStart, tomorrow);
+  const five = await countsOneByOne(engine, viewer, dayStart, tomorrow);
+  if (JSON.stringify(one) !== JSON.stringify(five)) {
+    throw new Error(
+      `the dashboard counts differ: ${JSON.stringify(one)} in one statement, ${JSON.stringify(five)} in five`,
+    );
+  }
+  // The two ways in turn, so that both meet the same load on the machine.
+  const [countsBefore, counts] = await timeInTurn(
+    () => countsOneByOne(engine, viewer, dayStart, tomorrow),
+    () => repos.dashboard.counts(viewer, dayStart, tomorrow),
   );
   console.log(`\nIn the process, ${engine.name} (median of 200):`);
   console.log(
     `  search_name "${NO_MATCH}" (no match) as the admin: ${search.toFixed(2)} ms  ${search < 5 ? '(under 5 ms)' : '(OVER 5 ms)'}`,
   );
-  console.log(
-    `  dashboard counts of ${SALES.name} (${owned} leads): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`,
-  );
+  console.log(`  dashboard counts of ${SALES.name} (${owned} leads), the same answer both ways:`);
+  console.log(`    five statements (before): ${countsBefore.toFixed(2)} ms`);
+  console.log(`    one statement (now): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`);
+  inProcess.push({ engine: engine.name, search, countsBefore, counts });
 }
+
+/** The median time of each of two pieces of work, run in turn 200 times (after 20 to warm up). */
+async function timeInTurn(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+  const ms: [number[], number[]] = [[], []];
+  for (let i = 0; i < 220; i++) {
+    for (const [k, work] of [a, b].entries()) {
+      const t0 = process.hrtime.bigint();
+      await work();
+      if (i >= 20) ms[k].push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+  }
+  return [median(ms[0]), median(ms[1])];
+}
+
+type InProcess = { engine: string; search: number; countsBefore: number; counts: number };
+const inProcess: InProcess[] = [];
 
 async function signIn(url: string, name: string): Promise<string> {
   const login = await fetch(`${url}/rest/Auth/login`, {

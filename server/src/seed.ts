@@ -4,6 +4,7 @@ import type { SeedMode } from './config';
 import { formatDate, formatTime, startOfDay } from './dates';
 import { int, query, readCount, statement, type Db } from './db/types';
 import { hashPassword } from './security';
+import { BATCH_ROWS, insertRows, writeLeads, type LeadWriter, type SeedLead, type SeedTable } from './seed-writer';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -93,53 +94,40 @@ function weighted<T extends { weight: number }>(f: Faker, items: readonly T[]): 
 const COUNT_STATUSES = query<[], number>('SELECT count(*) AS n FROM lead_statuses', readCount);
 const COUNT_USERS = query<[], number>('SELECT count(*) AS n FROM users', readCount);
 const SALES_IDS = query<[], number>("SELECT id FROM users WHERE role = 'sales' ORDER BY id", (r) => int(r, 'id'));
-const INSERT_STATUS = statement<[string, number, number, number]>(
-  'INSERT INTO lead_statuses (name, is_hot, is_converted, sort_order) VALUES (?, ?, ?, ?)',
-);
-const INSERT_SUB_STATUS = statement<[string, number]>('INSERT INTO lead_sub_statuses (name, sort_order) VALUES (?, ?)');
-const INSERT_SOURCE = statement<[string, number, number, number]>(
-  'INSERT INTO lead_sources (name, is_call, is_career, sort_order) VALUES (?, ?, ?, ?)',
-);
+const STATUSES: SeedTable = {
+  table: 'lead_statuses',
+  columns: 'name, is_hot, is_converted, sort_order',
+  row: '(?, ?, ?, ?)',
+};
+const SUB_STATUSES: SeedTable = { table: 'lead_sub_statuses', columns: 'name, sort_order', row: '(?, ?)' };
+const SOURCES: SeedTable = {
+  table: 'lead_sources',
+  columns: 'name, is_call, is_career, sort_order',
+  row: '(?, ?, ?, ?)',
+};
 const INSERT_USER = statement<[string, string, string, string, string, string, string, number]>(
   `INSERT INTO users (user_name, email, first_name, last_name, phone, role, password_hash, created_at)
    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
 );
-const INSERT_LEAD = statement<
-  [
-    string,
-    string,
-    string,
-    string,
-    string,
-    number,
-    number,
-    number | null,
-    number,
-    number,
-    number,
-    number | null,
-    number | null,
-  ]
->(
-  `INSERT INTO leads (name, email, phone, company_name, message, services, source_id, status_id,
-     sub_status_id, assigned_to, created_by, created_at, updated_by, updated_at)
-   VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?)`,
-);
-const INSERT_FOLLOW_UP = statement<[number, string, string, number, string, number, number]>(
-  `INSERT INTO follow_ups (lead_id, due_date, due_time, due_at, comments, created_by, created_at)
-   VALUES (?, ?, ?, ?, ?, ?, ?)`,
-);
-const INSERT_COMMENT = statement<[number, number, string, number]>(
-  'INSERT INTO comments (lead_id, user_id, details, created_at) VALUES (?, ?, ?, ?)',
-);
-
 /** Inserts the reference lists if they are empty; on an empty table the ids follow the list order (1-based). */
 export async function seedReferenceLists(db: Db): Promise<void> {
   if (((await db.get(COUNT_STATUSES, [])) ?? 0) > 0) return;
   await db.transaction(async (tx) => {
-    for (const [i, s] of LEAD_STATUSES.entries()) await tx.run(INSERT_STATUS, [s.name, s.hot, s.converted, i]);
-    for (const [i, s] of LEAD_SUB_STATUSES.entries()) await tx.run(INSERT_SUB_STATUS, [s, i]);
-    for (const [i, s] of LEAD_SOURCES.entries()) await tx.run(INSERT_SOURCE, [s.name, s.call, s.career, i]);
+    await insertRows(
+      tx,
+      STATUSES,
+      LEAD_STATUSES.map((s, i) => [s.name, s.hot, s.converted, i]),
+    );
+    await insertRows(
+      tx,
+      SUB_STATUSES,
+      LEAD_SUB_STATUSES.map((s, i) => [s, i]),
+    );
+    await insertRows(
+      tx,
+      SOURCES,
+      LEAD_SOURCES.map((s, i) => [s.name, s.call, s.career, i]),
+    );
   });
 }
 
@@ -172,38 +160,28 @@ export type LeadSeedOptions = {
   today?: number;
 };
 
-/** Adds `count` generated leads, assigned to the sales users in turn. Deterministic for a seed and `now`. */
-export async function seedLeads(db: Db, opts: LeadSeedOptions): Promise<void> {
-  const f = makeFaker(opts.seed);
-  const sales = await db.all(SALES_IDS, []);
-  if (sales.length === 0) throw new Error('seed the users first');
-  const today = startOfDay(opts.now);
-
-  // Leads get their ids in the order they came in, as they do in use.
-  const times = [
-    ...Array.from({ length: opts.count }, () => opts.now - f.number.int({ min: 0, max: opts.days * DAY })),
-    ...Array.from({ length: opts.today ?? 0 }, () => f.number.int({ min: today, max: opts.now })),
-  ].sort((a, b) => a - b);
-  await db.transaction(async (tx) => {
-    for (const createdAt of times) {
-      const first = f.person.firstName();
-      const last = f.person.lastName();
-      const name = `${first} ${last}`;
-      const email = f.internet.email({ firstName: first, lastName: last }).toLowerCase();
-      const phone = `${f.number.int({ min: 6, max: 9 })}${f.string.numeric(9)}`;
-      const company = f.datatype.boolean(0.7) ? f.company.name() : '';
-      const message = f.helpers.arrayElement(ENQUIRIES).replace('{n}', String(f.number.int({ min: 2, max: 200 })));
-      const statusIdx = weighted(f, LEAD_STATUSES);
-      const sourceIdx = weighted(f, LEAD_SOURCES);
-      const subStatus = f.datatype.boolean(0.4) ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length }) : null;
-      const owner = sales[f.number.int({ min: 0, max: sales.length - 1 })];
-      let updatedBy: number | null = null;
-      let updatedAt: number | null = null;
-      if (statusIdx !== 0) {
-        updatedBy = owner;
-        updatedAt = f.number.int({ min: createdAt, max: opts.now });
-      }
-      const leadId = await tx.insert(INSERT_LEAD, [
+/** The leads created at `times`, drawn from `f` one after the other (the draws' order makes the data). */
+function* generateLeads(f: Faker, sales: number[], times: number[], opts: LeadSeedOptions): Generator<SeedLead> {
+  for (const createdAt of times) {
+    const first = f.person.firstName();
+    const last = f.person.lastName();
+    const name = `${first} ${last}`;
+    const email = f.internet.email({ firstName: first, lastName: last }).toLowerCase();
+    const phone = `${f.number.int({ min: 6, max: 9 })}${f.string.numeric(9)}`;
+    const company = f.datatype.boolean(0.7) ? f.company.name() : '';
+    const message = f.helpers.arrayElement(ENQUIRIES).replace('{n}', String(f.number.int({ min: 2, max: 200 })));
+    const statusIdx = weighted(f, LEAD_STATUSES);
+    const sourceIdx = weighted(f, LEAD_SOURCES);
+    const subStatus = f.datatype.boolean(0.4) ? f.number.int({ min: 1, max: LEAD_SUB_STATUSES.length }) : null;
+    const owner = sales[f.number.int({ min: 0, max: sales.length - 1 })];
+    let updatedBy: number | null = null;
+    let updatedAt: number | null = null;
+    if (statusIdx !== 0) {
+      updatedBy = owner;
+      updatedAt = f.number.int({ min: createdAt, max: opts.now });
+    }
+    const seeded: SeedLead = {
+      lead: [
         name,
         email,
         phone,
@@ -217,9 +195,11 @@ export async function seedLeads(db: Db, opts: LeadSeedOptions): Promise<void> {
         createdAt,
         updatedBy,
         updatedAt,
-      ]);
-
-      if (!f.datatype.boolean(opts.activity)) continue;
+      ],
+      followUps: [],
+      comments: [],
+    };
+    if (f.datatype.boolean(opts.activity)) {
       const follows = f.number.int({ min: 0, max: 3 });
       for (let k = 0; k < follows; k++) {
         const dayStart = startOfDay(f.number.int({ min: createdAt, max: opts.now + 10 * DAY }));
@@ -227,26 +207,45 @@ export async function seedLeads(db: Db, opts: LeadSeedOptions): Promise<void> {
         const minute = f.helpers.arrayElement([0, 15, 30, 45]);
         const due = new Date(dayStart);
         due.setHours(hour, minute);
-        await tx.run(INSERT_FOLLOW_UP, [
-          leadId,
-          formatDate(due.getTime()),
-          formatTime(due.getTime()),
-          due.getTime(),
-          f.helpers.arrayElement(['Product demo', 'Pricing call', 'Site visit', 'Contract review']),
-          owner,
-          f.number.int({ min: createdAt, max: opts.now }),
-        ]);
+        const what = f.helpers.arrayElement(['Product demo', 'Pricing call', 'Site visit', 'Contract review']);
+        const at = f.number.int({ min: createdAt, max: opts.now });
+        seeded.followUps.push([formatDate(due.getTime()), formatTime(due.getTime()), due.getTime(), what, owner, at]);
       }
       const comments = f.number.int({ min: 0, max: 3 });
       for (let k = 0; k < comments; k++) {
-        await tx.run(INSERT_COMMENT, [
-          leadId,
-          owner,
-          f.helpers.arrayElement(COMMENTS),
-          f.number.int({ min: createdAt, max: opts.now }),
-        ]);
+        const details = f.helpers.arrayElement(COMMENTS);
+        seeded.comments.push([owner, details, f.number.int({ min: createdAt, max: opts.now })]);
       }
     }
+    yield seeded;
+  }
+}
+
+/**
+ * Adds `count` generated leads, assigned to the sales users in turn. Deterministic for a seed and `now`.
+ * `write` takes them in batches (by default in multi-row statements).
+ */
+export async function seedLeads(db: Db, opts: LeadSeedOptions, write: LeadWriter = writeLeads): Promise<void> {
+  const f = makeFaker(opts.seed);
+  const sales = await db.all(SALES_IDS, []);
+  if (sales.length === 0) throw new Error('seed the users first');
+  const today = startOfDay(opts.now);
+
+  // Leads get their ids in the order they came in, as they do in use.
+  const times = [
+    ...Array.from({ length: opts.count }, () => opts.now - f.number.int({ min: 0, max: opts.days * DAY })),
+    ...Array.from({ length: opts.today ?? 0 }, () => f.number.int({ min: today, max: opts.now })),
+  ].sort((a, b) => a - b);
+  await db.transaction(async (tx) => {
+    let batch: SeedLead[] = [];
+    for (const lead of generateLeads(f, sales, times, opts)) {
+      batch.push(lead);
+      if (batch.length === BATCH_ROWS) {
+        await write(tx, batch);
+        batch = [];
+      }
+    }
+    if (batch.length > 0) await write(tx, batch);
   });
 }
 
@@ -255,6 +254,8 @@ export type DemoSeedOptions = {
   password: string;
   scryptCost?: number;
   leads?: number;
+  /** How the leads are written (by default in batches). */
+  write?: LeadWriter;
 };
 
 /** Fills an empty database with the demo users, lists and leads. Does nothing if users exist. */
@@ -263,14 +264,18 @@ export async function seedDemo(db: Db, opts: DemoSeedOptions): Promise<boolean> 
   await seedReferenceLists(db);
   if (hasUsers) return false;
   await seedUsers(db, opts.password, opts.now, opts.scryptCost);
-  await seedLeads(db, {
-    count: opts.leads ?? 500,
-    now: opts.now,
-    days: 60,
-    activity: 0.6,
-    seed: 2026,
-    today: 16,
-  });
+  await seedLeads(
+    db,
+    {
+      count: opts.leads ?? 500,
+      now: opts.now,
+      days: 60,
+      activity: 0.6,
+      seed: 2026,
+      today: 16,
+    },
+    opts.write,
+  );
   return true;
 }
 

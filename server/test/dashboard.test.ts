@@ -48,6 +48,53 @@ describe(PATHS.dashboardCount, () => {
   });
 });
 
+describe(`${PATHS.dashboardCount} at the edges of today, per viewer`, () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+    const today0 = new Date(2026, 0, 15).getTime();
+    const tomorrow0 = new Date(2026, 0, 16).getTime();
+    await addLead(t, { createdAt: today0, source: SOURCE.Careers }); // the first moment of today
+    await addLead(t, { createdAt: today0 - 1, source: SOURCE.Careers }); // the last of yesterday
+    await addLead(t, { createdAt: today0 + HOUR, source: null }); // today, no source: not a career
+    const touched = await addLead(t, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 });
+    await addLead(t, { createdAt: NOW - 5 * DAY, status: STATUS.Contacted, updatedAt: today0 - 1 });
+    for (const due of [today0 - 1, today0, tomorrow0 - 1, tomorrow0]) await addFollowUp(t, touched, due);
+    const rahuls = await addLead(t, {
+      assigned: USERS.rahul,
+      createdAt: today0 + HOUR,
+      source: SOURCE.Careers,
+      status: STATUS.Contacted,
+      updatedAt: today0 + 2 * HOUR,
+    });
+    await addFollowUp(t, rahuls, today0 + HOUR);
+  });
+  after(() => t.close());
+
+  const none = { todays: 0, careers: 0, followUps: 0, all: 0, contacted: 0 };
+  const cases: { viewer: keyof typeof USERS; want: typeof none }[] = [
+    { viewer: 'priya', want: { todays: 2, careers: 1, followUps: 2, all: 5, contacted: 1 } },
+    { viewer: 'rahul', want: { todays: 1, careers: 1, followUps: 1, all: 1, contacted: 1 } },
+    { viewer: 'meera', want: none }, // no leads at all: zeros, not an empty answer
+    { viewer: 'admin', want: { todays: 3, careers: 2, followUps: 3, all: 6, contacted: 2 } },
+  ];
+  for (const { viewer, want } of cases) {
+    test(`${viewer} counts from the first moment of today up to, not including, tomorrow`, async () => {
+      const res = await t.get(PATHS.dashboardCount, await t.login(viewer));
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json().message, [
+        {
+          all_todays_lead: want.todays,
+          all_total_career: want.careers,
+          all_todays_follow_up: want.followUps,
+          all_leads: want.all,
+          all_contacted_lead: want.contacted,
+        },
+      ]);
+    });
+  }
+});
+
 describe('30-day series', () => {
   let t: TestApp;
   let token: string;
