@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { act, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { declareActEnvironment } from '@/test-utils/actEnvironment';
+
 import { useDrawerFocus } from '../drawerFocus';
 import { MENU_OVERLAY_LABEL } from '../drawerOverlay';
 
@@ -62,13 +64,7 @@ import { MENU_OVERLAY_LABEL } from '../drawerOverlay';
     act(() => jest.advanceTimersByTime(50));
   }
 
-  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  beforeAll(() => {
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-  });
-  afterAll(() => {
-    delete actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  });
+  declareActEnvironment();
 
   beforeEach(() => {
     jest.useFakeTimers();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { act, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { declareActEnvironment } from '@/test-utils/actEnvironment';
 import type { RovingOptions } from '@/widgets';
 import { useRovingFocus } from '@/widgets';
 
@@ -17,6 +18,7 @@ const onWeb = Platform.OS === 'web';
   let host: HTMLDivElement;
   let root: Root;
   const chosen: string[] = [];
+  declareActEnvironment();
 
   /** A group of "A", "B", "C" (B chosen at first) plus a "D" that is disabled. */
   function Group({ role, selectOnMove }: Pick<RovingOptions, 'role' | 'selectOnMove'>) {
