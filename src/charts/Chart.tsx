@@ -1,9 +1,9 @@
 /** The chart entry: shows the chart kind named by `type`, or nothing for any other text. */
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 
 import { ColumnChart, type ColumnChartProps } from './ColumnChart';
 import { LineChart, type LineChartProps } from './LineChart';
+import { Pane } from './Pane';
 import { PieChart, type PieChartProps } from './PieChart';
 import type { ChartData, PieSlice } from './types';
 
@@ -41,5 +41,5 @@ export function renderChart(props: ChartProps): ReactElement | null {
 }
 
 export function Chart(props: ChartProps): ReactElement {
-  return <View>{renderChart(props)}</View>;
+  return <Pane>{renderChart(props)}</Pane>;
 }
