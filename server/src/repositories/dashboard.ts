@@ -103,6 +103,12 @@ export const DASHBOARD_STATEMENTS: Record<
   Record<string, Query<Param[], unknown> | Record<SeriesKind, Series>>
 > = BY_ROLE;
 
+/** The series statements per role (their SQL, for the query plans). */
+export const SERIES_STATEMENTS: Record<Viewer['role'], Record<SeriesKind, Series>> = {
+  admin: BY_ROLE.admin.series,
+  sales: BY_ROLE.sales.series,
+};
+
 /** Series over another number of days than the screen's, made when first asked for. */
 const otherLengths = new Map<string, Series>();
 
