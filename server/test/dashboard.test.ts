@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { addFollowUp, addLead, DAY, HOUR, makeApp, NOW, SOURCE, STATUS, type TestApp, USERS } from './helpers';
 import { PATHS } from '../../src/api/paths';
+import { repositories } from '../src/repositories';
 
 describe(PATHS.dashboardCount, () => {
   let t: TestApp;
@@ -192,6 +193,29 @@ describe('30-day series at the edges of a day, per viewer', () => {
       });
     }
   }
+});
+
+describe('a series over any ranges', () => {
+  test('counts each range on its own and answers in the order the ranges came', async () => {
+    const t = await makeApp();
+    try {
+      const day0 = new Date(2026, 0, 10).getTime();
+      for (const at of [day0, day0 + HOUR, day0 + DAY, day0 + 3 * DAY]) await addLead(t, { createdAt: at });
+      const ranges: [number, number][] = [
+        [day0 + 3 * DAY, day0 + 4 * DAY], // the latest first
+        [day0, day0 + 2 * DAY], // two days at once
+        [day0, day0 + DAY], // overlapping the one before
+        [day0 + 2 * DAY, day0 + 3 * DAY], // none
+        [day0, day0 + DAY], // the same range again
+      ];
+      const priya = { id: USERS.priya, role: 'sales' } as const;
+      const { dashboard } = repositories(t.engine);
+      assert.deepEqual(await dashboard.series(priya, 'incoming', ranges), [1, 3, 2, 0, 2]);
+      assert.deepEqual(await dashboard.series(priya, 'incoming', []), []);
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('30-day series across a change of daylight saving time', () => {

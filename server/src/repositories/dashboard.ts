@@ -117,7 +117,7 @@ function seriesQuery(role: Viewer['role'], kind: SeriesKind, days: number): Seri
   const key = `${role} ${kind} ${days}`;
   let q = otherLengths.get(key);
   if (!q) {
-    q = seriesStatement(role === 'admin' ? VIS.admin : VIS.sales, kind, days);
+    q = seriesStatement(VIS[role], kind, days);
     otherLengths.set(key, q);
   }
   return q;
