@@ -21,7 +21,10 @@
  * counts (50 connections); and the time of one such search and of one
  * salesperson's counts in the process (targets: under 5 ms and 2 ms), the counts
  * both as they are read now (one statement) and as they were read before (five
- * statements, `dashboard-before.ts`), in turn, with the same answer checked.
+ * statements, `dashboard-before.ts`), in turn, with the same answer checked; and
+ * likewise each 30-day series of the admin and of that salesperson, one statement
+ * now against a count per day before (`series-before.ts`), over the 30 days up to
+ * the newest lead.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -30,6 +33,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { countsOneByOne } from './dashboard-before';
+import { timeSeries, type SeriesTime } from './series-times';
+import { median, timeInTurn } from './timing';
 import { DEFAULT_POOL, DEMO_API_KEY } from '../src/config';
 import { databaseFile, ftsPhrase, openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
 import { containsPattern, openPostgres } from '../src/db/postgres';
@@ -37,6 +42,7 @@ import { pgLeadListPlan } from '../src/db/postgres-plan';
 import { leadListPlan } from '../src/db/sqlite-plan';
 import { query, readCount, statement, type Engine } from '../src/db/types';
 import { repositories } from '../src/repositories';
+import { SERIES_DAYS } from '../src/repositories/dashboard';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
 import { findPgBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
@@ -302,6 +308,15 @@ async function main() {
   console.log('|---|---|---|');
   for (const r of inProcess)
     console.log(`| ${r.engine} | ${r.countsBefore.toFixed(2)} ms | ${r.counts.toFixed(2)} ms |`);
+  console.log(
+    `\n| engine | viewer | ${SERIES_DAYS}-day series (leads in it) | a statement per day (before) | one statement (now) |`,
+  );
+  console.log('|---|---|---|---|---|');
+  for (const r of seriesTimes) {
+    console.log(
+      `| ${r.engine} | ${r.viewer} | ${r.kind} (${r.leads}) | ${r.before.toFixed(2)} ms | ${r.now.toFixed(2)} ms |`,
+    );
+  }
   process.exit(failed || results.some((r) => r.bad) ? 1 : 0);
 }
 
@@ -312,8 +327,6 @@ function countMatches(engine: Engine): Promise<number> {
     ])
     .then((n) => n ?? 0);
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** One short no-match search and one salesperson's counts, timed in the process over the data file. */
 async function timeInProcess(engine: Engine) {
@@ -359,20 +372,10 @@ async function timeInProcess(engine: Engine) {
   console.log(`    five statements (before): ${countsBefore.toFixed(2)} ms`);
   console.log(`    one statement (now): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`);
   inProcess.push({ engine: engine.name, search, countsBefore, counts });
+  seriesTimes.push(...(await timeSeries(engine, SALES)));
 }
 
-/** The median time of each of two pieces of work, run in turn 200 times (after 20 to warm up). */
-async function timeInTurn(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
-  const ms: [number[], number[]] = [[], []];
-  for (let i = 0; i < 220; i++) {
-    for (const [k, work] of [a, b].entries()) {
-      const t0 = process.hrtime.bigint();
-      await work();
-      if (i >= 20) ms[k].push(Number(process.hrtime.bigint() - t0) / 1e6);
-    }
-  }
-  return [median(ms[0]), median(ms[1])];
-}
+const seriesTimes: SeriesTime[] = [];
 
 type InProcess = { engine: string; search: number; countsBefore: number; counts: number };
 const inProcess: InProcess[] = [];

@@ -12,7 +12,7 @@ import { csvLine } from '../src/admin/csv';
 import { COLUMNS } from '../src/admin/lead-file';
 import { runAdmin } from '../src/admin/run';
 import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
-import { LEAD_SOURCES, LEAD_STATUSES } from '../src/seed';
+import { LEAD_SOURCES, LEAD_STATUSES } from '../src/seed-data';
 
 const ROWS = Number(process.env.BENCH_ROWS || 100_000);
 const OWNERS = ['priya', 'rahul', 'meera', 'arjun'];

@@ -11,6 +11,14 @@ export function startOfDay(ms: number, dayOffset = 0): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + dayOffset).getTime();
 }
 
+/** The last `days` local days up to and including today, oldest first: each [its start, the next day's start). */
+export function lastDays(now: number, days: number): [from: number, to: number][] {
+  return Array.from({ length: days }, (_, k) => {
+    const i = days - 1 - k;
+    return [startOfDay(now, -i), startOfDay(now, -i + 1)];
+  });
+}
+
 /** "DD-MM-YYYY". */
 export function formatDate(ms: number): string {
   const d = new Date(ms);

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { addFollowUp, addLead, DAY, HOUR, makeApp, NOW, SOURCE, STATUS, type TestApp, USERS } from './helpers';
 import { PATHS } from '../../src/api/paths';
+import { repositories } from '../src/repositories';
 
 describe(PATHS.dashboardCount, () => {
   let t: TestApp;
@@ -127,6 +128,130 @@ describe('30-day series', () => {
       assert.equal(body.label[29], '15 Jan');
       const want = Array.from({ length: 30 }, (_, i) => expected[i] ?? 0);
       assert.deepEqual(body.lead_option_count, want);
+    });
+  }
+});
+
+describe('30-day series at the edges of a day, per viewer', () => {
+  let t: TestApp;
+  /** The start of the window's day `k` (0: the first, 29: today, 30: tomorrow). */
+  const day = (k: number) => new Date(2026, 0, 15 - 29 + k).getTime();
+  const before0 = day(0) - 10 * DAY;
+  before(async () => {
+    t = await makeApp();
+    await addLead(t, { createdAt: day(29), source: SOURCE.Website }); // the first moment of today
+    await addLead(t, { createdAt: day(29) - 1, source: SOURCE.PhoneCall }); // the last of yesterday
+    await addLead(t, { createdAt: day(30) - 1, source: null }); // the last of today; no source: no call
+    await addLead(t, { createdAt: day(30), source: SOURCE.PhoneCall }); // tomorrow: in no day
+    await addLead(t, { createdAt: day(0), source: SOURCE.IVR }); // the first moment of the window
+    await addLead(t, { createdAt: day(0) - 1, source: SOURCE.PhoneCall }); // the last before it
+    // Converted: the status's flag decides, counted on the day of the last status change.
+    await t.exec('UPDATE lead_statuses SET is_converted = 1 WHERE id = ?', [STATUS.Negotiation]);
+    await addLead(t, { createdAt: before0, status: STATUS.Converted, updatedAt: day(12) });
+    await addLead(t, { createdAt: before0, status: STATUS.Converted, updatedAt: day(13) - 1 });
+    await addLead(t, { createdAt: before0, status: STATUS.Negotiation, updatedAt: day(20) + HOUR });
+    await addLead(t, { createdAt: before0, status: STATUS.Interested, updatedAt: day(12) + HOUR });
+    await addLead(t, { createdAt: before0, status: STATUS.Converted, updatedAt: day(0) });
+    await addLead(t, { createdAt: before0, status: STATUS.Converted, updatedAt: day(0) - 1 });
+    await addLead(t, { createdAt: before0, status: STATUS.Converted }); // never changed: in no day
+    await addLead(t, {
+      assigned: USERS.rahul,
+      createdAt: day(5) + HOUR,
+      source: SOURCE.PhoneCall,
+      status: STATUS.Converted,
+      updatedAt: day(5) + 2 * HOUR,
+    });
+  });
+  after(() => t.close());
+
+  type Days = Record<number, number>;
+  const cases: { viewer: keyof typeof USERS; incoming: Days; calls: Days; converted: Days }[] = [
+    { viewer: 'priya', incoming: { 0: 1, 28: 1, 29: 2 }, calls: { 0: 1, 28: 1 }, converted: { 0: 1, 12: 2, 20: 1 } },
+    { viewer: 'rahul', incoming: { 5: 1 }, calls: { 5: 1 }, converted: { 5: 1 } },
+    { viewer: 'meera', incoming: {}, calls: {}, converted: {} }, // no leads: 30 zeros, not an empty answer
+    {
+      viewer: 'admin',
+      incoming: { 0: 1, 5: 1, 28: 1, 29: 2 },
+      calls: { 0: 1, 5: 1, 28: 1 },
+      converted: { 0: 1, 5: 1, 12: 2, 20: 1 },
+    },
+  ];
+  for (const c of cases) {
+    const paths: [string, Days][] = [
+      [PATHS.incomingLeads, c.incoming],
+      [PATHS.incomingCallLeads, c.calls],
+      [PATHS.convertedLeads, c.converted],
+    ];
+    for (const [path, expected] of paths) {
+      test(`${c.viewer}, ${path}: each day from its first moment up to, not including, the next`, async () => {
+        const res = await t.get(path, await t.login(c.viewer));
+        assert.equal(res.statusCode, 200);
+        assert.deepEqual(
+          res.json().lead_option_count,
+          Array.from({ length: 30 }, (_, i) => expected[i] ?? 0),
+        );
+      });
+    }
+  }
+});
+
+describe('a series over any ranges', () => {
+  test('counts each range on its own and answers in the order the ranges came', async () => {
+    const t = await makeApp();
+    try {
+      const day0 = new Date(2026, 0, 10).getTime();
+      for (const at of [day0, day0 + HOUR, day0 + DAY, day0 + 3 * DAY]) await addLead(t, { createdAt: at });
+      const ranges: [number, number][] = [
+        [day0 + 3 * DAY, day0 + 4 * DAY], // the latest first
+        [day0, day0 + 2 * DAY], // two days at once
+        [day0, day0 + DAY], // overlapping the one before
+        [day0 + 2 * DAY, day0 + 3 * DAY], // none
+        [day0, day0 + DAY], // the same range again
+      ];
+      const priya = { id: USERS.priya, role: 'sales' } as const;
+      const { dashboard } = repositories(t.engine);
+      assert.deepEqual(await dashboard.series(priya, 'incoming', ranges), [1, 3, 2, 0, 2]);
+      assert.deepEqual(await dashboard.series(priya, 'incoming', []), []);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('30-day series across a change of daylight saving time', () => {
+  // A server in a zone with daylight saving: the days are its calendar's, 23 or 25 hours long.
+  const zone = process.env.TZ;
+  before(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  after(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  const changes: { name: string; today: [number, number, number]; labels: [string, string] }[] = [
+    { name: 'a 23-hour day (clocks forward)', today: [2026, 2, 30], labels: ['29 Mar', '30 Mar'] },
+    { name: 'a 25-hour day (clocks back)', today: [2026, 9, 26], labels: ['25 Oct', '26 Oct'] },
+  ];
+  for (const { name, today, labels } of changes) {
+    test(`yesterday was ${name}: leads fall in the days of the local calendar`, async () => {
+      const [y, m, d] = today;
+      const t = await makeApp();
+      try {
+        t.clock.now = new Date(y, m, d, 12).getTime();
+        const yesterday0 = new Date(y, m, d - 1).getTime();
+        const today0 = new Date(y, m, d).getTime();
+        await addLead(t, { createdAt: yesterday0 }); // the first moment of the changed day
+        await addLead(t, { createdAt: new Date(y, m, d - 1, 23, 30).getTime() }); // its last half hour
+        await addLead(t, { createdAt: today0 - 1 }); // its last moment
+        await addLead(t, { createdAt: today0 }); // today's first
+        await addLead(t, { createdAt: new Date(y, m, d, 0, 30).getTime() }); // today, half past midnight
+        const body = (await t.get(PATHS.incomingLeads, await t.login('priya'))).json();
+        assert.deepEqual(body.label.slice(28), labels);
+        assert.deepEqual(body.lead_option_count.slice(27), [0, 3, 2]);
+      } finally {
+        await t.close();
+      }
     });
   }
 });

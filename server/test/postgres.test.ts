@@ -24,10 +24,12 @@ import { PATHS } from '../../src/api/paths';
 import { changePasswordForm } from '../../src/screens/account/requests';
 import { EMPTY_LEAD_FORM, leadFormFields } from '../../src/screens/add_lead/addLeadForm';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from '../../src/screens/lead_details/requests';
+import { lastDays } from '../src/dates';
 import { openDatabase, SCHEMA_VERSION, sqliteEngine, type Engine } from '../src/db';
 import { openPostgres, PG_SCHEMA_VERSION } from '../src/db/postgres';
-import { pgLeadListPlan } from '../src/db/postgres-plan';
+import { pgLeadListPlan, pgStatementPlan } from '../src/db/postgres-plan';
 import { statement } from '../src/db/types';
+import { SERIES_DAYS, SERIES_STATEMENTS } from '../src/repositories/dashboard';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedReferenceLists, seedUsers } from '../src/seed';
 
@@ -154,6 +156,23 @@ describe('lead-list plans on PostgreSQL', PG, () => {
       );
       assert.ok(!p.page.includes('Sort'), p.page.join('\n'));
       assert.ok(noSeqScan(p.all), p.all.join('\n'));
+    });
+  }
+
+  // The same leads, 58 days of them, serve a salesperson's analysis series.
+  const ranges = lastDays(NOW, SERIES_DAYS).flatMap(([from, to], i) => [i, from, to]);
+  for (const [kind, index] of [
+    ['incoming', 'leads_assigned_created'],
+    ['incomingCalls', 'leads_assigned_created'],
+    ['converted', 'leads_assigned_updated'],
+  ] as const) {
+    test(`a salesperson's ${kind} series counts each day from a range of ${index}, never scanning the leads`, async () => {
+      const p = await pgStatementPlan(engine, SERIES_STATEMENTS.sales[kind].sql, [...ranges, 2]);
+      assert.ok(
+        p.some((l) => /^(Index Only Scan|Index Scan|Bitmap Index Scan) using /.test(l) && l.includes(index)),
+        p.join('\n'),
+      );
+      assert.ok(noSeqScan(p), p.join('\n'));
     });
   }
 });

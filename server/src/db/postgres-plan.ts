@@ -31,6 +31,21 @@ function findLimit(n: PlanNode): PlanNode | null {
   return null;
 }
 
+async function planOf(db: Db, sql: string, args: Param[]): Promise<PlanNode> {
+  const [plan] = await db.all(
+    query<Param[], unknown>(`EXPLAIN (FORMAT JSON) ${sql}`, (r) => r['QUERY PLAN']),
+    args,
+  );
+  const top: unknown = Array.isArray(plan) && isNode(plan[0]) ? plan[0].Plan : undefined;
+  if (!isNode(top)) throw new Error('EXPLAIN answered no plan');
+  return top;
+}
+
+/** The plan of a statement on PostgreSQL with these parameters, one line per node. */
+export async function pgStatementPlan(db: Db, sql: string, args: Param[]): Promise<string[]> {
+  return lines(await planOf(db, sql, args), []);
+}
+
 /**
  * The plan of a lead-list page on PostgreSQL, one line per node ("Index Scan
  * Backward using leads_pkey on leads"): `page` is the part that picks the
@@ -38,12 +53,7 @@ function findLimit(n: PlanNode): PlanNode | null {
  */
 export async function pgLeadListPlan(db: Db, p: LeadListParams): Promise<{ page: string[]; all: string[] }> {
   const { sql, args } = leadPageQuery(postgresDialect, p);
-  const [plan] = await db.all(
-    query<Param[], unknown>(`EXPLAIN (FORMAT JSON) ${sql}`, (r) => r['QUERY PLAN']),
-    args,
-  );
-  const top: unknown = Array.isArray(plan) && isNode(plan[0]) ? plan[0].Plan : undefined;
-  if (!isNode(top)) throw new Error('EXPLAIN answered no plan');
+  const top = await planOf(db, sql, args);
   const limit = findLimit(top);
   return { page: limit ? lines(limit, []) : [], all: lines(top, []) };
 }

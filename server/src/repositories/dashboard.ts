@@ -12,8 +12,49 @@ export type DashboardCounts = {
 
 export type SeriesKind = 'incoming' | 'incomingCalls' | 'converted';
 
-type Count = Query<Param[], number>;
-const count = (sql: string): Count => query<Param[], number>(sql, readCount);
+/** The analysis screen's series cover this many days, today the last. */
+export const SERIES_DAYS = 30;
+
+/** One count per day range, in the order of the ranges. */
+type Series = Query<Param[], number>;
+
+/** What a lead of each series is, over the leads `l`: the time that places it in a day, and a condition. */
+const SERIES_LEADS: Record<SeriesKind, { at: string; where: string }> = {
+  incoming: { at: 'l.created_at', where: '' },
+  incomingCalls: {
+    at: 'l.created_at',
+    where: 'AND l.source_id IN (SELECT id FROM lead_sources WHERE is_call = 1)',
+  },
+  converted: {
+    at: 'l.updated_at',
+    where: 'AND l.status_id IN (SELECT id FROM lead_statuses WHERE is_converted = 1)',
+  },
+};
+
+/**
+ * A series over `days` ranges in one statement, one round trip. The server draws the days'
+ * edges (its own calendar, daylight saving included) and binds them as rows of (position,
+ * from, to); each row counts its [from, to) by the same index range a count of that day
+ * alone reads, so a day without leads counts 0, not missing.
+ * Parameters: position, from and to of each range, then the viewer's id where `vis` has a
+ * placeholder. (PostgreSQL types a bare placeholder in VALUES as text: hence the casts.)
+ */
+function seriesStatement(vis: string, kind: SeriesKind, days: number): Series {
+  const { at, where } = SERIES_LEADS[kind];
+  const rows = Array.from({ length: days }, () => '(CAST(? AS INTEGER), CAST(? AS BIGINT), CAST(? AS BIGINT))');
+  return query<Param[], number>(
+    `WITH d (i, lo, hi) AS (VALUES ${rows.join(', ')})
+     SELECT (SELECT count(*) FROM leads l WHERE ${vis} AND ${at} >= d.lo AND ${at} < d.hi ${where}) AS n
+     FROM d ORDER BY d.i`,
+    readCount,
+  );
+}
+
+const seriesFor = (vis: string, days: number) => ({
+  incoming: seriesStatement(vis, 'incoming', days),
+  incomingCalls: seriesStatement(vis, 'incomingCalls', days),
+  converted: seriesStatement(vis, 'converted', days),
+});
 
 const readCounts = (r: Row): DashboardCounts => ({
   all_todays_lead: int(r, 'todays'),
@@ -48,35 +89,42 @@ function statementsFor(vis: string) {
        CROSS JOIN (SELECT count(*) AS n FROM leads l WHERE ${vis} AND l.updated_at >= ?) c`,
       readCounts,
     ),
-    series: {
-      incoming: count(`SELECT count(*) AS n FROM leads l WHERE ${vis} AND l.created_at >= ? AND l.created_at < ?`),
-      incomingCalls: count(
-        `SELECT count(*) AS n FROM leads l WHERE ${vis} AND l.created_at >= ? AND l.created_at < ?
-         AND l.source_id IN (SELECT id FROM lead_sources WHERE is_call = 1)`,
-      ),
-      converted: count(
-        `SELECT count(*) AS n FROM leads l WHERE ${vis} AND l.updated_at >= ? AND l.updated_at < ?
-         AND l.status_id IN (SELECT id FROM lead_statuses WHERE is_converted = 1)`,
-      ),
-    } satisfies Record<SeriesKind, Count>,
+    series: seriesFor(vis, SERIES_DAYS),
   };
 }
 
-const BY_ROLE = { admin: statementsFor('1 = 1'), sales: statementsFor('l.assigned_to = ?') };
+/** Which leads `l` each role sees. */
+const VIS = { admin: '1 = 1', sales: 'l.assigned_to = ?' };
+const BY_ROLE = { admin: statementsFor(VIS.admin), sales: statementsFor(VIS.sales) };
 
 /** The statements per role, for their query plans (each one's SQL; the records they read don't matter there). */
 export const DASHBOARD_STATEMENTS: Record<
   Viewer['role'],
-  Record<string, Query<Param[], unknown> | Record<SeriesKind, Count>>
+  Record<string, Query<Param[], unknown> | Record<SeriesKind, Series>>
 > = BY_ROLE;
+
+/** The series statements per role (their SQL, for the query plans). */
+export const SERIES_STATEMENTS: Record<Viewer['role'], Record<SeriesKind, Series>> = {
+  admin: BY_ROLE.admin.series,
+  sales: BY_ROLE.sales.series,
+};
+
+/** Series over another number of days than the screen's, made when first asked for. */
+const otherLengths = new Map<string, Series>();
+
+function seriesQuery(role: Viewer['role'], kind: SeriesKind, days: number): Series {
+  if (days === SERIES_DAYS) return BY_ROLE[role].series[kind];
+  const key = `${role} ${kind} ${days}`;
+  let q = otherLengths.get(key);
+  if (!q) {
+    q = seriesStatement(VIS[role], kind, days);
+    otherLengths.set(key, q);
+  }
+  return q;
+}
 
 export class DashboardRepository {
   constructor(private readonly db: Db) {}
-
-  private async n(viewer: Viewer, q: Count, args: Param[]): Promise<number> {
-    const own: Param[] = viewer.role === 'admin' ? [] : [viewer.id];
-    return (await this.db.get(q, [...own, ...args])) ?? 0;
-  }
 
   /** The counts over the viewer's leads, "today" running from `today` to `tomorrow`. */
   async counts(viewer: Viewer, today: number, tomorrow: number): Promise<DashboardCounts> {
@@ -87,11 +135,15 @@ export class DashboardRepository {
     return found;
   }
 
-  /** The number of the viewer's leads of `kind` in each [from, to) range. */
+  /** The number of the viewer's leads of `kind` in each [from, to) range, in one statement. */
   async series(viewer: Viewer, kind: SeriesKind, ranges: [from: number, to: number][]): Promise<number[]> {
-    const q = BY_ROLE[viewer.role].series[kind];
-    const values: number[] = [];
-    for (const [from, to] of ranges) values.push(await this.n(viewer, q, [from, to]));
+    if (ranges.length === 0) return [];
+    const own: Param[] = viewer.role === 'admin' ? [] : [viewer.id];
+    const args: Param[] = [...ranges.flatMap(([from, to], i) => [i, from, to]), ...own];
+    const values = await this.db.all(seriesQuery(viewer.role, kind, ranges.length), args);
+    if (values.length !== ranges.length) {
+      throw new Error(`the series answered ${values.length} counts for ${ranges.length} days`);
+    }
     return values;
   }
 }

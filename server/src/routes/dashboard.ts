@@ -1,12 +1,10 @@
 /** The dashboard's counts and the three 30-day series of the analysis screen. */
 import type { FastifyPluginAsync } from 'fastify';
 
-import { formatShortDate, startOfDay } from '../dates';
+import { formatShortDate, lastDays, startOfDay } from '../dates';
 import { send } from '../http';
 import { user, type RouteDeps } from './deps';
-import type { SeriesKind } from '../repositories/dashboard';
-
-const SERIES_DAYS = 30;
+import { SERIES_DAYS, type SeriesKind } from '../repositories/dashboard';
 
 const SERIES: [path: string, kind: SeriesKind][] = [
   ['/Dashboard/incoming_leads', 'incoming'],
@@ -24,16 +22,11 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) 
 
   for (const [path, kind] of SERIES) {
     app.get(path, async (req, reply) => {
-      const me = user(req);
-      const label: string[] = [];
-      const ranges: [number, number][] = [];
-      for (let i = SERIES_DAYS - 1; i >= 0; i--) {
-        const from = startOfDay(now(), -i);
-        label.push(formatShortDate(from));
-        ranges.push([from, startOfDay(now(), -i + 1)]);
-      }
-      const values = await repos.dashboard.series(me, kind, ranges);
-      return send(reply, 200, { message: 'Last 30 days', label, lead_option_count: values });
+      // One reading of the clock: every day's edges from the same "now", even at midnight.
+      const ranges = lastDays(now(), SERIES_DAYS);
+      const values = await repos.dashboard.series(user(req), kind, ranges);
+      const label = ranges.map(([from]) => formatShortDate(from));
+      return send(reply, 200, { message: `Last ${SERIES_DAYS} days`, label, lead_option_count: values });
     });
   }
 };
