@@ -49,6 +49,26 @@ describe(PATHS.dashboardCount, () => {
   });
 });
 
+describe(`${PATHS.dashboardCount} asked as the clock passes midnight`, () => {
+  test('"today" is one whole day, whichever side of midnight the request reads the clock on', async () => {
+    const t = await makeApp();
+    try {
+      const midnight = new Date(2026, 0, 16).getTime();
+      const lead = await addLead(t, { createdAt: midnight - 5 * DAY });
+      await addFollowUp(t, lead, midnight - 12 * HOUR); // due the day before midnight
+      await addFollowUp(t, lead, midnight + HOUR); // due the day after
+      const token = await t.login('priya');
+      // Each reading of the clock lands on the other side of midnight from the one before.
+      let readings = 0;
+      Object.defineProperty(t.clock, 'now', { get: () => (readings++ % 2 === 0 ? midnight - 1 : midnight) });
+      const [c] = (await t.get(PATHS.dashboardCount, token)).json().message;
+      assert.equal(c.all_todays_follow_up, 1);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe(`${PATHS.dashboardCount} at the edges of today, per viewer`, () => {
   let t: TestApp;
   before(async () => {

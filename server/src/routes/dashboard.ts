@@ -16,7 +16,9 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) 
   const { repos, now } = deps;
 
   app.get('/Dashboard/dashboard_count', async (req, reply) => {
-    const counts = await repos.dashboard.counts(user(req), startOfDay(now()), startOfDay(now(), 1));
+    // One reading of the clock, so that "today" is one whole day even at midnight.
+    const at = now();
+    const counts = await repos.dashboard.counts(user(req), startOfDay(at), startOfDay(at, 1));
     return send(reply, 200, { message: [counts] });
   });
 
