@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { leadCards, openAllLeads } from './leadPage';
 
 /** Whether the named control is on screen now. */
 async function shown(page: Page, label: string): Promise<boolean> {
@@ -42,16 +43,8 @@ describe("the browser's back button works as the phone's back action", { skip: b
       return !item || item.getBoundingClientRect().right <= 0;
     });
 
-    await page
-      .getByRole('tab', { name: 'Leads', exact: true })
-      .or(page.getByRole('button', { name: 'Leads', exact: true }))
-      .first()
-      .click();
-    await page.getByRole('tab', { name: 'All Leads' }).click();
-    await page
-      .getByRole('button', { name: /^Open lead / })
-      .first()
-      .click();
+    await openAllLeads(page);
+    await leadCards(page).first().click();
     await page.getByText('Lead details, Lead ID:', { exact: true }).waitFor();
     await page.goBack();
     await page.getByLabel('Search').waitFor();

@@ -29,6 +29,20 @@ export function leadCard(page: Page, name: string) {
   return page.getByRole('button', { name: new RegExp(`^Open lead ${escaped(name)}( —|$)`) });
 }
 
+/** The lead cards shown, each named "Open lead <name> — …". */
+export const leadCards = (page: Page) => page.getByRole('button', { name: /^Open lead / });
+
+/** From the bottom tabs (or the wide layout's side bar): the lead list's "All Leads" tab, once its first card shows. */
+export async function openAllLeads(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: 'Leads', exact: true })
+    .or(page.getByRole('button', { name: 'Leads', exact: true }))
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'All Leads' }).click();
+  await leadCards(page).first().waitFor();
+}
+
 /** From the bottom tabs: the lead list's "All Leads" tab, then the lead's card, then its details. */
 export async function openLeadFromList(page: Page, name: string): Promise<void> {
   // Signing in may take a while on a loaded machine.

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { leadCard } from './leadPage';
+import { leadCard, leadCards, openAllLeads } from './leadPage';
 import { NO_ANSWER_TEXT } from '../src/api/answer';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
@@ -33,21 +33,6 @@ async function signedIn(h: Harness, path = '/'): Promise<Page> {
   return page;
 }
 
-async function openAllLeads(page: Page) {
-  await page
-    .getByRole('tab', { name: 'Leads', exact: true })
-    .or(page.getByRole('button', { name: 'Leads', exact: true }))
-    .first()
-    .click();
-  await page.getByRole('tab', { name: 'All Leads' }).click();
-  await page
-    .getByRole('button', { name: /^Open lead / })
-    .first()
-    .waitFor();
-}
-
-const cards = (page: Page) => page.getByRole('button', { name: /^Open lead / });
-
 /** Requests to this backend path get no answer, as with the connection gone. */
 async function noAnswerFor(page: Page, path: string) {
   await page.route(`**/rest/${path}`, (route) => route.abort('internetdisconnected'));
@@ -69,22 +54,22 @@ describe('flaky networks, reloads and fresh data', { skip: browserSkip }, () => 
   test('no answer on Load More and on a search says the server could not be reached, and the list stays', async () => {
     const page = await signedIn(h);
     await openAllLeads(page);
-    const shown = await cards(page).count();
+    const shown = await leadCards(page).count();
     assert.ok(shown >= 10);
-    const firstName = await cards(page).first().getAttribute('aria-label');
+    const firstName = await leadCards(page).first().getAttribute('aria-label');
 
     await noAnswerFor(page, PATHS.leadList);
     await page.getByRole('button', { name: 'Load More' }).click();
     await page.getByText(NO_ANSWER_TEXT).first().waitFor();
     assert.equal(await page.getByText('No More Data Found').count(), 0);
-    assert.equal(await cards(page).count(), shown);
+    assert.equal(await leadCards(page).count(), shown);
 
     await page.getByLabel('Search').fill('a');
     await page.getByText(NO_ANSWER_TEXT).first().waitFor();
-    await cards(page).first().waitFor();
+    await leadCards(page).first().waitFor();
     assert.equal(await page.getByText('No Data Found', { exact: true }).count(), 0);
-    assert.equal(await cards(page).count(), shown);
-    assert.equal(await cards(page).first().getAttribute('aria-label'), firstName);
+    assert.equal(await leadCards(page).count(), shown);
+    assert.equal(await leadCards(page).first().getAttribute('aria-label'), firstName);
     await answersAgain(page, PATHS.leadList);
     await page.context().close();
   });
