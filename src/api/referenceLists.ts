@@ -2,7 +2,7 @@ import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { toDropdownEntries } from '@/lib/dropdownEntry';
 
 import { messageList } from './answer';
-import { getApi } from './ApiClient';
+import { request } from './ApiClient';
 import type { CallOutcome } from './outcome';
 import { callOutcome } from './outcome';
 import type { ReferenceListSource } from './referenceSources';
@@ -12,8 +12,8 @@ export async function fetchReferenceList(
   source: ReferenceListSource,
   token: string,
 ): Promise<CallOutcome<DropdownEntry[]>> {
-  const result = await getApi(source.path, token);
-  return callOutcome(result, [200], (body) =>
+  const result = await request(source.call, null, token);
+  return callOutcome(result, source.call.ok, (body) =>
     toDropdownEntries(messageList(body), source.labelFields, source.valueField),
   );
 }

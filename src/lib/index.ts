@@ -1,4 +1,4 @@
-export { fieldText, isRecord } from './records';
+export { fieldText, isRecord, textFields } from './records';
 export type { ApiRecord } from './records';
 export { leadChangeCount, noteLeadChange, onLeadChange } from './leadChanges';
 export type { LeadFields, LeadUpdate } from './leadChanges';

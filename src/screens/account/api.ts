@@ -1,5 +1,5 @@
 import type { ApiBody, ApiRecord, ApiResult, CallOutcome } from '@/api';
-import { callOutcome, isRecord, messageText, PATHS, postApi, postApiAuthUser } from '@/api';
+import { CALLS, callOutcome, isRecord, messageText, request } from '@/api';
 import { currentAuthToken, currentUserEmail } from '@/store';
 
 import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
@@ -17,7 +17,7 @@ export function signedInUser(body: ApiBody | null): ApiRecord | null {
  * can work with.
  */
 export async function logIn(email: string, password: string): Promise<CallOutcome<ApiRecord | null>> {
-  return callOutcome(await postApi(loginBody(email, password), PATHS.login), [200], signedInUser);
+  return callOutcome(await request(CALLS.login, loginBody(email, password), null), CALLS.login.ok, signedInUser);
 }
 
 /**
@@ -25,7 +25,7 @@ export async function logIn(email: string, password: string): Promise<CallOutcom
  * way (a failure shows its status), so the transport result comes back as is.
  */
 export function requestCredentials(email: string): Promise<ApiResult> {
-  return postApi(forgotPasswordBody(email), PATHS.forgotPassword);
+  return request(CALLS.forgotPassword, forgotPasswordBody(email), null);
 }
 
 /** The backend confirms a mailed-credentials request with `status` 200, as a number or as text. */
@@ -37,5 +37,6 @@ export function credentialsSent(body: ApiBody | null): boolean {
 /** Changes the signed-in user's password. A 200 carries the backend's confirmation text, if any. */
 export async function changePassword(current: string, next: string): Promise<CallOutcome<string | null>> {
   const form = changePasswordForm(current, next, currentUserEmail());
-  return callOutcome(await postApiAuthUser(form, PATHS.changePassword, currentAuthToken()), [200], messageText);
+  const { changePassword: call } = CALLS;
+  return callOutcome(await request(call, form, currentAuthToken()), call.ok, messageText);
 }

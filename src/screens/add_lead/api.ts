@@ -1,5 +1,5 @@
 import type { CallOutcome } from '@/api';
-import { callOutcome, fetchReferenceList as fetchList, messageText, PATHS, postApiAuthUser } from '@/api';
+import { CALLS, callOutcome, fetchReferenceList as fetchList, messageText, request } from '@/api';
 import type { DropdownEntry } from '@/lib';
 import { currentAuthToken } from '@/store';
 
@@ -13,9 +13,6 @@ export async function fetchReferenceList(list: ReferenceList): Promise<CallOutco
 
 /** Adds the lead. A 200 carries the backend's confirmation text, if any. */
 export async function saveLead(form: AddLeadForm): Promise<CallOutcome<string | null>> {
-  return callOutcome(
-    await postApiAuthUser(leadFormFields(form), PATHS.addLead, currentAuthToken()),
-    [200],
-    messageText,
-  );
+  const { addLead: call } = CALLS;
+  return callOutcome(await request(call, leadFormFields(form), currentAuthToken()), call.ok, messageText);
 }

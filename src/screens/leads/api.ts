@@ -1,5 +1,5 @@
 import type { CallOutcome, ReferenceListKey } from '@/api';
-import { callOutcome, fetchReferenceList, messageList, PATHS, postApiAuthUser, REFERENCE_SOURCES } from '@/api';
+import { CALLS, callOutcome, fetchReferenceList, messageList, REFERENCE_SOURCES, request } from '@/api';
 import type { DropdownEntry } from '@/lib';
 import { currentAuthToken } from '@/store';
 
@@ -13,8 +13,9 @@ import { leadPageForm } from './requests';
  * when that answer holds no list of leads.
  */
 export async function fetchLeadPage(query: LeadPageQuery): Promise<CallOutcome<LeadSummary[] | null>> {
-  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList, currentAuthToken());
-  return callOutcome(result, [200, 201], (body) => messageList(body)?.map(toLeadSummary) ?? null);
+  const { leadList: call } = CALLS;
+  const result = await request(call, leadPageForm(query), currentAuthToken());
+  return callOutcome(result, call.ok, (body) => messageList(body)?.map(toLeadSummary) ?? null);
 }
 
 /** One of the reference lists the filters choose from; only a 200 carries it. */

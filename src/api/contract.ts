@@ -1,0 +1,229 @@
+/**
+ * The backend's calls, each once: its path (relative to the REST root), its
+ * method, how the request body travels, whether it needs a signed-in user, the
+ * fields it sends in the backend's order, the success statuses the app acts on,
+ * and the records its answer carries. The app's area api modules, the server's
+ * routes and both sides' tests all take these from here.
+ * Nothing here may import React Native: plain Node loads this file too.
+ */
+
+export type HttpMethod = 'GET' | 'POST';
+
+/**
+ * How a request body travels: a JSON object (sign-in and the reset request,
+ * before there is a token), a multipart form of text fields, or none.
+ */
+export type BodyKind = 'json' | 'form' | 'none';
+
+/** Every 2xx counts as the call's success. */
+export const ANY_SUCCESS = 'any';
+
+export type SuccessStatuses = readonly number[] | typeof ANY_SUCCESS;
+
+export type ApiCall = {
+  path: string;
+  method: HttpMethod;
+  body: BodyKind;
+  /** Needs the user's auth token; only sign-in and the reset request are reached without one. */
+  signedIn: boolean;
+  /** The request's fields in the order sent; a name may occur twice. */
+  fields: readonly string[];
+  /** The statuses whose answer the app reads as the call's value. */
+  ok: SuccessStatuses;
+};
+
+/** The signed-in user of a sign-in answer's `data`. */
+export type SignedInUserRecord = {
+  id: string;
+  user_name: string;
+  first_name: string;
+  last_name: string;
+  user_email: string;
+  phone: string;
+  role: string;
+  auth_token: string;
+};
+
+/** One lead, members in the order of the answer. */
+export type LeadRecord = {
+  lead_id: string;
+  name: string;
+  creation_time: string;
+  phone: string;
+  email: string;
+  status: string;
+  source: string;
+  message: string;
+  company_name: string;
+  lead_status_id: string;
+  lead_source_id: string;
+  lead_sub_status: string;
+  lead_sub_status_id: string;
+  lead_owner: string;
+  lead_assigned_id: string;
+  lead_updated_by: string;
+  lead_updated_time: string;
+};
+
+/** One follow-up of a lead. */
+export type FollowUpRecord = {
+  follow_up_id: string;
+  lead_id: string;
+  follow_up_comments: string;
+  follow_up_date: string;
+  follow_up_time: string;
+  first_name: string;
+  creation_time: string;
+};
+
+/** One comment of a lead's history; `comment_details` is an HTML fragment. */
+export type CommentRecord = {
+  comment_id: string;
+  lead_id: string;
+  first_name: string;
+  last_name: string;
+  comment_details: string;
+  creation_time: string;
+};
+
+/** The dashboard's counts, the first element of the answer's `message`. */
+export type DashboardCountsRecord = {
+  all_todays_lead: number;
+  all_total_career: number;
+  all_todays_follow_up: number;
+  all_leads: number;
+  all_contacted_lead: number;
+};
+
+/** The entries of the four reference lists. */
+export type LeadStatusRecord = { lead_status_id: string; lead_status: string };
+export type LeadSubStatusRecord = { lead_sub_status_id: string; lead_sub_status: string };
+export type LeadSourceRecord = { lead_source_id: string; lead_source: string };
+export type UserListRecord = { id: string; first_name: string; last_name: string };
+
+/** A 30-day series: point i pairs `label[i]` with `lead_option_count[i]`. */
+export type SeriesAnswer = { message: string; label: string[]; lead_option_count: number[] };
+
+/** A confirmation: the backend's text in `message`. */
+export type Confirmation = { message: string };
+
+const call = <const C extends ApiCall>(c: C): C => c;
+
+const signedInForm = <const P extends string, const F extends readonly string[], const S extends SuccessStatuses>(
+  path: P,
+  fields: F,
+  ok: S,
+) => call({ path, method: 'POST', body: 'form', signedIn: true, fields, ok });
+
+const signedInGet = <const P extends string>(path: P) =>
+  call({ path, method: 'GET', body: 'none', signedIn: true, fields: [], ok: [200] as const });
+
+export const CALLS = {
+  login: call({
+    path: 'Auth/login',
+    method: 'POST',
+    body: 'json',
+    signedIn: false,
+    fields: ['email', 'password'],
+    ok: [200],
+  }),
+  forgotPassword: call({
+    path: 'Auth/forgot_password',
+    method: 'POST',
+    body: 'json',
+    signedIn: false,
+    fields: ['email'],
+    ok: [200],
+  }),
+  changePassword: signedInForm('Dashboard/change_password', ['old_password', 'new_password', 'email'], [200]),
+  dashboardCount: signedInGet('Dashboard/dashboard_count'),
+  leadList: signedInForm(
+    'Dashboard/all_leads_list',
+    [
+      'search_name',
+      'search_status',
+      'lead_sub_status',
+      'lead_source',
+      'lead_assigned',
+      'lead_search_type',
+      'lead_from',
+      // The backend expects `lead_assigned` twice, both with the same value.
+      'lead_assigned',
+      'limit',
+      'page',
+    ],
+    [200, 201],
+  ),
+  leadDetails: signedInForm('Dashboard/lead_details', ['lead_id'], [200, 201]),
+  updateLeadStatus: signedInForm('Dashboard/update_lead_status', ['lead_id', 'lead_status'], [200]),
+  leadFollowUps: signedInForm('Dashboard/lead_follow_up', ['lead_id'], [200, 201]),
+  saveFollowUp: signedInForm(
+    'Dashboard/save_follow_up',
+    ['lead_id', 'follow_up_date', 'follow_up_time', 'follow_up_comments'],
+    ANY_SUCCESS,
+  ),
+  leadComments: signedInForm('Dashboard/lead_comments', ['lead_id'], [200, 201]),
+  addComment: signedInForm('Dashboard/add_comments', ['lead_id', 'comment_details'], ANY_SUCCESS),
+  addLead: signedInForm(
+    'Dashboard/add_lead',
+    [
+      'enquiry_name',
+      'enquiry_phone',
+      'enquiry_email',
+      'enquiry_services',
+      'enquiry_message',
+      'company_name',
+      'lead_status_id',
+      'lead_sub_status_id',
+      'lead_source_id',
+      'lead_assigned_id',
+    ],
+    [200],
+  ),
+  leadSourceList: signedInGet('Auth/all_lead_source_list'),
+  leadStatusList: signedInGet('Auth/all_lead_status_list'),
+  leadSubStatusList: signedInGet('Auth/all_lead_sub_status_list'),
+  userList: signedInGet('Auth/all_users_list'),
+  incomingLeads: signedInGet('Dashboard/incoming_leads'),
+  incomingCallLeads: signedInGet('Dashboard/incoming_call_leads'),
+  convertedLeads: signedInGet('Dashboard/converted_leads'),
+} as const satisfies Record<string, ApiCall>;
+
+export type CallName = keyof typeof CALLS;
+
+/** What each call's success answer carries besides `status`. */
+export type CallAnswers = {
+  login: { message: string; data: SignedInUserRecord };
+  forgotPassword: Confirmation;
+  changePassword: Confirmation;
+  dashboardCount: { message: DashboardCountsRecord[] };
+  leadList: { message: LeadRecord[] };
+  leadDetails: { message: LeadRecord[] };
+  updateLeadStatus: Confirmation;
+  leadFollowUps: { message: FollowUpRecord[] };
+  saveFollowUp: Confirmation;
+  leadComments: { message: CommentRecord[] };
+  addComment: Confirmation;
+  addLead: Confirmation & { lead_id: string };
+  leadSourceList: { message: LeadSourceRecord[] };
+  leadStatusList: { message: LeadStatusRecord[] };
+  leadSubStatusList: { message: LeadSubStatusRecord[] };
+  userList: { message: UserListRecord[] };
+  incomingLeads: SeriesAnswer;
+  incomingCallLeads: SeriesAnswer;
+  convertedLeads: SeriesAnswer;
+};
+
+/** The answer of a call, as the server sends it and as the app's readers expect it. */
+export type AnswerOf<K extends CallName> = CallAnswers[K];
+
+/** The names of the fields a call sends. */
+export type FieldName<C extends ApiCall> = C['fields'][number];
+
+/** A call's fields in the contract's order, from one value per name (a name sent twice gets its value twice). */
+export function fieldsOf<C extends ApiCall>(
+  apiCall: C,
+  values: Readonly<Record<FieldName<C>, string>>,
+): [name: string, value: string][] {
+  return apiCall.fields.map((name) => [name, values[name as FieldName<C>]]);
+}
