@@ -54,12 +54,7 @@ const areaRules = screenAreas.map((area) => ({
             message: 'Screens must not import src/app; shared pieces live in a lower layer.',
           },
           {
-            group: [
-              '@/screens/*/**',
-              `!@/screens/${area}/**`,
-              // Moving to src/lib; until then the forgotten-password screen borrows the add-lead rule.
-              '!@/screens/add_lead/validateEmail',
-            ],
+            group: ['@/screens/*/**', `!@/screens/${area}/**`],
             message: OTHER_AREA,
           },
           { group: ['../../*', '../../**'], message: OTHER_AREA },
