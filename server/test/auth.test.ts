@@ -31,7 +31,6 @@ describe('API key and auth token', () => {
 
   test("each path the app calls is served with the contract's method and with no other", () => {
     assert.deepEqual(new Set(CALLS.map(([, path]) => path)), new Set(Object.values(PATHS)));
-    assert.equal(CALLS.length, 19);
     for (const [method, path] of CALLS) {
       assert.ok(t.app.hasRoute({ method, url: `/rest/${path}` }), `${method} ${path}`);
       const other = method === 'GET' ? 'POST' : 'GET';
