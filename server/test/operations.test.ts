@@ -12,7 +12,7 @@ import { PATHS } from '../../src/api/paths';
 import { loginBody } from '../../src/screens/account/requests';
 import { commentForm, leadIdForm } from '../../src/screens/lead_details/requests';
 import { buildApp } from '../src/app';
-import { DEMO_API_KEY } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS, DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine, type DB } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
@@ -199,14 +199,21 @@ for (const workers of [1, 2]) {
       );
       await new Promise((resolve) => setTimeout(resolve, 200));
       const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      const stopAsked = Date.now();
       child.kill('SIGTERM');
       await new Promise((resolve) => setTimeout(resolve, 300));
       socket.write(body.slice(10));
       await closed;
       assert.match(answer, /^HTTP\/1\.1 200/);
       assert.match(answer, /"auth_token"/);
+      // The answer closes its connection, so the client goes elsewhere for its next request.
+      assert.match(answer, /\r\nconnection: close\r\n/i);
+      assert.equal(answer.match(/HTTP\/1\.1 \d{3}/g)?.length, 1);
       await assert.rejects(fetch(`${origin}/rest/${PATHS.login}`, { method: 'POST' }));
       assert.equal(await exited, 0);
+      // Nor does the stop wait for that connection to turn idle and time out.
+      const stopMs = Date.now() - stopAsked;
+      assert.ok(stopMs < DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs, `the stop took ${stopMs} ms`);
     });
   });
 }
