@@ -312,6 +312,9 @@ describe('answers', () => {
     await waitForText(NO_ANSWER_TEXT);
     expect(shownTexts()).not.toContain(NO_DATA_TEXT);
     expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
+    answeringPages(backend);
+    act(loadMore);
+    expect(lastSent(backend).page).toBe('3');
   });
 
   it.each([
@@ -430,17 +433,28 @@ describe("fresh data on the user's word", () => {
     expect(lastSent(backend).page).toBe('2');
   });
 
-  it('without an answer the list stays and the no-connection text shows', async () => {
-    const backend = installFakeBackend();
-    answeringPages(backend);
-    await openLeads(backend);
-    await waitFor(() => expect(cardNames()).toHaveLength(2));
-    backend.on(PATH, 'noAnswer');
-    askForFreshData();
-    await waitForText(NO_ANSWER_TEXT);
-    expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']);
-    expect(shownTexts()).not.toContain(NO_DATA_TEXT);
-  });
+  it.each<[string, FakeAnswer, string, string]>([
+    ['without an answer the no-connection text shows', 'noAnswer', NO_ANSWER_TEXT, NO_DATA_TEXT],
+    ['refused, its text shows', { status: 500, body: { message: 'Server down' } }, NO_DATA_TEXT, NO_ANSWER_TEXT],
+  ])(
+    '%s, and the list stays with its pages: the next "Load More" asks for page 3',
+    async (_name, answer, text, notText) => {
+      const backend = installFakeBackend();
+      answeringPages(backend);
+      await openLeads(backend);
+      act(loadMore);
+      await waitFor(() => expect(cardNames()).toHaveLength(4));
+      backend.on(PATH, answer);
+      askForFreshData();
+      await waitForText(text);
+      expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
+      expect(shownTexts()).not.toContain(notText);
+      answeringPages(backend);
+      act(loadMore);
+      expect(lastSent(backend)).toEqual({ type: '2', search: '', page: '3' });
+      await waitFor(() => expect(cardNames()).toHaveLength(6));
+    },
+  );
 
   it('a lead changed on its own screen shows its new status on its card, and no other card changes', async () => {
     const backend = installFakeBackend();
