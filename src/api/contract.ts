@@ -20,17 +20,26 @@ export const ANY_SUCCESS = 'any';
 
 export type SuccessStatuses = readonly number[] | typeof ANY_SUCCESS;
 
-export type ApiCall = {
+type CallShape = {
   path: string;
-  method: HttpMethod;
-  body: BodyKind;
-  /** Needs the user's auth token; only sign-in and the reset request are reached without one. */
-  signedIn: boolean;
   /** The request's fields in the order sent; a name may occur twice. */
   fields: readonly string[];
   /** The statuses whose answer the app reads as the call's value. */
   ok: SuccessStatuses;
 };
+
+/**
+ * One call. The backend knows three kinds, one per client function: a JSON
+ * body without a token (`postApi`), a form with the token (`postApiAuthUser`),
+ * and a GET with the token and no body (`getApi`). `signedIn`: the call needs
+ * the user's auth token.
+ */
+export type ApiCall = CallShape &
+  (
+    | { method: 'POST'; body: 'json'; signedIn: false }
+    | { method: 'POST'; body: 'form'; signedIn: true }
+    | { method: 'GET'; body: 'none'; signedIn: true }
+  );
 
 /** The signed-in user of a sign-in answer's `data`. */
 export type SignedInUserRecord = {
