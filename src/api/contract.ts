@@ -226,6 +226,12 @@ export type CallAnswers = {
 /** The answer of a call, as the server sends it and as the app's readers expect it. */
 export type AnswerOf<K extends CallName> = CallAnswers[K];
 
+/**
+ * An answer as a reader receives it: the contract's members by name, each
+ * possibly missing or of another type, so the reader still checks every one.
+ */
+export type Unchecked<A> = { readonly [K in keyof A]?: unknown };
+
 /** The names of the fields a call sends. */
 export type FieldName<C extends ApiCall> = C['fields'][number];
 

@@ -8,7 +8,9 @@ export type {
   CommentRecord,
   FollowUpRecord,
   LeadRecord,
+  SeriesAnswer,
   SignedInUserRecord,
+  Unchecked,
 } from './contract';
 export {
   FALLBACK_FAILURE_TEXT,

@@ -1,4 +1,4 @@
-import type { ApiBody, ApiRecord, ApiResult, CallOutcome } from '@/api';
+import type { AnswerOf, ApiBody, ApiRecord, ApiResult, CallOutcome, SignedInUserRecord, Unchecked } from '@/api';
 import { CALLS, callOutcome, isRecord, messageText, request } from '@/api';
 import { currentAuthToken, currentUserEmail } from '@/store';
 
@@ -6,9 +6,11 @@ import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
 
 /** The user record of a login answer, when it is one the app can work with. */
 export function signedInUser(body: ApiBody | null): ApiRecord | null {
-  const data = body?.data;
+  const answer: Unchecked<AnswerOf<'login'>> = body ?? {};
+  const data = answer.data;
   if (!isRecord(data)) return null;
-  const token = data.auth_token;
+  const user: Unchecked<SignedInUserRecord> = data;
+  const token = user.auth_token;
   return typeof token === 'string' && token.length > 0 ? data : null;
 }
 

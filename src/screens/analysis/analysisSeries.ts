@@ -1,4 +1,4 @@
-import type { ApiBody, ApiResult } from '@/api';
+import type { ApiBody, ApiResult, SeriesAnswer, Unchecked } from '@/api';
 import { CALLS, failureText } from '@/api';
 
 /**
@@ -48,8 +48,9 @@ function countValue(value: unknown): number | null {
  * list is missing or not a list.
  */
 export function pointsFromBody(body: ApiBody | null): AnalysisPoint[] | null {
-  const labels: unknown = body?.label;
-  const counts: unknown = body?.lead_option_count;
+  const answer: Unchecked<SeriesAnswer> = body ?? {};
+  const labels = answer.label;
+  const counts = answer.lead_option_count;
   if (!Array.isArray(labels) || !Array.isArray(counts)) return null;
   return counts.map((count: unknown, i) => ({ x: labelText(labels[i]), y: countValue(count) }));
 }
