@@ -41,74 +41,66 @@ export type ApiCall = CallShape &
     | { method: 'GET'; body: 'none'; signedIn: true }
   );
 
-/** The signed-in user of a sign-in answer's `data`. */
-export type SignedInUserRecord = {
-  id: string;
-  user_name: string;
-  first_name: string;
-  last_name: string;
-  user_email: string;
-  phone: string;
-  role: string;
-  auth_token: string;
-};
+/**
+ * The members of each record an answer carries, in the order of the answer.
+ * The record types below are made from these lists, and the server's tests
+ * check every answer's records against them member for member.
+ */
+export const RECORD_FIELDS = {
+  /** The signed-in user of a sign-in answer's `data`. */
+  signedInUser: ['id', 'user_name', 'first_name', 'last_name', 'user_email', 'phone', 'role', 'auth_token'],
+  lead: [
+    'lead_id',
+    'name',
+    'creation_time',
+    'phone',
+    'email',
+    'status',
+    'source',
+    'message',
+    'company_name',
+    'lead_status_id',
+    'lead_source_id',
+    'lead_sub_status',
+    'lead_sub_status_id',
+    'lead_owner',
+    'lead_assigned_id',
+    'lead_updated_by',
+    'lead_updated_time',
+  ],
+  followUp: [
+    'follow_up_id',
+    'lead_id',
+    'follow_up_comments',
+    'follow_up_date',
+    'follow_up_time',
+    'first_name',
+    'creation_time',
+  ],
+  comment: ['comment_id', 'lead_id', 'first_name', 'last_name', 'comment_details', 'creation_time'],
+  /** The first element of the dashboard answer's `message`; the counts are numbers. */
+  dashboardCounts: ['all_todays_lead', 'all_total_career', 'all_todays_follow_up', 'all_leads', 'all_contacted_lead'],
+  leadStatus: ['lead_status_id', 'lead_status'],
+  leadSubStatus: ['lead_sub_status_id', 'lead_sub_status'],
+  leadSource: ['lead_source_id', 'lead_source'],
+  userListEntry: ['id', 'first_name', 'last_name'],
+} as const;
 
-/** One lead, members in the order of the answer. */
-export type LeadRecord = {
-  lead_id: string;
-  name: string;
-  creation_time: string;
-  phone: string;
-  email: string;
-  status: string;
-  source: string;
-  message: string;
-  company_name: string;
-  lead_status_id: string;
-  lead_source_id: string;
-  lead_sub_status: string;
-  lead_sub_status_id: string;
-  lead_owner: string;
-  lead_assigned_id: string;
-  lead_updated_by: string;
-  lead_updated_time: string;
-};
+type RecordOf<K extends keyof typeof RECORD_FIELDS, V = string> = { [F in (typeof RECORD_FIELDS)[K][number]]: V };
 
+export type SignedInUserRecord = RecordOf<'signedInUser'>;
+/** One lead. */
+export type LeadRecord = RecordOf<'lead'>;
 /** One follow-up of a lead. */
-export type FollowUpRecord = {
-  follow_up_id: string;
-  lead_id: string;
-  follow_up_comments: string;
-  follow_up_date: string;
-  follow_up_time: string;
-  first_name: string;
-  creation_time: string;
-};
-
+export type FollowUpRecord = RecordOf<'followUp'>;
 /** One comment of a lead's history; `comment_details` is an HTML fragment. */
-export type CommentRecord = {
-  comment_id: string;
-  lead_id: string;
-  first_name: string;
-  last_name: string;
-  comment_details: string;
-  creation_time: string;
-};
-
-/** The dashboard's counts, the first element of the answer's `message`. */
-export type DashboardCountsRecord = {
-  all_todays_lead: number;
-  all_total_career: number;
-  all_todays_follow_up: number;
-  all_leads: number;
-  all_contacted_lead: number;
-};
-
+export type CommentRecord = RecordOf<'comment'>;
+export type DashboardCountsRecord = RecordOf<'dashboardCounts', number>;
 /** The entries of the four reference lists. */
-export type LeadStatusRecord = { lead_status_id: string; lead_status: string };
-export type LeadSubStatusRecord = { lead_sub_status_id: string; lead_sub_status: string };
-export type LeadSourceRecord = { lead_source_id: string; lead_source: string };
-export type UserListRecord = { id: string; first_name: string; last_name: string };
+export type LeadStatusRecord = RecordOf<'leadStatus'>;
+export type LeadSubStatusRecord = RecordOf<'leadSubStatus'>;
+export type LeadSourceRecord = RecordOf<'leadSource'>;
+export type UserListRecord = RecordOf<'userListEntry'>;
 
 /** A 30-day series: point i pairs `label[i]` with `lead_option_count[i]`. */
 export type SeriesAnswer = { message: string; label: string[]; lead_option_count: number[] };
