@@ -1,6 +1,6 @@
 import type { ApiBody, ApiRecord, ApiResult, CallOutcome } from '@/api';
 import { callOutcome, isRecord, messageText, PATHS, postApi, postApiAuthUser } from '@/api';
-import { currentAuthToken, currentUserEmail } from '@/store';
+import { currentUserEmail } from '@/store';
 
 import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
 
@@ -37,5 +37,5 @@ export function credentialsSent(body: ApiBody | null): boolean {
 /** Changes the signed-in user's password. A 200 carries the backend's confirmation text, if any. */
 export async function changePassword(current: string, next: string): Promise<CallOutcome<string | null>> {
   const form = changePasswordForm(current, next, currentUserEmail());
-  return callOutcome(await postApiAuthUser(form, PATHS.changePassword, currentAuthToken()), [200], messageText);
+  return callOutcome(await postApiAuthUser(form, PATHS.changePassword), [200], messageText);
 }
