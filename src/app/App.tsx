@@ -52,8 +52,11 @@ export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => {
     const session = getStore();
+    let signedIn = isSignedIn(session.getState().userData);
     return session.subscribe(() => {
-      if (!isSignedIn(session.getState().userData)) queryClient.clear();
+      const now = isSignedIn(session.getState().userData);
+      if (signedIn && !now) queryClient.clear();
+      signedIn = now;
     });
   }, [queryClient]);
   const onBrowserBack = useBrowserBack();
