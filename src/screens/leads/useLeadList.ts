@@ -55,8 +55,6 @@ export function useLeadList() {
   const [refreshing, setRefreshing] = useState(false);
   /** The failure that left the list empty, while it is empty: its text, and whether no answer came. */
   const [failure, setFailure] = useState<{ text: string; noAnswer: boolean } | null>(null);
-  /** The list a search emptied, shown again because its request got no answer. */
-  const [putBack, setPutBack] = useState<readonly LeadRow[] | null>(null);
   /** A success without a page leaves the request as if still on its way. */
   const [stalled, setStalled] = useState(false);
 
@@ -64,11 +62,10 @@ export function useLeadList() {
   // A new screen starts from page 1 with an empty list, whatever an earlier one left in the cache.
   useState(() => client.removeQueries({ queryKey: queryKeys.leadPages(key), exact: true }));
   const query = useInfiniteQuery(leadPagesQuery(key));
-  const heldRows = useMemo(() => rowsOf(query.data), [query.data]);
-  const rows = putBack ?? heldRows;
+  const rows = useMemo(() => rowsOf(query.data), [query.data]);
 
-  // What the answer handler needs of the moment of asking: the rows to put back and the page asked for.
-  const shownRef = useRef<readonly LeadRow[] | null>(null);
+  // What the answer handler needs of the moment of asking: the pages to put back and the page asked for.
+  const shownRef = useRef<InfiniteData<LeadPage> | null>(null);
   const askedPageRef = useRef(1);
 
   useQueryAnswers<InfiniteData<LeadPage>, LeadPage>(
@@ -79,17 +76,17 @@ export function useLeadList() {
       if (outcome.kind === 'otherSuccess') return;
       const shown = shownRef.current;
       shownRef.current = null;
+      const queryKey = queryKeys.leadPages(key);
       if (outcome.kind === 'refused') {
-        const back = outcome.noAnswer && shown ? shown : null;
-        setPutBack(back);
+        // The list emptied for this search comes back, pages and all: "Load More" goes on from its last page.
+        if (outcome.noAnswer && shown) client.setQueryData(queryKey, shown);
         const page = askedPageRef.current;
         const text = outcome.noAnswer ? NO_ANSWER_TEXT : page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT;
-        const showing = back ?? rowsOf(client.getQueryData(queryKeys.leadPages(key)));
+        const showing = rowsOf(client.getQueryData(queryKey));
         setFailure(showing.length === 0 ? { text, noAnswer: outcome.noAnswer } : null);
         showSnackbar(text);
         return;
       }
-      setPutBack(null);
       setFailure(null);
       if (outcome.value === null) showSnackbar(NO_LIST_TEXT);
     },
@@ -102,14 +99,13 @@ export function useLeadList() {
    */
   const startOver = useCallback(
     (next: LeadPagesKey, keepShown: boolean) => {
-      shownRef.current = keepShown ? rows : null;
+      shownRef.current = keepShown ? (query.data ?? null) : null;
       askedPageRef.current = 1;
-      setPutBack(null);
       const queryKey = queryKeys.leadPages(next);
       if (JSON.stringify(next) === JSON.stringify(key)) void client.resetQueries({ queryKey, exact: true });
       else client.removeQueries({ queryKey, exact: true });
     },
-    [client, key, rows],
+    [client, key, query.data],
   );
 
   /**
