@@ -7,6 +7,7 @@ import { hashKey, MutationObserver } from '@tanstack/react-query';
 
 import { configureApiClient } from '@/api';
 import { remindFollowUp } from '@/reminders';
+import { EMPTY_LEAD_FORM } from '@/screens/add_lead/addLeadForm';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 
 import { queryKeys } from '../keys';
@@ -75,17 +76,7 @@ const ROWS: { name: WriteName; variables: unknown; path: string; changes: string
   },
   {
     name: 'addLead',
-    variables: {
-      name: 'N',
-      email: 'n@x.in',
-      phoneNo: '1',
-      companyName: '',
-      customerMsg: '',
-      leadSource: '',
-      leadStatus: '',
-      leadSubStatus: '',
-      leadAssignTo: '',
-    },
+    variables: { ...EMPTY_LEAD_FORM, name: 'N', email: 'n@x.in', phoneNo: '1' },
     path: 'Dashboard/add_lead',
     changes: ['counts', 'pages "ra"', 'pages tab 2', 'series 0', 'series 2'],
   },
