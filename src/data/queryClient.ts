@@ -1,7 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { registerMutations } from './mutations';
-
 /**
  * How every query and write behaves unless its own options say otherwise.
  * Nothing is asked by itself: no retries, no refetch when the window gets the
@@ -20,7 +18,7 @@ export const QUERY_DEFAULTS = {
 
 let latest: QueryClient | null = null;
 
-/** The app's one query cache, with every write registered under its key; the app shell makes it. */
+/** The app's one query cache; the app shell makes it. Each write registers under its key on first use. */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
@@ -32,7 +30,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
-  registerMutations(client);
   latest = client;
   return client;
 }
