@@ -1,4 +1,13 @@
-export { ApiClient, callApi, getApi, postApi, postApiAuthUser, request, REQUEST_TIMEOUT_MS } from './ApiClient';
+export {
+  ApiClient,
+  callApi,
+  configureApiClient,
+  getApi,
+  postApi,
+  postApiAuthUser,
+  request,
+  REQUEST_TIMEOUT_MS,
+} from './ApiClient';
 export type { ApiBody, ApiResult, FormFields, HttpMethod, RequestOf } from './ApiClient';
 export { CALLS, fieldsOf } from './contract';
 export type {

@@ -1,6 +1,6 @@
-import type { AnswerOf, ApiBody, ApiRecord, ApiResult, CallOutcome, SignedInUserRecord, Unchecked } from '@/api';
+import type { AnswerOf, ApiBody, ApiRecord, CallOutcome, SignedInUserRecord, Unchecked } from '@/api';
 import { CALLS, callOutcome, isRecord, messageText, request } from '@/api';
-import { currentAuthToken, currentUserEmail } from '@/store';
+import { currentUserEmail } from '@/store';
 
 import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
 
@@ -19,15 +19,21 @@ export function signedInUser(body: ApiBody | null): ApiRecord | null {
  * can work with.
  */
 export async function logIn(email: string, password: string): Promise<CallOutcome<ApiRecord | null>> {
-  return callOutcome(await request(CALLS.login, loginBody(email, password), null), CALLS.login.ok, signedInUser);
+  return callOutcome(await request(CALLS.login, loginBody(email, password)), CALLS.login.ok, signedInUser);
 }
 
+/** What a 200 to a mailed-credentials request says: whether they were sent, else the backend's reason. */
+export type CredentialsAnswer = { sent: boolean; reason: string | null };
+
 /**
- * Asks for the credentials to be mailed. The screen reads this answer its own
- * way (a failure shows its status), so the transport result comes back as is.
+ * Asks for the credentials to be mailed. Only a 200 carries the answer; a
+ * refusal reads as its status code, not the backend's text.
  */
-export function requestCredentials(email: string): Promise<ApiResult> {
-  return request(CALLS.forgotPassword, forgotPasswordBody(email), null);
+export async function requestCredentials(email: string): Promise<CallOutcome<CredentialsAnswer>> {
+  const { forgotPassword: call } = CALLS;
+  const result = await request(call, forgotPasswordBody(email));
+  if (result.kind === 'failure') return { kind: 'refused', text: String(result.status), noAnswer: false };
+  return callOutcome(result, call.ok, (body) => ({ sent: credentialsSent(body), reason: messageText(body) }));
 }
 
 /** The backend confirms a mailed-credentials request with `status` 200, as a number or as text. */
@@ -40,5 +46,5 @@ export function credentialsSent(body: ApiBody | null): boolean {
 export async function changePassword(current: string, next: string): Promise<CallOutcome<string | null>> {
   const form = changePasswordForm(current, next, currentUserEmail());
   const { changePassword: call } = CALLS;
-  return callOutcome(await request(call, form, currentAuthToken()), call.ok, messageText);
+  return callOutcome(await request(call, form), call.ok, messageText);
 }

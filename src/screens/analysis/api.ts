@@ -1,10 +1,9 @@
 import { request } from '@/api';
-import { currentAuthToken } from '@/store';
 
 import type { SeriesOutcome } from './analysisSeries';
 import { ANALYSIS_CHARTS, seriesOutcome } from './analysisSeries';
 
 /** One chart's 30 days, by its place in `ANALYSIS_CHARTS`. */
 export async function fetchAnalysisSeries(index: number): Promise<SeriesOutcome> {
-  return seriesOutcome(await request(ANALYSIS_CHARTS[index].call, null, currentAuthToken()));
+  return seriesOutcome(await request(ANALYSIS_CHARTS[index].call, null));
 }

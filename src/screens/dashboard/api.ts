@@ -1,7 +1,6 @@
 import type { ApiBody, CallOutcome } from '@/api';
 import { CALLS, callOutcome, fieldText, isRecord, request } from '@/api';
 import type { DashboardCountsRecord } from '@/api/contract';
-import { currentAuthToken } from '@/store';
 
 /** The count fields of the answer, each shown on one tile. */
 export type CountField = keyof DashboardCountsRecord;
@@ -37,5 +36,5 @@ export function countsOf(body: ApiBody | null): DashboardCounts | null {
 /** Today's counts. Only a 200 carries them; null when that answer holds none. */
 export async function fetchDashboardCounts(): Promise<CallOutcome<DashboardCounts | null>> {
   const { dashboardCount: call } = CALLS;
-  return callOutcome(await request(call, null, currentAuthToken()), call.ok, countsOf);
+  return callOutcome(await request(call, null), call.ok, countsOf);
 }

@@ -1,16 +1,14 @@
 import type { ApiBody, ApiCall, CallOutcome, FormFields } from '@/api';
-import { CALLS, callOutcome, fetchReferenceList, messageText, REFERENCE_SOURCES, request } from '@/api';
-import type { DropdownEntry } from '@/lib';
-import { currentAuthToken } from '@/store';
+import { CALLS, callOutcome, messageText, request } from '@/api';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
 import { commentsFromBody, followUpListFromBody, leadFromBody } from './leadRecords';
 import type { FollowUpEntry } from './requests';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from './requests';
 
-/** Makes one of the lead's calls with the user's token and reads its answer by the call's success statuses. */
+/** Makes one of the lead's calls and reads its answer by the call's success statuses. */
 async function post<T>(call: ApiCall & { body: 'form' }, form: FormFields, read: (body: ApiBody | null) => T) {
-  return callOutcome(await request(call, form, currentAuthToken()), call.ok, read);
+  return callOutcome(await request(call, form), call.ok, read);
 }
 
 /** The lead's record; 200 and 201 carry it, null when the answer holds none. */
@@ -26,11 +24,6 @@ export async function fetchFollowUps(leadId: string): Promise<CallOutcome<Follow
 /** The lead's comments; 200 and 201 carry them. */
 export async function fetchComments(leadId: string): Promise<CallOutcome<CommentRecord[]>> {
   return post(CALLS.leadComments, leadIdForm(leadId), commentsFromBody);
-}
-
-/** The statuses a lead can be given, as drop-down entries; only a 200 carries them. */
-export async function fetchStatusOptions(): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES.statuses, currentAuthToken());
 }
 
 /** Gives the lead a new status; a 200 confirms it, with the backend's text if any. */

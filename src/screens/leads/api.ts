@@ -1,7 +1,5 @@
-import type { CallOutcome, ReferenceListKey } from '@/api';
-import { CALLS, callOutcome, fetchReferenceList, messageList, REFERENCE_SOURCES, request } from '@/api';
-import type { DropdownEntry } from '@/lib';
-import { currentAuthToken } from '@/store';
+import type { CallOutcome } from '@/api';
+import { CALLS, callOutcome, messageList, request } from '@/api';
 
 import type { LeadSummary } from './leadSummary';
 import { toLeadSummary } from './leadSummary';
@@ -14,11 +12,6 @@ import { leadPageForm } from './requests';
  */
 export async function fetchLeadPage(query: LeadPageQuery): Promise<CallOutcome<LeadSummary[] | null>> {
   const { leadList: call } = CALLS;
-  const result = await request(call, leadPageForm(query), currentAuthToken());
+  const result = await request(call, leadPageForm(query));
   return callOutcome(result, call.ok, (body) => messageList(body)?.map(toLeadSummary) ?? null);
-}
-
-/** One of the reference lists the filters choose from; only a 200 carries it. */
-export function fetchFilterList(list: ReferenceListKey): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES[list], currentAuthToken());
 }
