@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sqliteDialect } from './sqlite-dialect';
+import { SqliteReaders } from './sqlite-readers';
 import { MIGRATIONS } from './sqlite-schema';
 import { DatabaseUnavailable, type Db, type Engine, type Param, type Query, type Row } from './types';
 
@@ -138,6 +139,8 @@ const STATEMENT_CACHE_MAX = 500;
 export type SqliteEngineOptions = {
   /** How long a call waits in all for another process's lock before it gives up (503). */
   busyWaitMs?: number;
+  /** Reader threads for costly reads (only for a database file); none by default. */
+  readers?: number;
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -173,12 +176,14 @@ class SqliteEngine implements Engine {
   /** The handle a transaction's work runs on: straight through, no waiting. */
   private readonly inside: Db;
   private readonly busyWaitMs: number;
+  private readonly readers: SqliteReaders | null;
 
   constructor(
     private readonly raw: DB,
     opts: SqliteEngineOptions = {},
   ) {
     this.busyWaitMs = opts.busyWaitMs ?? 3000;
+    this.readers = opts.readers && !raw.memory ? new SqliteReaders(raw.name, opts.readers) : null;
     this.inside = {
       all: async (q, params) => this.allNow(q, params),
       get: async (q, params) => this.getNow(q, params),
@@ -242,6 +247,17 @@ class SqliteEngine implements Engine {
     return this.outside(() => Number(this.prepared(q.sql).run(...params).lastInsertRowid));
   }
 
+  async allApart<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
+    if (!this.readers) return this.all(q, params);
+    let rows: Row[];
+    try {
+      rows = await this.readers.all(q.sql, params);
+    } catch (err) {
+      throw translate(err);
+    }
+    return rows.map((r) => q.read(toRow(r)));
+  }
+
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
     // IMMEDIATE takes the write lock now, so two processes never deadlock upgrading a read.
     // While another process holds it, this process's other calls go on; once it is taken,
@@ -269,6 +285,7 @@ class SqliteEngine implements Engine {
 
   async close(): Promise<void> {
     while (this.transactionDone) await this.transactionDone;
+    await this.readers?.close();
     this.raw.close();
   }
 }

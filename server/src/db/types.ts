@@ -76,6 +76,11 @@ export interface Dialect {
 export interface Engine extends Db {
   readonly name: string;
   readonly dialect: Dialect;
+  /**
+   * A read that may walk many rows, run where it holds up nothing else (SQLite: a reader
+   * thread, when the database is a file); absent where `all` already does not block.
+   */
+  allApart?<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]>;
   close(): Promise<void>;
 }
 
