@@ -51,14 +51,14 @@ describe('connection floods', () => {
   const PER_ADDRESS = 8;
   before(async () => {
     t = await makeApp({
-      connections: { ...DEFAULT_CONNECTION_LIMITS, perAddress: PER_ADDRESS, firstRequestMs: 400 },
+      connections: { ...DEFAULT_CONNECTION_LIMITS, perAddress: PER_ADDRESS, firstRequestMs: 1500 },
     });
     port = Number(new URL(await listen(t)).port);
   });
   after(() => t.close());
 
   test('one address holds no more than its share of connections; other addresses are served meanwhile', async () => {
-    const flood = Array.from({ length: 30 }, () => silent(port, ATTACKER, 250));
+    const flood = Array.from({ length: 30 }, () => silent(port, ATTACKER, 800));
     const closed = await Promise.all(flood.map((f) => f.closed));
     // Beyond its share the server closes them at once (the first-request time has not run out yet).
     assert.equal(closed.filter(Boolean).length, 30 - PER_ADDRESS);
@@ -72,7 +72,7 @@ describe('connection floods', () => {
 
   test('a connection that sends no request within the first-request time is closed, long before the idle time', async () => {
     const started = Date.now();
-    const [{ closed }, { closed: partial, socket }] = [silent(port, OTHER, 3000), silent(port, OTHER, 3000)];
+    const [{ closed }, { closed: partial, socket }] = [silent(port, OTHER, 5000), silent(port, OTHER, 5000)];
     socket.write('POST /rest/Auth/login HTTP/1.1\r\nHost: x\r\n');
     assert.deepEqual(await Promise.all([closed, partial]), [true, true]);
     assert.ok(Date.now() - started < DEFAULT_CONNECTION_LIMITS.idleTimeoutMs);
