@@ -64,11 +64,17 @@ describe('sign-in limits', () => {
     );
   });
 
-  test('user name and e-mail address of one user share one budget', async () => {
-    for (const name of ['arjun', 'arjun', 'ARJUN@quelbrin.example', 'arjun@quelbrin.example', ' Arjun ']) {
-      assert.equal((await loginFrom(t, '10.0.0.1', name, 'wrong-password')).statusCode, 401, name);
+  test("a user name's spent budget does not show on the e-mail address: its answers are an unknown address's", async () => {
+    for (let i = 0; i < LIMITS.perUserAndAddress; i++) {
+      assert.equal((await loginFrom(t, '10.0.0.1', ' Arjun ', 'wrong-password')).statusCode, 401, `attempt ${i + 1}`);
     }
-    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun@quelbrin.example', PASSWORD)).statusCode, 429);
+    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun', PASSWORD)).statusCode, 429);
+    const mine = await loginFrom(t, '10.0.0.1', 'ARJUN@quelbrin.example', 'wrong-password');
+    const nobodys = await loginFrom(t, '10.0.0.1', 'nobody@quelbrin.example', 'wrong-password');
+    assert.deepEqual([mine.statusCode, mine.body], [nobodys.statusCode, nobodys.body]);
+    assert.equal(mine.statusCode, 401);
+    // The account's own budget is one for both names: failures as either count.
+    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun@quelbrin.example', PASSWORD)).statusCode, 200);
   });
 
   test('per address: failures across user names slow that address with a doubling wait, but lock nobody out', async () => {
@@ -91,19 +97,31 @@ describe('sign-in limits', () => {
     assert.equal((await loginFrom(t, office, 'priya', PASSWORD)).statusCode, 200);
   });
 
-  test('per user: failures from many addresses end in a lock of that user, for the window', async () => {
-    for (let i = 0; i < LIMITS.perUser; i++) {
-      assert.equal(
-        (await loginFrom(t, `10.1.0.${i + 1}`, 'meera', 'wrong-password')).statusCode,
-        401,
-        `attempt ${i + 1}`,
-      );
+  test('per user: failures from many addresses hold back those addresses, never a first attempt from another', async () => {
+    // 120 guesses from 15 addresses: each address's own budget, then the user's, run out.
+    for (let i = 0; i < 120; i++) {
+      const res = await loginFrom(t, `10.1.0.${(i % 15) + 1}`, 'meera', `wrong-${i}`);
+      assert.ok([401, 429].includes(res.statusCode), `guess ${i + 1}: ${res.statusCode}`);
     }
-    const locked = await loginFrom(t, '10.2.0.1', 'meera', PASSWORD);
-    assert.equal(locked.statusCode, 429);
-    assert.equal((await loginFrom(t, '10.2.0.1', 'priya', PASSWORD)).statusCode, 200);
-    t.clock.now += LIMITS.windowMs + 1;
+    // The owner's right password from an address with no failures signs in (the admin's too).
     assert.equal((await loginFrom(t, '10.2.0.1', 'meera', PASSWORD)).statusCode, 200);
+    // An address that failed for her waits, right password or not, for the window.
+    const held = await loginFrom(t, '10.1.0.1', 'meera', PASSWORD);
+    assert.equal(held.statusCode, 429);
+    assert.match(held.json().message, /^Too many failed sign-in attempts\. Please try again in \d+ minutes?\.$/);
+    t.clock.now += LIMITS.windowMs + 1;
+    assert.equal((await loginFrom(t, '10.1.0.1', 'meera', PASSWORD)).statusCode, 200);
+  });
+
+  test('per user: once spent, an address with one failure is held back after it', async () => {
+    for (let i = 0; i < LIMITS.perUser; i++) {
+      assert.equal((await loginFrom(t, `10.4.0.${i + 1}`, 'admin', 'wrong-password')).statusCode, 401, `${i + 1}`);
+    }
+    // A first attempt from a new address is checked (a wrong one fails as any other) ...
+    assert.equal((await loginFrom(t, '10.5.0.1', 'admin', 'wrong-password')).statusCode, 401);
+    // ... and after it that address waits for the user's budget, even with the right password.
+    assert.equal((await loginFrom(t, '10.5.0.1', 'admin', PASSWORD)).statusCode, 429);
+    assert.equal((await loginFrom(t, '10.5.0.2', 'admin', PASSWORD)).statusCode, 200);
   });
 });
 

@@ -19,7 +19,15 @@ const PRUNE = statement<[number]>('DELETE FROM rate_events WHERE at <= ?');
  * free and each one after that waits twice as long after the latest as the one
  * before (1 s, 2 s, 4 s, ... up to `maxDelayMs`): slowed, never locked.
  */
-export type Budget = { key: string } & ({ max: number } | { backoff: { after: number; maxDelayMs: number } });
+export type Budget = {
+  key: string;
+  /**
+   * The budget applies only to an attempt for which this other key of the same
+   * reservation already has attempts in the window: a spent budget then holds back
+   * the keys that failed before, and lets a first attempt through.
+   */
+  onlyAfter?: string;
+} & ({ max: number } | { backoff: { after: number; maxDelayMs: number } });
 
 /** An attempt counted against its budgets; take it back with `release` when it did not fail. */
 export type Reservation = { readonly ids: readonly number[] };
@@ -66,12 +74,20 @@ export class FailureLimiter {
       const ids: number[] = [];
       for (const b of budgets) ids.push(await tx.insert(INSERT, [FailureLimiter.hash(b.key), at]));
       let wait = 0;
+      const counts = new Map<string, number>();
+      const seen: { n: number; oldest: number; latest: number }[] = [];
       for (const [i, b] of budgets.entries()) {
         const before = (await tx.get(BEFORE, [FailureLimiter.hash(b.key), since, ids[i]])) ?? {
           n: 0,
           oldest: 0,
           latest: 0,
         };
+        seen.push(before);
+        counts.set(b.key, before.n);
+      }
+      for (const [i, b] of budgets.entries()) {
+        const before = seen[i];
+        if (b.onlyAfter !== undefined && (counts.get(b.onlyAfter) ?? 0) === 0) continue;
         if ('max' in b) {
           if (before.n >= b.max) wait = Math.max(wait, before.oldest + this.windowMs - at);
         } else if (before.n >= b.backoff.after) {
