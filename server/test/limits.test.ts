@@ -6,6 +6,7 @@ import { PATHS } from '../../src/api/paths';
 import { changePasswordForm, forgotPasswordBody, loginBody } from '../../src/screens/account/requests';
 import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
 import { FailureLimiter } from '../src/repositories/rate-limits';
+import { RESET_NOTICES_MAX } from '../src/repositories/users';
 
 const LIMITS = DEFAULT_LOGIN_LIMITS;
 
@@ -181,7 +182,8 @@ describe('password-reset requests', () => {
       assert.equal(refused.statusCode, 429);
       assert.ok(Number(refused.headers['retry-after']) >= 1);
       assert.equal((await reset('10.3.0.2', 1)).statusCode, 200);
-      assert.equal(await t.count('mail_outbox'), Math.floor(LIMITS.resetsPerAddress / 2) + 1);
+      // Of the 16 requests for priya's address, the first 3 of the hour leave a notice.
+      assert.equal(await t.count('mail_outbox'), RESET_NOTICES_MAX);
     } finally {
       await t.close();
     }

@@ -1,5 +1,5 @@
 /** Sign-in, the reset request and the change of password. */
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, jsonBody, jsonText, readForm, send } from '../http';
 import type { Reservation } from '../repositories/rate-limits';
@@ -66,14 +66,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     // budget is shared by both.
     const typed = spelling(name);
     const who = found ? `user:${found.id}` : `name:${typed}`;
-    const attempt = await reserveAttempt(
-      deps,
-      reply,
-      who,
-      [typed],
-      req.ip,
-      'Too many failed sign-in attempts.',
-    );
+    const attempt = await reserveAttempt(deps, reply, who, [typed], req.ip, 'Too many failed sign-in attempts.');
     const ok = await verifyPassword(password, found?.password_hash ?? deps.dummyHash);
     if (!found || !ok) throw new ApiError(401, 'Invalid user name or password');
     await limiter.release(attempt);
@@ -97,7 +90,24 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     });
   });
 
-  app.post('/Auth/forgot_password', { config: { public: true } }, async (req, reply) => {
+  // What a reset request does for a registered address happens after the answer, so that the
+  // answer takes the same time whether the address is registered or not.
+  const afterAnswer = new WeakMap<object, string>();
+  const queueReset = async (email: string) => {
+    const found = await repos.users.byEmail(email);
+    if (found) await repos.users.queuePasswordReset(found.id, found.email, now());
+  };
+  const onResponse = async (req: FastifyRequest) => {
+    const email = afterAnswer.get(req);
+    if (email === undefined) return;
+    try {
+      await queueReset(email);
+    } catch (err) {
+      req.log.error({ err: { name: (err as Error).name, message: (err as Error).message } }, 'reset notice failed');
+    }
+  };
+
+  app.post('/Auth/forgot_password', { config: { public: true }, onResponse }, async (req, reply) => {
     const body = jsonBody(req);
     const email = jsonText(body, 'email', 'Please enter your e-mail address', EMAIL_MAX);
     if (!validateEmail(email)) throw new ApiError(400, 'Invalid Email');
@@ -106,8 +116,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     // Every request counts, whether the address is known or not.
     const verdict = await limiter.reserve([{ key: `reset:${req.ip}`, max: deps.loginLimits.resetsPerAddress }]);
     if (!verdict.ok) refuse(reply, verdict.retryAfterMs, 'Too many requests.');
-    const found = await repos.users.byEmail(email.trim());
-    if (found) await repos.users.queuePasswordReset(found.id, found.email, now());
+    afterAnswer.set(req, email.trim());
     // The same answer for every address: it tells nobody whether one is registered.
     return send(reply, 200, {
       message: 'If this address belongs to an account, a password reset notice is on its way.',
