@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { Lanes } from '../db/lanes';
 import { int, query, statement, type Engine, type Query } from '../db/types';
 
 const INSERT = statement<[Buffer, number]>('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');
@@ -46,6 +47,7 @@ export type Verdict = { ok: true; reservation: Reservation } | { ok: false; retr
  */
 export class FailureLimiter {
   private writes = 0;
+  private readonly turns = new Lanes(1);
   private readonly lock: Query<[string], unknown> | null;
 
   constructor(
@@ -60,8 +62,22 @@ export class FailureLimiter {
     return crypto.createHash('sha256').update(key, 'utf8').digest();
   }
 
-  /** Counts one attempt against every budget, or none when one of them is spent. */
-  async reserve(budgets: readonly Budget[]): Promise<Verdict> {
+  /**
+   * Counts one attempt against every budget, or none when one of them is spent. Attempts
+   * on the same keys take turns in the process before they take a database connection,
+   * so a burst on one key waits here instead of filling the pool with connections that
+   * wait for the same lock (and running past the time a connection may be waited for).
+   */
+  reserve(budgets: readonly Budget[]): Promise<Verdict> {
+    const keys = [...new Set(budgets.map((b) => b.key))].sort();
+    const inTurn = keys.reduceRight<() => Promise<Verdict>>(
+      (work, key) => () => this.turns.run(key, work),
+      () => this.reserveNow(budgets),
+    );
+    return inTurn();
+  }
+
+  private async reserveNow(budgets: readonly Budget[]): Promise<Verdict> {
     const at = this.now();
     const since = at - this.windowMs;
     // Writing and counting in one transaction, each key's writers taking turns (keys locked in
