@@ -2,7 +2,7 @@
  * `npm run bench:server`: load on the backend over 100,000 leads.
  *
  *   npm run bench:server -- [--engine sqlite|postgres|sqlite,postgres] [--instances 1|2|1,2]
- *   npm run bench:server -- --hostile [--before DIR]   # floods and costly requests (hostile.ts)
+ *   npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...]   # hostile loads (hostile.ts)
  *
  * autocannon on loopback, 50 connections, 10 s per run (BENCH_SECONDS): page 1
  * with a name search, and a later page without one; on each engine (default:
@@ -252,11 +252,22 @@ async function main() {
   if (process.argv.includes('--hostile')) {
     // The hostile loads over the SQLite data, this checkout and (--before DIR) another in turn.
     const before = option('--before', '')[0];
-    const here = path.resolve(__dirname, '../..');
-    await hostile(await prepareData(), [
+    const checkouts = [
       ...(before ? [{ label: `before (${before})`, dir: path.resolve(before) }] : []),
-      { label: 'now', dir: here },
-    ]);
+      { label: 'now', dir: path.resolve(__dirname, '../..') },
+    ];
+    const rounds = Number(option('--rounds', '1')[0]);
+    if (ENGINES.includes('sqlite')) {
+      await hostile({ engine: 'sqlite', dataDir: await prepareData(), url: null }, checkouts, rounds);
+    }
+    if (ENGINES.includes('postgres')) {
+      const pg = await preparePostgres();
+      try {
+        await hostile({ engine: 'postgres', dataDir: os.tmpdir(), url: pg.url }, checkouts, rounds);
+      } finally {
+        await pg.cluster?.destroy();
+      }
+    }
     process.exit(0);
   }
   for (const e of ENGINES) if (e !== 'sqlite' && e !== 'postgres') throw new Error(`--engine: unknown engine ${e}`);

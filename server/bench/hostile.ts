@@ -1,16 +1,17 @@
 /**
- * `npm run bench:server -- --hostile [--before DIR]`: the server under a hostile
- * load, one process over the SQLite bench data (100,000 leads), and the same
- * with the checkout in DIR (an older commit's working tree), the two in turn:
+ * `npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...]`: the
+ * server under hostile loads, one process over the bench data (100,000 leads), and
+ * the same with the checkout in DIR (another commit's working tree), the two in turn:
  *
- * - a connection flood: 4,300 silent sockets held from five loopback addresses
- *   (reopened as soon as the server closes them), while a regular user makes
+ * - a connection flood (SQLite): 4,300 silent sockets held from five loopback
+ *   addresses (reopened when the server closes them), while a regular user makes
  *   requests on fresh connections from another address: how many fail;
- * - costly list requests: one salesperson's 50 connections of pages that walk
- *   many rows (a future `lead_from`, a one-letter search with it, page 1,000 of a
- *   one-letter search, a rare status deep), beside another salesperson's plain
- *   page 1 (10 connections): that user's rate and p99, alone and beside it;
- * - the admin's dashboard counts, 50 connections.
+ * - costly list requests: one salesperson's 50 connections of pages that walk many
+ *   rows (a future `lead_from`, a one-letter search with it, page 1,000 of a one-letter
+ *   search, a status deep), beside another salesperson's plain page 1 (10
+ *   connections): that user's rate and p99, alone and beside it;
+ * - the admin's dashboard counts, 50 connections;
+ * - the plain throughput (SQLite): the admin's search "sharma" and page 50.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -26,11 +27,18 @@ const PASSWORD = 'bench-password';
 
 type Server = { url: string; stop(): Promise<void> };
 
-function startServer(checkout: string, dataDir: string): Promise<Server> {
+/** What the servers run over: the SQLite data folder, or a PostgreSQL database. */
+export type HostileTarget = { engine: 'sqlite' | 'postgres'; dataDir: string; url: string | null };
+
+function startServer(checkout: string, target: HostileTarget): Promise<Server> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(checkout, 'server/bench/bench-server.ts'), dataDir],
-    { cwd: checkout, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, BENCH_WORKERS: '1' } },
+    ['--import', 'tsx', path.join(checkout, 'server/bench/bench-server.ts'), target.dataDir],
+    {
+      cwd: checkout,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_WORKERS: '1', QUELBRIN_DATABASE_URL: target.url ?? '' },
+    },
   );
   return new Promise((resolve, reject) => {
     let out = '';
@@ -79,18 +87,16 @@ const future = () => {
 /** Holds `count` silent sockets open until `stop`, reopening each one the server closes. */
 function flood(port: number, count: number): { held(): number; stop(): void } {
   let stopped = false;
-  let open = 0;
   const sockets = new Set<net.Socket>();
   const one = (i: number) => {
     if (stopped) return;
     const s = net.connect({ port, host: '127.0.0.1', localAddress: FLOOD_FROM[i % FLOOD_FROM.length] });
     sockets.add(s);
-    s.on('connect', () => open++);
     s.on('error', () => undefined);
-    s.on('close', (hadError) => {
+    s.on('close', () => {
       sockets.delete(s);
-      if (s.connecting === false && !hadError) open--;
-      setTimeout(() => one(i), 20);
+      // Reopened after a while, as a real flood would: not in a tight loop that only burns CPU.
+      setTimeout(() => one(i), 500);
     });
   };
   for (let i = 0; i < count; i++) one(i);
@@ -142,7 +148,7 @@ async function connectionFlood(server: Server): Promise<string> {
   const held = f.held();
   f.stop();
   await new Promise((r) => setTimeout(r, 500));
-  return `${(((total - ok) / total) * 100).toFixed(1)} % of ${total} requests failed (${held} flood sockets open or opening)`;
+  return `${(((total - ok) / total) * 100).toFixed(1)} % of ${total} requests failed, ${(ok / SECONDS).toFixed(0)} answered a second (${held} flood sockets open or opening)`;
 }
 
 type Load = { rps: number; p99: number; bad: number };
@@ -200,25 +206,48 @@ async function adminCounts(server: Server): Promise<string> {
   return `${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms${r.non2xx + r.errors ? `, ${r.non2xx + r.errors} failed` : ''}`;
 }
 
-/** Runs each hostile load on the checkouts in turn (`before` first); prints a table. */
-export async function hostile(dataDir: string, checkouts: { label: string; dir: string }[]): Promise<void> {
+/** The admin's name search, page 1, and a later page without one: the plain throughput, 50 connections. */
+async function throughput(server: Server): Promise<string> {
+  const token = await signIn(server.url, 'admin');
+  const search = form({ search_name: 'sharma' });
+  const later = form({ page: '50' });
+  const s = await cannon(server.url, token, 50, [search.body], search.contentType);
+  const p = await cannon(server.url, token, 50, [later.body], later.contentType);
+  return `search "sharma" ${s.rps} req/s (p99 ${s.p99} ms); page 50 ${p.rps} req/s (p99 ${p.p99} ms)${s.bad + p.bad ? `, ${s.bad + p.bad} failed` : ''}`;
+}
+
+const LOADS = [
+  ['connection flood, regular user on fresh connections', connectionFlood, ['sqlite']],
+  ['costly list pages from one salesperson (50 connections)', costlyLists, ['sqlite', 'postgres']],
+  ["the admin's dashboard counts (50 connections)", adminCounts, ['sqlite', 'postgres']],
+  ['plain throughput as the admin (50 connections)', throughput, ['sqlite']],
+] as const;
+
+/**
+ * Runs each load on each checkout in turn (`before` first, then now, `rounds` times);
+ * prints a table.
+ */
+export async function hostile(
+  target: HostileTarget,
+  checkouts: { label: string; dir: string }[],
+  rounds = 1,
+): Promise<void> {
   const rows: string[] = [];
-  for (const [name, run] of [
-    ['connection flood, regular user on fresh connections', connectionFlood],
-    ['costly list pages from one salesperson (50 connections)', costlyLists],
-    ["the admin's dashboard counts (50 connections)", adminCounts],
-  ] as const) {
-    for (const c of checkouts) {
-      const server = await startServer(c.dir, dataDir);
-      try {
-        const line = await run(server);
-        console.log(`  ${name}, ${c.label}: ${line}`);
-        rows.push(`| ${name} | ${c.label} | ${line} |`);
-      } finally {
-        await server.stop();
+  for (const [name, run, engines] of LOADS) {
+    if (!(engines as readonly string[]).includes(target.engine)) continue;
+    for (let round = 1; round <= rounds; round++) {
+      for (const c of checkouts) {
+        const server = await startServer(c.dir, target);
+        try {
+          const line = await run(server);
+          console.log(`  ${target.engine}, ${name}, ${c.label}: ${line}`);
+          rows.push(`| ${target.engine} | ${name} | ${c.label} | ${line} |`);
+        } finally {
+          await server.stop();
+        }
       }
     }
   }
-  console.log('\n| hostile load (SQLite, 1 process, 100,000 leads) | server | result |\n|---|---|---|');
+  console.log('\n| engine | load (1 process, 100,000 leads) | server | result |\n|---|---|---|---|');
   for (const r of rows) console.log(r);
 }

@@ -6,9 +6,11 @@ import { describe, test } from 'node:test';
 
 import { addLead, makeApp, NOW, DAY, USERS } from './helpers';
 import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
+import { FairQueue } from '../src/db/fair-queue';
 import { Lanes } from '../src/db/lanes';
-import { query, type Db, type Row } from '../src/db/types';
+import { query, type Db, type Param, type Query, type Row } from '../src/db/types';
 import { ADMIN_COUNTS_SHARED_MS, DashboardRepository } from '../src/repositories/dashboard';
+import { LeadsRepository } from '../src/repositories/leads';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
 describe('turns per lane', () => {
@@ -43,33 +45,78 @@ describe('turns per lane', () => {
   });
 });
 
-describe("a signed-in salesperson's lead pages", () => {
-  test('run one at a time per user, however many are sent at once', async () => {
+describe('turns among lanes', () => {
+  const job =
+    (order: string[], name: string, ms = 5) =>
+    async () => {
+      order.push(name);
+      await new Promise((r) => setTimeout(r, ms));
+      return name;
+    };
+
+  test('a lane alone uses every slot', async () => {
+    const fair = new FairQueue(2);
+    const order: string[] = [];
+    const all = ['a1', 'a2', 'a3', 'a4'].map((n) => fair.run('a', job(order, n)));
+    assert.equal(fair.queued, 2);
+    assert.deepEqual(await Promise.all(all), ['a1', 'a2', 'a3', 'a4']);
+  });
+
+  test("another lane's job goes next, ahead of a flood that came first", async () => {
+    const fair = new FairQueue(1);
+    const order: string[] = [];
+    const flood = Array.from({ length: 10 }, (_, i) => fair.run('a', job(order, `a${i + 1}`)));
+    const other = fair.run('b', job(order, 'b1'));
+    const again = fair.run('b', job(order, 'b2'));
+    await Promise.all([...flood, other, again]);
+    assert.deepEqual(order.slice(0, 5), ['a1', 'a2', 'b1', 'a3', 'b2']);
+    assert.equal(fair.queued, 0);
+  });
+
+  test('a job that fails passes its slot on', async () => {
+    const fair = new FairQueue(1);
+    const failed = fair.run('a', async () => {
+      throw new Error('no');
+    });
+    const next = fair.run('b', async () => 'next');
+    await assert.rejects(failed, /no/);
+    assert.equal(await next, 'next');
+  });
+});
+
+describe("costly lead pages of one user beside another's", () => {
+  test('the other user waits a turn, not for the flood', async () => {
     const t = await makeApp();
     try {
-      for (let i = 0; i < 5; i++) await addLead(t, { createdAt: NOW - i * DAY });
-      const token = await t.login('priya');
-      let running = 0;
-      let most = 0;
-      const all = t.engine.all.bind(t.engine);
-      t.engine.all = async (q, params) => {
-        if (!q.sql.includes('ORDER BY l.id DESC')) return all(q, params);
-        most = Math.max(most, ++running);
-        await new Promise((r) => setTimeout(r, 5));
-        try {
-          return await all(q, params);
-        } finally {
-          running--;
-        }
+      for (let i = 0; i < 3; i++) await addLead(t, { createdAt: NOW - i * DAY, assigned: USERS.priya });
+      await addLead(t, { assigned: USERS.rahul });
+      const order: string[] = [];
+      const engine = t.engine;
+      // One slot apart, and each page read there takes a while.
+      const apart = {
+        slots: 1,
+        async all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
+          await new Promise((r) => setTimeout(r, 10));
+          const rows = await engine.all(q, params);
+          order.push(params.includes(USERS.rahul) ? 'rahul' : 'priya');
+          return rows;
+        },
       };
-      const answers = await Promise.all(
-        Array.from({ length: 8 }, () => t.post('Dashboard/all_leads_list', [['lead_search_type', '1']], token)),
+      const leads = new LeadsRepository(
+        { ...engine, all: engine.all.bind(engine), name: 'postgres', apart },
+        engine.dialect,
       );
+      const page = (id: number) =>
+        leads.page({ viewer: { id, role: 'sales' }, type: 1, search: '', limit: 10, offset: 0, now: NOW });
+      const flood = Array.from({ length: 10 }, () => page(USERS.priya));
+      await new Promise((r) => setTimeout(r, 1));
+      const rahul = await page(USERS.rahul);
+      assert.equal(rahul.length, 1);
+      assert.ok(order.indexOf('rahul') <= 2, order.join(', '));
       assert.deepEqual(
-        answers.map((a) => a.statusCode),
-        Array(8).fill(200),
+        (await Promise.all(flood)).map((p) => p.length),
+        Array(10).fill(3),
       );
-      assert.equal(most, 1);
     } finally {
       await t.close();
     }
@@ -128,14 +175,17 @@ describe('SQLite reader threads', () => {
       }));
       for (let i = 0; i < 20; i++) {
         await addLead({ engine }, { name: `Lead ${i}` });
-        assert.deepEqual(await engine.allApart?.(q, [USERS.priya]), await engine.all(q, [USERS.priya]));
+        assert.deepEqual(await engine.apart?.all(q, [USERS.priya]), await engine.all(q, [USERS.priya]));
       }
-      assert.equal((await engine.allApart?.(q, [USERS.priya]))?.length, 20);
+      assert.equal((await engine.apart?.all(q, [USERS.priya]))?.length, 20);
+      assert.equal(engine.apart?.slots, 2);
+      const apart = engine.apart;
+      assert.ok(apart);
       await assert.rejects(
-        engine.allApart?.(
+        apart.all(
           query('SELECT x FROM nowhere', (r) => r),
           [],
-        ) ?? Promise.reject(new Error()),
+        ),
         /no such table/,
       );
     } finally {

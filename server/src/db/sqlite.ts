@@ -177,13 +177,29 @@ class SqliteEngine implements Engine {
   private readonly inside: Db;
   private readonly busyWaitMs: number;
   private readonly readers: SqliteReaders | null;
+  readonly apart?: Engine['apart'];
 
   constructor(
     private readonly raw: DB,
     opts: SqliteEngineOptions = {},
   ) {
     this.busyWaitMs = opts.busyWaitMs ?? 3000;
-    this.readers = opts.readers && !raw.memory ? new SqliteReaders(raw.name, opts.readers) : null;
+    const readers = opts.readers && !raw.memory ? new SqliteReaders(raw.name, opts.readers) : null;
+    this.readers = readers;
+    if (readers) {
+      this.apart = {
+        slots: opts.readers ?? 1,
+        async all(q, params) {
+          let rows: Row[];
+          try {
+            rows = await readers.all(q.sql, params);
+          } catch (err) {
+            throw translate(err);
+          }
+          return rows.map((r) => q.read(toRow(r)));
+        },
+      };
+    }
     this.inside = {
       all: async (q, params) => this.allNow(q, params),
       get: async (q, params) => this.getNow(q, params),
@@ -245,17 +261,6 @@ class SqliteEngine implements Engine {
 
   insert<P extends readonly Param[]>(q: Query<P, unknown>, params: P): Promise<number> {
     return this.outside(() => Number(this.prepared(q.sql).run(...params).lastInsertRowid));
-  }
-
-  async allApart<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
-    if (!this.readers) return this.all(q, params);
-    let rows: Row[];
-    try {
-      rows = await this.readers.all(q.sql, params);
-    } catch (err) {
-      throw translate(err);
-    }
-    return rows.map((r) => q.read(toRow(r)));
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {

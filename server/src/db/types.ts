@@ -77,10 +77,14 @@ export interface Engine extends Db {
   readonly name: string;
   readonly dialect: Dialect;
   /**
-   * A read that may walk many rows, run where it holds up nothing else (SQLite: a reader
-   * thread, when the database is a file); absent where `all` already does not block.
+   * Where reads that may walk many rows run, and how many at once: SQLite's reader
+   * threads (for a database file), PostgreSQL's pool less a few connections kept for
+   * everything else. Absent where costly reads run like any other (SQLite in memory).
    */
-  allApart?<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]>;
+  readonly apart?: {
+    readonly slots: number;
+    all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]>;
+  };
   close(): Promise<void>;
 }
 

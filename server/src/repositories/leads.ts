@@ -1,7 +1,7 @@
 /** Leads: the list pages, one lead, its status, new leads. */
 import { formatDateTime, startOfDay } from '../dates';
 import type { Viewer } from './users';
-import { Lanes } from '../db/lanes';
+import { FairQueue } from '../db/fair-queue';
 import {
   int,
   optionalInt,
@@ -182,28 +182,46 @@ export type NewLead = {
   createdAt: number;
 };
 
-/** Lead pages one user may have read at once; their further ones wait their turn. */
-export const PAGES_PER_USER = 1;
+/** A page that reads at most this many rows of one index is read at once, in the process. */
+const CHEAP_DEPTH = 1000;
+
+/**
+ * Whether a page surely walks few rows: no filter beyond the viewer's own leads and a
+ * creation-time bound, no one- or two-character search, and not deep.
+ */
+function isCheap(p: LeadListParams): boolean {
+  const filtered =
+    p.type === 3 ||
+    p.statusId !== undefined ||
+    p.subStatusId !== undefined ||
+    p.sourceId !== undefined ||
+    p.assignedId !== undefined;
+  const short = p.search !== '' && Array.from(p.search).length < 3;
+  return !filtered && !short && p.offset + p.limit <= CHEAP_DEPTH;
+}
 
 export class LeadsRepository {
-  private readonly lanes = new Lanes(PAGES_PER_USER);
+  private readonly turns: FairQueue | null;
 
   constructor(
     private readonly db: Engine,
     private readonly dialect: Dialect,
-  ) {}
+  ) {
+    this.turns = db.apart ? new FairQueue(db.apart.slots) : null;
+  }
 
   /**
-   * One page of the lead list; empty past the end. A page may walk many rows: it is
-   * read apart from the process's other work where the engine can, and one user's
-   * pages take turns, so a flood of them holds up nobody else.
+   * One page of the lead list; empty past the end. A page that may walk many rows is
+   * read apart from the process's other work where the engine can (SQLite's reader
+   * threads), and such pages take turns among the users who ask for them: a flood of
+   * them from one user delays another user's page by a turn, not by the flood.
    */
   page(p: LeadListParams): Promise<LeadRecord[]> {
     const { sql, args } = leadPageQuery(this.dialect, p);
     const q = query<Param[], LeadRecord>(sql, readLead);
-    return this.lanes.run(String(p.viewer.id), () =>
-      this.db.allApart ? this.db.allApart(q, args) : this.db.all(q, args),
-    );
+    const apart = this.db.apart;
+    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p))) return this.db.all(q, args);
+    return this.turns.run(String(p.viewer.id), () => apart.all(q, args));
   }
 
   byId(id: number): Promise<LeadRecord | undefined> {
