@@ -13,6 +13,19 @@ function withValues(fields: FormFields, over: Record<string, string>): FormField
   return [...fields.map(([n, v]): [string, string] => [n, n in over ? over[n] : v]), ...rest];
 }
 
+/** A new lead's form as the app sends it, with `over` in place of its values. */
+const addForm = (over: Record<string, string>): FormFields =>
+  withValues(
+    [
+      ['enquiry_name', 'Asha'],
+      ['enquiry_phone', '9876543210'],
+      ['enquiry_email', 'asha@example.com'],
+      ['enquiry_message', 'Hello'],
+      ['company_name', 'Acme'],
+    ],
+    over,
+  );
+
 const TOO_BIG = '2147483648';
 const LARGEST = '2147483647';
 
@@ -28,15 +41,6 @@ describe('ids beyond what an id column holds', () => {
   after(() => t.close());
 
   const leadForm = (id: string): FormFields => [['lead_id', id]];
-  const addForm = (over: Record<string, string>): FormFields =>
-    withValues(
-      [
-        ['enquiry_name', 'Asha'],
-        ['enquiry_phone', '9876543210'],
-        ['enquiry_email', 'asha@example.com'],
-      ],
-      over,
-    );
   const cases: [path: string, form: (id: string) => FormFields][] = [
     [PATHS.leadDetails, leadForm],
     [PATHS.leadFollowUps, leadForm],
@@ -85,17 +89,6 @@ describe('free texts: control characters and direction overrides', () => {
   });
   after(() => t.close());
 
-  const addForm = (over: Record<string, string>): FormFields =>
-    withValues(
-      [
-        ['enquiry_name', 'Asha'],
-        ['enquiry_phone', '9876543210'],
-        ['enquiry_email', 'asha@example.com'],
-        ['enquiry_message', 'Hello'],
-        ['company_name', 'Acme'],
-      ],
-      over,
-    );
   const fields: [path: string, field: string, multiline: boolean, form: (v: string) => FormFields][] = [
     [PATHS.addLead, 'enquiry_name', false, (v) => addForm({ enquiry_name: v })],
     [PATHS.addLead, 'enquiry_services', false, (v) => addForm({ enquiry_services: v })],
