@@ -84,28 +84,25 @@ const future = () => {
   return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 };
 
-/** Holds `count` silent sockets open until `stop`, reopening each one the server closes. */
-function flood(port: number, count: number): { held(): number; stop(): void } {
-  let stopped = false;
-  const sockets = new Set<net.Socket>();
-  const one = (i: number) => {
-    if (stopped) return;
-    const s = net.connect({ port, host: '127.0.0.1', localAddress: FLOOD_FROM[i % FLOOD_FROM.length] });
-    sockets.add(s);
-    s.on('error', () => undefined);
-    s.on('close', () => {
-      sockets.delete(s);
-      // Reopened after a while, as a real flood would: not in a tight loop that only burns CPU.
-      setTimeout(() => one(i), 500);
-    });
-  };
-  for (let i = 0; i < count; i++) one(i);
+/** The flood of `flood.ts` in a process of its own; `open()` is how many of its sockets the server holds. */
+function flood(port: number, count: number): { open(): number; stop(): Promise<void> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'flood.ts'), String(port), String(count), FLOOD_FROM.join(',')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let open = 0;
+  child.stdout.on('data', (chunk: Buffer) => {
+    const m = /open (\d+)\s*$/.exec(chunk.toString());
+    if (m) open = Number(m[1]);
+  });
   return {
-    held: () => sockets.size,
-    stop() {
-      stopped = true;
-      for (const s of sockets) s.destroy();
-    },
+    open: () => open,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
 
@@ -133,10 +130,12 @@ async function connectionFlood(server: Server): Promise<string> {
   const port = Number(new URL(server.url).port);
   const token = await signIn(server.url, 'rahul');
   const f = flood(port, FLOOD);
-  await new Promise((r) => setTimeout(r, 2000));
+  await new Promise((r) => setTimeout(r, 3000));
   let ok = 0;
   let total = 0;
   const until = Date.now() + SECONDS * 1000;
+  const held: number[] = [];
+  const sample = setInterval(() => held.push(f.open()), 1000);
   await Promise.all(
     Array.from({ length: 10 }, async () => {
       while (Date.now() < until) {
@@ -145,10 +144,13 @@ async function connectionFlood(server: Server): Promise<string> {
       }
     }),
   );
-  const held = f.held();
-  f.stop();
+  clearInterval(sample);
+  await f.stop();
   await new Promise((r) => setTimeout(r, 500));
-  return `${(((total - ok) / total) * 100).toFixed(1)} % of ${total} requests failed, ${(ok / SECONDS).toFixed(0)} answered a second (${held} flood sockets open or opening)`;
+  return (
+    `${(((total - ok) / total) * 100).toFixed(1)} % of ${total} requests failed, ${(ok / SECONDS).toFixed(0)} answered ` +
+    `a second (the flood held ${Math.min(...held)}–${Math.max(...held)} of its ${FLOOD} sockets open)`
+  );
 }
 
 type Load = { rps: number; p99: number; bad: number };

@@ -149,6 +149,10 @@ function guardConnections(server: Server, limits: ConnectionLimits, trustedProxi
   const open = new Map<string, number>();
   const waiting = new WeakMap<Socket, NodeJS.Timeout>();
   const firstRequestMs = Math.min(limits.firstRequestMs, limits.headersTimeoutMs);
+  // The HTTP server's own handling of a connection (a parser, its time-outs) runs only for
+  // the ones let in, so a flood of refused connections costs little more than their accept.
+  const serve = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
     const address = clientAddress(socket);
     if (!isProxy(address)) {
@@ -168,6 +172,7 @@ function guardConnections(server: Server, limits: ConnectionLimits, trustedProxi
     timer.unref();
     waiting.set(socket, timer);
     socket.once('close', () => clearTimeout(timer));
+    for (const listener of serve) listener.call(server, socket);
   });
   server.on('request', (req: IncomingMessage) => {
     const timer = waiting.get(req.socket);
