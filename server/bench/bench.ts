@@ -257,13 +257,14 @@ async function main() {
       { label: 'now', dir: path.resolve(__dirname, '../..') },
     ];
     const rounds = Number(option('--rounds', '1')[0]);
+    const only = option('--loads', '');
     if (ENGINES.includes('sqlite')) {
-      await hostile({ engine: 'sqlite', dataDir: await prepareData(), url: null }, checkouts, rounds);
+      await hostile({ engine: 'sqlite', dataDir: await prepareData(), url: null }, checkouts, rounds, only);
     }
     if (ENGINES.includes('postgres')) {
       const pg = await preparePostgres();
       try {
-        await hostile({ engine: 'postgres', dataDir: os.tmpdir(), url: pg.url }, checkouts, rounds);
+        await hostile({ engine: 'postgres', dataDir: os.tmpdir(), url: pg.url }, checkouts, rounds, only);
       } finally {
         await pg.cluster?.destroy();
       }

@@ -1,5 +1,5 @@
 /**
- * `npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...]`: the
+ * `npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...] [--loads NAME,...]`: the
  * server under hostile loads, one process over the bench data (100,000 leads), and
  * the same with the checkout in DIR (another commit's working tree), the two in turn:
  *
@@ -12,6 +12,8 @@
  *   connections): that user's rate and p99, alone and beside it;
  * - the admin's dashboard counts, 50 connections;
  * - the plain throughput (SQLite): the admin's search "sharma" and page 50.
+ *
+ * `--loads connection,costly` runs only the loads whose names start so.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -129,25 +131,32 @@ function freshRequest(port: number, token: string): Promise<boolean> {
 async function connectionFlood(server: Server): Promise<string> {
   const port = Number(new URL(server.url).port);
   const token = await signIn(server.url, 'rahul');
+  /** Requests on fresh connections from 10 clients for SECONDS: how many, and how many answered. */
+  const user = async () => {
+    let ok = 0;
+    let total = 0;
+    const until = Date.now() + SECONDS * 1000;
+    await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        while (Date.now() < until) {
+          total++;
+          if (await freshRequest(port, token)) ok++;
+        }
+      }),
+    );
+    return { ok, total };
+  };
+  const alone = await user();
   const f = flood(port, FLOOD);
   await new Promise((r) => setTimeout(r, 3000));
-  let ok = 0;
-  let total = 0;
-  const until = Date.now() + SECONDS * 1000;
   const held: number[] = [];
   const sample = setInterval(() => held.push(f.open()), 1000);
-  await Promise.all(
-    Array.from({ length: 10 }, async () => {
-      while (Date.now() < until) {
-        total++;
-        if (await freshRequest(port, token)) ok++;
-      }
-    }),
-  );
+  const { ok, total } = await user();
   clearInterval(sample);
   await f.stop();
   await new Promise((r) => setTimeout(r, 500));
   return (
+    `alone ${(alone.ok / SECONDS).toFixed(0)} answered a second; beside the flood ` +
     `${(((total - ok) / total) * 100).toFixed(1)} % of ${total} requests failed, ${(ok / SECONDS).toFixed(0)} answered ` +
     `a second (the flood held ${Math.min(...held)}–${Math.max(...held)} of its ${FLOOD} sockets open)`
   );
@@ -233,10 +242,12 @@ export async function hostile(
   target: HostileTarget,
   checkouts: { label: string; dir: string }[],
   rounds = 1,
+  only: string[] = [],
 ): Promise<void> {
   const rows: string[] = [];
   for (const [name, run, engines] of LOADS) {
     if (!(engines as readonly string[]).includes(target.engine)) continue;
+    if (only.length > 0 && !only.some((o) => name.startsWith(o))) continue;
     for (let round = 1; round <= rounds; round++) {
       for (const c of checkouts) {
         const server = await startServer(c.dir, target);

@@ -79,7 +79,7 @@ function readFile(file: string): string {
 export function utf8Text(bytes: Buffer): string {
   const utf16 = (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
   if (utf16 || bytes.includes(0)) {
-    throw new Refusal('The file must be UTF-8 (this one looks like UTF-16); nothing was imported');
+    throw new Refusal('The file must be UTF-8 (this one looks like UTF-16, or holds NUL bytes); nothing was imported');
   }
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
@@ -113,6 +113,19 @@ function firstInvalidUtf8(b: Buffer): number {
   return b.length;
 }
 
+/** Moves `from` to `to` unless anything, even a dangling link, is there (EEXIST). */
+function moveIfFree(from: string, to: string): void {
+  try {
+    fs.linkSync(from, to);
+  } catch (err) {
+    // A file system without hard links: check, then move (a race here can only replace a file
+    // that appeared in between, never follow a link).
+    if (!(err instanceof Error && 'code' in err && (err.code === 'EPERM' || err.code === 'ENOTSUP'))) throw err;
+    if (fs.lstatSync(to, { throwIfNoEntry: false })) throw Object.assign(new Error('exists'), { code: 'EEXIST' });
+    fs.renameSync(from, to);
+  }
+}
+
 /**
  * Writes `text` to a new file beside `file`, readable by its owner only, and moves it into
  * place: an existing file (with whatever mode it has) or a symbolic link there is replaced,
@@ -135,7 +148,7 @@ function writeNewFile(file: string, text: string, force: boolean): void {
   }
   try {
     if (force) fs.renameSync(fresh, file);
-    else fs.linkSync(fresh, file); // fails if anything, even a dangling link, is there
+    else moveIfFree(fresh, file);
   } catch (err) {
     if (code(err) === 'EEXIST') throw new Refusal(`${file} exists; give --force to overwrite it`);
     throw new Refusal(`cannot write ${file} (${code(err)})`);
