@@ -26,19 +26,26 @@ const addForm = (over: Record<string, string>): FormFields =>
     over,
   );
 
+/** The app with priya signed in and one lead of hers, for a describe block. */
+function priyaWithALead(): { t: TestApp; priya: string; lead: number } {
+  const s = {} as { t: TestApp; priya: string; lead: number };
+  before(async () => {
+    s.t = await makeApp();
+    s.priya = await s.t.login('priya');
+    s.lead = await addLead(s.t);
+  });
+  after(() => s.t.close());
+  return s;
+}
+
+/** What the paths may write, counted. */
+const stored = (t: TestApp) => Promise.all([t.count('leads'), t.count('comments'), t.count('follow_ups')]);
+
 const TOO_BIG = '2147483648';
 const LARGEST = '2147483647';
 
 describe('ids beyond what an id column holds', () => {
-  let t: TestApp;
-  let priya: string;
-  let lead: number;
-  before(async () => {
-    t = await makeApp();
-    priya = await t.login('priya');
-    lead = await addLead(t);
-  });
-  after(() => t.close());
+  const s = priyaWithALead();
 
   const leadForm = (id: string): FormFields => [['lead_id', id]];
   const cases: [path: string, form: (id: string) => FormFields][] = [
@@ -46,7 +53,7 @@ describe('ids beyond what an id column holds', () => {
     [PATHS.leadFollowUps, leadForm],
     [PATHS.leadComments, leadForm],
     [PATHS.updateLeadStatus, (id) => [...leadForm(id), ['lead_status', '2']]],
-    [PATHS.updateLeadStatus, (id) => [...leadForm(String(lead)), ['lead_status', id]]],
+    [PATHS.updateLeadStatus, (id) => [...leadForm(String(s.lead)), ['lead_status', id]]],
     [
       PATHS.saveFollowUp,
       (id) => [
@@ -67,27 +74,19 @@ describe('ids beyond what an id column holds', () => {
   ];
   for (const [i, [path, form]] of cases.entries()) {
     test(`${path} (${i + 1}): ${TOO_BIG} is refused as invalid; ${LARGEST} as unknown, never a failure`, async () => {
-      const before = [await t.count('leads'), await t.count('comments'), await t.count('follow_ups')];
-      const big = await t.post(path, form(TOO_BIG), priya);
+      const before = await stored(s.t);
+      const big = await s.t.post(path, form(TOO_BIG), s.priya);
       assert.equal(big.statusCode, 400, big.body);
       assert.match(big.json().message, /Invalid .*id/);
-      const largest = await t.post(path, form(LARGEST), priya);
+      const largest = await s.t.post(path, form(LARGEST), s.priya);
       assert.ok([400, 404].includes(largest.statusCode), largest.body);
-      assert.deepEqual([await t.count('leads'), await t.count('comments'), await t.count('follow_ups')], before);
+      assert.deepEqual(await stored(s.t), before);
     });
   }
 });
 
 describe('free texts: control characters and direction overrides', () => {
-  let t: TestApp;
-  let priya: string;
-  let lead: number;
-  before(async () => {
-    t = await makeApp();
-    priya = await t.login('priya');
-    lead = await addLead(t);
-  });
-  after(() => t.close());
+  const s = priyaWithALead();
 
   const fields: [path: string, field: string, multiline: boolean, form: (v: string) => FormFields][] = [
     [PATHS.addLead, 'enquiry_name', false, (v) => addForm({ enquiry_name: v })],
@@ -99,7 +98,7 @@ describe('free texts: control characters and direction overrides', () => {
       'comment_details',
       true,
       (v) => [
-        ['lead_id', String(lead)],
+        ['lead_id', String(s.lead)],
         ['comment_details', v],
       ],
     ],
@@ -108,7 +107,7 @@ describe('free texts: control characters and direction overrides', () => {
       'follow_up_comments',
       true,
       (v) => [
-        ['lead_id', String(lead)],
+        ['lead_id', String(s.lead)],
         ['follow_up_date', '20-01-2026'],
         ['follow_up_time', '10:00 am'],
         ['follow_up_comments', v],
@@ -125,17 +124,17 @@ describe('free texts: control characters and direction overrides', () => {
   for (const [path, field, multiline, form] of fields) {
     for (const [what, value] of bad) {
       test(`${field}: ${what} is refused with a 400 naming the field; nothing is stored`, async () => {
-        const before = [await t.count('leads'), await t.count('comments'), await t.count('follow_ups')];
-        const res = await t.post(path, form(value), priya);
+        const before = await stored(s.t);
+        const res = await s.t.post(path, form(value), s.priya);
         assert.equal(res.statusCode, 400, res.body);
         assert.match(res.json().message, new RegExp(`^${field} must not hold control characters`));
-        assert.deepEqual([await t.count('leads'), await t.count('comments'), await t.count('follow_ups')], before);
+        assert.deepEqual(await stored(s.t), before);
       });
     }
     test(`${field}: tabs and line breaks are ${multiline ? 'kept' : 'refused'}; other scripts are kept`, async () => {
-      const lines = await t.post(path, form('Asha\tRao\r\nline two'), priya);
+      const lines = await s.t.post(path, form('Asha\tRao\r\nline two'), s.priya);
       assert.equal(lines.statusCode, multiline ? 200 : 400, lines.body);
-      assert.equal((await t.post(path, form('आशा راو 🙂'), priya)).statusCode, 200);
+      assert.equal((await s.t.post(path, form('आशा راو 🙂'), s.priya)).statusCode, 200);
     });
   }
 });
