@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { settingProblems } from '@/api';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
+import { AppLockGate } from '@/screens/app_lock';
 import { CallLogHost } from '@/screens/call_log';
 import { configStore } from '@/store';
 import {
@@ -32,6 +33,7 @@ import { openReminderTap } from './reminderTaps';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
+import { logout } from './SideMenu';
 
 installFocusRing();
 
@@ -68,37 +70,39 @@ export function App() {
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <SafeAreaProvider>
-            <PaperProvider>
-              <AppFrame>
-                <ErrorBoundary
-                  onRestart={() => {
-                    forgetPendingScreenLoads();
-                    setGeneration((g) => g + 1);
-                  }}
-                >
-                  {ready ? (
-                    <NavigationContainer
-                      key={generation}
-                      ref={navigationRef}
-                      onStateChange={onNavigationChange}
-                      onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                      documentTitle={DOCUMENT_TITLE}
-                    >
-                      <RootSwitch />
-                    </NavigationContainer>
-                  ) : null}
-                </ErrorBoundary>
-                <CallLogHost />
-                <NoticeLayer edge="bottom">
-                  <SnackbarHost />
-                </NoticeLayer>
-                <ReminderNoticeHost />
-                <AlertHost />
-                <NoticeLayer edge="top">
-                  <ToastHost />
-                </NoticeLayer>
-              </AppFrame>
-            </PaperProvider>
+            <AppLockGate onSignOut={logout}>
+              <PaperProvider>
+                <AppFrame>
+                  <ErrorBoundary
+                    onRestart={() => {
+                      forgetPendingScreenLoads();
+                      setGeneration((g) => g + 1);
+                    }}
+                  >
+                    {ready ? (
+                      <NavigationContainer
+                        key={generation}
+                        ref={navigationRef}
+                        onStateChange={onNavigationChange}
+                        onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                        documentTitle={DOCUMENT_TITLE}
+                      >
+                        <RootSwitch />
+                      </NavigationContainer>
+                    ) : null}
+                  </ErrorBoundary>
+                  <CallLogHost />
+                  <NoticeLayer edge="bottom">
+                    <SnackbarHost />
+                  </NoticeLayer>
+                  <ReminderNoticeHost />
+                  <AlertHost />
+                  <NoticeLayer edge="top">
+                    <ToastHost />
+                  </NoticeLayer>
+                </AppFrame>
+              </PaperProvider>
+            </AppLockGate>
           </SafeAreaProvider>
         </PersistGate>
       </Provider>
