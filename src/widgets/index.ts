@@ -41,3 +41,5 @@ export type { HeadingLevel } from './headings';
 export { watchForeground } from './appForeground';
 export type { ForegroundListener } from './appForeground';
 export { ContentHidden, useContentHidden } from './contentHidden';
+export { ChoiceChips } from './ChoiceChips';
+export type { Choice } from './ChoiceChips';

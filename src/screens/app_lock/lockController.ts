@@ -55,7 +55,7 @@ export function useLockState(): LockState {
  * `onSignOut` runs after too many wrong PINs, as the side menu's logout does. Returns the
  * function that stops. (The gate sends `start` itself, before its first drawing.)
  */
-export function startAppLock(onSignOut: () => void, now: () => number = Date.now): () => void {
+export function startAppLock(onSignOut: () => void, now: () => number = () => Date.now()): () => void {
   signOut = onSignOut;
   if (state.status === 'signedOut') onSignOut();
   const stopWatching = watchForeground({
