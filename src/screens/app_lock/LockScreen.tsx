@@ -65,7 +65,15 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: tokens.background },
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
   logo: { width: 120, height: 120, alignSelf: 'center' },
   title: {
     fontFamily: Fonts.semiBold,

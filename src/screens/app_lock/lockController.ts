@@ -7,10 +7,13 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppLockAction, currentAppLock, getStore, isSignedIn } from '@/store';
-import { watchForeground } from '@/widgets';
+import { showAlert, watchForeground } from '@/widgets';
 
 import type { LockEvent, LockSettings, LockState } from './lockMachine';
-import { initialLockState, lockStep } from './lockMachine';
+import { initialLockState, lockStep, MAX_PIN_TRIES } from './lockMachine';
+
+export const SIGNED_OUT_TITLE = 'Signed out';
+export const SIGNED_OUT_TEXT = `The PIN was wrong ${MAX_PIN_TRIES} times, so the app signed you out. Sign in again with your password.`;
 
 let state: LockState = initialLockState;
 const listeners = new Set<() => void>();
@@ -32,7 +35,10 @@ export function sendLockEvent(event: LockEvent): void {
     AppLockAction.setFailedTries(state.failedTries);
   }
   for (const listener of [...listeners]) listener();
-  if (state.status === 'signedOut' && before.status !== 'signedOut') signOut();
+  if (state.status === 'signedOut' && before.status !== 'signedOut') {
+    signOut();
+    showAlert(SIGNED_OUT_TITLE, SIGNED_OUT_TEXT);
+  }
 }
 
 export function lockState(): LockState {

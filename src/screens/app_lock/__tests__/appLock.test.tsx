@@ -1,17 +1,24 @@
 import { act, fireEvent, screen, render } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { navigateTo } from '@/navigation';
+import { navigateTo, navigationRef } from '@/navigation';
+import { remindFollowUp } from '@/reminders';
+import { resetRemindersForTests } from '@/reminders/reminders';
 import { AppLockAction, getStore, UserAction } from '@/store';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { fakeNotifier } from '@/test-utils/fakeNotifier';
 import { leaveApp, returnToApp } from '@/test-utils/foreground';
 import { App, currentRouteName, previousRun, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
+import { SIGNED_OUT_TEXT } from '../lockController';
 import { hashPin } from '../pinHash';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/reminders/notifier', () => ({ notifier: require('@/test-utils/fakeNotifier').fakeNotifier }));
+// Which lead a tap opens is the point here, not the details screen itself.
+jest.mock('@/screens/lead_details/LeadDetails', () => ({ LeadDetails: () => null }));
+
+const FOLLOW_UP = { follow_up_comments: 'Demo call', follow_up_date: '05-03-2099', follow_up_time: '03:15 pm' };
 
 const biometrics = { available: false, matches: false, prompts: 0, duringPrompt: () => undefined as void };
 jest.mock('../biometrics', () => ({
@@ -78,6 +85,7 @@ async function turnOnLock() {
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   fakeNotifier.reset();
+  resetRemindersForTests();
   Object.assign(biometrics, { available: false, matches: false, prompts: 0, duringPrompt: () => undefined });
   installFakeBackend().on('Dashboard/dashboard_count', { status: 200, body: { status: true, message: {} } });
 });
@@ -178,9 +186,23 @@ describe('the lock screen', () => {
     expect(getStore().getState().appLock.pin).toBeNull();
     expect(locked()).toBe(false);
     expect(currentRouteName()).toBe('Login');
+    expect(visibleTexts()).toContain(SIGNED_OUT_TEXT);
   });
 
-  it('opens a screen asked for while locked once unlocked', async () => {
+  it('opens a reminder tapped while locked once unlocked', async () => {
+    await act(() => remindFollowUp('12', 'Ravi Kumar', FOLLOW_UP));
+    away(16);
+    act(() => fakeNotifier.tap('12'));
+    await settle();
+    expect(locked()).toBe(true);
+    type('PIN', PIN);
+    fireEvent.press(screen.getByLabelText('Unlock'));
+    await until(() => !locked());
+    expect(currentRouteName()).toBe('LeadDetails');
+    expect((navigationRef.getCurrentRoute()?.params as { LeadId?: string }).LeadId).toBe('12');
+  });
+
+  it('opens a link that came while locked once unlocked', async () => {
     away(16);
     act(() => navigateTo('Reminders'));
     await settle();
