@@ -6,7 +6,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { AppLockAction, currentAppLock, getStore, isSignedIn } from '@/store';
+import { AppLockAction, currentAppLock, getPersistor, getStore, isSignedIn } from '@/store';
 import { showAlert, watchForeground } from '@/widgets';
 
 import type { LockEvent, LockSettings, LockState } from './lockMachine';
@@ -33,6 +33,8 @@ export function sendLockEvent(event: LockEvent): void {
   if (state === before) return;
   if (state.failedTries !== before.failedTries && currentAppLock().failedTries !== state.failedTries) {
     AppLockAction.setFailedTries(state.failedTries);
+    // Written at once: closing the app right after a wrong PIN must not give the try back.
+    void getPersistor().flush();
   }
   for (const listener of [...listeners]) listener();
   if (state.status === 'signedOut' && before.status !== 'signedOut') {

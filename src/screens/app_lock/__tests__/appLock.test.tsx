@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, render } from '@testing-library/react-native';
+import { Modal, Platform } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { navigateTo, navigationRef } from '@/navigation';
@@ -211,6 +212,42 @@ describe('the lock screen', () => {
     fireEvent.press(screen.getByLabelText('Unlock'));
     await until(() => !locked());
     expect(currentRouteName()).toBe('Reminders');
+  });
+});
+
+describe('on an Android phone', () => {
+  const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
+  onAndroid('offers the fingerprint or face when one is enrolled, and keeps the choice', async () => {
+    biometrics.available = true;
+    await renderApp({ userData: TEST_USER, route: 'AppLock' });
+    await settle();
+    fireEvent(screen.getByLabelText('Unlock with fingerprint or face'), 'valueChange', true);
+    type('PIN', PIN);
+    type('Confirm PIN', PIN);
+    fireEvent.press(screen.getByLabelText('Turn on app lock'));
+    await until(() => getStore().getState().appLock.pin !== null);
+    expect(getStore().getState().appLock.biometrics).toBe(true);
+  });
+
+  onAndroid('offers no fingerprint or face on a phone without one enrolled', async () => {
+    await renderApp({ userData: TEST_USER, route: 'AppLock' });
+    await settle();
+    expect(screen.queryByLabelText('Unlock with fingerprint or face')).toBeNull();
+  });
+
+  onAndroid("closes a sheet's own window while locked and opens it again after", async () => {
+    await renderApp({ userData: TEST_USER, route: 'Profile' });
+    await turnOnLock();
+    fireEvent.press(screen.getByLabelText('Remind me before, 15 minutes'));
+    const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+    expect(sheetShown()).toBe(true);
+    away(16);
+    expect(sheetShown()).toBe(false);
+    type('PIN', PIN);
+    fireEvent.press(screen.getByLabelText('Unlock'));
+    await until(() => !locked());
+    expect(sheetShown()).toBe(true);
   });
 });
 
