@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { audit, describeFinding, faults, structureFaults } from './a11y';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { openLeadFromList, salespersonLeads } from './leadPage';
 
@@ -70,6 +71,8 @@ describe('the app lock', { skip: browserSkip }, () => {
     );
     const readable = (await page.evaluate('document.body.innerText')) as string;
     assert.ok(!readable.includes(lead.name), 'the lead name is drawn behind the lock screen');
+    const findings = await audit(page);
+    assert.deepEqual([...faults(findings), ...structureFaults(findings)].map(describeFinding), []);
 
     const pinBox = page.getByLabel('PIN', { exact: true }).filter({ visible: true });
     await pinBox.fill('000000');

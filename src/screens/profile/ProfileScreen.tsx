@@ -58,7 +58,8 @@ function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }
       accessibilityRole="button"
       accessibilityLabel={`${row.label}, ${value}`}
     >
-      <Text style={styles.rowLabel}>{row.label}</Text>
+      {/* The space keeps the two words apart in the text the row is read from ("App lock Off"). */}
+      <Text style={styles.rowLabel}>{`${row.label} `}</Text>
       <Text style={styles.rowValue}>{value}</Text>
       <AppIcon name="chevron-forward" size={22} color={palette.grey555} />
     </Pressable>
