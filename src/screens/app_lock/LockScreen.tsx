@@ -1,4 +1,5 @@
 import * as NativeSplash from 'expo-splash-screen';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,12 +9,16 @@ import { Button, Fonts, headingProps, LoaderOverlay, palette, Text, tokens } fro
 import { PinField } from './components/PinField';
 import { useUnlock } from './useUnlock';
 
+export const SIGN_OUT_QUESTION =
+  'Sign out to sign in again with your password? Reminders and anything not yet saved on this phone are removed.';
+
 // At a cold start the lock screen, not the splash screen, is the first thing drawn: the phone's splash goes when it is.
 const hideNativeSplash = () => NativeSplash.hide();
 
 /** The app locked: the logo, the PIN, and on a phone that has one the fingerprint or face. */
 export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
   const lock = useUnlock();
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   return (
     <SafeAreaView
       style={styles.screen}
@@ -49,12 +54,27 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
               textStyle={styles.secondaryText}
             />
           ) : null}
-          <Button
-            title="Forgot your PIN? Sign out"
-            onPress={onSignOut}
-            style={styles.secondary}
-            textStyle={styles.secondaryText}
-          />
+          {confirmingSignOut ? (
+            <View style={styles.confirm}>
+              <Text style={styles.confirmText}>{SIGN_OUT_QUESTION}</Text>
+              <View style={styles.confirmButtons}>
+                <Button
+                  title="Cancel"
+                  onPress={() => setConfirmingSignOut(false)}
+                  style={styles.secondary}
+                  textStyle={styles.secondaryText}
+                />
+                <Button title="Sign out" onPress={onSignOut} style={styles.secondary} textStyle={styles.signOutText} />
+              </View>
+            </View>
+          ) : (
+            <Button
+              title="Forgot your PIN?"
+              onPress={() => setConfirmingSignOut(true)}
+              style={styles.secondary}
+              textStyle={styles.secondaryText}
+            />
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
       {lock.busy ? <LoaderOverlay /> : null}
@@ -95,4 +115,8 @@ const styles = StyleSheet.create({
   unlockText: { color: tokens.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
   secondary: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   secondaryText: { color: tokens.brand, fontSize: 15 },
+  confirm: { marginTop: 16, gap: 4 },
+  confirmText: { fontSize: 14, color: tokens.text, textAlign: 'center' },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  signOutText: { color: palette.errorRed, fontSize: 15, fontWeight: 'bold' },
 });

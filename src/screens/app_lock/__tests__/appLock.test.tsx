@@ -12,6 +12,7 @@ import { leaveApp, returnToApp } from '@/test-utils/foreground';
 import { App, currentRouteName, previousRun, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { SIGNED_OUT_TEXT } from '../lockController';
+import { SIGN_OUT_QUESTION } from '../LockScreen';
 import { hashPin } from '../pinHash';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -188,6 +189,20 @@ describe('the lock screen', () => {
     expect(locked()).toBe(false);
     expect(currentRouteName()).toBe('Login');
     expect(visibleTexts()).toContain(SIGNED_OUT_TEXT);
+  });
+
+  it('signs out on a forgotten PIN once the user confirms it', async () => {
+    away(16);
+    fireEvent.press(screen.getByLabelText('Forgot your PIN?'));
+    expect(visibleTexts()).toContain(SIGN_OUT_QUESTION);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(getStore().getState().userData).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('Forgot your PIN?'));
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    await settle();
+    expect(getStore().getState().userData).toBeNull();
+    expect(getStore().getState().appLock.pin).toBeNull();
+    expect(currentRouteName()).toBe('Login');
   });
 
   it('opens a reminder tapped while locked once unlocked', async () => {
