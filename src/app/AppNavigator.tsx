@@ -39,7 +39,7 @@ import {
 } from '@/widgets';
 
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
-import { Jobs, Profile } from './PlaceholderTabs';
+import { Jobs } from './PlaceholderTabs';
 import type { ScreenLoader } from './screens';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -99,7 +99,6 @@ export function stackHeader(
 /** The screens that are part of the shell, not files of their own. */
 const SHELL_SCREENS: Partial<Record<ScreenName, ScreenLoader>> = {
   Jobs: () => Jobs,
-  Profile: () => Profile,
   SplashScreen: () => SplashScreen,
 };
 

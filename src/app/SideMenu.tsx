@@ -26,11 +26,16 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { id: LOGOUT_ID, label: 'Logout', image: Images.logout },
 ];
 
+/** Logout: the user's record and everything stored with it go, then the login shows. */
+export function logout(): void {
+  UserAction.resetUserDetails();
+  navigateTo('Login');
+}
+
 /** Runs a menu item; `closeMenu` closes the drawer for an item that stays in the main area. */
 export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => undefined): void {
   if (id === LOGOUT_ID) {
-    UserAction.resetUserDetails();
-    navigateTo('Login');
+    logout();
     return;
   }
   const screen = MENU_ITEMS.find((item) => item.id === id)?.screen;

@@ -19,7 +19,7 @@ export const NAVIGATORS = {
   Home: { parent: 'AppNav' },
   MyLeads: { parent: 'AppNav', initial: 'Leads' },
   MyJobStack: { parent: 'AppNav' },
-  MyProfileStack: { parent: 'AppNav' },
+  MyProfileStack: { parent: 'AppNav', initial: 'Profile' },
 } as const satisfies Record<string, { parent: string; initial?: string }>;
 
 export type NavigatorName = keyof typeof NAVIGATORS;
@@ -86,6 +86,20 @@ export const SCREEN_TABLE = {
     prefetch: true,
     menu: { id: 4, image: 'reminders' },
   },
+  Profile: {
+    parent: 'MyProfileStack',
+    address: 'profile',
+    title: 'Profile',
+    header: { title: 'Profile', left: 'none' },
+    prefetch: true,
+  },
+  AppLock: {
+    parent: 'MyProfileStack',
+    address: 'profile/app-lock',
+    title: 'App lock',
+    header: { title: 'App lock', left: 'back' },
+    prefetch: true,
+  },
   ChangePassword: {
     parent: 'Auth',
     address: 'change-password',
@@ -99,13 +113,6 @@ export const SCREEN_TABLE = {
     address: 'jobs',
     title: 'Jobs',
     header: { title: 'Jobs', left: 'none', plain: true },
-    prefetch: false,
-  },
-  Profile: {
-    parent: 'MyProfileStack',
-    address: 'profile',
-    title: 'Profile',
-    header: { title: 'Profile', left: 'none' },
     prefetch: false,
   },
   SplashScreen: { parent: 'RootSwitch', prefetch: false },
