@@ -14,6 +14,44 @@
  * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
  * (see `recordTaps`).
  */
+/** The tap recorder, shared with the pages of `--like-independent` (independentPage.ts). */
+export const RECORD_TAPS = `
+/**
+ * The latency of a tap as the browser's Event Timing reports it (what Interaction to Next Paint
+ * is built on): for each event of the tap's release (pointerup, mouseup and the click, on which
+ * a line chart selects), from the event's time stamp to the paint that follows its handlers;
+ * the longest of them, from the release to the painted selection. The pointer going down is
+ * left out: the benchmark's tap comes up a few ms after it goes down, quicker than a finger,
+ * which would make the press itself count too. Events that take less than 16 ms are not
+ * reported by the browser; a tap without any reported event counts as 16 ms.
+ */
+function recordTaps() {
+  let latency = 0;
+  let parts = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (['pointerup', 'mouseup', 'click'].includes(e.name) && e.duration >= latency) {
+        latency = e.duration;
+        // Where it went: waiting before the handlers ran, the handlers, and from their end to the paint.
+        const delay = e.processingStart - e.startTime;
+        const handlers = e.processingEnd - e.processingStart;
+        parts = { event: e.name, delay, handlers, paint: e.duration - delay - handlers };
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  const watcher = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="selection-line"]')) return;
+    watcher.disconnect();
+    // Event Timing entries arrive a little after the paint they measure.
+    setTimeout(() => {
+      window.benchTapParts = parts;
+      window.benchTap = Math.max(latency, 16);
+    }, 500);
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+}
+`;
+
 export const PAGE_SOURCE = `
 import { Chart as BeforeChart } from '@bench/before';
 import { Chart } from '@bench/ours';
@@ -108,41 +146,7 @@ async function settled() {
   return at;
 }
 
-/**
- * The latency of a tap as the browser's Event Timing reports it (what Interaction to Next Paint
- * is built on): for each event of the tap's release (pointerup, mouseup and the click, on which
- * a line chart selects), from the event's time stamp to the paint that follows its handlers;
- * the longest of them, from the release to the painted selection. The pointer going down is
- * left out: the benchmark's tap comes up a few ms after it goes down, quicker than a finger,
- * which would make the press itself count too. Events that take less than 16 ms are not
- * reported by the browser; a tap without any reported event counts as 16 ms.
- */
-function recordTaps() {
-  let latency = 0;
-  let parts = null;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (['pointerup', 'mouseup', 'click'].includes(e.name) && e.duration >= latency) {
-        latency = e.duration;
-        // Where it went: waiting before the handlers ran, the handlers, and from their end to the paint.
-        const delay = e.processingStart - e.startTime;
-        const handlers = e.processingEnd - e.processingStart;
-        parts = { event: e.name, delay, handlers, paint: e.duration - delay - handlers };
-      }
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-  const watcher = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="selection-line"]')) return;
-    watcher.disconnect();
-    // Event Timing entries arrive a little after the paint they measure.
-    setTimeout(() => {
-      window.benchTapParts = parts;
-      window.benchTap = Math.max(latency, 16);
-    }, 500);
-  });
-  watcher.observe(document.body, { childList: true, subtree: true });
-}
-
+${RECORD_TAPS}
 function Page() {
   useEffect(() => {
     settled().then((ms) => {
