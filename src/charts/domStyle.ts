@@ -3,8 +3,13 @@
  * `Label.web.tsx`): the few style properties the chart uses, turned into CSS the way
  * react-native-web would (lengths in px, borders solid, sizes including the border, its base
  * styles of a view and of a text), for elements that skip react-native-web's own styling.
+ * A key it does not know is an error in development and tests (in a release build it is
+ * left out), so that no style of the chart's is dropped unseen.
+ *
+ * The chart's fixed styles (`chartStyles`) become classes of the same style sheet as the base
+ * styles, so that an element sets only its own placing inline.
  */
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export type DomStyle = Record<string, string | number>;
 
@@ -152,22 +157,44 @@ const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}
 
 /** The style sheet of the base classes, as CSS text. */
 export function baseSheet(): string {
-  return CLASSES.map(
-    ([name, css]) =>
-      `.${name}{${Object.entries(css)
-        .map(([k, v]) => `${kebab(k)}:${v}`)
-        .join(';')}}`,
-  ).join('');
+  return CLASSES.map(([name, css]) => `.${name}{${cssText(css)}}`).join('');
 }
 
-let installed = false;
+let installed: HTMLStyleElement | null = null;
 function installSheet(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = baseSheet();
-  document.head.appendChild(sheet);
+  if (installed !== null || typeof document === 'undefined') return;
+  installed = document.createElement('style');
+  installed.textContent = baseSheet() + [...FIXED.values()].map((c) => c.rule).join('');
+  document.head.appendChild(installed);
 }
+
+/** A fixed style's class: its name and its rule. */
+type FixedClass = { name: string; rule: string; keys: readonly string[] };
+const FIXED = new Map<object, FixedClass>();
+
+/**
+ * The chart's fixed styles, as `StyleSheet.create` makes them on a phone. In the browser each
+ * becomes a class (its rule added to the base style sheet), which the bare elements take in
+ * place of setting the same properties inline on every element.
+ */
+export function chartStyles<T extends Record<string, ViewStyle | TextStyle>>(styles: T): T {
+  if (Platform.OS !== 'web') return StyleSheet.create(styles);
+  for (const style of Object.values(styles)) {
+    if (FIXED.has(style)) continue;
+    const css = toCss(style);
+    const name = `qc-f${FIXED.size}`;
+    const fixed = { name, rule: `.${name}{${cssText(css)}}`, keys: Object.keys(css) };
+    FIXED.set(style, fixed);
+    // A style sheet already in the page takes the new rule at its end.
+    if (installed !== null) installed.textContent += fixed.rule;
+  }
+  return styles;
+}
+
+const cssText = (css: DomStyle) =>
+  Object.entries(css)
+    .map(([k, v]) => `${kebab(k)}:${v}`)
+    .join(';');
 
 /** The styling of a view's style; an untouchable view lets every touch through. */
 export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean): DomProps {
@@ -206,18 +233,56 @@ function cssOf(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomProp
   return node.css;
 }
 
+/**
+ * The fixed styles at the head of the list become classes, the rest is set inline. Only when
+ * that gives the same result as flattening the list: no fixed style after one that is not, and
+ * no two fixed styles setting the same property (their rules' order is not the list's).
+ */
 function domProps(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomProps {
-  return { className: CLASS_OF.get(base) ?? '', style: toCss(style) };
+  const baseClass = CLASS_OF.get(base) ?? '';
+  const parts: unknown[] = Array.isArray(style) ? style : [style];
+  let head = 0;
+  const seen = new Set<string>();
+  for (; head < parts.length; head++) {
+    const fixed =
+      typeof parts[head] === 'object' && parts[head] !== null ? FIXED.get(parts[head] as object) : undefined;
+    if (fixed === undefined || fixed.keys.some((k) => seen.has(k))) break;
+    for (const k of fixed.keys) seen.add(k);
+  }
+  const rest = parts.slice(head);
+  if (rest.some((p) => typeof p === 'object' && p !== null && FIXED.has(p)))
+    return { className: baseClass, style: toCss(style) };
+  const classes = parts.slice(0, head).map((p) => (FIXED.get(p as object) as FixedClass).name);
+  return { className: [baseClass, ...classes].join(' '), style: toCss(rest as StyleProp<ViewStyle>) };
 }
 
+/** Development builds and tests: a style the chart's elements can't show is an error, not a silent gap. */
+const STRICT = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+
 function toCss(style: StyleProp<ViewStyle | TextStyle>): DomStyle {
-  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const flat = (flatten(style) ?? {}) as Record<string, unknown>;
   const css: DomStyle = {};
-  for (const [key, value] of Object.entries(flat)) {
+  for (const key in flat) {
+    const value = flat[key];
     if (value === undefined || value === null) continue;
     if (LENGTHS.has(key) && typeof value === 'number') css[key] = `${value}px`;
     else if (COPIED.has(key) && (typeof value === 'string' || typeof value === 'number')) css[key] = value;
     else if (key === 'transform' && Array.isArray(value)) css.transform = transformText(value as TransformPart[]);
+    else if (STRICT) {
+      throw new Error(`chart style: ${key}: ${JSON.stringify(value)} can't be drawn by the chart's elements`);
+    }
   }
   return css;
+}
+
+/** A style list flattened into one object (later entries win), as `StyleSheet.flatten` does. */
+function flatten(style: StyleProp<ViewStyle | TextStyle>): Record<string, unknown> {
+  if (!Array.isArray(style))
+    return typeof style === 'object' && style !== null ? (style as Record<string, unknown>) : {};
+  const out: Record<string, unknown> = {};
+  for (const part of style as unknown[]) {
+    if (typeof part !== 'object' || part === null) continue;
+    Object.assign(out, Array.isArray(part) ? flatten(part as StyleProp<ViewStyle>) : part);
+  }
+  return out;
 }
