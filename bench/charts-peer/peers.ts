@@ -37,7 +37,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { independentPageSource, KIND_SOURCES } from './independentPage';
 import { PAGE_SOURCE, RECORD_TAPS } from './page';
-import { traceLoad } from './trace';
+import { traceLoad, type TraceSummary } from './trace';
 import { findChromium } from '../../e2e/harness';
 
 /** The report goes to the standard output. */
@@ -284,7 +284,10 @@ async function load(
   }
 }
 
-/** `--trace KIND`: one traced load of the empty page and one of KIND per case, side by side. */
+/**
+ * `--trace KIND`: traced loads of KIND (and of "ours before" beside ours, with `--before`) and of
+ * the empty page, `--runs` of each per case, their medians side by side.
+ */
 async function printTraces(
   browser: Browser,
   url: string,
@@ -300,29 +303,52 @@ async function printTraces(
     const lines = (await readFile(path.join(dir, at[1]), 'utf8').catch(() => '')).split('\n');
     return ` ${(lines[Number(at[2]) - 1] ?? '').slice(Number(at[3]) - 1, Number(at[3]) + 50)}`;
   };
+  // The traced kind, "ours before" beside ours when there is one, and the empty page.
+  const kinds = [kind, ...(kind === 'ours' && opts.before !== null ? ['before'] : []), 'none'];
+  const head = `${''.padEnd(44)}${kinds.map((k) => pad(k === 'none' ? 'empty' : k, 10)).join('')}`;
+  const row = (name: string, values: number[]) =>
+    `${name.slice(0, 44).padEnd(44)}${values.map((v) => pad(fmt(v, 1), 10)).join('')}`;
   for (const c of opts.cases) {
     const page = (k: string) => `${url}?lib=${k}&charts=${c.charts}&points=${c.points}`;
-    const empty = await traceLoad(browser, page('none'), viewport, THROTTLE);
-    const drawn = await traceLoad(browser, page(kind), viewport, THROTTLE);
-    print(`\n${c.name}, ${NAMES[kind]} against the empty page: one traced load each at ${THROTTLE}× throttle (ms)`);
-    print(
-      `  navigation start to the last main-thread task: ${fmt(drawn.until, 1)} (empty page ${fmt(empty.until, 1)})`,
-    );
-    const emptyParts = new Map(empty.parts);
-    for (const [part, ms] of drawn.parts) {
-      print(`  ${part.padEnd(40)}${pad(fmt(ms, 1), 8)}${pad(fmt(emptyParts.get(part) ?? 0, 1), 8)}`);
+    const traces = new Map<string, TraceSummary[]>(kinds.map((k) => [k, []]));
+    for (let run = 0; run < opts.runs; run++) {
+      for (const k of kinds) traces.get(k)?.push(await traceLoad(browser, page(k), viewport, THROTTLE));
     }
-    print('  scripts:');
-    for (const [name, ms] of drawn.scripts) print(`    ${name.padEnd(38)}${pad(fmt(ms, 1), 8)}`);
-    // The same function can be in a chunk of another name on the empty page: compared by name.
-    const bare = (name: string) => name.split(' ')[0];
-    const emptyFunctions = new Map<string, number>();
-    for (const [name, ms] of empty.functions)
-      emptyFunctions.set(bare(name), (emptyFunctions.get(bare(name)) ?? 0) + ms);
-    print('  functions by self time (sampled; the empty page beside, by name):');
-    for (const [name, ms] of drawn.functions.slice(0, 40)) {
-      const other = bare(name) === '(anonymous)' ? NaN : (emptyFunctions.get(bare(name)) ?? 0);
-      print(`    ${name.slice(0, 60).padEnd(60)}${pad(fmt(ms, 1), 8)}${pad(fmt(other, 1), 8)}${await sourceAt(name)}`);
+    /** The median over the runs of one figure of each kind's traces (0 where a trace lacks it). */
+    const medians = (pick: (t: TraceSummary) => [string, number][], name: string) =>
+      kinds.map((k) => median((traces.get(k) ?? []).map((t) => new Map(pick(t)).get(name) ?? 0)));
+    const names = (pick: (t: TraceSummary) => [string, number][]) =>
+      [...new Set((traces.get(kind) ?? []).flatMap((t) => pick(t).map(([n]) => n)))]
+        .map((n) => [n, medians(pick, n)] as const)
+        .sort((a, b) => b[1][0] - a[1][0]);
+
+    print(
+      `\n${c.name}: where the main thread's time goes, medians of ${opts.runs} traced loads at ${THROTTLE}× throttle (ms)`,
+    );
+    print(head);
+    print(
+      row(
+        'navigation start to the last task',
+        kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.until))),
+      ),
+    );
+    const parts = names((t) => t.parts);
+    print(
+      row(
+        'main thread busy, in all',
+        kinds.map((_, i) => parts.reduce((sum, [, v]) => sum + v[i], 0)),
+      ),
+    );
+    for (const [name, values] of parts) print(row(`  ${name}`, values));
+    print('scripts evaluated and compiled:');
+    for (const [name, values] of names((t) => t.scripts)) print(row(`  ${name}`, values));
+    print('functions by time on the stack (sampled):');
+    for (const [name, values] of names((t) => t.inclusive).slice(0, 150)) {
+      print(`${row(`  ${name}`, values)}${await sourceAt(name)}`);
+    }
+    print('functions by self time (sampled):');
+    for (const [name, values] of names((t) => t.functions).slice(0, 40)) {
+      print(`${row(`  ${name}`, values)}${await sourceAt(name)}`);
     }
   }
 }

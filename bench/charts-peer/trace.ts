@@ -68,12 +68,15 @@ const TOP_LEVEL: Record<string, string> = {
 };
 
 export type TraceSummary = {
+  /** Time with the function on the stack (sampled), by function. */
+  inclusive: [string, number][];
   until: number;
   parts: [string, number][];
   scripts: [string, number][];
   functions: [string, number][];
 };
 
+const id0 = (n: ProfileNode) => n.id;
 const file = (url: string | undefined) => (url ? (url.split('/').pop() ?? url).split('?')[0] || url : '(inline)');
 
 export async function traceLoad(
@@ -131,19 +134,35 @@ function summarise(events: TraceEvent[]): TraceSummary {
   // Self time by function from the sampling profiler's chunks.
   const nodes = new Map<number, ProfileNode>();
   const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const nameOf = (n: ProfileNode) => {
+    const f = n.callFrame;
+    const at = f.functionName ? '' : `:${(f.lineNumber ?? 0) + 1}:${(f.columnNumber ?? 0) + 1}`;
+    return `${f.functionName || '(anonymous)'} ${file(f.url)}${at}`;
+  };
+  const parents = new Map<number, number>();
   for (const e of events) {
     if (e.name !== 'ProfileChunk' || e.pid !== evaluation.pid) continue;
     const data = e.args?.data;
-    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    for (const n of data?.cpuProfile?.nodes ?? []) {
+      nodes.set(n.id, n);
+      if (n.parent !== undefined) parents.set(n.id, n.parent);
+    }
     const samples = data?.cpuProfile?.samples ?? [];
     const deltas = data?.timeDeltas ?? [];
     samples.forEach((id, i) => {
       const n = nodes.get(id);
       if (!n) return;
-      const f = n.callFrame;
-      const at = f.functionName ? '' : `:${(f.lineNumber ?? 0) + 1}:${(f.columnNumber ?? 0) + 1}`;
-      const name = `${f.functionName || '(anonymous)'} ${file(f.url)}${at}`;
-      self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
+      const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
+      const name = nameOf(n);
+      self.set(name, (self.get(name) ?? 0) + ms);
+      // Every function on the sample's stack, once each.
+      const onStack = new Set<string>();
+      for (let id: number | undefined = id0(n); id !== undefined; id = parents.get(id)) {
+        const m = nodes.get(id);
+        if (m) onStack.add(nameOf(m));
+      }
+      for (const f of onStack) inclusive.set(f, (inclusive.get(f) ?? 0) + ms);
     });
   }
   const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
@@ -151,6 +170,7 @@ function summarise(events: TraceEvent[]): TraceSummary {
     until: (end - start) / 1000,
     parts: sorted(parts),
     scripts: sorted(scripts),
+    inclusive: sorted(inclusive).filter(([name]) => !/^\((idle|program|root)\)/.test(name)),
     functions: sorted(self).filter(([name]) => !/^\((idle|program|root)\)/.test(name)),
   };
 }

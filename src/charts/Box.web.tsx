@@ -11,9 +11,10 @@ import { viewCss } from './domStyle';
 export type { BoxProps } from './Box';
 
 export function Box(props: BoxProps): ReactElement {
-  return createElement('div', { 'data-testid': props.testID, ...viewCss(props.style, true) }, props.children);
+  const leaf = props.children === undefined || props.children === null;
+  return createElement('div', { 'data-testid': props.testID, ...viewCss(props.style, true, leaf) }, props.children);
 }
 
 export function plainBox(key: string, style: StyleProp<ViewStyle>): ReactElement {
-  return createElement('div', { key, ...viewCss(style, true) });
+  return createElement('div', { key, ...viewCss(style, true, true) });
 }

@@ -9,7 +9,7 @@ import { BounceLayer } from './BounceLayer';
 import { Box, plainBox } from './Box';
 import { prepare, sameSizing, sizeInput, type Prepared, type Sizing } from './chartInput';
 import { cacheFor, chunkOf, type ChunkCache } from './chunkCache';
-import { chartStyles } from './domStyle';
+import { chartStyles, fixedStyle } from './domStyle';
 import { ChartFrame, TOP_ROOM, drawXAxisLabels, useSelectionReport, type SelectionReport } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
 import { MarkerChunk, markerPlace } from './markers';
@@ -304,12 +304,12 @@ const lineColors = new Map<string, ViewStyle>();
 const fills = new Map<string, ViewStyle>();
 function lineColor(color: string): ViewStyle {
   let s = lineColors.get(color);
-  if (!s) lineColors.set(color, (s = { borderTopColor: color }));
+  if (!s) lineColors.set(color, (s = fixedStyle({ borderTopColor: color })));
   return s;
 }
 function fill(color: string): ViewStyle {
   let s = fills.get(color);
-  if (!s) fills.set(color, (s = { backgroundColor: color }));
+  if (!s) fills.set(color, (s = fixedStyle({ backgroundColor: color })));
   return s;
 }
 

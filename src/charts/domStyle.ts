@@ -70,6 +70,12 @@ const VIEW: DomStyle = {
 const UNTOUCHABLE_VIEW: DomStyle = { ...VIEW, pointerEvents: 'none' };
 /** A view that takes touches, also inside one that lets them through. */
 const TOUCHABLE_VIEW: DomStyle = { ...VIEW, pointerEvents: 'auto' };
+/**
+ * The same for a view that holds nothing: a plain block, which the browser lays out for less
+ * than a flex container, with the same box (it has no children to lay out).
+ */
+const UNTOUCHABLE_LEAF: DomStyle = { ...UNTOUCHABLE_VIEW, display: 'block' };
+const TOUCHABLE_LEAF: DomStyle = { ...TOUCHABLE_VIEW, display: 'block' };
 /** react-native-web's base style of a text, and of a text held to one line. */
 const TEXT: DomStyle = {
   backgroundColor: 'transparent',
@@ -118,6 +124,7 @@ const CLASSES: [string, DomStyle][] = [
   ['qc-v', VIEW],
   ['qc-none', { pointerEvents: 'none' }],
   ['qc-auto', { pointerEvents: 'auto' }],
+  ['qc-l', { display: 'block' }],
   ['qc-t', TEXT],
   // After the text's class, which it partly overrides.
   [
@@ -149,6 +156,8 @@ const CLASS_OF = new Map<DomStyle, string>([
   [VIEW, 'qc-v'],
   [UNTOUCHABLE_VIEW, 'qc-v qc-none'],
   [TOUCHABLE_VIEW, 'qc-v qc-auto'],
+  [UNTOUCHABLE_LEAF, 'qc-v qc-l qc-none'],
+  [TOUCHABLE_LEAF, 'qc-v qc-l qc-auto'],
   [TEXT, 'qc-t'],
   [ONE_LINE_TEXT, 'qc-t qc-1'],
 ]);
@@ -179,16 +188,26 @@ const FIXED = new Map<object, FixedClass>();
  */
 export function chartStyles<T extends Record<string, ViewStyle | TextStyle>>(styles: T): T {
   if (Platform.OS !== 'web') return StyleSheet.create(styles);
-  for (const style of Object.values(styles)) {
-    if (FIXED.has(style)) continue;
-    const css = toCss(style);
-    const name = `qc-f${FIXED.size}`;
-    const fixed = { name, rule: `.${name}{${cssText(css)}}`, keys: Object.keys(css) };
-    FIXED.set(style, fixed);
-    // A style sheet already in the page takes the new rule at its end.
-    if (installed !== null) installed.textContent += fixed.rule;
-  }
+  for (const style of Object.values(styles)) fixedStyle(style);
   return styles;
+}
+
+/**
+ * One fixed style made while the chart runs (a colour's, made once for each colour): a class
+ * in the browser too, taken as the styles of `chartStyles` are.
+ */
+export function fixedStyle<T extends ViewStyle | TextStyle>(style: T): T {
+  if (Platform.OS !== 'web' || FIXED.has(style)) return style;
+  const css = toCss(style);
+  const name = `qc-f${FIXED.size}`;
+  const fixed = { name, rule: `.${name}{${cssText(css)}}`, keys: Object.keys(css) };
+  FIXED.set(style, fixed);
+  // A style sheet already in the page takes the new rule at its end; the rule matches no
+  // element yet, so the browser has nothing to restyle for it.
+  const sheet = installed?.sheet;
+  if (sheet) sheet.insertRule(fixed.rule, sheet.cssRules.length);
+  else if (installed !== null) installed.textContent += fixed.rule;
+  return style;
 }
 
 const cssText = (css: DomStyle) =>
@@ -196,8 +215,12 @@ const cssText = (css: DomStyle) =>
     .map(([k, v]) => `${kebab(k)}:${v}`)
     .join(';');
 
-/** The styling of a view's style; an untouchable view lets every touch through. */
-export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean): DomProps {
+/**
+ * The styling of a view's style; an untouchable view lets every touch through. `leaf`: the
+ * view holds nothing.
+ */
+export function viewCss(style: StyleProp<ViewStyle>, untouchable: boolean, leaf = false): DomProps {
+  if (leaf) return cssOf(untouchable ? UNTOUCHABLE_LEAF : TOUCHABLE_LEAF, style);
   return cssOf(untouchable ? UNTOUCHABLE_VIEW : TOUCHABLE_VIEW, style);
 }
 

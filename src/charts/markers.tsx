@@ -7,7 +7,7 @@ import { memo, useContext, type ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { Box } from './Box';
-import { chartStyles } from './domStyle';
+import { chartStyles, fixedStyle } from './domStyle';
 import { numberWithCommas } from './scale';
 import { SelectedIndex } from './selection';
 import { TapZone } from './TapZone';
@@ -75,7 +75,7 @@ const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & 
 const dotColors = new Map<string, ViewStyle>();
 function dotColor(color: string): ViewStyle {
   let s = dotColors.get(color);
-  if (!s) dotColors.set(color, (s = { backgroundColor: color, borderColor: color }));
+  if (!s) dotColors.set(color, (s = fixedStyle({ backgroundColor: color, borderColor: color })));
   return s;
 }
 
