@@ -336,7 +336,7 @@ async function printTraces(
     print(
       row(
         'main thread busy, in all',
-        kinds.map((_, i) => parts.reduce((sum, [, v]) => sum + v[i], 0)),
+        kinds.map((_, i) => parts.reduce((sum, [name, v]) => (name.startsWith('forced') ? sum : sum + v[i]), 0)),
       ),
     );
     for (const [name, values] of parts) print(row(`  ${name}`, values));

@@ -119,10 +119,19 @@ function summarise(events: TraceEvent[]): TraceSummary {
   // Complete events only, counted where no enclosing counted event holds them.
   const counted = main.filter((e) => e.ph === 'X' && TOP_LEVEL[e.name] !== undefined).sort((a, b) => a.ts - b.ts);
   let openUntil = -Infinity;
+  let openKind = '';
   for (const e of counted) {
     const dur = e.dur ?? 0;
-    if (e.ts < openUntil) continue;
+    if (e.ts < openUntil) {
+      // Style or layout inside a script's run: a read of the layout that forced it then.
+      if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && /script|callbacks/.test(openKind)) {
+        const name = `forced ${TOP_LEVEL[e.name]} (inside scripts)`;
+        parts.set(name, (parts.get(name) ?? 0) + dur / 1000);
+      }
+      continue;
+    }
     openUntil = e.ts + dur;
+    openKind = TOP_LEVEL[e.name];
     const kind = TOP_LEVEL[e.name];
     parts.set(kind, (parts.get(kind) ?? 0) + dur / 1000);
     if (kind === 'script evaluation' || kind === 'compile') {
