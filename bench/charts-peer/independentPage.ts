@@ -10,6 +10,8 @@
  * The libraries draw as on the default page (page.ts), with the same inputs.
  */
 
+import { KIT_CONFIG } from './page';
+
 /** One module per kind; each exports `draw(points, key)`. */
 export const KIND_SOURCES: Record<string, string> = {
   ours: `
@@ -27,15 +29,7 @@ import { createElement as h } from 'react';
 import { ScrollView } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 const WIDTH = 412;
-const config = {
-  backgroundGradientFrom: '#FFFFFF',
-  backgroundGradientTo: '#FFFFFF',
-  decimalPlaces: 0,
-  color: (opacity = 1) => \`rgba(41, 122, 177, \${opacity})\`,
-  labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
-  propsForDots: { r: '4' },
-};
-export const draw = (points, key) =>
+${KIT_CONFIG}export const draw = (points, key) =>
   h(
     ScrollView,
     { key, horizontal: true },
@@ -44,7 +38,7 @@ export const draw = (points, key) =>
       width: Math.max(WIDTH, points.length * 60),
       height: 340,
       fromZero: true,
-      chartConfig: config,
+      chartConfig: kitConfig,
     }),
   );
 `,

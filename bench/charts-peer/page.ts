@@ -14,6 +14,18 @@
  * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
  * (see `recordTaps`).
  */
+/** chart-kit's settings, the same on both pages. */
+export const KIT_CONFIG = `
+const kitConfig = {
+  backgroundGradientFrom: '#FFFFFF',
+  backgroundGradientTo: '#FFFFFF',
+  decimalPlaces: 0,
+  color: (opacity = 1) => \`rgba(41, 122, 177, \${opacity})\`,
+  labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
+  propsForDots: { r: '4' },
+};
+`;
+
 /** The tap recorder, shared with the pages of `--like-independent` (independentPage.ts). */
 export const RECORD_TAPS = `
 /**
@@ -80,14 +92,7 @@ function series(n, seed) {
   }));
 }
 
-const kitConfig = {
-  backgroundGradientFrom: '#FFFFFF',
-  backgroundGradientTo: '#FFFFFF',
-  decimalPlaces: 0,
-  color: (opacity = 1) => \`rgba(41, 122, 177, \${opacity})\`,
-  labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
-  propsForDots: { r: '4' },
-};
+${KIT_CONFIG}
 
 function drawOne(points, key) {
   switch (lib) {

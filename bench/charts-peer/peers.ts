@@ -26,7 +26,7 @@
  * back), --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
  * checkout of the app, e.g. a worktree of main, as "before"), --cases 3x30,1x365,...
  */
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -139,6 +139,35 @@ function resolving(before: string | null): Plugin {
   };
 }
 
+/** What both pages are built with: the app's and this folder's packages, over react-native-web. */
+function buildOptions(before: string | null, keepNames: boolean): BuildOptions {
+  return {
+    bundle: true,
+    minifyWhitespace: true,
+    minifySyntax: true,
+    // `--trace` keeps the functions' names.
+    minifyIdentifiers: !keepNames,
+    platform: 'browser',
+    jsx: 'automatic',
+    loader: { '.js': 'jsx' },
+    nodePaths: [path.join(here, 'node_modules'), path.join(root, 'node_modules')],
+    mainFields: ['browser', 'module', 'main'],
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    plugins: [resolving(before)],
+    logLevel: 'error',
+  };
+}
+
+function htmlPage(script: string): string {
+  return (
+    '<!doctype html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html,body,#root{margin:0;height:100%}</style></head>' +
+    `<body><div id="root"></div>${script}</body></html>`
+  );
+}
+
 /** The pages of `--like-independent`: the page and a chunk per kind, as ES modules. */
 async function bundleIndependent(dir: string, before: string | null, keepNames = false): Promise<void> {
   await writeFile(path.join(dir, 'page.jsx'), independentPageSource(RECORD_TAPS));
@@ -146,61 +175,25 @@ async function bundleIndependent(dir: string, before: string | null, keepNames =
     await writeFile(path.join(dir, `kind-${kind}.jsx`), source);
   }
   await build({
+    ...buildOptions(before, keepNames),
     entryPoints: [path.join(dir, 'page.jsx')],
     outdir: dir,
     entryNames: 'page',
     chunkNames: 'chunk-[hash]',
-    bundle: true,
     splitting: true,
-    minifyWhitespace: true,
-    minifySyntax: true,
-    minifyIdentifiers: !keepNames,
     format: 'esm',
-    platform: 'browser',
-    jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    nodePaths: [path.join(here, 'node_modules'), path.join(root, 'node_modules')],
-    mainFields: ['browser', 'module', 'main'],
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    plugins: [resolving(before)],
-    logLevel: 'error',
   });
-  await writeFile(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<style>html,body,#root{margin:0;height:100%}</style></head>' +
-      '<body><div id="root"></div><script type="module" src="page.js"></script></body></html>',
-  );
+  await writeFile(path.join(dir, 'index.html'), htmlPage('<script type="module" src="page.js"></script>'));
 }
 
 async function bundle(dir: string, before: string | null, keepNames = false): Promise<void> {
   await build({
+    ...buildOptions(before, keepNames),
     stdin: { contents: PAGE_SOURCE, resolveDir: here, sourcefile: 'page.jsx', loader: 'jsx' },
     outfile: path.join(dir, 'bundle.js'),
-    bundle: true,
-    minifyWhitespace: true,
-    minifySyntax: true,
     format: 'iife',
-    minifyIdentifiers: !keepNames,
-    platform: 'browser',
-    jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    nodePaths: [path.join(here, 'node_modules'), path.join(root, 'node_modules')],
-    mainFields: ['browser', 'module', 'main'],
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    plugins: [resolving(before)],
-    logLevel: 'error',
   });
-  await writeFile(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<style>html,body,#root{margin:0;height:100%}</style></head>' +
-      '<body><div id="root"></div><script src="bundle.js"></script></body></html>',
-  );
+  await writeFile(path.join(dir, 'index.html'), htmlPage('<script src="bundle.js"></script>'));
 }
 
 async function serve(dir: string): Promise<{ server: Server; url: string }> {
