@@ -10,7 +10,7 @@
  * The libraries draw as on the default page (page.ts), with the same inputs.
  */
 
-import { KIT_CONFIG } from './page';
+import { LIBRARY_INPUTS } from './page';
 
 /** One module per kind; each exports `draw(points, key)`. */
 export const KIND_SOURCES: Record<string, string> = {
@@ -28,34 +28,14 @@ export const draw = (points, key) => h(Chart, { key, type: 'line', data: points,
 import { createElement as h } from 'react';
 import { ScrollView } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
-const WIDTH = 412;
-${KIT_CONFIG}export const draw = (points, key) =>
-  h(
-    ScrollView,
-    { key, horizontal: true },
-    h(LineChart, {
-      data: { labels: points.map((p, i) => (i % 2 === 1 ? p.x : '')), datasets: [{ data: points.map((p) => p.y) }] },
-      width: Math.max(WIDTH, points.length * 60),
-      height: 340,
-      fromZero: true,
-      chartConfig: kitConfig,
-    }),
-  );
+${LIBRARY_INPUTS}
+export const draw = (points, key) => h(ScrollView, { key, horizontal: true }, h(LineChart, kitProps(points)));
 `,
   gifted: `
 import { createElement as h } from 'react';
 import { LineChart } from 'react-native-gifted-charts';
-const WIDTH = 412;
-export const draw = (points, key) =>
-  h(LineChart, {
-    key,
-    data: points.map((p, i) => ({ value: p.y, label: i % 2 === 1 ? p.x : '' })),
-    spacing: 60,
-    height: 300,
-    width: WIDTH - 60,
-    color: '#297AB1',
-    dataPointsColor: '#297AB1',
-  });
+${LIBRARY_INPUTS}
+export const draw = (points, key) => h(LineChart, { key, ...giftedProps(points) });
 `,
 };
 

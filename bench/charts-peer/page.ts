@@ -14,8 +14,12 @@
  * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
  * (see `recordTaps`).
  */
-/** chart-kit's settings, the same on both pages. */
-export const KIT_CONFIG = `
+/**
+ * The libraries' inputs, the same on both pages: `kitProps(points)` for chart-kit's line chart
+ * (in a sideways scroll view of its own), `giftedProps(points)` for gifted-charts'.
+ */
+export const LIBRARY_INPUTS = `
+const LIBRARY_WIDTH = 412;
 const kitConfig = {
   backgroundGradientFrom: '#FFFFFF',
   backgroundGradientTo: '#FFFFFF',
@@ -24,6 +28,21 @@ const kitConfig = {
   labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
   propsForDots: { r: '4' },
 };
+const kitProps = (points) => ({
+  data: { labels: points.map((p, i) => (i % 2 === 1 ? p.x : '')), datasets: [{ data: points.map((p) => p.y) }] },
+  width: Math.max(LIBRARY_WIDTH, points.length * 60),
+  height: 340,
+  fromZero: true,
+  chartConfig: kitConfig,
+});
+const giftedProps = (points) => ({
+  data: points.map((p, i) => ({ value: p.y, label: i % 2 === 1 ? p.x : '' })),
+  spacing: 60,
+  height: 300,
+  width: LIBRARY_WIDTH - 60,
+  color: '#297AB1',
+  dataPointsColor: '#297AB1',
+});
 `;
 
 /** The tap recorder, shared with the pages of `--like-independent` (independentPage.ts). */
@@ -83,7 +102,6 @@ const query = new URLSearchParams(location.search);
 const lib = query.get('lib') ?? 'none';
 const charts = Number(query.get('charts') ?? 1);
 const count = Number(query.get('points') ?? 30);
-const WIDTH = 412;
 
 function series(n, seed) {
   return Array.from({ length: n }, (_, i) => ({
@@ -92,7 +110,7 @@ function series(n, seed) {
   }));
 }
 
-${KIT_CONFIG}
+${LIBRARY_INPUTS}
 
 function drawOne(points, key) {
   switch (lib) {
@@ -101,30 +119,9 @@ function drawOne(points, key) {
     case 'before':
       return h(BeforeChart, { key, type: 'line', data: points, height: 300 });
     case 'kit':
-      return h(
-        ScrollView,
-        { key, horizontal: true },
-        h(KitLineChart, {
-          data: {
-            labels: points.map((p, i) => (i % 2 === 1 ? p.x : '')),
-            datasets: [{ data: points.map((p) => p.y) }],
-          },
-          width: Math.max(WIDTH, points.length * 60),
-          height: 340,
-          fromZero: true,
-          chartConfig: kitConfig,
-        }),
-      );
+      return h(ScrollView, { key, horizontal: true }, h(KitLineChart, kitProps(points)));
     case 'gifted':
-      return h(GiftedLineChart, {
-        key,
-        data: points.map((p, i) => ({ value: p.y, label: i % 2 === 1 ? p.x : '' })),
-        spacing: 60,
-        height: 300,
-        width: WIDTH - 60,
-        color: '#297AB1',
-        dataPointsColor: '#297AB1',
-      });
+      return h(GiftedLineChart, { key, ...giftedProps(points) });
     default:
       return null;
   }
