@@ -47,11 +47,14 @@ export function MarkerChunk(props: MarkerChunkProps): ReactElement {
 
 const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & { selected: number | null }) {
   const { points, from, to, places, touchable, onTap, selected, render } = props;
+  // Both colours' styles made with the first drawing: a selection then changes only a marker's class.
+  const dot = dotColor(props.color);
+  const selectedDot = dotColor(props.selectedColor);
   const out: (ReactElement | null)[] = [];
   for (let i = from; i < to && i < points.length; i++) {
     const p = points[i];
     if (!props.hidePoints && !p.isEmpty) {
-      const style = [styles.marker, dotColor(i === selected ? props.selectedColor : props.color), places[i - from]];
+      const style = [styles.marker, i === selected ? selectedDot : dot, places[i - from]];
       out.push(
         touchable ? (
           <TapZone
