@@ -234,25 +234,52 @@ export function textCss(style: StyleProp<TextStyle>, oneLine: boolean): DomProps
   return cssOf(oneLine ? ONE_LINE_TEXT : TEXT, style);
 }
 
-type Node = { css?: DomProps; next: WeakMap<object, Node> };
+/**
+ * A step of the cache: the styling of the list so far, the steps after it, and (while every
+ * style so far is fixed and none sets a property another one sets) the classes so far.
+ */
+type Node = { css?: DomProps; next?: WeakMap<object, Node>; head: Head | null };
+type Head = { className: string; keys: ReadonlySet<string> };
 const made = new WeakMap<object, Node>();
+
+/** The classes after `head` and one more style, or null once they can't stand for the list. */
+function headAfter(head: Head | null, part: object): Head | null {
+  const fixed = head === null ? undefined : FIXED.get(part);
+  if (head === null || fixed === undefined || fixed.keys.some((k) => head.keys.has(k))) return null;
+  return { className: `${head.className} ${fixed.name}`, keys: new Set([...head.keys, ...fixed.keys]) };
+}
 
 /**
  * A style given as a list of style objects is turned into CSS once for each combination of
- * those objects (the chart's parts reuse theirs, made once per data list).
+ * those objects (the chart's parts reuse theirs, made once per data list). The classes of a
+ * list's fixed head are worked out once for each head, not for each element.
  */
 function cssOf(base: DomStyle, style: StyleProp<ViewStyle | TextStyle>): DomProps {
   installSheet();
   const parts: unknown[] = Array.isArray(style) ? style : [style];
   if (!parts.every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))) return domProps(base, style);
   let node = made.get(base);
-  if (node === undefined) made.set(base, (node = { next: new WeakMap() }));
-  for (const part of parts as object[]) {
+  if (node === undefined) made.set(base, (node = { head: { className: CLASS_OF.get(base) ?? '', keys: new Set() } }));
+  // The last step whose classes stand for the list so far, and how many styles it covers.
+  let head = node.head as Head;
+  let covered = 0;
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i] as object;
+    node.next ??= new WeakMap();
     let next: Node | undefined = node.next.get(part);
-    if (next === undefined) node.next.set(part, (next = { next: new WeakMap() }));
+    if (next === undefined) node.next.set(part, (next = { head: headAfter(node.head, part) }));
     node = next;
+    if (node.head !== null) {
+      head = node.head;
+      covered = i + 1;
+    }
   }
-  node.css ??= domProps(base, style);
+  if (node.css === undefined) {
+    const rest = parts.slice(covered);
+    node.css = rest.some((p) => FIXED.has(p as object))
+      ? domProps(base, style)
+      : { className: head.className, style: toCss((rest.length === 1 ? rest[0] : rest) as StyleProp<ViewStyle>) };
+  }
   return node.css;
 }
 
