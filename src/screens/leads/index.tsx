@@ -3,3 +3,6 @@
 export { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 export { composeMail, mailLink, NO_MAIL_APP_TEXT } from './composeMail';
 export type { MailOptions, MailRecipients } from './composeMail';
+export { fetchLeadPage } from './api';
+export type { LeadSummary } from './leadSummary';
+export { shownLeads } from './shownLeads';

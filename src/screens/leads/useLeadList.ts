@@ -11,6 +11,7 @@ import type { LeadFilterKey, LeadFilters } from './leadFilters';
 import { filterFields, NO_FILTERS, withoutFilter } from './leadFilters';
 import type { LeadRow } from './leadSummary';
 import { appendRows, LEAD_TABS } from './leadSummary';
+import { holdShownRows } from './shownLeads';
 
 export const NO_DATA_TEXT = 'No Data Found';
 export const NO_MORE_DATA_TEXT = 'No More Data Found';
@@ -76,7 +77,9 @@ export function useLeadList() {
   const setRows = useCallback((next: readonly LeadRow[]) => {
     rowsRef.current = next;
     setRowsState(next);
+    holdShownRows(next);
   }, []);
+  useEffect(() => () => holdShownRows([]), []);
 
   /**
    * Sends one page request and applies its answer, unless a newer generation
