@@ -24,6 +24,22 @@ describe('adding a lead', { skip: browserSkip }, () => {
   });
   after(() => h?.close());
 
+  /** Signs the salesperson in and opens the add-lead form from the lead list. */
+  async function openForm(userName: string): Promise<Page> {
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await page
+      .getByRole('tab', { name: /Leads/ })
+      .or(page.getByRole('button', { name: 'Leads', exact: true }))
+      .first()
+      .click();
+    await page.getByLabel('Search').waitFor();
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByLabel('Name', { exact: true }).waitFor();
+    return page;
+  }
+
   test('a salesperson adds a lead with every field and every list chosen, then finds it by search', async () => {
     const userName = DEMO.sales[0];
     const login = await h.api(PATHS.login, { json: loginBody(userName, DEMO.password) });
@@ -46,18 +62,7 @@ describe('adding a lead', { skip: browserSkip }, () => {
       message: 'Wants a demo\nof the annual plan.',
     };
 
-    const page = await h.newPage();
-    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
-    await signIn(page, userName);
-    await page
-      .getByRole('tab', { name: /Leads/ })
-      .or(page.getByRole('button', { name: 'Leads', exact: true }))
-      .first()
-      .click();
-    await page.getByLabel('Search').waitFor();
-    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
-
-    await page.getByLabel('Name', { exact: true }).waitFor();
+    const page = await openForm(userName);
     await page.getByRole('radio', { name: 'Seo' }).click();
     assert.equal(await page.getByRole('radio', { name: 'Seo' }).getAttribute('aria-checked'), 'true');
     await page.getByLabel('Name', { exact: true }).fill(lead.name);
@@ -125,21 +130,11 @@ describe('adding a lead', { skip: browserSkip }, () => {
         .n;
     assert.equal(count(known.email), 1);
 
-    const page = await h.newPage();
+    const page = await openForm(userName);
     const adds: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith(`/rest/${PATHS.addLead}`)) adds.push(request.url());
     });
-    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
-    await signIn(page, userName);
-    await page
-      .getByRole('tab', { name: /Leads/ })
-      .or(page.getByRole('button', { name: 'Leads', exact: true }))
-      .first()
-      .click();
-    await page.getByLabel('Search').waitFor();
-    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
-    await page.getByLabel('Name', { exact: true }).waitFor();
     await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
 
     await page.getByLabel('Name', { exact: true }).fill(known.name.toUpperCase());
@@ -216,16 +211,7 @@ describe('adding a lead', { skip: browserSkip }, () => {
 
   test('a refusal keeps the form filled: an address the app refuses is never sent', async () => {
     const before = (h.server.db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n;
-    const page = await h.newPage();
-    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
-    await signIn(page, DEMO.sales[1]);
-    await page
-      .getByRole('tab', { name: /Leads/ })
-      .or(page.getByRole('button', { name: 'Leads', exact: true }))
-      .first()
-      .click();
-    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
-    await page.getByLabel('Name', { exact: true }).waitFor();
+    const page = await openForm(DEMO.sales[1]);
 
     // The list closes on Escape without a choice.
     await page.getByRole('button', { name: 'Select Status', exact: true }).click();

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, Button, Colors, Fonts, Sheet, Text, tokens } from '@/widgets';
+import { BRAND_COLOR, Colors, Fonts, Sheet, SheetAction, SheetActions, Text, tokens } from '@/widgets';
 
 import { SAVED_ONLY_TEXT } from '../duplicateCheck';
 import type { KnownLead, LeadMatch } from '../duplicates';
@@ -50,15 +50,10 @@ export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway,
           {SAVED_ONLY_TEXT}
         </Text>
       ) : null}
-      <View style={styles.actions}>
-        <Button
-          title="Cancel"
-          onPress={onCancel}
-          style={[styles.action, styles.secondary]}
-          textStyle={styles.secondaryText}
-        />
-        <Button title="Add anyway" onPress={onAddAnyway} style={styles.action} textStyle={styles.primaryText} />
-      </View>
+      <SheetActions>
+        <SheetAction title="Cancel" kind="secondary" onPress={onCancel} />
+        <SheetAction title="Add anyway" onPress={onAddAnyway} />
+      </SheetActions>
     </Sheet>
   );
 }
@@ -74,8 +69,8 @@ function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead)
     <View style={styles.row}>
       <View style={styles.rowText}>
         <Text variant="title">{name || 'No name'}</Text>
-        {details.map((text) => (
-          <Text key={text} variant="body">
+        {details.map((text, index) => (
+          <Text key={index} variant="body">
             {text}
           </Text>
         ))}
@@ -84,12 +79,11 @@ function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead)
         </Text>
       </View>
       {lead.lead_id.trim() !== '' ? (
-        <Button
+        <SheetAction
           title="Open lead"
+          kind="secondary"
           accessibilityLabel={name ? `Open lead ${name}` : 'Open lead'}
           onPress={() => onOpen(lead)}
-          style={[styles.open, styles.secondary]}
-          textStyle={styles.secondaryText}
         />
       ) : null}
     </View>
@@ -111,19 +105,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 12 },
   matched: { color: BRAND_COLOR, fontFamily: Fonts.medium, marginTop: 2 },
   savedOnly: { marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: {
-    minWidth: 96,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: BRAND_COLOR,
-    marginLeft: 12,
-    paddingHorizontal: 16,
-  },
-  open: { minHeight: 44, justifyContent: 'center', borderRadius: 8, paddingHorizontal: 12 },
-  secondary: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
-  primaryText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
-  secondaryText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
 });
