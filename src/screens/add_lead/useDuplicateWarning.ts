@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { navigateTo } from '@/navigation';
 import { useUserData } from '@/store';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { LeadScope } from './components/DuplicateSheet';
 import type { DuplicateCheck } from './duplicateCheck';
@@ -21,7 +20,6 @@ function scopeOf(role: unknown): LeadScope {
 export function useDuplicateWarning(addAnyway: () => void) {
   const user = useUserData();
   const [found, setFound] = useState<DuplicateCheck | null>(null);
-  const mountedRef = useMountedRef();
 
   /**
    * Looks for the new lead among those the user has. With matches the sheet
@@ -32,10 +30,10 @@ export function useDuplicateWarning(addAnyway: () => void) {
     async (lead: NewLead): Promise<{ savedOnly: boolean } | null> => {
       const result = await checkForDuplicates(lead);
       if (result.matches.length === 0) return { savedOnly: result.savedOnly };
-      if (mountedRef.current) setFound(result);
+      setFound(result);
       return null;
     },
-    [mountedRef],
+    [],
   );
 
   const sheet = found && {
