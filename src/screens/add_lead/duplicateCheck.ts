@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { CallOutcome } from '@/api';
 import { fetchLeadPage } from '@/screens/leads';
 
@@ -28,18 +30,21 @@ export type CheckSources = {
   waitMs: number;
 };
 
-const SOURCES: CheckSources = {
-  search: (name) => fetchLeadPage({ searchType: ALL_LEADS, search: name, page: 1 }),
-  saved: savedLeads,
-  waitMs: SEARCH_WAIT_MS,
-};
+/** Where the check looks: the backend's search, through the lead list's own call, and the phone's copy. */
+export function checkSources(client: QueryClient): CheckSources {
+  return {
+    search: (name) => fetchLeadPage({ searchType: ALL_LEADS, search: name, page: 1 }),
+    saved: () => savedLeads(client),
+    waitMs: SEARCH_WAIT_MS,
+  };
+}
 
 /**
  * Looks for the new lead among the backend's leads of the same name and
  * every lead the phone holds. A search that fails, gets no answer or none in
  * time leaves the phone's copy alone to look through; the check itself never fails.
  */
-export async function checkForDuplicates(lead: NewLead, sources: CheckSources = SOURCES): Promise<DuplicateCheck> {
+export async function checkForDuplicates(lead: NewLead, sources: CheckSources): Promise<DuplicateCheck> {
   const outcome = await within(sources.search(lead.name), sources.waitMs);
   const listed = outcome?.kind === 'ok' ? outcome.value : null;
   // The backend's records first: they are fresher than the phone's copy of the same lead.

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { navigateTo } from '@/navigation';
@@ -5,7 +6,7 @@ import { useUserData } from '@/store';
 
 import type { LeadScope } from './components/DuplicateSheet';
 import type { DuplicateCheck } from './duplicateCheck';
-import { checkForDuplicates } from './duplicateCheck';
+import { checkForDuplicates, checkSources } from './duplicateCheck';
 import type { KnownLead, NewLead } from './duplicates';
 
 /** A salesperson's search covers their own leads; anyone else's covers every lead. */
@@ -19,6 +20,7 @@ function scopeOf(role: unknown): LeadScope {
  */
 export function useDuplicateWarning(addAnyway: () => void) {
   const user = useUserData();
+  const client = useQueryClient();
   const [found, setFound] = useState<DuplicateCheck | null>(null);
 
   /**
@@ -28,12 +30,12 @@ export function useDuplicateWarning(addAnyway: () => void) {
    */
   const check = useCallback(
     async (lead: NewLead): Promise<{ savedOnly: boolean } | null> => {
-      const result = await checkForDuplicates(lead);
+      const result = await checkForDuplicates(lead, checkSources(client));
       if (result.matches.length === 0) return { savedOnly: result.savedOnly };
       setFound(result);
       return null;
     },
-    [],
+    [client],
   );
 
   const sheet = found && {

@@ -4,5 +4,3 @@ export { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './co
 export { composeMail, mailLink, NO_MAIL_APP_TEXT } from './composeMail';
 export type { MailOptions, MailRecipients } from './composeMail';
 export { fetchLeadPage } from './api';
-export type { LeadSummary } from './leadSummary';
-export { shownLeads } from './shownLeads';
