@@ -667,6 +667,30 @@ describe('AddLeads', () => {
       expect(shownNotices()).toEqual([['Lead added successfully\nChecked only the leads saved on this phone.', 'red']]);
     });
 
+    it('no answer to the search: a lead opened earlier is among the leads the phone holds', async () => {
+      const backend = installFakeBackend();
+      serve(backend, 'noAnswer');
+      const opened = { name: 'Opened Earlier', phone: '98450 77777', email: 'opened@example.com', status: 'Hot' };
+      backend.on('Dashboard/lead_details', { status: 200, body: { status: true, message: [opened] } });
+      backend.on('Dashboard/lead_follow_up', { status: 200, body: { message: [] } });
+      backend.on('Dashboard/lead_comments', { status: 200, body: { message: [] } });
+      await renderApp({ userData: TEST_USER, route: 'LeadDetails', params: { LeadId: '77' } });
+      await settle();
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      await fill('Someone Else', 'someone@example.com', '9845077777');
+      await pressAddLead();
+
+      const box = screen.getByLabelText('This may be a lead you already have');
+      expect(box).toHaveTextContent('Opened Earlier', { exact: false });
+      expect(box).toHaveTextContent('Same phone', { exact: false });
+      expect(box).toHaveTextContent('Checked only the leads saved on this phone.', { exact: false });
+      fireEvent.press(within(box).getByLabelText('Open lead Opened Earlier'));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ LeadId: '77' });
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+    });
+
     it('tells a salesperson the look covered their own leads', async () => {
       const backend = installFakeBackend();
       serve(backend, { status: 200, body: { message: [KNOWN] } });
