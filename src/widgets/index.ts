@@ -33,6 +33,7 @@ export type { RovingOptions } from './rovingFocus';
 export { installFocusRing } from './focusRing';
 export { TabPage, TabStrip } from './TabStrip';
 export { enterSubmits } from './enterSubmits';
+export { linkKeyProps } from './linkKeys';
 export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
 export { SpacedText } from './SpacedText';
 export { contrastRatio, readableTextOn } from './contrast';

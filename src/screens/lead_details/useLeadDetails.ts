@@ -47,6 +47,8 @@ export function useLeadDetails() {
   const [lead, setLead] = useState<LeadDetailRecord>(EMPTY_LEAD);
   // The lead's first answer, with a record or not: until then its name is unknown.
   const [leadAnswered, setLeadAnswered] = useState(false);
+  // The backend knows no such lead for this user: the screen says so instead of an empty record.
+  const [notFound, setNotFound] = useState(false);
   const leadNameRef = useRef('');
   useEffect(() => {
     leadNameRef.current = lead.name;
@@ -63,6 +65,8 @@ export function useLeadDetails() {
       return fetchLead(id).then((outcome) => {
         setBusy(false);
         setLeadAnswered(true);
+        if (outcome.notFound) setNotFound(true);
+        else if (outcome.kind === 'ok') setNotFound(false);
         if (outcome.kind === 'ok') {
           const loaded = outcome.value;
           if (!loaded) return;
@@ -131,6 +135,7 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
+    notFound,
     callLead,
     selectTab,
     status,

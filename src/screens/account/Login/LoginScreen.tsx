@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Button, Colors, Fonts, headingProps, palette, Screen } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, headingProps, linkKeyProps, palette, Screen } from '@/widgets';
 
 import { useLogin } from './useLogin';
 import { PasswordField } from '../shared/PasswordField';
@@ -52,6 +52,7 @@ export function Login() {
           />
           <Pressable
             onPress={form.openForgotPassword}
+            {...linkKeyProps(form.openForgotPassword)}
             accessibilityRole="link"
             accessibilityLabel="Forgot Password ?"
             hitSlop={8}

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { deferred } from '@/test-utils/fakeBackend';
-import { renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import {
   FOLLOW_UPS,
@@ -80,6 +80,21 @@ describe('opening a lead', () => {
     expect(isShown('Last Update : ')).toBe(true);
     await selectTab('History');
     expect(backend.calls('Dashboard/lead_comments')).toHaveLength(1);
+  });
+
+  it('a lead the backend has none of for this user (404) is said to be so, with the way back to the list', async () => {
+    const backend = leadBackend().on('Dashboard/lead_details', { status: 404, body: { message: 'Lead not found' } });
+    await openLead({ LeadId: '999999' });
+    expect(noticeColor('Lead not found')).toBe(RED);
+    expect(isShown('This lead was not found, or it is not assigned to you.')).toBe(true);
+    // Nothing of an empty record: no header, no tiles, no tabs.
+    expect(isShown('Lead Status')).toBe(false);
+    expect(isShown('Last Update : ')).toBe(false);
+    expect(screen.queryByLabelText('Add Meetings')).toBeNull();
+    press('Back to the lead list');
+    await settle();
+    expect(currentRouteName()).toBe('Leads');
+    expect(backend.calls('Dashboard/all_leads_list').length).toBeGreaterThan(0);
   });
 
   it.each([
