@@ -104,4 +104,40 @@ describe('a new user on the lead screens', { skip: browserSkip }, () => {
     assert.equal(await comments(), before, 'nothing sent');
     await page.context().close();
   });
+
+  test('on Add Lead the form behind "Please Wait...!" takes no keys while the lead is being sent', async () => {
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO.sales[0]);
+    await page.getByLabel('Leads', { exact: true }).first().click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    const name = page.getByLabel('Name', { exact: true });
+    await name.fill('Ishaan Held');
+    await page.getByLabel('Email', { exact: true }).fill('ishaan.held@example.in');
+    await page.getByLabel('Phone no', { exact: true }).fill('9845012345');
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rest/Dashboard/add_lead', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Please Wait...!', { exact: true }).waitFor();
+    // Sent from the keyboard; then Shift+Tab and Tab look for a way back into the form.
+    const inForm = () =>
+      page.evaluate('!!document.activeElement && !!document.activeElement.closest("[role=main]")') as Promise<boolean>;
+    assert.equal(await inForm(), false, 'the focus left the form for the overlay');
+    for (const key of [...Array(10).fill('Shift+Tab'), ...Array(12).fill('Tab')]) {
+      await page.keyboard.press(key);
+      assert.equal(await inForm(), false, `after ${key} the focus is outside the form`);
+      await page.keyboard.type('zz');
+    }
+    assert.equal(await name.inputValue(), 'Ishaan Held');
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'ishaan.held@example.in');
+    release();
+    await page.getByText('Lead added successfully').waitFor();
+    await page.context().close();
+  });
 });
