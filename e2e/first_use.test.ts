@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { hideAndShowPage, openAppRecordingOutsideLinks, openLeadFromList, salespersonLeads } from './leadPage';
+import {
+  hideAndShowPage,
+  leadCards,
+  openAllLeads,
+  openAppRecordingOutsideLinks,
+  openLeadFromList,
+  salespersonLeads,
+} from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { leadIdForm } from '../src/screens/lead_details/requests';
 
@@ -138,6 +145,32 @@ describe('a new user on the lead screens', { skip: browserSkip }, () => {
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'ishaan.held@example.in');
     release();
     await page.getByText('Lead added successfully').waitFor();
+    await page.context().close();
+  });
+
+  test('an empty search result says so, with "Clear search" and no "Retry"; an empty history says so', async () => {
+    const userName = DEMO.sales[0];
+    const { leads } = await salespersonLeads(h, userName);
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await openAllLeads(page);
+    await page.getByLabel('Search').fill('zzq');
+    await page.getByText('No leads match "zzq"', { exact: true }).waitFor();
+    // The red notice still says what the backend said.
+    await page.getByText('No Data Found', { exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0, 'nothing failed: no Retry');
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await leadCards(page).first().waitFor();
+    assert.equal(await page.getByLabel('Search').inputValue(), '');
+
+    // A lead without comments: "History" says there are none, without "Retry".
+    const quiet = leads[1];
+    h.server.db.prepare('DELETE FROM comments WHERE lead_id = ?').run(Number(quiet.lead_id));
+    await openLeadFromList(page, quiet.name);
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByText('No comments yet', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
     await page.context().close();
   });
 });

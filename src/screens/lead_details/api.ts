@@ -1,8 +1,9 @@
-import type { CallOutcome, FormFields } from '@/api';
+import type { CallOutcome, FindOutcome, FormFields } from '@/api';
 import {
   ANY_SUCCESS,
   callOutcome,
   fetchReferenceList,
+  findOutcome,
   messageText,
   PATHS,
   postApiAuthUser,
@@ -19,14 +20,9 @@ import { commentForm, followUpForm, leadIdForm, leadStatusForm } from './request
 
 const post = (form: FormFields, path: ApiPath) => postApiAuthUser(form, path, currentAuthToken());
 
-/** The lead's answer; a 404 also says the lead is none of the user's (or doesn't exist). */
-export type LeadOutcome = CallOutcome<LeadDetailRecord | null> & { notFound?: boolean };
-
-/** The lead's record; 200 and 201 carry it, null when the answer holds none. */
-export async function fetchLead(leadId: string): Promise<LeadOutcome> {
-  const result = await post(leadIdForm(leadId), PATHS.leadDetails);
-  const outcome = callOutcome(result, [200, 201], leadFromBody);
-  return result.kind === 'failure' && result.status === 404 ? { ...outcome, notFound: true } : outcome;
+/** The lead's record; 200 and 201 carry it, null when the answer holds none; a 404 is a lead none of the user's. */
+export async function fetchLead(leadId: string): Promise<FindOutcome<LeadDetailRecord | null>> {
+  return findOutcome(await post(leadIdForm(leadId), PATHS.leadDetails), [200, 201], leadFromBody);
 }
 
 /** The lead's follow-ups; 200 and 201 carry them (null when the answer holds no list). */

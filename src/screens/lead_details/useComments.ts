@@ -14,7 +14,7 @@ const GREEN = 'green';
 /** The lead's comments and the box that adds one. */
 export function useComments({ leadId, setBusy }: LeadPart) {
   const [text, setText] = useState('');
-  const { list, takeShown, apply, emptyBecause } = useShownList<CommentRecord>(NO_COMMENTS_TEXT);
+  const { list, takeShown, apply, emptyBecause, answeredEmpty } = useShownList<CommentRecord>(NO_COMMENTS_TEXT);
 
   /** Empties the list and asks for it again; without an answer, what it held comes back. */
   const load = useCallback(async () => {
@@ -38,6 +38,6 @@ export function useComments({ leadId, setBusy }: LeadPart) {
 
   return {
     load,
-    state: { list, emptyBecause, retry: () => void load(), text, setText, submit },
+    state: { list, emptyBecause, answeredEmpty, retry: () => void load(), text, setText, submit },
   };
 }

@@ -18,7 +18,7 @@ const GREEN = 'green';
  * answered with, for the reminders of the lead.
  */
 export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadName: () => string }) {
-  const { list, takeShown, apply, emptyBecause } = useShownList<FollowUpRecord>(NO_FOLLOW_UPS_TEXT);
+  const { list, takeShown, apply, emptyBecause, answeredEmpty } = useShownList<FollowUpRecord>(NO_FOLLOW_UPS_TEXT);
   const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
@@ -89,6 +89,7 @@ export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadNam
     state: {
       list,
       emptyBecause,
+      answeredEmpty,
       retry: () => void load(),
       dialogOpen,
       openDialog: () => setDialogOpen(true),

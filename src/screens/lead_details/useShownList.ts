@@ -9,12 +9,15 @@ import { showSnackbar } from '@/widgets';
  * The request empties it first; its answer fills it. A failure shows the
  * list's own text in red, or the no-connection text when no answer came, in
  * which case what the list showed comes back. The text stays as the reason
- * the list is empty, for the Retry in its place.
+ * the list is empty, for the Retry in its place; an empty list in an answer is
+ * `answeredEmpty`, no failure.
  */
 export function useShownList<T>(failureStatusText: string) {
   const [list, setListState] = useState<T[]>([]);
   const listRef = useRef<T[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
+  // The latest answer was an empty list, and no request has run since: empty, and no failure.
+  const [answeredEmpty, setAnsweredEmpty] = useState(false);
   const setList = useCallback((next: T[]) => {
     listRef.current = next;
     setListState(next);
@@ -24,6 +27,7 @@ export function useShownList<T>(failureStatusText: string) {
   const takeShown = useCallback((): T[] => {
     const shown = listRef.current;
     setList([]);
+    setAnsweredEmpty(false);
     return shown;
   }, [setList]);
 
@@ -33,6 +37,7 @@ export function useShownList<T>(failureStatusText: string) {
       if (outcome.kind === 'ok') {
         setFailure(null);
         setList(outcome.value ?? []);
+        setAnsweredEmpty((outcome.value ?? []).length === 0);
       } else if (outcome.kind === 'refused') {
         if (outcome.noAnswer) setList(shown);
         const text = refusalNotice(outcome, failureStatusText);
@@ -43,5 +48,5 @@ export function useShownList<T>(failureStatusText: string) {
     [failureStatusText, setList],
   );
 
-  return { list, takeShown, apply, emptyBecause: list.length === 0 ? failure : null };
+  return { list, takeShown, apply, emptyBecause: list.length === 0 ? failure : null, answeredEmpty };
 }

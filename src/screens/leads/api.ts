@@ -1,5 +1,5 @@
-import type { CallOutcome, ReferenceListKey } from '@/api';
-import { callOutcome, fetchReferenceList, messageList, PATHS, postApiAuthUser, REFERENCE_SOURCES } from '@/api';
+import type { CallOutcome, FindOutcome, ReferenceListKey } from '@/api';
+import { fetchReferenceList, findOutcome, messageList, PATHS, postApiAuthUser, REFERENCE_SOURCES } from '@/api';
 import type { DropdownEntry } from '@/lib';
 import { currentAuthToken } from '@/store';
 
@@ -10,11 +10,11 @@ import { leadPageForm } from './requests';
 
 /**
  * One page of a tab's leads. Only 200 and 201 carry a page; its value is null
- * when that answer holds no list of leads.
+ * when that answer holds no list of leads. A 404 says there are no (more) leads.
  */
-export async function fetchLeadPage(query: LeadPageQuery): Promise<CallOutcome<LeadSummary[] | null>> {
+export async function fetchLeadPage(query: LeadPageQuery): Promise<FindOutcome<LeadSummary[] | null>> {
   const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList, currentAuthToken());
-  return callOutcome(result, [200, 201], (body) => messageList(body)?.map(toLeadSummary) ?? null);
+  return findOutcome(result, [200, 201], (body) => messageList(body)?.map(toLeadSummary) ?? null);
 }
 
 /** One of the reference lists the filters choose from; only a 200 carries it. */

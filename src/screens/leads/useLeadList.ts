@@ -59,8 +59,11 @@ export function useLeadList() {
   const [rows, setRowsState] = useState<readonly LeadRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  /** The failure that left the list empty, while it is empty: its text, and whether no answer came. */
-  const [failure, setFailure] = useState<{ text: string; noAnswer: boolean } | null>(null);
+  /**
+   * Why the list is empty, while it is: the text, whether no answer came, and whether the backend
+   * answered that it has no such leads (nothing failed then).
+   */
+  const [failure, setFailure] = useState<{ text: string; noAnswer: boolean; nothingFound: boolean } | null>(null);
   const [filters, setFiltersState] = useState<LeadFilters>(NO_FILTERS);
 
   // The request logic reads these synchronously, so two taps before a
@@ -102,7 +105,8 @@ export function useLeadList() {
             pageRef.current = shown.page;
           }
           const text = outcome.noAnswer ? NO_ANSWER_TEXT : page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT;
-          setFailure(rowsRef.current.length === 0 ? { text, noAnswer: outcome.noAnswer } : null);
+          const nothingFound = outcome.notFound === true;
+          setFailure(rowsRef.current.length === 0 ? { text, noAnswer: outcome.noAnswer, nothingFound } : null);
           showSnackbar(text);
           return;
         }

@@ -131,6 +131,29 @@ describe('opening a lead', () => {
 
 describe('the tab strip', () => {
   it.each([
+    {
+      name: 'empty follow-ups',
+      path: 'Dashboard/lead_follow_up',
+      tab: 'Add Meetings' as const,
+      empty: ['No follow-ups yet', 'Tap the plus button to schedule a follow-up with this lead.'],
+    },
+    { name: 'an empty history', path: 'Dashboard/lead_comments', tab: 'History' as const, empty: ['No comments yet'] },
+  ])('$name say so, without Retry; a failure offers Retry instead', async ({ path, tab, empty }) => {
+    const backend = leadBackend().on(path, { status: 200, body: { status: true, message: [] } });
+    await openLead();
+    await selectTab(tab);
+    for (const text of empty) expect(isShown(text)).toBe(true);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+
+    backend.on(path, { status: 500, body: { message: 'Server error' } });
+    await selectTab('Comments');
+    await selectTab(tab);
+    await settle();
+    for (const text of empty) expect(isShown(text)).toBe(false);
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+  });
+
+  it.each([
     { tab: 'Comments' as const, expected: [] },
     { tab: 'History' as const, expected: ['Dashboard/lead_comments'] },
   ])('selecting $tab fetches $expected', async ({ tab, expected }) => {
