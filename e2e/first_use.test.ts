@@ -173,4 +173,24 @@ describe('a new user on the lead screens', { skip: browserSkip }, () => {
     assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
     await page.context().close();
   });
+
+  test("in the browser the card's WhatsApp button opens WhatsApp's web form of the chat", async () => {
+    const userName = DEMO.sales[0];
+    const { leads } = await salespersonLeads(h, userName);
+    const page = await h.newPage();
+    // No network out here: WhatsApp's page is stood in for.
+    await page.context().route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'WhatsApp' }));
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await openAllLeads(page);
+    const popup = page.context().waitForEvent('page');
+    await page
+      .getByRole('button', { name: `WhatsApp ${leads[0].name}`, exact: true })
+      .first()
+      .click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), `https://api.whatsapp.com/send?text=&phone=91${leads[0].phone}`);
+    await page.context().close();
+  });
 });

@@ -111,7 +111,11 @@ describe('asking about a call when the user comes back', () => {
   it.each([
     { button: 'Call Meera Iyer', link: 'tel:+919812345678', asks: true },
     { button: 'Send SMS to Meera Iyer', link: 'sms:+919812345678', asks: false },
-    { button: 'WhatsApp Meera Iyer', link: 'whatsapp://send?text=&phone=91+919812345678', asks: false },
+    {
+      button: 'WhatsApp Meera Iyer',
+      link: `${Platform.OS === 'web' ? 'https://api.whatsapp.com/send' : 'whatsapp://send'}?text=&phone=91+919812345678`,
+      asks: false,
+    },
   ])('after "$button" the sheet shows: $asks', async ({ button, link, asks }) => {
     crmBackend();
     await showLeadList();
