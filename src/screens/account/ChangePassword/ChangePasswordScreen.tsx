@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
@@ -28,23 +26,6 @@ const backToMainArea = () => navigateTo('Drawer');
 /** The signed-in user's change of password; it has no stack header and draws its own bar. */
 export function ChangePassword() {
   const form = useChangePassword();
-  const navigation = useNavigation();
-
-  // This screen sits in the account stack above the login screen: a back
-  // action (the phone's back button) must lead to the main area, never to
-  // the login of a user who is still signed in.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const type = event.data.action.type;
-        if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') {
-          event.preventDefault();
-          backToMainArea();
-        }
-      }),
-    [navigation],
-  );
-
   return (
     <Screen safeArea busy={form.busy} style={styles.screen}>
       <View style={styles.bar}>
