@@ -4,10 +4,12 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import {
   hideAndShowPage,
+  leadCard,
   leadCards,
   openAllLeads,
   openAppRecordingOutsideLinks,
@@ -191,6 +193,166 @@ describe('a new user on the lead screens', { skip: browserSkip }, () => {
     const opened = await popup;
     await opened.waitForLoadState();
     assert.equal(opened.url(), `https://api.whatsapp.com/send?text=&phone=91${leads[0].phone}`);
+    await page.context().close();
+  });
+});
+
+describe('the address follows the screen', { skip: browserSkip }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  const openMenuItem = async (page: Page, item: string) => {
+    await page.getByLabel('Menu', { exact: true }).first().click();
+    await page.getByRole('button', { name: item, exact: true }).click();
+  };
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+  const waitForPath = async (page: Page, path: string) => {
+    for (let i = 0; i < 40 && pathOf(page) !== path; i++) await page.waitForTimeout(50);
+    assert.equal(pathOf(page), path);
+  };
+
+  test('lead analysis has its address, and a reload stays there; logout goes to the login address at once', async () => {
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO.sales[0]);
+    await page.getByLabel('Menu', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await openMenuItem(page, 'Lead Analysis');
+    await page.getByRole('heading', { level: 1, name: 'Lead Analysis' }).waitFor();
+    await waitForPath(page, '/analysis');
+    await page.reload();
+    await page.getByRole('heading', { level: 1, name: 'Lead Analysis' }).waitFor({ timeout: 30_000 });
+    assert.equal(pathOf(page), '/analysis');
+
+    await page.getByLabel('Back', { exact: true }).first().click();
+    await page.getByLabel('Menu', { exact: true }).first().waitFor();
+    await openMenuItem(page, 'Logout');
+    await page.getByLabel('User Name').waitFor();
+    // At once, not after a while: a reload now must not find the dashboard's address.
+    assert.equal(pathOf(page), '/login');
+    await page.context().close();
+  });
+
+  test("browser Back from Change Password shows the login screen, as the phone's back action does", async () => {
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO.sales[0]);
+    await page.getByLabel('Menu', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await openMenuItem(page, 'Change Password');
+    await page.getByLabel('Old Password', { exact: true }).waitFor();
+    await waitForPath(page, '/change-password');
+    await page.goBack();
+    await page.getByLabel('User Name').waitFor();
+    await waitForPath(page, '/login');
+    assert.equal(await page.getByLabel('Menu', { exact: true }).count(), 0, 'not the dashboard');
+    await page.context().close();
+  });
+});
+
+describe('the focus after each step', { skip: browserSkip }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+
+  /** What has the focus: a level-one heading by its text, else a control by its name; '' for the page itself. */
+  const focused = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return '';
+      if (el.getAttribute('role') === 'heading' && el.getAttribute('aria-level') === '1')
+        return `heading: ${(el.textContent ?? '').trim()}`;
+      return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+    });
+  const expectFocus = async (page: Page, expected: string | RegExp, step: string) => {
+    const matches = (text: string) => (typeof expected === 'string' ? text === expected : expected.test(text));
+    let now = '';
+    for (let i = 0; i < 100 && !matches((now = await focused(page))); i++) await page.waitForTimeout(50);
+    assert.ok(matches(now), `after ${step} the focus is on "${now}", not ${String(expected)}`);
+  };
+  /** The control of that name the keyboard can reach (the screens of other tabs keep theirs, out of reach). */
+  const reachable = (page: Page, label: string) =>
+    page.locator(`[aria-label="${label}"]:not([inert], [inert] *, [aria-hidden="true"] *)`).first();
+  const tabTo = async (page: Page, name: string | RegExp, limit = 40) => {
+    const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+    for (let i = 0; i < limit && !matches(await focused(page)); i++) await page.keyboard.press('Tab');
+    assert.ok(matches(await focused(page)), `Tab reached ${String(name)}`);
+  };
+
+  test('by keyboard: a new screen starts at its heading, a dialog gives the focus back, the menu keeps Tab inside', async () => {
+    const userName = DEMO.sales[0];
+    const { leads } = await salespersonLeads(h, userName);
+    const lead = leads[0];
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await page.getByLabel('User Name').fill(userName);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expectFocus(page, /^heading: /, 'signing in');
+
+    // Opening a lead from the list.
+    await reachable(page, 'Leads').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'All Leads' }).click();
+    await leadCards(page).first().waitFor();
+    await leadCard(page, lead.name).first().focus();
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Lead details, Lead ID:', 'opening a lead');
+
+    // The status dialog: SUBMIT shows the overlay; then the focus is back on the tile that opened it.
+    await tabTo(page, /Lead Status$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Select Status', exact: true }).click();
+    await page.getByRole('option').nth(1).click();
+    await page.getByRole('button', { name: 'SUBMIT', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Lead status updated').waitFor();
+    await expectFocus(page, /Lead Status$/, 'the status SUBMIT');
+
+    // Back to the list: its heading.
+    await reachable(page, 'Back').focus();
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Search').waitFor();
+    await expectFocus(page, /^heading: /, 'Back');
+
+    // The side menu keeps Tab inside; logout leads to the login screen's heading.
+    await reachable(page, 'Menu').focus();
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'Close menu', 'opening the menu');
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    assert.deepEqual(
+      stops.filter((name) => !['Close menu', 'Lead Analysis', 'Reminders', 'Change Password', 'Logout'].includes(name)),
+      [],
+      `Tab stayed in the menu: ${stops.join(' > ')}`,
+    );
+    await tabTo(page, 'Logout', 10);
+    await page.keyboard.press('Enter');
+    await page.getByLabel('User Name').waitFor();
+    await expectFocus(page, /^heading: /, 'logout');
+    await page.context().close();
+  });
+
+  test('after posting a comment the focus is not left on the page itself', async () => {
+    const userName = DEMO.sales[1];
+    const { leads } = await salespersonLeads(h, userName);
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await openLeadFromList(page, leads[0].name);
+    await page.getByRole('tab', { name: 'Comments' }).click();
+    await page.getByRole('textbox', { name: 'Comment' }).fill('Asked for a second quote');
+    await page.getByRole('button', { name: 'Comment', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Comment added').waitFor();
+    await expectFocus(page, /./, 'posting a comment');
     await page.context().close();
   });
 });

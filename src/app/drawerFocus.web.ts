@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
+import { isShown } from '@/widgets';
+
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
 
 function asElement(target: unknown): HTMLElement | null {
@@ -20,9 +22,28 @@ function overlayButton(box: HTMLElement): HTMLElement | null {
   return null;
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the menu's controls instead of leaving it. */
+function keepTabInside(event: KeyboardEvent, box: HTMLElement): void {
+  const controls = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isShown);
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const current = document.activeElement;
+  const inside = current instanceof Node && box.contains(current);
+  if (event.shiftKey && (!inside || current === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || current === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * While the side menu is open: the focus starts on its first control and Escape closes it; the
- * drawer's see-through overlay stays a click target (and named) but is no Tab stop, since the
+ * Tab stays inside it; the drawer's see-through overlay stays a click target (and named) but is no Tab stop, since the
  * menu's own close button and Escape do its work from the keyboard. On closing, the focus goes
  * back to what opened it (the header's menu button), unless a menu item has taken the user
  * elsewhere.
@@ -46,7 +67,12 @@ export function useDrawerFocus(
     // The menu is taken out of the page's inert state in the same render: focus it a frame later.
     const timer = setTimeout(() => asElement(first.current)?.focus(), 30);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.defaultPrevented) return;
+      if (event.key === 'Tab' && box) {
+        keepTabInside(event, box);
+        return;
+      }
+      if (event.key !== 'Escape') return;
       event.preventDefault();
       closeRef.current();
     };

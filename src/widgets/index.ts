@@ -25,6 +25,9 @@ export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
+export { focusToBeGivenBack } from './Sheet/focusTrap';
+export { controlNameOf, focusLost, isShown, shownControlNamed } from './focusPlaces';
+export type { ControlName } from './focusPlaces';
 export type { SheetLayout, SheetProps } from './Sheet';
 export { palette, tokens } from './theme';
 export { concealedProps, spokenByParentProps } from './concealed';
