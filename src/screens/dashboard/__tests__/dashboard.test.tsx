@@ -318,6 +318,59 @@ describe('fresh counts', () => {
       clock.mockRestore();
     }
   });
+
+  const MINUTE = 60 * 1000;
+  // Each step: where the app goes, and when (minutes after the counts loaded).
+  it.each<[string, [AppStateStatus, number][], number]>([
+    [
+      'short trips away after a long stay in the app do not reload',
+      [
+        ['background', 1],
+        ['active', 2],
+        ['background', 20],
+        ['active', 21],
+        ['background', 60],
+        ['active', 64],
+      ],
+      0,
+    ],
+    [
+      'a trip of five minutes reloads once, the short one after it does not',
+      [
+        ['background', 1],
+        ['active', 6],
+        ['background', 30],
+        ['active', 31],
+      ],
+      1,
+    ],
+    [
+      'a trip is timed from when the app left, however often the platform reports it',
+      [
+        ['background', 1],
+        ['inactive', 4],
+        ['background', 5],
+        ['active', 6],
+      ],
+      1,
+    ],
+  ])('%s', async (_name, steps, reloads) => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    await openDashboard(backend);
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      for (const [state, minutes] of steps) {
+        clock.mockReturnValue(start + minutes * MINUTE);
+        act(() => emitAppState(state));
+        await settle();
+      }
+      expect(backend.calls(PATH)).toHaveLength(1 + reloads);
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });
 
 describe('countsReloadDue', () => {
