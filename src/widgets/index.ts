@@ -1,6 +1,6 @@
 export { Text } from './AppText';
 export type { TextVariant } from './AppText';
-export { Button, MIN_TARGET } from './Button';
+export { Button, iconTarget, MIN_TARGET } from './Button';
 export { BRAND_COLOR, Colors, Fonts } from './Colors';
 export { toDropdownEntries } from '@/lib/dropdownEntry';
 export type { DropdownEntry } from '@/lib/dropdownEntry';

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-message';
 
+import { MIN_TARGET } from './Button';
 import { Colors } from './Colors';
 import { concealedProps } from './concealed';
 import { palette } from './theme';
@@ -37,17 +38,17 @@ export const toastConfig: ToastConfig = {
   // one drawn above the screen from the start).
   success: (props) => (
     <View {...concealedProps(!props.isVisible)}>
-      <BaseToast {...props} />
+      <BaseToast {...props} style={styles.libraryToast} />
     </View>
   ),
   error: (props) => (
     <View {...concealedProps(!props.isVisible)}>
-      <ErrorToast {...props} />
+      <ErrorToast {...props} style={styles.libraryToast} />
     </View>
   ),
   info: (props) => (
     <View {...concealedProps(!props.isVisible)}>
-      <InfoToast {...props} />
+      <InfoToast {...props} style={styles.libraryToast} />
     </View>
   ),
   appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
@@ -73,6 +74,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // The toast layer's own box is 340 points wide: never wider than a narrow window.
+  libraryToast: { maxWidth: '100%' },
   banner: {
     marginHorizontal: 20,
     borderRadius: 5,
@@ -83,6 +86,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   text: { color: Colors.white, flex: 1, fontSize: 15 },
-  close: { paddingHorizontal: 8, paddingVertical: 4 },
+  close: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
 });

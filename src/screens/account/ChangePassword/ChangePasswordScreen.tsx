@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, headingProps, Screen } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, headingProps, MIN_TARGET, Screen } from '@/widgets';
 
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';
@@ -29,7 +29,13 @@ export function ChangePassword() {
   return (
     <Screen safeArea busy={form.busy} style={styles.screen}>
       <View style={styles.bar}>
-        <Pressable onPress={backToMainArea} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+        <Pressable
+          onPress={backToMainArea}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+        >
           <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
         </Pressable>
       </View>
@@ -67,6 +73,8 @@ export function ChangePassword() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   bar: { height: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
+  // The browser has no hit slop: the target itself is 44 points, the arrow where it was.
+  back: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   title: { color: Colors.white, fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
   group: { marginBottom: 18 },
