@@ -37,17 +37,17 @@ export const toastConfig: ToastConfig = {
   // The toast layer's own looks, for `Toaster`, out of reach while not shown (the layer keeps
   // one drawn above the screen from the start).
   success: (props) => (
-    <View {...concealedProps(!props.isVisible)}>
+    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
       <BaseToast {...props} style={styles.libraryToast} />
     </View>
   ),
   error: (props) => (
-    <View {...concealedProps(!props.isVisible)}>
+    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
       <ErrorToast {...props} style={styles.libraryToast} />
     </View>
   ),
   info: (props) => (
-    <View {...concealedProps(!props.isVisible)}>
+    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
       <InfoToast {...props} style={styles.libraryToast} />
     </View>
   ),
@@ -75,6 +75,7 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   // The toast layer's own box is 340 points wide: never wider than a narrow window.
+  libraryHolder: { alignSelf: 'stretch', alignItems: 'center' },
   libraryToast: { maxWidth: '100%' },
   banner: {
     marginHorizontal: 20,

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  logo: { alignSelf: 'center' },
+  logo: { alignSelf: 'center', maxWidth: '100%', resizeMode: 'contain' },
   title: {
     color: palette.blueLight,
     fontSize: 26,
