@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
-import { isShown } from '@/widgets';
+import { keepTabInside } from '@/widgets';
 
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
 
@@ -20,25 +20,6 @@ function overlayButton(box: HTMLElement): HTMLElement | null {
     if (found) return found;
   }
   return null;
-}
-
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab and Shift+Tab go round the menu's controls instead of leaving it. */
-function keepTabInside(event: KeyboardEvent, box: HTMLElement): void {
-  const controls = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isShown);
-  if (controls.length === 0) return;
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  const current = document.activeElement;
-  const inside = current instanceof Node && box.contains(current);
-  if (event.shiftKey && (!inside || current === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (!inside || current === last)) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 /**

@@ -25,7 +25,7 @@ export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
-export { focusToBeGivenBack } from './Sheet/focusTrap';
+export { focusToBeGivenBack, keepTabInside } from './Sheet/focusTrap';
 export { controlNameOf, focusLost, isShown, shownControlNamed } from './focusPlaces';
 export type { ControlName } from './focusPlaces';
 export type { SheetLayout, SheetProps } from './Sheet';

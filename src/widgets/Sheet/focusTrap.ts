@@ -15,6 +15,26 @@ function focusables(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Tab and Shift+Tab go round the box's controls instead of leaving it (a box without any keeps the focus). */
+export function keepTabInside(event: KeyboardEvent, box: HTMLElement): void {
+  const controls = focusables(box);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const current = document.activeElement;
+  const inside = current instanceof Node && box.contains(current);
+  if (event.shiftKey && (!inside || current === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || current === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function asElement(target: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
 }
@@ -152,22 +172,7 @@ export function useFocusTrap(
         return;
       }
       if (event.key !== 'Tab' || !element) return;
-      const controls = focusables(element);
-      if (controls.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const first = controls[0];
-      const last = controls[controls.length - 1];
-      const current = document.activeElement;
-      const inside = current instanceof Node && element.contains(current);
-      if (event.shiftKey && (!inside || current === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
-        event.preventDefault();
-        first.focus();
-      }
+      keepTabInside(event, element);
     };
     // Caught on the way down, so a dialog beneath this one doesn't see the key.
     document.addEventListener('keydown', onKey, true);
