@@ -1,4 +1,12 @@
-export { ApiClient, callApi, getApi, postApi, postApiAuthUser, REQUEST_TIMEOUT_MS } from './ApiClient';
+export {
+  ApiClient,
+  callApi,
+  configureApiClient,
+  getApi,
+  postApi,
+  postApiAuthUser,
+  REQUEST_TIMEOUT_MS,
+} from './ApiClient';
 export type { ApiBody, ApiResult, FormFields, HttpMethod } from './ApiClient';
 export {
   FALLBACK_FAILURE_TEXT,
@@ -13,7 +21,7 @@ export type { ApiRecord } from './answer';
 export { API_KEY, BASE_URL, settingProblems } from './settings';
 export { PATHS } from './paths';
 export type { ApiPath } from './paths';
-export { ANY_SUCCESS, callOutcome, findOutcome, refusalNotice } from './outcome';
+export { ANY_SUCCESS, callOutcome, findOutcome, isNotFound, refusalNotice } from './outcome';
 export type { CallOutcome, FindOutcome } from './outcome';
 export { fetchReferenceList } from './referenceLists';
 export { REFERENCE_SOURCES } from './referenceSources';

@@ -56,3 +56,8 @@ export function findOutcome<T>(
   const outcome = callOutcome(result, okStatuses, read);
   return result.kind === 'failure' && result.status === 404 ? { ...outcome, notFound: true } : outcome;
 }
+
+/** Whether an outcome (also one passed on through the query cache) is a 404 marked by `findOutcome`. */
+export function isNotFound(outcome: object): boolean {
+  return (outcome as { notFound?: unknown }).notFound === true;
+}

@@ -1,7 +1,5 @@
-import type { CallOutcome, FindOutcome, ReferenceListKey } from '@/api';
-import { fetchReferenceList, findOutcome, messageList, PATHS, postApiAuthUser, REFERENCE_SOURCES } from '@/api';
-import type { DropdownEntry } from '@/lib';
-import { currentAuthToken } from '@/store';
+import type { FindOutcome } from '@/api';
+import { findOutcome, messageList, PATHS, postApiAuthUser } from '@/api';
 
 import type { LeadSummary } from './leadSummary';
 import { toLeadSummary } from './leadSummary';
@@ -13,11 +11,6 @@ import { leadPageForm } from './requests';
  * when that answer holds no list of leads. A 404 says there are no (more) leads.
  */
 export async function fetchLeadPage(query: LeadPageQuery): Promise<FindOutcome<LeadSummary[] | null>> {
-  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList, currentAuthToken());
+  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList);
   return findOutcome(result, [200, 201], (body) => messageList(body)?.map(toLeadSummary) ?? null);
-}
-
-/** One of the reference lists the filters choose from; only a 200 carries it. */
-export function fetchFilterList(list: ReferenceListKey): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES[list], currentAuthToken());
 }

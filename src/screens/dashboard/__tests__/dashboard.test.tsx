@@ -5,9 +5,9 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, Platform } from 'react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
-import { noteLeadChange } from '@/lib';
 import { navigateTo } from '@/navigation';
 import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
+import { writeWentThrough } from '@/test-utils/cache';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
@@ -286,7 +286,7 @@ describe('fresh counts', () => {
     expect(backend.calls(PATH)).toHaveLength(1);
 
     tapTab('Leads');
-    act(() => noteLeadChange({ leadId: '3', fields: { status: 'Converted' } }));
+    await act(() => writeWentThrough('changeStatus', { leadId: '3', statusId: '4' }));
     backend.on(PATH, { status: 200, body: { message: [{ all_leads: '9' }] } });
     tapTab('Home');
     await waitFor(() => expect(shownCounts()['All Leads']).toBe('9'));
@@ -378,8 +378,8 @@ describe('countsReloadDue', () => {
     ['back after four minutes', { kind: 'foreground', awayMs: 4 * 60 * 1000 }, false],
     ['back after exactly five minutes', { kind: 'foreground', awayMs: STALE_AFTER_MS }, true],
     ['back after an hour', { kind: 'foreground', awayMs: 60 * 60 * 1000 }, true],
-    ['Home shown with no lead changed since the load', { kind: 'homeShown', changes: 3, seen: 3 }, false],
-    ['Home shown after a status change or a new lead', { kind: 'homeShown', changes: 4, seen: 3 }, true],
+    ['Home shown with no lead changed since the load', { kind: 'homeShown', changed: false }, false],
+    ['Home shown after a status change or a new lead', { kind: 'homeShown', changed: true }, true],
   ])('%s → %s', (_name, event, due) => {
     expect(countsReloadDue(event)).toBe(due);
   });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
-import { noteLeadChange } from '@/lib';
 import { navigationRef } from '@/navigation';
+import { leadCardChanged } from '@/test-utils/cache';
 import type { FakeAnswer, FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
@@ -465,9 +465,11 @@ describe("fresh data on the user's word", () => {
     await openLeads(backend);
     await waitFor(() => expect(cardNames()).toHaveLength(2));
     const before = backend.calls(PATH).length;
-    act(() => noteLeadChange({ leadId: '2--1-1', fields: { status: 'Negotiation' } }));
+    act(() => leadCardChanged('2--1-1', { status: 'Negotiation' }));
+    await settle();
     expect(shownTexts().filter((t) => t === 'Negotiation')).toHaveLength(1);
-    act(() => noteLeadChange({ leadId: 'not-listed', fields: { status: 'Converted' } }));
+    act(() => leadCardChanged('not-listed', { status: 'Converted' }));
+    await settle();
     expect(shownTexts()).not.toContain('Converted');
     expect(backend.calls(PATH)).toHaveLength(before);
   });
