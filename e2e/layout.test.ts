@@ -134,6 +134,13 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
       const seen: Record<string, number> = { login: await overflow(page) };
       await signIn(page, DEMO.sales[0]);
       await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
+      // The bottom tabs' labels are whole, not cut to "Ho…".
+      const cut = await page
+        .locator('[role="navigation"][aria-label="Main"] [dir="auto"]')
+        .evaluateAll((labels) =>
+          labels.filter((l) => l.textContent && l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        );
+      assert.deepEqual(cut, [], 'bottom-tab labels cut short');
       for (const [name, path] of [
         ['dashboard', '/dashboard'],
         ['lead list', '/leads'],
