@@ -29,6 +29,7 @@ export { focusToBeGivenBack, keepTabInside } from './Sheet/focusTrap';
 export { controlNameOf, focusLost, isShown, shownControlNamed } from './focusPlaces';
 export type { ControlName } from './focusPlaces';
 export type { SheetLayout, SheetProps } from './Sheet';
+export { SheetAction, SheetActions } from './SheetActions';
 export { palette, tokens } from './theme';
 export { concealedProps, spokenByParentProps } from './concealed';
 export { useRovingFocus } from './rovingFocus';

@@ -11,3 +11,4 @@ export {
 } from './contactLinks';
 export { composeMail, mailLink, NO_MAIL_APP_TEXT } from './composeMail';
 export type { MailOptions, MailRecipients } from './composeMail';
+export { fetchLeadPage } from './api';
