@@ -1,7 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, BRAND_COLOR, iconTarget, Sheet, SheetAction, SheetActions, SpacedText, Text, tokens } from '@/widgets';
+import {
+  AppIcon,
+  BRAND_COLOR,
+  iconTarget,
+  Sheet,
+  SheetAction,
+  SheetActions,
+  SpacedText,
+  Text,
+  tokens,
+} from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 import { SystemPicker } from '@/widgets/SystemPicker';
 
