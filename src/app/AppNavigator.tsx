@@ -110,6 +110,7 @@ function LeadsStackScreen() {
         getComponent={Screens.LeadDetails}
       />
       <LeadsStack.Screen name="Reminders" options={stackHeader('Reminders', 'back')} getComponent={Screens.Reminders} />
+      <LeadsStack.Screen name="Today" options={stackHeader('Today', 'back')} getComponent={Screens.Today} />
     </LeadsStack.Navigator>
   );
 }

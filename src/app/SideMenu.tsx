@@ -12,9 +12,10 @@ import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/w
 
 import { useDrawerFocus } from './drawerFocus';
 
-type MenuItem = { id: 1 | 2 | 3 | 4; label: string; image: ImageSourcePropType };
+type MenuItem = { id: 1 | 2 | 3 | 4 | 5; label: string; image: ImageSourcePropType };
 
 export const MENU_ITEMS: readonly MenuItem[] = [
+  { id: 5, label: 'Today', image: Images.calendar },
   { id: 3, label: 'Lead Analysis', image: Images.changePassword },
   { id: 4, label: 'Reminders', image: Images.reminders },
   { id: 1, label: 'Change Password', image: Images.changePassword },
@@ -37,6 +38,10 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
     case 4:
       closeMenu();
       navigateTo('Reminders');
+      break;
+    case 5:
+      closeMenu();
+      navigateTo('Today');
       break;
   }
 }

@@ -17,4 +17,5 @@ export const BundledScreens = {
   LeadDetails: () => require('@/screens/lead_details/LeadDetails').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
   Reminders: () => require('@/screens/reminders').Reminders,
+  Today: () => require('@/screens/today').Today,
 } satisfies Record<string, ScreenLoader>;

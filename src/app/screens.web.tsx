@@ -20,6 +20,7 @@ const LoadableScreens = {
   LeadDetails: loadableScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
+  Today: loadableScreen(() => import('@/screens/today').then((m) => m.Today)),
 } satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
@@ -29,6 +30,7 @@ const PREFETCH_ORDER: readonly ScreenName[] = [
   'Login',
   'Dashboard',
   'Leads',
+  'Today',
   'LeadDetails',
   'AddLeads',
   'HomePage',

@@ -12,6 +12,7 @@ const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
   AddLeads: 'Add Lead',
   LeadDetails: 'Lead details',
   Reminders: 'Reminders',
+  Today: 'Today',
   Jobs: 'Jobs',
   Profile: 'Profile',
   HomePage: 'Lead Analysis',

@@ -9,6 +9,7 @@ export type {
   HomeStackParamList,
   JobStackParamList,
   LeadDetailsParams,
+  LeadsParams,
   LeadsStackParamList,
   MainTabsParamList,
   ProfileStackParamList,

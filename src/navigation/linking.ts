@@ -20,7 +20,13 @@ export const LINKING_CONFIG: { screens: PathConfigMap<RootSwitchParamList> } = {
             Home: { screens: { Dashboard: 'dashboard' } },
             MyLeads: {
               initialRouteName: 'Leads',
-              screens: { Leads: 'leads', AddLeads: 'leads/new', LeadDetails: 'leads/:LeadId', Reminders: 'reminders' },
+              screens: {
+                Leads: 'leads',
+                AddLeads: 'leads/new',
+                LeadDetails: 'leads/:LeadId',
+                Reminders: 'reminders',
+                Today: 'today',
+              },
             },
             MyJobStack: { screens: { Jobs: 'jobs' } },
             MyProfileStack: { screens: { Profile: 'profile' } },

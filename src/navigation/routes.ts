@@ -3,11 +3,15 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** Parameters of the lead-details screen. */
 export type LeadDetailsParams = { LeadId?: string } | undefined;
 
+/** Parameters of the lead list: the tab to show (`all` for "All Leads"). */
+export type LeadsParams = { tab?: string } | undefined;
+
 export type LeadsStackParamList = {
-  Leads: undefined;
+  Leads: LeadsParams;
   AddLeads: undefined;
   LeadDetails: LeadDetailsParams;
   Reminders: undefined;
+  Today: undefined;
 };
 export type HomeStackParamList = { Dashboard: undefined };
 export type JobStackParamList = { Jobs: undefined };
@@ -47,6 +51,7 @@ export const ROUTE_PATHS = {
   AddLeads: ['Drawer', 'AppNav', 'MyLeads', 'AddLeads'],
   LeadDetails: ['Drawer', 'AppNav', 'MyLeads', 'LeadDetails'],
   Reminders: ['Drawer', 'AppNav', 'MyLeads', 'Reminders'],
+  Today: ['Drawer', 'AppNav', 'MyLeads', 'Today'],
   MyJobStack: ['Drawer', 'AppNav', 'MyJobStack'],
   Jobs: ['Drawer', 'AppNav', 'MyJobStack', 'Jobs'],
   MyProfileStack: ['Drawer', 'AppNav', 'MyProfileStack'],

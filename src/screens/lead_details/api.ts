@@ -24,9 +24,16 @@ export async function fetchLead(leadId: string): Promise<CallOutcome<LeadDetailR
   return callOutcome(await post(leadIdForm(leadId), PATHS.leadDetails), [200, 201], leadFromBody);
 }
 
-/** The lead's follow-ups; 200 and 201 carry them (null when the answer holds no list). */
-export async function fetchFollowUps(leadId: string): Promise<CallOutcome<FollowUpRecord[] | null>> {
-  return callOutcome(await post(leadIdForm(leadId), PATHS.leadFollowUps), [200, 201], followUpListFromBody);
+/**
+ * The lead's follow-ups; 200 and 201 carry them (null when the answer holds no
+ * list). With `noneOnNotFound`, a 404 is an empty list rather than a failure.
+ */
+export async function fetchFollowUps(
+  leadId: string,
+  { noneOnNotFound = false } = {},
+): Promise<CallOutcome<FollowUpRecord[] | null>> {
+  const result = await post(leadIdForm(leadId), PATHS.leadFollowUps);
+  return callOutcome(result, [200, 201], followUpListFromBody, noneOnNotFound ? () => [] : undefined);
 }
 
 /** The lead's comments; 200 and 201 carry them. */

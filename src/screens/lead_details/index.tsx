@@ -6,3 +6,5 @@ export { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './follo
 export type { FollowUpEntry } from './requests';
 export { FollowUpFields, FollowUpPickers } from './components/FollowUpFields';
 export type { FollowUpDraft } from './components/FollowUpFields';
+export { fetchFollowUps } from './api';
+export type { FollowUpRecord } from './leadRecords';

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { noteLeadChange } from '@/lib';
 import { syncLeadReminders } from '@/reminders';
-import { onCallLogged, rememberCall } from '@/screens/call_log';
-import { callLink, openContactLink } from '@/screens/leads';
+import { callLead, onCallLogged } from '@/screens/call_log';
 import { showSnackbar } from '@/widgets';
 
 import { fetchLead } from './api';
@@ -117,10 +116,7 @@ export function useLeadDetails() {
   );
 
   /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */
-  const callLead = () => {
-    rememberCall({ leadId: leadId(), name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  const callTheLead = () => callLead({ leadId: leadId(), name: lead.name }, lead.phone);
 
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {
@@ -131,7 +127,7 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
-    callLead,
+    callLead: callTheLead,
     selectTab,
     status,
     followUp: followUps.state,

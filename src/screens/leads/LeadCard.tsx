@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { rememberCall } from '@/screens/call_log';
+import { callLead } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
 
-import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
+import { openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
@@ -20,11 +20,7 @@ type Props = { lead: LeadSummary };
 export const LeadCard = memo(function LeadCard({ lead }: Props) {
   const who = lead.name ? ` ${lead.name}` : '';
   const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => {
-    // Remembered first, so the return from the dialler finds it.
-    rememberCall({ leadId: lead.lead_id, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>

@@ -3,3 +3,7 @@
 export { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 export { composeMail, mailLink, NO_MAIL_APP_TEXT } from './composeMail';
 export type { MailOptions, MailRecipients } from './composeMail';
+export { fetchLeadPage } from './api';
+export { LEAD_PAGE_SIZE } from './requests';
+export type { LeadSummary } from './leadSummary';
+export { ALL_LEADS_TAB } from './leadSummary';
