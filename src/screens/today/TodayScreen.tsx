@@ -64,6 +64,7 @@ export function Today() {
   return (
     <Screen busy={busy} style={styles.root}>
       <SectionList
+        testID="day plan"
         sections={sections}
         keyExtractor={keyOfRow}
         renderItem={renderItem}

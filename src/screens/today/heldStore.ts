@@ -1,6 +1,7 @@
 import { currentAuthToken } from '@/store';
 
 import type { HeldList } from './heldLists';
+import type { SyncResult } from './todaySync';
 
 /**
  * What the syncs of this run found, for the signed-in user only: each lead's
@@ -13,13 +14,15 @@ type Held = {
   lists: Map<string, HeldList>;
   counted: number | null;
   syncedAt: number | null;
+  /** The sync under way, which a second ask joins. */
+  running: Promise<SyncResult> | null;
 };
 
 let held: Held | null = null;
 
 function current(): Held {
   const owner = currentAuthToken();
-  if (!held || held.owner !== owner) held = { owner, lists: new Map(), counted: null, syncedAt: null };
+  if (!held || held.owner !== owner) held = { owner, lists: new Map(), counted: null, syncedAt: null, running: null };
   return held;
 }
 
@@ -36,15 +39,22 @@ export function lastSyncAt(): number | null {
 }
 
 /**
- * A sync's answers: each list replaces the lead's list held before; a count
- * that came replaces the count. `at` is when it ended, null for a sync that
- * didn't reach the backend throughout (so the next opening tries again).
+ * Runs `sync` unless one is under way (then its result comes to both), and
+ * holds what it found for the user it was started for: each list replaces
+ * the lead's list held before, a count that came replaces the count. A sync
+ * that reached the backend nowhere doesn't count as one, so the next opening
+ * tries again.
  */
-export function holdSync(lists: readonly HeldList[], counted: number | null, at: number | null): void {
+export function syncOnce(sync: () => Promise<SyncResult>): Promise<SyncResult> {
   const into = current();
-  for (const list of lists) into.lists.set(list.leadId, list);
-  if (counted !== null) into.counted = counted;
-  if (at !== null) into.syncedAt = at;
+  into.running ??= sync().then((result) => {
+    for (const list of result.lists) into.lists.set(list.leadId, list);
+    if (result.counted !== null) into.counted = result.counted;
+    if (!result.refusal?.noAnswer || result.lists.length > 0) into.syncedAt = Date.now();
+    into.running = null;
+    return result;
+  });
+  return into.running;
 }
 
 /** Tests start with nothing held. */

@@ -9,9 +9,9 @@ import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { HeldList } from './heldLists';
 import { heldFollowUps } from './heldLists';
-import { heldCount, heldLists, holdSync, lastSyncAt } from './heldStore';
+import { heldCount, heldLists, lastSyncAt, syncOnce } from './heldStore';
 import { completenessLine, dayPlan } from './todayPlan';
-import type { Refusal, SyncCalls, SyncResult } from './todaySync';
+import type { Refusal, SyncCalls } from './todaySync';
 import { BACKEND_CALLS, runSync, SYNC_EVERY_MS } from './todaySync';
 
 /** Said when some of a sync's requests failed but others came: what is shown may be short. */
@@ -19,19 +19,6 @@ export const PARTLY_SYNCED_TEXT =
   Platform.OS === 'web'
     ? 'Some follow-ups could not be loaded. Press Refresh to try again.'
     : 'Some follow-ups could not be loaded. Pull down to try again.';
-
-let running: Promise<SyncResult> | null = null;
-
-/** One sync at a time: a second ask while one runs waits for the same one. */
-function syncOnce(calls: SyncCalls): Promise<SyncResult> {
-  running ??= runSync(calls).then((result) => {
-    const reachedBackend = !result.refusal?.noAnswer || result.lists.length > 0;
-    holdSync(result.lists, result.counted, reachedBackend ? Date.now() : null);
-    running = null;
-    return result;
-  });
-  return running;
-}
 
 /** Whether opening the screen syncs: never synced in this run (for this user), or 15 minutes or more ago. */
 export function syncDue(syncedAt: number | null, now: number): boolean {
@@ -61,7 +48,7 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
     (byPull: boolean) => {
       setSyncing(true);
       setPulled(byPull);
-      void syncOnce(calls).then((result) => {
+      void syncOnce(() => runSync(calls)).then((result) => {
         if (!mounted.current) return;
         setSyncing(false);
         setPulled(false);
