@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { useRemindersState } from '@/store';
@@ -66,13 +66,22 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
     [calls, mounted],
   );
 
+  /** On opening, and back in the foreground while open: the calendar moves on, and a sync runs when due. */
+  const opened = useCallback(() => {
+    setLists(heldLists());
+    setCounted(heldCount());
+    setNow(Date.now());
+    if (syncDue(lastSyncAt(), Date.now())) sync(false);
+  }, [sync]);
+
   useFocusEffect(
     useCallback(() => {
-      setLists(heldLists());
-      setCounted(heldCount());
-      setNow(Date.now());
-      if (syncDue(lastSyncAt(), Date.now())) sync(false);
-    }, [sync]),
+      opened();
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') opened();
+      });
+      return () => subscription.remove();
+    }, [opened]),
   );
 
   const plan = useMemo(() => dayPlan(heldFollowUps(lists, reminders), now), [lists, reminders, now]);

@@ -217,7 +217,7 @@ describe('the day plan', () => {
 });
 
 describe('when it syncs', () => {
-  it('opening again within 15 minutes shows what it holds and asks nothing; after 15 minutes, or on a pull, it syncs again', async () => {
+  it('opening again within 15 minutes shows what it holds and asks nothing; after 15 minutes (opened or back in the foreground), or on a pull, it syncs again', async () => {
     const backend = dayBackend();
     await openToday();
     const oneSync = backend.requests.length;
@@ -237,6 +237,15 @@ describe('when it syncs', () => {
     pull();
     await settle();
     expect(backend.calls(FOLLOW_UP_PATH)).toHaveLength(12);
+
+    // Back in the foreground with the screen open: again once 15 minutes have passed since the pull.
+    leaveAndReturn();
+    await settle();
+    expect(backend.calls(FOLLOW_UP_PATH)).toHaveLength(12);
+    now.mockReturnValue(NOW + 2 * SYNC_EVERY_MS + 2000);
+    leaveAndReturn();
+    await settle();
+    expect(backend.calls(FOLLOW_UP_PATH)).toHaveLength(16);
   });
 
   it('shows the reminders the phone holds while the first sync runs, without a phone to call', async () => {
