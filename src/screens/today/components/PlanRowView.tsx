@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { callLead } from '@/screens/call_log';
 import { openContactLink, whatsAppLink } from '@/screens/leads';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, MIN_TARGET, palette, Text, tokens } from '@/widgets';
+import { AppIcon, Colors, Fonts, MIN_TARGET, palette, SpacedText, tokens } from '@/widgets';
 
 import type { PlanRow } from '../todayPlan';
 
@@ -44,17 +44,18 @@ export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: 
         accessibilityRole="button"
         accessibilityLabel={`Open lead ${name} — ${[text, when].filter((part) => part !== '').join(', ')}`}
       >
-        <Text variant="title" style={styles.name} numberOfLines={1}>
+        {/* Spaced, so the lines read as words and the spoken name holds the visible text. */}
+        <SpacedText variant="title" style={styles.name} numberOfLines={1}>
           {name}
-        </Text>
+        </SpacedText>
         {text !== '' ? (
-          <Text variant="body" style={styles.text} numberOfLines={2}>
+          <SpacedText variant="body" style={styles.text} numberOfLines={2}>
             {row.follow_up_comments}
-          </Text>
+          </SpacedText>
         ) : null}
-        <Text variant="caption" style={styles.when}>
+        <SpacedText variant="caption" style={styles.when}>
           {when}
-        </Text>
+        </SpacedText>
       </Pressable>
       {phone !== '' ? (
         <>
