@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/navigation';
 import { callLead } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, palette, SpacedText } from '@/widgets';
 
+import { CONTACT_PAD, ContactButton } from './components/ContactButton';
 import { openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
@@ -86,21 +87,8 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    // The 40-point circle sits in a 44-point target.
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
-      <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
-      </View>
-    </Pressable>
-  );
-}
-
 const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
-const CONTACT_SIZE = 40;
-const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const styles = StyleSheet.create({
   card: {
@@ -136,13 +124,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 13, color: palette.grey555 },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
-  contactTarget: { padding: CONTACT_PAD },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: palette.greyF0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -7,3 +7,4 @@ export { fetchLeadPage } from './api';
 export { LEAD_PAGE_SIZE } from './requests';
 export type { LeadSummary } from './leadSummary';
 export { ALL_LEADS_TAB } from './leadSummary';
+export { ContactButton } from './components/ContactButton';

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { callLead } from '@/screens/call_log';
-import { openContactLink, whatsAppLink } from '@/screens/leads';
-import type { IconName } from '@/widgets';
-import { AppIcon, Colors, Fonts, MIN_TARGET, palette, SpacedText, tokens } from '@/widgets';
+import { ContactButton, openContactLink, whatsAppLink } from '@/screens/leads';
+import { Fonts, MIN_TARGET, palette, SpacedText, tokens } from '@/widgets';
 
 import type { PlanRow } from '../todayPlan';
 
@@ -75,18 +74,6 @@ export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: 
   );
 });
 
-function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
-      <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
-      </View>
-    </Pressable>
-  );
-}
-
-const CONTACT_SIZE = 40;
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -101,13 +88,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: Fonts.semiBold },
   text: { marginTop: 2 },
   when: { marginTop: 2 },
-  contactTarget: { padding: (MIN_TARGET - CONTACT_SIZE) / 2 },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: palette.greyF0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
