@@ -134,6 +134,10 @@ describe('the day plan in the browser', { skip: browserSkip }, () => {
     );
 
     const page = await h.newPage(null);
+    page.on('pageerror', (error) => console.log('page error:', error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.log('console error:', message.text());
+    });
     await emptyFollowUpsAsNotFound(page);
     await page.goto(h.origin + '/');
     await signIn(page, userName);

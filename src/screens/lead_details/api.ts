@@ -1,23 +1,13 @@
 import type { CallOutcome, FormFields } from '@/api';
-import {
-  ANY_SUCCESS,
-  callOutcome,
-  fetchReferenceList,
-  messageText,
-  PATHS,
-  postApiAuthUser,
-  REFERENCE_SOURCES,
-} from '@/api';
+import { ANY_SUCCESS, callOutcome, messageText, PATHS, postApiAuthUser } from '@/api';
 import type { ApiPath } from '@/api/paths';
-import type { DropdownEntry } from '@/lib';
-import { currentAuthToken } from '@/store';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
 import { commentsFromBody, followUpListFromBody, leadFromBody } from './leadRecords';
 import type { FollowUpEntry } from './requests';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from './requests';
 
-const post = (form: FormFields, path: ApiPath) => postApiAuthUser(form, path, currentAuthToken());
+const post = (form: FormFields, path: ApiPath) => postApiAuthUser(form, path);
 
 /** The lead's record; 200 and 201 carry it, null when the answer holds none. */
 export async function fetchLead(leadId: string): Promise<CallOutcome<LeadDetailRecord | null>> {
@@ -39,11 +29,6 @@ export async function fetchFollowUps(
 /** The lead's comments; 200 and 201 carry them. */
 export async function fetchComments(leadId: string): Promise<CallOutcome<CommentRecord[]>> {
   return callOutcome(await post(leadIdForm(leadId), PATHS.leadComments), [200, 201], commentsFromBody);
-}
-
-/** The statuses a lead can be given, as drop-down entries; only a 200 carries them. */
-export async function fetchStatusOptions(): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES.statuses, currentAuthToken());
 }
 
 /** Gives the lead a new status; a 200 confirms it, with the backend's text if any. */

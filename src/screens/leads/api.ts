@@ -1,7 +1,5 @@
-import type { ApiBody, CallOutcome, ReferenceListKey } from '@/api';
-import { callOutcome, fetchReferenceList, messageList, PATHS, postApiAuthUser, REFERENCE_SOURCES } from '@/api';
-import type { DropdownEntry } from '@/lib';
-import { currentAuthToken } from '@/store';
+import type { ApiBody, CallOutcome } from '@/api';
+import { callOutcome, messageList, PATHS, postApiAuthUser } from '@/api';
 
 import type { LeadSummary } from './leadSummary';
 import { toLeadSummary } from './leadSummary';
@@ -17,12 +15,7 @@ export async function fetchLeadPage(
   query: LeadPageQuery,
   { noneOnNotFound = false } = {},
 ): Promise<CallOutcome<LeadSummary[] | null>> {
-  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList, currentAuthToken());
+  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList);
   const read = (body: ApiBody | null) => messageList(body)?.map(toLeadSummary) ?? null;
   return callOutcome(result, [200, 201], read, noneOnNotFound ? () => [] : undefined);
-}
-
-/** One of the reference lists the filters choose from; only a 200 carries it. */
-export function fetchFilterList(list: ReferenceListKey): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES[list], currentAuthToken());
 }

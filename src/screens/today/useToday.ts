@@ -5,7 +5,6 @@ import { AppState, Platform } from 'react-native';
 import { NO_ANSWER_TEXT } from '@/api';
 import { useRemindersState } from '@/store';
 import { showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { HeldList } from './heldLists';
 import { heldFollowUps } from './heldLists';
@@ -41,7 +40,13 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
   const [pulled, setPulled] = useState(false);
   /** The failure that left the screen with nothing to show, until a sync gets answers. */
   const [failure, setFailure] = useState<Refusal | null>(null);
-  const mounted = useMountedRef();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const shownCount = useRef(0);
 
   const sync = useCallback(
