@@ -47,7 +47,8 @@ export type Refusal = { text: string; noAnswer: boolean };
 export type SyncResult = {
   /** The follow-up lists the backend answered with, one per lead. */
   lists: HeldList[];
-  /** The dashboard's count of today's follow-ups, when it came. */
+  /** The dashboard's counts, when they came, and its count of today's follow-ups among them. */
+  counts: DashboardCounts | null;
   counted: number | null;
   /** The first failure (one without an answer before any other), or null when every request was answered. */
   refusal: Refusal | null;
@@ -110,6 +111,7 @@ export async function runSync(calls: SyncCalls = BACKEND_CALLS): Promise<SyncRes
 
   return {
     lists,
+    counts: counts.kind === 'ok' ? counts.value : null,
     counted: counts.kind === 'ok' ? countOf(counts.value?.all_todays_follow_up) : null,
     refusal: refusals.find((r) => r.noAnswer) ?? refusals[0] ?? null,
     requests,

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
@@ -32,8 +33,9 @@ export function syncDue(syncedAt: number | null, now: number): boolean {
  */
 export function useToday(calls: SyncCalls = BACKEND_CALLS) {
   const { list: reminders } = useRemindersState();
-  const [lists, setLists] = useState<HeldList[]>(heldLists);
-  const [counted, setCounted] = useState<number | null>(heldCount);
+  const client = useQueryClient();
+  const [lists, setLists] = useState<HeldList[]>(() => heldLists(client));
+  const [counted, setCounted] = useState<number | null>(() => heldCount(client));
   const [now, setNow] = useState(Date.now);
   // Opening starts a sync when one is due, so a first opening shows the overlay from its first frame.
   const [syncing, setSyncing] = useState(() => syncDue(lastSyncAt(), Date.now()));
@@ -53,12 +55,12 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
     (byPull: boolean) => {
       setSyncing(true);
       setPulled(byPull);
-      void syncOnce(() => runSync(calls)).then((result) => {
+      void syncOnce(client, () => runSync(calls)).then((result) => {
         if (!mounted.current) return;
         setSyncing(false);
         setPulled(false);
-        setLists(heldLists());
-        setCounted(heldCount());
+        setLists(heldLists(client));
+        setCounted(heldCount(client));
         setNow(Date.now());
         const { refusal } = result;
         const nothingShown = shownCount.current === 0 && result.lists.length === 0;
@@ -68,16 +70,16 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
         else showSnackbar(nothingShown ? refusal.text : PARTLY_SYNCED_TEXT);
       });
     },
-    [calls, mounted],
+    [calls, client],
   );
 
   /** On opening, and back in the foreground while open: the calendar moves on, and a sync runs when due. */
   const opened = useCallback(() => {
-    setLists(heldLists());
-    setCounted(heldCount());
+    setLists(heldLists(client));
+    setCounted(heldCount(client));
     setNow(Date.now());
     if (syncDue(lastSyncAt(), Date.now())) sync(false);
-  }, [sync]);
+  }, [client, sync]);
 
   useFocusEffect(
     useCallback(() => {

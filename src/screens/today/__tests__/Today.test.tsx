@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
+import { latestQueryClient, queryKeys } from '@/data';
 import { navigateTo, navigationRef } from '@/navigation';
 import { resetRemindersForTests } from '@/reminders/reminders';
 import { leaveAndReturn } from '@/screens/call_log/__tests__/foreground';
@@ -248,11 +249,31 @@ describe('when it syncs', () => {
     expect(backend.calls(FOLLOW_UP_PATH)).toHaveLength(16);
   });
 
+  it('puts what the sync found in the cache entries the lead screens read, and shows the lists the cache holds before any answer', async () => {
+    dayBackend();
+    await openToday();
+    const client = latestQueryClient();
+    expect(client.getQueryData(queryKeys.followUps('2'))).toEqual(
+      (FOLLOW_UPS['2'] as { body: { message: unknown } }).body.message,
+    );
+    expect(client.getQueryData(queryKeys.followUps('4'))).toEqual([]);
+
+    // A lead the user opened: its list and its details are in the cache; the sync hasn't answered yet.
+    forgetHeldForTests();
+    installFakeBackend().on(COUNT_PATH, () => new Promise<FakeAnswer>(() => undefined));
+    await renderApp({ userData: TEST_USER });
+    const opened = latestQueryClient();
+    opened.setQueryData(queryKeys.leadDetails('8'), { name: 'Farah Khan', phone: '9800000008' });
+    opened.setQueryData(queryKeys.followUps('8'), [followUp('Bring the samples', TODAY, '05:00 pm')]);
+    await act(async () => navigateTo('Today'));
+    await settle();
+    expect(plan()).toEqual(['Today', 'Farah Khan', 'Bring the samples', '05:00 pm']);
+    expect(screen.getByLabelText('Call Farah Khan')).toBeTruthy();
+  });
+
   it('shows the reminders the phone holds while the first sync runs, without a phone to call', async () => {
     installFakeBackend().on(COUNT_PATH, () => new Promise<FakeAnswer>(() => undefined));
-    ReminderAction.addReminders([]);
-    const { store } = await renderApp({ userData: TEST_USER });
-    void store;
+    await renderApp({ userData: TEST_USER });
     ReminderAction.addReminders([
       {
         key: JSON.stringify(['9', TODAY, '06:00 pm']),
