@@ -72,7 +72,10 @@ function recordRequests(page: Page) {
     const marker = url.indexOf('/rest/');
     if (marker < 0) return;
     let path = url.slice(marker + '/rest/'.length);
-    if (path === PATHS.leadList) path += ` type ${formField(request.postData(), 'lead_search_type')}`;
+    if (path === PATHS.leadList) {
+      const body = request.postData();
+      path += ` type ${formField(body, 'lead_search_type')} page ${formField(body, 'page')}`;
+    }
     byPath.set(path, (byPath.get(path) ?? 0) + 1);
     if (isFollowUps(url)) mostFollowUpsAtOnce = Math.max(mostFollowUpsAtOnce, ++followUpsInFlight);
   });
@@ -135,9 +138,6 @@ describe('the day plan in the browser', { skip: browserSkip }, () => {
 
     const page = await h.newPage(null);
     page.on('pageerror', (error) => console.log('page error:', error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') console.log('console error:', message.text());
-    });
     await emptyFollowUpsAsNotFound(page);
     await page.goto(h.origin + '/');
     await signIn(page, userName);
