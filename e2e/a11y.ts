@@ -458,6 +458,12 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
     .click();
   await pause(page);
   await visit('profile');
+  await page.getByRole('button', { name: /^App lock, / }).click();
+  await page.getByRole('button', { name: 'Turn on app lock' }).waitFor();
+  await pause(page);
+  await visit('app lock settings');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await pause(page, 600);
 
   await page
     .getByRole('tab', { name: /Home/ })

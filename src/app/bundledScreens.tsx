@@ -18,4 +18,6 @@ export const BundledScreens = {
   HomePage: () => require('@/screens/analysis').HomePage,
   Reminders: () => require('@/screens/reminders').Reminders,
   Today: () => require('@/screens/today').Today,
+  Profile: () => require('@/screens/profile').Profile,
+  AppLock: () => require('@/screens/app_lock/AppLockSettings').AppLockSettings,
 } satisfies Record<string, ScreenLoader>;

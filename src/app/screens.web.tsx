@@ -21,6 +21,8 @@ const LoadableScreens = {
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
   Today: loadableScreen(() => import('@/screens/today').then((m) => m.Today)),
+  Profile: loadableScreen(() => import('@/screens/profile').then((m) => m.Profile)),
+  AppLock: loadableScreen(() => import('@/screens/app_lock/AppLockSettings').then((m) => m.AppLockSettings)),
 } satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
@@ -35,6 +37,8 @@ const PREFETCH_ORDER: readonly ScreenName[] = [
   'AddLeads',
   'HomePage',
   'Reminders',
+  'Profile',
+  'AppLock',
   'ChangePassword',
   'ForgotPassword',
 ];

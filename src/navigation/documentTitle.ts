@@ -15,6 +15,7 @@ const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
   Today: 'Today',
   Jobs: 'Jobs',
   Profile: 'Profile',
+  AppLock: 'App lock',
   HomePage: 'Lead Analysis',
 };
 

@@ -29,7 +29,10 @@ export const LINKING_CONFIG: { screens: PathConfigMap<RootSwitchParamList> } = {
               },
             },
             MyJobStack: { screens: { Jobs: 'jobs' } },
-            MyProfileStack: { screens: { Profile: 'profile' } },
+            MyProfileStack: {
+              initialRouteName: 'Profile',
+              screens: { Profile: 'profile', AppLock: 'profile/app-lock' },
+            },
           },
         },
       },

@@ -38,3 +38,8 @@ export { SpacedText } from './SpacedText';
 export { contrastRatio, readableTextOn } from './contrast';
 export { headingProps } from './headings';
 export type { HeadingLevel } from './headings';
+export { watchForeground } from './appForeground';
+export type { ForegroundListener } from './appForeground';
+export { ContentHidden, useContentHidden } from './contentHidden';
+export { ChoiceChips } from './ChoiceChips';
+export type { Choice } from './ChoiceChips';

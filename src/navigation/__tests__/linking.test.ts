@@ -16,6 +16,7 @@ const SCREENS: readonly [string, Destination, string][] = [
   ['the day plan', { name: 'Today' }, '/today'],
   ['the jobs tab', { name: 'Jobs' }, '/jobs'],
   ['the profile tab', { name: 'Profile' }, '/profile'],
+  ['the app lock settings', { name: 'AppLock' }, '/profile/app-lock'],
   ['the lead analysis', { name: 'HomePage' }, '/analysis'],
 ];
 

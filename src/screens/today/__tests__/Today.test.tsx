@@ -5,12 +5,12 @@ import { NO_ANSWER_TEXT } from '@/api';
 import { latestQueryClient, queryKeys } from '@/data';
 import { navigateTo, navigationRef } from '@/navigation';
 import { resetRemindersForTests } from '@/reminders/reminders';
-import { leaveAndReturn } from '@/screens/call_log/__tests__/foreground';
 import { fieldsOf, settle } from '@/screens/leads/__tests__/screenHelpers';
 import { getStore, ReminderAction } from '@/store';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { fakeNotifier } from '@/test-utils/fakeNotifier';
+import { leaveAndReturn } from '@/test-utils/foreground';
 import { shownTexts } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
