@@ -26,6 +26,7 @@ export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
 export type { SheetLayout, SheetProps } from './Sheet';
+export { SheetAction, SheetActions } from './SheetActions';
 export { palette, tokens } from './theme';
 export { concealedProps, spokenByParentProps } from './concealed';
 export { useRovingFocus } from './rovingFocus';
