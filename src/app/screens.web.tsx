@@ -1,3 +1,6 @@
+import type { PrefetchedScreen } from '@/navigation';
+import { PREFETCH_ORDER } from '@/navigation';
+
 import type { ScreenLoader } from './bundledScreens';
 import { BundledScreens } from './bundledScreens';
 import type { LoadableScreen } from './screenLoader';
@@ -16,32 +19,16 @@ const LoadableScreens = {
   ChangePassword: loadableScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
   Dashboard: loadableScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
   Leads: loadableScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
+  Today: loadableScreen(() => import('@/screens/today').then((m) => m.Today)),
   AddLeads: loadableScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
   LeadDetails: loadableScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
-  Today: loadableScreen(() => import('@/screens/today').then((m) => m.Today)),
   Profile: loadableScreen(() => import('@/screens/profile').then((m) => m.Profile)),
   AppLock: loadableScreen(() => import('@/screens/app_lock/AppLockSettings').then((m) => m.AppLockSettings)),
-} satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
+} satisfies Record<PrefetchedScreen, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
-
-/** The order of fetching ahead: what a visit needs next comes first. */
-const PREFETCH_ORDER: readonly ScreenName[] = [
-  'Login',
-  'Dashboard',
-  'Leads',
-  'Today',
-  'LeadDetails',
-  'AddLeads',
-  'HomePage',
-  'Reminders',
-  'Profile',
-  'AppLock',
-  'ChangePassword',
-  'ForgotPassword',
-];
 
 const lazyLoaders = Object.fromEntries(
   Object.entries(LoadableScreens).map(([name, screen]) => [name, screen.getComponent]),

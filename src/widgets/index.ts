@@ -33,6 +33,8 @@ export { useRovingFocus } from './rovingFocus';
 export type { RovingOptions } from './rovingFocus';
 export { installFocusRing } from './focusRing';
 export { TabPage, TabStrip } from './TabStrip';
+export { Tabs } from './Tabs';
+export type { TabItem, TabsProps } from './Tabs';
 export { enterSubmits } from './enterSubmits';
 export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
 export { SpacedText } from './SpacedText';

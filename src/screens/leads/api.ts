@@ -1,5 +1,5 @@
 import type { ApiBody, CallOutcome } from '@/api';
-import { callOutcome, messageList, PATHS, postApiAuthUser } from '@/api';
+import { CALLS, callOutcome, messageList, request } from '@/api';
 
 import type { LeadSummary } from './leadSummary';
 import { toLeadSummary } from './leadSummary';
@@ -15,7 +15,8 @@ export async function fetchLeadPage(
   query: LeadPageQuery,
   { noneOnNotFound = false } = {},
 ): Promise<CallOutcome<LeadSummary[] | null>> {
-  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList);
+  const { leadList: call } = CALLS;
+  const result = await request(call, leadPageForm(query));
   const read = (body: ApiBody | null) => messageList(body)?.map(toLeadSummary) ?? null;
-  return callOutcome(result, [200, 201], read, noneOnNotFound ? () => [] : undefined);
+  return callOutcome(result, call.ok, read, noneOnNotFound ? () => [] : undefined);
 }
