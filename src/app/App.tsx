@@ -12,6 +12,7 @@ import { configureApiClient, settingProblems } from '@/api';
 import { createQueryClient } from '@/data';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
+import { AppLockGate } from '@/screens/app_lock';
 import { CallLogHost } from '@/screens/call_log';
 import { configStore, currentAuthToken, getStore, isSignedIn } from '@/store';
 import {
@@ -34,6 +35,7 @@ import { openReminderTap } from './reminderTaps';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
+import { logout } from './SideMenu';
 
 installFocusRing();
 // Every authenticated request carries the signed-in user's token as the store holds it when sent.
@@ -84,37 +86,39 @@ export function App() {
         <QueryClientProvider client={queryClient}>
           <PersistGate loading={null} persistor={persistor}>
             <SafeAreaProvider>
-              <PaperProvider>
-                <AppFrame>
-                  <ErrorBoundary
-                    onRestart={() => {
-                      forgetPendingScreenLoads();
-                      setGeneration((g) => g + 1);
-                    }}
-                  >
-                    {ready ? (
-                      <NavigationContainer
-                        key={generation}
-                        ref={navigationRef}
-                        onStateChange={onNavigationChange}
-                        onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                        documentTitle={DOCUMENT_TITLE}
-                      >
-                        <RootSwitch />
-                      </NavigationContainer>
-                    ) : null}
-                  </ErrorBoundary>
-                  <CallLogHost />
-                  <NoticeLayer edge="bottom">
-                    <SnackbarHost />
-                  </NoticeLayer>
-                  <ReminderNoticeHost />
-                  <AlertHost />
-                  <NoticeLayer edge="top">
-                    <ToastHost />
-                  </NoticeLayer>
-                </AppFrame>
-              </PaperProvider>
+              <AppLockGate onSignOut={logout}>
+                <PaperProvider>
+                  <AppFrame>
+                    <ErrorBoundary
+                      onRestart={() => {
+                        forgetPendingScreenLoads();
+                        setGeneration((g) => g + 1);
+                      }}
+                    >
+                      {ready ? (
+                        <NavigationContainer
+                          key={generation}
+                          ref={navigationRef}
+                          onStateChange={onNavigationChange}
+                          onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                          documentTitle={DOCUMENT_TITLE}
+                        >
+                          <RootSwitch />
+                        </NavigationContainer>
+                      ) : null}
+                    </ErrorBoundary>
+                    <CallLogHost />
+                    <NoticeLayer edge="bottom">
+                      <SnackbarHost />
+                    </NoticeLayer>
+                    <ReminderNoticeHost />
+                    <AlertHost />
+                    <NoticeLayer edge="top">
+                      <ToastHost />
+                    </NoticeLayer>
+                  </AppFrame>
+                </PaperProvider>
+              </AppLockGate>
             </SafeAreaProvider>
           </PersistGate>
         </QueryClientProvider>

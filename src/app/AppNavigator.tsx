@@ -35,7 +35,7 @@ import {
 } from '@/widgets';
 
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
-import { Jobs, Profile } from './PlaceholderTabs';
+import { Jobs } from './PlaceholderTabs';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
 import { SplashScreen } from './SplashScreen';
@@ -125,7 +125,8 @@ function JobStackScreen() {
 function ProfileStackScreen() {
   return (
     <ProfileStack.Navigator>
-      <ProfileStack.Screen name="Profile" options={stackHeader('Profile', 'none')} getComponent={() => Profile} />
+      <ProfileStack.Screen name="Profile" options={stackHeader('Profile', 'none')} getComponent={Screens.Profile} />
+      <ProfileStack.Screen name="AppLock" options={stackHeader('App lock', 'back')} getComponent={Screens.AppLock} />
     </ProfileStack.Navigator>
   );
 }

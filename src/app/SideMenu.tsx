@@ -21,6 +21,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { id: 2, label: 'Logout', image: Images.logout },
 ];
 
+/** Logout: the user's record and everything stored with it go, then the login shows. */
+export function logout(): void {
+  UserAction.resetUserDetails();
+  navigateTo('Login');
+}
+
 /** Runs a menu item; `closeMenu` closes the drawer for an item that stays in the main area. */
 export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => undefined): void {
   switch (id) {
@@ -31,8 +37,7 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
       navigateTo('ChangePassword');
       break;
     case 2:
-      UserAction.resetUserDetails();
-      navigateTo('Login');
+      logout();
       break;
     case 4:
       closeMenu();

@@ -17,4 +17,6 @@ export const BundledScreens = {
   LeadDetails: () => require('@/screens/lead_details/LeadDetails').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
   Reminders: () => require('@/screens/reminders').Reminders,
+  Profile: () => require('@/screens/profile').Profile,
+  AppLock: () => require('@/screens/app_lock/AppLockSettings').AppLockSettings,
 } satisfies Record<string, ScreenLoader>;

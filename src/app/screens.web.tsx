@@ -20,6 +20,8 @@ const LoadableScreens = {
   LeadDetails: loadableScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
+  Profile: loadableScreen(() => import('@/screens/profile').then((m) => m.Profile)),
+  AppLock: loadableScreen(() => import('@/screens/app_lock/AppLockSettings').then((m) => m.AppLockSettings)),
 } satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
@@ -33,6 +35,8 @@ const PREFETCH_ORDER: readonly ScreenName[] = [
   'AddLeads',
   'HomePage',
   'Reminders',
+  'Profile',
+  'AppLock',
   'ChangePassword',
   'ForgotPassword',
 ];

@@ -14,6 +14,7 @@ const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
   Reminders: 'Reminders',
   Jobs: 'Jobs',
   Profile: 'Profile',
+  AppLock: 'App lock',
   HomePage: 'Lead Analysis',
 };
 

@@ -23,7 +23,10 @@ export const LINKING_CONFIG: { screens: PathConfigMap<RootSwitchParamList> } = {
               screens: { Leads: 'leads', AddLeads: 'leads/new', LeadDetails: 'leads/:LeadId', Reminders: 'reminders' },
             },
             MyJobStack: { screens: { Jobs: 'jobs' } },
-            MyProfileStack: { screens: { Profile: 'profile' } },
+            MyProfileStack: {
+              initialRouteName: 'Profile',
+              screens: { Profile: 'profile', AppLock: 'profile/app-lock' },
+            },
           },
         },
       },

@@ -11,7 +11,7 @@ export type LeadsStackParamList = {
 };
 export type HomeStackParamList = { Dashboard: undefined };
 export type JobStackParamList = { Jobs: undefined };
-export type ProfileStackParamList = { Profile: undefined };
+export type ProfileStackParamList = { Profile: undefined; AppLock: undefined };
 
 export type MainTabsParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
@@ -51,6 +51,7 @@ export const ROUTE_PATHS = {
   Jobs: ['Drawer', 'AppNav', 'MyJobStack', 'Jobs'],
   MyProfileStack: ['Drawer', 'AppNav', 'MyProfileStack'],
   Profile: ['Drawer', 'AppNav', 'MyProfileStack', 'Profile'],
+  AppLock: ['Drawer', 'AppNav', 'MyProfileStack', 'AppLock'],
   HomePage: ['HomePage'],
 } as const satisfies Record<string, readonly string[]>;
 

@@ -1,5 +1,8 @@
+import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
+import type { AppLockState } from './appLock';
+import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
 import type { RootState } from './store';
 import type { UserDataState } from './userData';
@@ -10,4 +13,10 @@ export function useUserData(): UserDataState {
 
 export function useRemindersState(): RemindersState {
   return useSelector((state: RootState) => state.reminders);
+}
+
+/** The app lock's settings, checked as they are read. */
+export function useAppLockSettings(): AppLockState {
+  const stored = useSelector((state: RootState) => state.appLock);
+  return useMemo(() => readAppLock(stored), [stored]);
 }

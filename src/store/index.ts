@@ -1,5 +1,15 @@
-export { currentAuthToken, currentUserEmail, ReminderAction, UserAction, UserAuthenticationAction } from './actions';
-export { useRemindersState, useUserData } from './hooks';
+export {
+  AppLockAction,
+  currentAppLock,
+  currentAuthToken,
+  currentUserEmail,
+  ReminderAction,
+  UserAction,
+  UserAuthenticationAction,
+} from './actions';
+export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
+export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
+export { useAppLockSettings, useRemindersState, useUserData } from './hooks';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';

@@ -1,3 +1,4 @@
+import { initialAppLock } from '@/store/appLock';
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
 import { initialReminders } from '@/store/reminders';
 import { rootReducer } from '@/store/store';
@@ -63,7 +64,12 @@ describe('session reducers, fed a sequence of actions', () => {
     },
   ])('$name', ({ steps }) => {
     let state = rootReducer(undefined, { type: '@@INIT' });
-    expect(state).toEqual({ userData: null, authDetails: initialAuthDetails, reminders: initialReminders });
+    expect(state).toEqual({
+      userData: null,
+      authDetails: initialAuthDetails,
+      reminders: initialReminders,
+      appLock: initialAppLock,
+    });
     for (const step of steps) {
       state = rootReducer(state, step.action);
       expect(state.userData).toEqual(step.userData);

@@ -1,7 +1,8 @@
 import type { AppStateStatus } from 'react-native';
 
+import { appStateBecomes } from '@/test-utils/foreground';
+
 import { watchForeground } from '../appForeground';
-import { appStateBecomes } from './foreground';
 
 /** Plays the states and tells what the app heard, "leave" and "return" in order. */
 function heard(states: AppStateStatus[]): string[] {
