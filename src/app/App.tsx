@@ -32,6 +32,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
 import { useAppLinks } from './links';
 import { openReminderTap } from './reminderTaps';
+import { useScreenFocus } from './screenFocus';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
@@ -61,13 +62,16 @@ export function App() {
       signedIn = now;
     });
   }, [queryClient]);
-  const onBrowserBack = useBrowserBack();
   const onAddressChange = useAppLinks();
+  // After the browser moved in its history the address bar shows the entry's address: put the screen's back.
+  const onBrowserBack = useBrowserBack(onAddressChange);
+  const onScreenChange = useScreenFocus();
   const onNavigationChange = useCallback(() => {
     onBrowserBack?.();
     onAddressChange?.();
+    onScreenChange?.();
     showDocumentTitle(navigationRef.getCurrentRoute()?.name);
-  }, [onBrowserBack, onAddressChange]);
+  }, [onBrowserBack, onAddressChange, onScreenChange]);
 
   useEffect(() => {
     void startReminders(openReminderTap);

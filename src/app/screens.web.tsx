@@ -1,3 +1,6 @@
+import type { PrefetchedScreen } from '@/navigation';
+import { PREFETCH_ORDER } from '@/navigation';
+
 import type { ScreenLoader } from './bundledScreens';
 import { BundledScreens } from './bundledScreens';
 import type { LoadableScreen } from './screenLoader';
@@ -22,24 +25,9 @@ const LoadableScreens = {
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
   Profile: loadableScreen(() => import('@/screens/profile').then((m) => m.Profile)),
   AppLock: loadableScreen(() => import('@/screens/app_lock/AppLockSettings').then((m) => m.AppLockSettings)),
-} satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
+} satisfies Record<PrefetchedScreen, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
-
-/** The order of fetching ahead: what a visit needs next comes first. */
-const PREFETCH_ORDER: readonly ScreenName[] = [
-  'Login',
-  'Dashboard',
-  'Leads',
-  'LeadDetails',
-  'AddLeads',
-  'HomePage',
-  'Reminders',
-  'Profile',
-  'AppLock',
-  'ChangePassword',
-  'ForgotPassword',
-];
 
 const lazyLoaders = Object.fromEntries(
   Object.entries(LoadableScreens).map(([name, screen]) => [name, screen.getComponent]),

@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text as PlainText, View } from 'react-n
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TARGET } from './Button';
 import { readableTextOn } from './contrast';
 import { Sheet } from './Sheet';
 
@@ -151,7 +152,7 @@ export function AlertHost() {
         <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close} accessibilityLabel="OK">
+        <Button onPress={close} accessibilityLabel="OK" contentStyle={styles.okTarget}>
           OK
         </Button>
       </Dialog.Actions>
@@ -177,6 +178,8 @@ export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; childr
 }
 
 const styles = StyleSheet.create({
+  // A 44-point target, also for the two letters of "OK".
+  okTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
   wrapper: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8, paddingBottom: 8 },
   snackbar: {
     minHeight: 48,

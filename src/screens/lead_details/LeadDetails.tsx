@@ -3,24 +3,26 @@ import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
+import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
   AppIcon,
   BRAND_COLOR,
+  Button,
   Colors,
   Fonts,
+  headingProps,
+  linkKeyProps,
   MIN_TARGET,
   palette,
   Screen,
   SpacedText,
   TabPage,
-  TabStrip,
-  useContentWidth,
+  Tabs,
 } from '@/widgets';
+import type { TabItem } from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
 import { HistoryTab } from './components/HistoryTab';
@@ -32,13 +34,18 @@ import { StatusDialog } from './StatusDialog';
 import type { LeadDetailsState } from './useLeadDetails';
 import { leadIdText, TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
 
-type TabRoute = { key: 'meetings' | 'comments' | 'history'; title: string; image: ImageSourcePropType };
+type TabKey = 'meetings' | 'comments' | 'history';
 
-const TABS: TabRoute[] = [
+const TABS: readonly TabItem<TabKey>[] = [
   { key: 'meetings', title: 'Add Meetings', image: Images.meeting },
   { key: 'comments', title: 'Comments', image: Images.speechBubble },
   { key: 'history', title: 'History', image: Images.historyClock },
-];
+].map(({ key, title, image }) => ({
+  key: key as TabKey,
+  title,
+  icon: () => <Image source={image} style={styles.tabImage} />,
+  label: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{title}</Text>,
+}));
 
 /**
  * One lead: its contact data and tiles, and the tabs where it is worked.
@@ -69,8 +76,28 @@ function LeadDetailsOf() {
         </>
       }
     >
-      <Content state={state} statusTileRef={statusTileRef} />
+      {state.notFound ? <NotFound /> : <Content state={state} statusTileRef={statusTileRef} />}
     </Screen>
+  );
+}
+
+/** The text shown in place of a lead that the backend doesn't know for this user. */
+export const LEAD_NOT_FOUND_TEXT = 'This lead was not found, or it is not assigned to you.';
+
+/** A lead that doesn't exist or isn't the user's: said plainly, with the way back to the list. */
+function NotFound() {
+  return (
+    <View style={styles.notFound}>
+      <Text style={styles.notFoundText} {...headingProps(2)}>
+        {LEAD_NOT_FOUND_TEXT}
+      </Text>
+      <Button
+        title="Back to the lead list"
+        onPress={() => navigateTo('Leads')}
+        style={styles.notFoundButton}
+        textStyle={styles.notFoundButtonText}
+      />
+    </View>
   );
 }
 
@@ -100,6 +127,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
 }
 
 function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
+  const onMail = () => openMail(lead.email);
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
@@ -109,6 +137,7 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
         <Text style={styles.name}>{lead.name}</Text>
         <Pressable
           onPress={onCall}
+          {...linkKeyProps(onCall)}
           accessibilityRole="link"
           accessibilityLabel={`Call ${lead.phone}`.trim()}
           style={[styles.contactLine, styles.callTarget]}
@@ -117,7 +146,8 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
           <Text style={styles.dimmed}> {lead.phone}</Text>
         </Pressable>
         <Pressable
-          onPress={() => openMail(lead.email)}
+          onPress={onMail}
+          {...linkKeyProps(onMail)}
           accessibilityRole="link"
           accessibilityLabel={`Mail ${lead.email}`.trim()}
           style={[styles.contactLine, styles.mailTarget]}
@@ -174,7 +204,7 @@ function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
   );
 }
 
-function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
+function sceneOf(key: TabKey, state: LeadDetailsState) {
   switch (key) {
     case 'meetings':
       return <MeetingsTab followUp={state.followUp} />;
@@ -186,7 +216,6 @@ function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
 }
 
 function LeadTabs({ state }: { state: LeadDetailsState }) {
-  const width = useContentWidth();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
   // The pager may report one change twice before the next render; fetch once.
@@ -199,40 +228,20 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
     state.selectTab(next);
   };
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <TabPage active={TABS[index].key === route.key}>{sceneOf(route.key, state)}</TabPage>
-  );
+  const renderPage = (key: TabKey, active: boolean) => <TabPage active={active}>{sceneOf(key, state)}</TabPage>;
 
   return (
     <View style={styles.tabs}>
-      <TabView
-        navigationState={{ index, routes: TABS }}
+      <Tabs
+        tabs={TABS}
+        index={index}
         onIndexChange={onIndexChange}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabStrip
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={BRAND_COLOR}
-            inactiveColor={palette.grey555}
-            options={Object.fromEntries(
-              TABS.map((tab) => [
-                tab.key,
-                {
-                  accessibilityLabel: tab.title,
-                  icon: () => <Image source={tab.image} style={styles.tabImage} />,
-                  label: ({ color }: { color: string }) => (
-                    <Text style={[styles.tabLabel, { color }]}>{tab.title}</Text>
-                  ),
-                },
-              ]),
-            )}
-          />
-        )}
+        renderPage={renderPage}
+        barStyle={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor={BRAND_COLOR}
+        inactiveColor={palette.grey555}
       />
     </View>
   );
@@ -247,6 +256,10 @@ const CONTACT_LINE = 18;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  notFoundText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  notFoundButton: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  notFoundButtonText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {

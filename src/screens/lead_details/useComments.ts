@@ -13,7 +13,7 @@ const GREEN = 'green';
 /** The lead's comments (fetched when the History tab is chosen) and the box that adds one. */
 export function useComments({ leadId, setBusy, retry }: LeadPart & { retry: () => void }) {
   const [text, setText] = useState('');
-  const { list, load, failed, emptyBecause } = useShownList(
+  const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...commentsQuery(leadId), enabled: false },
     NO_COMMENTS_TEXT,
     () => setBusy(false),
@@ -35,6 +35,6 @@ export function useComments({ leadId, setBusy, retry }: LeadPart & { retry: () =
   return {
     load,
     failed,
-    state: { list, emptyBecause, retry, text, setText, submit },
+    state: { list, emptyBecause, answeredEmpty, retry, text, setText, submit },
   };
 }

@@ -1,8 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
 import {
@@ -16,13 +14,14 @@ import {
   RefreshButton,
   RetryNotice,
   Screen,
-  TabStrip,
+  Tabs,
   Text,
-  useContentWidth,
 } from '@/widgets';
+import type { TabItem } from '@/widgets';
 
 import { FilterButton, FilterChips } from './components/FilterChips';
 import { FilterSheet } from './components/FilterSheet';
+import { emptyListState, NO_LEADS_TEXT, noSearchMatchesText } from './emptyList';
 import { LeadCard } from './LeadCard';
 import type { LeadFilters } from './leadFilters';
 import { activeFilterCount, filterButtonLabel } from './leadFilters';
@@ -31,21 +30,11 @@ import { LEAD_TABS } from './leadSummary';
 import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
 
-type TabRoute = { key: string; title: string };
-
-const ROUTES: TabRoute[] = LEAD_TABS.map((tab) => ({ key: tab.key, title: tab.heading }));
-
-const tabOptions = () =>
-  Object.fromEntries(
-    LEAD_TABS.map((tab) => [
-      tab.key,
-      {
-        accessibilityLabel: tab.heading,
-        labelStyle: styles.tabLabel,
-        icon: ({ color }: { color: string }) => <AppIcon name={tab.icon} size={18} color={color} />,
-      },
-    ]),
-  );
+const TAB_ITEMS: readonly TabItem<string>[] = LEAD_TABS.map((tab) => ({
+  key: tab.key,
+  title: tab.heading,
+  icon: ({ color }) => <AppIcon name={tab.icon} size={18} color={color} />,
+}));
 
 const keyOfRow = (row: LeadRow) => row.key;
 const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;
@@ -71,7 +60,6 @@ export function Leads() {
   } = useLeadList();
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const width = useContentWidth();
   const filterCount = activeFilterCount(filters);
 
   const openFilters = useCallback(() => {
@@ -89,19 +77,29 @@ export function Leads() {
 
   const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
   const refreshState = useMemo(() => ({ refreshing, refresh }), [refreshing, refresh]);
-  // Filters that match nothing say so, with a way out; any other empty list left by a failure says why and offers Retry.
+  // A failure says why and offers Retry; a search or filters that match nothing say so, with a way out.
+  const clearSearch = useCallback(() => changeSearchText(''), [changeSearchText]);
   const empty = useMemo(() => {
-    if (filterCount > 0 && !loading && !failure?.noAnswer) return <NoMatches onClear={clearFilters} />;
-    return failure ? <RetryNotice text={failure.text} onRetry={refresh} style={styles.failed} /> : null;
-  }, [failure, refresh, filterCount, loading, clearFilters]);
+    const state = emptyListState({ reason: failure, loading, filterCount, searchText });
+    switch (state?.kind) {
+      case 'retry':
+        return <RetryNotice text={state.text} onRetry={refresh} style={styles.failed} />;
+      case 'noSearchMatches':
+        return <NoMatches text={noSearchMatchesText(state.search)} action="Clear search" onPress={clearSearch} />;
+      case 'noFilterMatches':
+        return <NoMatches text="No leads match these filters" action="Clear filters" onPress={clearFilters} />;
+      case 'noLeads':
+        return <NoMatches text={NO_LEADS_TEXT} />;
+      default:
+        return null;
+    }
+  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch]);
 
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+  const renderPage = useCallback(
+    (_key: string, active: boolean) =>
       // One list serves all three tabs; only the current page draws it.
-      route.key === ROUTES[tabIndex].key ? (
-        <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} />
-      ) : null,
-    [tabIndex, rows, footer, empty, refreshState],
+      active ? <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} /> : null,
+    [rows, footer, empty, refreshState],
   );
 
   return (
@@ -123,23 +121,17 @@ export function Leads() {
         <FilterButton count={filterCount} label={filterButtonLabel(filterCount)} onPress={openFilters} />
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
-      <TabView
-        navigationState={{ index: tabIndex, routes: ROUTES }}
+      <Tabs
+        tabs={TAB_ITEMS}
+        index={tabIndex}
         onIndexChange={changeTab}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        options={TAB_OPTIONS}
-        renderTabBar={(props) => (
-          <TabStrip
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.white}
-            inactiveColor={Colors.white}
-          />
-        )}
+        renderPage={renderPage}
+        barStyle={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        labelStyle={styles.tabLabel}
+        activeColor={Colors.white}
+        inactiveColor={Colors.white}
       />
       <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
@@ -175,13 +167,16 @@ const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { r
   );
 });
 
-function NoMatches({ onClear }: { onClear: () => void }) {
+/** An empty list that is no failure: what it means, and the way out when there is one. */
+function NoMatches({ text, action, onPress }: { text: string; action?: string; onPress?: () => void }) {
   return (
     <View style={styles.noMatches}>
       <Text variant="body" style={styles.noMatchesText}>
-        No leads match these filters
+        {text}
       </Text>
-      <Button title="Clear filters" onPress={onClear} style={styles.clearFilters} textStyle={styles.clearFiltersText} />
+      {action && onPress ? (
+        <Button title={action} onPress={onPress} style={styles.clearFilters} textStyle={styles.clearFiltersText} />
+      ) : null}
     </View>
   );
 }
@@ -246,5 +241,3 @@ const styles = StyleSheet.create({
   loadMoreText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
   spinner: { marginLeft: 8 },
 });
-
-const TAB_OPTIONS = tabOptions();

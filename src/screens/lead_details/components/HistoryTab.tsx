@@ -4,6 +4,9 @@ import { Colors, Fonts, palette, RetryNotice } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
+import { EmptyTab } from './EmptyTab';
+
+export const NO_COMMENTS_YET = 'No comments yet';
 
 /** Space the list and the card padding take from the comment's width. */
 const CARD_INSET = 2 * 10 + 2 * 12;
@@ -13,6 +16,7 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
       {comments.emptyBecause ? <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} /> : null}
+      {comments.answeredEmpty ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 const SIZES = [30, 365, 1000];
 const RUNS = 7;
 const TARGETS_MS: Record<number, number> = { 30: 50, 1000: 1000 };
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 const ENTRY = `
 import { createElement, useEffect } from 'react';
@@ -168,7 +168,7 @@ async function main(): Promise<void> {
 }
 
 const run = process.argv.includes('--peers')
-  ? import('../bench/charts-peer/peers').then(async ({ runPeers }) => {
+  ? import('../charts-peer/peers').then(async ({ runPeers }) => {
       process.exitCode = await runPeers(process.argv.slice(2));
     })
   : main();

@@ -1,6 +1,6 @@
 /** The backend over the benchmark's data folder (argv[2]) with BENCH_WORKERS processes, on a free loopback port. */
-import { DEMO_API_KEY } from '../src/config';
-import { startCluster } from '../src/server';
+import { DEMO_API_KEY } from '../../server/src/config';
+import { startCluster } from '../../server/src/server';
 
 async function main() {
   const running = await startCluster({

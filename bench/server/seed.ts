@@ -1,5 +1,5 @@
 /**
- * `node --import tsx server/bench/seed.ts`: the time to seed a fresh database,
+ * `node --import tsx bench/server/seed.ts`: the time to seed a fresh database,
  * with the leads written one row per statement (as the seed did before) and in
  * multi-row statements (as it does now), on SQLite and on PostgreSQL, in one run.
  *
@@ -16,14 +16,14 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 
-import { DEFAULT_POOL } from '../src/config';
-import { openDatabase, sqliteEngine } from '../src/db';
-import { openPostgres } from '../src/db/postgres';
-import type { Engine } from '../src/db/types';
-import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
-import { writeLeads, type LeadWriter } from '../src/seed-writer';
-import { findPgBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
-import { seedDigest, writeLeadsOneByOne } from '../test/seed-rows';
+import { DEFAULT_POOL } from '../../server/src/config';
+import { openDatabase, sqliteEngine } from '../../server/src/db';
+import { openPostgres } from '../../server/src/db/postgres';
+import type { Engine } from '../../server/src/db/types';
+import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../../server/src/seed';
+import { writeLeads, type LeadWriter } from '../../server/src/seed-writer';
+import { findPgBin, startPgCluster, type PgCluster } from '../../server/test/pg-cluster';
+import { seedDigest, writeLeadsOneByOne } from '../../server/test/seed-rows';
 
 const LEADS = Number(process.env.BENCH_LEADS || 100_000);
 const NOW = new Date(2026, 0, 15, 12, 0, 0).getTime();

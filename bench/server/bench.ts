@@ -20,12 +20,9 @@
  * search that matches nothing (as the admin, 5 connections) beside a
  * salesperson's plain page 1 (20 connections), and a salesperson's dashboard
  * counts (50 connections); and the time of one such search and of one
- * salesperson's counts in the process (targets: under 5 ms and 2 ms), the counts
- * both as they are read now (one statement) and as they were read before (five
- * statements, `dashboard-before.ts`), in turn, with the same answer checked; and
- * likewise each 30-day series of the admin and of that salesperson, one statement
- * now against a count per day before (`series-before.ts`), over the 30 days up to
- * the newest lead.
+ * salesperson's counts in the process (targets: under 5 ms and 2 ms), and each
+ * 30-day series of the admin and of that salesperson, over the 30 days up to the
+ * newest lead.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -33,21 +30,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { countsOneByOne } from './dashboard-before';
 import { hostile } from './hostile';
 import { timeSeries, type SeriesTime } from './series-times';
-import { median, timeInTurn } from './timing';
-import { DEFAULT_POOL, DEMO_API_KEY } from '../src/config';
-import { databaseFile, ftsPhrase, openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
-import { containsPattern, openPostgres } from '../src/db/postgres';
-import { pgLeadListPlan } from '../src/db/postgres-plan';
-import { leadListPlan } from '../src/db/sqlite-plan';
-import { query, readCount, statement, type Engine } from '../src/db/types';
-import { repositories } from '../src/repositories';
-import { SERIES_DAYS } from '../src/repositories/dashboard';
-import type { LeadListParams } from '../src/repositories/leads';
-import { seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
-import { findPgBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
+import { medianTime } from './timing';
+import { DEFAULT_POOL, DEMO_API_KEY } from '../../server/src/config';
+import { databaseFile, ftsPhrase, openDatabase, SCHEMA_VERSION, sqliteEngine } from '../../server/src/db';
+import { containsPattern, openPostgres } from '../../server/src/db/postgres';
+import { pgLeadListPlan } from '../../server/src/db/postgres-plan';
+import { leadListPlan } from '../../server/src/db/sqlite-plan';
+import { query, readCount, statement, type Engine } from '../../server/src/db/types';
+import { repositories } from '../../server/src/repositories';
+import { SERIES_DAYS } from '../../server/src/repositories/dashboard';
+import type { LeadListParams } from '../../server/src/repositories/leads';
+import { seedLeads, seedReferenceLists, seedUsers } from '../../server/src/seed';
+import { findPgBin, startPgCluster, type PgCluster } from '../../server/test/pg-cluster';
 
 const LEADS = Number(process.env.BENCH_LEADS || 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -328,19 +324,13 @@ async function main() {
       `| ${r.engine} | ${r.instances} | ${r.scenario} | ${r.rps} | ${r.p50} | ${r.p99}${r.bad ? ` (${r.bad} failed)` : ''} |`,
     );
   }
-  console.log(`\n| engine | ${SALES.name}'s dashboard counts, five statements (before) | one statement (now) |`);
+  console.log(`\n| engine | no-match search as the admin | ${SALES.name}'s dashboard counts |`);
   console.log('|---|---|---|');
-  for (const r of inProcess)
-    console.log(`| ${r.engine} | ${r.countsBefore.toFixed(2)} ms | ${r.counts.toFixed(2)} ms |`);
-  console.log(
-    `\n| engine | viewer | ${SERIES_DAYS}-day series (leads in it) | a statement per day (before) | one statement (now) |`,
-  );
-  console.log('|---|---|---|---|---|');
-  for (const r of seriesTimes) {
-    console.log(
-      `| ${r.engine} | ${r.viewer} | ${r.kind} (${r.leads}) | ${r.before.toFixed(2)} ms | ${r.now.toFixed(2)} ms |`,
-    );
-  }
+  for (const r of inProcess) console.log(`| ${r.engine} | ${r.search.toFixed(2)} ms | ${r.counts.toFixed(2)} ms |`);
+  console.log(`\n| engine | viewer | ${SERIES_DAYS}-day series (leads in it) | time |`);
+  console.log('|---|---|---|---|');
+  for (const r of seriesTimes)
+    console.log(`| ${r.engine} | ${r.viewer} | ${r.kind} (${r.leads}) | ${r.ms.toFixed(2)} ms |`);
   process.exit(failed || results.some((r) => r.bad) ? 1 : 0);
 }
 
@@ -361,47 +351,26 @@ async function timeInProcess(engine: Engine) {
   );
   const now = Date.now();
   const dayStart = new Date(now).setHours(0, 0, 0, 0);
-  const time = async (work: () => Promise<unknown>) => {
-    for (let i = 0; i < 20; i++) await work();
-    const ms: number[] = [];
-    for (let i = 0; i < 200; i++) {
-      const t0 = process.hrtime.bigint();
-      await work();
-      ms.push(Number(process.hrtime.bigint() - t0) / 1e6);
-    }
-    return median(ms);
-  };
-  const search = await time(() =>
+  const search = await medianTime(() =>
     repos.leads.page({ viewer: { id: 1, role: 'admin' }, type: 1, search: NO_MATCH, limit: 10, offset: 0, now }),
   );
   const viewer = { id: SALES.id, role: 'sales' } as const;
   const tomorrow = dayStart + 86_400_000;
-  const one = await repos.dashboard.counts(viewer, dayStart, tomorrow);
-  const five = await countsOneByOne(engine, viewer, dayStart, tomorrow);
-  if (JSON.stringify(one) !== JSON.stringify(five)) {
-    throw new Error(
-      `the dashboard counts differ: ${JSON.stringify(one)} in one statement, ${JSON.stringify(five)} in five`,
-    );
-  }
-  // The two ways in turn, so that both meet the same load on the machine.
-  const [countsBefore, counts] = await timeInTurn(
-    () => countsOneByOne(engine, viewer, dayStart, tomorrow),
-    () => repos.dashboard.counts(viewer, dayStart, tomorrow),
-  );
+  const counts = await medianTime(() => repos.dashboard.counts(viewer, dayStart, tomorrow));
   console.log(`\nIn the process, ${engine.name} (median of 200):`);
   console.log(
     `  search_name "${NO_MATCH}" (no match) as the admin: ${search.toFixed(2)} ms  ${search < 5 ? '(under 5 ms)' : '(OVER 5 ms)'}`,
   );
-  console.log(`  dashboard counts of ${SALES.name} (${owned} leads), the same answer both ways:`);
-  console.log(`    five statements (before): ${countsBefore.toFixed(2)} ms`);
-  console.log(`    one statement (now): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`);
-  inProcess.push({ engine: engine.name, search, countsBefore, counts });
+  console.log(
+    `  dashboard counts of ${SALES.name} (${owned} leads): ${counts.toFixed(2)} ms  ${counts < 2 ? '(under 2 ms)' : '(OVER 2 ms)'}`,
+  );
+  inProcess.push({ engine: engine.name, search, counts });
   seriesTimes.push(...(await timeSeries(engine, SALES)));
 }
 
 const seriesTimes: SeriesTime[] = [];
 
-type InProcess = { engine: string; search: number; countsBefore: number; counts: number };
+type InProcess = { engine: string; search: number; counts: number };
 const inProcess: InProcess[] = [];
 
 async function signIn(url: string, name: string): Promise<string> {

@@ -18,8 +18,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { finishWebBuild } from './web-build/finishWebBuild';
-import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../server/src/config';
+import type { finishWebBuild } from '../../scripts/web-build/finishWebBuild';
+import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../../server/src/config';
 
 export const SLOW_LINK = {
   offline: false,

@@ -4,7 +4,7 @@
  * from the given loopback addresses, reopening each one 50 ms after the server closes
  * it, and prints how many are open once a second, until it is stopped.
  *
- *   node --import tsx server/bench/flood.ts PORT COUNT ADDRESS[,ADDRESS...]
+ *   node --import tsx bench/server/flood.ts PORT COUNT ADDRESS[,ADDRESS...]
  */
 import net from 'node:net';
 

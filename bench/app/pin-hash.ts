@@ -13,8 +13,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { DerivePin } from '../src/screens/app_lock/pinDerive';
-import { deriveInJs, deriveWithWebCrypto, PIN_ROUNDS } from '../src/screens/app_lock/pinDerive';
+import type { DerivePin } from '../../src/screens/app_lock/pinDerive';
+import { deriveInJs, deriveWithWebCrypto, PIN_ROUNDS } from '../../src/screens/app_lock/pinDerive';
 
 const RUNS = 3;
 
@@ -61,7 +61,7 @@ async function main() {
   show('JS (@noble/hashes), V8 with JIT', await median(deriveInJs));
   const child = spawnSync(
     process.execPath,
-    ['--jitless', '--import', 'tsx', path.join(__dirname, 'bench-pin-hash.ts'), '--child'],
+    ['--jitless', '--import', 'tsx', path.join(__dirname, 'pin-hash.ts'), '--child'],
     {
       encoding: 'utf8',
     },

@@ -8,11 +8,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { csvLine } from '../src/admin/csv';
-import { COLUMNS } from '../src/admin/lead-file';
-import { runAdmin } from '../src/admin/run';
-import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
-import { LEAD_SOURCES, LEAD_STATUSES } from '../src/seed-data';
+import { csvLine } from '../../server/src/admin/csv';
+import { COLUMNS } from '../../server/src/admin/lead-file';
+import { runAdmin } from '../../server/src/admin/run';
+import { databaseFile, openDatabase, sqliteEngine } from '../../server/src/db';
+import { LEAD_SOURCES, LEAD_STATUSES } from '../../server/src/seed-data';
 
 const ROWS = Number(process.env.BENCH_ROWS || 100_000);
 const OWNERS = ['priya', 'rahul', 'meera', 'arjun'];

@@ -17,10 +17,11 @@
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { DEMO_API_KEY } from '../src/config';
+import { DEMO_API_KEY } from '../../server/src/config';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const FLOOD = 4300;
@@ -32,16 +33,18 @@ type Server = { url: string; stop(): Promise<void> };
 /** What the servers run over: the SQLite data folder, or a PostgreSQL database. */
 export type HostileTarget = { engine: 'sqlite' | 'postgres'; dataDir: string; url: string | null };
 
+/** A checkout's bench server: under `bench/server/`, or where an older checkout keeps it. */
+function benchServer(checkout: string): string {
+  const places = ['bench/server/bench-server.ts', 'server/bench/bench-server.ts'].map((p) => path.join(checkout, p));
+  return places.find((p) => fs.existsSync(p)) ?? places[0];
+}
+
 function startServer(checkout: string, target: HostileTarget): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(checkout, 'server/bench/bench-server.ts'), target.dataDir],
-    {
-      cwd: checkout,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, BENCH_WORKERS: '1', QUELBRIN_DATABASE_URL: target.url ?? '' },
-    },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', benchServer(checkout), target.dataDir], {
+    cwd: checkout,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_WORKERS: '1', QUELBRIN_DATABASE_URL: target.url ?? '' },
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {

@@ -6,7 +6,7 @@
  *   npm run bench:startup              builds both bundles into a temp folder
  *   npm run bench:startup -- --web-only
  *   npm run bench:startup -- --slow-link [--before <checkout>]
- *       start-up on a 400 kbit/s, 400 ms link instead (see bench-slow-link.ts),
+ *       start-up on a 400 kbit/s, 400 ms link instead (see slow-link.ts),
  *       with another checkout (e.g. main) measured in the same run
  */
 import { execFileSync } from 'node:child_process';
@@ -18,10 +18,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { slowLinkBench } from './bench-slow-link';
-import { findChromium } from '../e2e/harness';
+import { slowLinkBench } from './slow-link';
+import { findChromium } from '../../e2e/harness';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const WEB_BUDGET_KB = 600;
 const SPLASH_BUDGET_MS = 1500;
 const RUNS = 5;
