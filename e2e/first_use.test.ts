@@ -329,7 +329,9 @@ describe('the focus after each step', { skip: browserSkip }, () => {
       stops.push(await focused(page));
     }
     assert.deepEqual(
-      stops.filter((name) => !['Close menu', 'Lead Analysis', 'Reminders', 'Change Password', 'Logout'].includes(name)),
+      stops.filter(
+        (name) => !['Close menu', 'Today', 'Lead Analysis', 'Reminders', 'Change Password', 'Logout'].includes(name),
+      ),
       [],
       `Tab stayed in the menu: ${stops.join(' > ')}`,
     );
