@@ -6,7 +6,8 @@ import { isNotFound } from '@/api';
 import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
-import { callLead, onCallLogged } from '@/screens/call_log';
+import { onCallLogged, rememberCall } from '@/screens/call_log';
+import { callLink, openContactLink } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
 
 import { EMPTY_LEAD } from './leadRecords';
@@ -114,7 +115,10 @@ export function useLeadDetails() {
   });
 
   /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */
-  const callTheLead = () => callLead({ leadId, name: lead.name }, lead.phone);
+  const callLead = () => {
+    rememberCall({ leadId, name: lead.name });
+    openContactLink(callLink(lead.phone));
+  };
 
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {
@@ -126,7 +130,7 @@ export function useLeadDetails() {
     busy,
     lead,
     notFound,
-    callLead: callTheLead,
+    callLead,
     selectTab,
     status,
     followUp: followUps.state,
