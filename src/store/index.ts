@@ -1,4 +1,11 @@
-export { currentAuthToken, currentUserEmail, ReminderAction, UserAction, UserAuthenticationAction } from './actions';
+export {
+  currentAuthToken,
+  currentUserEmail,
+  OutboxAction,
+  ReminderAction,
+  UserAction,
+  UserAuthenticationAction,
+} from './actions';
 export { useRemindersState, useUserData } from './hooks';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
@@ -8,3 +15,6 @@ export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';
 export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
 export type { DraftStore } from './drafts';
+export { savedCopies } from './copies';
+export { COPY_PREFIX, makeSavedCopies, SAVED_COPIES_CAP_CHARS } from './savedCopies';
+export type { EntryFile, SavedCopies } from './savedCopies';

@@ -5,6 +5,7 @@ import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, R
 
 import { authDetailsReducer } from './authDetails';
 import { platformSealer } from './keyStore';
+import { outboxReducer } from './outbox';
 import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
 import { sealedStorage } from './sealer';
@@ -16,6 +17,7 @@ export const rootReducer = combineReducers({
   userData: userDataReducer,
   authDetails: authDetailsReducer,
   reminders: remindersReducer,
+  outbox: outboxReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -63,7 +63,12 @@ describe('session reducers, fed a sequence of actions', () => {
     },
   ])('$name', ({ steps }) => {
     let state = rootReducer(undefined, { type: '@@INIT' });
-    expect(state).toEqual({ userData: null, authDetails: initialAuthDetails, reminders: initialReminders });
+    expect(state).toEqual({
+      userData: null,
+      authDetails: initialAuthDetails,
+      reminders: initialReminders,
+      outbox: [],
+    });
     for (const step of steps) {
       state = rootReducer(state, step.action);
       expect(state.userData).toEqual(step.userData);
