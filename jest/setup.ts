@@ -10,6 +10,14 @@ if (!globalThis.crypto?.subtle) {
   Object.defineProperty(globalThis, 'crypto', { value: nodeCrypto.webcrypto, configurable: true });
 }
 
+// jsdom has no IndexedDB, where the browser build keeps its saved copies.
+// (Its stand-in copies values with structuredClone, which jsdom lacks too.)
+if (typeof globalThis.structuredClone === 'undefined') {
+  const v8 = require('v8');
+  globalThis.structuredClone = (value) => v8.deserialize(v8.serialize(value));
+}
+if (typeof globalThis.indexedDB === 'undefined') require('fake-indexeddb/auto');
+
 // Fonts are files the test runtime can't load; treat them as loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
