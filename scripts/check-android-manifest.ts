@@ -21,6 +21,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SAVED_COPIES_CAP_CHARS } from '../src/store/savedCopies';
+
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 /**
@@ -234,6 +236,13 @@ async function check(copy: string): Promise<string[]> {
   if (!/name="splashscreen_background">#FFFFFF</i.test(colors)) {
     problems.push(
       "The native splash is not white like the app's splash (splashscreen_background in values/colors.xml).",
+    );
+  }
+  const gradle = fs.readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8');
+  const dbSize = Number(/^AsyncStorage_db_size_in_MB=(\d+)$/m.exec(gradle)?.[1] ?? 6);
+  if (dbSize * 1024 * 1024 < SAVED_COPIES_CAP_CHARS * 1.25) {
+    problems.push(
+      `AsyncStorage's database may hold ${dbSize} MB, too little for the saved copies' cap: see plugins/withSavedCopiesRoom.js.`,
     );
   }
   if (!fs.existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))) {
