@@ -4,18 +4,28 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 /**
- * Imports run one way: app → screens → reminders → navigation / widgets /
- * charts → api / store → lib (assets sit below everything). Each folder
- * names the folders it must not import, by alias and by relative path.
+ * Imports run one way: app → screens → data → reminders → navigation /
+ * widgets / charts → api / store → lib (assets sit below everything). Each
+ * folder names the folders it must not import, by alias and by relative path.
+ * The data layer (the query cache) reads the screen areas' `api.ts` files, the
+ * one place requests are built, and their record types; nothing else of them.
  */
 const LAYERS_ABOVE = {
-  reminders: ['app', 'screens', 'navigation', 'charts'],
-  navigation: ['app', 'screens', 'reminders'],
-  widgets: ['app', 'screens', 'reminders'],
-  charts: ['app', 'screens', 'reminders'],
-  api: ['app', 'screens', 'reminders', 'navigation', 'widgets', 'charts'],
-  store: ['app', 'screens', 'reminders', 'navigation', 'widgets', 'charts'],
-  lib: ['app', 'screens', 'reminders', 'navigation', 'widgets', 'charts', 'api', 'store'],
+  data: ['app', 'navigation'],
+  reminders: ['app', 'screens', 'data', 'navigation', 'charts'],
+  navigation: ['app', 'screens', 'data', 'reminders'],
+  widgets: ['app', 'screens', 'data', 'reminders'],
+  charts: ['app', 'screens', 'data', 'reminders'],
+  api: ['app', 'screens', 'data', 'reminders', 'navigation', 'widgets', 'charts'],
+  store: ['app', 'screens', 'data', 'reminders', 'navigation', 'widgets', 'charts'],
+  lib: ['app', 'screens', 'data', 'reminders', 'navigation', 'widgets', 'charts', 'api', 'store'],
+};
+
+/** What the data layer may take from a screen area: its calls (`api.ts`), its request forms, and types. */
+const DATA_READS_OF_AREAS = {
+  group: ['@/screens/*/*', '!@/screens/*/api', '!@/screens/*/requests', '@/screens/*/*/**'],
+  allowTypeImports: true,
+  message: 'src/data takes only the calls (api.ts), request forms and types of a screen area.',
 };
 
 function forbidden(folders) {
@@ -31,10 +41,14 @@ const layerRules = Object.entries(LAYERS_ABOVE).map(([folder, above]) => {
   const patterns = [
     { group: forbidden(above), message: `src/${folder} must not import a higher layer (${above.join(', ')}).` },
   ];
+  if (folder === 'data') patterns.push(DATA_READS_OF_AREAS);
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules:
+      folder === 'data'
+        ? { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] }
+        : { 'no-restricted-imports': ['error', { patterns }] },
   };
 });
 

@@ -121,6 +121,14 @@ describe('logging a call', { skip: browserSkip }, () => {
     await hideAndShowPage(page);
     await dialog.waitFor();
     await waitForFocusOn('Connected');
+    // The arrows go round: back from the first chip to the last, on from the last to the first.
+    const checked = (name: string) => dialog.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedName(), 'Call back later');
+    assert.equal(await checked('Call back later'), 'true');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(), 'Connected');
+    assert.equal(await checked('Connected'), 'true');
     await page.keyboard.press('ArrowRight');
     assert.equal(await focusedName(), 'No answer');
     assert.equal(await dialog.getByRole('radio', { name: 'No answer' }).getAttribute('aria-checked'), 'true');

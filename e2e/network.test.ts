@@ -104,6 +104,26 @@ describe('flaky networks, reloads and fresh data', { skip: browserSkip }, () => 
     await page.context().close();
   });
 
+  test('a lead opened without a connection fills in on Retry: the lead itself as well as its follow-ups', async () => {
+    const lead = (await allLeads(h, token))[1];
+    const page = await signedIn(h);
+    await openAllLeads(page);
+    await noAnswerFor(page, PATHS.leadDetails);
+    await noAnswerFor(page, PATHS.leadFollowUps);
+    await leadCard(page, lead.name).first().click();
+    const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+    await retry.waitFor();
+    const mailLine = page.getByRole('link', { name: `Mail ${lead.email}`, exact: true }).filter({ visible: true });
+    assert.equal(await mailLine.count(), 0);
+
+    await answersAgain(page, PATHS.leadDetails);
+    await answersAgain(page, PATHS.leadFollowUps);
+    await retry.click();
+    await mailLine.first().waitFor();
+    await page.getByText(lead.name, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.context().close();
+  });
+
   test('Refresh brings a lead added meanwhile; a status change shows on its card on the way back', async () => {
     const page = await signedIn(h);
     await openAllLeads(page);

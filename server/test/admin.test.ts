@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
 
 import { multipart, NOW, testConfig } from './helpers';
+import { parseCsv } from '../src/admin/csv';
 import { COMMANDS, runAdmin } from '../src/admin/run';
 import { buildApp } from '../src/app';
 import { configFromEnv, DEMO_API_KEY } from '../src/config';
@@ -535,6 +536,28 @@ describe('admin tool: leads import and export', () => {
     } finally {
       await other.close();
     }
+  });
+  test('--for-spreadsheet writes every cell a spreadsheet would run with a leading apostrophe', async () => {
+    const risky =
+      `${HEADER}\n` +
+      '"=HYPERLINK(""http://x.example"",""Open"")",risky@x.io,+91 98765 01299,@corp,"\t=1+1",Website,,,priya,2026-01-10T09:30:00Z\n';
+    await s.ok(['leads', 'import', s.write('risky.csv', risky)]);
+    const exported = path.join(s.dir, 'sheet.csv');
+    await s.ok(['leads', 'export', exported, '--for-spreadsheet']);
+    const [, lead] = parseCsv(fs.readFileSync(exported, 'utf8'));
+    assert.deepEqual(lead.fields, [
+      '',
+      `'=HYPERLINK("http://x.example","Open")`,
+      'risky@x.io',
+      "'+91 98765 01299",
+      "'@corp",
+      "'\t=1+1",
+      'Website',
+      'New',
+      '',
+      'priya',
+      '2026-01-10T09:30:00.000Z',
+    ]);
   });
 });
 

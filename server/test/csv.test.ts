@@ -81,4 +81,17 @@ describe('CSV', () => {
   test('for a spreadsheet, cells that would run as formulas start with an apostrophe', () => {
     assert.equal(csvLine(['=1+1', '+91 1', '-2', '@x', 'ok', 'a=b'], true), "'=1+1,'+91 1,'-2,'@x,ok,a=b\r\n");
   });
+
+  // Spreadsheets start a formula after a leading tab or carriage return too.
+  const cells: [name: string, cell: string, written: string][] = [
+    ['a formula', '=HYPERLINK("http://x.example","y")', `"'=HYPERLINK(""http://x.example"",""y"")"`],
+    ['a tab before a formula', '\t=1+1', "'\t=1+1"],
+    ['a carriage return before a formula', '\r=1+1', `"'\r=1+1"`],
+    ['a lone tab', '\t', "'\t"],
+  ];
+  for (const [name, cell, written] of cells) {
+    test(`for a spreadsheet: ${name} is written as ${JSON.stringify(written)}`, () => {
+      assert.equal(csvLine([cell], true), `${written}\r\n`);
+    });
+  }
 });

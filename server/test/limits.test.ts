@@ -8,6 +8,7 @@ import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
 import { FailureLimiter } from '../src/repositories/rate-limits';
 
 const LIMITS = DEFAULT_LOGIN_LIMITS;
+const SALES = ['priya', 'rahul', 'meera', 'arjun'];
 
 /** A sign-in from a given address (inject sets the socket address). */
 function loginFrom(t: TestApp, address: string, name: string, password: string) {
@@ -90,6 +91,33 @@ describe('sign-in limits', () => {
     t.clock.now += 2000;
     assert.equal((await loginFrom(t, office, 'priya', PASSWORD)).statusCode, 200);
   });
+
+  // More right sign-ins than any sign-in budget counts: a right password is not a failure.
+  const RIGHT_SIGN_INS = 120;
+  const rightSignIns: { name: string; from: (i: number) => string; user: (i: number) => string }[] = [
+    {
+      name: 'an office behind one address, its staff signing in all day',
+      from: () => '10.4.0.1',
+      user: (i) => SALES[i % SALES.length],
+    },
+    { name: 'one user on one device, again and again', from: () => '10.4.0.2', user: () => 'meera' },
+    { name: 'one user from a new address each time', from: (i) => `10.5.${i >> 8}.${i & 255}`, user: () => 'rahul' },
+  ];
+  for (const c of rightSignIns) {
+    test(`right passwords are never refused: ${c.name}; failures still are`, async () => {
+      for (let i = 0; i < RIGHT_SIGN_INS; i++) {
+        assert.equal((await loginFrom(t, c.from(i), c.user(i), PASSWORD)).statusCode, 200, `sign-in ${i + 1}`);
+      }
+      // The budgets still count failures: wrong guesses end in a 429 soon.
+      const last = RIGHT_SIGN_INS - 1;
+      const statuses: number[] = [];
+      for (let i = 0; i < 20 && !statuses.includes(429); i++) {
+        statuses.push((await loginFrom(t, c.from(last), c.user(last), 'wrong-password')).statusCode);
+      }
+      assert.equal(statuses.at(-1), 429, JSON.stringify(statuses));
+      assert.ok(statuses.slice(0, -1).every((s) => s === 401) && statuses.length > 1, JSON.stringify(statuses));
+    });
+  }
 
   test('per user: failures from many addresses end in a lock of that user, for the window', async () => {
     for (let i = 0; i < LIMITS.perUser; i++) {

@@ -7,14 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { addLead, httpPost, makeApp, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
+import { addLead, httpPost, listen, makeApp, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { loginBody } from '../../src/screens/account/requests';
 import { commentForm, leadIdForm } from '../../src/screens/lead_details/requests';
 import { buildApp } from '../src/app';
-import { DEMO_API_KEY } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS, DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine, type DB } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
+import { stopGracefully } from '../src/server';
 
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `quelbrin-${name}-`));
 
@@ -154,6 +155,37 @@ describe('opening the database', onlyOn('sqlite'), () => {
   });
 });
 
+describe('a stop while a client never finishes its request', () => {
+  test('waits for it only as long as the stop allows, then cuts it and closes', async () => {
+    const stopTimeoutMs = 300;
+    const t = await makeApp({ stopTimeoutMs });
+    let stopped = false;
+    try {
+      const port = Number(new URL(await listen(t)).port);
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+      // A body announced and never sent: the request stays under way until a time-out ends it.
+      socket.write(
+        `POST /rest/${PATHS.login} HTTP/1.1\r\nHost: x\r\nX-API-KEY: ${DEMO_API_KEY}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const started = Date.now();
+      await stopGracefully(t.app, t.engine, stopTimeoutMs);
+      stopped = true;
+      await closed;
+      const stopMs = Date.now() - started;
+      // Long before the request's own time-out would have ended it.
+      assert.ok(stopMs < DEFAULT_CONNECTION_LIMITS.requestTimeoutMs / 10, `the stop took ${stopMs} ms`);
+      assert.ok(stopMs >= stopTimeoutMs - 50, `the stop cut the request after ${stopMs} ms`);
+    } finally {
+      if (!stopped) await t.close();
+    }
+  });
+});
+
 for (const workers of [1, 2]) {
   describe(`stopping on SIGTERM, ${workers} server process${workers > 1 ? 'es' : ''}`, () => {
     let dir: string;
@@ -199,14 +231,21 @@ for (const workers of [1, 2]) {
       );
       await new Promise((resolve) => setTimeout(resolve, 200));
       const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      const stopAsked = Date.now();
       child.kill('SIGTERM');
       await new Promise((resolve) => setTimeout(resolve, 300));
       socket.write(body.slice(10));
       await closed;
       assert.match(answer, /^HTTP\/1\.1 200/);
       assert.match(answer, /"auth_token"/);
+      // The answer closes its connection, so the client goes elsewhere for its next request.
+      assert.match(answer, /\r\nconnection: close\r\n/i);
+      assert.equal(answer.match(/HTTP\/1\.1 \d{3}/g)?.length, 1);
       await assert.rejects(fetch(`${origin}/rest/${PATHS.login}`, { method: 'POST' }));
       assert.equal(await exited, 0);
+      // Nor does the stop wait for that connection to turn idle and time out.
+      const stopMs = Date.now() - stopAsked;
+      assert.ok(stopMs < DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs, `the stop took ${stopMs} ms`);
     });
   });
 }

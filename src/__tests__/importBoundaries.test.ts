@@ -21,7 +21,10 @@ beforeAll(() => {
 
 async function boundaryErrors(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+  // The data layer's rule is the TypeScript flavour (it lets type imports through).
+  return result.messages
+    .filter((m) => m.ruleId === RULE || m.ruleId === `@typescript-eslint/${RULE}`)
+    .map((m) => m.message);
 }
 
 const use = (from: string) => `import { thing } from '${from}';\n\nexport const used = thing;\n`;
@@ -52,6 +55,15 @@ describe('import boundaries', () => {
     { name: 'the reminders import navigation', file: 'src/reminders/Fixture.ts', from: '@/navigation' },
     { name: 'the store imports the reminders', file: 'src/store/Fixture.ts', from: '@/reminders' },
     { name: 'a widget climbs into the reminders', file: 'src/widgets/Fixture.ts', from: '../reminders/plan' },
+    { name: 'the data layer imports navigation', file: 'src/data/Fixture.ts', from: '@/navigation' },
+    { name: 'the data layer imports the app shell', file: 'src/data/Fixture.ts', from: '../app/App' },
+    {
+      name: "the data layer reaches into a screen area's view",
+      file: 'src/data/Fixture.ts',
+      from: '@/screens/leads/LeadCard',
+    },
+    { name: 'the reminders import the data layer', file: 'src/reminders/Fixture.ts', from: '@/data' },
+    { name: 'the backend client imports the data layer', file: 'src/api/Fixture.ts', from: '@/data/keys' },
     {
       name: 'a screen test imports the app shell',
       file: 'src/screens/account/__tests__/Fixture.ts',
@@ -80,6 +92,14 @@ describe('import boundaries', () => {
     { name: 'a screen uses the reminders', file: 'src/screens/lead_details/Fixture.ts', from: '@/reminders' },
     { name: 'the reminders use the store and widgets', file: 'src/reminders/Fixture.ts', from: '@/widgets' },
     { name: 'the app shell uses a screen', file: 'src/app/Fixture.ts', from: '@/screens/leads' },
+    { name: 'a screen uses the data layer', file: 'src/screens/leads/Fixture.ts', from: '@/data' },
+    { name: "the data layer uses an area's calls", file: 'src/data/Fixture.ts', from: '@/screens/leads/api' },
+    {
+      name: "the data layer uses an area's request forms",
+      file: 'src/data/Fixture.ts',
+      from: '@/screens/leads/requests',
+    },
+    { name: 'the data layer uses the reminders', file: 'src/data/Fixture.ts', from: '@/reminders' },
     {
       name: "a test borrows another area's helpers",
       file: 'src/screens/dashboard/__tests__/Fixture.ts',
@@ -87,5 +107,12 @@ describe('import boundaries', () => {
     },
   ])('passes when $name', async ({ file, from }) => {
     expect(await boundaryErrors(file, use(from))).toEqual([]);
+  });
+
+  it("lets the data layer take a screen area's record types, but not its values", async () => {
+    const typeOnly =
+      "import type { LeadSummary } from '@/screens/leads/leadSummary';\n\nexport type Held = LeadSummary;\n";
+    expect(await boundaryErrors('src/data/Fixture.ts', typeOnly)).toEqual([]);
+    expect(await boundaryErrors('src/data/Fixture.ts', use('@/screens/leads/leadSummary'))).not.toEqual([]);
   });
 });

@@ -25,12 +25,24 @@ type RequestBody = ApiBody | FormFields | null;
 let baseUrl = BASE_URL;
 let apiKey = API_KEY;
 let timeoutMs = REQUEST_TIMEOUT_MS;
+/** Where the signed-in user's token comes from; the app shell points it at the session store. */
+let authToken: () => string = () => '';
 
-/** Lets tests point the client at a local server. */
-export function configureApiClient(settings: { baseUrl?: string; apiKey?: string; timeoutMs?: number }): void {
+/**
+ * Points the client at its backend (tests: a local server) and at the source
+ * of the user's token, which every authenticated call reads at the moment it
+ * is sent.
+ */
+export function configureApiClient(settings: {
+  baseUrl?: string;
+  apiKey?: string;
+  timeoutMs?: number;
+  authToken?: () => string;
+}): void {
   if (settings.baseUrl !== undefined) baseUrl = settings.baseUrl;
   if (settings.apiKey !== undefined) apiKey = settings.apiKey;
   if (settings.timeoutMs !== undefined) timeoutMs = settings.timeoutMs;
+  if (settings.authToken !== undefined) authToken = settings.authToken;
 }
 
 function isFormFields(body: RequestBody): body is FormFields {
@@ -118,13 +130,13 @@ export function postApi(body: ApiBody, path: string): Promise<ApiResult> {
   return callApi(body, path, 'POST', null);
 }
 
-/** POST with a multipart form and the user's token. */
-export function postApiAuthUser(body: FormFields, path: string, token: string): Promise<ApiResult> {
+/** POST with a multipart form and the user's token (the signed-in user's unless one is given). */
+export function postApiAuthUser(body: FormFields, path: string, token: string = authToken()): Promise<ApiResult> {
   return callApi(body, path, 'POST', token);
 }
 
-/** GET with the user's token and no body. */
-export function getApi(path: string, token: string): Promise<ApiResult> {
+/** GET with the user's token (the signed-in user's unless one is given) and no body. */
+export function getApi(path: string, token: string = authToken()): Promise<ApiResult> {
   return callApi(null, path, 'GET', token);
 }
 

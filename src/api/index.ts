@@ -1,4 +1,12 @@
-export { ApiClient, callApi, getApi, postApi, postApiAuthUser, REQUEST_TIMEOUT_MS } from './ApiClient';
+export {
+  ApiClient,
+  callApi,
+  configureApiClient,
+  getApi,
+  postApi,
+  postApiAuthUser,
+  REQUEST_TIMEOUT_MS,
+} from './ApiClient';
 export type { ApiBody, ApiResult, FormFields, HttpMethod } from './ApiClient';
 export {
   FALLBACK_FAILURE_TEXT,

@@ -8,11 +8,8 @@ import { callOutcome } from './outcome';
 import type { ReferenceListSource } from './referenceSources';
 
 /** One reference list as drop-down entries, in the order received; only a 200 carries it. */
-export async function fetchReferenceList(
-  source: ReferenceListSource,
-  token: string,
-): Promise<CallOutcome<DropdownEntry[]>> {
-  const result = await getApi(source.path, token);
+export async function fetchReferenceList(source: ReferenceListSource): Promise<CallOutcome<DropdownEntry[]>> {
+  const result = await getApi(source.path);
   return callOutcome(result, [200], (body) =>
     toDropdownEntries(messageList(body), source.labelFields, source.valueField),
   );

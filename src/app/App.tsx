@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,11 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { settingProblems } from '@/api';
+import { configureApiClient, settingProblems } from '@/api';
+import { createQueryClient } from '@/data';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { CallLogHost } from '@/screens/call_log';
-import { configStore } from '@/store';
+import { configStore, currentAuthToken, getStore, isSignedIn } from '@/store';
 import {
   AlertHost,
   AppFrame,
@@ -34,6 +36,8 @@ import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
 
 installFocusRing();
+// Every authenticated request carries the signed-in user's token as the store holds it when sent.
+configureApiClient({ authToken: currentAuthToken });
 
 /** The page title is set from the route shown (see `showDocumentTitle`), not from header options. */
 const DOCUMENT_TITLE = { enabled: false };
@@ -44,6 +48,17 @@ export function App() {
   // A new key after "Start again" builds the navigation afresh from the splash screen.
   const [generation, setGeneration] = useState(0);
   const { store, persistor } = configStore();
+  // The one cache of server data; signing out empties it, so the next user starts with nothing.
+  const [queryClient] = useState(createQueryClient);
+  useEffect(() => {
+    const session = getStore();
+    let signedIn = isSignedIn(session.getState().userData);
+    return session.subscribe(() => {
+      const now = isSignedIn(session.getState().userData);
+      if (signedIn && !now) queryClient.clear();
+      signedIn = now;
+    });
+  }, [queryClient]);
   const onBrowserBack = useBrowserBack();
   const onAddressChange = useAppLinks();
   const onNavigationChange = useCallback(() => {
@@ -66,41 +81,43 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <SafeAreaProvider>
-            <PaperProvider>
-              <AppFrame>
-                <ErrorBoundary
-                  onRestart={() => {
-                    forgetPendingScreenLoads();
-                    setGeneration((g) => g + 1);
-                  }}
-                >
-                  {ready ? (
-                    <NavigationContainer
-                      key={generation}
-                      ref={navigationRef}
-                      onStateChange={onNavigationChange}
-                      onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                      documentTitle={DOCUMENT_TITLE}
-                    >
-                      <RootSwitch />
-                    </NavigationContainer>
-                  ) : null}
-                </ErrorBoundary>
-                <CallLogHost />
-                <NoticeLayer edge="bottom">
-                  <SnackbarHost />
-                </NoticeLayer>
-                <ReminderNoticeHost />
-                <AlertHost />
-                <NoticeLayer edge="top">
-                  <ToastHost />
-                </NoticeLayer>
-              </AppFrame>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </PersistGate>
+        <QueryClientProvider client={queryClient}>
+          <PersistGate loading={null} persistor={persistor}>
+            <SafeAreaProvider>
+              <PaperProvider>
+                <AppFrame>
+                  <ErrorBoundary
+                    onRestart={() => {
+                      forgetPendingScreenLoads();
+                      setGeneration((g) => g + 1);
+                    }}
+                  >
+                    {ready ? (
+                      <NavigationContainer
+                        key={generation}
+                        ref={navigationRef}
+                        onStateChange={onNavigationChange}
+                        onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                        documentTitle={DOCUMENT_TITLE}
+                      >
+                        <RootSwitch />
+                      </NavigationContainer>
+                    ) : null}
+                  </ErrorBoundary>
+                  <CallLogHost />
+                  <NoticeLayer edge="bottom">
+                    <SnackbarHost />
+                  </NoticeLayer>
+                  <ReminderNoticeHost />
+                  <AlertHost />
+                  <NoticeLayer edge="top">
+                    <ToastHost />
+                  </NoticeLayer>
+                </AppFrame>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </PersistGate>
+        </QueryClientProvider>
       </Provider>
     </GestureHandlerRootView>
   );

@@ -161,7 +161,7 @@ export const leadFileCommands: Command[] = [
       { name: 'force', help: 'Overwrite the file if it exists.' },
       {
         name: 'for-spreadsheet',
-        help: "Put ' before cells a spreadsheet would run as formulas (= + - @); the file is then no longer exact.",
+        help: "Put ' before cells a spreadsheet would run as formulas (starting with = + - @, a tab or a carriage return); the file is then no longer exact.",
       },
     ],
     async run(ctx, p) {

@@ -1,6 +1,6 @@
-import type { ApiBody, ApiRecord, ApiResult, CallOutcome } from '@/api';
+import type { ApiBody, ApiRecord, CallOutcome } from '@/api';
 import { callOutcome, isRecord, messageText, PATHS, postApi, postApiAuthUser } from '@/api';
-import { currentAuthToken, currentUserEmail } from '@/store';
+import { currentUserEmail } from '@/store';
 
 import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
 
@@ -20,12 +20,17 @@ export async function logIn(email: string, password: string): Promise<CallOutcom
   return callOutcome(await postApi(loginBody(email, password), PATHS.login), [200], signedInUser);
 }
 
+/** What a 200 to a mailed-credentials request says: whether they were sent, else the backend's reason. */
+export type CredentialsAnswer = { sent: boolean; reason: string | null };
+
 /**
- * Asks for the credentials to be mailed. The screen reads this answer its own
- * way (a failure shows its status), so the transport result comes back as is.
+ * Asks for the credentials to be mailed. Only a 200 carries the answer; a
+ * refusal reads as its status code, not the backend's text.
  */
-export function requestCredentials(email: string): Promise<ApiResult> {
-  return postApi(forgotPasswordBody(email), PATHS.forgotPassword);
+export async function requestCredentials(email: string): Promise<CallOutcome<CredentialsAnswer>> {
+  const result = await postApi(forgotPasswordBody(email), PATHS.forgotPassword);
+  if (result.kind === 'failure') return { kind: 'refused', text: String(result.status), noAnswer: false };
+  return callOutcome(result, [200], (body) => ({ sent: credentialsSent(body), reason: messageText(body) }));
 }
 
 /** The backend confirms a mailed-credentials request with `status` 200, as a number or as text. */
@@ -37,5 +42,5 @@ export function credentialsSent(body: ApiBody | null): boolean {
 /** Changes the signed-in user's password. A 200 carries the backend's confirmation text, if any. */
 export async function changePassword(current: string, next: string): Promise<CallOutcome<string | null>> {
   const form = changePasswordForm(current, next, currentUserEmail());
-  return callOutcome(await postApiAuthUser(form, PATHS.changePassword, currentAuthToken()), [200], messageText);
+  return callOutcome(await postApiAuthUser(form, PATHS.changePassword), [200], messageText);
 }

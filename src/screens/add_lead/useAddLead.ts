@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { noteLeadChange } from '@/lib';
+import { useReferenceLists, useSaveLead } from '@/data';
 import { navigateTo } from '@/navigation';
 import { drafts } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AddLeadForm, LeadType, ReferenceListKey } from './addLeadForm';
 import {
@@ -16,21 +15,21 @@ import {
   PHONE_MAX_LENGTH,
   REFERENCE_LISTS,
 } from './addLeadForm';
-import { fetchReferenceList, saveLead } from './api';
 
 /** Shown when the backend accepts a lead without saying anything. */
 export const LEAD_ADDED_TEXT = 'Lead added.';
 
 export type ReferenceLists = Record<ReferenceListKey, DropdownEntry[]>;
 
-const NO_LISTS: ReferenceLists = { sources: [], statuses: [], subStatuses: [], users: [] };
+const LIST_KEYS = REFERENCE_LISTS.map((list) => list.key);
 
 /** The name the half-typed form is kept under. */
 export const ADD_LEAD_DRAFT = 'add-lead';
 
 /**
- * The add-lead form: its values, the four reference lists fetched on opening,
- * and the sending of the lead. What is typed is kept as a sealed draft while
+ * The add-lead form: its values, the four reference lists asked for on
+ * opening (the session's lists while they are fresh), and the sending of the
+ * lead. What is typed is kept as a sealed draft while
  * the form is open, so a reload brings it back; the draft goes when the form
  * is left, once the
  * lead is added or everything typed is cleared again.
@@ -38,20 +37,19 @@ export const ADD_LEAD_DRAFT = 'add-lead';
 export function useAddLead() {
   const [form, setForm] = useState<AddLeadForm>(EMPTY_LEAD_FORM);
   const [leadType, setLeadType] = useState<LeadType>('Enquiry');
-  const [lists, setLists] = useState<ReferenceLists>(NO_LISTS);
+  const { entries: lists, ask } = useReferenceLists(LIST_KEYS);
   // One flag for the four lists, which all start on opening; whichever ends first clears it.
   const [listsBusy, setListsBusy] = useState(true);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const startedRef = useRef(false);
-  const mountedRef = useMountedRef();
+  const { mutateAsync: saveLead } = useSaveLead();
   const [draftRead, setDraftRead] = useState(false);
   const typedRef = useRef(false);
   const addedRef = useRef(false);
 
   useEffect(() => {
     void drafts.load(ADD_LEAD_DRAFT).then((kept) => {
-      if (!mountedRef.current) return;
       const draft = draftOf(kept);
       // What the user typed meanwhile wins over the kept draft.
       if (draft && !typedRef.current) {
@@ -63,7 +61,7 @@ export function useAddLead() {
     // Leaving the form (its back control) starts the next opening blank; a reload
     // unmounts nothing, so the draft is there for the reloaded form.
     return () => void drafts.drop(ADD_LEAD_DRAFT);
-  }, [mountedRef]);
+  }, []);
 
   useEffect(() => {
     if (!draftRead || addedRef.current) return;
@@ -74,18 +72,18 @@ export function useAddLead() {
   /** The lists whose request failed, with the failure's text, until they are asked for again. */
   const [failedLists, setFailedLists] = useState<Partial<Record<ReferenceListKey, string>>>({});
 
-  const requestList = useCallback((list: (typeof REFERENCE_LISTS)[number]) => {
-    void fetchReferenceList(list).then((outcome) => {
-      setListsBusy(false);
-      if (outcome.kind === 'ok') {
-        const entries = outcome.value;
-        setLists((current) => ({ ...current, [list.key]: entries }));
-      } else if (outcome.kind === 'refused') {
-        setFailedLists((current) => ({ ...current, [list.key]: outcome.text }));
-        showSnackbar(outcome.text);
-      }
-    });
-  }, []);
+  const requestList = useCallback(
+    (list: (typeof REFERENCE_LISTS)[number]) => {
+      void ask(list.key).then((outcome) => {
+        setListsBusy(false);
+        if (outcome.kind === 'refused') {
+          setFailedLists((current) => ({ ...current, [list.key]: outcome.text }));
+          showSnackbar(outcome.text);
+        }
+      });
+    },
+    [ask],
+  );
 
   useEffect(() => {
     if (startedRef.current) return;
@@ -121,22 +119,24 @@ export function useAddLead() {
     }
     sendingRef.current = true;
     setSending(true);
-    const outcome = await saveLead(form);
+    const outcome = await saveLead(form, {
+      // Only while the form is shown: someone who already left it is not pulled back to the lead list.
+      onSuccess: (answer) => {
+        if (answer.kind === 'ok') navigateTo('Leads');
+      },
+    });
     sendingRef.current = false;
     setSending(false);
     if (outcome.kind === 'otherSuccess') return;
     if (outcome.kind === 'ok') {
       addedRef.current = true;
       void drafts.drop(ADD_LEAD_DRAFT);
-      noteLeadChange();
       // The backend's confirmation shows in red, as the status change does.
       showSnackbar(outcome.value ?? LEAD_ADDED_TEXT, 'red');
-      // Someone who already left the form is not pulled back to the lead list.
-      if (mountedRef.current) navigateTo('Leads');
       return;
     }
     showSnackbar(outcome.text);
-  }, [form, mountedRef]);
+  }, [form, saveLead]);
 
   return {
     form,

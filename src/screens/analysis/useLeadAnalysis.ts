@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQueries } from '@tanstack/react-query';
+import { useState } from 'react';
 
+import { queryKeys, refusalOf, seriesQuery, useQueryAnswers } from '@/data';
 import { showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { AnalysisPoint } from './analysisSeries';
 import { ANALYSIS_CHARTS } from './analysisSeries';
-import { fetchAnalysisSeries } from './api';
 
 export type LeadAnalysis = {
   /** One flag for all three loads: cleared as soon as the first of them ends. */
@@ -19,47 +19,39 @@ export type LeadAnalysis = {
 };
 
 const NO_POINTS: readonly AnalysisPoint[] = [];
+const INDEXES = ANALYSIS_CHARTS.map((_, index) => index);
+
+/** One chart's answers: a failure shows its red notice, and any answer clears the shared busy flag. */
+function useSeriesAnswers(index: number, answered: () => void) {
+  useQueryAnswers(queryKeys.series(index), (outcome) => {
+    if (outcome.kind === 'refused') showSnackbar(outcome.text, 'red');
+    answered();
+  });
+}
 
 /**
  * The lead analysis: as the screen is created, the three chart loads start one
- * after another without waiting for each other. Each sets the shared busy flag,
- * fills its own chart from its answer (or shows a red notice) and clears the
- * flag. Answers that arrive after the screen is gone are dropped, notices included.
+ * after another without waiting for each other. Each fills its own chart from
+ * its answer (or shows a red notice); the first to end clears the busy flag.
+ * A new screen shows only what was answered since it opened. Answers that
+ * arrive after the screen is gone change nothing it shows, notices included.
  */
 export function useLeadAnalysis(): LeadAnalysis {
   // The loads start as the screen is created, so it opens busy rather than
   // flashing its content for a frame first.
   const [busy, setBusy] = useState(true);
-  const [series, setSeries] = useState<LeadAnalysis['series']>(() => ANALYSIS_CHARTS.map(() => NO_POINTS));
-  const [failures, setFailures] = useState<LeadAnalysis['failures']>(() => ANALYSIS_CHARTS.map(() => null));
+  const results = useQueries({
+    queries: INDEXES.map((index) => ({ ...seriesQuery(index), refetchOnMount: 'always' as const })),
+  });
+  const answered = () => setBusy(false);
+  useSeriesAnswers(0, answered);
+  useSeriesAnswers(1, answered);
+  useSeriesAnswers(2, answered);
 
-  const mounted = useMountedRef();
-
-  const request = useCallback(
-    async (index: number): Promise<void> => {
-      const outcome = await fetchAnalysisSeries(index);
-      if (!mounted.current) return;
-      const failure = outcome.kind === 'notice' ? outcome.text : null;
-      setFailures((held) => held.map((text, i) => (i === index ? failure : text)));
-      if (outcome.kind === 'points') {
-        const points = outcome.points;
-        setSeries((held) => held.map((list, i) => (i === index ? points : list)));
-      } else if (outcome.kind === 'notice') {
-        showSnackbar(outcome.text, 'red');
-      }
-      setBusy(false);
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    ANALYSIS_CHARTS.forEach((_, index) => {
-      setBusy(true);
-      void request(index);
-    });
-  }, [request]);
-
-  const retry = useCallback((index: number) => void request(index), [request]);
-
-  return { busy, series, failures, retry };
+  return {
+    busy,
+    series: results.map((result) => (result.isFetchedAfterMount ? (result.data ?? NO_POINTS) : NO_POINTS)),
+    failures: results.map((result) => refusalOf(result.error)?.text ?? null),
+    retry: (index: number) => void results[index].refetch(),
+  };
 }

@@ -1,4 +1,5 @@
 import type { CallOutcome } from '@/api';
+import type { FollowUpEntry } from '@/screens/lead_details';
 import { addComment, saveFollowUp, updateLeadStatus } from '@/screens/lead_details';
 
 import type { CallLogStep, StepResult, StepSender } from './callLogSave';
@@ -17,14 +18,28 @@ function resultOf(outcome: CallOutcome<unknown>): StepResult {
   }
 }
 
-/** Each save is the lead-details screen's own request, with its fields and its success test. */
-export const sendStep: StepSender = async (leadId: string, step: CallLogStep) => {
-  switch (step.key) {
-    case 'comment':
-      return resultOf(await addComment(leadId, step.commentDetails));
-    case 'status':
-      return resultOf(await updateLeadStatus(leadId, step.statusId));
-    case 'followUp':
-      return resultOf(await saveFollowUp(leadId, { date: step.date, time: step.time, comments: step.comments }));
-  }
+/** The three saves a call log can make, each answering with the call's outcome. */
+export type StepSaves = {
+  addComment(leadId: string, comment: string): Promise<CallOutcome<unknown>>;
+  updateLeadStatus(leadId: string, statusId: string): Promise<CallOutcome<unknown>>;
+  saveFollowUp(leadId: string, entry: FollowUpEntry): Promise<CallOutcome<unknown>>;
 };
+
+/** Sends each step with its save. */
+export function stepSender(saves: StepSaves): StepSender {
+  return async (leadId: string, step: CallLogStep) => {
+    switch (step.key) {
+      case 'comment':
+        return resultOf(await saves.addComment(leadId, step.commentDetails));
+      case 'status':
+        return resultOf(await saves.updateLeadStatus(leadId, step.statusId));
+      case 'followUp':
+        return resultOf(
+          await saves.saveFollowUp(leadId, { date: step.date, time: step.time, comments: step.comments }),
+        );
+    }
+  };
+}
+
+/** Each save is the lead-details screen's own request, with its fields and its success test. */
+export const sendStep: StepSender = stepSender({ addComment, updateLeadStatus, saveFollowUp });

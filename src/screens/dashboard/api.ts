@@ -1,6 +1,5 @@
 import type { ApiBody, CallOutcome } from '@/api';
 import { callOutcome, fieldText, getApi, isRecord, PATHS } from '@/api';
-import { currentAuthToken } from '@/store';
 
 /** The count fields of the answer, each shown on one tile. */
 export type CountField =
@@ -36,5 +35,5 @@ export function countsOf(body: ApiBody | null): DashboardCounts | null {
 
 /** Today's counts. Only a 200 carries them; null when that answer holds none. */
 export async function fetchDashboardCounts(): Promise<CallOutcome<DashboardCounts | null>> {
-  return callOutcome(await getApi(PATHS.dashboardCount, currentAuthToken()), [200], countsOf);
+  return callOutcome(await getApi(PATHS.dashboardCount), [200], countsOf);
 }

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { leadChangeCount } from '@/lib';
+import { countsQuery, markChanged, queryKeys, useQueryAnswers } from '@/data';
 import { showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import type { DashboardCounts } from './api';
-import { EMPTY_COUNTS, fetchDashboardCounts } from './api';
+import { EMPTY_COUNTS } from './api';
 import { countsReloadDue } from './refreshRules';
 
 export type { CountField, DashboardCounts } from './api';
@@ -16,44 +16,41 @@ export type { CountField, DashboardCounts } from './api';
  * The dashboard counts: loaded when the screen is created (behind the busy
  * overlay), and again, with the tiles kept in view, on the user's pull or
  * Refresh, back in the foreground after five minutes or more, and back on the
- * Home tab after a lead was changed or added. A failed reload keeps the
- * counts shown; counts left empty by a failure offer Retry.
+ * Home tab once a write changed them (a status, a new lead, a follow-up). A
+ * failed reload keeps the counts shown; counts left empty by a failure offer
+ * Retry. The user's pull also marks the reference lists for asking again.
  */
 export function useDashboardCounts() {
+  const client = useQueryClient();
   const [busy, setBusy] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   /** The text of the last failure, until a load succeeds. */
   const [failure, setFailure] = useState<string | null>(null);
-  const [counts, setCounts] = useState<DashboardCounts>(EMPTY_COUNTS);
-  const mounted = useMountedRef();
-  // The lead changes the counts already take in.
-  const changesSeen = useRef(leadChangeCount());
+  const query = useQuery({ ...countsQuery(), refetchOnMount: 'always' });
+  const counts: DashboardCounts = query.data ?? EMPTY_COUNTS;
 
-  const request = useCallback(() => {
-    changesSeen.current = leadChangeCount();
-    void fetchDashboardCounts().then((outcome) => {
-      if (!mounted.current) return;
-      setBusy(false);
-      setRefreshing(false);
-      if (outcome.kind === 'ok') {
-        setFailure(null);
-        if (outcome.value) setCounts(outcome.value);
-      } else if (outcome.kind === 'refused') {
-        setFailure(outcome.text);
-        showSnackbar(outcome.text);
-      }
-    });
-  }, [mounted]);
+  useQueryAnswers<DashboardCounts | null>(queryKeys.counts(), (outcome) => {
+    setBusy(false);
+    setRefreshing(false);
+    if (outcome.kind === 'ok') setFailure(null);
+    else if (outcome.kind === 'refused') {
+      setFailure(outcome.text);
+      showSnackbar(outcome.text);
+    }
+  });
 
+  const { refetch } = query;
   /** Asks again with the tiles in view; the counts change only when the answer brings new ones. */
   const load = useCallback(() => {
     setRefreshing(true);
-    request();
-  }, [request]);
+    void refetch();
+  }, [refetch]);
 
-  useEffect(() => {
-    request();
-  }, [request]);
+  /** The user's own pull: fresh counts, and the reference lists asked for again at their next use. */
+  const refresh = useCallback(() => {
+    void markChanged(client, [queryKeys.referenceAll()]);
+    load();
+  }, [client, load]);
 
   useEffect(() => {
     let backgroundSince: number | null = null;
@@ -72,11 +69,12 @@ export function useDashboardCounts() {
 
   useFocusEffect(
     useCallback(() => {
-      if (countsReloadDue({ kind: 'homeShown', changes: leadChangeCount(), seen: changesSeen.current })) load();
-    }, [load]),
+      const changed = client.getQueryState(queryKeys.counts())?.isInvalidated ?? false;
+      if (countsReloadDue({ kind: 'homeShown', changed })) load();
+    }, [client, load]),
   );
 
   const empty = Object.values(counts).every((count) => count === '');
 
-  return { busy, counts, refreshing, refresh: load, emptyBecause: empty ? failure : null };
+  return { busy, counts, refreshing, refresh, emptyBecause: empty ? failure : null };
 }

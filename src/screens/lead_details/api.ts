@@ -10,14 +10,13 @@ import {
 } from '@/api';
 import type { ApiPath } from '@/api/paths';
 import type { DropdownEntry } from '@/lib';
-import { currentAuthToken } from '@/store';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
 import { commentsFromBody, followUpListFromBody, leadFromBody } from './leadRecords';
 import type { FollowUpEntry } from './requests';
 import { commentForm, followUpForm, leadIdForm, leadStatusForm } from './requests';
 
-const post = (form: FormFields, path: ApiPath) => postApiAuthUser(form, path, currentAuthToken());
+const post = (form: FormFields, path: ApiPath) => postApiAuthUser(form, path);
 
 /** The lead's record; 200 and 201 carry it, null when the answer holds none. */
 export async function fetchLead(leadId: string): Promise<CallOutcome<LeadDetailRecord | null>> {
@@ -36,7 +35,7 @@ export async function fetchComments(leadId: string): Promise<CallOutcome<Comment
 
 /** The statuses a lead can be given, as drop-down entries; only a 200 carries them. */
 export async function fetchStatusOptions(): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES.statuses, currentAuthToken());
+  return fetchReferenceList(REFERENCE_SOURCES.statuses);
 }
 
 /** Gives the lead a new status; a 200 confirms it, with the backend's text if any. */

@@ -5,4 +5,5 @@ export { addComment, fetchStatusOptions, saveFollowUp, updateLeadStatus } from '
 export { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './followUpFormat';
 export type { FollowUpEntry } from './requests';
 export { FollowUpFields, FollowUpPickers } from './components/FollowUpFields';
+export { useFollowUpDraft } from './useFollowUpDraft';
 export type { FollowUpDraft } from './components/FollowUpFields';

@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
+import { commentsQuery, useAddComment } from '@/data';
 import { showSnackbar } from '@/widgets';
 
-import { addComment, fetchComments } from './api';
-import type { CommentRecord } from './leadRecords';
 import type { LeadPart } from './useLeadStatus';
 import { useShownList } from './useShownList';
 
@@ -11,18 +10,15 @@ export const NO_COMMENTS_TEXT = 'No Data Found';
 export const ADD_COMMENT_TEXT = 'Please add Comment';
 const GREEN = 'green';
 
-/** The lead's comments and the box that adds one. */
-export function useComments({ leadId, setBusy }: LeadPart) {
+/** The lead's comments (fetched when the History tab is chosen) and the box that adds one. */
+export function useComments({ leadId, setBusy, retry }: LeadPart & { retry: () => void }) {
   const [text, setText] = useState('');
-  const { list, takeShown, apply, emptyBecause } = useShownList<CommentRecord>(NO_COMMENTS_TEXT);
-
-  /** Empties the list and asks for it again; without an answer, what it held comes back. */
-  const load = useCallback(async () => {
-    const shown = takeShown();
-    const outcome = await fetchComments(leadId());
-    setBusy(false);
-    apply(outcome, shown);
-  }, [leadId, setBusy, apply, takeShown]);
+  const { list, load, failed, emptyBecause } = useShownList(
+    { ...commentsQuery(leadId), enabled: false },
+    NO_COMMENTS_TEXT,
+    () => setBusy(false),
+  );
+  const { mutateAsync: send } = useAddComment();
 
   const submit = async () => {
     if (text === '') {
@@ -30,7 +26,7 @@ export function useComments({ leadId, setBusy }: LeadPart) {
       return;
     }
     setBusy(true);
-    const outcome = await addComment(leadId(), text);
+    const outcome = await send({ leadId, comment: text });
     setBusy(false);
     if (outcome.kind === 'refused') showSnackbar(outcome.text);
     else if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
@@ -38,6 +34,7 @@ export function useComments({ leadId, setBusy }: LeadPart) {
 
   return {
     load,
-    state: { list, emptyBecause, retry: () => void load(), text, setText, submit },
+    failed,
+    state: { list, emptyBecause, retry, text, setText, submit },
   };
 }

@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
-import { remindFollowUp } from '@/reminders';
+import { followUpsQuery, useSaveFollowUp } from '@/data';
 import { showSnackbar } from '@/widgets';
 
-import { fetchFollowUps, saveFollowUp } from './api';
-import { followUpRefusal, formatFollowUpDate, formatFollowUpTime } from './followUpFormat';
+import { followUpRefusal } from './followUpFormat';
 import type { FollowUpRecord } from './leadRecords';
+import { useFollowUpDraft } from './useFollowUpDraft';
 import type { LeadPart } from './useLeadStatus';
 import { useShownList } from './useShownList';
 
@@ -13,100 +13,62 @@ export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
 
 /**
- * The lead's follow-ups and the meeting dialog that schedules a new one. A
- * saved follow-up is reminded of; `listed` is the latest list the backend
- * answered with, for the reminders of the lead.
+ * The lead's follow-ups (asked for as the screen opens) and the meeting
+ * dialog that schedules a new one. A saved follow-up is reminded of;
+ * `listed` is the latest list the backend answered with, for the reminders
+ * of the lead.
  */
-export function useFollowUps({ leadId, setBusy, leadName }: LeadPart & { leadName: () => string }) {
-  const { list, takeShown, apply, emptyBecause } = useShownList<FollowUpRecord>(NO_FOLLOW_UPS_TEXT);
+export function useFollowUps({
+  leadId,
+  setBusy,
+  leadName,
+  retry,
+}: LeadPart & { leadName: () => string; retry: () => void }) {
   const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [datePickerOpen, setDatePickerOpen] = useState(false);
-  const [timePickerOpen, setTimePickerOpen] = useState(false);
-  const [meetingTitle, setMeetingTitle] = useState('');
-  const [pickedDate, setPickedDate] = useState('');
-  const [pickedTime, setPickedTime] = useState('');
-  // The picked moments themselves, so a picker opened again starts on them.
-  const [pickedDay, setPickedDay] = useState<Date | null>(null);
-  const [pickedClock, setPickedClock] = useState<Date | null>(null);
-
-  /**
-   * Asks for the list and puts the answer in place of what is shown. Without
-   * an answer, `shown` (what the list held before it was emptied) comes back.
-   */
-  const request = useCallback(
-    (shown: FollowUpRecord[] = []) =>
-      fetchFollowUps(leadId()).then((outcome) => {
-        setBusy(false);
-        apply(outcome, shown);
-        if (outcome.kind === 'ok' && outcome.value) setListed(outcome.value);
-      }),
-    [leadId, setBusy, apply],
+  const { list, load, failed, emptyBecause } = useShownList(
+    { ...followUpsQuery(leadId), refetchOnMount: 'always' },
+    NO_FOLLOW_UPS_TEXT,
+    (answered) => {
+      setBusy(false);
+      if (answered) setListed(answered);
+    },
   );
-  /** Empties the list and asks for it again. */
-  const load = useCallback(async () => {
-    await request(takeShown());
-  }, [request, takeShown]);
-
-  const confirmDate = (date: Date) => {
-    setDatePickerOpen(false);
-    setPickedDate(formatFollowUpDate(date));
-    setPickedDay(date);
-  };
-  const confirmTime = (date: Date) => {
-    setTimePickerOpen(false);
-    setPickedTime(formatFollowUpTime(date));
-    setPickedClock(date);
-  };
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const { draft } = useFollowUpDraft();
+  const { mutateAsync: save } = useSaveFollowUp();
 
   const submit = async () => {
+    const { meetingTitle, pickedDate, pickedTime } = draft;
     const refusal = followUpRefusal(meetingTitle, pickedDate, pickedTime);
     if (refusal) {
       showSnackbar(refusal);
       return;
     }
     setBusy(true);
-    const outcome = await saveFollowUp(leadId(), { date: pickedDate, time: pickedTime, comments: meetingTitle });
+    const entry = { date: pickedDate, time: pickedTime, comments: meetingTitle };
+    const outcome = await save({ leadId, entry, leadName: leadName() });
     setBusy(false);
     if (outcome.kind === 'refused') {
       showSnackbar(outcome.text);
       return;
     }
     if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
-    void remindFollowUp(leadId(), leadName(), {
-      follow_up_comments: meetingTitle,
-      follow_up_date: pickedDate,
-      follow_up_time: pickedTime,
-    });
     void load();
     setDialogOpen(false);
   };
 
   return {
-    request,
     load,
+    failed,
     listed,
     state: {
       list,
       emptyBecause,
-      retry: () => void load(),
+      retry,
       dialogOpen,
       openDialog: () => setDialogOpen(true),
       closeDialog: () => setDialogOpen(false),
-      meetingTitle,
-      setMeetingTitle,
-      pickedDate,
-      pickedTime,
-      pickedDay,
-      pickedClock,
-      datePickerOpen,
-      timePickerOpen,
-      openDatePicker: () => setDatePickerOpen(true),
-      openTimePicker: () => setTimePickerOpen(true),
-      confirmDate,
-      confirmTime,
-      cancelDate: () => setDatePickerOpen(false),
-      cancelTime: () => setTimePickerOpen(false),
+      ...draft,
       submit,
     },
   };

@@ -1,14 +1,13 @@
 import { useRoute } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { noteLeadChange } from '@/lib';
+import { leadDetailsQuery, patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged, rememberCall } from '@/screens/call_log';
 import { callLink, openContactLink } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
 
-import { fetchLead } from './api';
-import type { LeadDetailRecord } from './leadRecords';
 import { EMPTY_LEAD } from './leadRecords';
 import { useComments } from './useComments';
 import { useFollowUps } from './useFollowUps';
@@ -31,75 +30,58 @@ export function leadIdText(params: unknown): string {
  * The lead-details screen's values and requests. On opening it asks for the
  * lead and its follow-ups side by side. One busy flag serves every request of
  * the status, follow-up and comment parts: any request that ends clears it.
+ * Retry, wherever it is offered, asks again for every part that failed.
  */
 export function useLeadDetails() {
   const route = useRoute();
-  const routeRef = useRef(route);
-  useEffect(() => {
-    routeRef.current = route;
-  });
-  /** Read afresh for every request. */
-  const leadId = useCallback(() => leadIdText(routeRef.current.params), []);
+  // The screen is made afresh for another lead, so its id is fixed for its life.
+  const [leadId] = useState(() => leadIdText(route.params));
+  const client = useQueryClient();
 
   // The opening requests start as the screen is created, so it opens busy
   // rather than flashing its content for a frame first.
   const [busy, setBusy] = useState(true);
-  const [lead, setLead] = useState<LeadDetailRecord>(EMPTY_LEAD);
+  const details = useQuery({ ...leadDetailsQuery(leadId), refetchOnMount: 'always' });
   // The lead's first answer, with a record or not: until then its name is unknown.
-  const [leadAnswered, setLeadAnswered] = useState(false);
+  const leadAnswered = details.isFetchedAfterMount;
+  const lead = (leadAnswered ? details.data : null) ?? EMPTY_LEAD;
   const leadNameRef = useRef('');
   useEffect(() => {
     leadNameRef.current = lead.name;
   });
   const leadName = useCallback(() => leadNameRef.current, []);
 
+  useQueryAnswers(queryKeys.leadDetails(leadId), (outcome) => {
+    setBusy(false);
+    if (outcome.kind === 'refused') showSnackbar(outcome.text);
+  });
+
   /**
-   * Asks for the lead; the busy flag is the caller's to raise. After a change
-   * of status the reloaded lead is passed on, so its card in the list shows it.
+   * Asks for the lead again after a change; the lead as reloaded is passed on
+   * to its card in the lead list.
    */
-  const requestLead = useCallback(
-    (afterChange = false) => {
-      const id = leadId();
-      return fetchLead(id).then((outcome) => {
-        setBusy(false);
-        setLeadAnswered(true);
-        if (outcome.kind === 'ok') {
-          const loaded = outcome.value;
-          if (!loaded) return;
-          setLead(loaded);
-          if (afterChange) {
-            const { name, phone, email, status, source } = loaded;
-            noteLeadChange({ leadId: id, fields: { name, phone, email, status, source } });
-          }
-        } else if (outcome.kind === 'refused') {
-          showSnackbar(outcome.text);
-        }
-      });
-    },
-    [leadId],
-  );
   const reloadChangedLead = useCallback(() => {
-    // Counts and lists showing leads are out of date now, whatever the reload brings.
-    noteLeadChange();
     setBusy(true);
-    void requestLead(true);
-  }, [requestLead]);
+    client
+      .fetchQuery({ ...leadDetailsQuery(leadId), staleTime: 0 })
+      .then((loaded) => {
+        if (!loaded) return;
+        const { name, phone, email, status, source } = loaded;
+        patchLeadInPages(client, leadId, { name, phone, email, status, source });
+      })
+      .catch(() => undefined);
+  }, [client, leadId]);
 
+  const retryRef = useRef(() => undefined as void);
+  const retry = useCallback(() => retryRef.current(), []);
   const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
-  const followUps = useFollowUps({ leadId, setBusy, leadName });
-  const comments = useComments({ leadId, setBusy });
-  const requestFollowUps = followUps.request;
-
-  // On opening: the lead and its follow-ups, side by side.
-  useEffect(() => {
-    void requestLead();
-    void requestFollowUps();
-  }, [requestLead, requestFollowUps]);
+  const followUps = useFollowUps({ leadId, setBusy, leadName, retry });
+  const comments = useComments({ leadId, setBusy, retry });
 
   // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
   const { listed } = followUps;
   useEffect(() => {
-    if (listed && leadAnswered) void syncLeadReminders(leadId(), lead.name, listed);
+    if (listed && leadAnswered) void syncLeadReminders(leadId, lead.name, listed);
   }, [listed, leadAnswered, lead.name, leadId]);
 
   // A call to this lead logged from the call sheet: show what it recorded.
@@ -108,7 +90,7 @@ export function useLeadDetails() {
   useEffect(
     () =>
       onCallLogged((loggedId) => {
-        if (loggedId !== leadId()) return;
+        if (loggedId !== leadId) return;
         reloadChangedLead();
         void loadFollowUps();
         void loadComments();
@@ -116,9 +98,19 @@ export function useLeadDetails() {
     [leadId, reloadChangedLead, loadFollowUps, loadComments],
   );
 
+  // Retry asks again for whatever failed: the lead itself (left blank by a lost connection), the follow-ups, the comments.
+  const leadFailed = refusalOf(details.error) !== null;
+  useEffect(() => {
+    retryRef.current = () => {
+      if (leadFailed) void details.refetch();
+      if (followUps.failed) void loadFollowUps();
+      if (comments.failed) void loadComments();
+    };
+  });
+
   /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */
   const callLead = () => {
-    rememberCall({ leadId: leadId(), name: lead.name });
+    rememberCall({ leadId, name: lead.name });
     openContactLink(callLink(lead.phone));
   };
 

@@ -1,29 +1,34 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { referenceList, useChangeStatus } from '@/data';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
 
-import { fetchStatusOptions, updateLeadStatus } from './api';
-
 export const SELECT_STATUS_TEXT = 'Please Select Status';
 
-/** What the status hook shares with the lead-details screen. */
+/** What the parts of the lead-details screen share with it. */
 export type LeadPart = {
-  /** The lead's id, read afresh for every request. */
-  leadId: () => string;
+  /** The lead's id. */
+  leadId: string;
   /** The one busy flag of the screen. */
   setBusy: (busy: boolean) => void;
 };
 
-/** The status dialog: its choices, the chosen status and the change of status. */
+/**
+ * The status dialog: its choices (the session's status list, asked for on
+ * the first tap), the chosen status and the change of status.
+ */
 export function useLeadStatus({ leadId, setBusy, reloadLead }: LeadPart & { reloadLead: () => void }) {
+  const client = useQueryClient();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [options, setOptions] = useState<DropdownEntry[]>([]);
   const [statusId, setStatusId] = useState('');
+  const { mutateAsync: changeStatus } = useChangeStatus();
 
   const openDialog = async () => {
     setBusy(true);
-    const outcome = await fetchStatusOptions();
+    const outcome = await referenceList(client, 'statuses');
     setBusy(false);
     if (outcome.kind === 'refused') {
       showSnackbar(outcome.text);
@@ -40,7 +45,7 @@ export function useLeadStatus({ leadId, setBusy, reloadLead }: LeadPart & { relo
       return;
     }
     setBusy(true);
-    const outcome = await updateLeadStatus(leadId(), statusId);
+    const outcome = await changeStatus({ leadId, statusId });
     if (outcome.kind === 'ok') {
       // The change is confirmed in red, and the lead is reloaded behind the closed dialog.
       if (outcome.value) showSnackbar(outcome.value);

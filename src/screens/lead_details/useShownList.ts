@@ -1,47 +1,51 @@
-import { useCallback, useRef, useState } from 'react';
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import type { CallOutcome } from '@/api';
 import { refusalNotice } from '@/api';
+import { useQueryAnswers } from '@/data';
 import { showSnackbar } from '@/widgets';
 
 /**
  * A list the screen shows and fetches anew each time (follow-ups, comments).
- * The request empties it first; its answer fills it. A failure shows the
- * list's own text in red, or the no-connection text when no answer came, in
- * which case what the list showed comes back. The text stays as the reason
- * the list is empty, for the Retry in its place.
+ * While it is fetched the list shows empty; its answer fills it. A failure
+ * shows the list's own text in red, or the no-connection text when no answer
+ * came, in which case what the list showed comes back. The text stays as the
+ * reason the list is empty, for the Retry in its place. `onAnswer` hears
+ * every answer (the screen's one busy flag).
  */
-export function useShownList<T>(failureStatusText: string) {
-  const [list, setListState] = useState<T[]>([]);
-  const listRef = useRef<T[]>([]);
+export function useShownList<T, K extends QueryKey>(
+  options: UseQueryOptions<T[] | null, Error, T[] | null, K> & { queryKey: K },
+  failureStatusText: string,
+  onAnswer: (list: T[] | null | undefined) => void,
+) {
+  const query = useQuery(options);
   const [failure, setFailure] = useState<string | null>(null);
-  const setList = useCallback((next: T[]) => {
-    listRef.current = next;
-    setListState(next);
-  }, []);
+  const [noAnswer, setNoAnswer] = useState(false);
 
-  /** Empties the list for a new request; returns what it showed. */
-  const takeShown = useCallback((): T[] => {
-    const shown = listRef.current;
-    setList([]);
-    return shown;
-  }, [setList]);
+  useQueryAnswers<T[] | null>(options.queryKey, (outcome) => {
+    if (outcome.kind === 'ok') {
+      setFailure(null);
+      setNoAnswer(false);
+      onAnswer(outcome.value);
+      return;
+    }
+    onAnswer(undefined);
+    if (outcome.kind === 'refused') {
+      const text = refusalNotice(outcome, failureStatusText);
+      setFailure(text);
+      setNoAnswer(outcome.noAnswer);
+      showSnackbar(text);
+    }
+  });
 
-  /** Applies a request's outcome (a missing list is an empty one); `shown` is what the list held before the request emptied it. */
-  const apply = useCallback(
-    (outcome: CallOutcome<T[] | null>, shown: T[]) => {
-      if (outcome.kind === 'ok') {
-        setFailure(null);
-        setList(outcome.value ?? []);
-      } else if (outcome.kind === 'refused') {
-        if (outcome.noAnswer) setList(shown);
-        const text = refusalNotice(outcome, failureStatusText);
-        setFailure(text);
-        showSnackbar(text);
-      }
-    },
-    [failureStatusText, setList],
-  );
+  // What this screen was answered, once it asked; a failure that got no answer leaves it in view.
+  const held = query.isFetchedAfterMount ? (query.data ?? []) : [];
+  const list = query.isFetching || (failure !== null && !noAnswer) ? [] : held;
 
-  return { list, takeShown, apply, emptyBecause: list.length === 0 ? failure : null };
+  const { refetch } = query;
+  /** Empties the list and asks for it again. */
+  const load = useCallback(() => refetch().then(() => undefined), [refetch]);
+
+  return { list, load, failed: failure !== null, emptyBecause: list.length === 0 ? failure : null };
 }

@@ -1,11 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { ReferenceListKey } from '@/api';
+import { useReferenceLists } from '@/data';
 import type { DropdownEntry } from '@/lib';
 import { showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
-import { fetchFilterList } from './api';
 import type { ListFilterKey } from './leadFilters';
 
 export type FilterLists = Record<ListFilterKey, DropdownEntry[]>;
@@ -17,33 +16,27 @@ const LIST_OF: Readonly<Record<ListFilterKey, ReferenceListKey>> = {
   assignedTo: 'users',
 };
 
-const NO_LISTS: FilterLists = { status: [], subStatus: [], source: [], assignedTo: [] };
+const FILTER_KEYS = Object.keys(LIST_OF) as ListFilterKey[];
+const LISTS = FILTER_KEYS.map((key) => LIST_OF[key]);
 
 /**
- * The reference lists of the filter sheet: asked for the first time the sheet
- * opens and kept for the screen's life. A list that fails shows its notice and
- * leaves only its own drop-down empty.
+ * The reference lists of the filter sheet, asked for as the sheet opens: the
+ * session's lists while they are fresh, so only the first opening (or the
+ * first after an hour, a refresh or a failure) sends anything. A list that
+ * fails shows its notice and leaves only its own drop-down empty.
  */
 export function useFilterLists() {
-  const [lists, setLists] = useState<FilterLists>(NO_LISTS);
-  const askedRef = useRef(false);
-  const mounted = useMountedRef();
+  const { entries, ask } = useReferenceLists(LISTS);
 
   const loadLists = useCallback(() => {
-    if (askedRef.current) return;
-    askedRef.current = true;
-    for (const key of Object.keys(LIST_OF) as ListFilterKey[]) {
-      void fetchFilterList(LIST_OF[key]).then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome.kind === 'ok') {
-          const entries = outcome.value;
-          setLists((current) => ({ ...current, [key]: entries }));
-        } else if (outcome.kind === 'refused') {
-          showSnackbar(outcome.text);
-        }
+    for (const list of LISTS) {
+      void ask(list).then((outcome) => {
+        if (outcome.kind === 'refused') showSnackbar(outcome.text);
       });
     }
-  }, [mounted]);
+  }, [ask]);
+
+  const lists = Object.fromEntries(FILTER_KEYS.map((key) => [key, entries[LIST_OF[key]]])) as FilterLists;
 
   return { lists, loadLists };
 }

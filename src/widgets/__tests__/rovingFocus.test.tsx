@@ -20,11 +20,13 @@ const onWeb = Platform.OS === 'web';
   const chosen: string[] = [];
   declareActEnvironment();
 
+  type GroupProps = Pick<RovingOptions, 'role' | 'selectOnMove'> & { orientation?: RovingOptions['orientation'] };
+
   /** A group of "A", "B", "C" (B chosen at first) plus a "D" that is disabled. */
-  function Group({ role, selectOnMove }: Pick<RovingOptions, 'role' | 'selectOnMove'>) {
+  function Group({ role, selectOnMove, orientation = 'horizontal' }: GroupProps) {
     const ref = useRef<View>(null);
     const [current, setCurrent] = useState('B');
-    useRovingFocus(ref, { role, orientation: 'horizontal', selectOnMove });
+    useRovingFocus(ref, { role, orientation, selectOnMove });
     const state = (name: string) =>
       role === 'radio' ? { 'aria-checked': current === name } : { 'aria-selected': current === name };
     return (
@@ -61,7 +63,7 @@ const onWeb = Platform.OS === 'web';
       document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
     });
   }
-  function mount(props: Pick<RovingOptions, 'role' | 'selectOnMove'>): void {
+  function mount(props: GroupProps): void {
     act(() => root.render(<Group {...props} />));
   }
 
@@ -89,11 +91,44 @@ const onWeb = Platform.OS === 'web';
       keys: ['ArrowRight', 'ArrowRight'],
       to: 'A',
     },
+    {
+      name: 'left from the first wraps to the last, skipping a disabled item',
+      keys: ['ArrowLeft', 'ArrowLeft'],
+      to: 'C',
+    },
     { name: 'End goes to the last', keys: ['End'], to: 'C' },
     { name: 'Home goes to the first', keys: ['ArrowRight', 'Home'], to: 'A' },
     { name: 'up and down are not this strip’s keys', keys: ['ArrowDown'], to: 'B' },
   ])('tabs: $name, without choosing', ({ keys, to }) => {
     mount({ role: 'tab', selectOnMove: false });
+    act(() => item('B').focus());
+    for (const key of keys) press(key);
+    expect(focused()).toBe(to);
+    expect(tabStops()).toEqual([to]);
+    expect(chosen).toEqual([]);
+  });
+
+  // Drop-down lists move up and down; the add-lead radios both ways.
+  it.each<{ name: string; orientation: 'vertical' | 'both'; keys: string[]; to: string }>([
+    { name: 'down moves on', orientation: 'vertical', keys: ['ArrowDown'], to: 'C' },
+    { name: 'up moves back', orientation: 'vertical', keys: ['ArrowUp'], to: 'A' },
+    { name: 'up from the first wraps to the last', orientation: 'vertical', keys: ['ArrowUp', 'ArrowUp'], to: 'C' },
+    {
+      name: 'down from the last wraps to the first',
+      orientation: 'vertical',
+      keys: ['ArrowDown', 'ArrowDown'],
+      to: 'A',
+    },
+    {
+      name: 'left and right are not a list’s keys',
+      orientation: 'vertical',
+      keys: ['ArrowLeft', 'ArrowRight'],
+      to: 'B',
+    },
+    { name: 'up then left wraps to the last', orientation: 'both', keys: ['ArrowUp', 'ArrowLeft'], to: 'C' },
+    { name: 'down then right wraps to the first', orientation: 'both', keys: ['ArrowDown', 'ArrowRight'], to: 'A' },
+  ])('$orientation: $name', ({ orientation, keys, to }) => {
+    mount({ role: 'option', selectOnMove: false, orientation });
     act(() => item('B').focus());
     for (const key of keys) press(key);
     expect(focused()).toBe(to);

@@ -1,8 +1,8 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { navigateTo } from '@/navigation';
 import { Colors, showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import { changePassword } from '../api';
 
@@ -28,7 +28,9 @@ export function useChangePassword() {
   const [hidden, setHidden] = useState<Record<PasswordBox, boolean>>({ current: true, next: true, confirm: true });
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
-  const mounted = useMountedRef();
+  const { mutateAsync: send } = useMutation({
+    mutationFn: ({ current, next }: { current: string; next: string }) => changePassword(current, next),
+  });
 
   const setText = (box: PasswordBox, text: string) => setTexts((old) => ({ ...old, [box]: text }));
   const toggleHidden = (box: PasswordBox) => setHidden((old) => ({ ...old, [box]: !old[box] }));
@@ -44,15 +46,22 @@ export function useChangePassword() {
     sending.current = true;
     setBusy(true);
     // The passwords go out as typed, untrimmed.
-    const outcome = await changePassword(current, next);
+    const outcome = await send(
+      { current, next },
+      {
+        // Only while the form is shown: someone who already left it is not moved.
+        onSuccess: (answer) => {
+          if (answer.kind === 'ok') navigateTo('Drawer');
+        },
+      },
+    );
     sending.current = false;
-    if (mounted.current) setBusy(false);
+    setBusy(false);
 
     if (outcome.kind === 'refused') {
       showSnackbar(outcome.text);
     } else if (outcome.kind === 'ok') {
       showSnackbar(outcome.value ?? PASSWORD_CHANGED_TEXT, Colors.green);
-      if (mounted.current) navigateTo('Drawer');
     }
     // Any other success status: the form simply comes back.
   }

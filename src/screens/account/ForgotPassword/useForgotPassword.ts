@@ -1,12 +1,12 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
-import { FALLBACK_FAILURE_TEXT, messageText, NO_ANSWER_TEXT } from '@/api';
+import { FALLBACK_FAILURE_TEXT } from '@/api';
 import { validateEmail } from '@/lib/email';
 import { navigateTo } from '@/navigation';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
-import { credentialsSent, requestCredentials } from '../api';
+import { requestCredentials } from '../api';
 
 export const CREDENTIALS_SENT_TEXT = 'Please check your email, credential sent';
 export const ALERT_TITLE = 'Forgot Password';
@@ -22,7 +22,7 @@ export function useForgotPassword() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
-  const mounted = useMountedRef();
+  const { mutateAsync: send } = useMutation({ mutationFn: requestCredentials });
 
   async function submitForgotPassword(): Promise<void> {
     if (sending.current) return;
@@ -34,21 +34,20 @@ export function useForgotPassword() {
     sending.current = true;
     setBusy(true);
     // Sent as typed, neither trimmed nor lower-cased.
-    const result = await requestCredentials(email);
+    const outcome = await send(email, {
+      // Only while the form is shown: someone who already left it is not moved.
+      onSuccess: (answer) => {
+        if (answer.kind === 'ok' && answer.value.sent) navigateTo('Login');
+      },
+    });
     sending.current = false;
-    if (mounted.current) setBusy(false);
+    setBusy(false);
 
-    if (result.kind === 'noAnswer') {
-      showSnackbar(NO_ANSWER_TEXT);
-    } else if (result.kind === 'failure') {
-      showSnackbar(String(result.status));
-    } else if (result.status === 200) {
-      if (credentialsSent(result.body)) {
-        showSnackbar(CREDENTIALS_SENT_TEXT, Colors.green);
-        if (mounted.current) navigateTo('Login');
-      } else {
-        showAlert(ALERT_TITLE, messageText(result.body) ?? FALLBACK_FAILURE_TEXT);
-      }
+    if (outcome.kind === 'refused') {
+      showSnackbar(outcome.text);
+    } else if (outcome.kind === 'ok') {
+      if (outcome.value.sent) showSnackbar(CREDENTIALS_SENT_TEXT, Colors.green);
+      else showAlert(ALERT_TITLE, outcome.value.reason ?? FALLBACK_FAILURE_TEXT);
     }
     // Any other success status: the form simply comes back.
   }

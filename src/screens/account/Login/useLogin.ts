@@ -1,9 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { navigateTo, openMainArea } from '@/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
-import { useMountedRef } from '@/widgets/useMountedRef';
 
 import { logIn } from '../api';
 
@@ -24,7 +24,9 @@ export function useLogin() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
-  const mounted = useMountedRef();
+  const { mutateAsync: send } = useMutation({
+    mutationFn: ({ email, password }: { email: string; password: string }) => logIn(email, password),
+  });
 
   async function signIn(): Promise<void> {
     if (sending.current) return;
@@ -36,19 +38,22 @@ export function useLogin() {
     sending.current = true;
     setBusy(true);
     // Sent exactly as typed: the backend decides what a user name is.
-    const outcome = await logIn(email, password);
-    if (outcome.kind === 'ok') {
-      const user = outcome.value;
-      if (user) {
-        UserAction.setUserDetails(user);
-        SuccessToaster(WELCOME_TEXT);
-        // The overlay stays up: the login screen is discarded by the switch.
-        if (mounted.current) openMainArea();
-        return;
-      }
-    }
+    const outcome = await send(
+      { email, password },
+      {
+        // The form is shown (it is the only way in), so the user goes on into the app.
+        onSuccess: (answer) => {
+          if (answer.kind !== 'ok' || !answer.value) return;
+          UserAction.setUserDetails(answer.value);
+          SuccessToaster(WELCOME_TEXT);
+          openMainArea();
+        },
+      },
+    );
+    // The overlay stays up: the login screen is discarded by the switch.
+    if (outcome.kind === 'ok' && outcome.value) return;
     sending.current = false;
-    if (mounted.current) setBusy(false);
+    setBusy(false);
     showSnackbar(outcome.kind === 'refused' ? outcome.text : LOGIN_NOT_COMPLETED_TEXT);
   }
 

@@ -5,9 +5,9 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, Platform } from 'react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
-import { noteLeadChange } from '@/lib';
 import { navigateTo } from '@/navigation';
 import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
+import { writeWentThrough } from '@/test-utils/cache';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
@@ -286,7 +286,7 @@ describe('fresh counts', () => {
     expect(backend.calls(PATH)).toHaveLength(1);
 
     tapTab('Leads');
-    act(() => noteLeadChange({ leadId: '3', fields: { status: 'Converted' } }));
+    await act(() => writeWentThrough('changeStatus', { leadId: '3', statusId: '4' }));
     backend.on(PATH, { status: 200, body: { message: [{ all_leads: '9' }] } });
     tapTab('Home');
     await waitFor(() => expect(shownCounts()['All Leads']).toBe('9'));
@@ -318,6 +318,59 @@ describe('fresh counts', () => {
       clock.mockRestore();
     }
   });
+
+  const MINUTE = 60 * 1000;
+  // Each step: where the app goes, and when (minutes after the counts loaded).
+  it.each<[string, [AppStateStatus, number][], number]>([
+    [
+      'short trips away after a long stay in the app do not reload',
+      [
+        ['background', 1],
+        ['active', 2],
+        ['background', 20],
+        ['active', 21],
+        ['background', 60],
+        ['active', 64],
+      ],
+      0,
+    ],
+    [
+      'a trip of five minutes reloads once, the short one after it does not',
+      [
+        ['background', 1],
+        ['active', 6],
+        ['background', 30],
+        ['active', 31],
+      ],
+      1,
+    ],
+    [
+      'a trip is timed from when the app left, however often the platform reports it',
+      [
+        ['background', 1],
+        ['inactive', 4],
+        ['background', 5],
+        ['active', 6],
+      ],
+      1,
+    ],
+  ])('%s', async (_name, steps, reloads) => {
+    const backend = installFakeBackend();
+    backend.on(PATH, { status: 200, body: { message: [{ all_leads: '8' }] } });
+    await openDashboard(backend);
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      for (const [state, minutes] of steps) {
+        clock.mockReturnValue(start + minutes * MINUTE);
+        act(() => emitAppState(state));
+        await settle();
+      }
+      expect(backend.calls(PATH)).toHaveLength(1 + reloads);
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });
 
 describe('countsReloadDue', () => {
@@ -325,8 +378,8 @@ describe('countsReloadDue', () => {
     ['back after four minutes', { kind: 'foreground', awayMs: 4 * 60 * 1000 }, false],
     ['back after exactly five minutes', { kind: 'foreground', awayMs: STALE_AFTER_MS }, true],
     ['back after an hour', { kind: 'foreground', awayMs: 60 * 60 * 1000 }, true],
-    ['Home shown with no lead changed since the load', { kind: 'homeShown', changes: 3, seen: 3 }, false],
-    ['Home shown after a status change or a new lead', { kind: 'homeShown', changes: 4, seen: 3 }, true],
+    ['Home shown with no lead changed since the load', { kind: 'homeShown', changed: false }, false],
+    ['Home shown after a status change or a new lead', { kind: 'homeShown', changed: true }, true],
   ])('%s → %s', (_name, event, due) => {
     expect(countsReloadDue(event)).toBe(due);
   });

@@ -41,7 +41,7 @@ async function choose(label: string) {
 const dialogShown = () => isShown('Select Status');
 
 describe('changing the status', () => {
-  it('fetches the list on every tap, with the overlay meanwhile, and opens the dialog', async () => {
+  it('fetches the list on the first tap, with the overlay meanwhile, and opens the dialog; later taps use it', async () => {
     const list = deferred();
     const backend = statusBackend().on('Auth/all_lead_status_list', () => list.promise);
     await openLead();
@@ -59,7 +59,9 @@ describe('changing the status', () => {
     await waitForGone('Select Status');
     backend.on('Auth/all_lead_status_list', { status: 200, body: { message: STATUSES } });
     await openDialog();
-    expect(backend.calls('Auth/all_lead_status_list')).toHaveLength(2);
+    // The status list is the session's: asked for once, not on every tap.
+    expect(backend.calls('Auth/all_lead_status_list')).toHaveLength(1);
+    expect(dialogShown()).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { NO_ANSWER_TEXT } from '@/api';
 import { PATHS } from '@/api/paths';
 import type { FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
@@ -335,6 +336,22 @@ describe('the filter sheet on the lead list', () => {
     await act(async () => slow.resolve({ status: 200, body: { message: [{ lead_id: 'old', name: 'status 4' }] } }));
     await settle();
     expect(cardNames()).toEqual(['status 7']);
+  });
+
+  it('filters applied without an answer put back the list they emptied, and its pages', async () => {
+    const backend = installFakeBackend();
+    answeringPages(backend);
+    serveLists(backend);
+    await openLeads(backend);
+    fireEvent.press(screen.getByLabelText('Load More'));
+    await waitFor(() => expect(cardNames()).toHaveLength(4));
+    backend.on(PATH, 'noAnswer');
+    await filterByInterestedFromGoogle();
+    await waitFor(() => expect(snackbar.mock.calls.map(([text]) => text)).toContain(NO_ANSWER_TEXT));
+    expect(cardNames()).toEqual(['t2 s- p1 #1', 't2 s- p1 #2', 't2 s- p2 #1', 't2 s- p2 #2']);
+    answeringPages(backend);
+    fireEvent.press(screen.getByLabelText('Load More'));
+    expect(lastSent(backend)).toMatchObject({ type: '2', page: '3' });
   });
 
   it('a reference list that fails shows its notice and leaves only its own drop-down empty', async () => {

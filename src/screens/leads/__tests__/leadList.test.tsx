@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
-import { noteLeadChange } from '@/lib';
 import { navigationRef } from '@/navigation';
+import { leadCardChanged } from '@/test-utils/cache';
 import type { FakeAnswer, FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
@@ -57,6 +57,25 @@ async function openLeads(backend: FakeBackend) {
 }
 
 const loadMore = () => fireEvent.press(screen.getByLabelText('Load More'));
+
+/** The list open on its first tab with pages 1 and 2. */
+async function openTwoPages(): Promise<FakeBackend> {
+  const backend = installFakeBackend();
+  answeringPages(backend);
+  await openLeads(backend);
+  act(loadMore);
+  await waitFor(() => expect(cardNames()).toHaveLength(4));
+  return backend;
+}
+
+/** Pages 1 and 2 are still shown, and the next "Load More" asks for page 3 and adds it. */
+async function expectTwoPagesThenPage3(backend: FakeBackend): Promise<void> {
+  expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
+  answeringPages(backend);
+  act(loadMore);
+  expect(lastSent(backend)).toEqual({ type: '2', search: '', page: '3' });
+  await waitFor(() => expect(cardNames()).toHaveLength(6));
+}
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 const openTab = tapTab;
 const searchBoxValue = () => screen.getByLabelText('Search').props.value;
@@ -285,20 +304,12 @@ describe('answers', () => {
     ['a failure status', { status: 404, body: { message: 'No more leads' } }, NO_MORE_DATA_TEXT],
     ['no answer', 'noAnswer', NO_ANSWER_TEXT],
   ])('%s on page 3 shows its text and keeps pages 1 and 2', async (_name, answer, text) => {
-    const backend = installFakeBackend();
-    answeringPages(backend);
-    await openLeads(backend);
-    act(loadMore);
-    await waitFor(() => expect(cardNames()).toHaveLength(4));
+    const backend = await openTwoPages();
     backend.on(PATH, answer);
     act(loadMore);
     await waitForText(text);
-    expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
     expect(screen.queryByLabelText('Retry')).toBeNull();
-    answeringPages(backend);
-    act(loadMore);
-    expect(lastSent(backend).page).toBe('3');
-    await waitFor(() => expect(cardNames()).toHaveLength(6));
+    await expectTwoPagesThenPage3(backend);
   });
 
   it('a search without an answer puts back the list it emptied, and the counter with it', async () => {
@@ -312,6 +323,9 @@ describe('answers', () => {
     await waitForText(NO_ANSWER_TEXT);
     expect(shownTexts()).not.toContain(NO_DATA_TEXT);
     expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2', 't2 p2 #1', 't2 p2 #2']);
+    answeringPages(backend);
+    act(loadMore);
+    expect(lastSent(backend).page).toBe('3');
   });
 
   it.each([
@@ -430,17 +444,20 @@ describe("fresh data on the user's word", () => {
     expect(lastSent(backend).page).toBe('2');
   });
 
-  it('without an answer the list stays and the no-connection text shows', async () => {
-    const backend = installFakeBackend();
-    answeringPages(backend);
-    await openLeads(backend);
-    await waitFor(() => expect(cardNames()).toHaveLength(2));
-    backend.on(PATH, 'noAnswer');
-    askForFreshData();
-    await waitForText(NO_ANSWER_TEXT);
-    expect(cardNames()).toEqual(['t2 p1 #1', 't2 p1 #2']);
-    expect(shownTexts()).not.toContain(NO_DATA_TEXT);
-  });
+  it.each<[string, FakeAnswer, string, string]>([
+    ['without an answer the no-connection text shows', 'noAnswer', NO_ANSWER_TEXT, NO_DATA_TEXT],
+    ['refused, its text shows', { status: 500, body: { message: 'Server down' } }, NO_DATA_TEXT, NO_ANSWER_TEXT],
+  ])(
+    '%s, and the list stays with its pages: the next "Load More" asks for page 3',
+    async (_name, answer, text, notText) => {
+      const backend = await openTwoPages();
+      backend.on(PATH, answer);
+      askForFreshData();
+      await waitForText(text);
+      expect(shownTexts()).not.toContain(notText);
+      await expectTwoPagesThenPage3(backend);
+    },
+  );
 
   it('a lead changed on its own screen shows its new status on its card, and no other card changes', async () => {
     const backend = installFakeBackend();
@@ -448,9 +465,11 @@ describe("fresh data on the user's word", () => {
     await openLeads(backend);
     await waitFor(() => expect(cardNames()).toHaveLength(2));
     const before = backend.calls(PATH).length;
-    act(() => noteLeadChange({ leadId: '2--1-1', fields: { status: 'Negotiation' } }));
+    act(() => leadCardChanged('2--1-1', { status: 'Negotiation' }));
+    await settle();
     expect(shownTexts().filter((t) => t === 'Negotiation')).toHaveLength(1);
-    act(() => noteLeadChange({ leadId: 'not-listed', fields: { status: 'Converted' } }));
+    act(() => leadCardChanged('not-listed', { status: 'Converted' }));
+    await settle();
     expect(shownTexts()).not.toContain('Converted');
     expect(backend.calls(PATH)).toHaveLength(before);
   });
