@@ -28,4 +28,5 @@ export {
 } from './queries';
 export type { LeadPage } from './queries';
 export { useReferenceLists } from './hooks';
-export { createQueryClient, latestQueryClient, QUERY_DEFAULTS } from './queryClient';
+export { createQueryClient, latestQueryClient, QUERY_DEFAULTS, retireQueryClientForTests } from './queryClient';
+export { isNoAnswer, keepSavedCopies, savedCopyPersister, savedCopyState } from './savedCopy';
