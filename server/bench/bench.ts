@@ -2,6 +2,7 @@
  * `npm run bench:server`: load on the backend over 100,000 leads.
  *
  *   npm run bench:server -- [--engine sqlite|postgres|sqlite,postgres] [--instances 1|2|1,2]
+ *   npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...]   # hostile loads (hostile.ts)
  *
  * autocannon on loopback, 50 connections, 10 s per run (BENCH_SECONDS): page 1
  * with a name search, and a later page without one; on each engine (default:
@@ -33,6 +34,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { countsOneByOne } from './dashboard-before';
+import { hostile } from './hostile';
 import { timeSeries, type SeriesTime } from './series-times';
 import { median, timeInTurn } from './timing';
 import { DEFAULT_POOL, DEMO_API_KEY } from '../src/config';
@@ -247,6 +249,28 @@ async function load(target: Target, workers: number, scenarios: Scenario[], resu
 }
 
 async function main() {
+  if (process.argv.includes('--hostile')) {
+    // The hostile loads over the SQLite data, this checkout and (--before DIR) another in turn.
+    const before = option('--before', '')[0];
+    const checkouts = [
+      ...(before ? [{ label: `before (${before})`, dir: path.resolve(before) }] : []),
+      { label: 'now', dir: path.resolve(__dirname, '../..') },
+    ];
+    const rounds = Number(option('--rounds', '1')[0]);
+    const only = option('--loads', '');
+    if (ENGINES.includes('sqlite')) {
+      await hostile({ engine: 'sqlite', dataDir: await prepareData(), url: null }, checkouts, rounds, only);
+    }
+    if (ENGINES.includes('postgres')) {
+      const pg = await preparePostgres();
+      try {
+        await hostile({ engine: 'postgres', dataDir: os.tmpdir(), url: pg.url }, checkouts, rounds, only);
+      } finally {
+        await pg.cluster?.destroy();
+      }
+    }
+    process.exit(0);
+  }
   for (const e of ENGINES) if (e !== 'sqlite' && e !== 'postgres') throw new Error(`--engine: unknown engine ${e}`);
   for (const n of INSTANCES) if (!Number.isInteger(n) || n < 1 || n > 16) throw new Error('--instances: 1 to 16');
   const scenarios = (matches: number): Scenario[] => [

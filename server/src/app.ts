@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, Server } from 'node:http';
+import { BlockList, isIP, isIPv6, type Socket } from 'node:net';
 import path from 'node:path';
 
-import type { ServerConfig } from './config';
+import type { ConnectionLimits, ServerConfig } from './config';
 import { DatabaseUnavailable, type Engine } from './db';
 import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
 import { boundaryOf, FormError, parseMultipart } from './multipart';
@@ -118,6 +119,69 @@ function answerConnectionError(err: Error & { code?: string }, socket: Socket): 
   socket.destroySoon();
 }
 
+/** An address as one client: an IPv4 address reached over IPv6 counts as itself. */
+function clientAddress(socket: Socket): string {
+  const a = socket.remoteAddress ?? '';
+  return a.startsWith('::ffff:') ? a.slice(7) : a;
+}
+
+/** The trusted proxies (addresses or CIDR ranges) as a lookup. */
+function proxyList(proxies: string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const p of proxies) {
+    const [address, bits] = p.split('/');
+    const type = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (!isIP(address)) continue;
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => isIP(address) !== 0 && list.check(address, isIPv6(address) ? 'ipv6' : 'ipv4');
+}
+
+/**
+ * Connection floods: one client address holds at most `perAddress` connections
+ * (the trusted proxies excepted), and a new connection that has not delivered
+ * its first request within `firstRequestMs` is closed. Silent sockets then cost
+ * a few seconds each, and one address can't take the slots of everyone else.
+ */
+function guardConnections(server: Server, limits: ConnectionLimits, trustedProxies: string[]): void {
+  const isProxy = proxyList(trustedProxies);
+  const open = new Map<string, number>();
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  const firstRequestMs = Math.min(limits.firstRequestMs, limits.headersTimeoutMs);
+  // The HTTP server's own handling of a connection (a parser, its time-outs) runs only for
+  // the ones let in, so a flood of refused connections costs little more than their accept.
+  const serve = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
+    const address = clientAddress(socket);
+    if (!isProxy(address)) {
+      const n = (open.get(address) ?? 0) + 1;
+      if (n > limits.perAddress) {
+        socket.destroy();
+        return;
+      }
+      open.set(address, n);
+      socket.once('close', () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
+      });
+    }
+    const timer = setTimeout(() => socket.destroy(), firstRequestMs);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+    for (const listener of serve) listener.call(server, socket);
+  });
+  server.on('request', (req: IncomingMessage) => {
+    const timer = waiting.get(req.socket);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    waiting.delete(req.socket);
+  });
+}
+
 /** The request log: method and path only; no query string (it may carry anything), no headers. */
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -153,6 +217,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, limits, config.trustedProxies);
 
   await app.register(cors, {
     origin: config.corsOrigins,

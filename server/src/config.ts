@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** The demo key that the app's default `API_KEY` setting carries (38 characters). */
@@ -67,6 +68,15 @@ export type ConnectionLimits = {
   keepAliveTimeoutMs: number;
   /** Connections held at once; further ones are closed at once. */
   maxConnections: number;
+  /**
+   * Connections one client address may hold at once; further ones from it are closed at
+   * once. The trusted proxies are exempt (they carry everyone's requests).
+   */
+  perAddress: number;
+  /** A new connection must deliver its first request's line and headers within this. */
+  firstRequestMs: number;
+  /** Connections the kernel queues for the server before it accepts them. */
+  backlog: number;
 };
 
 export type ServerConfig = {
@@ -117,7 +127,42 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 4096,
+  perAddress: 64,
+  firstRequestMs: 3_000,
+  backlog: 511,
 };
+
+/** File descriptors the process keeps for itself beside its connections (the database, the log, files served). */
+const RESERVED_FILES = 256;
+
+/** The process's limit of open files (Linux: /proc/self/limits), or null when it can't be read. */
+export function openFileLimit(
+  limits: () => string = () => fs.readFileSync('/proc/self/limits', 'utf8'),
+): number | null {
+  try {
+    const m = /^Max open files\s+(\d+|unlimited)/m.exec(limits());
+    if (!m) return null;
+    return m[1] === 'unlimited' ? Number.MAX_SAFE_INTEGER : Number(m[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The connection limits for a process that may hold `files` open files: as many
+ * connections as fit beside what the process keeps for itself (never more than
+ * 65,536, never fewer than 64), and a listen queue of the same order.
+ */
+export function connectionLimitsFor(files: number | null, perAddress: number): ConnectionLimits {
+  const maxConnections =
+    files === null ? DEFAULT_CONNECTION_LIMITS.maxConnections : Math.max(64, Math.min(65_536, files - RESERVED_FILES));
+  return {
+    ...DEFAULT_CONNECTION_LIMITS,
+    maxConnections,
+    perAddress,
+    backlog: Math.min(maxConnections, 4096),
+  };
+}
 
 function list(value: string | undefined): string[] | undefined {
   if (value === undefined) return undefined;
@@ -170,7 +215,10 @@ export function configFromEnv(env: Readonly<Record<string, string | undefined>> 
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 90 * DAY,
     tokenIdleMs: 14 * DAY,
-    connections: DEFAULT_CONNECTION_LIMITS,
+    connections: connectionLimitsFor(
+      openFileLimit(),
+      whole(env, 'QUELBRIN_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTION_LIMITS.perAddress, 1),
+    ),
     busyWaitMs: 3000,
     stopTimeoutMs: 10_000,
     scryptCost: 16384,

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { hasControlCharacters } from './rules';
+import { hasControlCharacters, isStorableText, unstorableText } from './rules';
 
 /** A refusal with a status and a message meant for the user. */
 export class ApiError extends Error {
@@ -34,6 +34,12 @@ export function charLength(s: string): number {
 /** A 400 when `value` holds a NUL or another control character (tabs and line breaks included). */
 export function refuseControls(value: string, what: string): void {
   if (hasControlCharacters(value)) throw new ApiError(400, `${what} must not hold control characters`);
+}
+
+/** A 400 naming `field` when `value` is not a storable free text (see `isStorableText`). */
+export function refuseUnstorable(value: string, field: string, multiline = false): string {
+  if (!isStorableText(value, multiline)) throw new ApiError(400, unstorableText(field, multiline));
+  return value;
 }
 
 export const FORM_LIMITS = {
@@ -78,8 +84,11 @@ export class Form {
   }
 }
 
+/** The largest id a row can have: ids are 32-bit integer columns on PostgreSQL. */
+export const ID_MAX = 2_147_483_647;
+
 export function parseId(value: string, what: string): number {
-  if (!/^[1-9][0-9]{0,14}$/.test(value)) throw new ApiError(400, `Invalid ${what} id`);
+  if (!/^[1-9][0-9]{0,9}$/.test(value) || Number(value) > ID_MAX) throw new ApiError(400, `Invalid ${what} id`);
   return Number(value);
 }
 

@@ -23,6 +23,26 @@ export function hasControlCharacters(text: string): boolean {
   return CONTROL_CHARACTER.test(text);
 }
 
+/** C0 and C1 controls but tab, line feed and carriage return; bidirectional overrides and isolates. */
+const UNSAFE_IN_LONG_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+/** The same, tab and line breaks included. */
+const UNSAFE_IN_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * Whether a free text may be stored: no NUL or other control character (tabs and line
+ * breaks only in `multiline` texts: messages, comments), and no bidirectional override
+ * or isolate, which would show the text reversed or out of order. The same rule for
+ * every field of every path and for an import, on every engine.
+ */
+export function isStorableText(text: string, multiline: boolean): boolean {
+  return !(multiline ? UNSAFE_IN_LONG_TEXT : UNSAFE_IN_LINE).test(text);
+}
+
+/** The refusal of a free text that `isStorableText` refuses: what `field` must not hold. */
+export function unstorableText(field: string, multiline: boolean): string {
+  return `${field} must not hold control characters${multiline ? ' (other than tabs and line breaks)' : ''} or direction overrides`;
+}
+
 /**
  * An address the app's rule accepts and a mailer can take: the rule lets a
  * quoted local part hold control characters, which are refused here.

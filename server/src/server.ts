@@ -44,7 +44,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     logger: opts.log ? { level: process.env.QUELBRIN_LOG_LEVEL || 'info' } : false,
   });
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 8080, host });
+  await app.listen({ port: opts.port ?? 8080, host, backlog: config.connections.backlog });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   return {

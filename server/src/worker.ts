@@ -14,7 +14,7 @@ async function main() {
     config: opts.config,
     logger: opts.log ? { level: process.env.QUELBRIN_LOG_LEVEL || 'info' } : false,
   });
-  await app.listen({ port: opts.port, host: opts.host });
+  await app.listen({ port: opts.port, host: opts.host, backlog: opts.config.connections.backlog });
   const address = app.server.address();
   process.send?.({ listening: typeof address === 'object' && address ? address.port : opts.port });
   let stopping = false;

@@ -116,7 +116,8 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
     loginLimits: DEFAULT_LOGIN_LIMITS,
     tokenLifetimeMs: 30 * DAY,
     tokenIdleMs: 14 * DAY,
-    connections: DEFAULT_CONNECTION_LIMITS,
+    // The tests' parallel clients all come from one address.
+    connections: { ...DEFAULT_CONNECTION_LIMITS, perAddress: 1024 },
     busyWaitMs: 3000,
     stopTimeoutMs: 5000,
     scryptCost: 1024,

@@ -7,7 +7,7 @@ import { listen, makeApp, NOW, PASSWORD, testConfig, type TestApp } from './help
 import { PATHS } from '../../src/api/paths';
 import { loginBody } from '../../src/screens/account/requests';
 import { buildApp } from '../src/app';
-import { DEMO_API_KEY } from '../src/config';
+import { DEFAULT_CONNECTION_LIMITS, DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
@@ -131,6 +131,7 @@ describe('slow clients', () => {
   before(async () => {
     t = await makeApp({
       connections: {
+        ...DEFAULT_CONNECTION_LIMITS,
         headersTimeoutMs: 300,
         requestTimeoutMs: 600,
         idleTimeoutMs: 800,

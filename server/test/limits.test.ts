@@ -6,6 +6,7 @@ import { PATHS } from '../../src/api/paths';
 import { changePasswordForm, forgotPasswordBody, loginBody } from '../../src/screens/account/requests';
 import { DEFAULT_LOGIN_LIMITS, DEMO_API_KEY } from '../src/config';
 import { FailureLimiter } from '../src/repositories/rate-limits';
+import { RESET_NOTICES_MAX } from '../src/repositories/users';
 
 const LIMITS = DEFAULT_LOGIN_LIMITS;
 const SALES = ['priya', 'rahul', 'meera', 'arjun'];
@@ -65,11 +66,17 @@ describe('sign-in limits', () => {
     );
   });
 
-  test('user name and e-mail address of one user share one budget', async () => {
-    for (const name of ['arjun', 'arjun', 'ARJUN@quelbrin.example', 'arjun@quelbrin.example', ' Arjun ']) {
-      assert.equal((await loginFrom(t, '10.0.0.1', name, 'wrong-password')).statusCode, 401, name);
+  test("a user name's spent budget does not show on the e-mail address: its answers are an unknown address's", async () => {
+    for (let i = 0; i < LIMITS.perUserAndAddress; i++) {
+      assert.equal((await loginFrom(t, '10.0.0.1', ' Arjun ', 'wrong-password')).statusCode, 401, `attempt ${i + 1}`);
     }
-    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun@quelbrin.example', PASSWORD)).statusCode, 429);
+    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun', PASSWORD)).statusCode, 429);
+    const mine = await loginFrom(t, '10.0.0.1', 'ARJUN@quelbrin.example', 'wrong-password');
+    const nobodys = await loginFrom(t, '10.0.0.1', 'nobody@quelbrin.example', 'wrong-password');
+    assert.deepEqual([mine.statusCode, mine.body], [nobodys.statusCode, nobodys.body]);
+    assert.equal(mine.statusCode, 401);
+    // The account's own budget is one for both names: failures as either count.
+    assert.equal((await loginFrom(t, '10.0.0.1', 'arjun@quelbrin.example', PASSWORD)).statusCode, 200);
   });
 
   test('per address: failures across user names slow that address with a doubling wait, but lock nobody out', async () => {
@@ -119,19 +126,31 @@ describe('sign-in limits', () => {
     });
   }
 
-  test('per user: failures from many addresses end in a lock of that user, for the window', async () => {
-    for (let i = 0; i < LIMITS.perUser; i++) {
-      assert.equal(
-        (await loginFrom(t, `10.1.0.${i + 1}`, 'meera', 'wrong-password')).statusCode,
-        401,
-        `attempt ${i + 1}`,
-      );
+  test('per user: failures from many addresses hold back those addresses, never a first attempt from another', async () => {
+    // 120 guesses from 15 addresses: each address's own budget, then the user's, run out.
+    for (let i = 0; i < 120; i++) {
+      const res = await loginFrom(t, `10.1.0.${(i % 15) + 1}`, 'meera', `wrong-${i}`);
+      assert.ok([401, 429].includes(res.statusCode), `guess ${i + 1}: ${res.statusCode}`);
     }
-    const locked = await loginFrom(t, '10.2.0.1', 'meera', PASSWORD);
-    assert.equal(locked.statusCode, 429);
-    assert.equal((await loginFrom(t, '10.2.0.1', 'priya', PASSWORD)).statusCode, 200);
-    t.clock.now += LIMITS.windowMs + 1;
+    // The owner's right password from an address with no failures signs in (the admin's too).
     assert.equal((await loginFrom(t, '10.2.0.1', 'meera', PASSWORD)).statusCode, 200);
+    // An address that failed for her waits, right password or not, for the window.
+    const held = await loginFrom(t, '10.1.0.1', 'meera', PASSWORD);
+    assert.equal(held.statusCode, 429);
+    assert.match(held.json().message, /^Too many failed sign-in attempts\. Please try again in \d+ minutes?\.$/);
+    t.clock.now += LIMITS.windowMs + 1;
+    assert.equal((await loginFrom(t, '10.1.0.1', 'meera', PASSWORD)).statusCode, 200);
+  });
+
+  test('per user: once spent, an address with one failure is held back after it', async () => {
+    for (let i = 0; i < LIMITS.perUser; i++) {
+      assert.equal((await loginFrom(t, `10.4.0.${i + 1}`, 'admin', 'wrong-password')).statusCode, 401, `${i + 1}`);
+    }
+    // A first attempt from a new address is checked (a wrong one fails as any other) ...
+    assert.equal((await loginFrom(t, '10.5.0.1', 'admin', 'wrong-password')).statusCode, 401);
+    // ... and after it that address waits for the user's budget, even with the right password.
+    assert.equal((await loginFrom(t, '10.5.0.1', 'admin', PASSWORD)).statusCode, 429);
+    assert.equal((await loginFrom(t, '10.5.0.2', 'admin', PASSWORD)).statusCode, 200);
   });
 });
 
@@ -191,7 +210,8 @@ describe('password-reset requests', () => {
       assert.equal(refused.statusCode, 429);
       assert.ok(Number(refused.headers['retry-after']) >= 1);
       assert.equal((await reset('10.3.0.2', 1)).statusCode, 200);
-      assert.equal(await t.count('mail_outbox'), Math.floor(LIMITS.resetsPerAddress / 2) + 1);
+      // Of the 16 requests for priya's address, the first 3 of the hour leave a notice.
+      assert.equal(await t.count('mail_outbox'), RESET_NOTICES_MAX);
     } finally {
       await t.close();
     }

@@ -10,7 +10,7 @@ import type { FollowUpRecord, LeadDetailRecord } from '@/screens/lead_details/le
 import type { LeadSummary } from '@/screens/leads/leadSummary';
 
 import { queryKeys } from './keys';
-import type { LeadPage } from './queries';
+import type { LeadPage } from './leads';
 
 /** The fields of a lead as its card shows them. */
 export type LeadFields = Partial<Record<'name' | 'phone' | 'email' | 'status' | 'source', string>>;

@@ -2,7 +2,6 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { savedCopies } from '@/store';
 
-import { registerMutations } from './mutations';
 import { keepSavedCopies, savedCopyPersister } from './savedCopy';
 
 /**
@@ -23,7 +22,7 @@ export const QUERY_DEFAULTS = {
 
 let latest: QueryClient | null = null;
 
-/** The app's one query cache, with every write registered under its key; the app shell makes it. */
+/** The app's one query cache; the app shell makes it. Each write registers under its key on first use. */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
@@ -37,7 +36,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
-  registerMutations(client);
   keepSavedCopies(client, savedCopies, { isCurrent: () => latest === client });
   latest = client;
   return client;

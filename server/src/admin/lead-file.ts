@@ -1,7 +1,16 @@
 /** One line of a lead file: its columns, and how a line becomes a lead. */
 import { parseDate, parseTime } from '../dates';
 import type { ImportedLead, LeadFileRow } from '../repositories/lead-transfer';
-import { COMPANY_MAX, EMAIL_MAX, isDeliverableEmail, isPhone, NAME_MAX, TEXT_MAX } from '../rules';
+import {
+  COMPANY_MAX,
+  EMAIL_MAX,
+  isDeliverableEmail,
+  isPhone,
+  isStorableText,
+  NAME_MAX,
+  TEXT_MAX,
+  unstorableText,
+} from '../rules';
 
 /** The columns of a lead file, in the order an export writes them. */
 export const COLUMNS = [
@@ -116,9 +125,11 @@ function reference(map: Map<string, number>, value: string, what: string, proble
 /** The lead a line describes, or the reasons it can't be one. */
 export function readLine(get: (c: Column) => string, l: Lookups): { lead: ImportedLead } | { problems: string[] } {
   const problems: string[] = [];
+  // The e-mail address has a rule of its own, which refuses control characters too.
   const field = (c: Column, max: number) => {
     const v = get(c).trim();
     if (v.length > max) problems.push(`${c} is longer than ${max} characters`);
+    if (c !== 'email' && !isStorableText(v, false)) problems.push(unstorableText(c, false));
     return v;
   };
   const name = field('name', NAME_MAX);
@@ -128,6 +139,7 @@ export function readLine(get: (c: Column) => string, l: Lookups): { lead: Import
   const company = field('company', COMPANY_MAX);
   const message = get('message');
   if (message.length > TEXT_MAX) problems.push(`message is longer than ${TEXT_MAX} characters`);
+  if (!isStorableText(message, true)) problems.push(unstorableText('message', true));
   if (name === '') problems.push('name is missing');
   if (email === '') problems.push('email is missing');
   else if (!isDeliverableEmail(email)) problems.push(`email ${JSON.stringify(email)} is not a valid address`);

@@ -1,5 +1,7 @@
 /** The admin tool's lead file commands: import and export. */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { Refusal, type Command, type Context } from './cli';
 import { CsvError, csvLine, parseCsv } from './csv';
@@ -59,11 +61,99 @@ function onlyNew(known: readonly LeadKey[], leads: readonly ImportedLead[]): Imp
 }
 
 function readFile(file: string): string {
+  let bytes: Buffer;
   try {
-    return fs.readFileSync(file, 'utf8');
+    bytes = fs.readFileSync(file);
   } catch (err) {
     const code = err instanceof Error && 'code' in err ? String(err.code) : 'unreadable';
     throw new Refusal(`cannot read ${file} (${code})`);
+  }
+  return utf8Text(bytes);
+}
+
+/**
+ * The text of a file that must be UTF-8. A UTF-16 file (a byte-order mark, or the NUL
+ * bytes of its ASCII letters) and a byte that is not UTF-8 are refused, the latter
+ * with its line, rather than read as replacement characters.
+ */
+export function utf8Text(bytes: Buffer): string {
+  const utf16 = (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
+  if (utf16 || bytes.includes(0)) {
+    throw new Refusal('The file must be UTF-8 (this one looks like UTF-16, or holds NUL bytes); nothing was imported');
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    const at = firstInvalidUtf8(bytes);
+    let line = 1;
+    for (let i = 0; i < at; i++) if (bytes[i] === 0x0a) line++;
+    throw new Refusal(`line ${line}: the text is not valid UTF-8; the file must be UTF-8; nothing was imported`);
+  }
+}
+
+/** The offset of the first byte that does not belong to a well-formed UTF-8 sequence. */
+function firstInvalidUtf8(b: Buffer): number {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  // Grow a prefix that decodes, by whole sequences: at most four bytes past a good prefix.
+  let good = 0;
+  while (good < b.length) {
+    let next = -1;
+    for (let len = 1; len <= 4 && good + len <= b.length; len++) {
+      try {
+        decoder.decode(b.subarray(good, good + len));
+        next = good + len;
+        break;
+      } catch {
+        // a longer sequence, or a bad one
+      }
+    }
+    if (next === -1) return good;
+    good = next;
+  }
+  return b.length;
+}
+
+/** Moves `from` to `to` unless anything, even a dangling link, is there (EEXIST). */
+function moveIfFree(from: string, to: string): void {
+  try {
+    fs.linkSync(from, to);
+  } catch (err) {
+    // A file system without hard links: check, then move (a race here can only replace a file
+    // that appeared in between, never follow a link).
+    if (!(err instanceof Error && 'code' in err && (err.code === 'EPERM' || err.code === 'ENOTSUP'))) throw err;
+    if (fs.lstatSync(to, { throwIfNoEntry: false })) throw Object.assign(new Error('exists'), { code: 'EEXIST' });
+    fs.renameSync(from, to);
+  }
+}
+
+/**
+ * Writes `text` to a new file beside `file`, readable by its owner only, and moves it into
+ * place: an existing file (with whatever mode it has) or a symbolic link there is replaced,
+ * with `force`, never opened or followed; without it, refused.
+ */
+function writeNewFile(file: string, text: string, force: boolean): void {
+  const fresh = path.join(path.dirname(file), `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`);
+  const code = (err: unknown) => (err instanceof Error && 'code' in err ? String(err.code) : 'unwritable');
+  try {
+    const fd = fs.openSync(fresh, fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_EXCL, 0o600);
+    try {
+      fs.writeFileSync(fd, text);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch (err) {
+    fs.rmSync(fresh, { force: true });
+    throw new Refusal(`cannot write ${file} (${code(err)})`);
+  }
+  try {
+    if (force) fs.renameSync(fresh, file);
+    else moveIfFree(fresh, file);
+  } catch (err) {
+    if (code(err) === 'EEXIST') throw new Refusal(`${file} exists; give --force to overwrite it`);
+    throw new Refusal(`cannot write ${file} (${code(err)})`);
+  } finally {
+    fs.rmSync(fresh, { force: true });
   }
 }
 
@@ -169,13 +259,7 @@ export const leadFileCommands: Command[] = [
       const rows = await ctx.repos.transfer.exportRows();
       const forSpreadsheet = p.flags.has('for-spreadsheet');
       const text = csvLine(COLUMNS) + rows.map((r) => csvLine(exportFields(r), forSpreadsheet)).join('');
-      try {
-        fs.writeFileSync(file, text, { flag: p.flags.has('force') ? 'w' : 'wx', mode: 0o600 });
-      } catch (err) {
-        const code = err instanceof Error && 'code' in err ? String(err.code) : 'unwritable';
-        if (code === 'EEXIST') throw new Refusal(`${file} exists; give --force to overwrite it`);
-        throw new Refusal(`cannot write ${file} (${code})`);
-      }
+      writeNewFile(file, text, p.flags.has('force'));
       ctx.out(`Exported ${rows.length} lead(s) to ${file}.\n`);
     },
   },

@@ -4,6 +4,9 @@ import { openPostgres } from './postgres';
 import { databaseFile, openDatabase, sqliteEngine, type DB } from './sqlite';
 import type { Engine } from './types';
 
+/** Reader threads of a server process over a SQLite file, for the lead pages. */
+const SQLITE_READERS = 2;
+
 export type OpenedEngine<T> = {
   engine: Engine;
   /** The better-sqlite3 handle on SQLite; null on PostgreSQL. */
@@ -26,6 +29,6 @@ export async function openEngine<T>(
     return { engine, sqlite: null, result };
   }
   const sqlite = openDatabase(databaseFile(config.dataDir));
-  const engine = sqliteEngine(sqlite, { busyWaitMs: config.busyWaitMs });
+  const engine = sqliteEngine(sqlite, { busyWaitMs: config.busyWaitMs, readers: SQLITE_READERS });
   return { engine, sqlite, result: await then(engine) };
 }

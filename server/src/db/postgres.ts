@@ -47,8 +47,16 @@ class PostgresEngine implements Engine {
   private readonly texts = new Map<string, string>();
   private readonly direct: Db;
 
+  readonly apart: Engine['apart'];
+
   constructor(readonly pool: pg.Pool) {
     this.direct = this.bound(pool);
+    // Costly reads take turns for all the pool but two connections, which stay free for the
+    // sign-ins, token checks and writes of everyone else.
+    this.apart = {
+      slots: Math.max(1, (pool.options.max ?? DEFAULT_POOL.size) - 2),
+      all: (q, params) => this.direct.all(q, params),
+    };
   }
 
   private text(sql: string): string {

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sqliteDialect } from './sqlite-dialect';
+import { SqliteReaders } from './sqlite-readers';
 import { MIGRATIONS } from './sqlite-schema';
 import { DatabaseUnavailable, type Db, type Engine, type Param, type Query, type Row } from './types';
 
@@ -138,6 +139,8 @@ const STATEMENT_CACHE_MAX = 500;
 export type SqliteEngineOptions = {
   /** How long a call waits in all for another process's lock before it gives up (503). */
   busyWaitMs?: number;
+  /** Reader threads for costly reads (only for a database file); none by default. */
+  readers?: number;
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -173,12 +176,30 @@ class SqliteEngine implements Engine {
   /** The handle a transaction's work runs on: straight through, no waiting. */
   private readonly inside: Db;
   private readonly busyWaitMs: number;
+  private readonly readers: SqliteReaders | null;
+  readonly apart?: Engine['apart'];
 
   constructor(
     private readonly raw: DB,
     opts: SqliteEngineOptions = {},
   ) {
     this.busyWaitMs = opts.busyWaitMs ?? 3000;
+    const readers = opts.readers && !raw.memory ? new SqliteReaders(raw.name, opts.readers) : null;
+    this.readers = readers;
+    if (readers) {
+      this.apart = {
+        slots: opts.readers ?? 1,
+        async all(q, params) {
+          let rows: Row[];
+          try {
+            rows = await readers.all(q.sql, params);
+          } catch (err) {
+            throw translate(err);
+          }
+          return rows.map((r) => q.read(toRow(r)));
+        },
+      };
+    }
     this.inside = {
       all: async (q, params) => this.allNow(q, params),
       get: async (q, params) => this.getNow(q, params),
@@ -269,6 +290,7 @@ class SqliteEngine implements Engine {
 
   async close(): Promise<void> {
     while (this.transactionDone) await this.transactionDone;
+    await this.readers?.close();
     this.raw.close();
   }
 }

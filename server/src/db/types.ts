@@ -76,6 +76,15 @@ export interface Dialect {
 export interface Engine extends Db {
   readonly name: string;
   readonly dialect: Dialect;
+  /**
+   * Where reads that may walk many rows run, and how many at once: SQLite's reader
+   * threads (for a database file), PostgreSQL's pool less a few connections kept for
+   * everything else. Absent where costly reads run like any other (SQLite in memory).
+   */
+  readonly apart?: {
+    readonly slots: number;
+    all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]>;
+  };
   close(): Promise<void>;
 }
 

@@ -123,11 +123,38 @@ function seriesQuery(role: Viewer['role'], kind: SeriesKind, days: number): Seri
   return q;
 }
 
-export class DashboardRepository {
-  constructor(private readonly db: Db) {}
+/** How long the admins' counts (over every lead, the costliest) are shared by the requests that ask. */
+export const ADMIN_COUNTS_SHARED_MS = 1000;
 
-  /** The counts over the viewer's leads, "today" running from `today` to `tomorrow`. */
-  async counts(viewer: Viewer, today: number, tomorrow: number): Promise<DashboardCounts> {
+export class DashboardRepository {
+  /** The admins' counts of one day, and until when (a monotonic time) they are handed out again. */
+  private admins: { day: number; until: number; counts: Promise<DashboardCounts> } | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
+
+  /**
+   * The counts over the viewer's leads, "today" running from `today` to `tomorrow`. Every
+   * admin sees the same rows: their counts are read once and shared for a second, so a
+   * crowd of dashboards costs one reading a second, not one each.
+   */
+  counts(viewer: Viewer, today: number, tomorrow: number): Promise<DashboardCounts> {
+    if (viewer.role !== 'admin') return this.read(viewer, today, tomorrow);
+    const at = this.clock();
+    const shared = this.admins;
+    if (shared && shared.day === today && at < shared.until) return shared.counts;
+    const counts = this.read(viewer, today, tomorrow);
+    const entry = { day: today, until: at + ADMIN_COUNTS_SHARED_MS, counts };
+    this.admins = entry;
+    counts.catch(() => {
+      if (this.admins === entry) this.admins = null;
+    });
+    return counts;
+  }
+
+  private async read(viewer: Viewer, today: number, tomorrow: number): Promise<DashboardCounts> {
     const own: Param[] = viewer.role === 'admin' ? [] : [viewer.id];
     const args: Param[] = [...own, today, ...own, today, tomorrow, ...own, ...own, today];
     const found = await this.db.get(BY_ROLE[viewer.role].counts, args);

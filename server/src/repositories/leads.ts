@@ -1,6 +1,7 @@
 /** Leads: the list pages, one lead, its status, new leads. */
 import { formatDateTime, startOfDay } from '../dates';
 import type { Viewer } from './users';
+import { FairQueue } from '../db/fair-queue';
 import {
   int,
   optionalInt,
@@ -8,8 +9,8 @@ import {
   query,
   statement,
   text,
-  type Db,
   type Dialect,
+  type Engine,
   type Param,
   type Reader,
 } from '../db/types';
@@ -122,11 +123,14 @@ export function leadPageQuery(dialect: Dialect, p: LeadListParams): { sql: strin
     where.push('l.assigned_to = ?');
     args.push(p.assignedId);
   }
-  if (p.type === 2) {
-    // Today's leads all have ids from the first of them on: a range of the id index.
+  // Leads created since a time all have ids from the first of them on: a range of the id
+  // index, found from the creation-time index (none when nothing is that new).
+  const since = Math.max(p.type === 2 ? startOfDay(p.now) : -Infinity, p.createdFrom ?? -Infinity);
+  if (since !== -Infinity) {
     where.push('l.created_at >= ?', `${idColumn} >= ${dialect.firstLeadIdSince}`);
-    args.push(startOfDay(p.now), startOfDay(p.now));
-  } else if (p.type === 3) {
+    args.push(since, since);
+  }
+  if (p.type === 3) {
     where.push(`(l.status_id IN (SELECT id FROM lead_statuses WHERE is_hot = 1)
       OR EXISTS (SELECT 1 FROM follow_ups fu WHERE fu.lead_id = l.id AND fu.due_at >= ? AND fu.due_at < ?))`);
     args.push(p.now, p.now + HOT_FOLLOW_UP_DAYS * DAY);
@@ -135,7 +139,6 @@ export function leadPageQuery(dialect: Dialect, p: LeadListParams): { sql: strin
     ['l.status_id = ?', p.statusId],
     ['l.sub_status_id = ?', p.subStatusId],
     ['l.source_id = ?', p.sourceId],
-    ['l.created_at >= ?', p.createdFrom],
   ];
   for (const [sql, value] of filters) {
     if (value === undefined) continue;
@@ -179,16 +182,46 @@ export type NewLead = {
   createdAt: number;
 };
 
-export class LeadsRepository {
-  constructor(
-    private readonly db: Db,
-    private readonly dialect: Dialect,
-  ) {}
+/** A page that reads at most this many rows of one index is read at once, in the process. */
+const CHEAP_DEPTH = 1000;
 
-  /** One page of the lead list; empty past the end. */
+/**
+ * Whether a page surely walks few rows: no filter beyond the viewer's own leads and a
+ * creation-time bound, no one- or two-character search, and not deep.
+ */
+function isCheap(p: LeadListParams): boolean {
+  const filtered =
+    p.type === 3 ||
+    p.statusId !== undefined ||
+    p.subStatusId !== undefined ||
+    p.sourceId !== undefined ||
+    p.assignedId !== undefined;
+  const short = p.search !== '' && Array.from(p.search).length < 3;
+  return !filtered && !short && p.offset + p.limit <= CHEAP_DEPTH;
+}
+
+export class LeadsRepository {
+  private readonly turns: FairQueue | null;
+
+  constructor(
+    private readonly db: Engine,
+    private readonly dialect: Dialect,
+  ) {
+    this.turns = db.apart ? new FairQueue(db.apart.slots) : null;
+  }
+
+  /**
+   * One page of the lead list; empty past the end. A page that may walk many rows is
+   * read apart from the process's other work where the engine can (SQLite's reader
+   * threads), and such pages take turns among the users who ask for them: a flood of
+   * them from one user delays another user's page by a turn, not by the flood.
+   */
   page(p: LeadListParams): Promise<LeadRecord[]> {
     const { sql, args } = leadPageQuery(this.dialect, p);
-    return this.db.all(query<Param[], LeadRecord>(sql, readLead), args);
+    const q = query<Param[], LeadRecord>(sql, readLead);
+    const apart = this.db.apart;
+    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p))) return this.db.all(q, args);
+    return this.turns.run(String(p.viewer.id), () => apart.all(q, args));
   }
 
   byId(id: number): Promise<LeadRecord | undefined> {

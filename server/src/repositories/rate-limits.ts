@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { Lanes } from '../db/lanes';
 import { int, query, statement, type Engine, type Query } from '../db/types';
 
 const INSERT = statement<[Buffer, number]>('INSERT INTO rate_events (key_hash, at) VALUES (?, ?)');
@@ -19,7 +20,15 @@ const PRUNE = statement<[number]>('DELETE FROM rate_events WHERE at <= ?');
  * free and each one after that waits twice as long after the latest as the one
  * before (1 s, 2 s, 4 s, ... up to `maxDelayMs`): slowed, never locked.
  */
-export type Budget = { key: string } & ({ max: number } | { backoff: { after: number; maxDelayMs: number } });
+export type Budget = {
+  key: string;
+  /**
+   * The budget applies only to an attempt for which this other key of the same
+   * reservation already has attempts in the window: a spent budget then holds back
+   * the keys that failed before, and lets a first attempt through.
+   */
+  onlyAfter?: string;
+} & ({ max: number } | { backoff: { after: number; maxDelayMs: number } });
 
 /** An attempt counted against its budgets; take it back with `release` when it did not fail. */
 export type Reservation = { readonly ids: readonly number[] };
@@ -38,6 +47,7 @@ export type Verdict = { ok: true; reservation: Reservation } | { ok: false; retr
  */
 export class FailureLimiter {
   private writes = 0;
+  private readonly turns = new Lanes(1);
   private readonly lock: Query<[string], unknown> | null;
 
   constructor(
@@ -52,8 +62,22 @@ export class FailureLimiter {
     return crypto.createHash('sha256').update(key, 'utf8').digest();
   }
 
-  /** Counts one attempt against every budget, or none when one of them is spent. */
-  async reserve(budgets: readonly Budget[]): Promise<Verdict> {
+  /**
+   * Counts one attempt against every budget, or none when one of them is spent. Attempts
+   * on the same keys take turns in the process before they take a database connection,
+   * so a burst on one key waits here instead of filling the pool with connections that
+   * wait for the same lock (and running past the time a connection may be waited for).
+   */
+  reserve(budgets: readonly Budget[]): Promise<Verdict> {
+    const keys = [...new Set(budgets.map((b) => b.key))].sort();
+    const inTurn = keys.reduceRight<() => Promise<Verdict>>(
+      (work, key) => () => this.turns.run(key, work),
+      () => this.reserveNow(budgets),
+    );
+    return inTurn();
+  }
+
+  private async reserveNow(budgets: readonly Budget[]): Promise<Verdict> {
     const at = this.now();
     const since = at - this.windowMs;
     // Writing and counting in one transaction, each key's writers taking turns (keys locked in
@@ -66,12 +90,20 @@ export class FailureLimiter {
       const ids: number[] = [];
       for (const b of budgets) ids.push(await tx.insert(INSERT, [FailureLimiter.hash(b.key), at]));
       let wait = 0;
+      const counts = new Map<string, number>();
+      const seen: { n: number; oldest: number; latest: number }[] = [];
       for (const [i, b] of budgets.entries()) {
         const before = (await tx.get(BEFORE, [FailureLimiter.hash(b.key), since, ids[i]])) ?? {
           n: 0,
           oldest: 0,
           latest: 0,
         };
+        seen.push(before);
+        counts.set(b.key, before.n);
+      }
+      for (const [i, b] of budgets.entries()) {
+        const before = seen[i];
+        if (b.onlyAfter !== undefined && (counts.get(b.onlyAfter) ?? 0) === 0) continue;
         if ('max' in b) {
           if (before.n >= b.max) wait = Math.max(wait, before.oldest + this.windowMs - at);
         } else if (before.n >= b.backoff.after) {

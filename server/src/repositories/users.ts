@@ -1,5 +1,16 @@
 /** Users, their sessions (auth tokens) and the password-reset outbox. */
-import { DatabaseUnavailable, int, oneOf, query, statement, text, type Db, type Reader, type Row } from '../db/types';
+import {
+  DatabaseUnavailable,
+  int,
+  oneOf,
+  query,
+  readCount,
+  statement,
+  text,
+  type Engine,
+  type Reader,
+  type Row,
+} from '../db/types';
 
 export const ROLES = ['admin', 'sales'] as const;
 export type Role = (typeof ROLES)[number];
@@ -62,6 +73,14 @@ const DROP_OTHER_TOKENS = statement<[number, Buffer]>('DELETE FROM auth_tokens W
 const QUEUE_RESET = statement<[number, string, number]>(
   "INSERT INTO mail_outbox (kind, user_id, recipient, created_at) VALUES ('password_reset', ?, ?, ?)",
 );
+const RECENT_RESETS = query<[number, number], number>(
+  "SELECT count(*) AS n FROM mail_outbox WHERE kind = 'password_reset' AND user_id = ? AND created_at > ?",
+  readCount,
+);
+
+/** Reset notices one account gets at most in `RESET_NOTICE_WINDOW_MS`, whoever asks for them. */
+export const RESET_NOTICES_MAX = 3;
+export const RESET_NOTICE_WINDOW_MS = 60 * 60 * 1000;
 
 /** A user as the admin tool shows them. */
 export type UserAccount = Profile & { id: number; role: Role; active: boolean; leads: number };
@@ -94,7 +113,7 @@ const SET_ACTIVE = statement<[number, number]>('UPDATE users SET active = ? WHER
 const DROP_TOKENS = statement<[number]>('DELETE FROM auth_tokens WHERE user_id = ?');
 
 export class UsersRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Engine) {}
 
   /**
    * The user a token hash belongs to, while the token is valid at `now`: before
@@ -185,8 +204,18 @@ export class UsersRepository {
     });
   }
 
-  /** Leaves a reset notice for the mailer. */
-  async queuePasswordReset(userId: number, recipient: string, now: number): Promise<void> {
-    await this.db.run(QUEUE_RESET, [userId, recipient, now]);
+  /**
+   * Leaves a reset notice for the mailer, unless the account got `RESET_NOTICES_MAX` in the
+   * last hour; answers whether it did. The requests for one account take turns.
+   */
+  queuePasswordReset(userId: number, recipient: string, now: number): Promise<boolean> {
+    const lock = this.db.dialect.keyLock;
+    return this.db.transaction(async (tx) => {
+      if (lock !== null) await tx.run(statement<[string]>(lock), [`reset-notice:${userId}`]);
+      const recent = (await tx.get(RECENT_RESETS, [userId, now - RESET_NOTICE_WINDOW_MS])) ?? 0;
+      if (recent >= RESET_NOTICES_MAX) return false;
+      await tx.run(QUEUE_RESET, [userId, recipient, now]);
+      return true;
+    });
   }
 }

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { parseDate, parseTime } from '../dates';
-import { ApiError, readForm, send } from '../http';
+import { ApiError, readForm, refuseUnstorable, send } from '../http';
 import { TEXT_MAX } from '../rules';
 import { user, visibleLead, type RouteDeps } from './deps';
 
@@ -24,6 +24,7 @@ export const activityRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =
       required: 'Please enter the details of the follow-up',
       max: TEXT_MAX,
     });
+    refuseUnstorable(comments, 'follow_up_comments', true);
     const day = parseDate(date);
     if (day === null) throw new ApiError(400, 'follow_up_date must be a date as DD-MM-YYYY');
     const minutes = parseTime(time);
@@ -52,6 +53,7 @@ export const activityRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =
     const form = await readForm(req);
     const lead = await visibleLead(deps, me, form);
     const details = form.text('comment_details', { required: 'Please add a comment', max: TEXT_MAX });
+    refuseUnstorable(details, 'comment_details', true);
     await repos.activity.addComment(Number(lead.lead_id), me.id, details, now());
     return send(reply, 200, { message: 'Comment added' });
   });

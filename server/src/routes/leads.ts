@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { parseDate } from '../dates';
-import { ApiError, parseId, readForm, send } from '../http';
+import { ApiError, parseId, readForm, refuseUnstorable, send } from '../http';
 import type { SearchType } from '../repositories/leads';
 import { COMPANY_MAX, EMAIL_MAX, isPhone, NAME_MAX, PHONE_MAX, TEXT_MAX, validateEmail } from '../rules';
 import { known, refuseControls, user, visibleLead, type RouteDeps } from './deps';
@@ -110,6 +110,10 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     const services = form.text('enquiry_services', { max: 20 }) || '1';
     const message = form.text('enquiry_message', { max: TEXT_MAX });
     const company = form.text('company_name', { max: COMPANY_MAX });
+    refuseUnstorable(name, 'enquiry_name');
+    refuseUnstorable(services, 'enquiry_services');
+    refuseUnstorable(message, 'enquiry_message', true);
+    refuseUnstorable(company, 'company_name');
     if (name.trim() === '') throw new ApiError(400, 'Please enter the name');
     if (!isPhone(phone)) throw new ApiError(400, 'Invalid phone number');
     if (!validateEmail(email)) throw new ApiError(400, 'Invalid Email');

@@ -7,12 +7,14 @@ import { hashKey, MutationObserver } from '@tanstack/react-query';
 
 import { configureApiClient } from '@/api';
 import { remindFollowUp } from '@/reminders';
+import { EMPTY_LEAD_FORM } from '@/screens/add_lead/addLeadForm';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
 
+import { registerAllWrites } from '../allWrites';
 import { queryKeys } from '../keys';
-import type { WriteName } from '../mutations';
-import { WRITES } from '../mutations';
 import { createQueryClient } from '../queryClient';
+import type { WriteName } from '../writes';
+import { WRITES } from '../writes';
 
 jest.mock('@/reminders', () => ({ remindFollowUp: jest.fn(() => Promise.resolve()) }));
 
@@ -75,17 +77,7 @@ const ROWS: { name: WriteName; variables: unknown; path: string; changes: string
   },
   {
     name: 'addLead',
-    variables: {
-      name: 'N',
-      email: 'n@x.in',
-      phoneNo: '1',
-      companyName: '',
-      customerMsg: '',
-      leadSource: '',
-      leadStatus: '',
-      leadSubStatus: '',
-      leadAssignTo: '',
-    },
+    variables: { ...EMPTY_LEAD_FORM, name: 'N', email: 'n@x.in', phoneNo: '1' },
     path: 'Dashboard/add_lead',
     changes: ['counts', 'pages "ra"', 'pages tab 2', 'series 0', 'series 2'],
   },
@@ -99,6 +91,7 @@ describe('what each write changes', () => {
   it.each(ROWS)('$name marks $changes', async ({ name, variables, path, changes }) => {
     const backend = installFakeBackend().on(path, { status: 200, body: { message: 'Done' } });
     const client = createQueryClient();
+    registerAllWrites(client);
     holdEverything(client);
     const outcome = await write(client, name, variables);
     expect(outcome).toEqual({ kind: 'ok', value: 'Done' });
@@ -111,6 +104,7 @@ describe('what each write changes', () => {
   it.each(ROWS)('$name refused marks nothing', async ({ name, variables, path }) => {
     installFakeBackend().on(path, { status: 500, body: { message: 'No' } });
     const client = createQueryClient();
+    registerAllWrites(client);
     holdEverything(client);
     const outcome = await write(client, name, variables);
     expect(outcome).toEqual({ kind: 'refused', text: 'No', noAnswer: false });
@@ -121,6 +115,7 @@ describe('what each write changes', () => {
   it('a saved follow-up is reminded of, named after its lead', async () => {
     installFakeBackend().on('Dashboard/save_follow_up', { status: 201, body: {} });
     const client = createQueryClient();
+    registerAllWrites(client);
     await write(client, 'saveFollowUp', { leadId: '12', entry: FOLLOW_UP, leadName: 'Ravi Kumar' });
     expect(jest.mocked(remindFollowUp).mock.calls).toEqual([
       ['12', 'Ravi Kumar', { follow_up_comments: 'Call back', follow_up_date: '26-12-2026', follow_up_time: '10:00 am' }],
@@ -129,6 +124,7 @@ describe('what each write changes', () => {
 
   it('each write is known to the cache by its key alone, so a kept write can be sent later', async () => {
     const client = createQueryClient();
+    registerAllWrites(client);
     for (const row of ROWS) {
       expect(typeof client.getMutationDefaults(WRITES[row.name].mutationKey).mutationFn).toBe('function');
     }

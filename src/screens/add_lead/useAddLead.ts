@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useReferenceLists, useSaveLead } from '@/data';
+import { useSaveLead } from '@/data/addLead';
+import { useReferenceLists } from '@/data/referenceLists';
 import { navigateTo } from '@/navigation';
 import { drafts } from '@/store';
 import type { DropdownEntry } from '@/widgets';

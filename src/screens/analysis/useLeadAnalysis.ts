@@ -1,7 +1,8 @@
 import { useQueries } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { queryKeys, refusalOf, seriesQuery, useQueryAnswers } from '@/data';
+import { queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { seriesQuery } from '@/data/analysis';
 import { showSnackbar } from '@/widgets';
 
 import type { AnalysisPoint } from './analysisSeries';

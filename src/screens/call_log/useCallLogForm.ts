@@ -1,7 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { patchLeadInPages, useAddComment, useChangeStatus, useReferenceLists, useSaveFollowUp } from '@/data';
+import { patchLeadInPages } from '@/data';
+import { useAddComment, useChangeStatus, useSaveFollowUp } from '@/data/leadDetails';
+import { useReferenceLists } from '@/data/referenceLists';
 import { followUpRefusal, useFollowUpDraft } from '@/screens/lead_details';
 import type { DropdownEntry } from '@/widgets';
 

@@ -3,7 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { countsQuery, markChanged, queryKeys, useQueryAnswers } from '@/data';
+import { markChanged, queryKeys, useQueryAnswers } from '@/data';
+import { countsQuery } from '@/data/dashboard';
 import { showSnackbar } from '@/widgets';
 
 import type { DashboardCounts } from './api';

@@ -1,15 +1,6 @@
 import type { CallOutcome, FormFields } from '@/api';
-import {
-  ANY_SUCCESS,
-  callOutcome,
-  fetchReferenceList,
-  messageText,
-  PATHS,
-  postApiAuthUser,
-  REFERENCE_SOURCES,
-} from '@/api';
+import { ANY_SUCCESS, callOutcome, messageText, PATHS, postApiAuthUser } from '@/api';
 import type { ApiPath } from '@/api/paths';
-import type { DropdownEntry } from '@/lib';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
 import { commentsFromBody, followUpListFromBody, leadFromBody } from './leadRecords';
@@ -31,11 +22,6 @@ export async function fetchFollowUps(leadId: string): Promise<CallOutcome<Follow
 /** The lead's comments; 200 and 201 carry them. */
 export async function fetchComments(leadId: string): Promise<CallOutcome<CommentRecord[]>> {
   return callOutcome(await post(leadIdForm(leadId), PATHS.leadComments), [200, 201], commentsFromBody);
-}
-
-/** The statuses a lead can be given, as drop-down entries; only a 200 carries them. */
-export async function fetchStatusOptions(): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES.statuses);
 }
 
 /** Gives the lead a new status; a 200 confirms it, with the backend's text if any. */

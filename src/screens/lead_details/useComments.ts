@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { commentsQuery, useAddComment } from '@/data';
+import { commentsQuery, useAddComment } from '@/data/leadDetails';
 import { showSnackbar } from '@/widgets';
 
 import type { LeadPart } from './useLeadStatus';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { followUpsQuery, useSaveFollowUp } from '@/data';
+import { followUpsQuery, useSaveFollowUp } from '@/data/leadDetails';
 import { showSnackbar } from '@/widgets';
 
 import { followUpRefusal } from './followUpFormat';

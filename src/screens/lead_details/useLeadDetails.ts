@@ -2,7 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { leadDetailsQuery, patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged, rememberCall } from '@/screens/call_log';
 import { callLink, openContactLink } from '@/screens/leads';

@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { referenceList, useChangeStatus } from '@/data';
+import { useChangeStatus } from '@/data/leadDetails';
+import { referenceList } from '@/data/referenceLists';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
 

@@ -1,6 +1,5 @@
-import type { CallOutcome, ReferenceListKey } from '@/api';
-import { callOutcome, fetchReferenceList, messageList, PATHS, postApiAuthUser, REFERENCE_SOURCES } from '@/api';
-import type { DropdownEntry } from '@/lib';
+import type { CallOutcome } from '@/api';
+import { callOutcome, messageList, PATHS, postApiAuthUser } from '@/api';
 
 import type { LeadSummary } from './leadSummary';
 import { toLeadSummary } from './leadSummary';
@@ -14,9 +13,4 @@ import { leadPageForm } from './requests';
 export async function fetchLeadPage(query: LeadPageQuery): Promise<CallOutcome<LeadSummary[] | null>> {
   const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList);
   return callOutcome(result, [200, 201], (body) => messageList(body)?.map(toLeadSummary) ?? null);
-}
-
-/** One of the reference lists the filters choose from; only a 200 carries it. */
-export function fetchFilterList(list: ReferenceListKey): Promise<CallOutcome<DropdownEntry[]>> {
-  return fetchReferenceList(REFERENCE_SOURCES[list]);
 }

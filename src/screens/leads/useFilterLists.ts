@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { ReferenceListKey } from '@/api';
-import { useReferenceLists } from '@/data';
+import { useReferenceLists } from '@/data/referenceLists';
 import type { DropdownEntry } from '@/lib';
 import { showSnackbar } from '@/widgets';
 

@@ -3,8 +3,10 @@ import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { NO_ANSWER_TEXT } from '@/api';
-import type { LeadPage, LeadPagesKey } from '@/data';
-import { leadPagesQuery, markChanged, queryKeys, useQueryAnswers } from '@/data';
+import type { LeadPagesKey } from '@/data';
+import { markChanged, queryKeys, useQueryAnswers } from '@/data';
+import type { LeadPage } from '@/data/leads';
+import { leadPagesQuery } from '@/data/leads';
 import { showSnackbar } from '@/widgets';
 
 import type { LeadFilterKey, LeadFilters } from './leadFilters';
