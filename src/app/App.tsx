@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { configureApiClient, settingProblems } from '@/api';
-import { createQueryClient } from '@/data';
+import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/data';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { CallLogHost } from '@/screens/call_log';
@@ -59,6 +59,8 @@ export function App() {
       signedIn = now;
     });
   }, [queryClient]);
+  // Answers may come again: what shows a saved copy is asked for again, and its offline line goes with the answer.
+  useEffect(() => onAnswersMayCome(() => void askAgainForSavedCopies(queryClient)), [queryClient]);
   const onBrowserBack = useBrowserBack();
   const onAddressChange = useAppLinks();
   const onNavigationChange = useCallback(() => {

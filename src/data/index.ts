@@ -8,6 +8,14 @@ export { queryKeys } from './keys';
 export type { LeadPagesKey } from './keys';
 export { NoValue, outcomeOfError, refusalOf, valueOrThrow } from './outcomes';
 export { createQueryClient, latestQueryClient, QUERY_DEFAULTS, retireQueryClientForTests } from './queryClient';
-export { isNoAnswer, keepSavedCopies, savedCopyPersister, savedCopyState } from './savedCopy';
+export { onAnswersMayCome } from './answersAgain';
+export {
+  askAgainForSavedCopies,
+  isNoAnswer,
+  keepSavedCopies,
+  savedCopyPersister,
+  savedCopyState,
+  useSavedCopyAt,
+} from './savedCopy';
 export { markChanged, registerWrite, useWrite, WRITES } from './writes';
 export type { CommentAdd, FollowUpSave, StatusChange, WriteName, WriteSend, WriteVariables } from './writes';

@@ -6,6 +6,8 @@
  * own moments, and the saved copy is read only when no answer came.
  */
 import type { Query, QueryClient, QueryFunctionContext, QueryKey } from '@tanstack/react-query';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { SavedCopies } from '@/store';
 
@@ -34,12 +36,18 @@ export function isNoAnswer(error: unknown): boolean {
   return error instanceof NoValue && error.outcome.kind === 'refused' && error.outcome.noAnswer;
 }
 
+/** The queries whose data came from the phone's saved copy, until an answer replaces it. */
+const fromSavedCopy = new WeakSet<object>();
+
 /**
- * Whether a query shows its saved copy: it holds data and its last request
- * got no answer. `fetchedAt` is when the shown data was fetched.
+ * Whether a query shows its saved copy: its data was read from the phone and
+ * its last request got no answer. `fetchedAt` is when the shown data was
+ * fetched. (Data answered in this run and held through a failed reload is the
+ * screen's own, as it always was.)
  */
 export function savedCopyState(query: Pick<Query, 'state'> | undefined): { fetchedAt: number } | null {
-  if (!query || query.state.data === undefined || !isNoAnswer(query.state.error)) return null;
+  if (!query || !fromSavedCopy.has(query) || query.state.data === undefined || !isNoAnswer(query.state.error))
+    return null;
   return { fetchedAt: query.state.dataUpdatedAt };
 }
 
@@ -60,7 +68,10 @@ export function savedCopyPersister(copies: SavedCopies) {
     } catch (error) {
       if (isNoAnswer(error) && query.state.data === undefined) {
         const saved = readEntry(await copies.getItem(KEY_PREFIX + query.queryHash));
-        if (saved) query.setData(saved.data, { updatedAt: saved.at, manual: true });
+        if (saved) {
+          query.setData(saved.data, { updatedAt: saved.at, manual: true });
+          fromSavedCopy.add(query);
+        }
       }
       throw error;
     }
@@ -89,6 +100,8 @@ export function keepSavedCopies(
   const unsubscribe = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     const { query } = event;
+    // An answer (or the cache's own change to the data) replaces the copy read from the phone.
+    fromSavedCopy.delete(query);
     clearTimeout(pending.get(query.queryHash));
     pending.set(
       query.queryHash,
@@ -103,4 +116,28 @@ export function keepSavedCopies(
     for (const timer of pending.values()) clearTimeout(timer);
     pending.clear();
   };
+}
+
+/** Asks again for every shown query that shows its saved copy: answers may come again. */
+export function askAgainForSavedCopies(client: QueryClient): Promise<void> {
+  return client.refetchQueries({ type: 'active', predicate: (query) => savedCopyState(query) !== null });
+}
+
+/**
+ * When the oldest of the given queries' saved copies was fetched, while one
+ * of them shows its saved copy; null once all have answers (or hold nothing).
+ */
+export function useSavedCopyAt(queryKeys: readonly QueryKey[]): number | null {
+  const client = useQueryClient();
+  const hashes = queryKeys.map((key) => hashKey(key)).join('\n');
+  const read = useCallback(() => {
+    let oldest: number | null = null;
+    for (const hash of hashes.split('\n')) {
+      const state = savedCopyState(client.getQueryCache().get(hash));
+      if (state && (oldest === null || state.fetchedAt < oldest)) oldest = state.fetchedAt;
+    }
+    return oldest;
+  }, [client, hashes]);
+  const subscribe = useCallback((changed: () => void) => client.getQueryCache().subscribe(changed), [client]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -21,6 +21,7 @@ export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, to
 export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
 export { RetryNotice } from './RetryNotice';
+export { SavedCopyLine } from './SavedCopyLine';
 export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';

@@ -15,6 +15,7 @@ import {
   Fonts,
   MIN_TARGET,
   palette,
+  SavedCopyLine,
   Screen,
   SpacedText,
   TabPage,
@@ -78,6 +79,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
   const { lead } = state;
   return (
     <View style={styles.fill}>
+      <SavedCopyLine fetchedAt={state.savedAt} />
       <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged, rememberCall } from '@/screens/call_log';
@@ -78,6 +78,12 @@ export function useLeadDetails() {
   const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
   const followUps = useFollowUps({ leadId, setBusy, leadName, retry });
   const comments = useComments({ leadId, setBusy, retry });
+  // With no answer, what the screen shows of the lead may be the phone's saved copy.
+  const savedAt = useSavedCopyAt([
+    queryKeys.leadDetails(leadId),
+    queryKeys.followUps(leadId),
+    queryKeys.comments(leadId),
+  ]);
 
   // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
   const { listed } = followUps;
@@ -124,6 +130,7 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
+    savedAt,
     callLead,
     selectTab,
     status,

@@ -15,6 +15,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   TabStrip,
   Text,
@@ -57,6 +58,7 @@ export function Leads() {
     tabIndex,
     searchText,
     rows,
+    savedAt,
     loading,
     refreshing,
     failure,
@@ -123,6 +125,7 @@ export function Leads() {
         <FilterButton count={filterCount} label={filterButtonLabel(filterCount)} onPress={openFilters} />
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
+      <SavedCopyLine fetchedAt={savedAt} />
       <TabView
         navigationState={{ index: tabIndex, routes: ROUTES }}
         onIndexChange={changeTab}
