@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { configureApiClient, settingProblems } from '@/api';
 import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/data';
+import { watchOutbox } from '@/data/outboxControl';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { CallLogHost } from '@/screens/call_log';
@@ -34,6 +35,7 @@ import { openReminderTap } from './reminderTaps';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
+import { WaitingLine } from './WaitingLine';
 
 installFocusRing();
 // Every authenticated request carries the signed-in user's token as the store holds it when sent.
@@ -61,6 +63,8 @@ export function App() {
   }, [queryClient]);
   // Answers may come again: what shows a saved copy is asked for again, and its offline line goes with the answer.
   useEffect(() => onAnswersMayCome(() => void askAgainForSavedCopies(queryClient)), [queryClient]);
+  // The writes kept while no answer came are sent with this cache's writes, from the start on.
+  useEffect(() => watchOutbox(queryClient), [queryClient]);
   const onBrowserBack = useBrowserBack();
   const onAddressChange = useAppLinks();
   const onNavigationChange = useCallback(() => {
@@ -106,6 +110,7 @@ export function App() {
                       </NavigationContainer>
                     ) : null}
                   </ErrorBoundary>
+                  <WaitingLine />
                   <CallLogHost />
                   <NoticeLayer edge="bottom">
                     <SnackbarHost />

@@ -6,7 +6,7 @@ export {
   UserAction,
   UserAuthenticationAction,
 } from './actions';
-export { useRemindersState, useUserData } from './hooks';
+export { useOutbox, useRemindersState, useUserData } from './hooks';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';

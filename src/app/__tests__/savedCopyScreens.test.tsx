@@ -96,7 +96,7 @@ describe('with no answer after a restart', () => {
     await act(async () => navigateTo('LeadDetails', LEAD_PARAMS));
     // (On the phone the dashboard beneath keeps its own line in the tree.)
     await waitFor(() => expect(savedLines().length).toBeGreaterThanOrEqual(1));
-        expect(shownTexts()).toContain(LEAD.name);
+    expect(shownTexts()).toContain(LEAD.name);
     expect(shownTexts().some((text) => text.includes(FOLLOW_UPS[0].follow_up_comments))).toBe(true);
   });
 

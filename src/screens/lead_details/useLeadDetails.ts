@@ -77,7 +77,7 @@ export function useLeadDetails() {
   const retry = useCallback(() => retryRef.current(), []);
   const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
   const followUps = useFollowUps({ leadId, setBusy, leadName, retry });
-  const comments = useComments({ leadId, setBusy, retry });
+  const comments = useComments({ leadId, setBusy, retry, leadName });
   // With no answer, what the screen shows of the lead may be the phone's saved copy.
   const savedAt = useSavedCopyAt([
     queryKeys.leadDetails(leadId),
