@@ -6,9 +6,10 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
+import { logoutLosesText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
-import { UserAction } from '@/store';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
+import { getStore, UserAction } from '@/store';
+import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, showQuestion } from '@/widgets';
 
 import { useDrawerFocus } from './drawerFocus';
 
@@ -30,10 +31,18 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
     case 1:
       navigateTo('ChangePassword');
       break;
-    case 2:
-      UserAction.resetUserDetails();
-      navigateTo('Login');
+    case 2: {
+      const signOut = () => {
+        UserAction.resetUserDetails();
+        navigateTo('Login');
+      };
+      // Writes still waiting go with the session: the user decides.
+      const waiting = getStore().getState().outbox.length;
+      if (waiting === 0) signOut();
+      else
+        showQuestion(logoutLosesText(waiting), [{ label: 'Stay signed in' }, { label: 'Sign out', onChoose: signOut }]);
       break;
+    }
     case 4:
       closeMenu();
       navigateTo('Reminders');
