@@ -20,7 +20,8 @@ export function outboxReducer(state: OutboxState = [], action: { type: string; p
     case OUTBOX_ACTION_TYPES.SET_OUTBOX:
       return outboxFromStored(action.payload);
     case USER_ACTION_TYPES.RESET_USER_DETAILS:
-      return [];
+      // An empty outbox stays the same list: nothing that shows it draws again for a logout.
+      return Array.isArray(state) && state.length === 0 ? state : [];
     default:
       // A stored list read back at start is checked like any other answer.
       return Array.isArray(state) ? state : [];
