@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
-import { leadCards, openLeadFromList, salespersonLeads, type LeadRecord } from './leadPage';
+import { openLeadFromList, salespersonLeads, type LeadRecord } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { leadIdForm } from '../src/screens/lead_details/requests';
 
@@ -63,13 +63,13 @@ describe('working with no answer from the backend', { skip: browserSkip }, () =>
     const lead = leads[0];
     const page = await visitLead(lead);
     await noAnswers(page);
-    await page.reload();
-    await page.getByText(SAVED_LINE).first().waitFor({ timeout: 30_000 });
+    // The page starts again from its address, with no answers.
+    await page.goto(h.origin + '/');
+    await page.getByText(SAVED_LINE).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
     const allLeads = await page.getByTestId('All Leads count').first().textContent();
     assert.ok((allLeads ?? '').trim().length > 0, 'the saved count shows');
 
     await openLeadFromList(page, lead.name);
-    assert.ok((await leadCards(page).count()) >= 0);
     await page.getByText(SAVED_LINE).filter({ visible: true }).first().waitFor();
 
     const text = `Left a card at reception ${Date.now()}`;
@@ -119,12 +119,15 @@ describe('working with no answer from the backend', { skip: browserSkip }, () =>
     await page.getByText('2 changes waiting to be sent').first().waitFor();
 
     // Logout asks while changes wait; staying keeps them.
-    await page.getByLabel('Menu', { exact: true }).first().click();
+    await page.goBack();
+    // The lead's screen left behind stays inert in the page for a moment; the list's menu button is the live one.
+    await page.locator('[aria-label="Menu"]:not([inert] *)').first().click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('2 changes have not been sent yet. If you sign out now they are lost.').waitFor();
     await page.getByRole('button', { name: 'Stay signed in' }).click();
     await page.getByText('2 changes waiting to be sent').first().waitFor();
     await page.keyboard.press('Escape');
+    await openLeadFromList(page, lead.name);
 
     await page.unroute(`**/rest/${PATHS.addComment}`);
     await page.route(`**/rest/${PATHS.addComment}`, (route) =>
