@@ -68,12 +68,7 @@ const areaRules = screenAreas.map((area) => ({
             message: 'Screens must not import src/app; shared pieces live in a lower layer.',
           },
           {
-            group: [
-              '@/screens/*/**',
-              `!@/screens/${area}/**`,
-              // Moving to src/lib; until then the forgotten-password screen borrows the add-lead rule.
-              '!@/screens/add_lead/validateEmail',
-            ],
+            group: ['@/screens/*/**', `!@/screens/${area}/**`],
             message: OTHER_AREA,
           },
           { group: ['../../*', '../../**'], message: OTHER_AREA },
@@ -135,7 +130,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'jest/**'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'bench/**/*.ts', 'jest/**'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', URL: 'readonly' } },
     rules: { 'no-console': 'off' },
   },

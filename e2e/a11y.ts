@@ -436,6 +436,17 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await visit('add lead, source list');
   await page.keyboard.press('Escape');
   await pause(page);
+  // The lead's own name again: the warning before adding a lead the user already has.
+  await page.getByLabel('Name', { exact: true }).fill(leadName);
+  await page.getByLabel('Email', { exact: true }).fill('walk.again@example.com');
+  await page.getByLabel('Phone no', { exact: true }).fill('9845000000');
+  await page.getByRole('button', { name: 'Add Lead', exact: true }).filter({ visible: true }).first().click();
+  const warning = page.getByRole('dialog', { name: 'This may be a lead you already have' });
+  await warning.waitFor({ timeout: 20_000 });
+  await pause(page);
+  await visit('add lead, duplicate warning');
+  await page.keyboard.press('Escape');
+  await warning.waitFor({ state: 'detached' });
 
   await page
     .getByRole('tab', { name: /Jobs/ })
@@ -451,6 +462,12 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
     .click();
   await pause(page);
   await visit('profile');
+  await page.getByRole('button', { name: /^App lock, / }).click();
+  await page.getByRole('button', { name: 'Turn on app lock' }).waitFor();
+  await pause(page);
+  await visit('app lock settings');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await pause(page, 600);
 
   await page
     .getByRole('tab', { name: /Home/ })

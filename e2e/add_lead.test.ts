@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { salespersonLeads } from './leadPage';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 
@@ -22,6 +23,22 @@ describe('adding a lead', { skip: browserSkip }, () => {
     h = await startHarness();
   });
   after(() => h?.close());
+
+  /** Signs the salesperson in and opens the add-lead form from the lead list. */
+  async function openForm(userName: string): Promise<Page> {
+    const page = await h.newPage();
+    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
+    await signIn(page, userName);
+    await page
+      .getByRole('tab', { name: /Leads/ })
+      .or(page.getByRole('button', { name: 'Leads', exact: true }))
+      .first()
+      .click();
+    await page.getByLabel('Search').waitFor();
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByLabel('Name', { exact: true }).waitFor();
+    return page;
+  }
 
   test('a salesperson adds a lead with every field and every list chosen, then finds it by search', async () => {
     const userName = DEMO.sales[0];
@@ -45,18 +62,7 @@ describe('adding a lead', { skip: browserSkip }, () => {
       message: 'Wants a demo\nof the annual plan.',
     };
 
-    const page = await h.newPage();
-    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
-    await signIn(page, userName);
-    await page
-      .getByRole('tab', { name: /Leads/ })
-      .or(page.getByRole('button', { name: 'Leads', exact: true }))
-      .first()
-      .click();
-    await page.getByLabel('Search').waitFor();
-    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
-
-    await page.getByLabel('Name', { exact: true }).waitFor();
+    const page = await openForm(userName);
     await page.getByRole('radio', { name: 'Seo' }).click();
     assert.equal(await page.getByRole('radio', { name: 'Seo' }).getAttribute('aria-checked'), 'true');
     await page.getByLabel('Name', { exact: true }).fill(lead.name);
@@ -114,18 +120,98 @@ describe('adding a lead', { skip: browserSkip }, () => {
     await page.context().close();
   });
 
-  test('a refusal keeps the form filled: an address the app refuses is never sent', async () => {
-    const before = (h.server.db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n;
-    const page = await h.newPage();
-    await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
-    await signIn(page, DEMO.sales[1]);
-    await page
-      .getByRole('tab', { name: /Leads/ })
-      .or(page.getByRole('button', { name: 'Leads', exact: true }))
-      .first()
-      .click();
+  test('the same person twice: a warning with the lead they have, nothing sent until "Add anyway"; a new person goes at once', async () => {
+    const userName = DEMO.sales[2];
+    const { leads } = await salespersonLeads(h, userName);
+    const known = leads.find((lead) => lead.email && lead.phone.length === 10);
+    assert.ok(known, 'the salesperson has a lead with an e-mail and a ten-digit phone');
+    const count = (email: string) =>
+      (h.server.db.prepare('SELECT count(*) AS n FROM leads WHERE lower(email) = lower(?)').get(email) as { n: number })
+        .n;
+    assert.equal(count(known.email), 1);
+
+    const page = await openForm(userName);
+    const adds: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/rest/${PATHS.addLead}`)) adds.push(request.url());
+    });
+    await page.getByLabel('Please Wait...!').waitFor({ state: 'detached', timeout: 20_000 });
+
+    await page.getByLabel('Name', { exact: true }).fill(known.name.toUpperCase());
+    await page.getByLabel('Email', { exact: true }).fill(known.email);
+    await page.getByLabel('Phone no', { exact: true }).fill(known.phone);
+    const addLead = page.getByRole('button', { name: 'Add Lead', exact: true });
+    await addLead.click();
+
+    const sheet = page.getByRole('dialog', { name: 'This may be a lead you already have' });
+    await sheet.waitFor();
+    for (const text of [
+      known.name,
+      known.phone,
+      known.email,
+      `Status: ${known.status}`,
+      'Same e-mail, phone and name',
+    ]) {
+      await sheet.getByText(text, { exact: true }).first().waitFor();
+    }
+    await sheet.getByText('Already among your leads, with the same e-mail, phone or name:').waitFor();
+    await sheet.getByRole('button', { name: `Open lead ${known.name.trim()}`, exact: true }).waitFor();
+    assert.deepEqual(adds, [], 'nothing is added while the warning shows');
+
+    // By keyboard: the focus is in the sheet and stays there; Escape cancels and gives it back.
+    const focusedName = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.closest('[role="dialog"]') ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : null;
+      });
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(await focusedName());
+      await page.keyboard.press('Tab');
+    }
+    assert.ok(!seen.includes(null), `Tab stays in the sheet: ${seen.join(' > ')}`);
+    assert.ok(seen.includes('Cancel') && seen.includes('Add anyway'), `Tab reaches every control: ${seen.join(' > ')}`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Add Lead');
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), known.email);
+    assert.deepEqual(adds, []);
+
+    // Again, and this time "Add anyway", chosen by keyboard: the lead is added once.
+    await addLead.click();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Add anyway', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Lead added successfully').waitFor();
+    await page.getByLabel('Search').waitFor();
+    assert.equal(adds.length, 1);
+    assert.equal(count(known.email), 2);
+
+    // A new person: no warning, added at once.
+    await page.getByText('Lead added successfully').waitFor({ state: 'detached' });
+    const fresh = {
+      name: `Quillon Brae ${Date.now() % 100000}`,
+      email: 'quillon.brae@example.org',
+      phone: '5550001234',
+    };
     await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
     await page.getByLabel('Name', { exact: true }).waitFor();
+    await page.getByLabel('Name', { exact: true }).fill(fresh.name);
+    await page.getByLabel('Email', { exact: true }).fill(fresh.email);
+    await page.getByLabel('Phone no', { exact: true }).fill(fresh.phone);
+    await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
+    await page.getByText('Lead added successfully').waitFor();
+    await page.getByLabel('Search').waitFor();
+    assert.equal(await sheet.count(), 0);
+    assert.equal(adds.length, 2);
+    assert.equal(count(fresh.email), 1);
+    await page.context().close();
+  });
+
+  test('a refusal keeps the form filled: an address the app refuses is never sent', async () => {
+    const before = (h.server.db.prepare('SELECT count(*) AS n FROM leads').get() as { n: number }).n;
+    const page = await openForm(DEMO.sales[1]);
 
     // The list closes on Escape without a choice.
     await page.getByRole('button', { name: 'Select Status', exact: true }).click();

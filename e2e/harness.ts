@@ -48,6 +48,7 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_API_KEY } from '../server/src/config';
 import type { DB } from '../server/src/db';
 import { DEMO_USERS } from '../server/src/seed';
 import { startServer, type RunningServer } from '../server/src/server';
+import { CALLS } from '../src/api/contract';
 
 export const DEMO = {
   admin: 'admin',
@@ -110,6 +111,9 @@ export type Harness = {
   close(): Promise<void>;
 };
 
+/** Each backend path's method, from the contract. */
+const METHODS = new Map<string, 'GET' | 'POST'>(Object.values(CALLS).map((call) => [call.path, call.method]));
+
 export async function startHarness(opts: { log?: boolean } = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
@@ -165,7 +169,8 @@ export async function startHarness(opts: { log?: boolean } = {}): Promise<Harnes
         body = form;
       }
       const res = await fetch(`${origin}/rest/${apiPath}`, {
-        method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+        // The contract's method for a path the app calls; a made-up path goes by its body.
+        method: init.method ?? METHODS.get(apiPath) ?? (body === undefined ? 'GET' : 'POST'),
         headers,
         body,
       });

@@ -2,12 +2,13 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO, type Harness } from './harness';
+import type { LeadRecord } from '../src/api/contract';
 import { PATHS } from '../src/api/paths';
 import { loginBody } from '../src/screens/account/requests';
 import { leadPageForm } from '../src/screens/leads/requests';
 
-/** A lead as the backend lists it, every field a string. */
-export type LeadRecord = Record<string, string>;
+/** A lead as the backend lists it (the contract's record). */
+export type { LeadRecord } from '../src/api/contract';
 
 /**
  * Signs a salesperson in through the backend itself (not the app) and reads the first page of

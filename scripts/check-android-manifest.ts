@@ -34,11 +34,16 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
  * Follow-up reminders (expo-notifications): showing them (asked for on Android
  * 13 and later), and setting them again after the phone restarts, which drops
  * every alarm set before. Its push and launcher-badge permissions are blocked.
+ *
+ * The app lock (expo-local-authentication): unlocking with a fingerprint or face through
+ * the phone's own prompt. The library's older USE_FINGERPRINT (Android 8 and before) is
+ * blocked; those phones unlock with the PIN.
  */
 export const ALLOWED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.USE_BIOMETRIC',
 ];
 
 /**

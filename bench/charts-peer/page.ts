@@ -14,34 +14,12 @@
  * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
  * (see `recordTaps`).
  */
-export const PAGE_SOURCE = `
-import { Chart as BeforeChart } from '@bench/before';
-import { Chart } from '@bench/ours';
-import { createElement as h, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Animated, ScrollView, View } from 'react-native';
-import { LineChart as KitLineChart } from 'react-native-chart-kit';
-import { LineChart as GiftedLineChart } from 'react-native-gifted-charts';
-
-/** When the page's script began to run: the drawing time counts from here. */
-const scriptStart = performance.now();
-// The app has react-native-web's Animated running before any chart is shown (navigation uses
-// it), so its first use, which sets up a good part of react-native-web, is paid here, by every
-// kind and by the empty page alike.
-if (typeof Animated.View !== 'object' && typeof Animated.View !== 'function') throw new Error('no Animated');
-const query = new URLSearchParams(location.search);
-const lib = query.get('lib') ?? 'none';
-const charts = Number(query.get('charts') ?? 1);
-const count = Number(query.get('points') ?? 30);
-const WIDTH = 412;
-
-function series(n, seed) {
-  return Array.from({ length: n }, (_, i) => ({
-    x: \`\${(i % 31) + 1} Dec\`,
-    y: Math.round(50 + 40 * Math.sin(i / 5 + seed) + (i % 7)),
-  }));
-}
-
+/**
+ * The libraries' inputs, the same on both pages: `kitProps(points)` for chart-kit's line chart
+ * (in a sideways scroll view of its own), `giftedProps(points)` for gifted-charts'.
+ */
+export const LIBRARY_INPUTS = `
+const LIBRARY_WIDTH = 412;
 const kitConfig = {
   backgroundGradientFrom: '#FFFFFF',
   backgroundGradientTo: '#FFFFFF',
@@ -50,64 +28,25 @@ const kitConfig = {
   labelColor: (opacity = 1) => \`rgba(0, 0, 0, \${opacity})\`,
   propsForDots: { r: '4' },
 };
+const kitProps = (points) => ({
+  data: { labels: points.map((p, i) => (i % 2 === 1 ? p.x : '')), datasets: [{ data: points.map((p) => p.y) }] },
+  width: Math.max(LIBRARY_WIDTH, points.length * 60),
+  height: 340,
+  fromZero: true,
+  chartConfig: kitConfig,
+});
+const giftedProps = (points) => ({
+  data: points.map((p, i) => ({ value: p.y, label: i % 2 === 1 ? p.x : '' })),
+  spacing: 60,
+  height: 300,
+  width: LIBRARY_WIDTH - 60,
+  color: '#297AB1',
+  dataPointsColor: '#297AB1',
+});
+`;
 
-function drawOne(points, key) {
-  switch (lib) {
-    case 'ours':
-      return h(Chart, { key, type: 'line', data: points, height: 300 });
-    case 'before':
-      return h(BeforeChart, { key, type: 'line', data: points, height: 300 });
-    case 'kit':
-      return h(
-        ScrollView,
-        { key, horizontal: true },
-        h(KitLineChart, {
-          data: {
-            labels: points.map((p, i) => (i % 2 === 1 ? p.x : '')),
-            datasets: [{ data: points.map((p) => p.y) }],
-          },
-          width: Math.max(WIDTH, points.length * 60),
-          height: 340,
-          fromZero: true,
-          chartConfig: kitConfig,
-        }),
-      );
-    case 'gifted':
-      return h(GiftedLineChart, {
-        key,
-        data: points.map((p, i) => ({ value: p.y, label: i % 2 === 1 ? p.x : '' })),
-        spacing: 60,
-        height: 300,
-        width: WIDTH - 60,
-        color: '#297AB1',
-        dataPointsColor: '#297AB1',
-      });
-    default:
-      return null;
-  }
-}
-
-const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/** The time of the paint after which a whole frame passed without an element coming or going. */
-async function settled() {
-  let changed = false;
-  const watcher = new MutationObserver(() => {
-    changed = true;
-  });
-  watcher.observe(document.body, { childList: true, subtree: true });
-  await afterPaint();
-  let at = performance.now();
-  for (;;) {
-    changed = false;
-    await afterPaint();
-    if (!changed) break;
-    at = performance.now();
-  }
-  watcher.disconnect();
-  return at;
-}
-
+/** The tap recorder, shared with the pages of `--like-independent` (independentPage.ts). */
+export const RECORD_TAPS = `
 /**
  * The latency of a tap as the browser's Event Timing reports it (what Interaction to Next Paint
  * is built on): for each event of the tap's release (pointerup, mouseup and the click, on which
@@ -142,7 +81,74 @@ function recordTaps() {
   });
   watcher.observe(document.body, { childList: true, subtree: true });
 }
+`;
 
+export const PAGE_SOURCE = `
+import { Chart as BeforeChart } from '@bench/before';
+import { Chart } from '@bench/ours';
+import { createElement as h, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Animated, ScrollView, View } from 'react-native';
+import { LineChart as KitLineChart } from 'react-native-chart-kit';
+import { LineChart as GiftedLineChart } from 'react-native-gifted-charts';
+
+/** When the page's script began to run: the drawing time counts from here. */
+const scriptStart = performance.now();
+// The app has react-native-web's Animated running before any chart is shown (navigation uses
+// it), so its first use, which sets up a good part of react-native-web, is paid here, by every
+// kind and by the empty page alike.
+if (typeof Animated.View !== 'object' && typeof Animated.View !== 'function') throw new Error('no Animated');
+const query = new URLSearchParams(location.search);
+const lib = query.get('lib') ?? 'none';
+const charts = Number(query.get('charts') ?? 1);
+const count = Number(query.get('points') ?? 30);
+
+function series(n, seed) {
+  return Array.from({ length: n }, (_, i) => ({
+    x: \`\${(i % 31) + 1} Dec\`,
+    y: Math.round(50 + 40 * Math.sin(i / 5 + seed) + (i % 7)),
+  }));
+}
+
+${LIBRARY_INPUTS}
+
+function drawOne(points, key) {
+  switch (lib) {
+    case 'ours':
+      return h(Chart, { key, type: 'line', data: points, height: 300 });
+    case 'before':
+      return h(BeforeChart, { key, type: 'line', data: points, height: 300 });
+    case 'kit':
+      return h(ScrollView, { key, horizontal: true }, h(KitLineChart, kitProps(points)));
+    case 'gifted':
+      return h(GiftedLineChart, { key, ...giftedProps(points) });
+    default:
+      return null;
+  }
+}
+
+const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The time of the paint after which a whole frame passed without an element coming or going. */
+async function settled() {
+  let changed = false;
+  const watcher = new MutationObserver(() => {
+    changed = true;
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+  await afterPaint();
+  let at = performance.now();
+  for (;;) {
+    changed = false;
+    await afterPaint();
+    if (!changed) break;
+    at = performance.now();
+  }
+  watcher.disconnect();
+  return at;
+}
+
+${RECORD_TAPS}
 function Page() {
   useEffect(() => {
     settled().then((ms) => {

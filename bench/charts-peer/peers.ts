@@ -15,11 +15,18 @@
  * The libraries live only in this folder's package.json (installed with `npm ci` on first use,
  * its node_modules git-ignored); react, react-dom and react-native-web come from the app's.
  *
+ * With `--like-independent` it runs the conditions of a harness built apart from ours instead
+ * (independentPage.ts): a 1280 × 1000 window, the charts in a plain vertical scroll view, each
+ * kind a chunk of its own loaded by the page, `MM-DD` labels and small values, the time from
+ * the navigation start to the second animation frame after the charts mount, net of the empty
+ * page, 11 rounds; there the targets are ours ≤ 0.6× the best library in every case and
+ * 3×30 ≤ 250 ms net.
+ *
  * Options: --press MS (how long the tap holds down, default 80; 0 presses and releases back to
  * back), --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
  * checkout of the app, e.g. a worktree of main, as "before"), --cases 3x30,1x365,...
  */
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -28,7 +35,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { PAGE_SOURCE } from './page';
+import { independentPageSource, KIND_SOURCES } from './independentPage';
+import { PAGE_SOURCE, RECORD_TAPS } from './page';
+import { traceLoad, type TraceSummary } from './trace';
 import { findChromium } from '../../e2e/harness';
 
 /** The report goes to the standard output. */
@@ -40,9 +49,13 @@ const here = __dirname;
 const root = path.resolve(here, '../..');
 const THROTTLE = 4;
 const RATIO_TARGET = 0.8;
+/** `--like-independent`: ours ≤ 0.6× the best library, and 3×30 at most 250 ms net. */
+const INDEPENDENT_RATIO_TARGET = 0.6;
+const INDEPENDENT_SMALL_TARGET_MS = 250;
 const TAP_TARGET_MS = 50;
 const LOAD_TIMEOUT_MS = 180_000;
 const VIEWPORT = { width: 412, height: 860 };
+const INDEPENDENT_VIEWPORT = { width: 1280, height: 1000 };
 
 type Case = { name: string; charts: number; points: number };
 const ALL_CASES: Case[] = [
@@ -60,14 +73,22 @@ const NAMES: Record<string, string> = {
   gifted: 'react-native-gifted-charts',
 };
 
-type Options = { runs: number; before: string | null; cases: Case[]; pressMs: number };
+type Options = {
+  runs: number;
+  before: string | null;
+  cases: Case[];
+  pressMs: number;
+  likeIndependent: boolean;
+  trace: string | null;
+};
 
 function options(argv: string[]): Options {
   const value = (flag: string) => {
     const i = argv.indexOf(flag);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  const runs = Number(value('--runs') ?? 7);
+  const likeIndependent = argv.includes('--like-independent');
+  const runs = Number(value('--runs') ?? (likeIndependent ? 11 : 7));
   const before = value('--before') ?? null;
   const pressMs = Number(value('--press') ?? 80);
   const wanted = value('--cases')?.split(',');
@@ -75,11 +96,15 @@ function options(argv: string[]): Options {
     ? ALL_CASES.filter((c) => wanted.includes(c.name.replace('×', 'x').replace(',', '')))
     : ALL_CASES;
   if (!(runs >= 1) || cases.length === 0 || !(pressMs >= 0))
-    throw new Error('usage: --peers [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000] [--press MS]');
+    throw new Error(
+      'usage: --peers [--like-independent] [--trace KIND] [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000] [--press MS]',
+    );
   if (before !== null && !existsSync(path.join(before, 'src/charts/Chart.tsx'))) {
     throw new Error(`--before ${before}: no src/charts/Chart.tsx there`);
   }
-  return { runs, before, cases, pressMs };
+  const trace = value('--trace') ?? null;
+  if (trace !== null && !(trace in NAMES)) throw new Error(`--trace ${trace}: one of ${Object.keys(NAMES).join(', ')}`);
+  return { runs, before, cases, pressMs, likeIndependent, trace };
 }
 
 /** The libraries are installed in this folder only, from its lock file, the first time. */
@@ -114,13 +139,14 @@ function resolving(before: string | null): Plugin {
   };
 }
 
-async function bundle(dir: string, before: string | null): Promise<void> {
-  await build({
-    stdin: { contents: PAGE_SOURCE, resolveDir: here, sourcefile: 'page.jsx', loader: 'jsx' },
-    outfile: path.join(dir, 'bundle.js'),
+/** What both pages are built with: the app's and this folder's packages, over react-native-web. */
+function buildOptions(before: string | null, keepNames: boolean): BuildOptions {
+  return {
     bundle: true,
-    minify: true,
-    format: 'iife',
+    minifyWhitespace: true,
+    minifySyntax: true,
+    // `--trace` keeps the functions' names.
+    minifyIdentifiers: !keepNames,
     platform: 'browser',
     jsx: 'automatic',
     loader: { '.js': 'jsx' },
@@ -130,19 +156,51 @@ async function bundle(dir: string, before: string | null): Promise<void> {
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
     plugins: [resolving(before)],
     logLevel: 'error',
-  });
-  await writeFile(
-    path.join(dir, 'index.html'),
+  };
+}
+
+function htmlPage(script: string): string {
+  return (
     '<!doctype html><html><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<style>html,body,#root{margin:0;height:100%}</style></head>' +
-      '<body><div id="root"></div><script src="bundle.js"></script></body></html>',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html,body,#root{margin:0;height:100%}</style></head>' +
+    `<body><div id="root"></div>${script}</body></html>`
   );
+}
+
+/** The pages of `--like-independent`: the page and a chunk per kind, as ES modules. */
+async function bundleIndependent(dir: string, before: string | null, keepNames = false): Promise<void> {
+  await writeFile(path.join(dir, 'page.jsx'), independentPageSource(RECORD_TAPS));
+  for (const [kind, source] of Object.entries(KIND_SOURCES)) {
+    await writeFile(path.join(dir, `kind-${kind}.jsx`), source);
+  }
+  await build({
+    ...buildOptions(before, keepNames),
+    entryPoints: [path.join(dir, 'page.jsx')],
+    outdir: dir,
+    entryNames: 'page',
+    chunkNames: 'chunk-[hash]',
+    splitting: true,
+    format: 'esm',
+  });
+  await writeFile(path.join(dir, 'index.html'), htmlPage('<script type="module" src="page.js"></script>'));
+}
+
+async function bundle(dir: string, before: string | null, keepNames = false): Promise<void> {
+  await build({
+    ...buildOptions(before, keepNames),
+    stdin: { contents: PAGE_SOURCE, resolveDir: here, sourcefile: 'page.jsx', loader: 'jsx' },
+    outfile: path.join(dir, 'bundle.js'),
+    format: 'iife',
+  });
+  await writeFile(path.join(dir, 'index.html'), htmlPage('<script src="bundle.js"></script>'));
 }
 
 async function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer(async (req, res) => {
-    const name = (req.url ?? '').startsWith('/bundle.js') ? 'bundle.js' : 'index.html';
+    // The bundle, or one of the chunks of `--like-independent`.
+    const asked = (req.url ?? '').split('?')[0].slice(1);
+    const name = /^[\w-]+\.js$/.test(asked) ? asked : 'index.html';
     const body = await readFile(path.join(dir, name));
     res.writeHead(200, {
       'content-type': name.endsWith('.js') ? 'text/javascript' : 'text/html',
@@ -160,8 +218,14 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
 type TapParts = { event: string; delay: number; handlers: number; paint: number };
 type Load = { ms: number; drawMs: number; nodes: number; heap: number; tapMs?: number; tapParts?: TapParts | null };
 
-async function load(browser: Browser, url: string, tap: boolean, pressMs: number): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function load(
+  browser: Browser,
+  url: string,
+  tap: boolean,
+  pressMs: number,
+  viewport: { width: number; height: number },
+): Promise<Load> {
+  const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -213,6 +277,75 @@ async function load(browser: Browser, url: string, tap: boolean, pressMs: number
   }
 }
 
+/**
+ * `--trace KIND`: traced loads of KIND (and of "ours before" beside ours, with `--before`) and of
+ * the empty page, `--runs` of each per case, their medians side by side.
+ */
+async function printTraces(
+  browser: Browser,
+  url: string,
+  opts: Options,
+  viewport: { width: number; height: number },
+  dir: string,
+): Promise<void> {
+  const kind = opts.trace as string;
+  /** What an unnamed function's code begins with, to tell it by. */
+  const sourceAt = async (name: string) => {
+    const at = /^\(anonymous\) ([\w.-]+\.js):(\d+):(\d+)$/.exec(name);
+    if (!at) return '';
+    const lines = (await readFile(path.join(dir, at[1]), 'utf8').catch(() => '')).split('\n');
+    return ` ${(lines[Number(at[2]) - 1] ?? '').slice(Number(at[3]) - 1, Number(at[3]) + 50)}`;
+  };
+  // The traced kind, "ours before" beside ours when there is one, and the empty page.
+  const kinds = [kind, ...(kind === 'ours' && opts.before !== null ? ['before'] : []), 'none'];
+  const head = `${''.padEnd(44)}${kinds.map((k) => pad(k === 'none' ? 'empty' : k, 10)).join('')}`;
+  const row = (name: string, values: number[]) =>
+    `${name.slice(0, 44).padEnd(44)}${values.map((v) => pad(fmt(v, 1), 10)).join('')}`;
+  for (const c of opts.cases) {
+    const page = (k: string) => `${url}?lib=${k}&charts=${c.charts}&points=${c.points}`;
+    const traces = new Map<string, TraceSummary[]>(kinds.map((k) => [k, []]));
+    for (let run = 0; run < opts.runs; run++) {
+      for (const k of kinds) traces.get(k)?.push(await traceLoad(browser, page(k), viewport, THROTTLE));
+    }
+    /** The median over the runs of one figure of each kind's traces (0 where a trace lacks it). */
+    const medians = (pick: (t: TraceSummary) => [string, number][], name: string) =>
+      kinds.map((k) => median((traces.get(k) ?? []).map((t) => new Map(pick(t)).get(name) ?? 0)));
+    const names = (pick: (t: TraceSummary) => [string, number][]) =>
+      [...new Set((traces.get(kind) ?? []).flatMap((t) => pick(t).map(([n]) => n)))]
+        .map((n) => [n, medians(pick, n)] as const)
+        .sort((a, b) => b[1][0] - a[1][0]);
+
+    print(
+      `\n${c.name}: where the main thread's time goes, medians of ${opts.runs} traced loads at ${THROTTLE}× throttle (ms)`,
+    );
+    print(head);
+    print(
+      row(
+        'navigation start to the last task',
+        kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.until))),
+      ),
+    );
+    const parts = names((t) => t.parts);
+    print(
+      row(
+        'main thread busy, in all',
+        kinds.map((_, i) => parts.reduce((sum, [name, v]) => (name.startsWith('forced') ? sum : sum + v[i]), 0)),
+      ),
+    );
+    for (const [name, values] of parts) print(row(`  ${name}`, values));
+    print('scripts evaluated and compiled:');
+    for (const [name, values] of names((t) => t.scripts)) print(row(`  ${name}`, values));
+    print('functions by time on the stack (sampled):');
+    for (const [name, values] of names((t) => t.inclusive).slice(0, 150)) {
+      print(`${row(`  ${name}`, values)}${await sourceAt(name)}`);
+    }
+    print('functions by self time (sampled):');
+    for (const [name, values] of names((t) => t.functions).slice(0, 40)) {
+      print(`${row(`  ${name}`, values)}${await sourceAt(name)}`);
+    }
+  }
+}
+
 const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
@@ -244,11 +377,17 @@ export async function runPeers(argv: string[]): Promise<number> {
       '--disable-gpu',
     ],
   });
+  const viewport = opts.likeIndependent ? INDEPENDENT_VIEWPORT : VIEWPORT;
+  const ratioTarget = opts.likeIndependent ? INDEPENDENT_RATIO_TARGET : RATIO_TARGET;
   const kinds = ['none', 'ours', ...(opts.before ? ['before'] : []), ...LIBRARIES];
   const loads = new Map<string, Load[]>();
   const key = (c: Case, kind: string) => `${c.name}|${kind}`;
   try {
-    await bundle(dir, opts.before);
+    await (opts.likeIndependent ? bundleIndependent : bundle)(dir, opts.before, opts.trace !== null);
+    if (opts.trace !== null) {
+      await printTraces(browser, url, opts, viewport, dir);
+      return 0;
+    }
     const started = Date.now();
     for (let run = 0; run < opts.runs; run++) {
       for (const c of opts.cases) {
@@ -258,7 +397,7 @@ export async function runPeers(argv: string[]): Promise<number> {
           const page = `${url}?lib=${kind}&charts=${c.charts}&points=${c.points}`;
           let result: Load;
           try {
-            result = await load(browser, page, kind === 'ours' || kind === 'before', opts.pressMs);
+            result = await load(browser, page, kind === 'ours' || kind === 'before', opts.pressMs, viewport);
           } catch (e) {
             console.error(
               `bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -279,8 +418,8 @@ export async function runPeers(argv: string[]): Promise<number> {
   }
 
   print(
-    `\nLine charts side by side: cold loads in headless Chromium at ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-      `median of ${opts.runs}; ms to the settled drawing, DOM elements and JS heap, each net of the empty page`,
+    `\nLine charts side by side${opts.likeIndependent ? ' (like the independent harness)' : ''}: cold loads in headless Chromium at ${THROTTLE}× CPU throttle, ${viewport.width}×${viewport.height}, ` +
+      `median of ${opts.runs}; ms to ${opts.likeIndependent ? 'two frames after the charts mount (from the navigation start, each kind a chunk of its own)' : 'the settled drawing'}, DOM elements and JS heap, each net of the empty page`,
   );
   print(
     `${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`,
@@ -316,7 +455,15 @@ export async function runPeers(argv: string[]): Promise<number> {
       );
     }
     const ratio = figures.ours.ms / best;
-    if (!(ratio <= RATIO_TARGET)) ok = false;
+    if (!(ratio <= ratioTarget)) ok = false;
+    if (
+      opts.likeIndependent &&
+      c.charts === 3 &&
+      c.points === 30 &&
+      !(figures.ours.ms <= INDEPENDENT_SMALL_TARGET_MS)
+    ) {
+      ok = false;
+    }
     nodesOf[c.name] = figures.ours.nodes;
     taps.push(...figures.ours.taps);
     tapParts.push(...figures.ours.tapParts);
@@ -345,7 +492,7 @@ export async function runPeers(argv: string[]): Promise<number> {
   }
   if (!(tap < TAP_TARGET_MS)) ok = false;
   print(
-    `targets (ours ≤ ${RATIO_TARGET}× the best library in every case, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
+    `targets (ours ≤ ${ratioTarget}× the best library in every case${opts.likeIndependent ? `, 3×30 ≤ ${INDEPENDENT_SMALL_TARGET_MS} ms net` : ''}, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
   );
   return ok ? 0 : 1;
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { hasControlCharacters, isStorableText, unstorableText } from './rules';
+import type { ApiCall, FieldName } from '../../src/api/contract';
 
 /** A refusal with a status and a message meant for the user. */
 export class ApiError extends Error {
@@ -50,16 +51,19 @@ export const FORM_LIMITS = {
 /** The most a whole form body may hold. */
 export const FORM_BODY_LIMIT = 64 * 1024;
 
-/** The text fields of a multipart form; a name may occur more than once. */
-export class Form {
+/**
+ * The text fields of a multipart form; a name may occur more than once. Read
+ * for a call of the contract, only that call's field names can be asked for.
+ */
+export class Form<F extends string = string> {
   constructor(private readonly fields: Map<string, string[]>) {}
 
-  all(name: string): string[] {
+  all(name: F): string[] {
     return this.fields.get(name) ?? [];
   }
 
   /** The one value of `name`, or "" when absent. */
-  text(name: string, opts: { required?: string; max?: number } = {}): string {
+  text(name: F, opts: { required?: string; max?: number } = {}): string {
     const values = this.all(name);
     if (values.length > 1) throw new ApiError(400, `${name} was sent more than once`);
     const value = values[0] ?? '';
@@ -71,13 +75,13 @@ export class Form {
   }
 
   /** A positive integer id in `name`; undefined when the field is empty or absent. */
-  optionalId(name: string, what: string): number | undefined {
+  optionalId(name: F, what: string): number | undefined {
     const value = this.text(name).trim();
     if (value === '') return undefined;
     return parseId(value, what);
   }
 
-  requiredId(name: string, what: string): number {
+  requiredId(name: F, what: string): number {
     const id = this.optionalId(name, what);
     if (id === undefined) throw new ApiError(400, `Please send ${name}`);
     return id;
@@ -92,13 +96,17 @@ export function parseId(value: string, what: string): number {
   return Number(value);
 }
 
-/** The form that the multipart body parser left on the request, or a 400. */
+/** The form that the multipart body parser left on the request, or a 400; its fields those of `call`. */
+export async function readForm<C extends ApiCall>(req: FastifyRequest, call: C): Promise<Form<FieldName<C>>>;
+export async function readForm(req: FastifyRequest): Promise<Form>;
 export async function readForm(req: FastifyRequest): Promise<Form> {
   if (!(req.body instanceof Form)) throw new ApiError(400, 'Expected a multipart form body');
   return req.body;
 }
 
-/** A JSON object body, or a 400. */
+/** A JSON object body, or a 400; its members those of `call`. */
+export function jsonBody<C extends ApiCall>(req: FastifyRequest, call: C): Partial<Record<FieldName<C>, unknown>>;
+export function jsonBody(req: FastifyRequest): Record<string, unknown>;
 export function jsonBody(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
@@ -107,7 +115,12 @@ export function jsonBody(req: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function jsonText(body: Record<string, unknown>, name: string, required: string, max: number): string {
+export function jsonText<F extends string>(
+  body: Partial<Record<F, unknown>>,
+  name: F,
+  required: string,
+  max: number,
+): string {
   const value = body[name];
   if (value === undefined || value === null || value === '') throw new ApiError(400, required);
   if (typeof value !== 'string') throw new ApiError(400, `${name} must be text`);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DAY, makeApp, multipart, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
+import { CALLS as CONTRACT } from '../../src/api/contract';
 import { PATHS } from '../../src/api/paths';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
@@ -12,28 +13,12 @@ import { openDatabase, sqliteEngine } from '../src/db';
 import { tokenHash } from '../src/security';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
-/** Every backend path the app calls, with its method. */
-const CALLS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = [
-  ['POST', PATHS.login, true],
-  ['POST', PATHS.forgotPassword, true],
-  ['POST', PATHS.changePassword, false],
-  ['GET', PATHS.dashboardCount, false],
-  ['POST', PATHS.leadList, false],
-  ['POST', PATHS.leadDetails, false],
-  ['GET', PATHS.leadStatusList, false],
-  ['POST', PATHS.updateLeadStatus, false],
-  ['POST', PATHS.leadFollowUps, false],
-  ['POST', PATHS.saveFollowUp, false],
-  ['POST', PATHS.leadComments, false],
-  ['POST', PATHS.addComment, false],
-  ['POST', PATHS.addLead, false],
-  ['GET', PATHS.leadSourceList, false],
-  ['GET', PATHS.leadSubStatusList, false],
-  ['GET', PATHS.userList, false],
-  ['GET', PATHS.incomingLeads, false],
-  ['GET', PATHS.incomingCallLeads, false],
-  ['GET', PATHS.convertedLeads, false],
-];
+/** Every backend path the app calls, with its method and whether it is reached signed out: the contract's. */
+const CALLS: [method: 'GET' | 'POST', path: string, isPublic: boolean][] = Object.values(CONTRACT).map((call) => [
+  call.method,
+  call.path,
+  !call.signedIn,
+]);
 
 describe('API key and auth token', () => {
   let t: TestApp;
@@ -44,7 +29,7 @@ describe('API key and auth token', () => {
   });
   after(() => t.close());
 
-  test("each path the app calls is served with the table's method and with no other", () => {
+  test("each path the app calls is served with the contract's method and with no other", () => {
     assert.deepEqual(new Set(CALLS.map(([, path]) => path)), new Set(Object.values(PATHS)));
     for (const [method, path] of CALLS) {
       assert.ok(t.app.hasRoute({ method, url: `/rest/${path}` }), `${method} ${path}`);

@@ -1,3 +1,4 @@
+import type { ApiCall, BodyKind, HttpMethod } from './contract';
 import { API_KEY, BASE_URL } from './settings';
 
 /** A parsed JSON answer body; its members are read through `@/api/answer`. */
@@ -6,7 +7,7 @@ export type ApiBody = Record<string, unknown>;
 /** Named text fields of a multipart form, in the order they are sent. */
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
-export type HttpMethod = 'GET' | 'POST';
+export type { HttpMethod } from './contract';
 
 /**
  * Every request completes exactly once with one of these; it never throws.
@@ -140,4 +141,21 @@ export function getApi(path: string, token: string = authToken()): Promise<ApiRe
   return callApi(null, path, 'GET', token);
 }
 
-export const ApiClient = { callApi, postApi, postApiAuthUser, getApi };
+/** The body a call of the contract sends: a JSON object, a multipart form, or nothing. */
+export type RequestOf<C extends ApiCall> = BodyOf<C['body']>;
+type BodyOf<K extends BodyKind> = K extends 'json' ? ApiBody : K extends 'form' ? FormFields : null;
+
+/**
+ * Makes one call of the contract through the client function its method and
+ * body choose: `postApi` for a JSON body (no token), `postApiAuthUser` for a
+ * form, `getApi` for none; the last two with the signed-in user's token
+ * unless one is given.
+ */
+export function request<C extends ApiCall>(apiCall: C, body: RequestOf<C>, token?: string): Promise<ApiResult> {
+  const { path } = apiCall;
+  if (apiCall.body === 'json') return postApi(body as ApiBody, path);
+  if (apiCall.body === 'form') return postApiAuthUser(body as FormFields, path, token);
+  return getApi(path, token);
+}
+
+export const ApiClient = { callApi, postApi, postApiAuthUser, getApi, request };

@@ -1,5 +1,5 @@
 import type { ApiRecord } from '@/lib/records';
-import { fieldText, isRecord } from '@/lib/records';
+import { fieldText, isRecord, textFields } from '@/lib/records';
 
 import type { ApiBody, ApiResult } from './ApiClient';
 
@@ -30,5 +30,5 @@ export function failureText(result: ApiResult): string {
   return messageText(result.body) ?? FALLBACK_FAILURE_TEXT;
 }
 
-export { fieldText, isRecord };
+export { fieldText, isRecord, textFields };
 export type { ApiRecord };

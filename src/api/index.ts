@@ -5,9 +5,22 @@ export {
   getApi,
   postApi,
   postApiAuthUser,
+  request,
   REQUEST_TIMEOUT_MS,
 } from './ApiClient';
-export type { ApiBody, ApiResult, FormFields, HttpMethod } from './ApiClient';
+export type { ApiBody, ApiResult, FormFields, HttpMethod, RequestOf } from './ApiClient';
+export { CALLS, fieldsOf } from './contract';
+export type {
+  AnswerOf,
+  ApiCall,
+  CallName,
+  CommentRecord,
+  FollowUpRecord,
+  LeadRecord,
+  SeriesAnswer,
+  SignedInUserRecord,
+  Unchecked,
+} from './contract';
 export {
   FALLBACK_FAILURE_TEXT,
   NO_ANSWER_TEXT,
@@ -16,6 +29,7 @@ export {
   isRecord,
   messageList,
   messageText,
+  textFields,
 } from './answer';
 export type { ApiRecord } from './answer';
 export { API_KEY, BASE_URL, settingProblems } from './settings';

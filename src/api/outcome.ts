@@ -1,5 +1,9 @@
 import { failureText, NO_ANSWER_TEXT } from './answer';
 import type { ApiBody, ApiResult } from './ApiClient';
+import type { SuccessStatuses } from './contract';
+import { ANY_SUCCESS } from './contract';
+
+export { ANY_SUCCESS };
 
 /**
  * What one call's answer means to the screen that made it. Each call names the
@@ -16,9 +20,6 @@ export type CallOutcome<T> =
       noAnswer: boolean;
     };
 
-/** Every 2xx counts as the call's success. */
-export const ANY_SUCCESS = 'any';
-
 /**
  * Reads a transport result as a call's outcome: `read` turns the body of an
  * accepted answer into the call's value; a failure or no answer carries the
@@ -26,7 +27,7 @@ export const ANY_SUCCESS = 'any';
  */
 export function callOutcome<T>(
   result: ApiResult,
-  okStatuses: readonly number[] | typeof ANY_SUCCESS,
+  okStatuses: SuccessStatuses,
   read: (body: ApiBody | null) => T,
 ): CallOutcome<T> {
   if (result.kind !== 'success')

@@ -13,6 +13,7 @@ import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/d
 import { watchOutbox } from '@/data/outboxControl';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
+import { AppLockGate } from '@/screens/app_lock';
 import { CallLogHost } from '@/screens/call_log';
 import { configStore, currentAuthToken, getStore, isSignedIn } from '@/store';
 import {
@@ -35,6 +36,7 @@ import { openReminderTap } from './reminderTaps';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
+import { logout } from './SideMenu';
 import { WaitingLine } from './WaitingLine';
 
 installFocusRing();
@@ -90,38 +92,40 @@ export function App() {
         <QueryClientProvider client={queryClient}>
           <PersistGate loading={null} persistor={persistor}>
             <SafeAreaProvider>
-              <PaperProvider>
-                <AppFrame>
-                  <ErrorBoundary
-                    onRestart={() => {
-                      forgetPendingScreenLoads();
-                      setGeneration((g) => g + 1);
-                    }}
-                  >
-                    {ready ? (
-                      <NavigationContainer
-                        key={generation}
-                        ref={navigationRef}
-                        onStateChange={onNavigationChange}
-                        onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                        documentTitle={DOCUMENT_TITLE}
-                      >
-                        <RootSwitch />
-                      </NavigationContainer>
-                    ) : null}
-                  </ErrorBoundary>
-                  <WaitingLine />
-                  <CallLogHost />
-                  <NoticeLayer edge="bottom">
-                    <SnackbarHost />
-                  </NoticeLayer>
-                  <ReminderNoticeHost />
-                  <AlertHost />
-                  <NoticeLayer edge="top">
-                    <ToastHost />
-                  </NoticeLayer>
-                </AppFrame>
-              </PaperProvider>
+              <AppLockGate onSignOut={logout}>
+                <PaperProvider>
+                  <AppFrame>
+                    <ErrorBoundary
+                      onRestart={() => {
+                        forgetPendingScreenLoads();
+                        setGeneration((g) => g + 1);
+                      }}
+                    >
+                      {ready ? (
+                        <NavigationContainer
+                          key={generation}
+                          ref={navigationRef}
+                          onStateChange={onNavigationChange}
+                          onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                          documentTitle={DOCUMENT_TITLE}
+                        >
+                          <RootSwitch />
+                        </NavigationContainer>
+                      ) : null}
+                    </ErrorBoundary>
+                    <WaitingLine />
+                    <CallLogHost />
+                    <NoticeLayer edge="bottom">
+                      <SnackbarHost />
+                    </NoticeLayer>
+                    <ReminderNoticeHost />
+                    <AlertHost />
+                    <NoticeLayer edge="top">
+                      <ToastHost />
+                    </NoticeLayer>
+                  </AppFrame>
+                </PaperProvider>
+              </AppLockGate>
             </SafeAreaProvider>
           </PersistGate>
         </QueryClientProvider>

@@ -12,6 +12,9 @@ import type { ViewStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type {
+  NavigatorName,
+  ScreenName,
+  ScreenRow,
   AuthStackParamList,
   DrawerParamList,
   HomeStackParamList,
@@ -21,6 +24,7 @@ import type {
   ProfileStackParamList,
   RootSwitchParamList,
 } from '@/navigation';
+import { SCREEN_TABLE, screensOf } from '@/navigation';
 import type { IconName } from '@/widgets';
 import {
   AppIcon,
@@ -35,7 +39,8 @@ import {
 } from '@/widgets';
 
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
-import { Jobs, Profile } from './PlaceholderTabs';
+import { Jobs } from './PlaceholderTabs';
+import type { ScreenLoader } from './screens';
 import { Screens } from './screens';
 import { SideMenu } from './SideMenu';
 import { SplashScreen } from './SplashScreen';
@@ -91,43 +96,51 @@ export function stackHeader(
   };
 }
 
+/** The screens that are part of the shell, not files of their own. */
+const SHELL_SCREENS: Partial<Record<ScreenName, ScreenLoader>> = {
+  Jobs: () => Jobs,
+  SplashScreen: () => SplashScreen,
+};
+
+function loaderOf(name: ScreenName): ScreenLoader {
+  const loader = (Screens as Partial<Record<ScreenName, ScreenLoader>>)[name] ?? SHELL_SCREENS[name];
+  if (!loader) throw new Error(`No code for the screen ${name}`);
+  return loader;
+}
+
+/** The options of a screen of the table: its stack header, if it has one. */
+function screenOptions(row: ScreenRow): NativeStackNavigationOptions | undefined {
+  const { header } = row;
+  return header ? stackHeader(header.title, header.left, header.plain ? null : BRAND_COLOR) : undefined;
+}
+
+/** A navigator's `Screen` as the table's screens use it; a name chosen at run time can't follow its typed overloads. */
+type AnyScreen = ComponentType<{ name: string; options?: object; getComponent: ScreenLoader }>;
+
+/** A navigator's screens from the screen table, in its order, each with its options and its code. */
+function tableScreens(navigator: { Screen: unknown }, parent: NavigatorName | 'RootSwitch', skip?: ScreenName) {
+  const Screen = navigator.Screen as AnyScreen;
+  return screensOf(parent)
+    .filter((name) => name !== skip)
+    .map((name) => (
+      <Screen key={name} name={name} options={screenOptions(SCREEN_TABLE[name])} getComponent={loaderOf(name)} />
+    ));
+}
+
 function HomeStackScreen() {
-  return (
-    <HomeStack.Navigator>
-      <HomeStack.Screen name="Dashboard" options={stackHeader('Dashboard', 'menu')} getComponent={Screens.Dashboard} />
-    </HomeStack.Navigator>
-  );
+  return <HomeStack.Navigator>{tableScreens(HomeStack, 'Home')}</HomeStack.Navigator>;
 }
 
 function LeadsStackScreen() {
-  return (
-    <LeadsStack.Navigator>
-      <LeadsStack.Screen name="Leads" options={stackHeader('All Leads', 'menu')} getComponent={Screens.Leads} />
-      <LeadsStack.Screen name="AddLeads" options={stackHeader('Add Leads', 'back')} getComponent={Screens.AddLeads} />
-      <LeadsStack.Screen
-        name="LeadDetails"
-        options={stackHeader('Lead details, Lead ID:', 'back')}
-        getComponent={Screens.LeadDetails}
-      />
-      <LeadsStack.Screen name="Reminders" options={stackHeader('Reminders', 'back')} getComponent={Screens.Reminders} />
-    </LeadsStack.Navigator>
-  );
+  return <LeadsStack.Navigator>{tableScreens(LeadsStack, 'MyLeads')}</LeadsStack.Navigator>;
 }
 
 function JobStackScreen() {
-  return (
-    <JobStack.Navigator>
-      <JobStack.Screen name="Jobs" options={stackHeader('Jobs', 'none', null)} getComponent={() => Jobs} />
-    </JobStack.Navigator>
-  );
+  return <JobStack.Navigator>{tableScreens(JobStack, 'MyJobStack')}</JobStack.Navigator>;
 }
 
 function ProfileStackScreen() {
-  return (
-    <ProfileStack.Navigator>
-      <ProfileStack.Screen name="Profile" options={stackHeader('Profile', 'none')} getComponent={() => Profile} />
-    </ProfileStack.Navigator>
-  );
+  return <ProfileStack.Navigator>{tableScreens(ProfileStack, 'MyProfileStack')}</ProfileStack.Navigator>;
 }
 
 export const TABS: readonly { name: keyof MainTabsParamList; label: string; icon: IconName }[] = [
@@ -251,11 +264,7 @@ function DrawerScreen() {
 
 function AuthStackScreen() {
   return (
-    <AuthStack.Navigator screenOptions={{ headerShown: false }}>
-      <AuthStack.Screen name="Login" getComponent={Screens.Login} />
-      <AuthStack.Screen name="ForgotPassword" getComponent={Screens.ForgotPassword} />
-      <AuthStack.Screen name="ChangePassword" getComponent={Screens.ChangePassword} />
-    </AuthStack.Navigator>
+    <AuthStack.Navigator screenOptions={{ headerShown: false }}>{tableScreens(AuthStack, 'Auth')}</AuthStack.Navigator>
   );
 }
 
@@ -266,7 +275,7 @@ export function RootSwitch() {
       <Root.Screen name="SplashScreen" component={SplashScreen} />
       <Root.Screen name="Auth" component={AuthStackScreen} />
       <Root.Screen name="Drawer" component={DrawerScreen} />
-      <Root.Screen name="HomePage" getComponent={Screens.HomePage} />
+      {tableScreens(Root, 'RootSwitch', 'SplashScreen')}
     </Root.Navigator>
   );
 }

@@ -1,6 +1,5 @@
 import { Text } from 'react-native';
 
-import { useUserData } from '@/store';
 import { Screen } from '@/widgets';
 
 export function Jobs() {
@@ -9,10 +8,4 @@ export function Jobs() {
       <Text>Welcome to Jobs</Text>
     </Screen>
   );
-}
-
-/** Receives the user record; shows nothing of it yet. */
-export function Profile() {
-  useUserData();
-  return <Screen>{null}</Screen>;
 }

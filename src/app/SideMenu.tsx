@@ -7,47 +7,46 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { logoutLosesText } from '@/lib/offlineTexts';
-import { navigateTo } from '@/navigation';
+import type { ScreenName } from '@/navigation';
+import { navigateTo, ROUTE_PATHS, SCREEN_ROWS } from '@/navigation';
 import { getStore, UserAction } from '@/store';
 import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, showQuestion } from '@/widgets';
 
 import { useDrawerFocus } from './drawerFocus';
 
-type MenuItem = { id: 1 | 2 | 3 | 4; label: string; image: ImageSourcePropType };
+/** A side-menu item: a screen to open, or (without one) Logout. */
+type MenuItem = { id: number; label: string; image: ImageSourcePropType; screen?: ScreenName };
 
+const LOGOUT_ID = 2;
+
+/** The screens' items of the screen table, in its order, then Logout. */
 export const MENU_ITEMS: readonly MenuItem[] = [
-  { id: 3, label: 'Lead Analysis', image: Images.changePassword },
-  { id: 4, label: 'Reminders', image: Images.reminders },
-  { id: 1, label: 'Change Password', image: Images.changePassword },
-  { id: 2, label: 'Logout', image: Images.logout },
+  ...SCREEN_ROWS.flatMap(([screen, { menu, title }]) =>
+    menu ? [{ id: menu.id, label: title ?? screen, image: Images[menu.image], screen }] : [],
+  ),
+  { id: LOGOUT_ID, label: 'Logout', image: Images.logout },
 ];
+
+/** Logout: the user's record and everything stored with it go, then the login shows. */
+export function logout(): void {
+  UserAction.resetUserDetails();
+  navigateTo('Login');
+}
 
 /** Runs a menu item; `closeMenu` closes the drawer for an item that stays in the main area. */
 export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => undefined): void {
-  switch (id) {
-    case 3:
-      navigateTo('HomePage');
-      break;
-    case 1:
-      navigateTo('ChangePassword');
-      break;
-    case 2: {
-      const signOut = () => {
-        UserAction.resetUserDetails();
-        navigateTo('Login');
-      };
-      // Writes still waiting go with the session: the user decides.
-      const waiting = getStore().getState().outbox.length;
-      if (waiting === 0) signOut();
-      else
-        showQuestion(logoutLosesText(waiting), [{ label: 'Stay signed in' }, { label: 'Sign out', onChoose: signOut }]);
-      break;
-    }
-    case 4:
-      closeMenu();
-      navigateTo('Reminders');
-      break;
+  if (id === LOGOUT_ID) {
+    // Writes still waiting go with the session: the user decides.
+    const waiting = getStore().getState().outbox.length;
+    if (waiting === 0) logout();
+    else showQuestion(logoutLosesText(waiting), [{ label: 'Stay signed in' }, { label: 'Sign out', onChoose: logout }]);
+    return;
   }
+  const screen = MENU_ITEMS.find((item) => item.id === id)?.screen;
+  if (!screen) return;
+  // A screen of the main area opens beneath the menu, so the menu closes; any other replaces the main area.
+  if (ROUTE_PATHS[screen][0] === 'Drawer') closeMenu();
+  navigateTo(screen);
 }
 
 /** In the browser the menu is a navigation landmark of its own, beside the tab bar's "Main". */

@@ -1,8 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import type { PrefetchedScreen } from '@/navigation';
+
 /**
- * Each screen's code, fetched when the screen is first shown. On the phone
+ * Each screen's code, fetched when the screen is first shown: one line for
+ * every screen the screen table marks as fetched ahead (a missing one fails
+ * to compile). On the phone
  * the whole app is one bundle, so this defers only running a screen's module.
  */
 export type ScreenLoader = () => ComponentType<object>;
@@ -17,4 +21,6 @@ export const BundledScreens = {
   LeadDetails: () => require('@/screens/lead_details/LeadDetails').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
   Reminders: () => require('@/screens/reminders').Reminders,
-} satisfies Record<string, ScreenLoader>;
+  Profile: () => require('@/screens/profile').Profile,
+  AppLock: () => require('@/screens/app_lock/AppLockSettings').AppLockSettings,
+} satisfies Record<PrefetchedScreen, ScreenLoader>;

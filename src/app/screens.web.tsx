@@ -1,3 +1,6 @@
+import type { PrefetchedScreen } from '@/navigation';
+import { PREFETCH_ORDER } from '@/navigation';
+
 import type { ScreenLoader } from './bundledScreens';
 import { BundledScreens } from './bundledScreens';
 import type { LoadableScreen } from './screenLoader';
@@ -20,22 +23,11 @@ const LoadableScreens = {
   LeadDetails: loadableScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),
   Reminders: loadableScreen(() => import('@/screens/reminders').then((m) => m.Reminders)),
-} satisfies Record<keyof typeof BundledScreens, LoadableScreen>;
+  Profile: loadableScreen(() => import('@/screens/profile').then((m) => m.Profile)),
+  AppLock: loadableScreen(() => import('@/screens/app_lock/AppLockSettings').then((m) => m.AppLockSettings)),
+} satisfies Record<PrefetchedScreen, LoadableScreen>;
 
 type ScreenName = keyof typeof LoadableScreens;
-
-/** The order of fetching ahead: what a visit needs next comes first. */
-const PREFETCH_ORDER: readonly ScreenName[] = [
-  'Login',
-  'Dashboard',
-  'Leads',
-  'LeadDetails',
-  'AddLeads',
-  'HomePage',
-  'Reminders',
-  'ChangePassword',
-  'ForgotPassword',
-];
 
 const lazyLoaders = Object.fromEntries(
   Object.entries(LoadableScreens).map(([name, screen]) => [name, screen.getComponent]),

@@ -21,3 +21,12 @@ export function Box(props: BoxProps): ReactElement {
     </View>
   );
 }
+
+/**
+ * A box as a plain element rather than a component, for the parts of a chart that are many
+ * and need nothing of their own (segments): on a phone the same untouchable `View`, in the
+ * browser (`Box.web.tsx`) the bare element itself, one fiber per part.
+ */
+export function plainBox(key: string, style: StyleProp<ViewStyle>): ReactElement {
+  return <View key={key} pointerEvents="none" style={style} />;
+}

@@ -3,22 +3,23 @@
  * columns; touching a group selects it.
  */
 import { memo, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
+import { prepare, sizeInput, type Prepared, type Sizing } from './chartInput';
+import { chartStyles } from './domStyle';
 import {
   ChartFrame,
   TOP_ROOM,
   ValueBox,
   drawXAxisLabels,
-  initData,
   numberWithCommas,
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
 import { TapZone } from './TapZone';
-import type { ChartData, FrameColors, PlotSeries, PreparedData } from './types';
+import type { ChartData, FrameColors, PlotSeries } from './types';
 import { chunksOf, useScrollWindow } from './window';
 
 export type ColumnChartProps = FrameColors & {
@@ -44,22 +45,19 @@ const DEFAULTS = {
 /** Room after the last group. */
 const END_ROOM = 10;
 
-function finite(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : fallback;
-}
+/** A prepared list with the sizing last seen, which a redraw takes. */
+type Held = Prepared & { sizing: Sizing };
 
-type Sizing = { height: number; count: number };
-type Held = PreparedData & { data: unknown; height: number; sizing: Sizing };
-
-function sizingOf(props: ColumnChartProps): Sizing {
+function sizingOf(props: ColumnChartProps, gap: number): Sizing {
   return {
-    height: finite(props.height, DEFAULTS.height),
-    count: finite(props.numberOfYAxisGuideLine, DEFAULTS.numberOfYAxisGuideLine),
+    height: sizeInput(props.height, DEFAULTS.height),
+    gap,
+    count: sizeInput(props.numberOfYAxisGuideLine, DEFAULTS.numberOfYAxisGuideLine),
   };
 }
 
-function prepare(data: unknown, sizing: Sizing, gap: number): Held {
-  return { ...initData(data, sizing.height, gap, sizing.count), data, height: sizing.height, sizing };
+function hold(data: unknown, prepared: Sizing, seen: Sizing): Held {
+  return { ...prepare(data, prepared), sizing: seen };
 }
 
 /** Horizontal offset of the value box from the group's left edge. */
@@ -72,20 +70,20 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
   // The group pitch is fixed when the chart is created.
   const [gap] = useState(
     () =>
-      finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth) +
-      finite(props.defaultColumnMargin, DEFAULTS.defaultColumnMargin),
+      sizeInput(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth) +
+      sizeInput(props.defaultColumnMargin, DEFAULTS.defaultColumnMargin),
   );
-  const sizing = sizingOf(props);
-  const [held, setHeld] = useState(() => prepare(props.data, sizing, gap));
+  const sizing = sizingOf(props, gap);
+  const [held, setHeld] = useState(() => hold(props.data, sizing, sizing));
   // Every touch-down is a selection of its own, reported even when it is the selected group.
   const [selection, setSelection] = useState<SelectionReport>(null);
   if (held.data !== props.data) {
     // A new data list: prepared with the sizing in force before the change; the selection goes.
-    setHeld({ ...prepare(props.data, held.sizing, gap), sizing });
+    setHeld(hold(props.data, held.sizing, sizing));
     setSelection(null);
   } else if (held.sizing.height !== sizing.height || held.sizing.count !== sizing.count) {
     // The chart redraws on any change of its inputs: the same list, at the new height.
-    setHeld(prepare(props.data, sizing, gap));
+    setHeld(hold(props.data, sizing, sizing));
   }
 
   useSelectionReport(selection, props.onPress);
@@ -93,7 +91,7 @@ export function ColumnChart(props: ColumnChartProps): ReactElement | null {
   const { sortedData, guideArray, height } = held;
   const first = sortedData.length > 0 ? sortedData[0].data : [];
   const { range, onViewport } = useScrollWindow(gap, first.length);
-  const columnWidth = finite(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
+  const columnWidth = sizeInput(props.defaultColumnWidth, DEFAULTS.defaultColumnWidth);
   const labelShift = useMemo(() => ({ marginLeft: columnWidth / 2 }), [columnWidth]);
   if (sortedData.length === 0) return null;
 
@@ -224,7 +222,7 @@ function groupLabel(series: readonly PlotSeries[], index: number): string {
   return `Column ${index + 1}: ${values.join(', ')}`;
 }
 
-const styles = StyleSheet.create({
+const styles = chartStyles({
   columns: { position: 'relative' },
   group: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-end' },
   column: { borderWidth: 1 },

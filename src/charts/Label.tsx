@@ -19,3 +19,12 @@ export function Label(props: LabelProps): ReactElement {
     </Text>
   );
 }
+
+/** A label as a plain element rather than a component, for the many x labels (see `plainBox`). */
+export function plainLabel(key: string, style: StyleProp<TextStyle>, text: string, oneLine: boolean): ReactElement {
+  return (
+    <Text key={key} numberOfLines={oneLine ? 1 : undefined} style={style}>
+      {text}
+    </Text>
+  );
+}

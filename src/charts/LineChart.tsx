@@ -2,35 +2,24 @@
  * Line chart: one or more series as straight 1-point segments through point markers, over
  * the shared frame. A tap near a point selects its index.
  */
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
 import { BounceLayer } from './BounceLayer';
-import { Box } from './Box';
-import {
-  ChartFrame,
-  TOP_ROOM,
-  ValueBox,
-  drawXAxisLabels,
-  initData,
-  numberWithCommas,
-  useSelectionReport,
-  type SelectionReport,
-} from './helpers';
+import { Box, plainBox } from './Box';
+import { prepare, sameSizing, sizeInput, type Prepared, type Sizing } from './chartInput';
+import { cacheFor, chunkOf, type ChunkCache } from './chunkCache';
+import { chartStyles, fixedStyle } from './domStyle';
+import { ChartFrame, TOP_ROOM, drawXAxisLabels, useSelectionReport, type SelectionReport } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
-import { TapZone } from './TapZone';
-import type { ChartData, CustomValueRenderer, FrameColors, PlotPoint, PlotSeries, PreparedData } from './types';
+import { MarkerChunk, markerPlace } from './markers';
+import { SelectedIndex } from './selection';
+import { SelectionOverlay } from './SelectionOverlay';
+import { TapChunk, tapColumn, tapPlace } from './tapColumns';
+import type { ChartData, CustomValueRenderer, FrameColors, PlotPoint, PlotSeries } from './types';
 import { CHUNK, chunksOf, useScrollWindow, type IndexRange, type ViewportReport } from './window';
+
+export { pointLabel } from './tapColumns';
 
 export type LineChartProps = FrameColors & {
   data?: ChartData;
@@ -57,12 +46,6 @@ const DEFAULTS = {
   xAxisGridLineColor: '#e0e0e050',
 };
 const TRAILING_COLOR = '#FFFFFF';
-const MARKER_SIZE = 8;
-
-type Sizing = { height: number; gap: number; count: number };
-
-/** A prepared data list with the sizing it was prepared with. */
-type Prepared = PreparedData & { data: unknown; height: number; gap: number; count: number };
 
 type View_ = {
   prepared: Prepared;
@@ -75,24 +58,12 @@ type View_ = {
   report: SelectionReport;
 };
 
-function finite(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 function sizingOf(props: LineChartProps): Sizing {
   return {
-    height: Math.max(0, finite(props.height, DEFAULTS.height)),
-    gap: Math.max(0, finite(props.gap, DEFAULTS.gap)),
-    count: finite(props.numberOfYAxisGuideLine, DEFAULTS.numberOfYAxisGuideLine),
+    height: sizeInput(props.height, DEFAULTS.height),
+    gap: sizeInput(props.gap, DEFAULTS.gap),
+    count: sizeInput(props.numberOfYAxisGuideLine, DEFAULTS.numberOfYAxisGuideLine),
   };
-}
-
-function prepare(data: unknown, { height, gap, count }: Sizing): Prepared {
-  return { ...initData(data, height, gap, count), data, height, gap, count };
-}
-
-function sameSizing(a: Sizing, b: Sizing): boolean {
-  return a.height === b.height && a.gap === b.gap && a.count === b.count;
 }
 
 /**
@@ -170,8 +141,6 @@ export function LineChart(props: LineChartProps): ReactElement | null {
   );
 }
 
-const SelectedIndex = createContext<number | null>(null);
-
 const LineDrawing = memo(function LineDrawing(props: {
   prepared: Prepared;
   n: number;
@@ -180,7 +149,7 @@ const LineDrawing = memo(function LineDrawing(props: {
   frameColors: FrameColors;
   labelColor: string | undefined;
   evenLabels: boolean;
-  chunks: ChunkCache;
+  chunks: ChunkCache<ChunkStyles>;
   onTap: (index: number, report: boolean) => void;
   onViewport: (report: ViewportReport) => void;
 }) {
@@ -196,8 +165,6 @@ const LineDrawing = memo(function LineDrawing(props: {
       series={sortedData}
       k={k}
       n={n}
-      gap={gap}
-      plotHeight={plotHeight}
       range={range}
       color={s.seriesColor ?? looks.primaryColor}
       grid={k === 0 ? looks.gridColor : null}
@@ -285,42 +252,29 @@ type ChunkStyles = {
   grid: ViewStyle[];
 };
 
-class ChunkCache {
-  private readonly made = new Map<string, ChunkStyles>();
-
-  /** The styles of chunk `from` of series `k`, whose points are `points`. */
-  get(points: readonly PlotPoint[], k: number, from: number, gap: number, plotHeight: number): ChunkStyles {
-    const key = `${k}:${from}`;
-    let styles = this.made.get(key);
-    if (styles === undefined) {
-      styles = placeChunk(points, from, Math.min(points.length, from + CHUNK), gap, plotHeight);
-      this.made.set(key, styles);
-    }
-    return styles;
-  }
+const caches = new WeakMap<Prepared, ChunkCache<ChunkStyles>>();
+function chunkCacheOf(prepared: Prepared): ChunkCache<ChunkStyles> {
+  const n = pointRange(prepared.sortedData);
+  const plotHeight = prepared.height + TOP_ROOM;
+  return cacheFor(caches, prepared, (k, from) =>
+    placeChunk(seriesPoints(prepared.sortedData, k, n), from, prepared.gap, plotHeight),
+  );
 }
 
-const caches = new WeakMap<Prepared, ChunkCache>();
-function chunkCacheOf(prepared: Prepared): ChunkCache {
-  let cache = caches.get(prepared);
-  if (cache === undefined) caches.set(prepared, (cache = new ChunkCache()));
-  return cache;
+/** Series `k`'s points, cut at the chart's index range. */
+function seriesPoints(series: readonly PlotSeries[], k: number, n: number): readonly PlotPoint[] {
+  return series[k].data.length > n ? series[k].data.slice(0, n) : series[k].data;
 }
 
-function placeChunk(
-  points: readonly PlotPoint[],
-  from: number,
-  to: number,
-  gap: number,
-  plotHeight: number,
-): ChunkStyles {
+function placeChunk(points: readonly PlotPoint[], from: number, gap: number, plotHeight: number): ChunkStyles {
   const out: ChunkStyles = { segments: [], markers: [], taps: [], grid: [] };
-  for (let i = from; i < to && i < points.length; i++) {
+  const to = Math.min(points.length, from + CHUNK);
+  for (let i = from; i < to; i++) {
     const p = points[i];
     const q = i + 1 < points.length ? points[i + 1] : { gap: p.gap + gap, ratioY: p.ratioY };
     out.segments.push(segmentPlace(p, q, plotHeight));
-    out.markers.push({ left: p.gap - MARKER_SIZE / 2, bottom: p.ratioY - MARKER_SIZE / 2 });
-    out.taps.push({ left: p.gap - gap / 2, width: gap });
+    out.markers.push(markerPlace(p));
+    out.taps.push(tapPlace(p, gap));
     out.grid.push({ left: q.gap, height: plotHeight });
   }
   return out;
@@ -347,21 +301,15 @@ function segmentPlace(p: SegmentEnd, q: SegmentEnd, plotHeight: number): ViewSty
 
 /** Small style objects by colour, made once for each colour. */
 const lineColors = new Map<string, ViewStyle>();
-const dotColors = new Map<string, ViewStyle>();
 const fills = new Map<string, ViewStyle>();
 function lineColor(color: string): ViewStyle {
   let s = lineColors.get(color);
-  if (!s) lineColors.set(color, (s = { borderTopColor: color }));
-  return s;
-}
-function dotColor(color: string): ViewStyle {
-  let s = dotColors.get(color);
-  if (!s) dotColors.set(color, (s = { backgroundColor: color, borderColor: color }));
+  if (!s) lineColors.set(color, (s = fixedStyle({ borderTopColor: color })));
   return s;
 }
 function fill(color: string): ViewStyle {
   let s = fills.get(color);
-  if (!s) fills.set(color, (s = { backgroundColor: color }));
+  if (!s) fills.set(color, (s = fixedStyle({ backgroundColor: color })));
   return s;
 }
 
@@ -369,14 +317,12 @@ type LayerProps = {
   series: readonly PlotSeries[];
   k: number;
   n: number;
-  gap: number;
-  plotHeight: number;
   range: IndexRange;
   color: string;
   grid: string | null;
   touchable: boolean;
   looks: Looks;
-  chunks: ChunkCache;
+  chunks: ChunkCache<ChunkStyles>;
   onTap: (index: number, report: boolean) => void;
 };
 
@@ -386,80 +332,79 @@ type LayerProps = {
  * value places; then the white trailing segment and the last point's tap column.
  */
 function SeriesLayer(props: LayerProps): ReactElement {
-  const { series, k, n, range, gap, plotHeight, chunks } = props;
-  const points = series[k].data.length > n ? series[k].data.slice(0, n) : series[k].data;
-  // The tap columns follow the first series, which sets the chart's index range.
-  const first = series[0].data;
+  const { series, k, n, range, chunks, looks } = props;
+  const points = seriesPoints(series, k, n);
   const parts = chunksOf(range);
-  const chunk = ({ from, to }: IndexRange) => ({
-    points,
-    from,
-    to,
-    place: chunks.get(points, k, from, gap, plotHeight),
-  });
   const shown = (i: number) => i >= 0 && i >= range.from && i < range.to;
   const lastPoint = points.length - 1;
   const lastTap = n - 1;
+  const tapProps = { series, unit: looks.valueUnit, onTap: props.onTap };
+  const last = chunkOf(lastPoint);
+  const lastColumn = chunkOf(lastTap);
   return (
     <>
-      {parts.map((part) => (
-        <SegmentChunk key={`s${part.from}`} {...chunk(part)} color={props.color} grid={props.grid} />
+      {parts.map(({ from, to }) => (
+        <SegmentChunk
+          key={`s${from}`}
+          points={points}
+          from={from}
+          to={to}
+          place={chunks.get(k, from)}
+          color={props.color}
+          grid={props.grid}
+        />
       ))}
       {props.touchable
         ? parts.map(({ from, to }) => (
+            // The tap columns follow the first series, which sets the chart's index range.
             <TapChunk
               key={`t${from}`}
-              series={series}
+              {...tapProps}
               from={from}
               to={Math.min(to, n - 1)}
-              place={chunks.get(first, 0, from, gap, plotHeight)}
-              unit={props.looks.valueUnit}
-              onTap={props.onTap}
+              places={chunks.get(0, from).taps}
             />
           ))
         : null}
-      {parts.map((part) => (
+      {parts.map(({ from, to }) => (
         <MarkerChunk
-          key={`m${part.from}`}
-          {...chunk(part)}
+          key={`m${from}`}
+          points={points}
+          from={from}
+          to={to}
+          places={chunks.get(k, from).markers}
           color={props.color}
-          looks={props.looks}
+          selectedColor={looks.selectedColor}
+          hidePoints={looks.hidePoints}
+          render={looks.render}
           touchable={props.touchable}
           onTap={props.onTap}
         />
       ))}
-      {shown(lastPoint) ? (
-        <Box
-          style={[
-            styles.lineBox,
-            lineColor(TRAILING_COLOR),
-            chunks.get(points, k, lastPoint - (lastPoint % CHUNK), gap, plotHeight).segments[lastPoint % CHUNK],
-          ]}
-        />
-      ) : null}
-      {props.touchable && shown(lastTap) ? (
-        <TapZone
-          accessibilityLabel={pointLabel(series, lastTap, props.looks.valueUnit)}
-          onPress={() => props.onTap(lastTap, true)}
-          style={[
-            styles.tapColumn,
-            chunks.get(first, 0, lastTap - (lastTap % CHUNK), gap, plotHeight).taps[lastTap % CHUNK],
-          ]}
-        />
-      ) : null}
+      {shown(lastPoint)
+        ? plainBox('trailing', [styles.lineBox, lineColor(TRAILING_COLOR), chunks.get(k, last.from).segments[last.at]])
+        : null}
+      {props.touchable && shown(lastTap)
+        ? tapColumn(tapProps, lastTap, chunks.get(0, lastColumn.from).taps[lastColumn.at])
+        : null}
     </>
   );
 }
 
-type ChunkProps = { points: readonly PlotPoint[]; from: number; to: number; place: ChunkStyles };
-
 /** Segments i → i + 1 of a chunk, and in the first layer the grid line at each i + 1. */
-const SegmentChunk = memo(function SegmentChunk(props: ChunkProps & { color: string; grid: string | null }) {
+const SegmentChunk = memo(function SegmentChunk(props: {
+  points: readonly PlotPoint[];
+  from: number;
+  to: number;
+  place: ChunkStyles;
+  color: string;
+  grid: string | null;
+}) {
   const { points, from, to, place, grid } = props;
   const line = lineColor(props.color);
   const out: ReactElement[] = [];
   for (let i = from; i < to && i + 1 < points.length; i++) {
-    out.push(<Box key={`s${i}`} style={[styles.lineBox, line, place.segments[i - from]]} />);
+    out.push(plainBox(`s${i}`, [styles.lineBox, line, place.segments[i - from]]));
     if (grid !== null) {
       out.push(<Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />);
     }
@@ -467,172 +412,8 @@ const SegmentChunk = memo(function SegmentChunk(props: ChunkProps & { color: str
   return out;
 });
 
-/**
- * What a screen reader hears for one point (its tap column, the point's one accessible
- * element). With a unit the values are told by what they count and the point by its label,
- * "15 Dec: 4 leads"; without one by its place, "Point 3: 4".
- */
-export function pointLabel(series: readonly PlotSeries[], index: number, unit?: string): string {
-  const values: string[] = [];
-  let x = '';
-  for (const s of series) {
-    const p = s.data[index];
-    if (p === undefined) continue;
-    values.push(numberWithCommas(p.y));
-    if (x === '' && p.x) x = p.x;
-  }
-  if (!unit) return `Point ${index + 1}: ${values.join(', ')}`;
-  return `${x !== '' ? x : `Point ${index + 1}`}: ${values.join(', ')} ${unit}`;
-}
-
-/** Invisible tap columns, one spacing wide and centred on each point but the last. */
-const TapChunk = memo(function TapChunk(props: {
-  series: readonly PlotSeries[];
-  from: number;
-  /** The last point's column comes after the markers. */
-  to: number;
-  place: ChunkStyles;
-  unit: string | undefined;
-  onTap: (index: number, report: boolean) => void;
-}) {
-  const { series, from, to, place, unit, onTap } = props;
-  const out: ReactElement[] = [];
-  for (let i = from; i < to; i++) {
-    out.push(
-      <TapZone
-        key={i}
-        accessibilityLabel={pointLabel(series, i, unit)}
-        onPress={() => onTap(i, true)}
-        style={[styles.tapColumn, place.taps[i - from]]}
-      />,
-    );
-  }
-  return out;
-});
-
-/**
- * The markers and value places of a chunk. Only the top-most layer's markers can be reached
- * by a finger; the ones below lie under its tap columns and are drawn as plain dots.
- */
-type MarkerChunkProps = ChunkProps & {
-  color: string;
-  looks: Looks;
-  touchable: boolean;
-  onTap: (index: number, report: boolean) => void;
-};
-
-/** Passes the selection on only when it is in this chunk, or was: the others stay as they are. */
-function MarkerChunk(props: MarkerChunkProps): ReactElement {
-  const selected = useContext(SelectedIndex);
-  const mine = selected !== null && selected >= props.from && selected < props.to ? selected : null;
-  return <MarkerChunkBody {...props} selected={mine} />;
-}
-
-const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & { selected: number | null }) {
-  const { points, from, to, place, looks, touchable, onTap, selected } = props;
-  const out: (ReactElement | null)[] = [];
-  for (let i = from; i < to && i < points.length; i++) {
-    const p = points[i];
-    if (!looks.hidePoints && !p.isEmpty) {
-      const style = [
-        styles.marker,
-        dotColor(i === selected ? looks.selectedColor : props.color),
-        place.markers[i - from],
-      ];
-      out.push(
-        touchable ? (
-          <TapZone
-            key={`m${i}`}
-            accessibilityLabel={`Marker ${i + 1}: ${numberWithCommas(p.y)}`}
-            // The point's tap column already stands for it: one element per point for screen readers.
-            pointerOnly
-            onPress={() => onTap(i, false)}
-            style={style}
-          />
-        ) : (
-          <Box key={`m${i}`} style={style} />
-        ),
-      );
-    }
-    if (looks.render !== undefined) out.push(valuePlace(i, p, looks.render));
-  }
-  return out;
-});
-
-/**
- * The place above a point for `customValueRenderer`'s content. A point without content gets
- * no box at all: an empty box would show nothing and only cost a view.
- */
-function valuePlace(i: number, p: PlotPoint, render: CustomValueRenderer): ReactElement | null {
-  const content = render(i, p);
-  if (content === null || content === undefined || content === false) return null;
-  return (
-    <View
-      key={`v${i}`}
-      testID={`value-place-${i}`}
-      pointerEvents="box-none"
-      style={[
-        styles.valuePlace,
-        { bottom: p.ratioY + 10 },
-        i === 0 ? { left: p.gap } : { left: p.gap - 100, width: 200 },
-      ]}
-    >
-      {content}
-    </View>
-  );
-}
-
-function SelectionOverlay(props: {
-  series: readonly PlotSeries[];
-  gap: number;
-  selectedColor: string;
-  primaryColor: string;
-}): ReactElement | null {
-  const index = useContext(SelectedIndex);
-  return index === null ? null : <Selection {...props} index={index} />;
-}
-
-/** The selection line and the value box. */
-function Selection(props: {
-  series: readonly PlotSeries[];
-  index: number;
-  gap: number;
-  selectedColor: string;
-  primaryColor: string;
-}): ReactElement | null {
-  const { series, index, gap } = props;
-  const first = series[0].data;
-  if (index < 0 || index >= first.length) return null;
-  // At the last point of a longer series the box goes left of the line, after the previous point.
-  const atEnd = first.length >= 2 && index === first.length - 1;
-  const anchor = atEnd ? first[index - 1].gap : first[index].gap;
-  const lineX = atEnd ? anchor + gap : anchor;
-  return (
-    <>
-      <Box
-        testID="selection-line"
-        style={[styles.selectionLine, { left: lineX, backgroundColor: props.selectedColor }]}
-      />
-      <Box testID="value-box-place" style={[styles.valueBoxPlace, { left: anchor + 5 }]}>
-        <ValueBox series={series} index={index} primaryColor={props.primaryColor} />
-      </Box>
-    </>
-  );
-}
-
-const styles = StyleSheet.create({
+const styles = chartStyles({
   overLayer: { position: 'absolute', left: 0, top: 0 },
   lineBox: { position: 'absolute', borderTopWidth: 1 },
   gridLine: { position: 'absolute', top: 0, width: 1 },
-  tapColumn: { position: 'absolute', top: 0, bottom: 0 },
-  marker: {
-    position: 'absolute',
-    width: MARKER_SIZE,
-    height: MARKER_SIZE,
-    borderRadius: MARKER_SIZE / 2,
-    borderWidth: 1,
-  },
-  valuePlace: { position: 'absolute', alignItems: 'center' },
-  selectionLine: { position: 'absolute', top: 0, bottom: 0, width: 1 },
-  valueBoxPlace: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
 });

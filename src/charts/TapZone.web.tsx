@@ -33,7 +33,7 @@ export function TapZone(props: TapZoneProps): ReactElement {
       'aria-label': props.accessibilityLabel,
       'aria-hidden': props.pointerOnly ? true : undefined,
       'data-testid': props.testID,
-      ...viewCss(props.style, false),
+      ...viewCss(props.style, false, props.children === undefined || props.children === null),
       onPointerDown: onPressIn,
       onMouseDown: keepFocus,
       onClick: (e: ClickEvent) => activate(e.detail > 0),

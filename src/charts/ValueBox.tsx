@@ -1,8 +1,8 @@
 /** The value box of the line and column charts' selection. */
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Box } from './Box';
+import { chartStyles } from './domStyle';
 import { Label } from './Label';
 import { isLabel, numberWithCommas } from './scale';
 import type { PlotSeries } from './types';
@@ -31,7 +31,7 @@ export function ValueBox(props: { series: readonly PlotSeries[]; index: number; 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = chartStyles({
   valueBox: {
     backgroundColor: '#FFFFFF',
     opacity: 0.8,

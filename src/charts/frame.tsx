@@ -3,10 +3,11 @@
  * scrolling area with the plotting area, the axes, the guide lines and the x labels.
  */
 import { memo, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { Box } from './Box';
-import { Label } from './Label';
+import { chartStyles } from './domStyle';
+import { Label, plainLabel } from './Label';
 import { Pane } from './Pane';
 import { isLabel } from './scale';
 import { ScrollArea } from './ScrollArea';
@@ -101,20 +102,25 @@ const XLabelChunk = memo(function XLabelChunk(props: {
   evenOnly: boolean;
 }) {
   const { points, spacing, evenOnly } = props;
-  const tint = { color: props.color, width: spacing };
+  const tint = tintOf(props.color, spacing);
   const places: ReactElement[] = [];
   for (let i = props.from; i < props.to; i++) {
     const p = points[i];
     // With the even-number setting only every second point (index 1, 3, …) is labelled.
     if (evenOnly && (i % 2 === 0 || !isLabel(p.x))) continue;
-    places.push(
-      <Label key={i} oneLine style={[styles.xLabel, tint, { left: p.gap - spacing / 2 }]}>
-        {p.x ?? ''}
-      </Label>,
-    );
+    places.push(plainLabel(String(i), [styles.xLabel, tint, { left: p.gap - spacing / 2 }], p.x ?? '', true));
   }
   return places;
 });
+
+/** The x labels' colour and width, one object for each pair. */
+const tints = new Map<string, TextStyle>();
+function tintOf(color: string, width: number): TextStyle {
+  const key = `${color} ${width}`;
+  let tint = tints.get(key);
+  if (tint === undefined) tints.set(key, (tint = { color, width }));
+  return tint;
+}
 
 /** The parts of the frame that stay as they are while the chart scrolls or selects. */
 const YLabels = memo(function YLabels(props: {
@@ -176,7 +182,7 @@ export function ChartFrame(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = chartStyles({
   frame: { flexDirection: 'row', overflow: 'hidden' },
   yLabels: { width: Y_LABEL_WIDTH, marginRight: Y_LABEL_SPACE },
   yLabel: { position: 'absolute', left: 0, right: 0, fontSize: 11, textAlign: 'right' },

@@ -1,5 +1,11 @@
-/** Reporting a selection out of the line and column charts. */
-import { useEffect, useRef } from 'react';
+/** The selection of the line and column charts: what is selected, and reporting it out of the chart. */
+import { createContext, useEffect, useRef } from 'react';
+
+/**
+ * The selected index, for the parts that show it (markers, the selection overlay): a
+ * selection redraws only those, not the parts that stay as they are.
+ */
+export const SelectedIndex = createContext<number | null>(null);
 
 /** One selection to report; a new object for every selection, even of the same index. */
 export type SelectionReport = { readonly index: number } | null;

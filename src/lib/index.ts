@@ -1,4 +1,4 @@
-export { fieldText, isRecord } from './records';
+export { fieldText, isRecord, textFields } from './records';
 export type { ApiRecord } from './records';
 export { toDropdownEntries } from './dropdownEntry';
 export type { DropdownEntry } from './dropdownEntry';

@@ -15,3 +15,13 @@ export function fieldText(record: ApiRecord | null | undefined, name: string): s
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/**
+ * The named fields of a backend record, each as display text (see `fieldText`):
+ * an answer record read defensively into the fields a screen shows.
+ */
+export function textFields<K extends string>(record: ApiRecord, names: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const name of names) out[name] = fieldText(record, name);
+  return out;
+}

@@ -1,21 +1,12 @@
 import type { RouteName } from './routes';
+import { SCREEN_ROWS } from './screenTable';
 
 export const APP_NAME = 'QuelbrinLead';
 
-/** What the browser's tab and history call each screen. */
-const SCREEN_NAMES: Partial<Record<RouteName, string>> = {
-  Login: 'Sign In',
-  ForgotPassword: 'Forgot Password',
-  ChangePassword: 'Change Password',
-  Dashboard: 'Dashboard',
-  Leads: 'Leads',
-  AddLeads: 'Add Lead',
-  LeadDetails: 'Lead details',
-  Reminders: 'Reminders',
-  Jobs: 'Jobs',
-  Profile: 'Profile',
-  HomePage: 'Lead Analysis',
-};
+/** What the browser's tab and history call each screen: its title in the screen table. */
+const SCREEN_NAMES: Partial<Record<RouteName, string>> = Object.fromEntries(
+  SCREEN_ROWS.flatMap(([name, row]) => (row.title === undefined ? [] : [[name, row.title]])),
+);
 
 /** What the app calls a screen ("Lead Analysis"), if it names it. */
 export function screenName(route: RouteName): string | undefined {

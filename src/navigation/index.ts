@@ -3,6 +3,8 @@ export { APP_SCHEME, destinationFor, LINKING_CONFIG, pathFor, pathOfState, pathO
 export type { Destination } from './linking';
 export { forgetLink, openLink, openMainArea, openSignedOut, rememberLink } from './pendingLink';
 export { ROUTE_PATHS } from './routes';
+export { NAVIGATORS, PREFETCH_ORDER, SCREEN_ROWS, SCREEN_TABLE, screensOf } from './screenTable';
+export type { HeaderLeft, NavigatorName, PrefetchedScreen, ScreenName, ScreenRow } from './screenTable';
 export type {
   AuthStackParamList,
   DrawerParamList,

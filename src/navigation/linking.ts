@@ -3,33 +3,30 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import type { RootSwitchParamList, RouteName } from './routes';
 import { ROUTE_PATHS } from './routes';
+import type { NavigatorName } from './screenTable';
+import { NAVIGATORS, SCREEN_ROWS } from './screenTable';
 
 /** The app's own links on the phone: quelbrinlead://leads/42. */
 export const APP_SCHEME = 'quelbrinlead';
 
-/** Every screen's address; the lead's id is part of its address. */
-export const LINKING_CONFIG: { screens: PathConfigMap<RootSwitchParamList> } = {
-  screens: {
-    Auth: {
-      screens: { Login: 'login', ForgotPassword: 'forgot-password', ChangePassword: 'change-password' },
-    },
-    Drawer: {
-      screens: {
-        AppNav: {
-          screens: {
-            Home: { screens: { Dashboard: 'dashboard' } },
-            MyLeads: {
-              initialRouteName: 'Leads',
-              screens: { Leads: 'leads', AddLeads: 'leads/new', LeadDetails: 'leads/:LeadId', Reminders: 'reminders' },
-            },
-            MyJobStack: { screens: { Jobs: 'jobs' } },
-            MyProfileStack: { screens: { Profile: 'profile' } },
-          },
-        },
-      },
-    },
-    HomePage: 'analysis',
-  },
+type Config = { initialRouteName?: string; screens: Record<string, string | Config> };
+
+/** The addresses under one navigator: its screens' own, and its navigators' when they hold any. */
+function configOf(navigator: NavigatorName | 'RootSwitch'): Config {
+  const screens: Config['screens'] = {};
+  for (const [name, nav] of Object.entries(NAVIGATORS)) {
+    if (nav.parent === navigator) screens[name] = configOf(name as NavigatorName);
+  }
+  for (const [name, row] of SCREEN_ROWS) {
+    if (row.parent === navigator && row.address !== undefined) screens[name] = row.address;
+  }
+  const initial = navigator === 'RootSwitch' ? undefined : (NAVIGATORS[navigator] as { initial?: string }).initial;
+  return initial === undefined ? { screens } : { initialRouteName: initial, screens };
+}
+
+/** Every screen's address (from the screen table); the lead's id is part of its address. */
+export const LINKING_CONFIG = { screens: configOf('RootSwitch').screens } as {
+  screens: PathConfigMap<RootSwitchParamList>;
 };
 
 /** A screen to open: its route name and its parameters. */

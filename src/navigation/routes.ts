@@ -1,57 +1,28 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorName, ParamsUnder, ScreenName, ScreenParams } from './screenTable';
+import { NAVIGATORS, SCREEN_TABLE } from './screenTable';
 
 /** Parameters of the lead-details screen. */
-export type LeadDetailsParams = { LeadId?: string } | undefined;
+export type LeadDetailsParams = ScreenParams<'LeadDetails'>;
 
-export type LeadsStackParamList = {
-  Leads: undefined;
-  AddLeads: undefined;
-  LeadDetails: LeadDetailsParams;
-  Reminders: undefined;
-};
-export type HomeStackParamList = { Dashboard: undefined };
-export type JobStackParamList = { Jobs: undefined };
-export type ProfileStackParamList = { Profile: undefined };
+export type LeadsStackParamList = ParamsUnder<'MyLeads'>;
+export type HomeStackParamList = ParamsUnder<'Home'>;
+export type JobStackParamList = ParamsUnder<'MyJobStack'>;
+export type ProfileStackParamList = ParamsUnder<'MyProfileStack'>;
+export type MainTabsParamList = ParamsUnder<'AppNav'>;
+export type DrawerParamList = ParamsUnder<'Drawer'>;
+export type AuthStackParamList = ParamsUnder<'Auth'>;
+export type RootSwitchParamList = ParamsUnder<'RootSwitch'>;
 
-export type MainTabsParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  MyLeads: NavigatorScreenParams<LeadsStackParamList> | undefined;
-  MyJobStack: NavigatorScreenParams<JobStackParamList> | undefined;
-  MyProfileStack: NavigatorScreenParams<ProfileStackParamList> | undefined;
-};
+export type RouteName = ScreenName | NavigatorName;
 
-export type DrawerParamList = { AppNav: NavigatorScreenParams<MainTabsParamList> | undefined };
-
-export type AuthStackParamList = { Login: undefined; ForgotPassword: undefined; ChangePassword: undefined };
-
-export type RootSwitchParamList = {
-  SplashScreen: undefined;
-  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
-  HomePage: undefined;
-};
+/** The way from `RootSwitch` down to a route: the navigators that hold it, then the route. */
+function pathOf(name: RouteName): readonly string[] {
+  const parent: string =
+    name in NAVIGATORS ? NAVIGATORS[name as NavigatorName].parent : SCREEN_TABLE[name as ScreenName].parent;
+  return parent === 'RootSwitch' ? [name] : [...pathOf(parent as NavigatorName), name];
+}
 
 /** Where each route sits in the tree, from `RootSwitch` down. Route names are unique. */
-export const ROUTE_PATHS = {
-  SplashScreen: ['SplashScreen'],
-  Auth: ['Auth'],
-  Login: ['Auth', 'Login'],
-  ForgotPassword: ['Auth', 'ForgotPassword'],
-  ChangePassword: ['Auth', 'ChangePassword'],
-  Drawer: ['Drawer'],
-  AppNav: ['Drawer', 'AppNav'],
-  Home: ['Drawer', 'AppNav', 'Home'],
-  Dashboard: ['Drawer', 'AppNav', 'Home', 'Dashboard'],
-  MyLeads: ['Drawer', 'AppNav', 'MyLeads'],
-  Leads: ['Drawer', 'AppNav', 'MyLeads', 'Leads'],
-  AddLeads: ['Drawer', 'AppNav', 'MyLeads', 'AddLeads'],
-  LeadDetails: ['Drawer', 'AppNav', 'MyLeads', 'LeadDetails'],
-  Reminders: ['Drawer', 'AppNav', 'MyLeads', 'Reminders'],
-  MyJobStack: ['Drawer', 'AppNav', 'MyJobStack'],
-  Jobs: ['Drawer', 'AppNav', 'MyJobStack', 'Jobs'],
-  MyProfileStack: ['Drawer', 'AppNav', 'MyProfileStack'],
-  Profile: ['Drawer', 'AppNav', 'MyProfileStack', 'Profile'],
-  HomePage: ['HomePage'],
-} as const satisfies Record<string, readonly string[]>;
-
-export type RouteName = keyof typeof ROUTE_PATHS;
+export const ROUTE_PATHS = Object.fromEntries(
+  [...Object.keys(NAVIGATORS), ...Object.keys(SCREEN_TABLE)].map((name) => [name, pathOf(name as RouteName)]),
+) as Readonly<Record<RouteName, readonly string[]>>;

@@ -1,5 +1,7 @@
 import type { OutboxEntry } from '@/lib/outbox';
 
+import type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
+import { APP_LOCK_ACTION_TYPES, readAppLock } from './appLock';
 import { TOKEN_ACTION_TYPES } from './authDetails';
 import { savedCopies } from './copies';
 import { dropAllDrafts } from './drafts';
@@ -78,3 +80,28 @@ export const OutboxAction = {
     getStore().dispatch({ type: OUTBOX_ACTION_TYPES.SET_OUTBOX, payload: entries });
   },
 };
+
+/** The app lock's settings; only the app-lock screens call these. */
+export const AppLockAction = {
+  ActionTypes: APP_LOCK_ACTION_TYPES,
+  turnOn(settings: { pin: PinHash; lockAfterMinutes: LockAfterMinutes; biometrics: boolean }): void {
+    getStore().dispatch({ type: APP_LOCK_ACTION_TYPES.TURN_ON_APP_LOCK, payload: settings });
+  },
+  turnOff(): void {
+    getStore().dispatch({ type: APP_LOCK_ACTION_TYPES.TURN_OFF_APP_LOCK });
+  },
+  setLockAfter(minutes: LockAfterMinutes): void {
+    getStore().dispatch({ type: APP_LOCK_ACTION_TYPES.SET_LOCK_AFTER, payload: minutes });
+  },
+  setBiometrics(on: boolean): void {
+    getStore().dispatch({ type: APP_LOCK_ACTION_TYPES.SET_LOCK_BIOMETRICS, payload: on });
+  },
+  setFailedTries(count: number): void {
+    getStore().dispatch({ type: APP_LOCK_ACTION_TYPES.SET_FAILED_PIN_TRIES, payload: count });
+  },
+};
+
+/** The app lock's settings as the store holds them right now. */
+export function currentAppLock(): AppLockState {
+  return readAppLock(getStore().getState().appLock);
+}

@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { OutboxEntry } from '@/lib/outbox';
 
-
+import type { AppLockState } from './appLock';
+import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
 import type { RootState } from './store';
 import type { UserDataState } from './userData';
@@ -13,6 +15,12 @@ export function useUserData(): UserDataState {
 
 export function useRemindersState(): RemindersState {
   return useSelector((state: RootState) => state.reminders);
+}
+
+/** The app lock's settings, checked as they are read. */
+export function useAppLockSettings(): AppLockState {
+  const stored = useSelector((state: RootState) => state.appLock);
+  return useMemo(() => readAppLock(stored), [stored]);
 }
 
 /** The writes waiting to be sent, oldest first. */

@@ -1,4 +1,6 @@
 export {
+  AppLockAction,
+  currentAppLock,
   currentAuthToken,
   currentUserEmail,
   OutboxAction,
@@ -6,7 +8,9 @@ export {
   UserAction,
   UserAuthenticationAction,
 } from './actions';
-export { useOutbox, useRemindersState, useUserData } from './hooks';
+export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
+export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
+export { useAppLockSettings, useOutbox, useRemindersState, useUserData } from './hooks';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';

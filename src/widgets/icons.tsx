@@ -32,6 +32,7 @@ export const ICON_GLYPHS = {
   building: 'business',
   briefcase: 'briefcase',
   'chevron-down': 'chevron-down',
+  'chevron-forward': 'chevron-forward',
   checkmark: 'checkmark',
   time: 'time',
   calendar: 'calendar',

@@ -40,7 +40,8 @@ export type Context = Io & {
   scryptCost: number;
 };
 
-export type OptionSpec = {
+/** One option of a command, as its table of options lists it. */
+export type CommandOption = {
   name: string;
   /** The value's placeholder; an option without one is a flag. */
   value?: string;
@@ -58,7 +59,7 @@ export type Command = {
   /** The words that name it: ["user", "add"]. */
   words: string[];
   args?: { name: string; help: string }[];
-  options?: OptionSpec[];
+  options?: CommandOption[];
   summary: string;
   /** More help, after the options. */
   details?: string;
@@ -121,10 +122,10 @@ export function findCommand(
   return best && { command: best, rest: argv.slice(best.words.length) };
 }
 
-/** Reads the words after the command by its spec; misuse throws a UsageError. */
+/** Reads the words after the command by its table of options; misuse throws a UsageError. */
 export function parseArgs(c: Command, words: readonly string[]): Parsed {
   const parsed: Parsed = { args: [], values: new Map(), flags: new Set() };
-  const specs = new Map((c.options ?? []).map((o) => [o.name, o]));
+  const options = new Map((c.options ?? []).map((o) => [o.name, o]));
   let onlyArgs = false;
   for (let i = 0; i < words.length; i++) {
     const word = words[i];
@@ -138,22 +139,22 @@ export function parseArgs(c: Command, words: readonly string[]): Parsed {
     }
     const eq = word.indexOf('=');
     const name = word.slice(2, eq === -1 ? undefined : eq);
-    const spec = specs.get(name);
-    if (!spec) throw new UsageError(`unknown option --${name}`, c);
+    const option = options.get(name);
+    if (!option) throw new UsageError(`unknown option --${name}`, c);
     if (parsed.values.has(name) || parsed.flags.has(name)) throw new UsageError(`--${name} is given twice`, c);
-    if (!spec.value) {
+    if (!option.value) {
       if (eq !== -1) throw new UsageError(`--${name} takes no value`, c);
       parsed.flags.add(name);
       continue;
     }
     const value = eq !== -1 ? word.slice(eq + 1) : words[++i];
     if (value === undefined || (eq === -1 && value.startsWith('--'))) {
-      throw new UsageError(`--${name} needs a value (${spec.value})`, c);
+      throw new UsageError(`--${name} needs a value (${option.value})`, c);
     }
     parsed.values.set(name, value);
   }
-  for (const spec of specs.values()) {
-    if (spec.required && !parsed.values.has(spec.name)) throw new UsageError(`--${spec.name} is required`, c);
+  for (const option of options.values()) {
+    if (option.required && !parsed.values.has(option.name)) throw new UsageError(`--${option.name} is required`, c);
   }
   const want = c.args?.length ?? 0;
   if (parsed.args.length !== want) {

@@ -1,7 +1,7 @@
 /** The admin tool's commands for the reference lists: statuses, sub-statuses, sources. */
 import { LIST_KINDS, type ListEntry, type ListFlag, type ListKind } from '../repositories/reference';
 import { NAME_MAX } from '../rules';
-import { Refusal, UsageError, type Command, type Context, type OptionSpec, type Parsed } from './cli';
+import { Refusal, UsageError, type Command, type Context, type CommandOption, type Parsed } from './cli';
 
 /** Each flag's option name and what it means. */
 const FLAGS: Record<ListFlag, { option: string; help: string }> = {
@@ -33,8 +33,8 @@ async function refuseTaken(ctx: Context, kind: ListKind, name: string, except?: 
 
 function listCommands(kind: ListKind): Command[] {
   const flags: readonly ListFlag[] = LIST_KINDS[kind].flags;
-  const flagOptions: OptionSpec[] = flags.map((f) => ({ name: FLAGS[f].option, help: FLAGS[f].help }));
-  const setOptions: OptionSpec[] = flags.map((f) => ({
+  const flagOptions: CommandOption[] = flags.map((f) => ({ name: FLAGS[f].option, help: FLAGS[f].help }));
+  const setOptions: CommandOption[] = flags.map((f) => ({
     name: FLAGS[f].option,
     value: 'yes|no',
     help: FLAGS[f].help,

@@ -1,25 +1,9 @@
 /** The work on one lead: its follow-ups and comments. */
+import type { CommentRecord, FollowUpRecord } from '../../../src/api/contract';
 import { formatDateTime } from '../dates';
 import { int, query, statement, text, type Db } from '../db/types';
 
-export type FollowUpRecord = {
-  follow_up_id: string;
-  lead_id: string;
-  follow_up_comments: string;
-  follow_up_date: string;
-  follow_up_time: string;
-  first_name: string;
-  creation_time: string;
-};
-
-export type CommentRecord = {
-  comment_id: string;
-  lead_id: string;
-  first_name: string;
-  last_name: string;
-  comment_details: string;
-  creation_time: string;
-};
+export type { CommentRecord, FollowUpRecord };
 
 const FOLLOW_UPS = query<[number], FollowUpRecord>(
   `SELECT fu.id, fu.lead_id, fu.comments, fu.due_date, fu.due_time, u.first_name, fu.created_at

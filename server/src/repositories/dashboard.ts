@@ -1,14 +1,9 @@
 /** The dashboard's counts and the analysis screen's day-by-day series. */
 import type { Viewer } from './users';
+import type { DashboardCountsRecord } from '../../../src/api/contract';
 import { int, query, readCount, type Db, type Param, type Query, type Row } from '../db/types';
 
-export type DashboardCounts = {
-  all_todays_lead: number;
-  all_total_career: number;
-  all_todays_follow_up: number;
-  all_leads: number;
-  all_contacted_lead: number;
-};
+export type DashboardCounts = DashboardCountsRecord;
 
 export type SeriesKind = 'incoming' | 'incomingCalls' | 'converted';
 

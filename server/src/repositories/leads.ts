@@ -1,4 +1,5 @@
 /** Leads: the list pages, one lead, its status, new leads. */
+import type { LeadRecord } from '../../../src/api/contract';
 import { formatDateTime, startOfDay } from '../dates';
 import type { Viewer } from './users';
 import { FairQueue } from '../db/fair-queue';
@@ -38,26 +39,8 @@ export type LeadListParams = {
   now: number;
 };
 
-/** One lead as the app reads it, members in the order of the answer. */
-export type LeadRecord = {
-  lead_id: string;
-  name: string;
-  creation_time: string;
-  phone: string;
-  email: string;
-  status: string;
-  source: string;
-  message: string;
-  company_name: string;
-  lead_status_id: string;
-  lead_source_id: string;
-  lead_sub_status: string;
-  lead_sub_status_id: string;
-  lead_owner: string;
-  lead_assigned_id: string;
-  lead_updated_by: string;
-  lead_updated_time: string;
-};
+/** One lead as the app reads it (the contract's record), members in the order of the answer. */
+export type { LeadRecord };
 
 const LEAD_COLUMNS = `l.id, l.name, l.created_at, l.phone, l.email, st.name AS status, src.name AS source,
   l.message, l.company_name, l.status_id, l.source_id, ss.name AS sub_status, l.sub_status_id,

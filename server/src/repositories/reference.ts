@@ -1,10 +1,17 @@
 /** The reference lists: lead statuses, sub-statuses, sources, and the users a lead can be assigned to. */
+import type {
+  LeadSourceRecord,
+  LeadStatusRecord,
+  LeadSubStatusRecord,
+  UserListRecord,
+} from '../../../src/api/contract';
 import { int, query, statement, text, type Db, type Param } from '../db/types';
 
-export type StatusEntry = { lead_status_id: string; lead_status: string };
-export type SubStatusEntry = { lead_sub_status_id: string; lead_sub_status: string };
-export type SourceEntry = { lead_source_id: string; lead_source: string };
-export type UserEntry = { id: string; first_name: string; last_name: string };
+/** The entries of the four lists, as the contract gives them. */
+export type StatusEntry = LeadStatusRecord;
+export type SubStatusEntry = LeadSubStatusRecord;
+export type SourceEntry = LeadSourceRecord;
+export type UserEntry = UserListRecord;
 
 const STATUSES = query<[], StatusEntry>('SELECT id, name FROM lead_statuses ORDER BY sort_order, id', (r) => ({
   lead_status_id: String(int(r, 'id')),

@@ -5,6 +5,7 @@ import { ApiError, jsonBody, jsonText, readForm, send } from '../http';
 import type { Reservation } from '../repositories/rate-limits';
 import { EMAIL_MAX, PASSWORD_MAX, PASSWORD_MIN, validateEmail } from '../rules';
 import { hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../security';
+import { CALLS, serve } from './contract';
 import { refuseControls, user, type RouteDeps } from './deps';
 
 /** The name a sign-in was typed with, as one key: a user name and an e-mail address are two. */
@@ -55,8 +56,8 @@ async function reserveAttempt(
 export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, limiter, now } = deps;
 
-  app.post('/Auth/login', { config: { public: true } }, async (req, reply) => {
-    const body = jsonBody(req);
+  serve(app, CALLS.login, async (req, reply) => {
+    const body = jsonBody(req, CALLS.login);
     const name = jsonText(body, 'email', 'Please enter your user name', EMAIL_MAX);
     const password = jsonText(body, 'password', 'Please enter your password', PASSWORD_MAX);
     refuseControls(name, 'The user name');
@@ -107,8 +108,8 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     }
   };
 
-  app.post('/Auth/forgot_password', { config: { public: true }, onResponse }, async (req, reply) => {
-    const body = jsonBody(req);
+  serve(app, CALLS.forgotPassword, { onResponse }, async (req, reply) => {
+    const body = jsonBody(req, CALLS.forgotPassword);
     const email = jsonText(body, 'email', 'Please enter your e-mail address', EMAIL_MAX);
     if (!validateEmail(email)) throw new ApiError(400, 'Invalid Email');
     // The app's rule lets a quoted local part hold control characters; a mailer must not get them.
@@ -123,9 +124,9 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =>
     });
   });
 
-  app.post('/Dashboard/change_password', async (req, reply) => {
+  serve(app, CALLS.changePassword, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.changePassword);
     const oldPassword = form.text('old_password', {
       required: 'Please enter your current password',
       max: PASSWORD_MAX,

@@ -4,19 +4,20 @@ import type { FastifyPluginAsync } from 'fastify';
 import { parseDate, parseTime } from '../dates';
 import { ApiError, readForm, refuseUnstorable, send } from '../http';
 import { TEXT_MAX } from '../rules';
+import { CALLS, serve } from './contract';
 import { user, visibleLead, type RouteDeps } from './deps';
 
 export const activityRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, now } = deps;
 
-  app.post('/Dashboard/lead_follow_up', async (req, reply) => {
-    const lead = await visibleLead(deps, user(req), await readForm(req));
+  serve(app, CALLS.leadFollowUps, async (req, reply) => {
+    const lead = await visibleLead(deps, user(req), await readForm(req, CALLS.leadFollowUps));
     return send(reply, 200, { message: await repos.activity.followUps(Number(lead.lead_id)) });
   });
 
-  app.post('/Dashboard/save_follow_up', async (req, reply) => {
+  serve(app, CALLS.saveFollowUp, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.saveFollowUp);
     const lead = await visibleLead(deps, me, form);
     const date = form.text('follow_up_date', { required: 'Please pick the follow-up date' });
     const time = form.text('follow_up_time', { required: 'Please pick the follow-up time' });
@@ -43,14 +44,14 @@ export const activityRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) =
     return send(reply, 200, { message: 'Follow-up saved' });
   });
 
-  app.post('/Dashboard/lead_comments', async (req, reply) => {
-    const lead = await visibleLead(deps, user(req), await readForm(req));
+  serve(app, CALLS.leadComments, async (req, reply) => {
+    const lead = await visibleLead(deps, user(req), await readForm(req, CALLS.leadComments));
     return send(reply, 200, { message: await repos.activity.comments(Number(lead.lead_id)) });
   });
 
-  app.post('/Dashboard/add_comments', async (req, reply) => {
+  serve(app, CALLS.addComment, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.addComment);
     const lead = await visibleLead(deps, me, form);
     const details = form.text('comment_details', { required: 'Please add a comment', max: TEXT_MAX });
     refuseUnstorable(details, 'comment_details', true);

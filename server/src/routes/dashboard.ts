@@ -3,27 +3,28 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { formatShortDate, lastDays, startOfDay } from '../dates';
 import { send } from '../http';
+import { CALLS, serve, type ApiCall } from './contract';
 import { user, type RouteDeps } from './deps';
 import { SERIES_DAYS, type SeriesKind } from '../repositories/dashboard';
 
-const SERIES: [path: string, kind: SeriesKind][] = [
-  ['/Dashboard/incoming_leads', 'incoming'],
-  ['/Dashboard/incoming_call_leads', 'incomingCalls'],
-  ['/Dashboard/converted_leads', 'converted'],
+const SERIES: [call: ApiCall, kind: SeriesKind][] = [
+  [CALLS.incomingLeads, 'incoming'],
+  [CALLS.incomingCallLeads, 'incomingCalls'],
+  [CALLS.convertedLeads, 'converted'],
 ];
 
 export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, now } = deps;
 
-  app.get('/Dashboard/dashboard_count', async (req, reply) => {
+  serve(app, CALLS.dashboardCount, async (req, reply) => {
     // One reading of the clock, so that "today" is one whole day even at midnight.
     const at = now();
     const counts = await repos.dashboard.counts(user(req), startOfDay(at), startOfDay(at, 1));
     return send(reply, 200, { message: [counts] });
   });
 
-  for (const [path, kind] of SERIES) {
-    app.get(path, async (req, reply) => {
+  for (const [call, kind] of SERIES) {
+    serve(app, call, async (req, reply) => {
       // One reading of the clock: every day's edges from the same "now", even at midnight.
       const ranges = lastDays(now(), SERIES_DAYS);
       const values = await repos.dashboard.series(user(req), kind, ranges);

@@ -5,6 +5,7 @@ import { parseDate } from '../dates';
 import { ApiError, parseId, readForm, refuseUnstorable, send } from '../http';
 import type { SearchType } from '../repositories/leads';
 import { COMPANY_MAX, EMAIL_MAX, isPhone, NAME_MAX, PHONE_MAX, TEXT_MAX, validateEmail } from '../rules';
+import { CALLS, serve } from './contract';
 import { known, refuseControls, user, visibleLead, type RouteDeps } from './deps';
 
 const LIST_LIMIT_MAX = 100;
@@ -19,9 +20,9 @@ const SEARCH_TYPES = new Map<string, SearchType>([
 export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, now } = deps;
 
-  app.post('/Dashboard/all_leads_list', async (req, reply) => {
+  serve(app, CALLS.leadList, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.leadList);
     const search = form.text('search_name', { max: NAME_MAX }).trim();
     refuseControls(search, 'The search');
     const type = SEARCH_TYPES.get(form.text('lead_search_type').trim() || '1');
@@ -85,15 +86,15 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return send(reply, 200, { message: leads });
   });
 
-  app.post('/Dashboard/lead_details', async (req, reply) => {
+  serve(app, CALLS.leadDetails, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.leadDetails);
     return send(reply, 200, { message: [await visibleLead(deps, me, form)] });
   });
 
-  app.post('/Dashboard/update_lead_status', async (req, reply) => {
+  serve(app, CALLS.updateLeadStatus, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.updateLeadStatus);
     const lead = await visibleLead(deps, me, form);
     const statusId = form.requiredId('lead_status', 'status');
     await known(deps, 'status', statusId, 'Unknown lead status');
@@ -101,9 +102,9 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return send(reply, 200, { message: 'Lead status updated' });
   });
 
-  app.post('/Dashboard/add_lead', async (req, reply) => {
+  serve(app, CALLS.addLead, async (req, reply) => {
     const me = user(req);
-    const form = await readForm(req);
+    const form = await readForm(req, CALLS.addLead);
     const name = form.text('enquiry_name', { required: 'Please enter the name', max: NAME_MAX });
     const phone = form.text('enquiry_phone', { required: 'Please enter the phone number', max: PHONE_MAX });
     const email = form.text('enquiry_email', { required: 'Please enter the e-mail address', max: EMAIL_MAX });

@@ -6,7 +6,10 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureApiClient, getApi, postApi, postApiAuthUser } from '@/api/ApiClient';
+import type { RequestOf } from '@/api/ApiClient';
+import { configureApiClient, getApi, postApi, postApiAuthUser, request } from '@/api/ApiClient';
+import type { ApiCall } from '@/api/contract';
+import { CALLS, fieldsOf } from '@/api/contract';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Reply = (req: Seen, res: ServerResponse) => void;
@@ -115,6 +118,48 @@ describe('ApiClient requests', () => {
     await getApi('Auth/all_users_list', 't');
     expect(seen[0].body).toBe('');
     expect(seen[0].headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('ApiClient request (the contract)', () => {
+  /** A body of the call's kind holding one value per field, so the sent fields show their order. */
+  function bodyOf(call: ApiCall): RequestOf<ApiCall> {
+    const values = Object.fromEntries(call.fields.map((name, i) => [name, `v${i}`]));
+    if (call.body === 'json') return values;
+    if (call.body === 'form') return fieldsOf(call, values);
+    return null;
+  }
+
+  it.each(Object.entries(CALLS))(
+    '%s goes out with its method, body kind, fields in order and the token only when signed in',
+    async (_name, call) => {
+      await request(call, bodyOf(call), 'tok-9');
+      const sent = seen[0];
+      expect(sent.url).toBe(`/rest/${call.path}`);
+      expect(sent.method).toBe(call.method);
+      expect(sent.headers['x-auth-token']).toBe(call.signedIn ? 'tok-9' : undefined);
+      if (call.body === 'json') expect(Object.keys(JSON.parse(sent.body))).toEqual(call.fields);
+      else if (call.body === 'form') expect(multipartFields(sent.body).map(([name]) => name)).toEqual(call.fields);
+      else expect(sent.body).toBe('');
+    },
+  );
+
+  it('sends a field named twice with its one value both times', () => {
+    const form = fieldsOf(CALLS.leadList, {
+      search_name: '',
+      search_status: '',
+      lead_sub_status: '',
+      lead_source: '',
+      lead_assigned: '7',
+      lead_search_type: '1',
+      lead_from: '',
+      limit: '10',
+      page: '1',
+    });
+    expect(form.filter(([name]) => name === 'lead_assigned')).toEqual([
+      ['lead_assigned', '7'],
+      ['lead_assigned', '7'],
+    ]);
   });
 });
 

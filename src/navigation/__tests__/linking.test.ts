@@ -15,6 +15,7 @@ const SCREENS: readonly [string, Destination, string][] = [
   ['the reminders', { name: 'Reminders' }, '/reminders'],
   ['the jobs tab', { name: 'Jobs' }, '/jobs'],
   ['the profile tab', { name: 'Profile' }, '/profile'],
+  ['the app lock settings', { name: 'AppLock' }, '/profile/app-lock'],
   ['the lead analysis', { name: 'HomePage' }, '/analysis'],
 ];
 

@@ -1,14 +1,16 @@
-import type { ApiBody, ApiRecord, CallOutcome } from '@/api';
-import { callOutcome, isRecord, messageText, PATHS, postApi, postApiAuthUser } from '@/api';
+import type { AnswerOf, ApiBody, ApiRecord, CallOutcome, SignedInUserRecord, Unchecked } from '@/api';
+import { CALLS, callOutcome, isRecord, messageText, request } from '@/api';
 import { currentUserEmail } from '@/store';
 
 import { changePasswordForm, forgotPasswordBody, loginBody } from './requests';
 
 /** The user record of a login answer, when it is one the app can work with. */
 export function signedInUser(body: ApiBody | null): ApiRecord | null {
-  const data = body?.data;
+  const answer: Unchecked<AnswerOf<'login'>> = body ?? {};
+  const data = answer.data;
   if (!isRecord(data)) return null;
-  const token = data.auth_token;
+  const user: Unchecked<SignedInUserRecord> = data;
+  const token = user.auth_token;
   return typeof token === 'string' && token.length > 0 ? data : null;
 }
 
@@ -17,7 +19,7 @@ export function signedInUser(body: ApiBody | null): ApiRecord | null {
  * can work with.
  */
 export async function logIn(email: string, password: string): Promise<CallOutcome<ApiRecord | null>> {
-  return callOutcome(await postApi(loginBody(email, password), PATHS.login), [200], signedInUser);
+  return callOutcome(await request(CALLS.login, loginBody(email, password)), CALLS.login.ok, signedInUser);
 }
 
 /** What a 200 to a mailed-credentials request says: whether they were sent, else the backend's reason. */
@@ -28,9 +30,10 @@ export type CredentialsAnswer = { sent: boolean; reason: string | null };
  * refusal reads as its status code, not the backend's text.
  */
 export async function requestCredentials(email: string): Promise<CallOutcome<CredentialsAnswer>> {
-  const result = await postApi(forgotPasswordBody(email), PATHS.forgotPassword);
+  const { forgotPassword: call } = CALLS;
+  const result = await request(call, forgotPasswordBody(email));
   if (result.kind === 'failure') return { kind: 'refused', text: String(result.status), noAnswer: false };
-  return callOutcome(result, [200], (body) => ({ sent: credentialsSent(body), reason: messageText(body) }));
+  return callOutcome(result, call.ok, (body) => ({ sent: credentialsSent(body), reason: messageText(body) }));
 }
 
 /** The backend confirms a mailed-credentials request with `status` 200, as a number or as text. */
@@ -42,5 +45,6 @@ export function credentialsSent(body: ApiBody | null): boolean {
 /** Changes the signed-in user's password. A 200 carries the backend's confirmation text, if any. */
 export async function changePassword(current: string, next: string): Promise<CallOutcome<string | null>> {
   const form = changePasswordForm(current, next, currentUserEmail());
-  return callOutcome(await postApiAuthUser(form, PATHS.changePassword), [200], messageText);
+  const { changePassword: call } = CALLS;
+  return callOutcome(await request(call, form), call.ok, messageText);
 }

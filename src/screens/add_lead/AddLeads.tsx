@@ -17,6 +17,7 @@ import { Dropdown } from '@/widgets/Dropdown';
 
 import type { AddLeadForm, LeadType } from './addLeadForm';
 import { PHONE_MAX_LENGTH, REFERENCE_LISTS } from './addLeadForm';
+import { DuplicateSheet } from './components/DuplicateSheet';
 import { useAddLead } from './useAddLead';
 
 type InputSpec = {
@@ -40,7 +41,8 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 
 /** The form with which a salesperson enters a new lead. */
 export function AddLeads() {
-  const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead } = useAddLead();
+  const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead, duplicates } =
+    useAddLead();
   const radiosRef = useRef<View>(null);
   // In the browser: one Tab stop for the pair; arrow keys move and choose, Space chooses.
   useRovingFocus(radiosRef, { role: 'radio', orientation: 'both', selectOnMove: true });
@@ -105,6 +107,7 @@ export function AddLeads() {
           textStyle={styles.submitText}
         />
       </ScrollView>
+      {duplicates ? <DuplicateSheet {...duplicates} /> : null}
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import type { FormFields } from '@/api';
+import { CALLS, fieldsOf } from '@/api/contract';
 import type { ReferenceListSource } from '@/api/referenceSources';
 import { REFERENCE_SOURCES } from '@/api/referenceSources';
 import { validateEmail } from '@/lib/email';
@@ -52,19 +53,19 @@ export function leadFormRefusal(form: AddLeadForm): string | null {
  * Plain Node loads this file too (the server tests send this form).
  */
 export function leadFormFields(form: AddLeadForm): FormFields {
-  return [
-    ['enquiry_name', form.name],
-    ['enquiry_phone', form.phoneNo],
-    ['enquiry_email', form.email],
+  return fieldsOf(CALLS.addLead, {
+    enquiry_name: form.name,
+    enquiry_phone: form.phoneNo,
+    enquiry_email: form.email,
     // Always "1": the backend has no field for the Enquiry/Seo choice.
-    ['enquiry_services', '1'],
-    ['enquiry_message', form.customerMsg],
-    ['company_name', form.companyName],
-    ['lead_status_id', form.leadStatus],
-    ['lead_sub_status_id', form.leadSubStatus],
-    ['lead_source_id', form.leadSource],
-    ['lead_assigned_id', form.leadAssignTo],
-  ];
+    enquiry_services: '1',
+    enquiry_message: form.customerMsg,
+    company_name: form.companyName,
+    lead_status_id: form.leadStatus,
+    lead_sub_status_id: form.leadSubStatus,
+    lead_source_id: form.leadSource,
+    lead_assigned_id: form.leadAssignTo,
+  });
 }
 
 /** A reference list of the form: where it comes from, its drop-down's placeholder and its form key. */

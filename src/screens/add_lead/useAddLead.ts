@@ -16,6 +16,8 @@ import {
   PHONE_MAX_LENGTH,
   REFERENCE_LISTS,
 } from './addLeadForm';
+import { SAVED_ONLY_TEXT } from './duplicateCheck';
+import { useDuplicateWarning } from './useDuplicateWarning';
 
 /** Shown when the backend accepts a lead without saying anything. */
 export const LEAD_ADDED_TEXT = 'Lead added.';
@@ -110,6 +112,38 @@ export function useAddLead() {
     setLeadType(type);
   }, []);
 
+  /** Sends the lead; `savedOnly` tells in the confirmation that only the phone's copy was looked through. */
+  const sendLead = useCallback(
+    async (savedOnly: boolean) => {
+      sendingRef.current = true;
+      setSending(true);
+      const outcome = await saveLead(form, {
+        // Only while the form is shown: someone who already left it is not pulled back to the lead list.
+        onSuccess: (answer) => {
+          if (answer.kind === 'ok') navigateTo('Leads');
+        },
+      });
+      sendingRef.current = false;
+      setSending(false);
+      if (outcome.kind === 'otherSuccess') return;
+      if (outcome.kind === 'ok') {
+        addedRef.current = true;
+        void drafts.drop(ADD_LEAD_DRAFT);
+        // The backend's confirmation shows in red, as the status change does.
+        const text = outcome.value ?? LEAD_ADDED_TEXT;
+        showSnackbar(savedOnly ? `${text}\n${SAVED_ONLY_TEXT}` : text, 'red');
+        return;
+      }
+      showSnackbar(outcome.text);
+    },
+    [form, saveLead],
+  );
+
+  // A second tap on "Add anyway" before the sheet is gone would add the lead twice.
+  const { check: checkDuplicates, sheet: duplicates } = useDuplicateWarning(() => {
+    if (!sendingRef.current) void sendLead(false);
+  });
+
   const submitLead = useCallback(async () => {
     // A second tap while the lead is on its way would add it twice.
     if (sendingRef.current) return;
@@ -120,24 +154,15 @@ export function useAddLead() {
     }
     sendingRef.current = true;
     setSending(true);
-    const outcome = await saveLead(form, {
-      // Only while the form is shown: someone who already left it is not pulled back to the lead list.
-      onSuccess: (answer) => {
-        if (answer.kind === 'ok') navigateTo('Leads');
-      },
-    });
-    sendingRef.current = false;
-    setSending(false);
-    if (outcome.kind === 'otherSuccess') return;
-    if (outcome.kind === 'ok') {
-      addedRef.current = true;
-      void drafts.drop(ADD_LEAD_DRAFT);
-      // The backend's confirmation shows in red, as the status change does.
-      showSnackbar(outcome.value ?? LEAD_ADDED_TEXT, 'red');
+    // Nothing is sent while the leads that look like this one are shown.
+    const clear = await checkDuplicates(form);
+    if (clear) {
+      await sendLead(clear.savedOnly);
       return;
     }
-    showSnackbar(outcome.text);
-  }, [form, saveLead]);
+    sendingRef.current = false;
+    setSending(false);
+  }, [form, checkDuplicates, sendLead]);
 
   return {
     form,
@@ -151,5 +176,7 @@ export function useAddLead() {
     // The lists' flag may be cleared while the lead is being sent; the overlay stays until it is answered.
     busy: listsBusy || sending,
     submitLead,
+    /** The leads that look like the one being added, while their sheet is open. */
+    duplicates,
   };
 }

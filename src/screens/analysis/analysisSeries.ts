@@ -1,5 +1,5 @@
-import type { ApiBody, ApiResult } from '@/api';
-import { failureText, PATHS } from '@/api';
+import type { ApiBody, ApiResult, SeriesAnswer, Unchecked } from '@/api';
+import { CALLS, failureText } from '@/api';
 
 /**
  * One point of an analysis chart as the answer gave it. A label that is not
@@ -11,9 +11,13 @@ export type AnalysisPoint = { x: string; y: number | null };
 
 /** The three charts of the lead analysis, top to bottom, in the order they are loaded. */
 export const ANALYSIS_CHARTS = [
-  { title: 'Incoming Leads in Last 30 Days', path: PATHS.incomingLeads },
-  { title: 'Incoming Call Leads in Last 30 Days', path: PATHS.incomingCallLeads },
-  { title: 'Converted Leads in Last 30 Days', path: PATHS.convertedLeads },
+  { title: 'Incoming Leads in Last 30 Days', call: CALLS.incomingLeads, path: CALLS.incomingLeads.path },
+  {
+    title: 'Incoming Call Leads in Last 30 Days',
+    call: CALLS.incomingCallLeads,
+    path: CALLS.incomingCallLeads.path,
+  },
+  { title: 'Converted Leads in Last 30 Days', call: CALLS.convertedLeads, path: CALLS.convertedLeads.path },
 ] as const;
 
 /** Shown when a successful answer carries no `label` or no `lead_option_count` list. */
@@ -44,8 +48,9 @@ function countValue(value: unknown): number | null {
  * list is missing or not a list.
  */
 export function pointsFromBody(body: ApiBody | null): AnalysisPoint[] | null {
-  const labels: unknown = body?.label;
-  const counts: unknown = body?.lead_option_count;
+  const answer: Unchecked<SeriesAnswer> = body ?? {};
+  const labels = answer.label;
+  const counts = answer.lead_option_count;
   if (!Array.isArray(labels) || !Array.isArray(counts)) return null;
   return counts.map((count: unknown, i) => ({ x: labelText(labels[i]), y: countValue(count) }));
 }

@@ -3,7 +3,8 @@
  * lead details remember the call they start, the sheet's host hears the
  * returns, and screens showing a lead hear when a call to it was logged.
  */
-import { watchForeground } from './appForeground';
+import { watchForeground } from '@/widgets';
+
 import type { CalledLead, PendingCall } from './callWatch';
 import { createCallWatch } from './callWatch';
 import { prefetchCallLogSheet } from './loadCallLogSheet';

@@ -1,9 +1,9 @@
 import type { ApiBody, CallOutcome } from '@/api';
-import { callOutcome, fieldText, getApi, isRecord, PATHS } from '@/api';
+import { CALLS, callOutcome, fieldText, isRecord, request } from '@/api';
+import type { DashboardCountsRecord } from '@/api/contract';
 
 /** The count fields of the answer, each shown on one tile. */
-export type CountField =
-  'all_todays_lead' | 'all_total_career' | 'all_todays_follow_up' | 'all_leads' | 'all_contacted_lead';
+export type CountField = keyof DashboardCountsRecord;
 
 export type DashboardCounts = Record<CountField, string>;
 
@@ -35,5 +35,6 @@ export function countsOf(body: ApiBody | null): DashboardCounts | null {
 
 /** Today's counts. Only a 200 carries them; null when that answer holds none. */
 export async function fetchDashboardCounts(): Promise<CallOutcome<DashboardCounts | null>> {
-  return callOutcome(await getApi(PATHS.dashboardCount), [200], countsOf);
+  const { dashboardCount: call } = CALLS;
+  return callOutcome(await request(call, null), call.ok, countsOf);
 }

@@ -3,8 +3,6 @@ import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabView } from 'react-native-tab-view';
 
 import { Images } from '@/assets/images';
 import { openMail } from '@/screens/leads';
@@ -19,9 +17,9 @@ import {
   Screen,
   SpacedText,
   TabPage,
-  TabStrip,
-  useContentWidth,
+  Tabs,
 } from '@/widgets';
+import type { TabItem } from '@/widgets';
 
 import { CommentsTab } from './components/CommentsTab';
 import { HistoryTab } from './components/HistoryTab';
@@ -33,13 +31,18 @@ import { StatusDialog } from './StatusDialog';
 import type { LeadDetailsState } from './useLeadDetails';
 import { leadIdText, TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
 
-type TabRoute = { key: 'meetings' | 'comments' | 'history'; title: string; image: ImageSourcePropType };
+type TabKey = 'meetings' | 'comments' | 'history';
 
-const TABS: TabRoute[] = [
+const TABS: readonly TabItem<TabKey>[] = [
   { key: 'meetings', title: 'Add Meetings', image: Images.meeting },
   { key: 'comments', title: 'Comments', image: Images.speechBubble },
   { key: 'history', title: 'History', image: Images.historyClock },
-];
+].map(({ key, title, image }) => ({
+  key: key as TabKey,
+  title,
+  icon: () => <Image source={image} style={styles.tabImage} />,
+  label: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{title}</Text>,
+}));
 
 /**
  * One lead: its contact data and tiles, and the tabs where it is worked.
@@ -176,7 +179,7 @@ function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
   );
 }
 
-function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
+function sceneOf(key: TabKey, state: LeadDetailsState) {
   switch (key) {
     case 'meetings':
       return <MeetingsTab followUp={state.followUp} />;
@@ -188,7 +191,6 @@ function sceneOf(key: TabRoute['key'], state: LeadDetailsState) {
 }
 
 function LeadTabs({ state }: { state: LeadDetailsState }) {
-  const width = useContentWidth();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
   // The pager may report one change twice before the next render; fetch once.
@@ -201,40 +203,20 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
     state.selectTab(next);
   };
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <TabPage active={TABS[index].key === route.key}>{sceneOf(route.key, state)}</TabPage>
-  );
+  const renderPage = (key: TabKey, active: boolean) => <TabPage active={active}>{sceneOf(key, state)}</TabPage>;
 
   return (
     <View style={styles.tabs}>
-      <TabView
-        navigationState={{ index, routes: TABS }}
+      <Tabs
+        tabs={TABS}
+        index={index}
         onIndexChange={onIndexChange}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabStrip
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={BRAND_COLOR}
-            inactiveColor={palette.grey555}
-            options={Object.fromEntries(
-              TABS.map((tab) => [
-                tab.key,
-                {
-                  accessibilityLabel: tab.title,
-                  icon: () => <Image source={tab.image} style={styles.tabImage} />,
-                  label: ({ color }: { color: string }) => (
-                    <Text style={[styles.tabLabel, { color }]}>{tab.title}</Text>
-                  ),
-                },
-              ]),
-            )}
-          />
-        )}
+        renderPage={renderPage}
+        barStyle={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor={BRAND_COLOR}
+        inactiveColor={palette.grey555}
       />
     </View>
   );

@@ -1,17 +1,29 @@
-import type { ApiBody, ApiRecord } from '@/api';
-import { fieldText, messageList } from '@/api';
+import type { ApiBody, CommentRecord as CommentAnswer, FollowUpRecord as FollowUpAnswer, LeadRecord } from '@/api';
+import { messageList, textFields } from '@/api';
+
+const LEAD_FIELDS = [
+  'name',
+  'phone',
+  'email',
+  'lead_updated_by',
+  'lead_updated_time',
+  'status',
+  'lead_owner',
+  'source',
+] as const satisfies readonly (keyof LeadRecord)[];
+const FOLLOW_UP_FIELDS = [
+  'follow_up_comments',
+  'follow_up_date',
+  'follow_up_time',
+] as const satisfies readonly (keyof FollowUpAnswer)[];
+const COMMENT_FIELDS = [
+  'first_name',
+  'creation_time',
+  'comment_details',
+] as const satisfies readonly (keyof CommentAnswer)[];
 
 /** The lead's fields the screen shows, as texts exactly as received. */
-export type LeadDetailRecord = {
-  name: string;
-  phone: string;
-  email: string;
-  lead_updated_by: string;
-  lead_updated_time: string;
-  status: string;
-  lead_owner: string;
-  source: string;
-};
+export type LeadDetailRecord = Pick<LeadRecord, (typeof LEAD_FIELDS)[number]>;
 
 export const EMPTY_LEAD: LeadDetailRecord = {
   name: '',
@@ -24,27 +36,11 @@ export const EMPTY_LEAD: LeadDetailRecord = {
   source: '',
 };
 
-const LEAD_FIELDS = Object.keys(EMPTY_LEAD) as (keyof LeadDetailRecord)[];
-
 /** One follow-up of the lead. */
-export type FollowUpRecord = {
-  follow_up_comments: string;
-  follow_up_date: string;
-  follow_up_time: string;
-};
+export type FollowUpRecord = Pick<FollowUpAnswer, (typeof FOLLOW_UP_FIELDS)[number]>;
 
 /** One comment of the lead's history; `comment_details` is an HTML fragment. */
-export type CommentRecord = {
-  first_name: string;
-  creation_time: string;
-  comment_details: string;
-};
-
-function pick<K extends string>(record: ApiRecord, names: readonly K[]): Record<K, string> {
-  const out = {} as Record<K, string>;
-  for (const name of names) out[name] = fieldText(record, name);
-  return out;
-}
+export type CommentRecord = Pick<CommentAnswer, (typeof COMMENT_FIELDS)[number]>;
 
 /**
  * The lead carried by a lead-details answer: the first element of `message`.
@@ -52,7 +48,7 @@ function pick<K extends string>(record: ApiRecord, names: readonly K[]): Record<
  */
 export function leadFromBody(body: ApiBody | null): LeadDetailRecord | null {
   const first = messageList(body)?.[0];
-  return first ? pick(first, LEAD_FIELDS) : null;
+  return first ? textFields(first, LEAD_FIELDS) : null;
 }
 
 /** The follow-ups of a follow-up list answer, in the order received. */
@@ -62,18 +58,12 @@ export function followUpsFromBody(body: ApiBody | null): FollowUpRecord[] {
 
 /** The same, or null when the answer holds no list at all (which says nothing about the lead's follow-ups). */
 export function followUpListFromBody(body: ApiBody | null): FollowUpRecord[] | null {
-  return (
-    messageList(body)?.map((record) =>
-      pick(record, ['follow_up_comments', 'follow_up_date', 'follow_up_time'] as const),
-    ) ?? null
-  );
+  return messageList(body)?.map((record) => textFields(record, FOLLOW_UP_FIELDS)) ?? null;
 }
 
 /** The comments of a comment list answer, in the order received. */
 export function commentsFromBody(body: ApiBody | null): CommentRecord[] {
-  return (messageList(body) ?? []).map((record) =>
-    pick(record, ['first_name', 'creation_time', 'comment_details'] as const),
-  );
+  return (messageList(body) ?? []).map((record) => textFields(record, COMMENT_FIELDS));
 }
 
 /** "Last Update :" directly followed by who, one space, and when. */

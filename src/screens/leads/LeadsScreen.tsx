@@ -1,8 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabView } from 'react-native-tab-view';
 
 import { navigateTo } from '@/navigation';
 import {
@@ -17,10 +15,10 @@ import {
   RetryNotice,
   SavedCopyLine,
   Screen,
-  TabStrip,
+  Tabs,
   Text,
-  useContentWidth,
 } from '@/widgets';
+import type { TabItem } from '@/widgets';
 
 import { FilterButton, FilterChips } from './components/FilterChips';
 import { FilterSheet } from './components/FilterSheet';
@@ -32,21 +30,11 @@ import { LEAD_TABS } from './leadSummary';
 import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
 
-type TabRoute = { key: string; title: string };
-
-const ROUTES: TabRoute[] = LEAD_TABS.map((tab) => ({ key: tab.key, title: tab.heading }));
-
-const tabOptions = () =>
-  Object.fromEntries(
-    LEAD_TABS.map((tab) => [
-      tab.key,
-      {
-        accessibilityLabel: tab.heading,
-        labelStyle: styles.tabLabel,
-        icon: ({ color }: { color: string }) => <AppIcon name={tab.icon} size={18} color={color} />,
-      },
-    ]),
-  );
+const TAB_ITEMS: readonly TabItem<string>[] = LEAD_TABS.map((tab) => ({
+  key: tab.key,
+  title: tab.heading,
+  icon: ({ color }) => <AppIcon name={tab.icon} size={18} color={color} />,
+}));
 
 const keyOfRow = (row: LeadRow) => row.key;
 const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;
@@ -73,7 +61,6 @@ export function Leads() {
   } = useLeadList();
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const width = useContentWidth();
   const filterCount = activeFilterCount(filters);
 
   const openFilters = useCallback(() => {
@@ -97,13 +84,11 @@ export function Leads() {
     return failure ? <RetryNotice text={failure.text} onRetry={refresh} style={styles.failed} /> : null;
   }, [failure, refresh, filterCount, loading, clearFilters]);
 
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+  const renderPage = useCallback(
+    (_key: string, active: boolean) =>
       // One list serves all three tabs; only the current page draws it.
-      route.key === ROUTES[tabIndex].key ? (
-        <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} />
-      ) : null,
-    [tabIndex, rows, footer, empty, refreshState],
+      active ? <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} /> : null,
+    [rows, footer, empty, refreshState],
   );
 
   return (
@@ -126,23 +111,17 @@ export function Leads() {
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
       <SavedCopyLine fetchedAt={savedAt} />
-      <TabView
-        navigationState={{ index: tabIndex, routes: ROUTES }}
+      <Tabs
+        tabs={TAB_ITEMS}
+        index={tabIndex}
         onIndexChange={changeTab}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        options={TAB_OPTIONS}
-        renderTabBar={(props) => (
-          <TabStrip
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.white}
-            inactiveColor={Colors.white}
-          />
-        )}
+        renderPage={renderPage}
+        barStyle={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        labelStyle={styles.tabLabel}
+        activeColor={Colors.white}
+        inactiveColor={Colors.white}
       />
       <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
@@ -249,5 +228,3 @@ const styles = StyleSheet.create({
   loadMoreText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
   spinner: { marginLeft: 8 },
 });
-
-const TAB_OPTIONS = tabOptions();

@@ -1,5 +1,5 @@
 import type { CallOutcome } from '@/api';
-import { callOutcome, messageList, PATHS, postApiAuthUser } from '@/api';
+import { CALLS, callOutcome, messageList, request } from '@/api';
 
 import type { LeadSummary } from './leadSummary';
 import { toLeadSummary } from './leadSummary';
@@ -11,6 +11,7 @@ import { leadPageForm } from './requests';
  * when that answer holds no list of leads.
  */
 export async function fetchLeadPage(query: LeadPageQuery): Promise<CallOutcome<LeadSummary[] | null>> {
-  const result = await postApiAuthUser(leadPageForm(query), PATHS.leadList);
-  return callOutcome(result, [200, 201], (body) => messageList(body)?.map(toLeadSummary) ?? null);
+  const { leadList: call } = CALLS;
+  const result = await request(call, leadPageForm(query));
+  return callOutcome(result, call.ok, (body) => messageList(body)?.map(toLeadSummary) ?? null);
 }

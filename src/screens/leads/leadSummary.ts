@@ -1,27 +1,25 @@
-import type { ApiRecord } from '@/api';
-import { fieldText } from '@/api';
+import type { ApiRecord, LeadRecord } from '@/api';
+import { textFields } from '@/api';
 import type { IconName } from '@/widgets';
 import { palette } from '@/widgets/theme';
 
 /** One lead as the lead list receives it; every field as display text. */
-export type LeadSummary = {
-  lead_id: string;
-  name: string;
-  creation_time: string;
-  phone: string;
-  email: string;
-  status: string;
-  source: string;
-  message: string;
-};
+export type LeadSummary = Pick<LeadRecord, (typeof LEAD_FIELDS)[number]>;
 
-const LEAD_FIELDS = ['lead_id', 'name', 'creation_time', 'phone', 'email', 'status', 'source', 'message'] as const;
+const LEAD_FIELDS = [
+  'lead_id',
+  'name',
+  'creation_time',
+  'phone',
+  'email',
+  'status',
+  'source',
+  'message',
+] as const satisfies readonly (keyof LeadRecord)[];
 
 /** Reads a lead record defensively: texts as received, numbers as text, anything else empty. */
 export function toLeadSummary(record: ApiRecord): LeadSummary {
-  const lead = {} as LeadSummary;
-  for (const field of LEAD_FIELDS) lead[field] = fieldText(record, field);
-  return lead;
+  return textFields(record, LEAD_FIELDS);
 }
 
 /** A lead in the list with a key that is unique within the list. */

@@ -1,4 +1,5 @@
 import type { FormFields } from '@/api';
+import { CALLS, fieldsOf } from '@/api/contract';
 
 export const LEAD_PAGE_SIZE = 10;
 
@@ -22,8 +23,8 @@ export type LeadPageQuery = {
 };
 
 /**
- * The form of one page request, in the backend's field order. The backend
- * expects `lead_assigned` twice, both with the same value.
+ * The form of one page request, in the backend's field order (which sends
+ * `lead_assigned` twice, both with the same value).
  * Plain Node loads this file too (the browser and server tests send it).
  */
 export function leadPageForm({
@@ -33,17 +34,15 @@ export function leadPageForm({
   limit = LEAD_PAGE_SIZE,
   filters = {},
 }: LeadPageQuery): FormFields {
-  const assigned = filters.assigned ?? '';
-  return [
-    ['search_name', search],
-    ['search_status', filters.status ?? ''],
-    ['lead_sub_status', filters.subStatus ?? ''],
-    ['lead_source', filters.source ?? ''],
-    ['lead_assigned', assigned],
-    ['lead_search_type', String(searchType)],
-    ['lead_from', filters.from ?? ''],
-    ['lead_assigned', assigned],
-    ['limit', String(limit)],
-    ['page', String(page)],
-  ];
+  return fieldsOf(CALLS.leadList, {
+    search_name: search,
+    search_status: filters.status ?? '',
+    lead_sub_status: filters.subStatus ?? '',
+    lead_source: filters.source ?? '',
+    lead_assigned: filters.assigned ?? '',
+    lead_search_type: String(searchType),
+    lead_from: filters.from ?? '',
+    limit: String(limit),
+    page: String(page),
+  });
 }

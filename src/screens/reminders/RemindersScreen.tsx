@@ -2,15 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PERMISSION_TEXT, REFUSED_IN_APP_TEXT, REFUSED_TEXT, reminderTitle } from '@/reminders';
-import type { LeadMinutes, Reminder } from '@/store';
-import { LEAD_MINUTES } from '@/store';
+import type { Reminder } from '@/store';
 import { AppIcon, Button, Fonts, palette, Screen, Text, tokens } from '@/widgets';
 
+import { LeadTimeChoice } from './components/LeadTimeChoice';
 import { useReminderList } from './useReminderList';
 
 export const NO_REMINDERS_TEXT = 'No upcoming reminders';
-
-const minutesLabel = (minutes: LeadMinutes) => (minutes === 0 ? 'Off' : `${minutes} min`);
 
 /** The upcoming follow-up reminders, the lead time, and cancelling them. */
 export function Reminders() {
@@ -20,7 +18,7 @@ export function Reminders() {
 
   return (
     <Screen style={styles.screen}>
-      <LeadTimeChoice value={state.leadMinutes} onChoose={state.chooseLeadMinutes} />
+      <LeadTimeChoice value={state.leadMinutes} onChoose={state.chooseLeadMinutes} style={styles.leadTime} />
       {state.unasked ? (
         <View style={styles.ask}>
           <Text style={styles.askText}>{PERMISSION_TEXT}</Text>
@@ -61,33 +59,6 @@ export function Reminders() {
   );
 }
 
-function LeadTimeChoice({ value, onChoose }: { value: LeadMinutes; onChoose: (minutes: LeadMinutes) => void }) {
-  return (
-    <View style={styles.leadTime}>
-      <Text heading style={styles.heading}>
-        Remind me before
-      </Text>
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Remind me before">
-        {LEAD_MINUTES.map((minutes) => {
-          const chosen = minutes === value;
-          return (
-            <Pressable
-              key={minutes}
-              style={[styles.choice, chosen && styles.choiceChosen]}
-              onPress={() => onChoose(minutes)}
-              accessibilityRole="radio"
-              aria-checked={chosen}
-              accessibilityLabel={minutes === 0 ? 'Off' : `${minutes} minutes`}
-            >
-              <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>{minutesLabel(minutes)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-}
-
 function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpen: () => void; onCancel: () => void }) {
   const when = `${reminder.date} ${reminder.time}`;
   const title = reminderTitle(reminder);
@@ -120,20 +91,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: tokens.background },
   leadTime: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  choice: {
-    minHeight: 44,
-    minWidth: 56,
-    paddingHorizontal: 12,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: tokens.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceChosen: { backgroundColor: tokens.brand },
-  choiceText: { color: tokens.brand, fontSize: 14 },
-  choiceTextChosen: { color: tokens.textOnBrand, fontWeight: 'bold' },
   ask: { marginHorizontal: 16, marginTop: 16, gap: 8, alignItems: 'flex-start' },
   askText: { color: tokens.text, fontSize: 14 },
   askButton: {

@@ -1,3 +1,4 @@
+import { initialAppLock } from '@/store/appLock';
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
 import { initialReminders } from '@/store/reminders';
 import { rootReducer } from '@/store/store';
@@ -68,6 +69,7 @@ describe('session reducers, fed a sequence of actions', () => {
       authDetails: initialAuthDetails,
       reminders: initialReminders,
       outbox: [],
+      appLock: initialAppLock,
     });
     for (const step of steps) {
       state = rootReducer(state, step.action);

@@ -1,5 +1,6 @@
 import { Modal } from 'react-native';
 
+import { useContentHidden } from '../contentHidden';
 import { SheetBody } from './SheetBody';
 import type { SheetProps } from './types';
 
@@ -12,6 +13,8 @@ const noop = () => {};
  * the screen reader stays inside it, and the back action runs `onClose` when there is one.
  */
 export function Sheet({ label, initialFocusRef: _initial, returnFocusRef: _return, ...props }: SheetProps) {
+  // The native window would stand above the app lock: it closes while the app is hidden, and opens again after.
+  const appHidden = useContentHidden();
   // Focus targets are the browser's; Android's screen reader finds its own way back.
   const boxProps = {
     role: 'dialog' as const,
@@ -27,7 +30,7 @@ export function Sheet({ label, initialFocusRef: _initial, returnFocusRef: _retur
       // A native modal window: it stacks above any dialog and takes the back action.
       host={(frame) => (
         <Modal
-          visible={props.visible}
+          visible={props.visible && !appHidden}
           transparent
           animationType="fade"
           onRequestClose={props.onClose ?? noop}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
-import { navigateTo } from '@/navigation';
+import { navigateTo, navigationRef } from '@/navigation';
 import { drafts } from '@/store';
-import type { FakeBackend } from '@/test-utils/fakeBackend';
+import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 import * as notices from '@/widgets/notices';
@@ -492,6 +492,217 @@ describe('AddLeads', () => {
       await pressAddLead();
       await openAgain();
       expect(['Name', 'Email', 'Phone no'].map(valueOf)).toEqual(['', '', '']);
+    });
+  });
+
+  describe('a lead the user may already have', () => {
+    const LEAD_LIST = 'Dashboard/all_leads_list';
+    const KNOWN = {
+      lead_id: '42',
+      name: 'All Lead 7',
+      phone: '+91 98765-43210',
+      email: 'all.lead7@example.com',
+      status: 'Interested',
+      source: 'Website',
+      creation_time: '01-12-2026',
+      message: '',
+    };
+    /** What the lead list beneath the form shows, so the phone holds it. */
+    const SHOWN = { ...KNOWN, lead_id: '43', name: 'Shown Lead', phone: '9000000001', email: 'shown@example.com' };
+    const ADDED = { status: 200, body: { message: 'Lead added successfully' } };
+
+    const searchOf = (request: { form: [string, string][] | null }) => new Map(request.form ?? []).get('search_name');
+    /** The look for the same person: the lead-list requests that search by a name. */
+    const checks = (backend: FakeBackend) => backend.calls(LEAD_LIST).filter((r) => searchOf(r) !== '');
+
+    /** The lead list beneath the form shows `SHOWN`; a search by name answers `answer`. */
+    function serve(backend: FakeBackend, answer: FakeAnswer) {
+      serveLists(backend);
+      backend.on(LEAD_LIST, (request) =>
+        searchOf(request) === '' ? { status: 200, body: { message: [SHOWN] } } : answer,
+      );
+      backend.on(ADD_LEAD, ADDED);
+    }
+
+    async function fill(name: string, email: string, phone: string) {
+      type('Name', name);
+      type('Email', email);
+      type('Phone no', phone);
+    }
+
+    const sheet = () => screen.queryByLabelText('This may be a lead you already have');
+
+    it('asks for page 1 of "All Leads" by the typed name, with the ten fields in order, before anything is added', async () => {
+      const backend = installFakeBackend();
+      serve(backend, { status: 200, body: { message: [] } });
+      await openForm();
+      await fill(' Meera  Shah', 'meera@example.in', '9845012345');
+      await pressAddLead();
+
+      const [check] = checks(backend);
+      expect(check.method).toBe('POST');
+      expect(check.headers['X-AUTH-TOKEN']).toBe('test-token-123');
+      expect(check.form).toEqual([
+        ['search_name', ' Meera  Shah'],
+        ['search_status', ''],
+        ['lead_sub_status', ''],
+        ['lead_source', ''],
+        ['lead_assigned', ''],
+        ['lead_search_type', '1'],
+        ['lead_from', ''],
+        ['lead_assigned', ''],
+        ['limit', '10'],
+        ['page', '1'],
+      ]);
+      expect(backend.requests.indexOf(check)).toBeLessThan(backend.requests.indexOf(backend.calls(ADD_LEAD)[0]));
+      // A new person is added at once, as before.
+      expect(sheet()).toBeNull();
+      expect(backend.calls(ADD_LEAD)).toHaveLength(1);
+      expect(shownNotices()).toEqual([['Lead added successfully', 'red']]);
+      expect(currentRouteName()).toBe('Leads');
+    });
+
+    it('the same person: the sheet lists the lead and what matched, and nothing is sent until "Add anyway"', async () => {
+      const backend = installFakeBackend();
+      const other = { ...KNOWN, lead_id: '70', name: 'All Lead 70', phone: '9000000070', email: 'al70@example.com' };
+      serve(backend, { status: 200, body: { message: [other, KNOWN] } });
+      await openForm();
+      await fill('all lead 7', 'All.Lead7@Example.COM', '9876543210');
+      await pressAddLead();
+
+      const box = screen.getByLabelText('This may be a lead you already have');
+      for (const text of ['All Lead 7', '+91 98765-43210', 'all.lead7@example.com', 'Status: Interested']) {
+        expect(box).toHaveTextContent(text, { exact: false });
+      }
+      expect(box).toHaveTextContent('Same e-mail, phone and name', { exact: false });
+      // "All Lead 70" only begins alike; the lead the list shows is someone else.
+      expect(box).not.toHaveTextContent('All Lead 70', { exact: false });
+      expect(box).not.toHaveTextContent('Shown Lead', { exact: false });
+      expect(box).toHaveTextContent('Already among the leads, with the same e-mail, phone or name:', { exact: false });
+      expect(box).not.toHaveTextContent('Checked only the leads saved on this phone.', { exact: false });
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+      expect(currentRouteName()).toBe('AddLeads');
+
+      const addAnyway = within(box).getByLabelText('Add anyway');
+      fireEvent.press(addAnyway);
+      fireEvent.press(addAnyway);
+      await settle();
+      expect(backend.calls(ADD_LEAD)).toHaveLength(1);
+      expect(backend.calls(ADD_LEAD)[0].form?.slice(0, 3)).toEqual([
+        ['enquiry_name', 'all lead 7'],
+        ['enquiry_phone', '9876543210'],
+        ['enquiry_email', 'All.Lead7@Example.COM'],
+      ]);
+      expect(shownNotices()).toEqual([['Lead added successfully', 'red']]);
+      expect(currentRouteName()).toBe('Leads');
+    });
+
+    it('"Cancel" closes the sheet with the form as typed and nothing sent; the next try looks again', async () => {
+      const backend = installFakeBackend();
+      serve(backend, { status: 200, body: { message: [KNOWN] } });
+      await openForm();
+      await fill('Someone New', 'someone@example.com', '9876543210');
+      await pressAddLead();
+      expect(screen.getByLabelText('This may be a lead you already have')).toHaveTextContent('Same phone', {
+        exact: false,
+      });
+
+      fireEvent.press(screen.getByLabelText('Cancel'));
+      await settle();
+      expect(sheet()).toBeNull();
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+      expect(['Name', 'Email', 'Phone no'].map(valueOf)).toEqual(['Someone New', 'someone@example.com', '9876543210']);
+
+      type('Phone no', '9876543219');
+      await pressAddLead();
+      expect(checks(backend)).toHaveLength(2);
+      expect(sheet()).toBeNull();
+      expect(backend.calls(ADD_LEAD)).toHaveLength(1);
+    });
+
+    it('"Open lead" opens that lead over the form, which keeps what was typed', async () => {
+      const backend = installFakeBackend();
+      serve(backend, { status: 200, body: { message: [KNOWN] } });
+      backend.on('Dashboard/lead_details', { status: 200, body: { message: [KNOWN] } });
+      await openForm();
+      await fill('All Lead 7', 'new@example.com', '9845012345');
+      await pressAddLead();
+
+      fireEvent.press(screen.getByLabelText('Open lead All Lead 7'));
+      await settle();
+      expect(currentRouteName()).toBe('LeadDetails');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ LeadId: '42' });
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+      await act(async () => navigationRef.goBack());
+      await settle();
+      expect(currentRouteName()).toBe('AddLeads');
+      expect(sheet()).toBeNull();
+      expect(valueOf('Name')).toBe('All Lead 7');
+    });
+
+    it('no answer to the search: the leads the phone holds are looked through, and the sheet says so', async () => {
+      const backend = installFakeBackend();
+      serve(backend, 'noAnswer');
+      await openForm();
+      await fill('Another Name', 'SHOWN@example.com', '1234567890');
+      await pressAddLead();
+
+      const box = screen.getByLabelText('This may be a lead you already have');
+      expect(box).toHaveTextContent('Shown Lead', { exact: false });
+      expect(box).toHaveTextContent('Same e-mail', { exact: false });
+      expect(box).toHaveTextContent('Checked only the leads saved on this phone.', { exact: false });
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+      expect(shownNotices()).toEqual([]);
+    });
+
+    it('no answer to the search and nothing alike on the phone: the lead is added, and the notice says what was looked through', async () => {
+      const backend = installFakeBackend();
+      serve(backend, 'noAnswer');
+      await openForm();
+      await fill('Meera Shah', 'meera@example.in', '9845012345');
+      await pressAddLead();
+
+      expect(sheet()).toBeNull();
+      expect(backend.calls(ADD_LEAD)).toHaveLength(1);
+      expect(shownNotices()).toEqual([['Lead added successfully\nChecked only the leads saved on this phone.', 'red']]);
+    });
+
+    it('no answer to the search: a lead opened earlier is among the leads the phone holds', async () => {
+      const backend = installFakeBackend();
+      serve(backend, 'noAnswer');
+      const opened = { name: 'Opened Earlier', phone: '98450 77777', email: 'opened@example.com', status: 'Hot' };
+      backend.on('Dashboard/lead_details', { status: 200, body: { status: true, message: [opened] } });
+      backend.on('Dashboard/lead_follow_up', { status: 200, body: { message: [] } });
+      backend.on('Dashboard/lead_comments', { status: 200, body: { message: [] } });
+      await renderApp({ userData: TEST_USER, route: 'LeadDetails', params: { LeadId: '77' } });
+      await settle();
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      await fill('Someone Else', 'someone@example.com', '9845077777');
+      await pressAddLead();
+
+      const box = screen.getByLabelText('This may be a lead you already have');
+      expect(box).toHaveTextContent('Opened Earlier', { exact: false });
+      expect(box).toHaveTextContent('Same phone', { exact: false });
+      expect(box).toHaveTextContent('Checked only the leads saved on this phone.', { exact: false });
+      fireEvent.press(within(box).getByLabelText('Open lead Opened Earlier'));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ LeadId: '77' });
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+    });
+
+    it('tells a salesperson the look covered their own leads', async () => {
+      const backend = installFakeBackend();
+      serve(backend, { status: 200, body: { message: [KNOWN] } });
+      await renderApp({ userData: { ...TEST_USER, role: 'sales' }, route: 'AddLeads' });
+      await settle();
+      await fill('ALL LEAD 7', 'other@example.com', '9845012345');
+      await pressAddLead();
+
+      expect(screen.getByLabelText('This may be a lead you already have')).toHaveTextContent(
+        'Already among your leads, with the same e-mail, phone or name:',
+        { exact: false },
+      );
     });
   });
 });

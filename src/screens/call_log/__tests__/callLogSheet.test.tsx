@@ -16,12 +16,12 @@ import { ENTER_DETAILS_TEXT } from '@/screens/lead_details/followUpFormat';
 import { UserAction } from '@/store';
 import type { FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
+import { leaveAndReturn, leaveApp, returnToApp } from '@/test-utils/foreground';
 import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { CALL_LOGGED_TEXT } from '../CallLogSheet';
 import { ASK_WINDOW_MS } from '../callWatch';
 import { NOTHING_TO_SAVE_TEXT } from '../useCallLogForm';
-import { leaveAndReturn, leaveApp, returnToApp } from './foreground';
 
 jest.mock('@/reminders', () => ({
   ...jest.requireActual('@/reminders'),

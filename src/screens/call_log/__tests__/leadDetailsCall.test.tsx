@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
 import { isShown, leadBackend, openLead, press, settle } from '@/screens/lead_details/__tests__/helpers';
+import { leaveAndReturn } from '@/test-utils/foreground';
 
 import { rememberCall } from '../callSession';
-import { leaveAndReturn } from './foreground';
 
 const RELOADED = ['Dashboard/lead_details', 'Dashboard/lead_follow_up', 'Dashboard/lead_comments'];
 

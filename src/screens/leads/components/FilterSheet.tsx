@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, Sheet, SpacedText, Text, tokens } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Sheet, SheetAction, SheetActions, SpacedText, Text, tokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 import { SystemPicker } from '@/widgets/SystemPicker';
 
@@ -69,15 +69,10 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
         }}
         onCancel={() => setPickerOpen(false)}
       />
-      <View style={styles.actions}>
-        <Button
-          title="Clear"
-          onPress={() => onApply(NO_FILTERS)}
-          style={[styles.action, styles.clear]}
-          textStyle={styles.clearText}
-        />
-        <Button title="Apply" onPress={() => onApply(draft)} style={styles.action} textStyle={styles.applyText} />
-      </View>
+      <SheetActions>
+        <SheetAction title="Clear" kind="secondary" onPress={() => onApply(NO_FILTERS)} />
+        <SheetAction title="Apply" onPress={() => onApply(draft)} />
+      </SheetActions>
     </Sheet>
   );
 }
@@ -97,18 +92,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   dayValue: { color: BRAND_COLOR },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: {
-    minWidth: 96,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: BRAND_COLOR,
-    marginLeft: 12,
-    paddingHorizontal: 16,
-  },
-  clear: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
-  applyText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
-  clearText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
 });

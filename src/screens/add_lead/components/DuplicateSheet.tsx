@@ -1,0 +1,108 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BRAND_COLOR, Colors, Fonts, Sheet, SheetAction, SheetActions, Text, tokens } from '@/widgets';
+
+import { SAVED_ONLY_TEXT } from '../duplicateCheck';
+import type { KnownLead, LeadMatch } from '../duplicates';
+import { matchedText } from '../duplicates';
+
+export const DUPLICATE_SHEET_TITLE = 'This may be a lead you already have';
+
+/** Whose leads the check looked through: a salesperson's own, or every lead. */
+export type LeadScope = 'own' | 'all';
+
+type Props = {
+  matches: readonly LeadMatch[];
+  /** The backend's search gave no list: only the phone's copy was looked through. */
+  savedOnly: boolean;
+  scope: LeadScope;
+  onOpen(lead: KnownLead): void;
+  onAddAnyway(): void;
+  /** Also run by the back action, Escape and a tap beside the sheet. */
+  onCancel(): void;
+};
+
+/** The leads that look like the one about to be added; nothing is sent until "Add anyway". */
+export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway, onCancel }: Props) {
+  const among = scope === 'own' ? 'your leads' : 'the leads';
+  return (
+    <Sheet
+      visible
+      label={DUPLICATE_SHEET_TITLE}
+      onClose={onCancel}
+      closeOnBackdrop
+      style={styles.box}
+      testID="duplicate-sheet"
+    >
+      <Text variant="heading" heading style={styles.title}>
+        {DUPLICATE_SHEET_TITLE}
+      </Text>
+      <Text variant="body" style={styles.intro}>
+        {`Already among ${among}, with the same e-mail, phone or name:`}
+      </Text>
+      <ScrollView style={styles.list}>
+        {matches.map((match, index) => (
+          <MatchRow key={`${match.lead.lead_id}#${index}`} match={match} onOpen={onOpen} />
+        ))}
+      </ScrollView>
+      {savedOnly ? (
+        <Text variant="caption" style={styles.savedOnly}>
+          {SAVED_ONLY_TEXT}
+        </Text>
+      ) : null}
+      <SheetActions>
+        <SheetAction title="Cancel" kind="secondary" onPress={onCancel} />
+        <SheetAction title="Add anyway" onPress={onAddAnyway} />
+      </SheetActions>
+    </Sheet>
+  );
+}
+
+/** One lead: its name, phone, e-mail, status and what it shares with the new one; "Open lead" when it has an id. */
+function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead): void }) {
+  const { lead } = match;
+  const name = lead.name.trim();
+  const details = [lead.phone, lead.email, lead.status && `Status: ${lead.status}`]
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text variant="title">{name || 'No name'}</Text>
+        {details.map((text, index) => (
+          <Text key={index} variant="body">
+            {text}
+          </Text>
+        ))}
+        <Text variant="caption" style={styles.matched}>
+          {matchedText(match.matched)}
+        </Text>
+      </View>
+      {lead.lead_id.trim() !== '' ? (
+        <SheetAction
+          title="Open lead"
+          kind="secondary"
+          accessibilityLabel={name ? `Open lead ${name}` : 'Open lead'}
+          onPress={() => onOpen(lead)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, maxHeight: '90%' },
+  title: { marginBottom: 6 },
+  intro: { marginBottom: 8 },
+  list: { flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: tokens.border,
+  },
+  rowText: { flex: 1, marginRight: 12 },
+  matched: { color: BRAND_COLOR, fontFamily: Fonts.medium, marginTop: 2 },
+  savedOnly: { marginTop: 10 },
+});

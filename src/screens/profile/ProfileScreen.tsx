@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '@/navigation';
+import { useUserData } from '@/store';
+import { AppIcon, Fonts, palette, Screen, Text, tokens } from '@/widgets';
+
+import type { SettingRow } from './components/settingRows';
+import { SETTING_ROWS } from './components/settingRows';
+import { profileEmail, profileName } from './profileName';
+
+/** Who is signed in, and the app's settings in one place. */
+export function Profile() {
+  const user = useUserData();
+  const name = profileName(user);
+  const email = profileEmail(user);
+  const [chooser, setChooser] = useState<SettingRow | null>(null);
+  const Chooser = chooser && 'Chooser' in chooser.open ? chooser.open.Chooser : null;
+
+  return (
+    <Screen scroll style={styles.screen} contentStyle={styles.content}>
+      <View style={styles.who}>
+        <View style={styles.avatar}>
+          <AppIcon name="ios-person" size={34} color={tokens.textOnBrand} />
+        </View>
+        <View style={styles.whoText}>
+          {name ? (
+            <Text style={styles.name} heading>
+              {name}
+            </Text>
+          ) : null}
+          {email ? <Text style={styles.email}>{email}</Text> : null}
+        </View>
+      </View>
+      <Text heading style={styles.section}>
+        Settings
+      </Text>
+      <View style={styles.rows}>
+        {SETTING_ROWS.map((row) => (
+          <SettingRowView
+            key={row.key}
+            row={row}
+            onOpen={() => ('screen' in row.open ? navigateTo(row.open.screen) : setChooser(row))}
+          />
+        ))}
+      </View>
+      {Chooser ? <Chooser onClose={() => setChooser(null)} /> : null}
+    </Screen>
+  );
+}
+
+function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }) {
+  const value = row.useValue();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.label}, ${value}`}
+    >
+      {/* The space keeps the two words apart in the text the row is read from ("App lock Off"). */}
+      <Text style={styles.rowLabel}>{`${row.label} `}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+      <AppIcon name="chevron-forward" size={22} color={palette.grey555} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: tokens.background },
+  content: { paddingBottom: 24 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: tokens.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  whoText: { flex: 1 },
+  name: { fontFamily: Fonts.semiBold, fontSize: 18, color: tokens.text },
+  email: { fontSize: 14, color: tokens.textMuted, marginTop: 2 },
+  section: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text, paddingHorizontal: 16, marginTop: 8 },
+  rows: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.border },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: tokens.border,
+  },
+  rowPressed: { backgroundColor: tokens.pressedRow },
+  rowLabel: { flex: 1, fontSize: 16, color: tokens.text },
+  rowValue: { fontSize: 15, color: tokens.textMuted },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { setLeadMinutes } from '@/reminders';
+import { LEAD_TIME_TITLE, LeadTimeChoice } from '@/screens/reminders';
+import { useRemindersState } from '@/store';
+import { Button, Fonts, Sheet, tokens } from '@/widgets';
+
+/** The reminders' lead time, chosen over Profile; the same setting as on the Reminders screen. */
+export function LeadTimeSheet({ onClose }: { onClose: () => void }) {
+  const { leadMinutes } = useRemindersState();
+  return (
+    <Sheet visible label={LEAD_TIME_TITLE} onClose={onClose} closeOnBackdrop style={styles.box}>
+      <LeadTimeChoice value={leadMinutes} onChoose={(minutes) => void setLeadMinutes(minutes)} />
+      <Button title="Done" onPress={onClose} style={styles.done} textStyle={styles.doneText} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: tokens.background, padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  done: { alignSelf: 'flex-end', minHeight: 44, paddingHorizontal: 16, justifyContent: 'center', marginTop: 16 },
+  doneText: { color: tokens.brand, fontFamily: Fonts.semiBold, fontSize: 16 },
+});
