@@ -20,7 +20,8 @@ async function answersAgain(page: Page) {
 
 async function storedComments(h: Harness, token: string, lead: LeadRecord, text: string): Promise<number> {
   const list = (await h.api(PATHS.leadComments, { form: leadIdForm(lead.lead_id), token })).body.message;
-  return (Array.isArray(list) ? (list as Record<string, string>[]) : []).filter((c) => c.comment_details === text).length;
+  return (Array.isArray(list) ? (list as Record<string, string>[]) : []).filter((c) => c.comment_details === text)
+    .length;
 }
 
 async function postComment(page: Page, text: string) {
