@@ -499,3 +499,29 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await page.getByLabel('Old Password').waitFor();
   await visit('change password');
 }
+
+/** A control's name and the size of its box, in CSS pixels. */
+export type TargetSize = { name: string; width: number; height: number };
+
+/**
+ * The boxes of the shown, reachable controls whose accessible name is one of `names` (or starts
+ * with one ending in "…"). The browser has no hit slop: the box is the target a finger or pointer gets.
+ */
+export async function targetSizes(page: Page, names: readonly string[]): Promise<TargetSize[]> {
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate((wanted) => {
+    const matches = (label: string) =>
+      wanted.some((name) => (name.endsWith('…') ? label.startsWith(name.slice(0, -1)) : label === name));
+    const sizes: { name: string; width: number; height: number }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))) {
+      const label = el.getAttribute('aria-label') ?? '';
+      if (!matches(label) || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      if (!['button', 'link', 'switch', 'checkbox', 'tab', 'input'].includes(role)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      sizes.push({ name: label, width: Math.round(box.width), height: Math.round(box.height) });
+    }
+    return sizes;
+  }, names);
+}

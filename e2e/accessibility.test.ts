@@ -7,12 +7,17 @@ import {
   faults,
   hiddenFocusables,
   structureFaults,
+  targetSizes,
   walkApp,
   walkSample,
   type Finding,
+  type TargetSize,
 } from './a11y';
 import { browserSkip, startHarness, type Harness } from './harness';
 import { openAppRecordingOutsideLinks } from './leadPage';
+
+/** Controls once drawn under 44 × 44 points: a sheet's "Close", the notice's, the header's Back, the picker's OK, "Refresh", "Filter". */
+const SMALL_BEFORE = ['Close', 'Close notice', 'Back', 'OK', 'Refresh', 'Filter leads…'];
 
 describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
   let h: Harness;
@@ -26,9 +31,11 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
     const { page } = await openAppRecordingOutsideLinks(h);
     const found: Record<string, Finding[]> = {};
     const stray: string[] = [];
+    const targets: (TargetSize & { stop: string })[] = [];
     await walkApp(
       page,
       async (stop) => {
+        for (const size of await targetSizes(page, SMALL_BEFORE)) targets.push({ ...size, stop });
         const findings = await audit(page);
         found[stop] = [...faults(findings), ...structureFaults(findings)];
         for (const control of await hiddenFocusables(page)) stray.push(`${stop}: ${control}`);
@@ -45,5 +52,18 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
     assert.ok(Object.keys(found).length >= 20, 'the walk reached every screen and dialog');
     assert.deepEqual(report, []);
     assert.deepEqual(stray, [], 'hidden controls in the focus order');
+
+    // The controls once drawn smaller than a finger: each reached, each 44 × 44 at least.
+    console.log(`targets: ${targets.map((t) => `${t.name} ${t.width}×${t.height} (${t.stop})`).join(', ')}`);
+    const names = new Set(targets.map((t) => (t.name.startsWith('Filter leads') ? 'Filter leads…' : t.name)));
+    assert.deepEqual(
+      SMALL_BEFORE.filter((name) => !names.has(name)),
+      [],
+      'the walk reached each of these controls',
+    );
+    assert.deepEqual(
+      targets.filter((t) => t.width < 44 || t.height < 44).map((t) => `${t.name} ${t.width}×${t.height} (${t.stop})`),
+      [],
+    );
   });
 });

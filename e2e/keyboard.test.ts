@@ -155,8 +155,9 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await page.getByText('Lead added successfully').waitFor();
     await page.getByLabel('Search').filter({ visible: true }).first().waitFor();
 
+    // Back on the list the focus is on its title; the menu button is the header's control before it.
     // The side menu takes the focus when it opens; Logout is a few presses away.
-    await keys.tabTo('Menu', 40);
+    await keys.tabTo('Menu', 40, 'Shift+Tab');
     await keys.press('Enter');
     await keys.expectFocus(/^Close/);
     await keys.tabTo('Logout', 5);

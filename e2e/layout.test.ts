@@ -4,6 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { waitIdle } from './a11y';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
+import { loginBody } from '../src/screens/account/requests';
+import { leadPageForm } from '../src/screens/leads/requests';
 
 /** A window of this size, signed in, on the dashboard. */
 async function signedIn(browser: Browser, origin: string, width: number, height: number, zoom = 1): Promise<Page> {
@@ -108,4 +111,58 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
     assert.ok(height >= 60, `the comment box keeps its height (${height} px)`);
     await page.context().close();
   });
+
+  for (const size of [
+    { name: '320 px', width: 320, height: 640 },
+    // A phone's 412-point window at 200 % zoom.
+    { name: '200 % zoom', width: 206, height: 430 },
+  ]) {
+    test(`at ${size.name} no screen reaches past the right edge, also right after a reload`, async () => {
+      const { body } = await h.api(PATHS.leadList, {
+        form: leadPageForm({ searchType: 3, search: '', page: 1 }),
+        token: (
+          (await h.api(PATHS.login, { json: loginBody(DEMO.sales[0], DEMO.password) })).body.data as {
+            auth_token: string;
+          }
+        ).auth_token,
+      });
+      const leadId = (body.message as { lead_id: string }[])[0].lead_id;
+      const context = await h.browser.newContext({ viewport: { width: size.width, height: size.height } });
+      const page = await context.newPage();
+      await page.goto(h.origin + '/');
+      await page.getByLabel('User Name').waitFor({ timeout: 20_000 });
+      const seen: Record<string, number> = { login: await overflow(page) };
+      await signIn(page, DEMO.sales[0]);
+      await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
+      // The bottom tabs' labels are whole, not cut to "Ho…".
+      const cut = await page
+        .locator('[role="navigation"][aria-label="Main"] [dir="auto"]')
+        .evaluateAll((labels) =>
+          labels.filter((l) => l.textContent && l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        );
+      assert.deepEqual(cut, [], 'bottom-tab labels cut short');
+      for (const [name, path] of [
+        ['dashboard', '/dashboard'],
+        ['lead list', '/leads'],
+        ['add lead', '/leads/new'],
+        ['lead details', `/leads/${leadId}`],
+        ['lead analysis', '/analysis'],
+        ['reminders', '/reminders'],
+        ['change password', '/change-password'],
+        ['jobs', '/jobs'],
+        ['profile', '/profile'],
+      ]) {
+        await page.goto(h.origin + path);
+        await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+        await waitIdle(page);
+        seen[name] = await overflow(page);
+      }
+      assert.deepEqual(
+        Object.entries(seen).filter(([, px]) => px > 0),
+        [],
+        'screens reaching past the right edge (px)',
+      );
+      await context.close();
+    });
+  }
 });

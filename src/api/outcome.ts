@@ -44,3 +44,21 @@ export function refusalNotice(refusal: { text: string; noAnswer: boolean }, fail
   if (refusal.noAnswer) return NO_ANSWER_TEXT;
   return failureStatusText ?? refusal.text;
 }
+
+/** An outcome that also tells whether the refusal was a 404: the backend has no such thing for this user. */
+export type FindOutcome<T> = CallOutcome<T> & { notFound?: boolean };
+
+/** `callOutcome`, with a 404 refusal marked `notFound`. */
+export function findOutcome<T>(
+  result: ApiResult,
+  okStatuses: readonly number[] | typeof ANY_SUCCESS,
+  read: (body: ApiBody | null) => T,
+): FindOutcome<T> {
+  const outcome = callOutcome(result, okStatuses, read);
+  return result.kind === 'failure' && result.status === 404 ? { ...outcome, notFound: true } : outcome;
+}
+
+/** Whether an outcome (also one passed on through the query cache) is a 404 marked by `findOutcome`. */
+export function isNotFound(outcome: object): boolean {
+  return (outcome as { notFound?: unknown }).notFound === true;
+}

@@ -33,6 +33,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
 import { useAppLinks } from './links';
 import { openReminderTap } from './reminderTaps';
+import { useScreenFocus } from './screenFocus';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
@@ -67,13 +68,16 @@ export function App() {
   useEffect(() => onAnswersMayCome(() => void askAgainForSavedCopies(queryClient)), [queryClient]);
   // The writes kept while no answer came are sent with this cache's writes, from the start on.
   useEffect(() => watchOutbox(queryClient), [queryClient]);
-  const onBrowserBack = useBrowserBack();
   const onAddressChange = useAppLinks();
+  // After the browser moved in its history the address bar shows the entry's address: put the screen's back.
+  const onBrowserBack = useBrowserBack(onAddressChange);
+  const onScreenChange = useScreenFocus();
   const onNavigationChange = useCallback(() => {
     onBrowserBack?.();
     onAddressChange?.();
+    onScreenChange?.();
     showDocumentTitle(navigationRef.getCurrentRoute()?.name);
-  }, [onBrowserBack, onAddressChange]);
+  }, [onBrowserBack, onAddressChange, onScreenChange]);
 
   useEffect(() => {
     void startReminders(openReminderTap);

@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useRef } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type {
   NavigatorName,
@@ -190,8 +190,17 @@ function MainTabBar(props: BottomTabBarProps) {
 
 const TAB_BAR_HEIGHT = 55;
 
+/** Below this width per tab (a phone's window at 200 % zoom) the labels are set smaller rather than cut short. */
+const NARROW_TAB = 62;
+
+/** The tab labels' size: 14, or 11 where four tabs leave too little room for "Profile" at 14. */
+export function tabLabelSize(windowWidth: number): number {
+  return windowWidth / TABS.length < NARROW_TAB ? 11 : 14;
+}
+
 function MainTabs() {
   useNoticeClearance(TAB_BAR_HEIGHT);
+  const { width } = useWindowDimensions();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -202,7 +211,7 @@ function MainTabs() {
         tabBarInactiveTintColor: Colors.tintColor,
         tabBarActiveBackgroundColor: Colors.white,
         tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
-        tabBarLabelStyle: { fontSize: 14, fontWeight: 'bold' },
+        tabBarLabelStyle: { fontSize: tabLabelSize(width), fontWeight: 'bold' },
         tabBarLabelPosition: 'below-icon',
       }}
     >

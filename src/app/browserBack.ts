@@ -1,4 +1,4 @@
 /** On the phone the system back action reaches the navigators by itself. */
-export function useBrowserBack(): (() => void) | undefined {
+export function useBrowserBack(_onHistoryMoved?: () => void): (() => void) | undefined {
   return undefined;
 }

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
+import { keepTabInside } from '@/widgets';
+
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
 
 function asElement(target: unknown): HTMLElement | null {
@@ -22,7 +24,7 @@ function overlayButton(box: HTMLElement): HTMLElement | null {
 
 /**
  * While the side menu is open: the focus starts on its first control and Escape closes it; the
- * drawer's see-through overlay stays a click target (and named) but is no Tab stop, since the
+ * Tab stays inside it; the drawer's see-through overlay stays a click target (and named) but is no Tab stop, since the
  * menu's own close button and Escape do its work from the keyboard. On closing, the focus goes
  * back to what opened it (the header's menu button), unless a menu item has taken the user
  * elsewhere.
@@ -46,7 +48,12 @@ export function useDrawerFocus(
     // The menu is taken out of the page's inert state in the same render: focus it a frame later.
     const timer = setTimeout(() => asElement(first.current)?.focus(), 30);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.defaultPrevented) return;
+      if (event.key === 'Tab' && box) {
+        keepTabInside(event, box);
+        return;
+      }
+      if (event.key !== 'Escape') return;
       event.preventDefault();
       closeRef.current();
     };

@@ -8,6 +8,21 @@ import { tokens } from './theme';
 /** The smallest touch target; a smaller drawing is given hit slop up to it. */
 export const MIN_TARGET = 44;
 
+/**
+ * A 44-point target around an icon of `size` points, which stays where it was drawn: the browser
+ * has no hit slop, so the target itself is that big, its margins taking the growth back.
+ */
+export function iconTarget(size: number): ViewStyle {
+  const reach = -Math.max(0, (MIN_TARGET - size) / 2);
+  return {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    margin: reach,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
 type Props = {
   /** The text the button shows; also its accessible name unless `accessibilityLabel` is given. */
   title: string;

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { MIN_TARGET } from './Button';
 import { BRAND_COLOR, Colors, Fonts } from './Colors';
 import { AppIcon } from './icons';
 
@@ -40,8 +41,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 16,
     paddingHorizontal: 12,
-    paddingVertical: 6,
-    margin: 8,
+    minHeight: MIN_TARGET,
+    // The button grew to 44 points: its margins above and below take that back.
+    marginHorizontal: 8,
+    marginVertical: 8 - (MIN_TARGET - 33) / 2,
   },
   active: { opacity: 0.8 },
   text: { marginLeft: 6, color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },

@@ -1,15 +1,20 @@
 import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from './AppText';
+import { useInertWhile } from './inert';
 import { LoaderOverlay } from './LoaderOverlay';
 
 type Props = {
   /** While set, the busy overlay stands in place of the content. */
   busy?: boolean;
-  /** While busy, keep the content mounted beneath the overlay; the caller hides it from screen readers. */
+  /**
+   * While busy, keep the content mounted beneath the overlay, out of reach (keys, clicks, screen
+   * readers); a control that had the focus gets it back when the overlay goes.
+   */
   keepContentWhileBusy?: boolean;
   /** The content scrolls as one page. */
   scroll?: boolean;
@@ -70,7 +75,7 @@ export function Screen({
   );
   const content = (
     <>
-      {busy && !keepContentWhileBusy ? <LoaderOverlay /> : body}
+      {keepContentWhileBusy ? <KeptContent busy={busy}>{body}</KeptContent> : busy ? <LoaderOverlay /> : body}
       {busy && keepContentWhileBusy ? <LoaderOverlay /> : null}
       {floating}
     </>
@@ -85,6 +90,22 @@ export function Screen({
   return (
     <View style={[styles.fill, style]} {...landmark}>
       {content}
+    </View>
+  );
+}
+
+/** Content kept beneath the busy overlay: out of reach of keys, clicks and screen readers meanwhile. */
+function KeptContent({ busy, children }: { busy: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInertWhile(ref, busy);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      aria-hidden={busy}
+      importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 export { Text } from './AppText';
 export type { TextVariant } from './AppText';
-export { Button, MIN_TARGET } from './Button';
+export { Button, iconTarget, MIN_TARGET } from './Button';
 export { BRAND_COLOR, Colors, Fonts } from './Colors';
 export { toDropdownEntries } from '@/lib/dropdownEntry';
 export type { DropdownEntry } from '@/lib/dropdownEntry';
@@ -28,6 +28,9 @@ export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
 export { Sheet } from './Sheet';
+export { focusToBeGivenBack, keepTabInside } from './Sheet/focusTrap';
+export { controlNameOf, focusLost, isShown, shownControlNamed } from './focusPlaces';
+export type { ControlName } from './focusPlaces';
 export type { SheetLayout, SheetProps } from './Sheet';
 export { SheetAction, SheetActions } from './SheetActions';
 export { palette, tokens } from './theme';
@@ -39,6 +42,7 @@ export { TabPage, TabStrip } from './TabStrip';
 export { Tabs } from './Tabs';
 export type { TabItem, TabsProps } from './Tabs';
 export { enterSubmits } from './enterSubmits';
+export { linkKeyProps } from './linkKeys';
 export { AppFrame, COLUMN_WIDTH, useContentWidth } from './AppFrame';
 export { SpacedText } from './SpacedText';
 export { contrastRatio, readableTextOn } from './contrast';

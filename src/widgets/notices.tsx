@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text as PlainText, View } from 'react-n
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TARGET } from './Button';
 import { readableTextOn } from './contrast';
 import { Sheet } from './Sheet';
 
@@ -174,12 +175,13 @@ export function AlertHost() {
                 choice.onChoose?.();
               }}
               accessibilityLabel={choice.label}
+              contentStyle={styles.okTarget}
             >
               {choice.label}
             </Button>
           ))
         ) : (
-          <Button onPress={close} accessibilityLabel="OK">
+          <Button onPress={close} accessibilityLabel="OK" contentStyle={styles.okTarget}>
             OK
           </Button>
         )}
@@ -206,6 +208,8 @@ export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; childr
 }
 
 const styles = StyleSheet.create({
+  // A 44-point target, also for the two letters of "OK".
+  okTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
   wrapper: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8, paddingBottom: 8 },
   snackbar: {
     minHeight: 48,

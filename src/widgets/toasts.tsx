@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-message';
 
+import { MIN_TARGET } from './Button';
 import { Colors } from './Colors';
 import { concealedProps } from './concealed';
 import { palette } from './theme';
@@ -36,18 +37,18 @@ export const toastConfig: ToastConfig = {
   // The toast layer's own looks, for `Toaster`, out of reach while not shown (the layer keeps
   // one drawn above the screen from the start).
   success: (props) => (
-    <View {...concealedProps(!props.isVisible)}>
-      <BaseToast {...props} />
+    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
+      <BaseToast {...props} style={styles.libraryToast} />
     </View>
   ),
   error: (props) => (
-    <View {...concealedProps(!props.isVisible)}>
-      <ErrorToast {...props} />
+    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
+      <ErrorToast {...props} style={styles.libraryToast} />
     </View>
   ),
   info: (props) => (
-    <View {...concealedProps(!props.isVisible)}>
-      <InfoToast {...props} />
+    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
+      <InfoToast {...props} style={styles.libraryToast} />
     </View>
   ),
   appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
@@ -73,6 +74,9 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // The toast layer's own box is 340 points wide: never wider than a narrow window.
+  libraryHolder: { alignSelf: 'stretch', alignItems: 'center' },
+  libraryToast: { maxWidth: '100%' },
   banner: {
     marginHorizontal: 20,
     borderRadius: 5,
@@ -83,6 +87,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   text: { color: Colors.white, flex: 1, fontSize: 15 },
-  close: { paddingHorizontal: 8, paddingVertical: 4 },
+  close: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,10 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Sheet, showSnackbar } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, Sheet, showSnackbar, Text, tokens } from '@/widgets';
 
 import { CallLogForm, callSheetTitle } from './CallLogForm';
 import { announceCallLogged } from './callSession';
 import type { CallSheetProps } from './callSheetTypes';
+import { anythingEntered, DISCARD_QUESTION } from './discard';
 import { useCallLogForm } from './useCallLogForm';
 
 /** The green confirmation after a logged call. */
@@ -12,9 +14,10 @@ export const CALL_LOGGED_TEXT = 'Call logged';
 
 /**
  * The call sheet over the screen: a bottom sheet on phones, a box of at most
- * 480 points on wide windows. "Skip", the back action, Escape and a tap beside
- * it close it without sending anything; while a save runs, or a picker is
- * open over it, only the picker takes the back action.
+ * 480 points on wide windows. "Skip" closes it without sending anything; the back
+ * action, Escape and a tap beside it do so too, but ask first when anything was
+ * chosen or typed. While a save runs, or a picker is open over it, only the picker
+ * takes the back action.
  */
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
   const form = useCallLogForm(call, {
@@ -24,23 +27,79 @@ export function CallLogSheet({ call, onClose }: CallSheetProps) {
       announceCallLogged(leadId);
     },
   });
+  const [askingDiscard, setAskingDiscard] = useState(false);
   const pickerOpen = form.followUp.datePickerOpen || form.followUp.timePickerOpen;
-  const closable = !form.busy && !pickerOpen;
+  const closable = !form.busy && !pickerOpen && !askingDiscard;
+  const entered = anythingEntered({
+    outcome: form.outcome,
+    note: form.note,
+    statusId: form.status.statusId,
+    followUpOn: form.followUp.on,
+  });
+  const leave = () => (entered ? setAskingDiscard(true) : onClose());
   return (
     <Sheet
       visible
       label={callSheetTitle(call.name)}
-      onClose={closable ? onClose : undefined}
+      onClose={closable ? leave : undefined}
       closeOnBackdrop
       layout="sheet"
       style={styles.box}
       testID="call-log-sheet"
     >
       <CallLogForm form={form} onSkip={onClose} />
+      <DiscardQuestion visible={askingDiscard} onDiscard={onClose} onKeep={() => setAskingDiscard(false)} />
+    </Sheet>
+  );
+}
+
+type QuestionProps = { visible: boolean; onDiscard(): void; onKeep(): void };
+
+/**
+ * "Discard this call log?": Escape, the back action and a tap beside it keep editing. A modal window of
+ * its own on the phone, so it stands above the sheet's.
+ */
+function DiscardQuestion({ visible, onDiscard, onKeep }: QuestionProps) {
+  return (
+    <Sheet
+      visible={visible}
+      label={DISCARD_QUESTION}
+      onClose={onKeep}
+      closeOnBackdrop
+      layout="centered"
+      style={styles.question}
+    >
+      <Text variant="heading" heading style={styles.questionText}>
+        {DISCARD_QUESTION}
+      </Text>
+      <View style={styles.answers}>
+        <Button
+          title="Keep editing"
+          onPress={onKeep}
+          style={[styles.answer, styles.keep]}
+          textStyle={styles.keepText}
+        />
+        <Button title="Discard" onPress={onDiscard} style={styles.answer} textStyle={styles.discardText} />
+      </View>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, borderRadius: 12, maxHeight: '90%' },
+  question: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
+  questionText: { marginBottom: 18, color: tokens.text },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
+  answer: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BRAND_COLOR,
+  },
+  keep: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
+  keepText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
+  discardText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
 });

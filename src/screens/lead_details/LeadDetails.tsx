@@ -5,12 +5,16 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
   AppIcon,
   BRAND_COLOR,
+  Button,
   Colors,
   Fonts,
+  headingProps,
+  linkKeyProps,
   MIN_TARGET,
   palette,
   SavedCopyLine,
@@ -73,8 +77,28 @@ function LeadDetailsOf() {
         </>
       }
     >
-      <Content state={state} statusTileRef={statusTileRef} />
+      {state.notFound ? <NotFound /> : <Content state={state} statusTileRef={statusTileRef} />}
     </Screen>
+  );
+}
+
+/** The text shown in place of a lead that the backend doesn't know for this user. */
+export const LEAD_NOT_FOUND_TEXT = 'This lead was not found, or it is not assigned to you.';
+
+/** A lead that doesn't exist or isn't the user's: said plainly, with the way back to the list. */
+function NotFound() {
+  return (
+    <View style={styles.notFound}>
+      <Text style={styles.notFoundText} {...headingProps(2)}>
+        {LEAD_NOT_FOUND_TEXT}
+      </Text>
+      <Button
+        title="Back to the lead list"
+        onPress={() => navigateTo('Leads')}
+        style={styles.notFoundButton}
+        textStyle={styles.notFoundButtonText}
+      />
+    </View>
   );
 }
 
@@ -105,6 +129,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
 }
 
 function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
+  const onMail = () => openMail(lead.email);
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
@@ -114,6 +139,7 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
         <Text style={styles.name}>{lead.name}</Text>
         <Pressable
           onPress={onCall}
+          {...linkKeyProps(onCall)}
           accessibilityRole="link"
           accessibilityLabel={`Call ${lead.phone}`.trim()}
           style={[styles.contactLine, styles.callTarget]}
@@ -122,7 +148,8 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
           <Text style={styles.dimmed}> {lead.phone}</Text>
         </Pressable>
         <Pressable
-          onPress={() => openMail(lead.email)}
+          onPress={onMail}
+          {...linkKeyProps(onMail)}
           accessibilityRole="link"
           accessibilityLabel={`Mail ${lead.email}`.trim()}
           style={[styles.contactLine, styles.mailTarget]}
@@ -231,6 +258,10 @@ const CONTACT_LINE = 18;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  notFoundText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  notFoundButton: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  notFoundButtonText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {

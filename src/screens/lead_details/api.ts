@@ -1,5 +1,5 @@
-import type { ApiBody, ApiCall, CallOutcome, FormFields } from '@/api';
-import { CALLS, callOutcome, messageText, request } from '@/api';
+import type { ApiBody, ApiCall, CallOutcome, FindOutcome, FormFields } from '@/api';
+import { CALLS, callOutcome, findOutcome, messageText, request } from '@/api';
 
 import type { CommentRecord, FollowUpRecord, LeadDetailRecord } from './leadRecords';
 import { commentsFromBody, followUpListFromBody, leadFromBody } from './leadRecords';
@@ -11,9 +11,10 @@ async function post<T>(call: ApiCall & { body: 'form' }, form: FormFields, read:
   return callOutcome(await request(call, form), call.ok, read);
 }
 
-/** The lead's record; 200 and 201 carry it, null when the answer holds none. */
-export async function fetchLead(leadId: string): Promise<CallOutcome<LeadDetailRecord | null>> {
-  return post(CALLS.leadDetails, leadIdForm(leadId), leadFromBody);
+/** The lead's record; 200 and 201 carry it, null when the answer holds none; a 404 is a lead none of the user's. */
+export async function fetchLead(leadId: string): Promise<FindOutcome<LeadDetailRecord | null>> {
+  const call = CALLS.leadDetails;
+  return findOutcome(await request(call, leadIdForm(leadId)), call.ok, leadFromBody);
 }
 
 /** The lead's follow-ups; 200 and 201 carry them (null when the answer holds no list). */

@@ -29,7 +29,7 @@ export function useComments({
   const waiting = writesForLead(outbox, leadId).flatMap((entry) =>
     entry.write.kind === 'comment' ? [{ id: entry.id, text: entry.write.text, refusal: entry.refusal }] : [],
   );
-  const { list, load, failed, emptyBecause } = useShownList(
+  const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...commentsQuery(leadId), enabled: false },
     NO_COMMENTS_TEXT,
     () => setBusy(false),
@@ -56,6 +56,6 @@ export function useComments({
   return {
     load,
     failed,
-    state: { list, waiting, discard: discardWrite, emptyBecause, retry, text, setText, submit },
+    state: { list, waiting, discard: discardWrite, emptyBecause, answeredEmpty, retry, text, setText, submit },
   };
 }

@@ -25,7 +25,7 @@ export function useFollowUps({
   retry,
 }: LeadPart & { leadName: () => string; retry: () => void }) {
   const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
-  const { list, load, failed, emptyBecause } = useShownList(
+  const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...followUpsQuery(leadId), refetchOnMount: 'always' },
     NO_FOLLOW_UPS_TEXT,
     (answered) => {
@@ -64,6 +64,7 @@ export function useFollowUps({
     state: {
       list,
       emptyBecause,
+      answeredEmpty,
       retry,
       dialogOpen,
       openDialog: () => setDialogOpen(true),

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isNotFound } from '@/api';
 import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
@@ -52,8 +53,12 @@ export function useLeadDetails() {
   });
   const leadName = useCallback(() => leadNameRef.current, []);
 
+  // The backend knows no such lead for this user: the screen says so instead of an empty record.
+  const [notFound, setNotFound] = useState(false);
   useQueryAnswers(queryKeys.leadDetails(leadId), (outcome) => {
     setBusy(false);
+    if (isNotFound(outcome)) setNotFound(true);
+    else if (outcome.kind === 'ok') setNotFound(false);
     if (outcome.kind === 'refused') showSnackbar(outcome.text);
   });
 
@@ -131,6 +136,7 @@ export function useLeadDetails() {
     busy,
     lead,
     savedAt,
+    notFound,
     callLead,
     selectTab,
     status,

@@ -11,8 +11,9 @@ import { showSnackbar } from '@/widgets';
  * While it is fetched the list shows empty; its answer fills it. A failure
  * shows the list's own text in red, or the no-connection text when no answer
  * came, in which case what the list showed comes back. The text stays as the
- * reason the list is empty, for the Retry in its place. `onAnswer` hears
- * every answer (the screen's one busy flag).
+ * reason the list is empty, for the Retry in its place; an empty list in an
+ * answer is `answeredEmpty`, no failure. `onAnswer` hears every answer (the
+ * screen's one busy flag).
  */
 export function useShownList<T, K extends QueryKey>(
   options: UseQueryOptions<T[] | null, Error, T[] | null, K> & { queryKey: K },
@@ -47,5 +48,7 @@ export function useShownList<T, K extends QueryKey>(
   /** Empties the list and asks for it again. */
   const load = useCallback(() => refetch().then(() => undefined), [refetch]);
 
-  return { list, load, failed: failure !== null, emptyBecause: list.length === 0 ? failure : null };
+  const answeredEmpty = list.length === 0 && failure === null && query.isFetchedAfterMount && !query.isFetching;
+
+  return { list, load, failed: failure !== null, emptyBecause: list.length === 0 ? failure : null, answeredEmpty };
 }

@@ -6,7 +6,7 @@ import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
 
-import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from './contactLinks';
+import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
@@ -68,11 +68,7 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
       <View style={styles.actions}>
         <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
         <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
-        <ContactButton
-          icon="logo-whatsapp"
-          label={`WhatsApp${who}`}
-          onPress={() => openContactLink(whatsAppLink(lead.phone))}
-        />
+        <ContactButton icon="logo-whatsapp" label={`WhatsApp${who}`} onPress={() => openWhatsApp(lead.phone)} />
         <ContactButton icon="mail" label={`E-mail${who}`} onPress={() => openMail(lead.email)} />
       </View>
     </View>

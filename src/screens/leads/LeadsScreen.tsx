@@ -22,6 +22,7 @@ import type { TabItem } from '@/widgets';
 
 import { FilterButton, FilterChips } from './components/FilterChips';
 import { FilterSheet } from './components/FilterSheet';
+import { emptyListState, NO_LEADS_TEXT, noSearchMatchesText } from './emptyList';
 import { LeadCard } from './LeadCard';
 import type { LeadFilters } from './leadFilters';
 import { activeFilterCount, filterButtonLabel } from './leadFilters';
@@ -78,11 +79,23 @@ export function Leads() {
 
   const footer = useMemo(() => <LoadMoreFooter loading={loading} onPress={loadMore} />, [loading, loadMore]);
   const refreshState = useMemo(() => ({ refreshing, refresh }), [refreshing, refresh]);
-  // Filters that match nothing say so, with a way out; any other empty list left by a failure says why and offers Retry.
+  // A failure says why and offers Retry; a search or filters that match nothing say so, with a way out.
+  const clearSearch = useCallback(() => changeSearchText(''), [changeSearchText]);
   const empty = useMemo(() => {
-    if (filterCount > 0 && !loading && !failure?.noAnswer) return <NoMatches onClear={clearFilters} />;
-    return failure ? <RetryNotice text={failure.text} onRetry={refresh} style={styles.failed} /> : null;
-  }, [failure, refresh, filterCount, loading, clearFilters]);
+    const state = emptyListState({ reason: failure, loading, filterCount, searchText });
+    switch (state?.kind) {
+      case 'retry':
+        return <RetryNotice text={state.text} onRetry={refresh} style={styles.failed} />;
+      case 'noSearchMatches':
+        return <NoMatches text={noSearchMatchesText(state.search)} action="Clear search" onPress={clearSearch} />;
+      case 'noFilterMatches':
+        return <NoMatches text="No leads match these filters" action="Clear filters" onPress={clearFilters} />;
+      case 'noLeads':
+        return <NoMatches text={NO_LEADS_TEXT} />;
+      default:
+        return null;
+    }
+  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch]);
 
   const renderPage = useCallback(
     (_key: string, active: boolean) =>
@@ -157,13 +170,16 @@ const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { r
   );
 });
 
-function NoMatches({ onClear }: { onClear: () => void }) {
+/** An empty list that is no failure: what it means, and the way out when there is one. */
+function NoMatches({ text, action, onPress }: { text: string; action?: string; onPress?: () => void }) {
   return (
     <View style={styles.noMatches}>
       <Text variant="body" style={styles.noMatchesText}>
-        No leads match these filters
+        {text}
       </Text>
-      <Button title="Clear filters" onPress={onClear} style={styles.clearFilters} textStyle={styles.clearFiltersText} />
+      {action && onPress ? (
+        <Button title={action} onPress={onPress} style={styles.clearFilters} textStyle={styles.clearFiltersText} />
+      ) : null}
     </View>
   );
 }

@@ -7,12 +7,16 @@
  * - `whatsAppLink(phone)` → "whatsapp://send?text=&phone=91" + phone
  *   The phone goes in exactly as the server sent it: not encoded, not
  *   trimmed, a leading "+" kept.
+ * - `whatsAppWebLink(phone)` → "https://api.whatsapp.com/send?text=&phone=91"
+ *   + phone: the same chat for a browser, which has no app for `whatsapp:`.
+ * - `openWhatsApp(phone)`: the app's link on the phone, the web link (in a new
+ *   tab) in the browser.
  * - `openContactLink(link)`: hands the link to the phone at once (no
  *   "can open?" question first) and drops any failure silently.
  * - `openMail(email)`: `composeMail(email)` with no options; a failure (no
  *   mail app) is dropped silently.
  */
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { composeMail } from './composeMail';
 
@@ -26,6 +30,15 @@ export function smsLink(phone: string): string {
 
 export function whatsAppLink(phone: string): string {
   return 'whatsapp://send?text=&phone=91' + phone;
+}
+
+export function whatsAppWebLink(phone: string): string {
+  return 'https://api.whatsapp.com/send?text=&phone=91' + phone;
+}
+
+/** A WhatsApp chat with the phone: a desktop browser ignores `whatsapp:`, so it gets WhatsApp's web form. */
+export function openWhatsApp(phone: string): void {
+  openContactLink(Platform.OS === 'web' ? whatsAppWebLink(phone) : whatsAppLink(phone));
 }
 
 /** Opens a call, SMS or WhatsApp link; nothing is shown when no app can open it. */

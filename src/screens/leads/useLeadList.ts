@@ -2,7 +2,7 @@ import type { InfiniteData } from '@tanstack/react-query';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { NO_ANSWER_TEXT } from '@/api';
+import { isNotFound, NO_ANSWER_TEXT } from '@/api';
 import type { LeadPagesKey } from '@/data';
 import { markChanged, queryKeys, useQueryAnswers, useSavedCopyAt } from '@/data';
 import type { LeadPage } from '@/data/leads';
@@ -55,8 +55,11 @@ export function useLeadList() {
   const [searchText, setSearchText] = useState('');
   const [filters, setFiltersState] = useState<LeadFilters>(NO_FILTERS);
   const [refreshing, setRefreshing] = useState(false);
-  /** The failure that left the list empty, while it is empty: its text, and whether no answer came. */
-  const [failure, setFailure] = useState<{ text: string; noAnswer: boolean } | null>(null);
+  /**
+   * Why the list is empty, while it is: the text, whether no answer came, and whether the backend
+   * answered that it has no such leads (nothing failed then).
+   */
+  const [failure, setFailure] = useState<{ text: string; noAnswer: boolean; nothingFound: boolean } | null>(null);
   /** A success without a page leaves the request as if still on its way. */
   const [stalled, setStalled] = useState(false);
 
@@ -87,7 +90,8 @@ export function useLeadList() {
         const page = askedPageRef.current;
         const text = outcome.noAnswer ? NO_ANSWER_TEXT : page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT;
         const showing = rowsOf(client.getQueryData(queryKey));
-        setFailure(showing.length === 0 ? { text, noAnswer: outcome.noAnswer } : null);
+        const nothingFound = isNotFound(outcome);
+        setFailure(showing.length === 0 ? { text, noAnswer: outcome.noAnswer, nothingFound } : null);
         showSnackbar(text);
         return;
       }

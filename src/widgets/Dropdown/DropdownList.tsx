@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
 
+import { iconTarget } from '../Button';
 import { BRAND_COLOR, Colors, Fonts } from '../Colors';
 import { headingProps } from '../headings';
 import { AppIcon } from '../icons';
@@ -73,7 +74,13 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
         <Text style={styles.sheetTitle} {...headingProps(2)} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          style={CLOSE_TARGET}
+        >
           <AppIcon name="close" size={24} color={Colors.black} />
         </Pressable>
       </Box>
@@ -110,6 +117,9 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
     </>
   );
 }
+
+/** The cross stays where it was drawn; its target reaches 44 points. */
+const CLOSE_TARGET = iconTarget(24);
 
 const styles = StyleSheet.create({
   sheet: { borderRadius: 8, paddingBottom: 8 },

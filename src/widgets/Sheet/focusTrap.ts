@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
+import { controlNameOf, focusLost, shownControlNamed } from '../focusPlaces';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -11,6 +13,26 @@ function focusables(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => element.getAttribute('aria-hidden') !== 'true' && element.getAttribute('disabled') === null,
   );
+}
+
+/** Tab and Shift+Tab go round the box's controls instead of leaving it (a box without any keeps the focus). */
+export function keepTabInside(event: KeyboardEvent, box: HTMLElement): void {
+  const controls = focusables(box);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const current = document.activeElement;
+  const inside = current instanceof Node && box.contains(current);
+  if (event.shiftKey && (!inside || current === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || current === last)) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 function asElement(target: unknown): HTMLElement | null {
@@ -52,6 +74,46 @@ function hideOthers(box: HTMLElement): () => void {
       element.removeAttribute('aria-hidden');
     }
   };
+}
+
+/** How long a closed dialog waits for its opener to be drawn again (behind a busy overlay, say). */
+const GIVE_BACK_WAIT_MS = 20_000;
+const GIVE_BACK_STEP_MS = 50;
+
+/**
+ * Gives the focus back: to `returnTo` once it is in the page, else to the opener, else to the
+ * control of the opener's name drawn in its place. While a busy overlay stands in their place it
+ * is tried again until one is back, as long as the focus has gone nowhere else meanwhile.
+ */
+function giveFocusBack(returnTo: () => HTMLElement | null, opener: HTMLElement | null): void {
+  const started = Date.now();
+  const openerName = opener ? controlNameOf(opener) : null;
+  const attempt = (first: boolean) => {
+    if (!first && !focusLost()) return;
+    const given = returnTo();
+    const back =
+      (given?.isConnected ? given : null) ??
+      (opener?.isConnected ? opener : null) ??
+      (openerName ? shownControlNamed(openerName) : null);
+    if (back && !back.closest('[inert]')) {
+      back.focus();
+      if (document.activeElement === back) return;
+    }
+    if (Date.now() - started >= GIVE_BACK_WAIT_MS) return;
+    pendingGiveBacks++;
+    setTimeout(() => {
+      pendingGiveBacks--;
+      attempt(false);
+    }, GIVE_BACK_STEP_MS);
+  };
+  attempt(true);
+}
+
+let pendingGiveBacks = 0;
+
+/** A closed dialog is waiting to give the focus back to its opener: nobody else should place it meanwhile. */
+export function focusToBeGivenBack(): boolean {
+  return pendingGiveBacks > 0;
 }
 
 /**
@@ -110,22 +172,7 @@ export function useFocusTrap(
         return;
       }
       if (event.key !== 'Tab' || !element) return;
-      const controls = focusables(element);
-      if (controls.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const first = controls[0];
-      const last = controls[controls.length - 1];
-      const current = document.activeElement;
-      const inside = current instanceof Node && element.contains(current);
-      if (event.shiftKey && (!inside || current === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
-        event.preventDefault();
-        first.focus();
-      }
+      keepTabInside(event, element);
     };
     // Caught on the way down, so a dialog beneath this one doesn't see the key.
     document.addEventListener('keydown', onKey, true);
@@ -134,8 +181,7 @@ export function useFocusTrap(
       document.removeEventListener('keydown', onKey, true);
       openDialogs.splice(openDialogs.indexOf(token), 1);
       showOthers?.();
-      const back = asElement(returnRef.current?.current) ?? opener;
-      if (back && back.isConnected) back.focus();
+      giveFocusBack(() => asElement(returnRef.current?.current), opener);
     };
     // The initial target is read once, when the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

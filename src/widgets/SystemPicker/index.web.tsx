@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { MIN_TARGET } from '../Button';
 import { BRAND_COLOR, Colors } from '../Colors';
 import { Sheet } from '../Sheet';
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
@@ -54,7 +55,7 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
         {value !== '' && !picked ? <Text style={styles.error}>Not a valid {mode}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} accessibilityLabel="Cancel" textColor={BRAND_COLOR}>
+        <Button onPress={onCancel} accessibilityLabel="Cancel" textColor={BRAND_COLOR} contentStyle={styles.action}>
           Cancel
         </Button>
         <Button
@@ -62,6 +63,7 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
           disabled={!picked}
           accessibilityLabel="OK"
           textColor={BRAND_COLOR}
+          contentStyle={styles.action}
         >
           OK
         </Button>
@@ -73,4 +75,6 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
   error: { color: 'red', marginTop: 6 },
+  // 44-point targets, also for the two letters of "OK".
+  action: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
 });

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, headingProps, Screen } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, headingProps, MIN_TARGET, Screen } from '@/widgets';
 
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';
@@ -28,27 +26,16 @@ const backToMainArea = () => navigateTo('Drawer');
 /** The signed-in user's change of password; it has no stack header and draws its own bar. */
 export function ChangePassword() {
   const form = useChangePassword();
-  const navigation = useNavigation();
-
-  // This screen sits in the account stack above the login screen: a back
-  // action (the phone's back button) must lead to the main area, never to
-  // the login of a user who is still signed in.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const type = event.data.action.type;
-        if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') {
-          event.preventDefault();
-          backToMainArea();
-        }
-      }),
-    [navigation],
-  );
-
   return (
     <Screen safeArea busy={form.busy} style={styles.screen}>
       <View style={styles.bar}>
-        <Pressable onPress={backToMainArea} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+        <Pressable
+          onPress={backToMainArea}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+        >
           <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
         </Pressable>
       </View>
@@ -86,6 +73,8 @@ export function ChangePassword() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   bar: { height: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
+  // The browser has no hit slop: the target itself is 44 points, the arrow where it was.
+  back: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   title: { color: Colors.white, fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
   group: { marginBottom: 18 },

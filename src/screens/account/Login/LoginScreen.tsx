@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Button, Colors, Fonts, headingProps, palette, Screen } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, headingProps, linkKeyProps, palette, Screen } from '@/widgets';
 
 import { useLogin } from './useLogin';
 import { PasswordField } from '../shared/PasswordField';
@@ -52,6 +52,7 @@ export function Login() {
           />
           <Pressable
             onPress={form.openForgotPassword}
+            {...linkKeyProps(form.openForgotPassword)}
             accessibilityRole="link"
             accessibilityLabel="Forgot Password ?"
             hitSlop={8}
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  logo: { alignSelf: 'center' },
+  logo: { alignSelf: 'center', maxWidth: '100%', resizeMode: 'contain' },
   title: {
     color: palette.blueLight,
     fontSize: 26,

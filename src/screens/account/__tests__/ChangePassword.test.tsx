@@ -131,14 +131,16 @@ describe('ChangePassword', () => {
   });
 
   it.each([
-    ['the back arrow', () => press('Back')],
-    ['a back action of the stack (the phone back button)', () => act(async () => navigationRef.goBack())],
-  ])('%s leads to the dashboard, never to the login, and sends nothing', async (_case, goBack) => {
-    const { backend } = await openChangePassword();
+    ['the back arrow', () => press('Back'), 'Dashboard'],
+    // The screen sits above the login screen in the account stack; the user stays signed in.
+    ['a back action of the stack (the phone back button)', () => act(async () => navigationRef.goBack()), 'Login'],
+  ])('%s leads to the %s and sends nothing', async (_case, goBack, shown) => {
+    const { backend, store } = await openChangePassword();
     await typeInto('Old Password', 'typed');
     await goBack();
-    expect(currentRouteName()).toBe('Dashboard');
+    expect(currentRouteName()).toBe(shown);
     expect(backend.calls('Dashboard/change_password')).toHaveLength(0);
+    expect(store.getState().userData).toEqual(TEST_USER);
   });
 
   it('opened again from the side menu, the boxes start empty', async () => {

@@ -70,6 +70,7 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16 },
+  // No least width of its own (a browser's input has one): the eye stays in the window.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 16 },
   eye: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,6 +21,7 @@ import { renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { CALL_LOGGED_TEXT } from '../CallLogSheet';
 import { ASK_WINDOW_MS } from '../callWatch';
+import { DISCARD_QUESTION } from '../discard';
 import { NOTHING_TO_SAVE_TEXT } from '../useCallLogForm';
 
 jest.mock('@/reminders', () => ({
@@ -110,7 +111,11 @@ describe('asking about a call when the user comes back', () => {
   it.each([
     { button: 'Call Meera Iyer', link: 'tel:+919812345678', asks: true },
     { button: 'Send SMS to Meera Iyer', link: 'sms:+919812345678', asks: false },
-    { button: 'WhatsApp Meera Iyer', link: 'whatsapp://send?text=&phone=91+919812345678', asks: false },
+    {
+      button: 'WhatsApp Meera Iyer',
+      link: `${Platform.OS === 'web' ? 'https://api.whatsapp.com/send' : 'whatsapp://send'}?text=&phone=91+919812345678`,
+      asks: false,
+    },
   ])('after "$button" the sheet shows: $asks', async ({ button, link, asks }) => {
     crmBackend();
     await showLeadList();
@@ -180,14 +185,19 @@ type HostNode = {
   findAll(test: (node: HostNode) => boolean): HostNode[];
 };
 
-/** The phone's back action (the sheet's modal window asked to close), or Escape in the browser. */
-function backAction(): void {
+/**
+ * The phone's back action (the modal window of the sheet, or of the dialog named `dialog` over it,
+ * asked to close), or Escape in the browser.
+ */
+function backAction(dialog?: string): void {
   act(() => {
     if (Platform.OS === 'web') {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       return;
     }
-    let node = screen.getByTestId('call-log-sheet') as unknown as HostNode | null;
+    let node = (dialog
+      ? screen.getByLabelText(dialog)
+      : screen.getByTestId('call-log-sheet')) as unknown as HostNode | null;
     while (node && node.type !== Modal) node = node.parent;
     (node?.props.onRequestClose as () => void)();
   });
@@ -210,10 +220,10 @@ function tapBeside(): void {
 
 describe('the call sheet', () => {
   it.each([
-    { name: '"Skip"', close: () => press('Skip') },
-    { name: 'the back action', close: backAction },
-    { name: 'a tap beside it', close: tapBeside },
-  ])('$name closes it and sends nothing, and a later return asks nothing', async ({ close }) => {
+    { name: '"Skip"', close: () => press('Skip'), asks: false },
+    { name: 'the back action', close: backAction, asks: true },
+    { name: 'a tap beside it', close: tapBeside, asks: true },
+  ])('$name closes it and sends nothing, and a later return asks nothing', async ({ close, asks }) => {
     const backend = crmBackend();
     await showLeadList();
     await callAndComeBack();
@@ -222,12 +232,52 @@ describe('the call sheet', () => {
     await chooseStatus('Hot');
     close();
     await settle();
+    // What was entered goes only once the user says so; "Skip" says so already.
+    expect(isShown(DISCARD_QUESTION)).toBe(asks);
+    if (asks) {
+      press('Discard');
+      await settle();
+    }
     expect(isShown(TITLE)).toBe(false);
     leaveAndReturn();
     await settle();
     expect(isShown(TITLE)).toBe(false);
     expect(saves(backend)).toEqual([]);
     expect(reminded).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'the back action', close: backAction },
+    { name: 'a tap beside it', close: tapBeside },
+  ])('$name closes it at once when nothing was entered', async ({ close }) => {
+    await showLeadListWithSheet();
+    close();
+    await settle();
+    expect(isShown(DISCARD_QUESTION)).toBe(false);
+    expect(isShown(TITLE)).toBe(false);
+  });
+
+  it('asks before the back action throws away a typed note; "Keep editing" keeps it, the question asked again', async () => {
+    const backend = await showLeadListWithSheet();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Wants the brochure');
+    backAction();
+    await settle();
+    expect(isShown(DISCARD_QUESTION)).toBe(true);
+    // Escape or the back action on the question is "Keep editing".
+    backAction(DISCARD_QUESTION);
+    await settle();
+    expect(isShown(DISCARD_QUESTION)).toBe(false);
+    expect(isShown(TITLE)).toBe(true);
+    expect(screen.getByLabelText('Note').props.value).toBe('Wants the brochure');
+    backAction();
+    await settle();
+    press('Keep editing');
+    await settle();
+    expect(isShown(DISCARD_QUESTION)).toBe(false);
+    expect(screen.getByLabelText('Note').props.value).toBe('Wants the brochure');
+    press('Save');
+    await settle();
+    expect(backend.calls('Dashboard/add_comments')).toHaveLength(1);
   });
 
   it('stays while its answers are being sent, under one busy overlay', async () => {

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { deferred } from '@/test-utils/fakeBackend';
-import { renderApp, TEST_USER } from '@/test-utils/renderApp';
+import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import {
   FOLLOW_UPS,
@@ -82,6 +82,21 @@ describe('opening a lead', () => {
     expect(backend.calls('Dashboard/lead_comments')).toHaveLength(1);
   });
 
+  it('a lead the backend has none of for this user (404) is said to be so, with the way back to the list', async () => {
+    const backend = leadBackend().on('Dashboard/lead_details', { status: 404, body: { message: 'Lead not found' } });
+    await openLead({ LeadId: '999999' });
+    expect(noticeColor('Lead not found')).toBe(RED);
+    expect(isShown('This lead was not found, or it is not assigned to you.')).toBe(true);
+    // Nothing of an empty record: no header, no tiles, no tabs.
+    expect(isShown('Lead Status')).toBe(false);
+    expect(isShown('Last Update : ')).toBe(false);
+    expect(screen.queryByLabelText('Add Meetings')).toBeNull();
+    press('Back to the lead list');
+    await settle();
+    expect(currentRouteName()).toBe('Leads');
+    expect(backend.calls('Dashboard/all_leads_list').length).toBeGreaterThan(0);
+  });
+
   it.each([
     { name: 'message is a text', body: { message: 'odd' } },
     { name: 'message is an empty list', body: { message: [] } },
@@ -115,6 +130,29 @@ describe('opening a lead', () => {
 });
 
 describe('the tab strip', () => {
+  it.each([
+    {
+      name: 'empty follow-ups',
+      path: 'Dashboard/lead_follow_up',
+      tab: 'Add Meetings' as const,
+      empty: ['No follow-ups yet', 'Tap the plus button to schedule a follow-up with this lead.'],
+    },
+    { name: 'an empty history', path: 'Dashboard/lead_comments', tab: 'History' as const, empty: ['No comments yet'] },
+  ])('$name say so, without Retry; a failure offers Retry instead', async ({ path, tab, empty }) => {
+    const backend = leadBackend().on(path, { status: 200, body: { status: true, message: [] } });
+    await openLead();
+    await selectTab(tab);
+    for (const text of empty) expect(isShown(text)).toBe(true);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+
+    backend.on(path, { status: 500, body: { message: 'Server error' } });
+    await selectTab('Comments');
+    await selectTab(tab);
+    await settle();
+    for (const text of empty) expect(isShown(text)).toBe(false);
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+  });
+
   it.each([
     { tab: 'Comments' as const, expected: [] },
     { tab: 'History' as const, expected: ['Dashboard/lead_comments'] },

@@ -5,6 +5,9 @@ import { Button, Colors, Fonts, palette, RetryNotice } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
+import { EmptyTab } from './EmptyTab';
+
+export const NO_COMMENTS_YET = 'No comments yet';
 
 /** Space the list and the card padding take from the comment's width. */
 const CARD_INSET = 2 * 10 + 2 * 12;
@@ -36,6 +39,7 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
       {comments.emptyBecause && comments.waiting.length === 0 ? (
         <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} />
       ) : null}
+      {comments.answeredEmpty && comments.waiting.length === 0 ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>

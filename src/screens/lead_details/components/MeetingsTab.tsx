@@ -4,6 +4,11 @@ import { Images } from '@/assets/images';
 import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
+import { EmptyTab } from './EmptyTab';
+
+export const NO_FOLLOW_UPS_YET = 'No follow-ups yet';
+/** What the plus button is for, under an empty list. */
+export const SCHEDULE_HINT = 'Tap the plus button to schedule a follow-up with this lead.';
 
 /** "Add Meetings": the lead's follow-ups and the plus button that schedules one. */
 export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp'] }) {
@@ -11,6 +16,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
         {followUp.emptyBecause ? <RetryNotice text={followUp.emptyBecause} onRetry={followUp.retry} /> : null}
+        {followUp.answeredEmpty ? <EmptyTab text={NO_FOLLOW_UPS_YET} hint={SCHEDULE_HINT} /> : null}
         {followUp.list.map((item, i) => (
           <View key={i} style={styles.followUpRow}>
             <View style={styles.followUpIcon}>

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { composeMail, mailLink } from '../composeMail';
 import type { MailOptions, MailRecipients } from '../composeMail';
-import { callLink, openContactLink, openMail, smsLink, whatsAppLink } from '../contactLinks';
+import { callLink, openContactLink, openMail, smsLink, whatsAppLink, whatsAppWebLink } from '../contactLinks';
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -19,14 +19,16 @@ afterEach(() => {
 
 describe('phone links', () => {
   it.each([
-    ['9876543210', 'tel:9876543210', 'sms:9876543210', 'whatsapp://send?text=&phone=919876543210'],
-    ['+919876543210', 'tel:+919876543210', 'sms:+919876543210', 'whatsapp://send?text=&phone=91+919876543210'],
-    ['0 98-76 ', 'tel:0 98-76 ', 'sms:0 98-76 ', 'whatsapp://send?text=&phone=910 98-76 '],
-    ['', 'tel:', 'sms:', 'whatsapp://send?text=&phone=91'],
+    ['9876543210', 'tel:9876543210', 'sms:9876543210', 'send?text=&phone=919876543210'],
+    ['+919876543210', 'tel:+919876543210', 'sms:+919876543210', 'send?text=&phone=91+919876543210'],
+    ['0 98-76 ', 'tel:0 98-76 ', 'sms:0 98-76 ', 'send?text=&phone=910 98-76 '],
+    ['', 'tel:', 'sms:', 'send?text=&phone=91'],
   ])('phone %j goes in as sent', (phone, tel, sms, whatsApp) => {
     expect(callLink(phone)).toBe(tel);
     expect(smsLink(phone)).toBe(sms);
-    expect(whatsAppLink(phone)).toBe(whatsApp);
+    expect(whatsAppLink(phone)).toBe(`whatsapp://${whatsApp}`);
+    // The browser's form of the same link: the text and the number as in the app's.
+    expect(whatsAppWebLink(phone)).toBe(`https://api.whatsapp.com/${whatsApp}`);
   });
 });
 

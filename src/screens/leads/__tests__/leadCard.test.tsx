@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
@@ -75,12 +75,15 @@ describe('the lead card', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ LeadId: '12' });
   });
 
+  // A browser has no app for "whatsapp:": it opens the same chat in WhatsApp's web form.
+  const WHATSAPP =
+    Platform.OS === 'web' ? 'https://api.whatsapp.com/send?text=&phone=' : 'whatsapp://send?text=&phone=';
   type Row = [button: string, phone: string, email: string, link: string, asksFirst: boolean];
   const rows: Row[] = [
     ['Call', '+919812345678', 'a@b.in', 'tel:+919812345678', false],
     ['Send SMS to', '+919812345678', 'a@b.in', 'sms:+919812345678', false],
-    ['WhatsApp', '+919812345678', 'a@b.in', 'whatsapp://send?text=&phone=91+919812345678', false],
-    ['WhatsApp', '98123 45678', 'a@b.in', 'whatsapp://send?text=&phone=9198123 45678', false],
+    ['WhatsApp', '+919812345678', 'a@b.in', `${WHATSAPP}91+919812345678`, false],
+    ['WhatsApp', '98123 45678', 'a@b.in', `${WHATSAPP}9198123 45678`, false],
     ['Call', ' 0981', 'a@b.in', 'tel: 0981', false],
     ['E-mail', '1', 'meera.iyer@example.in', 'mailto:meera.iyer%40example.in', true],
     ['E-mail', '1', '', 'mailto:', true],

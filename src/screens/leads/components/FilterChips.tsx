@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppIcon, BRAND_COLOR, Colors, palette, Text, tokens } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, MIN_TARGET, palette, Text, tokens } from '@/widgets';
 
 import type { LeadFilterKey, LeadFilters } from '../leadFilters';
 import { filterChips } from '../leadFilters';
@@ -54,9 +54,14 @@ export function FilterButton({ count, label, onPress }: ButtonProps) {
   );
 }
 
+const CHIP_HEIGHT = 32;
+/** How far a remove button's target reaches above and below its chip. */
+const REMOVE_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   row: { flexGrow: 0, backgroundColor: BRAND_COLOR },
-  rowContent: { paddingHorizontal: 10, paddingBottom: 10 },
+  // Room above and below the chips for their remove buttons' targets.
+  rowContent: { paddingHorizontal: 10, paddingTop: REMOVE_REACH, paddingBottom: 10 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,15 +69,24 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingLeft: 12,
     paddingRight: 6,
-    height: 32,
+    height: CHIP_HEIGHT,
     marginRight: 8,
   },
   chipText: { color: tokens.text },
-  remove: { marginLeft: 4, padding: 2 },
+  // The drawing stays 20 points; the target reaches 44 (the browser has no hit slop).
+  remove: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -REMOVE_REACH,
+    marginLeft: -8,
+    marginRight: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filter: {
     marginLeft: 10,
-    width: 42,
-    height: 42,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: 6,
     backgroundColor: Colors.white,
     alignItems: 'center',

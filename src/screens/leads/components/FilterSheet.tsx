@@ -1,7 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, BRAND_COLOR, Sheet, SheetAction, SheetActions, SpacedText, Text, tokens } from '@/widgets';
+import {
+  AppIcon,
+  BRAND_COLOR,
+  iconTarget,
+  Sheet,
+  SheetAction,
+  SheetActions,
+  SpacedText,
+  Text,
+  tokens,
+} from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 import { SystemPicker } from '@/widgets/SystemPicker';
 
@@ -32,7 +42,13 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
         <Text variant="heading" heading>
           Filter leads
         </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+          style={styles.close}
+        >
           <AppIcon name="close" size={24} color={tokens.text} />
         </Pressable>
       </View>
@@ -80,6 +96,8 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
 const styles = StyleSheet.create({
   box: { padding: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  // The cross stays where it was drawn; its target reaches 44 points (the browser has no hit slop).
+  close: iconTarget(24),
   dropdown: { marginBottom: 10 },
   dayRow: {
     flexDirection: 'row',

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, palette } from '@/widgets';
+
+/** A tab whose list the backend answered empty: no failure, nothing to retry; what it means, and what to do. */
+export function EmptyTab({ text, hint }: { text: string; hint?: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{text}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  text: { color: Colors.black, fontFamily: Fonts.medium, fontSize: 15, textAlign: 'center' },
+  hint: { color: palette.grey555, fontFamily: Fonts.regular, fontSize: 13, textAlign: 'center', marginTop: 6 },
+});
