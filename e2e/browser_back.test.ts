@@ -35,7 +35,12 @@ describe("the browser's back button works as the phone's back action", { skip: b
     await page.getByLabel('Menu', { exact: true }).first().waitFor();
 
     await page.getByLabel('Menu', { exact: true }).first().click();
-    await page.getByLabel('Logout', { exact: true }).waitFor();
+    // The closed menu's items are in the page too (slid out to the left): back is pressed only
+    // once the menu has slid in, or it would leave the app instead of closing the menu.
+    await page.waitForFunction(() => {
+      const item = document.querySelector('[aria-label="Logout"]');
+      return !!item && item.getBoundingClientRect().left >= 0;
+    });
     await page.goBack();
     // The closed menu stays in the page, slid out to the left.
     await page.waitForFunction(() => {

@@ -54,6 +54,22 @@ async function cardNames(page: Page): Promise<string[]> {
   return labels.map((l) => l.replace(/^Open lead /, '').split(' — ')[0]);
 }
 
+/**
+ * The cards drawn once the list has caught up with its leads. The list draws new
+ * cards in batches and keeps its first cards drawn, so just after a page lands it
+ * can show the head and the tail with the middle still to come: the cards are read
+ * again until they are the end of `names` in order, or the time is up.
+ */
+async function drawnTail(page: Page, names: string[]): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  let shown = await cardNames(page);
+  while (Date.now() < deadline && JSON.stringify(shown) !== JSON.stringify(names.slice(names.length - shown.length))) {
+    await page.waitForTimeout(100);
+    shown = await cardNames(page);
+  }
+  return shown;
+}
+
 async function waitForCards(page: Page, names: string[]): Promise<void> {
   const deadline = Date.now() + 10_000;
   let shown: string[] = [];
@@ -145,7 +161,7 @@ describe('dashboard and lead list', { skip: browserSkip }, () => {
     await page.getByText(pages.length === 0 ? 'No Data Found' : 'No More Data Found', { exact: true }).waitFor();
     // Everything of the tab was listed, in order, each lead once.
     const all = pages.flat().map((l) => l.name);
-    const shown = await cardNames(page);
+    const shown = await drawnTail(page, all);
     assert.deepEqual(shown, all.slice(all.length - shown.length));
     await page.close();
   });

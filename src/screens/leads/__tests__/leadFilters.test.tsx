@@ -160,10 +160,15 @@ async function openSheet() {
   await settle();
 }
 
-/** Chooses an entry in one of the sheet's drop-downs (named "Status", or "Status: <chosen>" once chosen). */
-function choose(field: string, entry: string) {
+/**
+ * Chooses an entry in one of the sheet's drop-downs (named "Status", or "Status: <chosen>" once chosen).
+ * The sheet asks for its lists as it opens, and their answers come in on their own time: the entry is
+ * waited for, not assumed to be there already.
+ */
+async function choose(field: string, entry: string) {
   fireEvent.press(screen.getByLabelText(new RegExp(`^${field}(: .*)?$`)));
-  fireEvent.press(within(screen.getByLabelText(`${field} list`)).getByLabelText(entry));
+  const shown = await waitFor(() => within(screen.getByLabelText(`${field} list`)).getByLabelText(entry));
+  fireEvent.press(shown);
 }
 
 /** Picks the first creation day in the sheet (the phone's dialog, or the browser's date input). */
@@ -193,8 +198,8 @@ async function apply() {
 /** Opens the sheet, chooses "Interested" and "Google Ads" and applies them. */
 async function filterByInterestedFromGoogle() {
   await openSheet();
-  choose('Status', 'Interested');
-  choose('Source', 'Google Ads');
+  await choose('Status', 'Interested');
+  await choose('Source', 'Google Ads');
   await apply();
 }
 
@@ -228,9 +233,9 @@ describe('the filter sheet on the lead list', () => {
     tapTab('All Leads');
     await settle();
     await openSheet();
-    choose('Status', 'Interested');
-    choose('Source', 'Google Ads');
-    choose('Assigned To', 'Ravi Kumar');
+    await choose('Status', 'Interested');
+    await choose('Source', 'Google Ads');
+    await choose('Assigned To', 'Ravi Kumar');
     await pickCreatedFrom(new Date(2020, 2, 5));
     await apply();
     expect(lastSent(backend)).toEqual({
@@ -304,7 +309,7 @@ describe('the filter sheet on the lead list', () => {
     serveLists(backend);
     await openLeads(backend);
     await openSheet();
-    choose('Status', 'Converted');
+    await choose('Status', 'Converted');
     fireEvent.press(screen.getByLabelText('Close'));
     await settle();
     expect(backend.calls(PATH)).toHaveLength(1);
@@ -327,10 +332,10 @@ describe('the filter sheet on the lead list', () => {
     });
     await openLeads(backend);
     await openSheet();
-    choose('Status', 'Interested');
+    await choose('Status', 'Interested');
     await apply();
     await openSheet();
-    choose('Status', 'Converted');
+    await choose('Status', 'Converted');
     await apply();
     await waitFor(() => expect(cardNames()).toEqual(['status 7']));
     await act(async () => slow.resolve({ status: 200, body: { message: [{ lead_id: 'old', name: 'status 4' }] } }));
@@ -364,7 +369,7 @@ describe('the filter sheet on the lead list', () => {
     fireEvent.press(screen.getByLabelText('Source'));
     expect(screen.getByLabelText('Source list')).toHaveTextContent(/Nothing to choose from/);
     fireEvent.press(within(screen.getByLabelText('Source list')).getByLabelText('Close'));
-    choose('Status', 'Interested');
+    await choose('Status', 'Interested');
     await apply();
     expect(lastSent(backend)).toMatchObject({ status: '4', source: '' });
   });
@@ -379,7 +384,7 @@ describe('the filter sheet on the lead list', () => {
     );
     await openLeads(backend);
     await openSheet();
-    choose('Status', 'Interested');
+    await choose('Status', 'Interested');
     await apply();
     expect(snackbar.mock.calls.map(([text]) => text)).toContain(NO_DATA_TEXT);
     expect(cardNames()).toEqual([]);
