@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { configureApiClient, settingProblems } from '@/api';
 import { createQueryClient } from '@/data';
+import type { RootSwitchParamList } from '@/navigation';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { AppLockGate } from '@/screens/app_lock';
@@ -27,6 +28,7 @@ import {
 
 import { afterFirstPaint } from './afterFirstPaint';
 import { RootSwitch } from './AppNavigator';
+import { AppScheme, ThemedPaper, useNavigationTheme } from './appTheme';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
@@ -90,45 +92,53 @@ export function App() {
         <QueryClientProvider client={queryClient}>
           <PersistGate loading={null} persistor={persistor}>
             <SafeAreaProvider>
-              <AppLockGate onSignOut={logout}>
-                <PaperProvider>
-                  <AppFrame>
-                    <ErrorBoundary
-                      onRestart={() => {
-                        forgetPendingScreenLoads();
-                        setGeneration((g) => g + 1);
-                      }}
-                    >
-                      {ready ? (
-                        <NavigationContainer
-                          key={generation}
-                          ref={navigationRef}
-                          onStateChange={onNavigationChange}
-                          onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                          documentTitle={DOCUMENT_TITLE}
-                        >
-                          <RootSwitch />
-                        </NavigationContainer>
-                      ) : null}
-                    </ErrorBoundary>
-                    <CallLogHost />
-                    <NoticeLayer edge="bottom">
-                      <SnackbarHost />
-                    </NoticeLayer>
-                    <ReminderNoticeHost />
-                    <AlertHost />
-                    <NoticeLayer edge="top">
-                      <ToastHost />
-                    </NoticeLayer>
-                  </AppFrame>
-                </PaperProvider>
-              </AppLockGate>
+              <AppScheme>
+                <AppLockGate onSignOut={logout}>
+                  <ThemedPaper>
+                    <AppFrame>
+                      <ErrorBoundary
+                        onRestart={() => {
+                          forgetPendingScreenLoads();
+                          setGeneration((g) => g + 1);
+                        }}
+                      >
+                        {ready ? (
+                          <ThemedNavigation
+                            key={generation}
+                            onStateChange={onNavigationChange}
+                            onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                            documentTitle={DOCUMENT_TITLE}
+                          >
+                            <RootSwitch />
+                          </ThemedNavigation>
+                        ) : null}
+                      </ErrorBoundary>
+                      <CallLogHost />
+                      <NoticeLayer edge="bottom">
+                        <SnackbarHost />
+                      </NoticeLayer>
+                      <ReminderNoticeHost />
+                      <AlertHost />
+                      <NoticeLayer edge="top">
+                        <ToastHost />
+                      </NoticeLayer>
+                    </AppFrame>
+                  </ThemedPaper>
+                </AppLockGate>
+              </AppScheme>
             </SafeAreaProvider>
           </PersistGate>
         </QueryClientProvider>
       </Provider>
     </GestureHandlerRootView>
   );
+}
+
+type NavigationProps = Omit<ComponentProps<typeof NavigationContainer<RootSwitchParamList>>, 'theme' | 'ref'>;
+
+/** The app's navigation (on `navigationRef`) in the look shown. */
+function ThemedNavigation(props: NavigationProps) {
+  return <NavigationContainer {...props} ref={navigationRef} theme={useNavigationTheme()} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

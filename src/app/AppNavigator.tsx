@@ -30,12 +30,12 @@ import {
   AppIcon,
   BackButton,
   BRAND_COLOR,
-  Colors,
   concealedProps,
   HeaderTitle,
   MenuButton,
   useNoticeClearance,
   useRovingFocus,
+  useTokens,
 } from '@/widgets';
 
 import { MENU_OVERLAY_LABEL } from './drawerOverlay';
@@ -68,7 +68,7 @@ export function stackHeader(
   left: HeaderLeft,
   background: string | null = BRAND_COLOR,
 ): NativeStackNavigationOptions {
-  const headerTitle = () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />;
+  const headerTitle = () => <StackTitle title={title} onBrand={background !== null} />;
   const headerStyle = background ? { backgroundColor: background } : undefined;
   const headerLeft = left === 'menu' ? () => <MenuButton /> : left === 'back' ? () => <BackButton /> : undefined;
   return {
@@ -94,6 +94,12 @@ export function stackHeader(
           )
         : undefined,
   };
+}
+
+/** A stack header's title: white on the brand blue, the text colour on a plain header. */
+function StackTitle({ title, onBrand }: { title: string; onBrand: boolean }) {
+  const theme = useTokens();
+  return <HeaderTitle title={title} color={onBrand ? theme.textOnBrand : theme.text} />;
 }
 
 /** The screens that are part of the shell, not files of their own. */
@@ -199,6 +205,7 @@ export function tabLabelSize(windowWidth: number): number {
 }
 
 function MainTabs() {
+  const theme = useTokens();
   useNoticeClearance(TAB_BAR_HEIGHT);
   const { width } = useWindowDimensions();
   return (
@@ -207,10 +214,10 @@ function MainTabs() {
       tabBar={(props) => <MainTabBar {...props} />}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.activeTintColor,
-        tabBarInactiveTintColor: Colors.tintColor,
-        tabBarActiveBackgroundColor: Colors.white,
-        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
+        tabBarActiveTintColor: theme.activeTint,
+        tabBarInactiveTintColor: theme.iconMuted,
+        tabBarActiveBackgroundColor: theme.tabBar,
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: theme.tabBar, borderTopWidth: 0, elevation: 0 },
         tabBarLabelStyle: { fontSize: tabLabelSize(width), fontWeight: 'bold' },
         tabBarLabelPosition: 'below-icon',
       }}
@@ -253,6 +260,7 @@ function overlayStyle(state: DrawerNavigationState<ParamListBase>): ViewStyle | 
 }
 
 function DrawerScreen() {
+  const theme = useTokens();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideMenu {...props} />}
@@ -260,8 +268,8 @@ function DrawerScreen() {
         headerShown: false,
         drawerPosition: 'left',
         drawerType: 'front',
-        drawerStyle: { width: 300, backgroundColor: Colors.white },
-        overlayColor: 'rgba(0, 0, 0, 0.5)',
+        drawerStyle: { width: 300, backgroundColor: theme.surface },
+        overlayColor: theme.menuScrim,
         overlayStyle: overlayStyle(navigation.getState() as DrawerNavigationState<ParamListBase>),
         overlayAccessibilityLabel: MENU_OVERLAY_LABEL,
       })}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { BRAND_COLOR, Button, Colors, headingProps } from '@/widgets';
+import { Button, headingProps, themedStyles } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
 type State = { failed: boolean };
@@ -22,20 +22,25 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen}>
-        <Text style={styles.title} {...headingProps(1)}>
-          Something went wrong
-        </Text>
-        <Button title="Start again" onPress={this.restart} style={styles.button} textStyle={styles.buttonText} />
-      </View>
-    );
+    return <Failed onRestart={this.restart} />;
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white, padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colors.black, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
-});
+function Failed({ onRestart }: { onRestart: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} {...headingProps(1)}>
+        Something went wrong
+      </Text>
+      <Button title="Start again" onPress={onRestart} style={styles.button} textStyle={styles.buttonText} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: theme.text, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: theme.brand, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: theme.textOnBrand, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -2,14 +2,14 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import type { ScreenName } from '@/navigation';
 import { navigateTo, ROUTE_PATHS, SCREEN_ROWS } from '@/navigation';
 import { UserAction } from '@/store';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
+import { AppIcon, concealedProps, Fonts, MIN_TARGET, themedStyles, useTokens } from '@/widgets';
 
 import { useDrawerFocus } from './drawerFocus';
 
@@ -49,6 +49,8 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
 const landmark = Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Side menu' } : {};
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const theme = useTokens();
   const open = useDrawerStatus() === 'open';
   const menuRef = useRef<View>(null);
   const closeRef = useRef<View>(null);
@@ -72,7 +74,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           hitSlop={10}
           style={styles.close}
         >
-          <AppIcon name="close" size={23} color="black" />
+          <AppIcon name="close" size={23} color={theme.text} />
         </Pressable>
         <Text style={styles.brand}>Quelbrin</Text>
       </View>
@@ -98,7 +100,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 /** The close icon's size; its target is 44 points around it without moving the row. */
 const CLOSE_ICON = 23;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   close: {
     width: MIN_TARGET,
     height: MIN_TARGET,
@@ -106,12 +108,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menu: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  menu: { flex: 1, backgroundColor: theme.surface, paddingHorizontal: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
-  brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: 'black' },
+  brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: theme.text },
   items: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   itemImage: { width: 26, height: 26 },
-  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: palette.grey272 },
-  version: { fontFamily: Fonts.medium, fontSize: 14, color: 'black', paddingVertical: 16 },
-});
+  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: theme.menuText },
+  version: { fontFamily: Fonts.medium, fontSize: 14, color: theme.text, paddingVertical: 16 },
+}));

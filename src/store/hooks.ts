@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
+import type { Appearance } from './appearance';
+import { readAppearance } from './appearance';
 import type { AppLockState } from './appLock';
 import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
@@ -19,4 +21,9 @@ export function useRemindersState(): RemindersState {
 export function useAppLockSettings(): AppLockState {
   const stored = useSelector((state: RootState) => state.appLock);
   return useMemo(() => readAppLock(stored), [stored]);
+}
+
+/** The chosen appearance: the phone's own, light or dark. */
+export function useAppearance(): Appearance {
+  return readAppearance(useSelector((state: RootState) => state.appearance));
 }

@@ -4,12 +4,15 @@ export {
   currentAuthToken,
   currentUserEmail,
   ReminderAction,
+  setAppearance,
   UserAction,
   UserAuthenticationAction,
 } from './actions';
 export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
 export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
-export { useAppLockSettings, useRemindersState, useUserData } from './hooks';
+export { useAppearance, useAppLockSettings, useRemindersState, useUserData } from './hooks';
+export { APPEARANCES, DEFAULT_APPEARANCE, isAppearance } from './appearance';
+export type { Appearance } from './appearance';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';

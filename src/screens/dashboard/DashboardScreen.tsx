@@ -1,10 +1,9 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
 import {
   AppIcon,
-  Colors,
   Fonts,
   palette,
   PLUS_BUTTON_ROOM,
@@ -13,6 +12,8 @@ import {
   RetryNotice,
   Screen,
   SpacedText,
+  themedStyles,
+  useTokens,
 } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
@@ -55,6 +56,8 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
@@ -62,15 +65,11 @@ export function Dashboard() {
       busy={busy}
       style={styles.root}
       // Above the overlay too: a lead can be added while the counts load.
-      floating={
-        <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
-      }
+      floating={<PlusButton color={theme.fab} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />}
     >
       <ScrollView
         contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.activeTintColor]} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.activeTint]} />}
       >
         <RefreshButton onPress={refresh} refreshing={refreshing} />
         {emptyBecause ? <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} /> : null}
@@ -87,11 +86,13 @@ export function Dashboard() {
 }
 
 function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const count = tile.field ? counts[tile.field] : (tile.fixedCount ?? '');
   const body = (
     <>
       <View style={[styles.badge, { backgroundColor: tile.color }]}>
-        <AppIcon name={tile.icon} size={24} color={Colors.white} />
+        <AppIcon name={tile.icon} size={24} color={theme.textOnBrand} />
       </View>
       <SpacedText style={styles.label}>{tile.label}</SpacedText>
       <Text style={styles.count} testID={`${tile.label} count`}>
@@ -113,31 +114,31 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.activeTintColor },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.brandGround },
   // Room under the last row, so the "+" never covers it once scrolled to.
   grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
   row: { flex: 1, flexDirection: 'row', minHeight: 150 },
-  failedText: { color: Colors.white },
+  failedText: { color: theme.textOnBrand },
   tile: {
     flex: 1,
     margin: 8,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 10,
   },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontWeight: 'bold', color: palette.grey555, fontSize: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: theme.textMuted, fontSize: 14, textAlign: 'center' },
   count: {
     marginTop: 4,
     fontFamily: Fonts.semiBold,
     fontWeight: 'bold',
     fontSize: 28,
-    color: Colors.black,
+    color: theme.text,
     textDecorationLine: 'underline',
     minHeight: 38,
   },
   fab: { zIndex: 20 },
-});
+}));

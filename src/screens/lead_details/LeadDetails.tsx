@@ -9,18 +9,17 @@ import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
   AppIcon,
-  BRAND_COLOR,
   Button,
-  Colors,
   Fonts,
   headingProps,
   linkKeyProps,
   MIN_TARGET,
-  palette,
   Screen,
   SpacedText,
   TabPage,
   Tabs,
+  themedStyles,
+  useTokens,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
 
@@ -43,8 +42,8 @@ const TABS: readonly TabItem<TabKey>[] = [
 ].map(({ key, title, image }) => ({
   key: key as TabKey,
   title,
-  icon: () => <Image source={image} style={styles.tabImage} />,
-  label: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{title}</Text>,
+  icon: () => <Image source={image} style={tabParts.image} />,
+  label: ({ color }) => <Text style={[tabParts.label, { color }]}>{title}</Text>,
 }));
 
 /**
@@ -57,6 +56,7 @@ export function LeadDetails() {
 }
 
 function LeadDetailsOf() {
+  const styles = useStyles();
   const state = useLeadDetails();
   const statusTileRef = useRef<View>(null);
 
@@ -86,6 +86,7 @@ export const LEAD_NOT_FOUND_TEXT = 'This lead was not found, or it is not assign
 
 /** A lead that doesn't exist or isn't the user's: said plainly, with the way back to the list. */
 function NotFound() {
+  const styles = useStyles();
   return (
     <View style={styles.notFound}>
       <Text style={styles.notFoundText} {...headingProps(2)}>
@@ -102,6 +103,7 @@ function NotFound() {
 }
 
 function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
+  const styles = useStyles();
   const { lead } = state;
   return (
     <View style={styles.fill}>
@@ -127,6 +129,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
 }
 
 function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
+  const styles = useStyles();
   const onMail = () => openMail(lead.email);
   return (
     <View style={styles.header}>
@@ -172,6 +175,7 @@ type TileProps = {
 };
 
 function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
+  const styles = useStyles();
   const text = (
     <View style={styles.tileText}>
       <Text style={styles.tileValue}>{value}</Text>
@@ -216,6 +220,8 @@ function sceneOf(key: TabKey, state: LeadDetailsState) {
 }
 
 function LeadTabs({ state }: { state: LeadDetailsState }) {
+  const styles = useStyles();
+  const theme = useTokens();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
   // The pager may report one change twice before the next render; fetch once.
@@ -240,8 +246,8 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
         barStyle={styles.tabBar}
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
-        activeColor={BRAND_COLOR}
-        inactiveColor={palette.grey555}
+        activeColor={theme.brandText}
+        inactiveColor={theme.textMuted}
       />
     </View>
   );
@@ -253,26 +259,32 @@ const TABS_MIN_HEIGHT = 380;
 /** Height of a 12-point line of the header block. */
 const CONTACT_LINE = 18;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BRAND_COLOR },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.brand },
   fill: { flex: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  notFoundText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  notFoundButton: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  notFoundButtonText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 15 },
+  notFoundText: {
+    color: theme.textOnBrand,
+    fontFamily: Fonts.medium,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  notFoundButton: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  notFoundButtonText: { color: theme.brandText, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 6,
-    backgroundColor: palette.blueTint,
+    backgroundColor: theme.avatarGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 18 },
+  avatarText: { color: theme.avatarText, fontFamily: Fonts.semiBold, fontSize: 18 },
   headerText: { flex: 1, marginLeft: 12 },
-  name: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
+  name: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'flex-start' },
   // The two lines are 18 points high; their targets reach 44 outwards (up for the phone, down
   // for the mail, so they don't overlap) without moving anything drawn.
@@ -286,35 +298,38 @@ const styles = StyleSheet.create({
     paddingBottom: MIN_TARGET - CONTACT_LINE,
     marginBottom: -(MIN_TARGET - CONTACT_LINE),
   },
-  dimmed: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
+  dimmed: { color: theme.textOnBrandDim, fontSize: 12, fontFamily: Fonts.regular },
   updateBox: {
     alignSelf: 'flex-start',
     marginTop: 6,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: theme.onBrandTint,
   },
-  updateText: { color: Colors.white, fontSize: 11, fontFamily: Fonts.regular },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 16 },
+  updateText: { color: theme.textOnBrand, fontSize: 11, fontFamily: Fonts.regular },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.onBrandLine, marginHorizontal: 16 },
   tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 8, paddingTop: 12 },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
-  tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },
-  tileCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
+  tileValue: { color: theme.textOnBrand, fontSize: 14, fontFamily: Fonts.medium },
+  tileCaption: { color: theme.textOnBrandDim, fontSize: 12, fontFamily: Fonts.regular },
   tabs: {
     flex: 1,
     minHeight: TABS_MIN_HEIGHT,
     marginTop: 14,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
   },
-  tabBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: theme.surface, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 120 },
-  indicator: { backgroundColor: BRAND_COLOR, height: 3 },
-  tabImage: { width: 24, height: 24, resizeMode: 'contain' },
-  tabLabel: { fontSize: 12, fontFamily: Fonts.medium },
+  indicator: { backgroundColor: theme.brandText, height: 3 },
+}));
+
+const tabParts = StyleSheet.create({
+  image: { width: 24, height: 24, resizeMode: 'contain' },
+  label: { fontSize: 12, fontFamily: Fonts.medium },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, Button, Colors, Fonts, Sheet } from '@/widgets';
+import { Button, Fonts, Sheet, themedStyles } from '@/widgets';
 
 type BoxProps = {
   visible: boolean;
@@ -17,6 +17,7 @@ type BoxProps = {
 
 /** A white box in the middle of the screen, over everything else. */
 export function DialogBox({ visible, label, onBack, returnFocusRef, children, testID }: BoxProps) {
+  const styles = useStyles();
   return (
     <Sheet
       layout="dialog"
@@ -34,6 +35,7 @@ export function DialogBox({ visible, label, onBack, returnFocusRef, children, te
 
 /** " SUBMIT" and "CANCEL" side by side. */
 export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCancel(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       <Button title=" SUBMIT" onPress={onSubmit} style={styles.button} textStyle={styles.buttonText} />
@@ -42,11 +44,11 @@ export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCance
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.black,
+    borderColor: theme.strongLine,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 16,
@@ -54,10 +56,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, gap: 12 },
   button: {
     flex: 1,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 4,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-});
+  buttonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+}));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/navigation';
 import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
+import { AppIcon, concealedProps, Fonts, MIN_TARGET, SpacedText, themedStyles, useTokens } from '@/widgets';
 
 import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
@@ -18,6 +18,8 @@ type Props = { lead: LeadSummary };
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
 export const LeadCard = memo(function LeadCard({ lead }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const who = lead.name ? ` ${lead.name}` : '';
   const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
   const call = () => {
@@ -42,12 +44,12 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
             <InfoLine icon="telephone" text={lead.phone} />
             <InfoLine icon="mail" text={lead.email} />
             <View style={styles.infoLine}>
-              <AppIcon name="building" size={14} color={Colors.tintColor} />
+              <AppIcon name="building" size={14} color={theme.iconMuted} />
               <SpacedText style={styles.info} spaceBefore>
                 {lead.status}
               </SpacedText>
               <View style={styles.gap} />
-              <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
+              <AppIcon name="briefcase" size={14} color={theme.iconMuted} />
               <SpacedText style={styles.info} spaceBefore>
                 {lead.source}
               </SpacedText>
@@ -76,9 +78,11 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
 });
 
 function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <View style={styles.infoLine}>
-      <AppIcon name={icon} size={14} color={Colors.tintColor} />
+      <AppIcon name={icon} size={14} color={theme.iconMuted} />
       <SpacedText style={styles.info} numberOfLines={1} spaceBefore>
         {text}
       </SpacedText>
@@ -87,11 +91,13 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     // The 40-point circle sits in a 44-point target.
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
       <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
+        <AppIcon name={icon} size={20} color={theme.activeTint} />
       </View>
     </Pressable>
   );
@@ -102,14 +108,14 @@ const AVATAR_SIZE = 48;
 const CONTACT_SIZE = 40;
 const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     marginTop: 10,
     marginHorizontal: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.greyE0,
+    borderColor: theme.cardBorder,
     padding: CARD_PADDING,
   },
   top: { flexDirection: 'row' },
@@ -124,16 +130,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 18 },
+  initials: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 18 },
   lines: { flex: 1, marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: Colors.black },
-  date: { fontSize: 11, color: palette.rose, marginLeft: 6 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: theme.text },
+  date: { fontSize: 11, color: theme.accentText, marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  info: { fontSize: 13, color: palette.grey444, flexShrink: 1 },
+  info: { fontSize: 13, color: theme.textSoft, flexShrink: 1 },
   gap: { width: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
-  message: { fontSize: 13, color: palette.grey555 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginVertical: 8 },
+  message: { fontSize: 13, color: theme.textMuted },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
   contactTarget: { padding: CONTACT_PAD },
@@ -141,8 +147,8 @@ const styles = StyleSheet.create({
     width: CONTACT_SIZE,
     height: CONTACT_SIZE,
     borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: palette.greyF0,
+    backgroundColor: theme.quietButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

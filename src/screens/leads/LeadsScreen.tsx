@@ -1,21 +1,20 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, TextInput, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import {
   AppIcon,
-  BRAND_COLOR,
   Button,
-  Colors,
   Fonts,
-  palette,
   PlusButton,
   RefreshButton,
   RetryNotice,
   Screen,
   Tabs,
   Text,
+  themedStyles,
+  useTokens,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
 
@@ -42,6 +41,8 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
 export function Leads() {
+  const styles = useStyles();
+  const theme = useTokens();
   const {
     tabIndex,
     searchText,
@@ -93,7 +94,7 @@ export function Leads() {
       default:
         return null;
     }
-  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch]);
+  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, styles.failed]);
 
   const renderPage = useCallback(
     (_key: string, active: boolean) =>
@@ -106,13 +107,13 @@ export function Leads() {
     <Screen style={styles.root}>
       <View style={styles.topBar}>
         <View style={styles.searchBox}>
-          <AppIcon name="ios-search" size={20} color={Colors.tintColor} />
+          <AppIcon name="ios-search" size={20} color={theme.iconMuted} />
           <TextInput
             style={styles.searchInput}
             value={searchText}
             onChangeText={changeSearchText}
             placeholder="Search"
-            placeholderTextColor={palette.grey555}
+            placeholderTextColor={theme.textMuted}
             accessibilityLabel="Search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -130,10 +131,10 @@ export function Leads() {
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
         labelStyle={styles.tabLabel}
-        activeColor={Colors.white}
-        inactiveColor={Colors.white}
+        activeColor={theme.textOnBrand}
+        inactiveColor={theme.textOnBrand}
       />
-      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={theme.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </Screen>
   );
@@ -147,6 +148,7 @@ type PageProps = {
 };
 
 const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { refreshing, refresh } }: PageProps) {
+  const styles = useStyles();
   return (
     <FlatList
       data={rows}
@@ -169,6 +171,7 @@ const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { r
 
 /** An empty list that is no failure: what it means, and the way out when there is one. */
 function NoMatches({ text, action, onPress }: { text: string; action?: string; onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.noMatches}>
       <Text variant="body" style={styles.noMatchesText}>
@@ -182,6 +185,8 @@ function NoMatches({ text, action, onPress }: { text: string; action?: string; o
 }
 
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <View style={styles.footer}>
       <Button
@@ -192,30 +197,35 @@ function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () =>
         textStyle={styles.loadMoreText}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="small"
+            color={theme.textOnBrand}
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
         ) : null}
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.greyF2 },
-  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_COLOR, padding: 10 },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.listGround },
+  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.brand, padding: 10 },
   searchBox: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: theme.fieldOnBrand,
     borderRadius: 6,
     paddingHorizontal: 8,
     height: 42,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: Colors.black, fontFamily: Fonts.regular },
-  tabBar: { backgroundColor: BRAND_COLOR },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: theme.text, fontFamily: Fonts.regular },
+  tabBar: { backgroundColor: theme.brand },
   tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
-  indicator: { backgroundColor: palette.rose, height: 3 },
-  tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
+  indicator: { backgroundColor: theme.tabIndicator, height: 3 },
+  tabLabel: { color: theme.textOnBrand, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   failed: { paddingTop: 32 },
@@ -223,21 +233,21 @@ const styles = StyleSheet.create({
   noMatchesText: { textAlign: 'center', marginBottom: 12 },
   clearFilters: {
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: theme.brandText,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
   },
-  clearFiltersText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
+  clearFiltersText: { color: theme.brandText, fontFamily: Fonts.semiBold, fontSize: 15 },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  loadMoreText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
+  loadMoreText: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 15 },
   spinner: { marginLeft: 8 },
-});
+}));

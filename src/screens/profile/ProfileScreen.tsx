@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import { useUserData } from '@/store';
-import { AppIcon, Fonts, palette, Screen, Text, tokens } from '@/widgets';
+import { AppIcon, Fonts, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { SettingRow } from './components/settingRows';
 import { SETTING_ROWS } from './components/settingRows';
@@ -11,6 +11,8 @@ import { profileEmail, profileName } from './profileName';
 
 /** Who is signed in, and the app's settings in one place. */
 export function Profile() {
+  const styles = useStyles();
+  const theme = useTokens();
   const user = useUserData();
   const name = profileName(user);
   const email = profileEmail(user);
@@ -21,7 +23,7 @@ export function Profile() {
     <Screen scroll style={styles.screen} contentStyle={styles.content}>
       <View style={styles.who}>
         <View style={styles.avatar}>
-          <AppIcon name="ios-person" size={34} color={tokens.textOnBrand} />
+          <AppIcon name="ios-person" size={34} color={theme.textOnBrand} />
         </View>
         <View style={styles.whoText}>
           {name ? (
@@ -50,6 +52,8 @@ export function Profile() {
 }
 
 function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const value = row.useValue();
   return (
     <Pressable
@@ -61,28 +65,28 @@ function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }
       {/* The space keeps the two words apart in the text the row is read from ("App lock Off"). */}
       <Text style={styles.rowLabel}>{`${row.label} `}</Text>
       <Text style={styles.rowValue}>{value}</Text>
-      <AppIcon name="chevron-forward" size={22} color={palette.grey555} />
+      <AppIcon name="chevron-forward" size={22} color={theme.textMuted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: tokens.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { backgroundColor: theme.background },
   content: { paddingBottom: 24 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   avatar: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: tokens.brand,
+    backgroundColor: theme.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   whoText: { flex: 1 },
-  name: { fontFamily: Fonts.semiBold, fontSize: 18, color: tokens.text },
-  email: { fontSize: 14, color: tokens.textMuted, marginTop: 2 },
-  section: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text, paddingHorizontal: 16, marginTop: 8 },
-  rows: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.border },
+  name: { fontFamily: Fonts.semiBold, fontSize: 18, color: theme.text },
+  email: { fontSize: 14, color: theme.textMuted, marginTop: 2 },
+  section: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text, paddingHorizontal: 16, marginTop: 8 },
+  rows: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,9 +94,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tokens.border,
+    borderBottomColor: theme.border,
   },
-  rowPressed: { backgroundColor: tokens.pressedRow },
-  rowLabel: { flex: 1, fontSize: 16, color: tokens.text },
-  rowValue: { fontSize: 15, color: tokens.textMuted },
-});
+  rowPressed: { backgroundColor: theme.pressedRow },
+  rowLabel: { flex: 1, fontSize: 16, color: theme.text },
+  rowValue: { fontSize: 15, color: theme.textMuted },
+}));

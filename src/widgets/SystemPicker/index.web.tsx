@@ -1,12 +1,12 @@
 import { createElement, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { MIN_TARGET } from '../Button';
-import { BRAND_COLOR, Colors } from '../Colors';
 import { Sheet } from '../Sheet';
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
 import type { PickerMode, SystemPickerProps } from './types';
+import { themedStyles, useTokens } from '../ThemeProvider';
 
 export type { PickerMode, SystemPickerProps } from './types';
 
@@ -28,6 +28,7 @@ const inputStyle = {
  * "Cancel" leave it unpicked.
  */
 export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCancel }: SystemPickerProps) {
+  const styles = useStyles();
   return (
     <Sheet visible={open} label={TITLES[mode]} onClose={onCancel} closeOnBackdrop layout="dialog" style={styles.dialog}>
       {open ? (
@@ -39,6 +40,8 @@ export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCan
 
 /** Mounted afresh on every opening, so each starts on the last pick (or empty). */
 function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
+  const styles = useStyles();
+  const theme = useTokens();
   const [value, setValue] = useState(() => (initial ? inputValueOf(mode, initial) : ''));
   const picked = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value);
   return (
@@ -55,14 +58,14 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
         {value !== '' && !picked ? <Text style={styles.error}>Not a valid {mode}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} accessibilityLabel="Cancel" textColor={BRAND_COLOR} contentStyle={styles.action}>
+        <Button onPress={onCancel} accessibilityLabel="Cancel" textColor={theme.brandText} contentStyle={styles.action}>
           Cancel
         </Button>
         <Button
           onPress={() => picked && onConfirm(picked)}
           disabled={!picked}
           accessibilityLabel="OK"
-          textColor={BRAND_COLOR}
+          textColor={theme.brandText}
           contentStyle={styles.action}
         >
           OK
@@ -72,9 +75,9 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.white },
-  error: { color: 'red', marginTop: 6 },
+const useStyles = themedStyles((theme) => ({
+  dialog: { backgroundColor: theme.surface },
+  error: { color: theme.alertText, marginTop: 6 },
   // 44-point targets, also for the two letters of "OK".
   action: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
-});
+}));

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice } from '@/widgets';
+import { Fonts, PlusButton, RetryNotice, themedStyles, useTokens } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
@@ -12,6 +12,8 @@ export const SCHEDULE_HINT = 'Tap the plus button to schedule a follow-up with t
 
 /** "Add Meetings": the lead's follow-ups and the plus button that schedules one. */
 export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp'] }) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
@@ -32,7 +34,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
         ))}
       </ScrollView>
       <PlusButton
-        color={BRAND_COLOR}
+        color={theme.brand}
         style={styles.fab}
         onPress={followUp.openDialog}
         accessibilityLabel="Schedule Follow up"
@@ -41,7 +43,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   listContent: { padding: 10, paddingBottom: 90 },
   followUpRow: {
@@ -49,18 +51,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: theme.border,
   },
   followUpIcon: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   followUpImage: { width: 20, height: 20, resizeMode: 'contain' },
-  followUpText: { flex: 1, marginHorizontal: 10, color: Colors.black, fontFamily: Fonts.semiBold, fontSize: 14 },
-  followUpWhen: { color: palette.grey444, fontSize: 12, fontFamily: Fonts.regular },
+  followUpText: { flex: 1, marginHorizontal: 10, color: theme.text, fontFamily: Fonts.semiBold, fontSize: 14 },
+  followUpWhen: { color: theme.textSoft, fontSize: 12, fontFamily: Fonts.regular },
   fab: { right: 18, bottom: 18, borderRadius: 28 },
-});
+}));

@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
-
 import { setLeadMinutes } from '@/reminders';
 import { LEAD_TIME_TITLE, LeadTimeChoice } from '@/screens/reminders';
 import { useRemindersState } from '@/store';
-import { Button, Fonts, Sheet, tokens } from '@/widgets';
+import { Button, Fonts, Sheet, themedStyles } from '@/widgets';
 
 /** The reminders' lead time, chosen over Profile; the same setting as on the Reminders screen. */
 export function LeadTimeSheet({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const { leadMinutes } = useRemindersState();
   return (
     <Sheet visible label={LEAD_TIME_TITLE} onClose={onClose} closeOnBackdrop style={styles.box}>
@@ -16,8 +15,8 @@ export function LeadTimeSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: tokens.background, padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+const useStyles = themedStyles((theme) => ({
+  box: { backgroundColor: theme.surface, padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   done: { alignSelf: 'flex-end', minHeight: 44, paddingHorizontal: 16, justifyContent: 'center', marginTop: 16 },
-  doneText: { color: tokens.brand, fontFamily: Fonts.semiBold, fontSize: 16 },
-});
+  doneText: { color: theme.brandText, fontFamily: Fonts.semiBold, fontSize: 16 },
+}));

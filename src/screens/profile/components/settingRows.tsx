@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { leadTimeText } from '@/screens/reminders';
-import { useAppLockSettings, useRemindersState } from '@/store';
+import { useAppearance, useAppLockSettings, useRemindersState } from '@/store';
 
+import { APPEARANCE_TITLE, AppearanceSheet, appearanceText } from './AppearanceSheet';
 import { LeadTimeSheet } from './LeadTimeSheet';
 
 /**
@@ -22,6 +23,12 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     label: 'App lock',
     useValue: () => (useAppLockSettings().pin ? 'On' : 'Off'),
     open: { screen: 'AppLock' },
+  },
+  {
+    key: 'appearance',
+    label: APPEARANCE_TITLE,
+    useValue: () => appearanceText(useAppearance()),
+    open: { Chooser: AppearanceSheet },
   },
   {
     key: 'leadTime',

@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { LeadMinutes } from '@/store';
 import { LEAD_MINUTES } from '@/store';
 import type { Choice } from '@/widgets';
-import { ChoiceChips, Fonts, Text, tokens } from '@/widgets';
+import { ChoiceChips, Fonts, Text, themedStyles } from '@/widgets';
 
 export const LEAD_TIME_TITLE = 'Remind me before';
 
@@ -29,6 +29,7 @@ export function LeadTimeChoice({
   onChoose: (minutes: LeadMinutes) => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={style}>
       <Text heading style={styles.heading}>
@@ -39,6 +40,6 @@ export function LeadTimeChoice({
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
-});
+const useStyles = themedStyles((theme) => ({
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text },
+}));

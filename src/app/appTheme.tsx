@@ -1,0 +1,72 @@
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import * as SystemUI from 'expo-system-ui';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import type { Appearance } from '@/store';
+import { useAppearance } from '@/store';
+import type { ColorScheme } from '@/widgets';
+import { THEME_TOKENS, ThemeProvider, useColorSchemeShown } from '@/widgets';
+
+/** The look to draw: the chosen one, or the phone's (the browser's) when the choice is "System". */
+export function schemeFor(appearance: Appearance, system: string | null | undefined): ColorScheme {
+  if (appearance !== 'system') return appearance;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+const night = THEME_TOKENS.dark;
+
+/** Paper's dark theme in the app's colours; the light look keeps Paper's own, unchanged. */
+const PAPER_DARK: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: night.brandText,
+    background: night.background,
+    surface: night.surface,
+    onSurface: night.text,
+    onSurfaceVariant: night.textMuted,
+    outline: night.border,
+    elevation: { ...MD3DarkTheme.colors.elevation, level3: night.surface },
+  },
+};
+
+const PAPER_THEMES: Record<ColorScheme, MD3Theme> = { light: MD3LightTheme, dark: PAPER_DARK };
+
+/** React Navigation's dark theme, fonts included, in the app's colours; the light look keeps its default. */
+const NAVIGATION_DARK: NavigationTheme = {
+  ...NavigationDark,
+  colors: {
+    ...NavigationDark.colors,
+    primary: night.brandText,
+    background: night.background,
+    card: night.surface,
+    text: night.text,
+    border: night.border,
+  },
+};
+
+const NAVIGATION_THEMES: Record<ColorScheme, NavigationTheme> = { light: NavigationLight, dark: NAVIGATION_DARK };
+
+/** The look of everything inside: the stored choice over the phone's own setting. */
+export function AppScheme({ children }: { children: ReactNode }) {
+  const scheme = schemeFor(useAppearance(), useColorScheme());
+  useEffect(() => {
+    // The window behind the app (Android's root view, the page's body) in the same ground.
+    void SystemUI.setBackgroundColorAsync(THEME_TOKENS[scheme].background);
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.style.colorScheme = scheme;
+  }, [scheme]);
+  return <ThemeProvider scheme={scheme}>{children}</ThemeProvider>;
+}
+
+export function ThemedPaper({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={PAPER_THEMES[useColorSchemeShown()]}>{children}</PaperProvider>;
+}
+
+export function useNavigationTheme(): NavigationTheme {
+  return NAVIGATION_THEMES[useColorSchemeShown()];
+}
