@@ -52,6 +52,17 @@ const layerRules = Object.entries(LAYERS_ABOVE).map(([folder, above]) => {
   };
 });
 
+const COLOUR_MESSAGE =
+  'A colour by value: name its role in src/widgets/theme.ts and take it from useTokens() or themedStyles (charts: src/charts/look.ts).';
+const HEX_OR_RGB = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/';
+/** A hex or rgb() string anywhere; a colour keyword ("red") given as a colour property or prop. */
+const COLOUR_LITERALS = [
+  `Literal[value=${HEX_OR_RGB}]`,
+  `TemplateElement[value.raw=${HEX_OR_RGB}]`,
+  'Property[key.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
+  'JSXAttribute[name.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
+];
+
 const OTHER_AREA = 'A screen area reaches other areas only through their index (@/screens/<area>).';
 
 /** Screens never import the app shell, and use another area only through that area's index. */
@@ -96,6 +107,21 @@ module.exports = defineConfig([
     ignores: ['src/api/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiClient from @/api.' }],
+    },
+  },
+  {
+    // Colours come from the theme: a component names a role (`useTokens()`, `themedStyles`), never a shade.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/test-utils/**',
+      'src/widgets/theme.ts',
+      'src/widgets/Colors.ts',
+      'src/widgets/contrast.ts',
+      'src/charts/look.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...COLOUR_LITERALS.map((selector) => ({ selector, message: COLOUR_MESSAGE }))],
     },
   },
   ...layerRules,

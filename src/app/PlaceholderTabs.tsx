@@ -1,11 +1,14 @@
 import { Text } from 'react-native';
 
-import { Screen } from '@/widgets';
+import { Screen, themedStyles } from '@/widgets';
 
 export function Jobs() {
+  const styles = useStyles();
   return (
     <Screen>
-      <Text>Welcome to Jobs</Text>
+      <Text style={styles.text}>Welcome to Jobs</Text>
     </Screen>
   );
 }
+
+const useStyles = themedStyles((theme) => ({ text: { color: theme.text } }));

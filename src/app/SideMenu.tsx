@@ -114,6 +114,6 @@ const useStyles = themedStyles((theme) => ({
   items: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   itemImage: { width: 26, height: 26 },
-  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: theme.menuText },
+  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: theme.textDeep },
   version: { fontFamily: Fonts.medium, fontSize: 14, color: theme.text, paddingVertical: 16 },
 }));

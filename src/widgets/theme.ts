@@ -105,8 +105,8 @@ const light = {
   overlayText: Colors.black,
   /** Over the screen while the side menu is open. */
   menuScrim: 'rgba(0, 0, 0, 0.5)',
-  /** The side menu's own texts. */
-  menuText: palette.grey272,
+  /** Near-black text: the side menu's items, a reminder's text. */
+  textDeep: palette.grey272,
   cardBorder: palette.greyE0,
   divider: palette.greyD0,
   /** Round buttons and quiet boxes inside a card. */
@@ -134,6 +134,13 @@ const light = {
   strongLine: Colors.black,
   /** The ground of the small calendar image. */
   dateIconGround: palette.grey656,
+  /** The sign-in screen's title on brand blue. */
+  titleOnBrand: palette.blueLight,
+  /** The charts' scale lines and the faint line under each point. */
+  chartAxis: palette.greyE0,
+  chartGrid: '#e0e0e050',
+  /** The chart's value box: see-through ground and its outline. */
+  chartBoxBorder: '#AAAAAA',
 } as const;
 
 export type ThemeTokens = { readonly [K in keyof typeof light]: string };
@@ -172,7 +179,7 @@ const dark: ThemeTokens = {
   shadow: Colors.black,
   overlayText: palette.nightInk,
   menuScrim: 'rgba(0, 0, 0, 0.7)',
-  menuText: palette.nightSoft,
+  textDeep: palette.nightSoft,
   cardBorder: palette.nightLine,
   divider: palette.nightLine,
   quietButton: palette.nightRaised,
@@ -189,6 +196,10 @@ const dark: ThemeTokens = {
   textStrong: palette.nightInk,
   strongLine: palette.nightMuted,
   dateIconGround: palette.grey656,
+  titleOnBrand: palette.blueLight,
+  chartAxis: palette.nightLine,
+  chartGrid: '#ffffff24',
+  chartBoxBorder: palette.nightMuted,
 };
 
 export const THEME_TOKENS: Readonly<Record<ColorScheme, ThemeTokens>> = { light, dark };

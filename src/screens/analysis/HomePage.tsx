@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { navigateTo, screenName } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, headingProps, RetryNotice, Screen } from '@/widgets';
+import { AppIcon, headingProps, RetryNotice, Screen, themedStyles, useTokens } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';
@@ -9,6 +9,7 @@ import { useLeadAnalysis } from './useLeadAnalysis';
 
 /** The lead analysis: three 30-day line charts under a back bar of its own. */
 export function HomePage() {
+  const styles = useStyles();
   const { busy, series, failures, retry } = useLeadAnalysis();
 
   return (
@@ -39,6 +40,8 @@ export function HomePage() {
 
 /** The whole bar is the back control; it returns to the main area. */
 function BackBar() {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <Pressable
       style={styles.backBar}
@@ -46,23 +49,23 @@ function BackBar() {
       accessibilityRole="button"
       accessibilityLabel="Back"
     >
-      <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
+      <AppIcon name="ios-arrow-round-back" size={35} color={theme.textOnBrand} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.background },
   page: { paddingBottom: 15 },
   backBar: {
     width: '100%',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: Colors.black },
+  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: theme.text },
   laterChart: { marginTop: 15 },
   retry: { paddingVertical: 8 },
-});
+}));

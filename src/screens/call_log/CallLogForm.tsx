@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
 import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
-import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, tokens } from '@/widgets';
+import { Button, Fonts, LoaderOverlay, Text, themedStyles, useTokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { CallOutcome } from './callLogSave';
@@ -25,6 +25,8 @@ type Props = {
  * "Save" and "Skip". While the answers are being sent an overlay covers it.
  */
 export function CallLogForm({ form, onSkip }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const commentSaved = form.isSaved('comment');
   const statusSaved = form.isSaved('status');
   const followUpSaved = form.isSaved('followUp');
@@ -73,7 +75,7 @@ export function CallLogForm({ form, onSkip }: Props) {
             onValueChange={followUp.setOn}
             disabled={followUpSaved}
             accessibilityLabel="Schedule Follow up"
-            trackColor={{ true: BRAND_COLOR, false: tokens.border }}
+            trackColor={{ true: theme.brand, false: theme.border }}
           />
         </View>
         {followUp.on ? <FollowUpFields followUp={followUp} disabled={followUpSaved} /> : null}
@@ -107,6 +109,7 @@ export function CallLogForm({ form, onSkip }: Props) {
 }
 
 function SectionLabel({ text, saved }: { text: string; saved: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.section}>{text}</Text>
@@ -119,6 +122,7 @@ type ChipsProps = { chosen: CallOutcome | null; onChoose(outcome: CallOutcome): 
 
 /** One outcome at most; a second tap on the chosen one clears it. */
 function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
+  const styles = useStyles();
   const moveTo = (index: number) => {
     const next = CALL_OUTCOMES[(index + CALL_OUTCOMES.length) % CALL_OUTCOMES.length];
     if (next !== chosen) onChoose(next);
@@ -153,13 +157,13 @@ function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   root: { flexShrink: 1 },
   content: { padding: 16, paddingBottom: 20 },
   title: { marginBottom: 8 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 6 },
-  section: { fontFamily: Fonts.medium, fontSize: 13, color: tokens.textSoft },
-  saved: { marginLeft: 8, fontSize: 12, color: tokens.brand, fontFamily: Fonts.medium },
+  section: { fontFamily: Fonts.medium, fontSize: 13, color: theme.textSoft },
+  saved: { marginLeft: 8, fontSize: 12, color: theme.brandText, fontFamily: Fonts.medium },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
@@ -167,36 +171,36 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
-    backgroundColor: Colors.white,
+    borderColor: theme.brandText,
+    backgroundColor: theme.surface,
   },
-  chipChosen: { backgroundColor: BRAND_COLOR },
-  chipText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
-  chipTextChosen: { color: Colors.white },
+  chipChosen: { backgroundColor: theme.brand },
+  chipText: { color: theme.brandText, fontFamily: Fonts.medium, fontSize: 14 },
+  chipTextChosen: { color: theme.textOnBrand },
   input: {
     minHeight: 44,
     borderBottomWidth: 1,
-    borderBottomColor: tokens.border,
+    borderBottomColor: theme.border,
     fontSize: 14,
-    color: tokens.text,
+    color: theme.text,
     textAlignVertical: 'top',
     paddingVertical: 8,
   },
   note: { marginTop: 12, minHeight: 60 },
   disabled: { opacity: 0.6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, minHeight: 44 },
-  switchText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: Colors.black },
-  message: { marginTop: 14, color: palette.errorRed, fontSize: 13, fontFamily: Fonts.regular },
+  switchText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: theme.text },
+  message: { marginTop: 14, color: theme.errorText, fontSize: 13, fontFamily: Fonts.regular },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: {
     flex: 1,
     minHeight: 44,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skip: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
-  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-  skipText: { color: BRAND_COLOR },
-});
+  skip: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.brandText },
+  buttonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+  skipText: { color: theme.brandText },
+}));

@@ -1,22 +1,15 @@
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BRAND_COLOR, Button, Colors, Fonts, headingProps, linkKeyProps, palette, Screen } from '@/widgets';
+import { Button, Fonts, headingProps, linkKeyProps, Screen, themedStyles, useTokens } from '@/widgets';
 
 import { useLogin } from './useLogin';
 import { PasswordField } from '../shared/PasswordField';
 
 /** Sign in with user name and password; the way to the forgotten-password request. */
 export function Login() {
+  const styles = useStyles();
+  const theme = useTokens();
   const form = useLogin();
 
   return (
@@ -31,7 +24,7 @@ export function Login() {
             value={form.email}
             onChangeText={form.setEmail}
             placeholder="User Name"
-            placeholderTextColor={palette.grey555}
+            placeholderTextColor={theme.textMuted}
             accessibilityLabel="User Name"
             autoCapitalize="none"
             autoCorrect={false}
@@ -67,24 +60,24 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_COLOR },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.brand },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { alignSelf: 'center', maxWidth: '100%', resizeMode: 'contain' },
   title: {
-    color: palette.blueLight,
+    color: theme.titleOnBrand,
     fontSize: 26,
     fontFamily: Fonts.semiBold,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 28,
   },
-  box: { backgroundColor: Colors.white, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
-  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: Colors.black },
-  passwordInput: { color: Colors.black },
+  box: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
+  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: theme.text },
+  passwordInput: { color: theme.text },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 24 },
-  forgotText: { color: Colors.white, fontSize: 14 },
-  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
-});
+  forgotText: { color: theme.textOnBrand, fontSize: 14 },
+  button: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: theme.brandText, fontSize: 18, fontWeight: 'bold' },
+}));
