@@ -2,7 +2,17 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
-import { Button, concealedProps, Fonts, MIN_TARGET, RetryNotice, Screen, themedStyles, useRovingFocus, useTokens } from '@/widgets';
+import {
+  Button,
+  concealedProps,
+  Fonts,
+  MIN_TARGET,
+  RetryNotice,
+  Screen,
+  themedStyles,
+  useRovingFocus,
+  useTokens,
+} from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { AddLeadForm, LeadType } from './addLeadForm';

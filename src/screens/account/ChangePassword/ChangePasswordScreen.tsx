@@ -83,6 +83,12 @@ const useStyles = themedStyles((theme) => ({
   row: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingLeft: 12 },
   input: { color: theme.text },
   hint: { color: theme.textOnBrand, fontSize: 13, marginTop: 6 },
-  button: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
+  button: {
+    backgroundColor: theme.fieldOnBrand,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 14,
+  },
   buttonText: { color: theme.brandText, fontSize: 18, fontWeight: 'bold' },
 }));
