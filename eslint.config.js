@@ -63,6 +63,16 @@ const COLOUR_LITERALS = [
   'JSXAttribute[name.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
 ];
 
+const COLOUR_RULES = COLOUR_LITERALS.map((selector) => ({ selector, message: COLOUR_MESSAGE }));
+const THEME_FILES = [
+  'src/**/__tests__/**',
+  'src/test-utils/**',
+  'src/widgets/theme.ts',
+  'src/widgets/Colors.ts',
+  'src/widgets/contrast.ts',
+  'src/charts/look.ts',
+];
+
 const OTHER_AREA = 'A screen area reaches other areas only through their index (@/screens/<area>).';
 
 /** Screens never import the app shell, and use another area only through that area's index. */
@@ -111,17 +121,23 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme: a component names a role (`useTokens()`, `themedStyles`), never a shade.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/charts/**/*.{ts,tsx}'],
+    ignores: THEME_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES] },
+  },
+  {
+    // Above the widgets, texts are the app's `Text` too, whose variants hold its fonts and colours.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/__tests__/**',
-      'src/test-utils/**',
-      'src/widgets/theme.ts',
-      'src/widgets/Colors.ts',
-      'src/widgets/contrast.ts',
-      'src/charts/look.ts',
-    ],
+    ignores: ['src/widgets/**', 'src/charts/**', ...THEME_FILES],
     rules: {
-      'no-restricted-syntax': ['error', ...COLOUR_LITERALS.map((selector) => ({ selector, message: COLOUR_MESSAGE }))],
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_RULES,
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message: "Use the app's Text from @/widgets.",
+        },
+      ],
     },
   },
   ...layerRules,

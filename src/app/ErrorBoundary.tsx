@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button, headingProps, themedStyles } from '@/widgets';
+import { Button, headingProps, Text, themedStyles } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
 type State = { failed: boolean };

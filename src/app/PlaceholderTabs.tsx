@@ -1,6 +1,4 @@
-import { Text } from 'react-native';
-
-import { Screen, themedStyles } from '@/widgets';
+import { Screen, Text, themedStyles } from '@/widgets';
 
 export function Jobs() {
   const styles = useStyles();

@@ -1,7 +1,7 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { SettingProblem } from '@/api/settings';
-import { headingProps, themedStyles } from '@/widgets';
+import { headingProps, Text, themedStyles } from '@/widgets';
 
 /** Shown instead of the app when a deployment setting is wrong; nothing is sent. */
 export function SettingsProblem({ problems }: { problems: readonly SettingProblem[] }) {

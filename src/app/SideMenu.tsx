@@ -2,14 +2,14 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import type { ScreenName } from '@/navigation';
 import { navigateTo, ROUTE_PATHS, SCREEN_ROWS } from '@/navigation';
 import { UserAction } from '@/store';
-import { AppIcon, concealedProps, Fonts, MIN_TARGET, themedStyles, useTokens } from '@/widgets';
+import { AppIcon, concealedProps, Fonts, MIN_TARGET, Text, themedStyles, useTokens } from '@/widgets';
 
 import { useDrawerFocus } from './drawerFocus';
 

@@ -3,7 +3,7 @@ import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@r
 import * as SystemUI from 'expo-system-ui';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Appearance as PlatformAppearance, Platform, useColorScheme } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
@@ -54,7 +54,12 @@ const NAVIGATION_THEMES: Record<ColorScheme, NavigationTheme> = { light: Navigat
 
 /** The look of everything inside: the stored choice over the phone's own setting. */
 export function AppScheme({ children }: { children: ReactNode }) {
-  const scheme = schemeFor(useAppearance(), useColorScheme());
+  const appearance = useAppearance();
+  const scheme = schemeFor(appearance, useColorScheme());
+  useEffect(() => {
+    // On the phone the choice goes to the platform too, so its own dialogs and pickers follow it.
+    if (Platform.OS !== 'web') PlatformAppearance.setColorScheme(appearance === 'system' ? 'unspecified' : appearance);
+  }, [appearance]);
   useEffect(() => {
     // The window behind the app (Android's root view, the page's body) in the same ground.
     void SystemUI.setBackgroundColorAsync(THEME_TOKENS[scheme].background);

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { themedStyles } from '@/widgets';
+import { Text, themedStyles } from '@/widgets';
 
 import type { ScreenLoader } from './bundledScreens';
 

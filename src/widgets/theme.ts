@@ -44,7 +44,6 @@ export const palette = {
   nightInk: '#e8e8ea',
   nightMuted: '#a9a9ae',
   nightSoft: '#c6c6ca',
-  nightBlue: '#0d2340',
   nightBlueGround: '#0a1a30',
   nightTint: '#1d2c42',
   nightPressed: '#28405f',

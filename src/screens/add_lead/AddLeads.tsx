@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
 import {
@@ -9,6 +9,7 @@ import {
   MIN_TARGET,
   RetryNotice,
   Screen,
+  Text,
   themedStyles,
   useRovingFocus,
   useTokens,

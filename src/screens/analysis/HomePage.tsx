@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { navigateTo, screenName } from '@/navigation';
-import { AppIcon, headingProps, RetryNotice, Screen, themedStyles, useTokens } from '@/widgets';
+import { AppIcon, headingProps, RetryNotice, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';

@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
@@ -12,6 +12,7 @@ import {
   RetryNotice,
   Screen,
   SpacedText,
+  Text,
   themedStyles,
   useTokens,
 } from '@/widgets';

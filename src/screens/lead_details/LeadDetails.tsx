@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { navigateTo } from '@/navigation';
@@ -18,6 +18,7 @@ import {
   SpacedText,
   TabPage,
   Tabs,
+  Text,
   themedStyles,
   useTokens,
 } from '@/widgets';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
 import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, concealedProps, Fonts, MIN_TARGET, SpacedText, themedStyles, useTokens } from '@/widgets';
+import { AppIcon, concealedProps, Fonts, MIN_TARGET, SpacedText, Text, themedStyles, useTokens } from '@/widgets';
 
 import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';

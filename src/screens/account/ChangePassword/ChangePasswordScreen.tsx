@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { AppIcon, Button, Fonts, headingProps, MIN_TARGET, Screen, themedStyles, useTokens } from '@/widgets';
+import { AppIcon, Button, Fonts, headingProps, MIN_TARGET, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';

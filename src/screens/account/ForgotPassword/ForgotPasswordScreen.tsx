@@ -1,6 +1,6 @@
-import { Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { Button, Screen, themedStyles } from '@/widgets';
+import { Button, Screen, Text, themedStyles } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
 

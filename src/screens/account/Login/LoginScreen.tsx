@@ -1,7 +1,7 @@
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { Button, Fonts, headingProps, linkKeyProps, Screen, themedStyles, useTokens } from '@/widgets';
+import { Button, Fonts, headingProps, linkKeyProps, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import { useLogin } from './useLogin';
 import { PasswordField } from '../shared/PasswordField';

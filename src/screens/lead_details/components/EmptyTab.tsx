@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Fonts, themedStyles } from '@/widgets';
+import { Fonts, Text, themedStyles } from '@/widgets';
 
 /** A tab whose list the backend answered empty: no failure, nothing to retry; what it means, and what to do. */
 export function EmptyTab({ text, hint }: { text: string; hint?: string }) {

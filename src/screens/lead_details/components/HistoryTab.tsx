@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Fonts, RetryNotice, themedStyles } from '@/widgets';
+import { Fonts, RetryNotice, Text, themedStyles } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';

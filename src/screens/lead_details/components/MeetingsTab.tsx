@@ -1,7 +1,7 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { Fonts, PlusButton, RetryNotice, themedStyles, useTokens } from '@/widgets';
+import { Fonts, PlusButton, RetryNotice, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
