@@ -21,6 +21,7 @@ export const BundledScreens = {
   LeadDetails: () => require('@/screens/lead_details/LeadDetails').LeadDetails,
   HomePage: () => require('@/screens/analysis').HomePage,
   Reminders: () => require('@/screens/reminders').Reminders,
+  Today: () => require('@/screens/today').Today,
   Profile: () => require('@/screens/profile').Profile,
   AppLock: () => require('@/screens/app_lock/AppLockSettings').AppLockSettings,
 } satisfies Record<PrefetchedScreen, ScreenLoader>;

@@ -19,6 +19,7 @@ const LoadableScreens = {
   ChangePassword: loadableScreen(() => import('@/screens/account/ChangePassword').then((m) => m.ChangePassword)),
   Dashboard: loadableScreen(() => import('@/screens/dashboard').then((m) => m.Dashboard)),
   Leads: loadableScreen(() => import('@/screens/leads/LeadsScreen').then((m) => m.Leads)),
+  Today: loadableScreen(() => import('@/screens/today').then((m) => m.Today)),
   AddLeads: loadableScreen(() => import('@/screens/add_lead').then((m) => m.AddLeads)),
   LeadDetails: loadableScreen(() => import('@/screens/lead_details/LeadDetails').then((m) => m.LeadDetails)),
   HomePage: loadableScreen(() => import('@/screens/analysis').then((m) => m.HomePage)),

@@ -1,1 +1,3 @@
 export { Dashboard } from './DashboardScreen';
+export { fetchDashboardCounts } from './api';
+export type { DashboardCounts } from './api';

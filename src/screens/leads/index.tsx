@@ -12,3 +12,7 @@ export {
 export { composeMail, mailLink, NO_MAIL_APP_TEXT } from './composeMail';
 export type { MailOptions, MailRecipients } from './composeMail';
 export { fetchLeadPage } from './api';
+export { LEAD_PAGE_SIZE } from './requests';
+export type { LeadSummary } from './leadSummary';
+export { ALL_LEADS_TAB } from './leadSummary';
+export { ContactButton } from './components/ContactButton';

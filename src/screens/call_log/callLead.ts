@@ -1,0 +1,13 @@
+import { callLink, openContactLink } from '@/screens/leads';
+
+import { rememberCall } from './callSession';
+import type { CalledLead } from './callWatch';
+
+/**
+ * One-touch call of a lead: remembered first, so that the return from the
+ * dialler finds it and the call sheet asks how it went; then the dialler.
+ */
+export function callLead(lead: CalledLead, phone: string): void {
+  rememberCall(lead);
+  openContactLink(callLink(phone));
+}
