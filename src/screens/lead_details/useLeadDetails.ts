@@ -6,7 +6,8 @@ import { isNotFound } from '@/api';
 import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
-import { callLead, onCallLogged } from '@/screens/call_log';
+import { onCallLogged } from '@/screens/call_log';
+import { callLead } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
 
 import { EMPTY_LEAD } from './leadRecords';

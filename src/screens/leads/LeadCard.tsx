@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { callLead } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, concealedProps, Fonts, palette, SpacedText } from '@/widgets';
 
+import { callLead } from './callLead';
 import { CONTACT_PAD, ContactButton } from './components/ContactButton';
 import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';

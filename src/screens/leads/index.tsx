@@ -1,5 +1,6 @@
 // What the lead list lends other areas. The screen itself is loaded by the app from
 // ./LeadsScreen, so that an area borrowing these doesn't carry the whole list with it.
+export { callLead } from './callLead';
 export {
   callLink,
   openContactLink,

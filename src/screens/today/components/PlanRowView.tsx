@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { callLead } from '@/screens/call_log';
-import { ContactButton, openWhatsApp } from '@/screens/leads';
+import { callLead, ContactButton, openWhatsApp } from '@/screens/leads';
 import { Fonts, MIN_TARGET, palette, SpacedText, tokens } from '@/widgets';
 
 import type { PlanRow } from '../todayPlan';

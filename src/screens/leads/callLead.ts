@@ -1,7 +1,7 @@
-import { callLink, openContactLink } from '@/screens/leads';
+import type { CalledLead } from '@/screens/call_log';
+import { rememberCall } from '@/screens/call_log';
 
-import { rememberCall } from './callSession';
-import type { CalledLead } from './callWatch';
+import { callLink, openContactLink } from './contactLinks';
 
 /**
  * One-touch call of a lead: remembered first, so that the return from the
