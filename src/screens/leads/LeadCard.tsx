@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
-import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, concealedProps, Fonts, MIN_TARGET, SpacedText, Text, themedStyles, useTokens } from '@/widgets';
+import { AppIcon, concealedProps, Fonts, SpacedText, Text, themedStyles, useTokens } from '@/widgets';
 
-import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
+import { callLead } from './callLead';
+import { CONTACT_PAD, ContactButton } from './components/ContactButton';
+import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
@@ -22,11 +23,7 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
   const theme = useTokens();
   const who = lead.name ? ` ${lead.name}` : '';
   const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => {
-    // Remembered first, so the return from the dialler finds it.
-    rememberCall({ leadId: lead.lead_id, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>
@@ -90,23 +87,8 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  const styles = useStyles();
-  const theme = useTokens();
-  return (
-    // The 40-point circle sits in a 44-point target.
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
-      <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={theme.activeTint} />
-      </View>
-    </Pressable>
-  );
-}
-
 const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
-const CONTACT_SIZE = 40;
-const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const useStyles = themedStyles((theme) => ({
   card: {
@@ -142,13 +124,4 @@ const useStyles = themedStyles((theme) => ({
   message: { fontSize: 13, color: theme.textMuted },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
-  contactTarget: { padding: CONTACT_PAD },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: theme.quietButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 }));
