@@ -87,7 +87,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             accessibilityRole="button"
             accessibilityLabel={item.label}
           >
-            <Image source={item.image} style={styles.itemImage} resizeMode="contain" />
+            <Image source={item.image} style={[styles.itemImage, styles.itemImageGround]} resizeMode="contain" />
             <Text style={styles.itemLabel}>{item.label}</Text>
           </Pressable>
         ))}
@@ -114,6 +114,8 @@ const useStyles = themedStyles((theme) => ({
   items: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   itemImage: { width: 26, height: 26 },
+  // The pictures are brand blue: on the dark menu they sit on a light chip.
+  itemImageGround: theme.imageGround === 'transparent' ? {} : { backgroundColor: theme.imageGround, borderRadius: 5 },
   itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: theme.textDeep },
   version: { fontFamily: Fonts.medium, fontSize: 14, color: theme.text, paddingVertical: 16 },
 }));

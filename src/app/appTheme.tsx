@@ -61,9 +61,16 @@ export function AppScheme({ children }: { children: ReactNode }) {
     if (Platform.OS !== 'web') PlatformAppearance.setColorScheme(appearance === 'system' ? 'unspecified' : appearance);
   }, [appearance]);
   useEffect(() => {
-    // The window behind the app (Android's root view, the page's body) in the same ground.
-    void SystemUI.setBackgroundColorAsync(THEME_TOKENS[scheme].background);
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.style.colorScheme = scheme;
+    const ground = THEME_TOKENS[scheme].background;
+    if (Platform.OS !== 'web') {
+      // The window behind the app (Android's root view) in the same ground.
+      void SystemUI.setBackgroundColorAsync(ground);
+    } else if (typeof document !== 'undefined') {
+      // The page behind the app, and the browser's own controls, dark too; the light look leaves the page as it was.
+      const dark = scheme === 'dark';
+      document.documentElement.style.colorScheme = dark ? 'dark' : '';
+      document.body.style.backgroundColor = dark ? ground : '';
+    }
   }, [scheme]);
   return <ThemeProvider scheme={scheme}>{children}</ThemeProvider>;
 }

@@ -140,6 +140,8 @@ const light = {
   chartGrid: '#e0e0e050',
   /** The chart's value box: see-through ground and its outline. */
   chartBoxBorder: '#AAAAAA',
+  /** Behind the side menu's brand-blue pictures (none on white). */
+  imageGround: 'transparent',
 } as const;
 
 export type ThemeTokens = { readonly [K in keyof typeof light]: string };
@@ -199,6 +201,7 @@ const dark: ThemeTokens = {
   chartAxis: palette.nightLine,
   chartGrid: '#ffffff24',
   chartBoxBorder: palette.nightMuted,
+  imageGround: palette.nightSoft,
 };
 
 export const THEME_TOKENS: Readonly<Record<ColorScheme, ThemeTokens>> = { light, dark };
