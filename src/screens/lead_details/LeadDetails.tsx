@@ -17,6 +17,7 @@ import {
   linkKeyProps,
   MIN_TARGET,
   palette,
+  SavedCopyLine,
   Screen,
   SpacedText,
   TabPage,
@@ -105,6 +106,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
   const { lead } = state;
   return (
     <View style={styles.fill}>
+      <SavedCopyLine fetchedAt={state.savedAt} />
       <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>

@@ -1,6 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { commentsQuery, useAddComment } from '@/data/leadDetails';
+import { discardWrite, keepComment } from '@/data/outboxControl';
+import { waitingLine } from '@/lib/offlineTexts';
+import { writesForLead } from '@/lib/outbox';
+import { getStore, useOutbox } from '@/store';
 import { showSnackbar } from '@/widgets';
 
 import type { LeadPart } from './useLeadStatus';
@@ -11,8 +16,19 @@ export const ADD_COMMENT_TEXT = 'Please add Comment';
 const GREEN = 'green';
 
 /** The lead's comments (fetched when the History tab is chosen) and the box that adds one. */
-export function useComments({ leadId, setBusy, retry }: LeadPart & { retry: () => void }) {
+export function useComments({
+  leadId,
+  setBusy,
+  retry,
+  leadName,
+}: LeadPart & { retry: () => void; leadName: () => string }) {
+  const client = useQueryClient();
   const [text, setText] = useState('');
+  // Comments posted while no answer came: shown first in History until they are sent.
+  const outbox = useOutbox();
+  const waiting = writesForLead(outbox, leadId).flatMap((entry) =>
+    entry.write.kind === 'comment' ? [{ id: entry.id, text: entry.write.text, refusal: entry.refusal }] : [],
+  );
   const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...commentsQuery(leadId), enabled: false },
     NO_COMMENTS_TEXT,
@@ -28,13 +44,18 @@ export function useComments({ leadId, setBusy, retry }: LeadPart & { retry: () =
     setBusy(true);
     const outcome = await send({ leadId, comment: text });
     setBusy(false);
-    if (outcome.kind === 'refused') showSnackbar(outcome.text);
+    if (outcome.kind === 'refused' && outcome.noAnswer) {
+      // Kept on the phone and sent once answers come; the box is free for the next one.
+      keepComment(client, { leadId, leadName: leadName(), text });
+      setText('');
+      showSnackbar(waitingLine(getStore().getState().outbox.length));
+    } else if (outcome.kind === 'refused') showSnackbar(outcome.text);
     else if (outcome.kind === 'ok' && outcome.value) showSnackbar(outcome.value, GREEN);
   };
 
   return {
     load,
     failed,
-    state: { list, emptyBecause, answeredEmpty, retry, text, setText, submit },
+    state: { list, waiting, discard: discardWrite, emptyBecause, answeredEmpty, retry, text, setText, submit },
   };
 }

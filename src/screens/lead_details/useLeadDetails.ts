@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isNotFound } from '@/api';
-import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged, rememberCall } from '@/screens/call_log';
@@ -82,7 +82,13 @@ export function useLeadDetails() {
   const retry = useCallback(() => retryRef.current(), []);
   const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
   const followUps = useFollowUps({ leadId, setBusy, leadName, retry });
-  const comments = useComments({ leadId, setBusy, retry });
+  const comments = useComments({ leadId, setBusy, retry, leadName });
+  // With no answer, what the screen shows of the lead may be the phone's saved copy.
+  const savedAt = useSavedCopyAt([
+    queryKeys.leadDetails(leadId),
+    queryKeys.followUps(leadId),
+    queryKeys.comments(leadId),
+  ]);
 
   // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
   const { listed } = followUps;
@@ -129,6 +135,7 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
+    savedAt,
     notFound,
     callLead,
     selectTab,

@@ -13,6 +13,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   Tabs,
   Text,
@@ -46,6 +47,7 @@ export function Leads() {
     tabIndex,
     searchText,
     rows,
+    savedAt,
     loading,
     refreshing,
     failure,
@@ -121,6 +123,7 @@ export function Leads() {
         <FilterButton count={filterCount} label={filterButtonLabel(filterCount)} onPress={openFilters} />
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
+      <SavedCopyLine fetchedAt={savedAt} />
       <Tabs
         tabs={TAB_ITEMS}
         index={tabIndex}

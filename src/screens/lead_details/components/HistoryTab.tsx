@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, palette, RetryNotice } from '@/widgets';
+import { NOT_SENT_YET } from '@/lib/offlineTexts';
+import { Button, Colors, Fonts, palette, RetryNotice } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -15,8 +16,30 @@ const CARD_INSET = 2 * 10 + 2 * 12;
 export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'] }) {
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
-      {comments.emptyBecause ? <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} /> : null}
-      {comments.answeredEmpty ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
+      {comments.waiting.map((item) => (
+        <View key={item.id} style={styles.card}>
+          <View style={styles.cardTop}>
+            <Text style={styles.waiting}>{NOT_SENT_YET}</Text>
+          </View>
+          <Text style={styles.waitingText}>{item.text}</Text>
+          {item.refusal ? (
+            <View style={styles.refusal}>
+              <Text style={styles.refusalText}>{item.refusal}</Text>
+              <Button
+                title="Discard"
+                accessibilityLabel={`Discard the comment: ${item.text}`}
+                onPress={() => comments.discard(item.id)}
+                style={styles.discard}
+                textStyle={styles.discardText}
+              />
+            </View>
+          ) : null}
+        </View>
+      ))}
+      {comments.emptyBecause && comments.waiting.length === 0 ? (
+        <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} />
+      ) : null}
+      {comments.answeredEmpty && comments.waiting.length === 0 ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>
@@ -43,4 +66,16 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
   cardTime: { color: palette.rose, fontSize: 11, marginLeft: 8 },
+  waiting: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 13 },
+  waitingText: { color: palette.grey222, fontFamily: Fonts.regular, fontSize: 15 },
+  refusal: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  refusalText: { color: palette.errorRed, fontFamily: Fonts.regular, fontSize: 13, flexShrink: 1 },
+  discard: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: palette.grey555,
+  },
+  discardText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
 });
