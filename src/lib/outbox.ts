@@ -17,7 +17,11 @@ export type OutboxWrite =
       fromStatusName: string;
     }
   | { kind: 'followUp'; leadId: string; leadName: string; date: string; time: string; comments: string }
-  | { kind: 'newLead'; fields: readonly (readonly [string, string])[]; name: string; phone: string; email: string };
+  | {
+      kind: 'newLead';
+      /** The add-lead form's values, as typed (the name, phone and e-mail among them). */
+      form: Readonly<Record<string, string>>;
+    };
 
 export type OutboxEntry = {
   id: string;
@@ -221,6 +225,32 @@ export function writesForLead(entries: readonly OutboxEntry[], leadId: string): 
   return entries.filter((entry) => entry.write.kind !== 'newLead' && entry.write.leadId === leadId);
 }
 
+/** The writes of a kind, oldest first, each with its entry (what a list shows as "Not sent yet"). */
+export function writesOfKind<K extends OutboxWrite['kind']>(
+  entries: readonly OutboxEntry[],
+  kind: K,
+  leadId?: string,
+): { entry: OutboxEntry; write: Extract<OutboxWrite, { kind: K }> }[] {
+  const found: { entry: OutboxEntry; write: Extract<OutboxWrite, { kind: K }> }[] = [];
+  for (const entry of entries) {
+    const { write } = entry;
+    if (write.kind !== kind) continue;
+    if (leadId !== undefined && (write.kind === 'newLead' || write.leadId !== leadId)) continue;
+    found.push({ entry, write: write as Extract<OutboxWrite, { kind: K }> });
+  }
+  return found;
+}
+
+/**
+ * The status a lead shows while changes of it wait: the latest waiting one's
+ * name, or null when none waits (a held one counts: it is not sent, but it
+ * is what the user chose).
+ */
+export function waitingStatusOf(entries: readonly OutboxEntry[], leadId: string): string | null {
+  const changes = writesOfKind(entries, 'status', leadId);
+  return changes.length === 0 ? null : changes[changes.length - 1].write.statusName;
+}
+
 /** Keeps only well-formed entries of a stored list: a damaged one is dropped, not a crash. */
 export function outboxFromStored(value: unknown): OutboxEntry[] {
   if (!Array.isArray(value)) return [];
@@ -239,8 +269,33 @@ function isEntry(value: unknown): value is OutboxEntry {
     typeof e.unsure === 'boolean' &&
     typeof e.alreadyThere === 'number' &&
     (e.refusal === null || typeof e.refusal === 'string') &&
+    (e.conflict === null ||
+      (typeof e.conflict === 'object' &&
+        typeof (e.conflict as { currentStatusName?: unknown }).currentStatusName === 'string')) &&
     write !== null &&
     typeof write === 'object' &&
-    ['comment', 'status', 'followUp', 'newLead'].includes(write.kind as string)
+    isWrite(write)
+  );
+}
+
+/** The texts each kind of write needs: a stored write without one of them can't be shown or sent. */
+const WRITE_TEXTS: Record<OutboxWrite['kind'], readonly string[]> = {
+  comment: ['leadId', 'leadName', 'text'],
+  status: ['leadId', 'leadName', 'statusId', 'statusName', 'fromStatusName'],
+  followUp: ['leadId', 'leadName', 'date', 'time', 'comments'],
+  newLead: [],
+};
+
+function isWrite(write: Record<string, unknown>): boolean {
+  const texts = WRITE_TEXTS[write.kind as OutboxWrite['kind']] as readonly string[] | undefined;
+  if (!texts || !Object.hasOwn(WRITE_TEXTS, write.kind as string)) return false;
+  if (!texts.every((name) => typeof write[name] === 'string')) return false;
+  if (write.kind !== 'newLead') return true;
+  const form = write.form as Record<string, unknown> | null | undefined;
+  return (
+    form !== null &&
+    typeof form === 'object' &&
+    !Array.isArray(form) &&
+    Object.values(form).every((value) => typeof value === 'string')
   );
 }

@@ -24,6 +24,7 @@ export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
 export { RetryNotice } from './RetryNotice';
 export { SavedCopyLine } from './SavedCopyLine';
+export { WaitingWrite } from './WaitingWrite';
 export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';

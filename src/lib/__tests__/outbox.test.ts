@@ -101,6 +101,26 @@ describe('the outbox', () => {
     expect(readBackVerdict(list[0], { kind: 'status', statusName: 'Contacted' })).toBe('send');
   });
 
+  it.each<[string, unknown]>([
+    ['a status change without its status names', { kind: 'status', leadId: '7', leadName: 'Ravi', statusId: '3' }],
+    [
+      'a follow-up without its time',
+      { kind: 'followUp', leadId: '7', leadName: 'Ravi', date: '05-03-2020', comments: 'x' },
+    ],
+    ['a new lead whose form is a list', { kind: 'newLead', form: [['name', 'Ravi']] }],
+    ['a new lead with a number in its form', { kind: 'newLead', form: { name: 'Ravi', phoneNo: 98765 } }],
+    ['a comment with a number for its text', { kind: 'comment', leadId: '7', leadName: 'Ravi', text: 5 }],
+    ['a kind named after an object method', { kind: 'toString' }],
+  ])('drops a stored entry that is %s, and keeps the rest', (_, write) => {
+    const good = queue(status('Hot', 'New'), { kind: 'newLead', form: { name: 'Ravi', phoneNo: '98765' } });
+    expect(outboxFromStored([good[0], { ...good[0], id: 'bad', write }, good[1]])).toEqual(good);
+  });
+
+  it('drops a stored conflict without the status it names', () => {
+    const good = queue(status('Hot', 'New'))[0];
+    expect(outboxFromStored([{ ...good, conflict: {} }])).toEqual([]);
+  });
+
   it('keeps only well-formed entries of a stored list', () => {
     const good = queue(comment('7', 'a'))[0];
     expect(outboxFromStored([good, null, { id: 'x' }, { ...good, write: { kind: 'other' } }])).toEqual([good]);

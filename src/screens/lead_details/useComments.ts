@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { commentsQuery, useAddComment } from '@/data/leadDetails';
-import { discardWrite, keepComment } from '@/data/outboxControl';
+import { discardWrite, editHeldWrite, sendOrKeep } from '@/data/outboxControl';
 import { waitingLine } from '@/lib/offlineTexts';
-import { writesForLead } from '@/lib/outbox';
+import { writesOfKind } from '@/lib/outbox';
 import { getStore, useOutbox } from '@/store';
 import { showSnackbar } from '@/widgets';
 
@@ -26,9 +26,11 @@ export function useComments({
   const [text, setText] = useState('');
   // Comments posted while no answer came: shown first in History until they are sent.
   const outbox = useOutbox();
-  const waiting = writesForLead(outbox, leadId).flatMap((entry) =>
-    entry.write.kind === 'comment' ? [{ id: entry.id, text: entry.write.text, refusal: entry.refusal }] : [],
-  );
+  const waiting = writesOfKind(outbox, 'comment', leadId).map(({ entry, write }) => ({
+    id: entry.id,
+    text: write.text,
+    refusal: entry.refusal,
+  }));
   const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...commentsQuery(leadId), enabled: false },
     NO_COMMENTS_TEXT,
@@ -42,11 +44,11 @@ export function useComments({
       return;
     }
     setBusy(true);
-    const outcome = await send({ leadId, comment: text });
+    const write = { kind: 'comment', leadId, leadName: leadName(), text } as const;
+    const outcome = await sendOrKeep(client, write, () => send({ leadId, comment: text }));
     setBusy(false);
-    if (outcome.kind === 'refused' && outcome.noAnswer) {
+    if (outcome.kind === 'kept') {
       // Kept on the phone and sent once answers come; the box is free for the next one.
-      keepComment(client, { leadId, leadName: leadName(), text });
       setText('');
       showSnackbar(waitingLine(getStore().getState().outbox.length));
     } else if (outcome.kind === 'refused') showSnackbar(outcome.text);
@@ -56,6 +58,19 @@ export function useComments({
   return {
     load,
     failed,
-    state: { list, waiting, discard: discardWrite, emptyBecause, answeredEmpty, retry, text, setText, submit },
+    state: {
+      list,
+      waiting,
+      discard: discardWrite,
+      /** A refused comment, changed: it waits in its place again. */
+      edit: (id: string, changed: string) =>
+        editHeldWrite(id, (held) => (held.kind === 'comment' ? { ...held, text: changed } : held)),
+      emptyBecause,
+      answeredEmpty,
+      retry,
+      text,
+      setText,
+      submit,
+    },
   };
 }

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NOT_SENT_YET } from '@/lib/offlineTexts';
-import { Button, Colors, Fonts, palette, RetryNotice } from '@/widgets';
+import { Colors, Fonts, palette, RetryNotice, WaitingWrite } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -18,22 +17,14 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
     <ScrollView contentContainerStyle={styles.listContent}>
       {comments.waiting.map((item) => (
         <View key={item.id} style={styles.card}>
-          <View style={styles.cardTop}>
-            <Text style={styles.waiting}>{NOT_SENT_YET}</Text>
-          </View>
+          <WaitingWrite
+            what={`the comment: ${item.text}`}
+            refusal={item.refusal}
+            onDiscard={() => comments.discard(item.id)}
+            edit={{ value: item.text, onSave: (text) => comments.edit(item.id, text) }}
+            style={styles.cardTop}
+          />
           <Text style={styles.waitingText}>{item.text}</Text>
-          {item.refusal ? (
-            <View style={styles.refusal}>
-              <Text style={styles.refusalText}>{item.refusal}</Text>
-              <Button
-                title="Discard"
-                accessibilityLabel={`Discard the comment: ${item.text}`}
-                onPress={() => comments.discard(item.id)}
-                style={styles.discard}
-                textStyle={styles.discardText}
-              />
-            </View>
-          ) : null}
         </View>
       ))}
       {comments.emptyBecause && comments.waiting.length === 0 ? (
@@ -66,16 +57,5 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
   cardTime: { color: palette.rose, fontSize: 11, marginLeft: 8 },
-  waiting: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 13 },
   waitingText: { color: palette.grey222, fontFamily: Fonts.regular, fontSize: 15 },
-  refusal: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  refusalText: { color: palette.errorRed, fontFamily: Fonts.regular, fontSize: 13, flexShrink: 1 },
-  discard: {
-    marginLeft: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: palette.grey555,
-  },
-  discardText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
 });
