@@ -12,6 +12,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   SpacedText,
 } from '@/widgets';
@@ -68,7 +69,7 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
-  const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
+  const { busy, counts, savedAt, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
     <Screen
@@ -86,6 +87,7 @@ export function Dashboard() {
         }
       >
         <RefreshButton onPress={refresh} refreshing={refreshing} />
+        <SavedCopyLine fetchedAt={savedAt} style={styles.savedLine} />
         {emptyBecause ? <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} /> : null}
         {TILE_ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>
@@ -128,6 +130,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.activeTintColor },
+  savedLine: { borderRadius: 6, marginBottom: 8 },
   // Room under the last row, so the "+" never covers it once scrolled to.
   grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
   row: { flex: 1, flexDirection: 'row', minHeight: 150 },

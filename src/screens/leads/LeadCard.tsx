@@ -1,32 +1,44 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { discardWrite } from '@/data/outboxControl';
+import { NOT_SENT_YET } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, palette, SpacedText } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedText, WaitingWrite } from '@/widgets';
 
 import { callLead } from './callLead';
 import { CONTACT_PAD, ContactButton } from './components/ContactButton';
 import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
-import type { LeadSummary } from './leadSummary';
+import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
-type Props = { lead: LeadSummary };
+/** A tap on a lead added with no answer: there is nothing to open until it is sent. */
+export const NOT_SENT_YET_LEAD_TEXT = 'This lead is not sent yet: it opens once it is on the server.';
+
+type Props = { lead: LeadSummary; waiting?: CardWaiting };
 
 /**
  * One lead: the upper part opens its details, the lower row calls, texts,
  * messages on WhatsApp or mails the lead. Memoised on the lead record, which
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
-export const LeadCard = memo(function LeadCard({ lead }: Props) {
+export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
   const who = lead.name ? ` ${lead.name}` : '';
-  const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
+  // A lead not sent yet has no page on the server to open.
+  const unsent = waiting?.kind === 'lead';
+  const open = () =>
+    unsent ? showSnackbar(NOT_SENT_YET_LEAD_TEXT) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
   const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>
       {/* The upper part's name says what it shows, in the order shown. */}
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={cardLabel(lead)}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${NOT_SENT_YET}` : cardLabel(lead)}
+      >
         <View style={styles.top}>
           <View style={styles.avatarRoom} />
           <View style={styles.lines}>
@@ -43,6 +55,7 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
               <SpacedText style={styles.info} spaceBefore>
                 {lead.status}
               </SpacedText>
+              {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {NOT_SENT_YET}</Text> : null}
               <View style={styles.gap} />
               <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
               <SpacedText style={styles.info} spaceBefore>
@@ -54,6 +67,15 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
         <View style={styles.divider} />
         <SpacedText style={styles.message}>{lead.message}</SpacedText>
       </Pressable>
+      {waiting && (unsent || waiting.refusal) ? (
+        <WaitingWrite
+          what={unsent ? `the new lead ${lead.name}` : `the status change of ${lead.name} to ${lead.status}`}
+          refusal={waiting.refusal}
+          onDiscard={() => discardWrite(waiting.id)}
+          markShown={unsent}
+          style={styles.waiting}
+        />
+      ) : null}
       {/* Drawn over the part, outside it: the initials repeat the name, and taps go through. */}
       <View
         style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}
@@ -87,6 +109,8 @@ const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
 
 const styles = StyleSheet.create({
+  notSent: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 12 },
+  waiting: { paddingHorizontal: 12, paddingBottom: 8 },
   card: {
     marginTop: 10,
     marginHorizontal: 10,
