@@ -67,7 +67,8 @@ async function brokenWords(page: Page): Promise<string[]> {
 
 /**
  * The buttons in `scope` whose text needs more room than the button has inside its padding, or
- * reaches past the button's edges: a label drawn clipped or spilling out.
+ * reaches past the button's edges: a label drawn clipped or spilling out. A text that ends in "…"
+ * where it is cut says so, and is left out.
  */
 async function buttonsCut(scope: Locator): Promise<string[]> {
   await scope.page().evaluate('window.__name = window.__name || ((f) => f)');
@@ -78,7 +79,7 @@ async function buttonsCut(scope: Locator): Promise<string[]> {
       const inner = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const box = button.getBoundingClientRect();
       return Array.from(button.querySelectorAll<HTMLElement>('[dir="auto"]'))
-        .filter((text) => text.textContent?.trim())
+        .filter((text) => text.textContent?.trim() && getComputedStyle(text).textOverflow !== 'ellipsis')
         .filter((text) => {
           const drawn = text.getBoundingClientRect();
           return text.scrollWidth > inner || drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5;
@@ -196,6 +197,7 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
       await page.getByLabel('User Name').waitFor({ timeout: 20_000 });
       const seen: Record<string, number> = { login: await overflow(page) };
       const broken: string[] = (await brokenWords(page)).map((word) => `login: ${word}`);
+      const clipped: string[] = (await buttonsCut(page.locator('body'))).map((label) => `login: ${label}`);
       await signIn(page, DEMO.sales[0]);
       await page.getByText("Today's Contacted").first().waitFor({ timeout: 30_000 });
       // The bottom tabs' labels are whole, not cut to "Ho…".
@@ -221,6 +223,7 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
         await waitIdle(page);
         seen[name] = await overflow(page);
         for (const word of await brokenWords(page)) broken.push(`${name}: ${word}`);
+        for (const label of await buttonsCut(page.locator('body'))) clipped.push(`${name}: ${label}`);
       }
       assert.deepEqual(
         Object.entries(seen).filter(([, px]) => px > 0),
@@ -228,6 +231,7 @@ describe('small and zoomed windows', { skip: browserSkip }, () => {
         'screens reaching past the right edge (px)',
       );
       assert.deepEqual(broken, [], 'words broken across lines');
+      assert.deepEqual(clipped, [], 'button texts cut short');
       await context.close();
     });
   }
