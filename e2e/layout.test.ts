@@ -80,11 +80,18 @@ async function buttonsCut(scope: Locator): Promise<string[]> {
       const box = button.getBoundingClientRect();
       return Array.from(button.querySelectorAll<HTMLElement>('[dir="auto"]'))
         .filter((text) => text.textContent?.trim() && getComputedStyle(text).textOverflow !== 'ellipsis')
-        .filter((text) => {
+        .flatMap((text) => {
+          const name = `"${text.textContent?.trim()}"`;
+          if (text.scrollWidth > inner) return [`${name} needs ${text.scrollWidth} px, has ${Math.round(inner)}`];
           const drawn = text.getBoundingClientRect();
-          return text.scrollWidth > inner || drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5;
-        })
-        .map((text) => `"${text.textContent?.trim()}" needs ${text.scrollWidth} px, has ${Math.round(inner)}`);
+          if (drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5) {
+            const at = (x: number) => Math.round(x);
+            return [
+              `${name} drawn at ${at(drawn.left)}-${at(drawn.right)}, its button at ${at(box.left)}-${at(box.right)}`,
+            ];
+          }
+          return [];
+        });
     }),
   );
 }
