@@ -27,7 +27,8 @@
  * checkout of the app, e.g. a worktree of main, as "before"; given again, more checkouts:
  * "before2", …), --cases 3x30,1x365,..., --long-runs N (rounds of the cases of 10,000 points
  * or more, whose library loads take a minute each; default the smaller of 5 and --runs),
- * --cpus LIST (the browser and all its processes pinned to these cores with `taskset`, e.g.
+ * --trace KIND (where KIND's loads spend their time) with --tap (where a tap's time goes
+ * instead), --cpus LIST (the browser and all its processes pinned to these cores with `taskset`, e.g.
  * 0-3: on a shared machine the page's threads then compete for the same few cores in every
  * load, whichever kind it draws).
  *
@@ -44,11 +45,11 @@ import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { independentPageSource, kindSources } from './independentPage';
 import { pageSource, RECORD_TAPS } from './page';
-import { traceLoad, type TraceSummary } from './trace';
+import { traceLoad, traceTap, type TraceSummary } from './trace';
 import { findChromium } from '../../e2e/harness';
 
 /** The report goes to the standard output. */
@@ -96,6 +97,8 @@ type Options = {
   pressMs: number;
   likeIndependent: boolean;
   trace: string | null;
+  /** With `trace`: trace a tap rather than a load. */
+  tap: boolean;
   cpus: string | null;
 };
 
@@ -134,7 +137,7 @@ function options(argv: string[]): Options {
     (cpus !== null && !/^[\d,-]+$/.test(cpus))
   )
     throw new Error(
-      'usage: --peers [--like-independent] [--trace KIND] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST]',
+      'usage: --peers [--like-independent] [--trace KIND [--tap]] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST]',
     );
   for (const b of befores) {
     if (!existsSync(path.join(b.dir, 'src/charts/Chart.tsx')))
@@ -143,7 +146,7 @@ function options(argv: string[]): Options {
   }
   const trace = value('--trace') ?? null;
   if (trace !== null && !(trace in NAMES)) throw new Error(`--trace ${trace}: one of ${Object.keys(NAMES).join(', ')}`);
-  return { runs, longRuns, befores, cases, pressMs, likeIndependent, trace, cpus };
+  return { runs, longRuns, befores, cases, pressMs, likeIndependent, trace, tap: argv.includes('--tap'), cpus };
 }
 
 /** The libraries are installed in this folder only, from its lock file, the first time. */
@@ -299,32 +302,7 @@ async function load(
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const out: Load = { ...result, heap: usedSize };
     if (tap) {
-      // Once the appearance animation is over, as a person would tap.
-      await page.waitForTimeout(1500);
-      // A tap on the third point of the first chart, through the browser's own input.
-      const box = await page.locator('[aria-label^="Point 3:"]').first().boundingBox();
-      if (box === null) throw new Error('no tap zone for the third point');
-      // As a finger taps: the pointer comes to the point, goes down, and comes up `pressMs`
-      // later (a person's tap lasts about 50–150 ms). Pressed and released back to back
-      // (`--press 0`), the release waits in the queue behind the press's own handlers and
-      // counts them as its latency.
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      if (pressMs === 0) {
-        await page.mouse.click(x, y);
-      } else {
-        await page.mouse.move(x, y);
-        await page.waitForTimeout(200);
-        await page.mouse.down();
-        await page.waitForTimeout(pressMs);
-        await page.mouse.up();
-      }
-      out.tapMs = (await (
-        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, {
-          timeout: 30_000,
-          polling: 100,
-        })
-      ).jsonValue()) as number;
+      out.tapMs = await tapThirdPoint(page, pressMs);
       out.tapParts = await page.evaluate(
         () => (window as unknown as { benchTapParts?: TapParts | null }).benchTapParts ?? null,
       );
@@ -333,6 +311,39 @@ async function load(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A tap on the third point of the first chart, through the browser's own input, once the
+ * appearance animation is over, as a person would tap; its latency as the page recorded it.
+ * `beforePress` runs just before the pointer goes down.
+ */
+async function tapThirdPoint(page: Page, pressMs: number, beforePress?: () => Promise<void>): Promise<number> {
+  await page.waitForTimeout(1500);
+  const box = await page.locator('[aria-label^="Point 3:"]').first().boundingBox();
+  if (box === null) throw new Error('no tap zone for the third point');
+  // As a finger taps: the pointer comes to the point, goes down, and comes up `pressMs`
+  // later (a person's tap lasts about 50–150 ms). Pressed and released back to back
+  // (`--press 0`), the release waits in the queue behind the press's own handlers and
+  // counts them as its latency.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.waitForTimeout(200);
+  await beforePress?.();
+  if (pressMs === 0) {
+    await page.mouse.click(x, y);
+  } else {
+    await page.mouse.down();
+    await page.waitForTimeout(pressMs);
+    await page.mouse.up();
+  }
+  return (await (
+    await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, {
+      timeout: 30_000,
+      polling: 100,
+    })
+  ).jsonValue()) as number;
 }
 
 /**
@@ -354,8 +365,15 @@ async function printTraces(
     const lines = (await readFile(path.join(dir, at[1]), 'utf8').catch(() => '')).split('\n');
     return ` ${(lines[Number(at[2]) - 1] ?? '').slice(Number(at[3]) - 1, Number(at[3]) + 50)}`;
   };
-  // The traced kind, the other checkouts beside ours, and the empty page.
-  const kinds = [kind, ...(kind === 'ours' ? opts.befores.map((b) => b.kind) : []), 'none'];
+  // The traced kind, the other checkouts beside ours, and the empty page (not for a tap).
+  const kinds = [kind, ...(kind === 'ours' ? opts.befores.map((b) => b.kind) : []), ...(opts.tap ? [] : ['none'])];
+  if (opts.tap && !isApp(kind)) throw new Error('--tap: traces a tap of ours or an earlier checkout');
+  const traced = (page: string) =>
+    opts.tap
+      ? traceTap(browser, page, viewport, THROTTLE, async (p, start) => {
+          await tapThirdPoint(p, opts.pressMs, start);
+        })
+      : traceLoad(browser, page, viewport, THROTTLE);
   const head = `${''.padEnd(44)}${kinds.map((k) => pad(k === 'none' ? 'empty' : k, 10)).join('')}`;
   const row = (name: string, values: number[]) =>
     `${name.slice(0, 44).padEnd(44)}${values.map((v) => pad(fmt(v, 1), 10)).join('')}`;
@@ -363,7 +381,7 @@ async function printTraces(
     const page = (k: string) => `${url}?lib=${k}&charts=${c.charts}&points=${c.points}`;
     const traces = new Map<string, TraceSummary[]>(kinds.map((k) => [k, []]));
     for (let run = 0; run < opts.runs; run++) {
-      for (const k of kinds) traces.get(k)?.push(await traceLoad(browser, page(k), viewport, THROTTLE));
+      for (const k of kinds) traces.get(k)?.push(await traced(page(k)));
     }
     /** The median over the runs of one figure of each kind's traces (0 where a trace lacks it). */
     const medians = (pick: (t: TraceSummary) => [string, number][], name: string) =>
@@ -374,12 +392,12 @@ async function printTraces(
         .sort((a, b) => b[1][0] - a[1][0]);
 
     print(
-      `\n${c.name}: where the main thread's time goes, medians of ${opts.runs} traced loads at ${THROTTLE}× throttle (ms)`,
+      `\n${c.name}: where the main thread's time goes, medians of ${opts.runs} traced ${opts.tap ? 'taps (from just before the pointer goes down)' : 'loads'} at ${THROTTLE}× throttle (ms)`,
     );
     print(head);
     print(
       row(
-        'navigation start to the last task',
+        opts.tap ? 'trace start to the last task' : 'navigation start to the last task',
         kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.until))),
       ),
     );

@@ -5,7 +5,7 @@
  * style, layout, paint) and, from the sampling profiler, by the functions that ran longest
  * (the bundle is built with its names kept for this).
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 type TraceEvent = {
   name: string;
@@ -104,10 +104,44 @@ export async function traceLoad(
   }
 }
 
+/**
+ * A traced tap (`--trace KIND --tap`): the page loads untraced, and `tap` taps it, starting the
+ * trace (`start`) just before the pointer goes down; the trace runs until the page has recorded
+ * the tap's latency.
+ */
+export async function traceTap(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number },
+  throttle: number,
+  tap: (page: Page, start: () => Promise<void>) => Promise<void>,
+): Promise<TraceSummary> {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
+      timeout: 180_000,
+      polling: 50,
+    });
+    await tap(page, () => browser.startTracing(page, { categories: CATEGORIES.split(',') }));
+    const buffer = await browser.stopTracing();
+    const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    return summarise(events);
+  } finally {
+    await context.close();
+  }
+}
+
 function summarise(events: TraceEvent[]): TraceSummary {
-  // The renderer's main thread: the one that evaluated the page's scripts.
-  const evaluation = events.find((e) => e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule');
-  if (!evaluation) throw new Error('trace: no script evaluation found');
+  // The renderer's main thread: the one that evaluated the page's scripts, or (a traced tap)
+  // the one that dispatched its events.
+  const evaluation = events.find(
+    (e) => e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' || e.name === 'EventDispatch',
+  );
+  if (!evaluation) throw new Error('trace: no script evaluation or event found');
   const main = events.filter((e) => e.pid === evaluation.pid && e.tid === evaluation.tid);
   const start =
     events.find((e) => e.name === 'navigationStart' && e.pid === evaluation.pid)?.ts ??
