@@ -145,7 +145,8 @@ function options(argv: string[]): Options {
     NAMES[b.kind] = b.name;
   }
   const trace = value('--trace') ?? null;
-  if (trace !== null && !(trace in NAMES)) throw new Error(`--trace ${trace}: one of ${Object.keys(NAMES).join(', ')}`);
+  if (trace !== null && !trace.split(',').every((k) => k in NAMES))
+    throw new Error(`--trace ${trace}: one or more of ${Object.keys(NAMES).join(', ')}`);
   return { runs, longRuns, befores, cases, pressMs, likeIndependent, trace, tap: argv.includes('--tap'), cpus };
 }
 
@@ -357,7 +358,9 @@ async function printTraces(
   viewport: { width: number; height: number },
   dir: string,
 ): Promise<void> {
-  const kind = opts.trace as string;
+  // The first traced kind leads (its functions are listed); more can follow, comma-separated.
+  const traced0 = (opts.trace as string).split(',');
+  const kind = traced0[0];
   /** What an unnamed function's code begins with, to tell it by. */
   const sourceAt = async (name: string) => {
     const at = /^\(anonymous\) ([\w.-]+\.js):(\d+):(\d+)$/.exec(name);
@@ -366,8 +369,14 @@ async function printTraces(
     return ` ${(lines[Number(at[2]) - 1] ?? '').slice(Number(at[3]) - 1, Number(at[3]) + 50)}`;
   };
   // The traced kind, the other checkouts beside ours, and the empty page (not for a tap).
-  const kinds = [kind, ...(kind === 'ours' ? opts.befores.map((b) => b.kind) : []), ...(opts.tap ? [] : ['none'])];
-  if (opts.tap && !isApp(kind)) throw new Error('--tap: traces a tap of ours or an earlier checkout');
+  const kinds = [
+    ...new Set([
+      ...traced0,
+      ...(traced0.includes('ours') ? opts.befores.map((b) => b.kind) : []),
+      ...(opts.tap ? [] : ['none']),
+    ]),
+  ];
+  if (opts.tap && !kinds.every(isApp)) throw new Error('--tap: traces a tap of ours or an earlier checkout');
   const traced = (page: string) =>
     opts.tap
       ? traceTap(browser, page, viewport, THROTTLE, async (p, start) => {
@@ -380,8 +389,10 @@ async function printTraces(
   for (const c of opts.cases) {
     const page = (k: string) => `${url}?lib=${k}&charts=${c.charts}&points=${c.points}`;
     const traces = new Map<string, TraceSummary[]>(kinds.map((k) => [k, []]));
-    for (let run = 0; run < opts.runs; run++) {
-      for (const k of kinds) traces.get(k)?.push(await traced(page(k)));
+    const runs = c.points >= LONG_POINTS ? Math.min(opts.runs, opts.longRuns) : opts.runs;
+    for (let run = 0; run < runs; run++) {
+      // In turn, as the timed loads are.
+      for (const k of kinds.map((_, i) => kinds[(i + run) % kinds.length])) traces.get(k)?.push(await traced(page(k)));
     }
     /** The median over the runs of one figure of each kind's traces (0 where a trace lacks it). */
     const medians = (pick: (t: TraceSummary) => [string, number][], name: string) =>
@@ -392,7 +403,7 @@ async function printTraces(
         .sort((a, b) => b[1][0] - a[1][0]);
 
     print(
-      `\n${c.name}: where the main thread's time goes, medians of ${opts.runs} traced ${opts.tap ? 'taps (from just before the pointer goes down)' : 'loads'} at ${THROTTLE}× throttle (ms)`,
+      `\n${c.name}: where the main thread's time goes, medians of ${runs} traced ${opts.tap ? 'taps (from just before the pointer goes down)' : 'loads'} at ${THROTTLE}× throttle (ms)`,
     );
     print(head);
     print(
@@ -401,6 +412,27 @@ async function printTraces(
         kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.until))),
       ),
     );
+    // The main thread's own CPU time (its thread clock) in its tasks: the time it ran on a
+    // core, without the waits for one that a loaded machine adds to the wall-clock figures
+    // (the throttle's own pauses count in it as Chromium makes them).
+    print(
+      row(
+        'main thread CPU time in its tasks',
+        kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.cpu))),
+      ),
+    );
+    if (!opts.tap) {
+      const net = (k: string) =>
+        median((traces.get(k) ?? []).map((t) => t.cpu)) - median((traces.get('none') ?? []).map((t) => t.cpu));
+      print(row('  the same, net of the empty page', kinds.map(net)));
+      const libs = LIBRARIES.filter((k) => kinds.includes(k));
+      if (libs.length > 0) {
+        const best = Math.min(...libs.map(net));
+        print(
+          `${'  ÷ the best traced library'.padEnd(44)}${kinds.map((k) => pad(isApp(k) ? (net(k) / best).toFixed(2) : '', 10)).join('')}`,
+        );
+      }
+    }
     const parts = names((t) => t.parts);
     print(
       row(

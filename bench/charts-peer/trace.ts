@@ -13,6 +13,8 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread-clock duration. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: {
@@ -33,6 +35,7 @@ type ProfileNode = {
 };
 
 const CATEGORIES = [
+  'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
@@ -71,6 +74,8 @@ export type TraceSummary = {
   /** Time with the function on the stack (sampled), by function. */
   inclusive: [string, number][];
   until: number;
+  /** The main thread's CPU time (thread clock) in its top-level tasks, ms. */
+  cpu: number;
   parts: [string, number][];
   scripts: [string, number][];
   functions: [string, number][];
@@ -148,6 +153,19 @@ function summarise(events: TraceEvent[]): TraceSummary {
     Math.min(...main.map((e) => e.ts));
   const end = Math.max(...main.filter((e) => e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
 
+  // Tasks of the main thread that hold no other (the run loop's), by their thread clock.
+  const tasks = main
+    .filter(
+      (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= start,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let cpu = 0;
+  let taskEnd = -Infinity;
+  for (const t of tasks) {
+    if (t.ts < taskEnd) continue;
+    taskEnd = t.ts + (t.dur ?? 0);
+    cpu += (t.tdur ?? 0) / 1000;
+  }
   const parts = new Map<string, number>();
   const scripts = new Map<string, number>();
   // Complete events only, counted where no enclosing counted event holds them.
@@ -211,6 +229,7 @@ function summarise(events: TraceEvent[]): TraceSummary {
   const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
   return {
     until: (end - start) / 1000,
+    cpu,
     parts: sorted(parts),
     scripts: sorted(scripts),
     inclusive: sorted(inclusive).filter(([name]) => !/^\((idle|program|root)\)/.test(name)),
