@@ -49,7 +49,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { independentPageSource, kindSources } from './independentPage';
 import { pageSource, RECORD_TAPS } from './page';
-import { traceLoad, traceTap, type TraceSummary } from './trace';
+import { trace, type TraceSummary } from './trace';
 import { findChromium } from '../../e2e/harness';
 
 /** The report goes to the standard output. */
@@ -144,10 +144,20 @@ function options(argv: string[]): Options {
       throw new Error(`--before ${b.dir}: no src/charts/Chart.tsx there`);
     NAMES[b.kind] = b.name;
   }
-  const trace = value('--trace') ?? null;
-  if (trace !== null && !trace.split(',').every((k) => k in NAMES))
-    throw new Error(`--trace ${trace}: one or more of ${Object.keys(NAMES).join(', ')}`);
-  return { runs, longRuns, befores, cases, pressMs, likeIndependent, trace, tap: argv.includes('--tap'), cpus };
+  const traceKinds = value('--trace') ?? null;
+  if (traceKinds !== null && !traceKinds.split(',').every((k) => k in NAMES))
+    throw new Error(`--trace ${traceKinds}: one or more of ${Object.keys(NAMES).join(', ')}`);
+  return {
+    runs,
+    longRuns,
+    befores,
+    cases,
+    pressMs,
+    likeIndependent,
+    trace: traceKinds,
+    tap: argv.includes('--tap'),
+    cpus,
+  };
 }
 
 /** The libraries are installed in this folder only, from its lock file, the first time. */
@@ -379,10 +389,10 @@ async function printTraces(
   if (opts.tap && !kinds.every(isApp)) throw new Error('--tap: traces a tap of ours or an earlier checkout');
   const traced = (page: string) =>
     opts.tap
-      ? traceTap(browser, page, viewport, THROTTLE, async (p, start) => {
+      ? trace(browser, page, viewport, THROTTLE, async (p, start) => {
           await tapThirdPoint(p, opts.pressMs, start);
         })
-      : traceLoad(browser, page, viewport, THROTTLE);
+      : trace(browser, page, viewport, THROTTLE);
   const head = `${''.padEnd(44)}${kinds.map((k) => pad(k === 'none' ? 'empty' : k, 10)).join('')}`;
   const row = (name: string, values: number[]) =>
     `${name.slice(0, 44).padEnd(44)}${values.map((v) => pad(fmt(v, 1), 10)).join('')}`;

@@ -84,54 +84,32 @@ export type TraceSummary = {
 const id0 = (n: ProfileNode) => n.id;
 const file = (url: string | undefined) => (url ? (url.split('/').pop() ?? url).split('?')[0] || url : '(inline)');
 
-export async function traceLoad(
-  browser: Browser,
-  url: string,
-  viewport: { width: number; height: number },
-  throttle: number,
-): Promise<TraceSummary> {
-  const context = await browser.newContext({ viewport });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await browser.startTracing(page, { categories: CATEGORIES.split(',') });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
-      timeout: 180_000,
-      polling: 50,
-    });
-    const buffer = await browser.stopTracing();
-    const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    return summarise(events);
-  } finally {
-    await context.close();
-  }
-}
-
 /**
- * A traced tap (`--trace KIND --tap`): the page loads untraced, and `tap` taps it, starting the
- * trace (`start`) just before the pointer goes down; the trace runs until the page has recorded
- * the tap's latency.
+ * A traced cold load, from the navigation to the page's result; or, given `tap` (`--trace KIND
+ * --tap`), a traced tap: the page loads untraced, and `tap` taps it, starting the trace
+ * (`start`) just before the pointer goes down, which then runs until the page has recorded the
+ * tap's latency.
  */
-export async function traceTap(
+export async function trace(
   browser: Browser,
   url: string,
   viewport: { width: number; height: number },
   throttle: number,
-  tap: (page: Page, start: () => Promise<void>) => Promise<void>,
+  tap: ((page: Page, start: () => Promise<void>) => Promise<void>) | null = null,
 ): Promise<TraceSummary> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const start = () => browser.startTracing(page, { categories: CATEGORIES.split(',') });
+    if (tap === null) await start();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
       timeout: 180_000,
       polling: 50,
     });
-    await tap(page, () => browser.startTracing(page, { categories: CATEGORIES.split(',') }));
+    if (tap !== null) await tap(page, start);
     const buffer = await browser.stopTracing();
     const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     return summarise(events);
@@ -150,7 +128,7 @@ function summarise(events: TraceEvent[]): TraceSummary {
   const main = events.filter((e) => e.pid === evaluation.pid && e.tid === evaluation.tid);
   const start =
     events.find((e) => e.name === 'navigationStart' && e.pid === evaluation.pid)?.ts ??
-    Math.min(...main.map((e) => e.ts));
+    Math.min(...main.filter((e) => e.ph === 'X').map((e) => e.ts));
   const end = Math.max(...main.filter((e) => e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
 
   // Tasks of the main thread that hold no other (the run loop's), by their thread clock.
