@@ -9,8 +9,8 @@
  * kind, so the load and parse of the bundle drop out), net of the empty page's; the DOM
  * elements and the JS heap, each net of the empty page; ours / best library; and the time
  * from a tap to the painted selection in our chart (and in "before").
- * It exits non-zero when ours is above 0.8× the best library in a case or a tap takes 50 ms
- * or more.
+ * It exits non-zero when ours is above 0.8× the best library in a case or the median tap takes
+ * more than 50 ms (the browser gives Event Timing durations in steps of 8 ms).
  *
  * The libraries live only in this folder's package.json (installed with `npm ci` on first use,
  * its node_modules git-ignored); react, react-dom and react-native-web come from the app's.
@@ -36,7 +36,9 @@
  * further along), so a change of load falls on all of them alike; each case's loads print
  * with their spread (the middle half, 25th to 75th percentile), the ratio to the best library
  * also round by round (each kind's load net of the same round's empty page, so that slow
- * drift in the load cancels out), and the machine's load average (1 minute) as each load began.
+ * drift in the load cancels out), and the machine's load average (1 minute) as each load began;
+ * `--quiet-load X` prints the table again over the rounds in which every load began at a load
+ * average of at most X, and `--json FILE` writes every load's figures there.
  */
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
@@ -100,6 +102,10 @@ type Options = {
   /** With `trace`: trace a tap rather than a load. */
   tap: boolean;
   cpus: string | null;
+  /** `--json FILE`: every load's figures written there. */
+  json: string | null;
+  /** `--quiet-load X`: the table again over the rounds whose loads all began at a load average ≤ X. */
+  quietLoad: number | null;
 };
 
 const isApp = (kind: string) => kind === 'ours' || kind.startsWith('before');
@@ -124,6 +130,8 @@ function options(argv: string[]): Options {
       };
     });
   const cpus = value('--cpus') ?? null;
+  const json = value('--json') ?? null;
+  const quietLoad = value('--quiet-load') === undefined ? null : Number(value('--quiet-load'));
   const pressMs = Number(value('--press') ?? 80);
   const wanted = value('--cases')?.split(',');
   const cases = wanted
@@ -134,10 +142,11 @@ function options(argv: string[]): Options {
     !(longRuns >= 1) ||
     cases.length === 0 ||
     !(pressMs >= 0) ||
-    (cpus !== null && !/^[\d,-]+$/.test(cpus))
+    (cpus !== null && !/^[\d,-]+$/.test(cpus)) ||
+    (quietLoad !== null && !(quietLoad > 0))
   )
     throw new Error(
-      'usage: --peers [--like-independent] [--trace KIND [--tap]] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST]',
+      'usage: --peers [--like-independent] [--trace KIND [--tap]] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST] [--json FILE] [--quiet-load X]',
     );
   for (const b of befores) {
     if (!existsSync(path.join(b.dir, 'src/charts/Chart.tsx')))
@@ -157,6 +166,8 @@ function options(argv: string[]): Options {
     trace: traceKinds,
     tap: argv.includes('--tap'),
     cpus,
+    json,
+    quietLoad,
   };
 }
 
@@ -570,98 +581,127 @@ export async function runPeers(argv: string[]): Promise<number> {
     "  net ms: median, and the middle half of the loads (25th–75th percentile); ÷ best: median ÷ the best library's median; " +
       "by round: the median and middle half of each round's own ratio (each kind net of the same round's empty page); load: the 1-minute load average as the loads began, median (lowest–highest)",
   );
-  print(
-    `${'case'.padEnd(10)}${'kind'.padEnd(34)}${pad('net ms', 8)}${pad('middle half', 14)}${pad('DOM', 8)}${pad('heap MB', 9)}${pad('÷ best', 8)}${pad('by round', 20)}${pad('load', 18)}`,
-  );
-  let ok = true;
-  const taps = new Map<string, number[]>();
-  const tapParts: TapParts[] = [];
-  const nodesOf: Record<string, number> = {};
-  for (const c of opts.cases) {
-    const base = loads.get(key(c, 'none')) ?? [];
-    const baseMs = median(base.map((l) => l.drawMs));
-    const baseNodes = median(base.map((l) => l.nodes));
-    const baseHeap = median(base.map((l) => l.heap));
-    /** Each round's net figure of a kind: its load less the same round's empty page. */
-    const byRound = (kind: string) => {
-      const out = new Map<number, number>();
-      for (const l of loads.get(key(c, kind)) ?? []) {
-        const b = base.find((x) => x.round === l.round);
-        if (l.round !== undefined && b) out.set(l.round, l.drawMs - b.drawMs);
-      }
-      return out;
-    };
-    const libRounds = LIBRARIES.map(byRound);
-    const net = (kind: string) => {
-      const list = loads.get(key(c, kind)) ?? [];
-      const mine = byRound(kind);
-      const ratios = [...mine].map(
-        ([round, ms]) => ms / Math.min(...libRounds.map((r) => r.get(round) ?? NaN).filter(Number.isFinite)),
-      );
-      return {
-        ms: median(list.map((l) => l.drawMs)) - baseMs,
-        each: list.map((l) => l.drawMs - baseMs),
-        ratios,
-        loadAvg: list.map((l) => l.loadAvg ?? NaN),
-        nodes: median(list.map((l) => l.nodes)) - baseNodes,
-        heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
-        taps: list.map((l) => l.tapMs ?? NaN),
-        tapParts: list.flatMap((l) => (l.tapParts ? [l.tapParts] : [])),
-      };
-    };
-    const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
-    const best = Math.min(...LIBRARIES.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
-    for (const kind of kinds.filter((k) => k !== 'none')) {
-      const f = figures[kind];
-      const app = isApp(kind);
-      const ratio = app ? f.ms / best : NaN;
-      const load = `${fmt(median(f.loadAvg), 1)} (${fmt(Math.min(...f.loadAvg), 1)}–${fmt(Math.max(...f.loadAvg), 1)})`;
-      print(
-        `${c.name.padEnd(10)}${NAMES[kind].padEnd(34)}${pad(fmt(f.ms), 8)}${pad(spread(f.each), 14)}${pad(fmt(f.nodes), 8)}${pad(fmt(f.heap, 1), 9)}` +
-          `${pad(app ? ratio.toFixed(2) : '', 8)}${pad(app ? `${fmt(median(f.ratios), 2)} (${spread(f.ratios, 2)})` : '', 20)}${pad(load, 18)}`,
-      );
-      if (app) taps.set(kind, [...(taps.get(kind) ?? []), ...f.taps]);
-    }
-    const ratio = figures.ours.ms / best;
-    if (!(ratio <= ratioTarget)) ok = false;
-    if (
-      opts.likeIndependent &&
-      c.charts === 3 &&
-      c.points === 30 &&
-      !(figures.ours.ms <= INDEPENDENT_SMALL_TARGET_MS)
-    ) {
-      ok = false;
-    }
-    nodesOf[c.name] = figures.ours.nodes;
-    tapParts.push(...figures.ours.tapParts);
-  }
-  const all = roundLoads.flat();
-  print(
-    `load average (1 min) over the run: median ${fmt(median(all), 1)}, lowest ${fmt(Math.min(...all), 1)}, highest ${fmt(Math.max(...all), 1)}; by round: ${roundLoads.map((r) => fmt(median(r), 1)).join(' ')}`,
-  );
-  print('');
-  for (const [kind, list] of taps) {
-    const done = list.filter(Number.isFinite);
+  /** The table, the taps and the targets over `loads` (all rounds, or the quiet ones). */
+  const table = (loads: Map<string, Load[]>, roundLoads: number[][]): boolean => {
     print(
-      `tap → selection painted (${NAMES[kind]}, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(median(done), 1)} ms of ${done.length} (middle half ${spread(done, 1)}), slowest ${fmt(Math.max(...done), 1)} ms`,
+      `${'case'.padEnd(10)}${'kind'.padEnd(34)}${pad('net ms', 8)}${pad('middle half', 14)}${pad('DOM', 8)}${pad('heap MB', 9)}${pad('÷ best', 8)}${pad('by round', 20)}${pad('load', 18)}`,
     );
-    if (kind === 'ours' && tapParts.length > 0) {
+    let ok = true;
+    const taps = new Map<string, number[]>();
+    const tapParts: TapParts[] = [];
+    const nodesOf: Record<string, number> = {};
+    for (const c of opts.cases) {
+      const base = loads.get(key(c, 'none')) ?? [];
+      const baseMs = median(base.map((l) => l.drawMs));
+      const baseNodes = median(base.map((l) => l.nodes));
+      const baseHeap = median(base.map((l) => l.heap));
+      /** Each round's net figure of a kind: its load less the same round's empty page. */
+      const byRound = (kind: string) => {
+        const out = new Map<number, number>();
+        for (const l of loads.get(key(c, kind)) ?? []) {
+          const b = base.find((x) => x.round === l.round);
+          if (l.round !== undefined && b) out.set(l.round, l.drawMs - b.drawMs);
+        }
+        return out;
+      };
+      const libRounds = LIBRARIES.map(byRound);
+      const net = (kind: string) => {
+        const list = loads.get(key(c, kind)) ?? [];
+        const mine = byRound(kind);
+        const ratios = [...mine].map(
+          ([round, ms]) => ms / Math.min(...libRounds.map((r) => r.get(round) ?? NaN).filter(Number.isFinite)),
+        );
+        return {
+          ms: median(list.map((l) => l.drawMs)) - baseMs,
+          each: list.map((l) => l.drawMs - baseMs),
+          ratios,
+          loadAvg: list.map((l) => l.loadAvg ?? NaN),
+          nodes: median(list.map((l) => l.nodes)) - baseNodes,
+          heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
+          taps: list.map((l) => l.tapMs ?? NaN),
+          tapParts: list.flatMap((l) => (l.tapParts ? [l.tapParts] : [])),
+        };
+      };
+      const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
+      const best = Math.min(...LIBRARIES.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
+      for (const kind of kinds.filter((k) => k !== 'none')) {
+        const f = figures[kind];
+        const app = isApp(kind);
+        const ratio = app ? f.ms / best : NaN;
+        const load = `${fmt(median(f.loadAvg), 1)} (${fmt(Math.min(...f.loadAvg), 1)}–${fmt(Math.max(...f.loadAvg), 1)})`;
+        print(
+          `${c.name.padEnd(10)}${NAMES[kind].padEnd(34)}${pad(fmt(f.ms), 8)}${pad(spread(f.each), 14)}${pad(fmt(f.nodes), 8)}${pad(fmt(f.heap, 1), 9)}` +
+            `${pad(app ? ratio.toFixed(2) : '', 8)}${pad(app ? `${fmt(median(f.ratios), 2)} (${spread(f.ratios, 2)})` : '', 20)}${pad(load, 18)}`,
+        );
+        if (app) taps.set(kind, [...(taps.get(kind) ?? []), ...f.taps]);
+      }
+      const ratio = figures.ours.ms / best;
+      if (!(ratio <= ratioTarget)) ok = false;
+      if (
+        opts.likeIndependent &&
+        c.charts === 3 &&
+        c.points === 30 &&
+        !(figures.ours.ms <= INDEPENDENT_SMALL_TARGET_MS)
+      ) {
+        ok = false;
+      }
+      nodesOf[c.name] = figures.ours.nodes;
+      tapParts.push(...figures.ours.tapParts);
+    }
+    const all = roundLoads.flat();
+    print(
+      `load average (1 min) over the run: median ${fmt(median(all), 1)}, lowest ${fmt(Math.min(...all), 1)}, highest ${fmt(Math.max(...all), 1)}; by round: ${roundLoads.map((r) => fmt(median(r), 1)).join(' ')}`,
+    );
+    print('');
+    for (const [kind, list] of taps) {
+      const done = list.filter(Number.isFinite);
       print(
-        `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
-          `handlers ${fmt(median(tapParts.map((p) => p.handlers)), 1)} ms, handlers' end to the paint ${fmt(median(tapParts.map((p) => p.paint)), 1)} ms ` +
-          `(longest: ${[...new Set(tapParts.map((p) => p.event))].join(', ')})`,
+        `tap → selection painted (${NAMES[kind]}, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(median(done), 1)} ms of ${done.length} (middle half ${spread(done, 1)}), slowest ${fmt(Math.max(...done), 1)} ms`,
+      );
+      if (kind === 'ours' && tapParts.length > 0) {
+        print(
+          `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
+            `handlers ${fmt(median(tapParts.map((p) => p.handlers)), 1)} ms, handlers' end to the paint ${fmt(median(tapParts.map((p) => p.paint)), 1)} ms ` +
+            `(longest: ${[...new Set(tapParts.map((p) => p.event))].join(', ')})`,
+        );
+      }
+    }
+    const tap = median(taps.get('ours') ?? []);
+    if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
+      const apart = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
+      print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(apart * 100).toFixed(1)} % apart (target within 10 %)`);
+      if (!(apart <= 0.1)) ok = false;
+    }
+    if (!(tap <= TAP_TARGET_MS)) ok = false;
+    print(
+      `targets (ours ≤ ${ratioTarget}× the best library in every case${opts.likeIndependent ? `, 3×30 ≤ ${INDEPENDENT_SMALL_TARGET_MS} ms net` : ''}, tap ≤ ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
+    );
+    return ok;
+  };
+  const ok = table(loads, roundLoads);
+  if (opts.json !== null) {
+    await writeFile(
+      opts.json,
+      JSON.stringify({ argv, cases: opts.cases, kinds, loads: Object.fromEntries(loads) }, null, 1),
+    );
+    print(`every load's figures: ${opts.json}`);
+  }
+  if (opts.quietLoad !== null) {
+    const limit = opts.quietLoad;
+    // The rounds in which every load began at a load average of at most `limit`.
+    const quiet = new Set(roundLoads.flatMap((seen, round) => (seen.every((l) => l <= limit) ? [round] : [])));
+    print(
+      `\nThe same over the quiet rounds only (every load began at a 1-minute load average of at most ${fmt(limit, 1)}): ${quiet.size} of ${roundLoads.length} (${[...quiet].map((r) => r + 1).join(', ') || 'none'})`,
+    );
+    if (quiet.size > 0) {
+      const only = new Map(
+        [...loads].map(([k, list]) => [k, list.filter((l) => l.round !== undefined && quiet.has(l.round))]),
+      );
+      table(
+        only,
+        roundLoads.filter((_, round) => quiet.has(round)),
       );
     }
   }
-  const tap = median(taps.get('ours') ?? []);
-  if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
-    const apart = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
-    print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(apart * 100).toFixed(1)} % apart (target within 10 %)`);
-    if (!(apart <= 0.1)) ok = false;
-  }
-  if (!(tap < TAP_TARGET_MS)) ok = false;
-  print(
-    `targets (ours ≤ ${ratioTarget}× the best library in every case${opts.likeIndependent ? `, 3×30 ≤ ${INDEPENDENT_SMALL_TARGET_MS} ms net` : ''}, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
-  );
   return ok ? 0 : 1;
 }
