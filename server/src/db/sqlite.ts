@@ -162,6 +162,34 @@ function translate(err: unknown): unknown {
   return err;
 }
 
+/** How much one step of `mergeNameIndex` writes at most, in index pages. */
+const MERGE_PAGES_PER_STEP = 64;
+
+/**
+ * Merges the pieces of the name index into one. The trigram index gains a piece
+ * with every write transaction and folds them together only now and then, and a
+ * search reads every piece: after a seed or an import of many leads a search
+ * costs several times what it does over one merged piece. Each step writes a
+ * bounded amount; the last one finds nothing left to merge. A lock held by
+ * another process leaves the index as it is (it is merged at the next start).
+ * Answers the number of steps.
+ */
+export function mergeNameIndex(db: DB, pagesPerStep = MERGE_PAGES_PER_STEP): number {
+  const merge = db.prepare("INSERT INTO leads_name_fts(leads_name_fts, rank) VALUES ('merge', ?)");
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  for (let steps = 1; ; steps++) {
+    const before = changes.get() as number;
+    try {
+      merge.run(-pagesPerStep);
+    } catch (err) {
+      if (isBusy(err)) return steps;
+      throw err;
+    }
+    // A step that merged something changes at least two rows of the index's own tables.
+    if ((changes.get() as number) - before < 2) return steps;
+  }
+}
+
 class SqliteEngine implements Engine {
   readonly name = 'sqlite';
   readonly dialect = sqliteDialect;
@@ -178,6 +206,7 @@ class SqliteEngine implements Engine {
   private readonly busyWaitMs: number;
   private readonly readers: SqliteReaders | null;
   readonly apart?: Engine['apart'];
+  readonly changeMark: () => string;
 
   constructor(
     private readonly raw: DB,
@@ -200,6 +229,13 @@ class SqliteEngine implements Engine {
         },
       };
     }
+    // data_version moves with every commit of another connection, total_changes with every row
+    // this connection writes (through the engine or the raw handle, committed or not).
+    const mark = raw.prepare('SELECT (SELECT data_version FROM pragma_data_version()), total_changes()').raw();
+    this.changeMark = () => {
+      const [version, changes] = mark.get() as [number, number];
+      return `${version}:${changes}`;
+    };
     this.inside = {
       all: async (q, params) => this.allNow(q, params),
       get: async (q, params) => this.getNow(q, params),

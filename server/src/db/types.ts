@@ -85,6 +85,12 @@ export interface Engine extends Db {
     readonly slots: number;
     all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]>;
   };
+  /**
+   * A mark that differs from the last one whenever the database may have changed since:
+   * a write through this process's connection or a commit by any other. Read at once,
+   * without a round trip; absent where the engine can't tell so cheaply (PostgreSQL).
+   */
+  readonly changeMark?: () => string;
   close(): Promise<void>;
 }
 
