@@ -12,7 +12,7 @@ import path from 'node:path';
 import { sqliteDialect } from './sqlite-dialect';
 import { SqliteReaders } from './sqlite-readers';
 import { MIGRATIONS } from './sqlite-schema';
-import { DatabaseUnavailable, type Db, type Engine, type Param, type Query, type Row } from './types';
+import { DatabaseUnavailable, readAnswered, type Db, type Engine, type Param, type Query } from './types';
 
 export { ftsPhrase, MIN_INDEXED_SEARCH, sqliteDialect } from './sqlite-dialect';
 
@@ -124,15 +124,6 @@ export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'quelbrin.sqlite');
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toRow(value: unknown): Row {
-  if (!isRow(value)) throw new TypeError('the database answered a row that is not a record');
-  return value;
-}
-
 /** Statements are prepared once per SQL text; dynamic texts (the lead list's filters) stay few. */
 const STATEMENT_CACHE_MAX = 500;
 
@@ -206,7 +197,6 @@ class SqliteEngine implements Engine {
   private readonly busyWaitMs: number;
   private readonly readers: SqliteReaders | null;
   readonly apart?: Engine['apart'];
-  readonly changeMark: () => string;
 
   constructor(
     private readonly raw: DB,
@@ -219,23 +209,16 @@ class SqliteEngine implements Engine {
       this.apart = {
         slots: opts.readers ?? 1,
         async all(q, params) {
-          let rows: Row[];
+          let rows: unknown[];
           try {
-            rows = await readers.all(q.sql, params);
+            rows = await readers.all(q.sql, params, q.readValues !== undefined);
           } catch (err) {
             throw translate(err);
           }
-          return rows.map((r) => q.read(toRow(r)));
+          return rows.map((r) => readAnswered(q, r));
         },
       };
     }
-    // data_version moves with every commit of another connection, total_changes with every row
-    // this connection writes (through the engine or the raw handle, committed or not).
-    const mark = raw.prepare('SELECT (SELECT data_version FROM pragma_data_version()), total_changes()').raw();
-    this.changeMark = () => {
-      const [version, changes] = mark.get() as [number, number];
-      return `${version}:${changes}`;
-    };
     this.inside = {
       all: async (q, params) => this.allNow(q, params),
       get: async (q, params) => this.getNow(q, params),
@@ -245,24 +228,27 @@ class SqliteEngine implements Engine {
     };
   }
 
-  private prepared(sql: string): Database.Statement<unknown[]> {
-    let st = this.statements.get(sql);
+  /** The statement of `sql`, prepared once; handing over each row as its values when `byPosition`. */
+  private prepared(sql: string, byPosition = false): Database.Statement<unknown[]> {
+    const key = byPosition ? `values:${sql}` : sql;
+    let st = this.statements.get(key);
     if (!st) {
       st = this.raw.prepare<unknown[]>(sql);
-      if (this.statements.size < STATEMENT_CACHE_MAX) this.statements.set(sql, st);
+      if (byPosition) st.raw(true);
+      if (this.statements.size < STATEMENT_CACHE_MAX) this.statements.set(key, st);
     }
     return st;
   }
 
   private allNow<R>(q: Query<readonly Param[], R>, params: readonly Param[]): R[] {
-    return this.prepared(q.sql)
+    return this.prepared(q.sql, q.readValues !== undefined)
       .all(...params)
-      .map((r) => q.read(toRow(r)));
+      .map((r) => readAnswered(q, r));
   }
 
   private getNow<R>(q: Query<readonly Param[], R>, params: readonly Param[]): R | undefined {
-    const row: unknown = this.prepared(q.sql).get(...params);
-    return row === undefined ? undefined : q.read(toRow(row));
+    const row: unknown = this.prepared(q.sql, q.readValues !== undefined).get(...params);
+    return row === undefined ? undefined : readAnswered(q, row);
   }
 
   /**

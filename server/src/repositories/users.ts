@@ -46,18 +46,12 @@ const readUser: Reader<SessionUser> = (r) => ({
   password_hash: text(r, 'password_hash'),
 });
 
-/** A session as read with its user: the user, and the times that end it. */
-type Session = { user: SessionUser; expiresAt: number; lastUsed: number };
-
-const BY_TOKEN = query<[Buffer, number, number], Session>(
-  `SELECT ${USER_COLUMNS}, t.expires_at, t.last_used_at
+const BY_TOKEN = query<[Buffer, number, number], SessionUser & { last_used_at: number }>(
+  `SELECT ${USER_COLUMNS}, t.last_used_at
    FROM auth_tokens t JOIN users u ON u.id = t.user_id
    WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ? AND u.active = 1`,
-  (r) => ({ user: readUser(r), expiresAt: int(r, 'expires_at'), lastUsed: int(r, 'last_used_at') }),
+  (r) => ({ ...readUser(r), last_used_at: int(r, 'last_used_at') }),
 );
-
-/** Sessions kept in memory at most; past this the copy starts again empty. */
-const SESSIONS_KEPT_MAX = 10_000;
 const TOUCH_TOKEN = statement<[number, Buffer, number]>(
   'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?',
 );
@@ -119,13 +113,6 @@ const SET_ACTIVE = statement<[number, number]>('UPDATE users SET active = ? WHER
 const DROP_TOKENS = statement<[number]>('DELETE FROM auth_tokens WHERE user_id = ?');
 
 export class UsersRepository {
-  /**
-   * Sessions found, by token hash, with the engine's change mark they were read under:
-   * valid for as long as the mark stays the same (nothing written anywhere since), so a
-   * sign-out, a password change or a deactivation, from any process, is seen at once.
-   */
-  private readonly sessions = new Map<string, Session & { mark: string }>();
-
   constructor(private readonly db: Engine) {}
 
   /**
@@ -139,20 +126,9 @@ export class UsersRepository {
     idleSince: number,
     touchBefore: number,
   ): Promise<SessionUser | undefined> {
-    // The mark is read before the session: a write in between makes the copy stale at once.
-    const mark = this.db.changeMark?.();
-    const key = mark === undefined ? '' : tokenHash.toString('base64');
-    const kept = mark === undefined ? undefined : this.sessions.get(key);
-    if (kept && kept.mark === mark && kept.lastUsed >= touchBefore) {
-      return kept.expiresAt > now && kept.lastUsed > idleSince ? kept.user : undefined;
-    }
     const found = await this.db.get(BY_TOKEN, [tokenHash, now, idleSince]);
     if (!found) return undefined;
-    const { user, lastUsed } = found;
-    if (mark !== undefined && lastUsed >= touchBefore) {
-      if (this.sessions.size >= SESSIONS_KEPT_MAX) this.sessions.clear();
-      this.sessions.set(key, { ...found, user: Object.freeze(user), mark });
-    }
+    const { last_used_at: lastUsed, ...user } = found;
     if (lastUsed < touchBefore) {
       // A busy database must not fail the request the token came with; the next one writes it.
       await this.db.run(TOUCH_TOKEN, [now, tokenHash, touchBefore]).catch((err: unknown) => {
