@@ -87,9 +87,11 @@ export interface Dialect {
    * Where the lead list reads leads from for a name search (empty: no search):
    * a FROM clause that names the leads `l`, the column to page by (the lead id,
    * read newest first), and the condition of the search, if any. The match is
-   * anywhere in the name, ignoring case.
+   * anywhere in the name, ignoring case. `alone`, where the engine has it: a FROM clause
+   * of the search's own index without the leads, for a page with no condition on the
+   * lead itself (its ids come from the index, the leads are joined to the page only).
    */
-  leadSource(search: string): { from: string; idColumn: string; where: SqlPart | null };
+  leadSource(search: string): { from: string; idColumn: string; where: SqlPart | null; alone?: string };
   /** A SQL expression: the smallest lead id among leads created at or after its one parameter. */
   firstLeadIdSince: string;
   /** How the page of ids (a derived table `page`) joins its lead rows, the page staying the outer loop. */

@@ -154,13 +154,16 @@ export function leadPageQuery(dialect: Dialect, p: LeadListParams): { sql: strin
     where.push(sql);
     args.push(value);
   }
-  const pageIds = `SELECT ${idColumn} AS id FROM ${source.from}
+  // With no condition on the lead itself, the search's index alone picks the page's ids.
+  const onlySearched = where.length === (source.where ? 1 : 0);
+  const from = onlySearched && source.alone ? source.alone : source.from;
+  const pageIds = `SELECT ${idColumn} AS id FROM ${from}
     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${idColumn} DESC LIMIT ? OFFSET ?`;
   args.push(p.limit, p.offset);
+  // The page's rows are put in order by the reader (`inPageOrder`), not sorted by the database.
   const sql = `SELECT ${LEAD_COLUMNS}
-    FROM (${pageIds}) page ${dialect.pageJoin} leads l ON l.id = page.id ${LEAD_JOINS}
-    ORDER BY l.id DESC`;
+    FROM (${pageIds}) page ${dialect.pageJoin} leads l ON l.id = page.id ${LEAD_JOINS}`;
   return { sql, args };
 }
 
@@ -212,6 +215,11 @@ function isCheap(p: LeadListParams): boolean {
   return !filtered && !short && p.offset + p.limit <= CHEAP_DEPTH;
 }
 
+/** A page's leads newest first (by id), as the list shows them. */
+function inPageOrder(leads: LeadRecord[]): LeadRecord[] {
+  return leads.sort((a, b) => Number(b.lead_id) - Number(a.lead_id));
+}
+
 export class LeadsRepository {
   private readonly turns: FairQueue | null;
 
@@ -232,8 +240,9 @@ export class LeadsRepository {
     const { sql, args } = leadPageQuery(this.dialect, p);
     const q = byPosition<Param[], LeadRecord>(sql, readLead);
     const apart = this.db.apart;
-    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p))) return this.db.all(q, args);
-    return this.turns.run(String(p.viewer.id), () => apart.all(q, args));
+    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p)))
+      return this.db.all(q, args).then(inPageOrder);
+    return this.turns.run(String(p.viewer.id), () => apart.all(q, args)).then(inPageOrder);
   }
 
   byId(id: number): Promise<LeadRecord | undefined> {
