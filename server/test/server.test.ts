@@ -106,6 +106,16 @@ describe('server faults', () => {
   });
 });
 
+/** The admin's first page of all leads. */
+const ADMIN_PAGE: LeadListParams = {
+  viewer: { id: 1, role: 'admin' },
+  type: 1,
+  search: '',
+  limit: 10,
+  offset: 0,
+  now: NOW,
+};
+
 describe('name search uses the trigram index', onlyOn('sqlite'), () => {
   const db = openDatabase(':memory:');
   before(async () => {
@@ -115,14 +125,7 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
     await seedLeads(engine, { count: 2000, now: NOW, days: 60, activity: 0, seed: 7 });
     db.pragma('optimize');
   });
-  const base: LeadListParams = {
-    viewer: { id: 1, role: 'admin' },
-    type: 1,
-    search: 'sharma',
-    limit: 10,
-    offset: 0,
-    now: NOW,
-  };
+  const base: LeadListParams = { ...ADMIN_PAGE, search: 'sharma' };
 
   /** The plan of the inner query that picks the page's ids (before the ten rows are joined). */
   const pagePlan = (over: Partial<LeadListParams>) => {
@@ -218,15 +221,6 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
     );
   });
 });
-
-const ADMIN_PAGE: LeadListParams = {
-  viewer: { id: 1, role: 'admin' },
-  type: 1,
-  search: '',
-  limit: 10,
-  offset: 0,
-  now: NOW,
-};
 
 describe('the name index is merged into one piece', onlyOn('sqlite'), () => {
   const NAMES = ['Asha Sharma', 'Ravi Varma', 'Sharmila Rao', 'Arman Khan', 'Karma Iyer'];
