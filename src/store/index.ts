@@ -3,6 +3,7 @@ export {
   currentAppLock,
   currentAuthToken,
   currentUserEmail,
+  OutboxAction,
   ReminderAction,
   setAppearance,
   UserAction,
@@ -10,7 +11,7 @@ export {
 } from './actions';
 export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
 export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
-export { useAppearance, useAppLockSettings, useRemindersState, useUserData } from './hooks';
+export { useAppearance, useAppLockSettings, useOutbox, useRemindersState, useUserData } from './hooks';
 export { APPEARANCES, DEFAULT_APPEARANCE, isAppearance } from './appearance';
 export type { Appearance } from './appearance';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
@@ -21,3 +22,6 @@ export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';
 export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
 export type { DraftStore } from './drafts';
+export { savedCopies } from './copies';
+export { COPY_PREFIX, makeSavedCopies, SAVED_COPIES_CAP_CHARS } from './savedCopies';
+export type { EntryFile, SavedCopies } from './savedCopies';

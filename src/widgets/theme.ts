@@ -142,6 +142,10 @@ const light = {
   chartBoxBorder: '#AAAAAA',
   /** Behind the side menu's brand-blue pictures (none on white). */
   imageGround: 'transparent',
+  /** The offline lines (saved copy, writes waiting) and their buttons, white text on grey. */
+  statusBar: palette.grey555,
+  statusButton: Colors.white,
+  statusButtonText: palette.grey222,
 } as const;
 
 export type ThemeTokens = { readonly [K in keyof typeof light]: string };
@@ -202,6 +206,9 @@ const dark: ThemeTokens = {
   chartGrid: '#ffffff24',
   chartBoxBorder: palette.nightMuted,
   imageGround: palette.nightSoft,
+  statusBar: palette.nightRaised,
+  statusButton: palette.nightInk,
+  statusButtonText: palette.night,
 };
 
 export const THEME_TOKENS: Readonly<Record<ColorScheme, ThemeTokens>> = { light, dark };

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
-import { Button, Fonts, LoaderOverlay, Text, themedStyles, useTokens } from '@/widgets';
+import { Button, Fonts, LoaderOverlay, Text, themedStyles, Toggle, useTokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { CallOutcome } from './callLogSave';
@@ -70,7 +70,7 @@ export function CallLogForm({ form, onSkip }: Props) {
         <View style={styles.switchRow}>
           <Text style={styles.switchText}>Schedule Follow up</Text>
           {followUpSaved ? <Text style={styles.saved}>Saved</Text> : null}
-          <Switch
+          <Toggle
             value={followUp.on}
             onValueChange={followUp.setOn}
             disabled={followUpSaved}

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { waitingLine } from '@/lib/offlineTexts';
+import { getStore } from '@/store';
 import { Button, Fonts, Sheet, showSnackbar, Text, themedStyles } from '@/widgets';
 
 import { CallLogForm, callSheetTitle } from './CallLogForm';
@@ -22,9 +24,10 @@ export const CALL_LOGGED_TEXT = 'Call logged';
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
   const styles = useStyles();
   const form = useCallLogForm(call, {
-    onLogged: (leadId) => {
+    onLogged: (leadId, waiting) => {
       onClose();
-      showSnackbar(CALL_LOGGED_TEXT, 'green');
+      if (waiting) showSnackbar(waitingLine(getStore().getState().outbox.length));
+      else showSnackbar(CALL_LOGGED_TEXT, 'green');
       announceCallLogged(leadId);
     },
   });

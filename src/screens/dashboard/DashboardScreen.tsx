@@ -11,6 +11,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   SpacedText,
   Text,
@@ -72,7 +73,7 @@ const openAddLead = () => navigateTo('AddLeads');
 export function Dashboard() {
   const styles = useStyles();
   const theme = useTokens();
-  const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
+  const { busy, counts, savedAt, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
     <Screen
@@ -86,6 +87,7 @@ export function Dashboard() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.activeTint]} />}
       >
         <RefreshButton onPress={refresh} refreshing={refreshing} />
+        <SavedCopyLine fetchedAt={savedAt} style={styles.savedLine} />
         {emptyBecause ? <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} /> : null}
         {TILE_ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>
@@ -130,6 +132,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const useStyles = themedStyles((theme) => ({
   root: { flex: 1, backgroundColor: theme.brandGround },
+  savedLine: { borderRadius: 6, marginBottom: 8 },
   // Room under the last row, so the "+" never covers it once scrolled to.
   grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
   row: { flex: 1, flexDirection: 'row', minHeight: 150 },

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { NOT_SENT_YET } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
@@ -14,6 +15,7 @@ import {
   headingProps,
   linkKeyProps,
   MIN_TARGET,
+  SavedCopyLine,
   Screen,
   SpacedText,
   TabPage,
@@ -21,6 +23,7 @@ import {
   Text,
   themedStyles,
   useTokens,
+  WaitingWrite,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
 
@@ -106,15 +109,17 @@ function NotFound() {
 function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
   const styles = useStyles();
   const { lead } = state;
+  const waiting = state.status.waiting;
   return (
     <View style={styles.fill}>
+      <SavedCopyLine fetchedAt={state.savedAt} />
       <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>
         <Tile
           image={Images.megaphone}
-          value={lead.status}
-          caption="Lead Status"
+          value={waiting?.statusName ?? lead.status}
+          caption={waiting ? `Lead Status · ${NOT_SENT_YET}` : 'Lead Status'}
           onPress={() => void state.status.openDialog()}
           pressableRef={statusTileRef}
         />
@@ -124,6 +129,16 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
         <Tile image={Images.businessman} value={lead.lead_owner} caption="Lead Owner" />
         <Tile image={Images.leader} value={lead.source} caption="Lead Source" />
       </View>
+      {waiting?.refusal ? (
+        <WaitingWrite
+          what={`the status change to ${waiting.statusName}`}
+          refusal={waiting.refusal}
+          onDiscard={() => state.status.discard(waiting.id)}
+          edit={{ onEdit: () => void state.status.openDialog() }}
+          markShown={false}
+          style={styles.waitingStatus}
+        />
+      ) : null}
       <LeadTabs state={state} />
     </View>
   );
@@ -274,6 +289,13 @@ const useStyles = themedStyles((theme) => ({
   notFoundButton: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
   notFoundButtonText: { color: theme.brandText, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
+  waitingStatus: {
+    backgroundColor: theme.fieldOnBrand,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 6,
+  },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,
@@ -310,8 +332,16 @@ const useStyles = themedStyles((theme) => ({
   },
   updateText: { color: theme.textOnBrand, fontSize: 11, fontFamily: Fonts.regular },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.onBrandLine, marginHorizontal: 16 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 8, paddingTop: 12 },
-  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Side by side while each tile has room for its words; one above the other in a narrower window.
+  tileRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
+  tile: { flex: 1, minWidth: 140, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
   tileValue: { color: theme.textOnBrand, fontSize: 14, fontFamily: Fonts.medium },

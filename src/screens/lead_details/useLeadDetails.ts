@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isNotFound } from '@/api';
-import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged } from '@/screens/call_log';
@@ -47,11 +47,12 @@ export function useLeadDetails() {
   // The lead's first answer, with a record or not: until then its name is unknown.
   const leadAnswered = details.isFetchedAfterMount;
   const lead = (leadAnswered ? details.data : null) ?? EMPTY_LEAD;
-  const leadNameRef = useRef('');
+  const leadRef = useRef(lead);
   useEffect(() => {
-    leadNameRef.current = lead.name;
+    leadRef.current = lead;
   });
-  const leadName = useCallback(() => leadNameRef.current, []);
+  const leadName = useCallback(() => leadRef.current.name, []);
+  const shownLead = useCallback(() => leadRef.current, []);
 
   // The backend knows no such lead for this user: the screen says so instead of an empty record.
   const [notFound, setNotFound] = useState(false);
@@ -80,9 +81,15 @@ export function useLeadDetails() {
 
   const retryRef = useRef(() => undefined as void);
   const retry = useCallback(() => retryRef.current(), []);
-  const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
+  const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead, lead: shownLead });
   const followUps = useFollowUps({ leadId, setBusy, leadName, retry });
-  const comments = useComments({ leadId, setBusy, retry });
+  const comments = useComments({ leadId, setBusy, retry, leadName });
+  // With no answer, what the screen shows of the lead may be the phone's saved copy.
+  const savedAt = useSavedCopyAt([
+    queryKeys.leadDetails(leadId),
+    queryKeys.followUps(leadId),
+    queryKeys.comments(leadId),
+  ]);
 
   // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
   const { listed } = followUps;
@@ -126,6 +133,7 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
+    savedAt,
     notFound,
     callLead: callTheLead,
     selectTab,

@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, TextInput, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
+import { useOutbox } from '@/store';
 import {
   AppIcon,
   Button,
@@ -11,6 +12,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   Tabs,
   Text,
@@ -29,6 +31,7 @@ import type { LeadRow } from './leadSummary';
 import { LEAD_TABS } from './leadSummary';
 import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
+import { withWaitingWrites } from './waitingRows';
 
 const TAB_ITEMS: readonly TabItem<string>[] = LEAD_TABS.map((tab) => ({
   key: tab.key,
@@ -37,7 +40,7 @@ const TAB_ITEMS: readonly TabItem<string>[] = LEAD_TABS.map((tab) => ({
 }));
 
 const keyOfRow = (row: LeadRow) => row.key;
-const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;
+const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} waiting={item.waiting} />;
 const openAddLead = () => navigateTo('AddLeads');
 
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
@@ -48,6 +51,7 @@ export function Leads() {
     tabIndex,
     searchText,
     rows,
+    savedAt,
     loading,
     refreshing,
     failure,
@@ -98,11 +102,17 @@ export function Leads() {
     }
   }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, styles.failed]);
 
+  // Writes that wait show where they belong: a new status on its card, a new lead at the top of "All Leads".
+  const outbox = useOutbox();
+  const shownRows = useMemo(
+    () => withWaitingWrites(rows, outbox, { tabIndex, searching: searchText !== '' || filterCount > 0 }),
+    [rows, outbox, tabIndex, searchText, filterCount],
+  );
   const renderPage = useCallback(
     (_key: string, active: boolean) =>
       // One list serves all three tabs; only the current page draws it.
-      active ? <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} /> : null,
-    [rows, footer, empty, refreshState],
+      active ? <LeadPage rows={shownRows} footer={footer} empty={empty} refreshState={refreshState} /> : null,
+    [shownRows, footer, empty, refreshState],
   );
 
   return (
@@ -124,6 +134,7 @@ export function Leads() {
         <FilterButton count={filterCount} label={filterButtonLabel(filterCount)} onPress={openFilters} />
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
+      <SavedCopyLine fetchedAt={savedAt} />
       <Tabs
         tabs={TAB_ITEMS}
         index={tabIndex}

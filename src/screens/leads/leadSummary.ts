@@ -22,8 +22,14 @@ export function toLeadSummary(record: ApiRecord): LeadSummary {
   return textFields(record, LEAD_FIELDS);
 }
 
+/**
+ * What of a card waits in the outbox: its status (the change shows on the
+ * card), or the whole lead (added with no answer, not on the server yet).
+ */
+export type CardWaiting = { kind: 'status' | 'lead'; id: string; refusal: string | null };
+
 /** A lead in the list with a key that is unique within the list. */
-export type LeadRow = { key: string; lead: LeadSummary };
+export type LeadRow = { key: string; lead: LeadSummary; waiting?: CardWaiting };
 
 /**
  * Appends leads to the rows, keyed by `lead_id`. The backend may send the same

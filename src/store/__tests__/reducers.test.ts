@@ -69,6 +69,7 @@ describe('session reducers, fed a sequence of actions', () => {
       userData: null,
       authDetails: initialAuthDetails,
       reminders: initialReminders,
+      outbox: [],
       appLock: initialAppLock,
       appearance: DEFAULT_APPEARANCE,
     });

@@ -1,4 +1,12 @@
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, TextInput } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  TextInput,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Images } from '@/assets/images';
 import { Button, Fonts, headingProps, linkKeyProps, Screen, Text, themedStyles, useTokens } from '@/widgets';
@@ -11,13 +19,15 @@ export function Login() {
   const styles = useStyles();
   const theme = useTokens();
   const form = useLogin();
+  // At 200 % zoom the title's longest word would not fit its line at the full size.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   return (
     <Screen safeArea busy={form.busy} style={styles.screen}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={Images.loginLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.title} {...headingProps(1)}>
+          <Text style={[styles.title, narrow && styles.titleNarrow]} {...headingProps(1)}>
             Lead Management
           </Text>
           <TextInput
@@ -60,6 +70,9 @@ export function Login() {
   );
 }
 
+/** Windows narrower than this get the smaller title. */
+const NARROW_WINDOW = 280;
+
 const useStyles = themedStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.brand },
   fill: { flex: 1 },
@@ -73,6 +86,7 @@ const useStyles = themedStyles((theme) => ({
     marginTop: 16,
     marginBottom: 28,
   },
+  titleNarrow: { fontSize: 20 },
   box: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
   userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: theme.text },
   passwordInput: { color: theme.text },

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Fonts, RetryNotice, Text, themedStyles } from '@/widgets';
+import { Fonts, RetryNotice, Text, themedStyles, WaitingWrite } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -16,8 +16,22 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
   const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
-      {comments.emptyBecause ? <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} /> : null}
-      {comments.answeredEmpty ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
+      {comments.waiting.map((item) => (
+        <View key={item.id} style={styles.card}>
+          <WaitingWrite
+            what={`the comment: ${item.text}`}
+            refusal={item.refusal}
+            onDiscard={() => comments.discard(item.id)}
+            edit={{ value: item.text, onSave: (text) => comments.edit(item.id, text) }}
+            style={styles.cardTop}
+          />
+          <Text style={styles.waitingText}>{item.text}</Text>
+        </View>
+      ))}
+      {comments.emptyBecause && comments.waiting.length === 0 ? (
+        <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} />
+      ) : null}
+      {comments.answeredEmpty && comments.waiting.length === 0 ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>
@@ -44,4 +58,5 @@ const useStyles = themedStyles((theme) => ({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   cardName: { color: theme.textStrong, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
   cardTime: { color: theme.accentText, fontSize: 11, marginLeft: 8 },
+  waitingText: { color: theme.textStrong, fontFamily: Fonts.regular, fontSize: 15 },
 }));
