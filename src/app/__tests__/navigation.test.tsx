@@ -9,7 +9,7 @@ import { shownTexts, tapTab } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 // The screens themselves are tested in their own folders; here each is a bare stand-in.
-jest.mock('@/screens/dashboard', () => ({ Dashboard: () => null }));
+jest.mock('@/screens/dashboard/DashboardScreen', () => ({ Dashboard: () => null }));
 jest.mock('@/screens/leads', () => ({ Leads: () => null }));
 jest.mock('@/screens/lead_details', () => ({ LeadDetails: () => null }));
 jest.mock('@/screens/add_lead', () => ({ AddLeads: () => null }));

@@ -9,6 +9,7 @@ import { PATHS } from '@/api/paths';
 import { queryKeys } from '@/data';
 import { navigateTo, navigationRef } from '@/navigation';
 import { FOLLOW_UPS, LEAD, leadBackend } from '@/screens/lead_details/__tests__/helpers';
+import { forgetHeldForTests } from '@/screens/today/heldStore';
 import { getPersistor, resetStoreForTests, savedCopies } from '@/store';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { shownTexts } from '@/test-utils/queries';
@@ -66,6 +67,8 @@ async function visitThenRestartOffline(open: () => void, saved: readonly QueryKe
   });
   first.unmount();
   resetStoreForTests();
+  // A restart forgets what this run held outside the cache.
+  forgetHeldForTests();
   noAnswers(backend);
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -98,6 +101,32 @@ describe('with no answer after a restart', () => {
     await waitFor(() => expect(savedLines().length).toBeGreaterThanOrEqual(1));
     expect(shownTexts()).toContain(LEAD.name);
     expect(shownTexts().some((text) => text.includes(FOLLOW_UPS[0].follow_up_comments))).toBe(true);
+  });
+
+  it("Today shows the last sync's follow-ups with the offline line", async () => {
+    const day = new Date();
+    const today = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
+    const dueToday = { ...FOLLOW_UPS[0], follow_up_date: `${today}-${day.getFullYear()}`, follow_up_time: '11:59 pm' };
+    const backend = onlineBackend().on('Dashboard/lead_follow_up', {
+      status: 200,
+      body: { status: true, message: [dueToday] },
+    });
+    const first = await renderApp({ userData: TEST_USER, route: 'Today' });
+    await waitFor(async () => expect(await allSaved([queryKeys.todayPlan()])).toBe(true));
+    await act(async () => {
+      await getPersistor().flush();
+    });
+    first.unmount();
+    resetStoreForTests();
+    forgetHeldForTests();
+    noAnswers(backend);
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => navigateTo('Today'));
+    // Today's own line, and the dashboard's beneath it (the sync brought its counts).
+    await waitFor(() => expect(savedLines()).toHaveLength(2));
+    expect(shownTexts().some((text) => text.includes(dueToday.follow_up_comments))).toBe(true);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
   });
 
   it('a screen with nothing saved keeps the no-connection text and Retry', async () => {

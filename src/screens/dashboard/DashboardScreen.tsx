@@ -1,6 +1,7 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/navigation';
+import { ALL_LEADS_TAB } from '@/screens/leads';
 import type { IconName } from '@/widgets';
 import {
   AppIcon,
@@ -42,8 +43,20 @@ const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
     { label: "Today's Careers", color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
   ],
   [
-    { label: "Today's Follow-up", color: palette.salmon, icon: 'calendar-day', field: 'all_todays_follow_up' },
-    { label: 'All Leads', color: palette.coral, icon: 'ios-grid', field: 'all_leads' },
+    {
+      label: "Today's Follow-up",
+      color: palette.salmon,
+      icon: 'calendar-day',
+      field: 'all_todays_follow_up',
+      onPress: () => navigateTo('Today'),
+    },
+    {
+      label: 'All Leads',
+      color: palette.coral,
+      icon: 'ios-grid',
+      field: 'all_leads',
+      onPress: () => navigateTo('Leads', { tab: ALL_LEADS_TAB }),
+    },
   ],
   [
     // No answer field feeds the meetings count yet.

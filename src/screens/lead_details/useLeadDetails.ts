@@ -6,8 +6,8 @@ import { isNotFound } from '@/api';
 import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
-import { onCallLogged, rememberCall } from '@/screens/call_log';
-import { callLink, openContactLink } from '@/screens/leads';
+import { onCallLogged } from '@/screens/call_log';
+import { callLead } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
 
 import { EMPTY_LEAD } from './leadRecords';
@@ -122,10 +122,7 @@ export function useLeadDetails() {
   });
 
   /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */
-  const callLead = () => {
-    rememberCall({ leadId, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  const callTheLead = () => callLead({ leadId, name: lead.name }, lead.phone);
 
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {
@@ -138,7 +135,7 @@ export function useLeadDetails() {
     lead,
     savedAt,
     notFound,
-    callLead,
+    callLead: callTheLead,
     selectTab,
     status,
     followUp: followUps.state,

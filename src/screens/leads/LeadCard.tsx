@@ -4,21 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { discardWrite } from '@/data/outboxControl';
 import { NOT_SENT_YET } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
-import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import {
-  AppIcon,
-  Colors,
-  concealedProps,
-  Fonts,
-  MIN_TARGET,
-  palette,
-  showSnackbar,
-  SpacedText,
-  WaitingWrite,
-} from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedText, WaitingWrite } from '@/widgets';
 
-import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
+import { callLead } from './callLead';
+import { CONTACT_PAD, ContactButton } from './components/ContactButton';
+import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
@@ -38,11 +29,7 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
   const unsent = waiting?.kind === 'lead';
   const open = () =>
     unsent ? showSnackbar(NOT_SENT_YET_LEAD_TEXT) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => {
-    // Remembered first, so the return from the dialler finds it.
-    rememberCall({ leadId: lead.lead_id, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>
@@ -118,21 +105,8 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    // The 40-point circle sits in a 44-point target.
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
-      <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
-      </View>
-    </Pressable>
-  );
-}
-
 const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
-const CONTACT_SIZE = 40;
-const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const styles = StyleSheet.create({
   notSent: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 12 },
@@ -170,13 +144,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 13, color: palette.grey555 },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
-  contactTarget: { padding: CONTACT_PAD },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: palette.greyF0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,4 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -62,6 +63,7 @@ export function Leads() {
     removeFilter,
     clearFilters,
   } = useLeadList();
+  useTabAskedFor(changeTab);
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
   const filterCount = activeFilterCount(filters);
@@ -148,6 +150,23 @@ export function Leads() {
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </Screen>
   );
+}
+
+/**
+ * A way here that names a tab (the dashboard's "All Leads" tile) shows that
+ * tab, as a tap on its heading would; the parameter is then cleared, so the
+ * next such way finds the list on whatever tab the user left it.
+ */
+function useTabAskedFor(changeTab: (index: number) => void) {
+  const route = useRoute();
+  const navigation = useNavigation<{ setParams(params: { tab?: string }): void }>();
+  const asked = (route.params as { tab?: unknown } | undefined)?.tab;
+  useEffect(() => {
+    if (typeof asked !== 'string') return;
+    const index = LEAD_TABS.findIndex((tab) => tab.key === asked);
+    if (index >= 0) changeTab(index);
+    navigation.setParams({ tab: undefined });
+  }, [asked, changeTab, navigation]);
 }
 
 type PageProps = {

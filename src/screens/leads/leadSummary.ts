@@ -57,11 +57,14 @@ export type LeadTab = {
   searchType: 1 | 2 | 3;
 };
 
+/** The key of the "All Leads" tab, for ways here that ask for it. */
+export const ALL_LEADS_TAB = 'all';
+
 /** The three tabs, in order. Their search types run 2, 3, 1. */
 export const LEAD_TABS: readonly LeadTab[] = [
   { key: 'today', heading: "Today's Lead", icon: 'calendar', searchType: 2 },
   { key: 'hot', heading: 'Hot Lead', icon: 'briefcase', searchType: 3 },
-  { key: 'all', heading: 'All Leads', icon: 'border-all', searchType: 1 },
+  { key: ALL_LEADS_TAB, heading: 'All Leads', icon: 'border-all', searchType: 1 },
 ];
 
 /** Up to two initials from a name: "asha verma" → "AV", "" → "?". */
