@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 import { NO_ANSWER_TEXT } from '@/api';
 import { PATHS } from '@/api/paths';
 import { queryKeys } from '@/data';
+import type { RouteName } from '@/navigation';
 import { navigateTo, navigationRef } from '@/navigation';
 import { FOLLOW_UPS, LEAD, leadBackend } from '@/screens/lead_details/__tests__/helpers';
 import { forgetHeldForTests } from '@/screens/today/heldStore';
@@ -57,9 +58,12 @@ async function allSaved(keys: readonly QueryKey[]): Promise<boolean> {
 }
 
 /** Opens `route` with answers, waits for what it saw to be saved, and starts the app again with no answers. */
-async function visitThenRestartOffline(open: () => void, saved: readonly QueryKey[]) {
-  const backend = onlineBackend();
-  const first = await renderApp({ userData: TEST_USER, route: 'Dashboard' });
+async function visitThenRestartOffline(
+  open: () => void,
+  saved: readonly QueryKey[],
+  { backend = onlineBackend(), route = 'Dashboard' }: { backend?: FakeBackend; route?: RouteName } = {},
+) {
+  const first = await renderApp({ userData: TEST_USER, route });
   await act(async () => open());
   await waitFor(async () => expect(await allSaved(saved)).toBe(true));
   await act(async () => {
@@ -111,17 +115,7 @@ describe('with no answer after a restart', () => {
       status: 200,
       body: { status: true, message: [dueToday] },
     });
-    const first = await renderApp({ userData: TEST_USER, route: 'Today' });
-    await waitFor(async () => expect(await allSaved([queryKeys.todayPlan()])).toBe(true));
-    await act(async () => {
-      await getPersistor().flush();
-    });
-    first.unmount();
-    resetStoreForTests();
-    forgetHeldForTests();
-    noAnswers(backend);
-    render(<App />);
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await visitThenRestartOffline(() => undefined, [queryKeys.todayPlan()], { backend, route: 'Today' });
     await act(async () => navigateTo('Today'));
     // Today's own line, and the dashboard's beneath it (the sync brought its counts).
     await waitFor(() => expect(savedLines()).toHaveLength(2));
