@@ -40,8 +40,9 @@ function preset(api, options) {
     ...(config.overrides ?? []),
     { test: (filename) => filename != null && QUERY_INDEXES.test(filename), plugins: [reexportFromSource] },
   ];
-  // Only in Metro's bundles: the tests load the packages' other build through their indexes.
-  if (api.caller((caller) => caller?.bundler) === 'metro')
+  // Only in Metro's bundles, which always say whether they are for development; the tests (whose
+  // transformer also calls itself Metro, without that) load the packages' other build through their indexes.
+  if (api.caller((caller) => caller?.bundler === 'metro' && typeof caller.isDev === 'boolean'))
     config.plugins = [...(config.plugins ?? []), [importFromDefiningModule, { packages: QUERY_PACKAGES }]];
   return config;
 }

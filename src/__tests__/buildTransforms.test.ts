@@ -16,8 +16,8 @@ const reexportFromSource = require(path.join(root, 'scripts/babel/reexportFromSo
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const importFromDefiningModule = require(path.join(root, 'scripts/babel/importFromDefiningModule.js'));
 
-/** The project's config (or Expo's preset alone) as Metro calls it for a production export. */
-function build(platform: 'web' | 'android', file: string, code: string, expoOnly = false): string {
+/** The project's config (or Expo's preset alone) as Metro calls it for a production export, or as the tests do. */
+function build(platform: 'web' | 'android', file: string, code: string, expoOnly = false, jest = false): string {
   const result = transformSync(code, {
     filename: path.join(root, file),
     cwd: root,
@@ -29,10 +29,14 @@ function build(platform: 'web' | 'android', file: string, code: string, expoOnly
       name: 'metro',
       bundler: 'metro',
       platform,
-      isDev: false,
       isServer: false,
-      supportsStaticESM: platform === 'web',
-      ...(platform === 'android' ? { engine: 'hermes' } : {}),
+      ...(jest
+        ? {}
+        : {
+            isDev: false,
+            supportsStaticESM: platform === 'web',
+            ...(platform === 'android' ? { engine: 'hermes' } : {}),
+          }),
     } as never,
   });
   return result?.code ?? '';
@@ -157,11 +161,15 @@ describe('query cache imports from the modules that define them', () => {
   });
 
   it.each([
-    ['web', true],
-    ['android', false],
-  ] as const)('%s: the paged query hook takes its observer from its own module: %s', (platform, rewritten) => {
-    const file = 'node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js';
-    const out = build(platform, file, fs.readFileSync(path.join(root, file), 'utf8'));
-    expect(out.includes('query-core/build/modern/infiniteQueryObserver.js')).toBe(rewritten);
-  });
+    ['web', false, true],
+    ['android', false, false],
+    ['web', true, false],
+  ] as const)(
+    '%s (under test: %s): the paged query hook takes its observer from its own module: %s',
+    (platform, jest, rewritten) => {
+      const file = 'node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js';
+      const out = build(platform, file, fs.readFileSync(path.join(root, file), 'utf8'), false, jest);
+      expect(out.includes('query-core/build/modern/infiniteQueryObserver.js')).toBe(rewritten);
+    },
+  );
 });
