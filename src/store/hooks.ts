@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
+import type { OutboxEntry } from '@/lib/outbox';
+
 import type { AppLockState } from './appLock';
 import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
@@ -19,4 +21,9 @@ export function useRemindersState(): RemindersState {
 export function useAppLockSettings(): AppLockState {
   const stored = useSelector((state: RootState) => state.appLock);
   return useMemo(() => readAppLock(stored), [stored]);
+}
+
+/** The writes waiting to be sent, oldest first. */
+export function useOutbox(): readonly OutboxEntry[] {
+  return useSelector((state: RootState) => state.outbox);
 }

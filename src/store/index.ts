@@ -3,13 +3,14 @@ export {
   currentAppLock,
   currentAuthToken,
   currentUserEmail,
+  OutboxAction,
   ReminderAction,
   UserAction,
   UserAuthenticationAction,
 } from './actions';
 export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
 export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
-export { useAppLockSettings, useRemindersState, useUserData } from './hooks';
+export { useAppLockSettings, useOutbox, useRemindersState, useUserData } from './hooks';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';
@@ -18,3 +19,6 @@ export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';
 export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
 export type { DraftStore } from './drafts';
+export { savedCopies } from './copies';
+export { COPY_PREFIX, makeSavedCopies, SAVED_COPIES_CAP_CHARS } from './savedCopies';
+export type { EntryFile, SavedCopies } from './savedCopies';

@@ -12,15 +12,19 @@ export {
   AlertHost,
   NoticeLayer,
   showAlert,
+  showQuestion,
   showSnackbar,
   SnackbarHost,
   SNACKBAR_DURATION_MS,
   useNoticeClearance,
 } from './notices';
+export type { QuestionChoice } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
 export { RetryNotice } from './RetryNotice';
+export { SavedCopyLine } from './SavedCopyLine';
+export { WaitingWrite } from './WaitingWrite';
 export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';
@@ -37,6 +41,8 @@ export type { RovingOptions } from './rovingFocus';
 export { installFocusRing } from './focusRing';
 export { TabPage, TabStrip } from './TabStrip';
 export { Tabs } from './Tabs';
+export { Toggle } from './Toggle';
+export type { ToggleProps } from './Toggle';
 export type { TabItem, TabsProps } from './Tabs';
 export { enterSubmits } from './enterSubmits';
 export { linkKeyProps } from './linkKeys';

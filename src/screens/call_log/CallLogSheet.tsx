@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { waitingLine } from '@/lib/offlineTexts';
+import { getStore } from '@/store';
 import { BRAND_COLOR, Button, Colors, Fonts, Sheet, showSnackbar, Text, tokens } from '@/widgets';
 
 import { CallLogForm, callSheetTitle } from './CallLogForm';
@@ -21,9 +23,10 @@ export const CALL_LOGGED_TEXT = 'Call logged';
  */
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
   const form = useCallLogForm(call, {
-    onLogged: (leadId) => {
+    onLogged: (leadId, waiting) => {
       onClose();
-      showSnackbar(CALL_LOGGED_TEXT, 'green');
+      if (waiting) showSnackbar(waitingLine(getStore().getState().outbox.length));
+      else showSnackbar(CALL_LOGGED_TEXT, 'green');
       announceCallLogged(leadId);
     },
   });

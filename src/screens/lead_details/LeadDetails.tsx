@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { NOT_SENT_YET } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
@@ -17,10 +18,12 @@ import {
   linkKeyProps,
   MIN_TARGET,
   palette,
+  SavedCopyLine,
   Screen,
   SpacedText,
   TabPage,
   Tabs,
+  WaitingWrite,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
 
@@ -103,15 +106,17 @@ function NotFound() {
 
 function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
   const { lead } = state;
+  const waiting = state.status.waiting;
   return (
     <View style={styles.fill}>
+      <SavedCopyLine fetchedAt={state.savedAt} />
       <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>
         <Tile
           image={Images.megaphone}
-          value={lead.status}
-          caption="Lead Status"
+          value={waiting?.statusName ?? lead.status}
+          caption={waiting ? `Lead Status · ${NOT_SENT_YET}` : 'Lead Status'}
           onPress={() => void state.status.openDialog()}
           pressableRef={statusTileRef}
         />
@@ -121,6 +126,16 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
         <Tile image={Images.businessman} value={lead.lead_owner} caption="Lead Owner" />
         <Tile image={Images.leader} value={lead.source} caption="Lead Source" />
       </View>
+      {waiting?.refusal ? (
+        <WaitingWrite
+          what={`the status change to ${waiting.statusName}`}
+          refusal={waiting.refusal}
+          onDiscard={() => state.status.discard(waiting.id)}
+          edit={{ onEdit: () => void state.status.openDialog() }}
+          markShown={false}
+          style={styles.waitingStatus}
+        />
+      ) : null}
       <LeadTabs state={state} />
     </View>
   );
@@ -261,6 +276,7 @@ const styles = StyleSheet.create({
   notFoundButton: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
   notFoundButtonText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
+  waitingStatus: { backgroundColor: Colors.white, marginHorizontal: 16, marginBottom: 8, padding: 10, borderRadius: 6 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,
@@ -297,8 +313,16 @@ const styles = StyleSheet.create({
   },
   updateText: { color: Colors.white, fontSize: 11, fontFamily: Fonts.regular },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 16 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 8, paddingTop: 12 },
-  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Side by side while each tile has room for its words; one above the other in a narrower window.
+  tileRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
+  tile: { flex: 1, minWidth: 140, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
   tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },

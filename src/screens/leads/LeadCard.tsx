@@ -1,35 +1,44 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { discardWrite } from '@/data/outboxControl';
+import { NOT_SENT_YET } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
-import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedText, WaitingWrite } from '@/widgets';
 
-import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
-import type { LeadSummary } from './leadSummary';
+import { callLead } from './callLead';
+import { CONTACT_PAD, ContactButton } from './components/ContactButton';
+import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
+import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
-type Props = { lead: LeadSummary };
+/** A tap on a lead added with no answer: there is nothing to open until it is sent. */
+export const NOT_SENT_YET_LEAD_TEXT = 'This lead is not sent yet: it opens once it is on the server.';
+
+type Props = { lead: LeadSummary; waiting?: CardWaiting };
 
 /**
  * One lead: the upper part opens its details, the lower row calls, texts,
  * messages on WhatsApp or mails the lead. Memoised on the lead record, which
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
-export const LeadCard = memo(function LeadCard({ lead }: Props) {
+export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
   const who = lead.name ? ` ${lead.name}` : '';
-  const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => {
-    // Remembered first, so the return from the dialler finds it.
-    rememberCall({ leadId: lead.lead_id, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  // A lead not sent yet has no page on the server to open.
+  const unsent = waiting?.kind === 'lead';
+  const open = () =>
+    unsent ? showSnackbar(NOT_SENT_YET_LEAD_TEXT) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
+  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>
       {/* The upper part's name says what it shows, in the order shown. */}
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={cardLabel(lead)}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${NOT_SENT_YET}` : cardLabel(lead)}
+      >
         <View style={styles.top}>
           <View style={styles.avatarRoom} />
           <View style={styles.lines}>
@@ -41,22 +50,35 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
             </View>
             <InfoLine icon="telephone" text={lead.phone} />
             <InfoLine icon="mail" text={lead.email} />
-            <View style={styles.infoLine}>
-              <AppIcon name="building" size={14} color={Colors.tintColor} />
-              <SpacedText style={styles.info} spaceBefore>
-                {lead.status}
-              </SpacedText>
-              <View style={styles.gap} />
-              <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
-              <SpacedText style={styles.info} spaceBefore>
-                {lead.source}
-              </SpacedText>
+            <View style={[styles.infoLine, styles.infoPair]}>
+              <View style={styles.infoItem}>
+                <AppIcon name="building" size={14} color={Colors.tintColor} />
+                <SpacedText style={styles.info} spaceBefore>
+                  {lead.status}
+                </SpacedText>
+                {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {NOT_SENT_YET}</Text> : null}
+              </View>
+              <View style={styles.infoItem}>
+                <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
+                <SpacedText style={styles.info} spaceBefore>
+                  {lead.source}
+                </SpacedText>
+              </View>
             </View>
           </View>
         </View>
         <View style={styles.divider} />
         <SpacedText style={styles.message}>{lead.message}</SpacedText>
       </Pressable>
+      {waiting && (unsent || waiting.refusal) ? (
+        <WaitingWrite
+          what={unsent ? `the new lead ${lead.name}` : `the status change of ${lead.name} to ${lead.status}`}
+          refusal={waiting.refusal}
+          onDiscard={() => discardWrite(waiting.id)}
+          markShown={unsent}
+          style={styles.waiting}
+        />
+      ) : null}
       {/* Drawn over the part, outside it: the initials repeat the name, and taps go through. */}
       <View
         style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}
@@ -86,23 +108,12 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    // The 40-point circle sits in a 44-point target.
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
-      <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
-      </View>
-    </Pressable>
-  );
-}
-
 const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
-const CONTACT_SIZE = 40;
-const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const styles = StyleSheet.create({
+  notSent: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 12 },
+  waiting: { paddingHorizontal: 12, paddingBottom: 8 },
   card: {
     marginTop: 10,
     marginHorizontal: 10,
@@ -131,18 +142,11 @@ const styles = StyleSheet.create({
   date: { fontSize: 11, color: palette.rose, marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   info: { fontSize: 13, color: palette.grey444, flexShrink: 1 },
-  gap: { width: 12 },
+  // Status and source side by side, the source on a line of its own when both don't fit.
+  infoPair: { flexWrap: 'wrap', columnGap: 12 },
+  infoItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
   message: { fontSize: 13, color: palette.grey555 },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
-  contactTarget: { padding: CONTACT_PAD },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: palette.greyF0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

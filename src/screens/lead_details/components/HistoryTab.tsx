@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, palette, RetryNotice } from '@/widgets';
+import { Colors, Fonts, palette, RetryNotice, WaitingWrite } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -15,8 +15,22 @@ const CARD_INSET = 2 * 10 + 2 * 12;
 export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'] }) {
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
-      {comments.emptyBecause ? <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} /> : null}
-      {comments.answeredEmpty ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
+      {comments.waiting.map((item) => (
+        <View key={item.id} style={styles.card}>
+          <WaitingWrite
+            what={`the comment: ${item.text}`}
+            refusal={item.refusal}
+            onDiscard={() => comments.discard(item.id)}
+            edit={{ value: item.text, onSave: (text) => comments.edit(item.id, text) }}
+            style={styles.cardTop}
+          />
+          <Text style={styles.waitingText}>{item.text}</Text>
+        </View>
+      ))}
+      {comments.emptyBecause && comments.waiting.length === 0 ? (
+        <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} />
+      ) : null}
+      {comments.answeredEmpty && comments.waiting.length === 0 ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>
@@ -43,4 +57,5 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
   cardTime: { color: palette.rose, fontSize: 11, marginLeft: 8 },
+  waitingText: { color: palette.grey222, fontFamily: Fonts.regular, fontSize: 15 },
 });
