@@ -6,6 +6,7 @@ import { seriesQuery } from '@/data/analysis';
 import { showSnackbar } from '@/widgets';
 
 import type { AnalysisPoint } from './analysisSeries';
+import { ANALYSIS_CHARTS } from './analysisSeries';
 
 export type LeadAnalysis = {
   /** One flag for all three loads: cleared as soon as the first of them ends. */
@@ -21,6 +22,7 @@ export type LeadAnalysis = {
 };
 
 const NO_POINTS: readonly AnalysisPoint[] = [];
+const INDEXES = ANALYSIS_CHARTS.map((_, index) => index);
 
 /**
  * One chart's series, asked for again as the screen is created. A failure
