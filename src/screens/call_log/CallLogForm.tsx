@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
-import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, tokens } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, Toggle, tokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { CallOutcome } from './callLogSave';
@@ -68,7 +68,7 @@ export function CallLogForm({ form, onSkip }: Props) {
         <View style={styles.switchRow}>
           <Text style={styles.switchText}>Schedule Follow up</Text>
           {followUpSaved ? <Text style={styles.saved}>Saved</Text> : null}
-          <Switch
+          <Toggle
             value={followUp.on}
             onValueChange={followUp.setOn}
             disabled={followUpSaved}
