@@ -4,12 +4,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
+import { onAnswersMayCome, queryKeys, useSavedCopyAt } from '@/data';
 import { useRemindersState } from '@/store';
 import { showSnackbar } from '@/widgets';
 
 import type { HeldList } from './heldLists';
 import { heldFollowUps } from './heldLists';
-import { heldCount, heldLists, lastSyncAt, syncOnce } from './heldStore';
+import { heldCount, heldLists, lastSyncAt, showSavedPlan, syncOnce } from './heldStore';
 import { completenessLine, dayPlan } from './todayPlan';
 import type { Refusal, SyncCalls } from './todaySync';
 import { BACKEND_CALLS, runSync, SYNC_EVERY_MS } from './todaySync';
@@ -19,6 +20,8 @@ export const PARTLY_SYNCED_TEXT =
   Platform.OS === 'web'
     ? 'Some follow-ups could not be loaded. Press Refresh to try again.'
     : 'Some follow-ups could not be loaded. Pull down to try again.';
+
+const SAVED_PLAN_KEYS = [queryKeys.todayPlan()];
 
 /** Whether opening the screen syncs: never synced in this run (for this user), or 15 minutes or more ago. */
 export function syncDue(syncedAt: number | null, now: number): boolean {
@@ -55,7 +58,10 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
     (byPull: boolean) => {
       setSyncing(true);
       setPulled(byPull);
-      void syncOnce(client, () => runSync(calls)).then((result) => {
+      void syncOnce(client, () => runSync(calls)).then(async (result) => {
+        // No answer and nothing found: the last sync's saved copy, if the phone has one.
+        const saved =
+          result.refusal?.noAnswer && result.lists.length === 0 && (await showSavedPlan(client, result.refusal));
         if (!mounted.current) return;
         setSyncing(false);
         setPulled(false);
@@ -63,7 +69,7 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
         setCounted(heldCount(client));
         setNow(Date.now());
         const { refusal } = result;
-        const nothingShown = shownCount.current === 0 && result.lists.length === 0;
+        const nothingShown = shownCount.current === 0 && result.lists.length === 0 && !saved;
         setFailure(refusal && nothingShown ? refusal : null);
         if (!refusal) return;
         if (refusal.noAnswer) showSnackbar(NO_ANSWER_TEXT);
@@ -87,7 +93,12 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
       const subscription = AppState.addEventListener('change', (state) => {
         if (state === 'active') opened();
       });
-      return () => subscription.remove();
+      // The connection back: a sync that got no answer is due again.
+      const stopHints = onAnswersMayCome(opened);
+      return () => {
+        subscription.remove();
+        stopHints();
+      };
     }, [opened]),
   );
 
@@ -99,6 +110,8 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
 
   return {
     plan,
+    /** When the plan shown was fetched, while it is the phone's saved copy. */
+    savedAt: useSavedCopyAt(SAVED_PLAN_KEYS),
     completeness: completenessLine(plan.today.length, counted),
     /** The first sync with nothing to show yet: the busy overlay. */
     busy: syncing && !pulled && shown === 0 && failure === null,

@@ -69,6 +69,7 @@ describe('session reducers, fed a sequence of actions', () => {
       authDetails: initialAuthDetails,
       reminders: initialReminders,
       outbox: [],
+      openedLeads: [],
       appLock: initialAppLock,
     });
     for (const step of steps) {
