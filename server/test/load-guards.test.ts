@@ -4,13 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { addLead, makeApp, NOW, DAY, USERS } from './helpers';
+import { addLead, makeApp, NOW, DAY, STATUS, USERS } from './helpers';
 import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
 import { FairQueue } from '../src/db/fair-queue';
 import { Lanes } from '../src/db/lanes';
 import { query, type Db, type Param, type Query, type Row } from '../src/db/types';
 import { ADMIN_COUNTS_SHARED_MS, DashboardRepository } from '../src/repositories/dashboard';
-import { LeadsRepository } from '../src/repositories/leads';
+import { COSTLY_PER_USER, LeadsRepository } from '../src/repositories/leads';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
 describe('turns per lane', () => {
@@ -106,8 +106,17 @@ describe("costly lead pages of one user beside another's", () => {
         { ...engine, all: engine.all.bind(engine), name: 'postgres', apart },
         engine.dialect,
       );
+      // A status filter makes each page one that may walk many rows.
       const page = (id: number) =>
-        leads.page({ viewer: { id, role: 'sales' }, type: 1, search: '', limit: 10, offset: 0, now: NOW });
+        leads.page({
+          viewer: { id, role: 'sales' },
+          type: 1,
+          search: '',
+          statusId: STATUS.New,
+          limit: 10,
+          offset: 0,
+          now: NOW,
+        });
       const flood = Array.from({ length: 10 }, () => page(USERS.priya));
       await new Promise((r) => setTimeout(r, 1));
       const rahul = await page(USERS.rahul);
@@ -121,6 +130,71 @@ describe("costly lead pages of one user beside another's", () => {
       await t.close();
     }
   });
+});
+
+describe('a flood of costly pages from one user', () => {
+  type Seen = { user: number; running: number }[];
+  /** Pages with eight slots apart, each read there taking a while; records how many of its user's run as each starts. */
+  async function setUp(engineName: string) {
+    const t = await makeApp();
+    for (const user of [USERS.priya, USERS.rahul]) await addLead(t, { assigned: user });
+    const engine = t.engine;
+    const running = new Map<number, number>();
+    const seen: Seen = [];
+    const userOf = (params: readonly Param[]) => (params.includes(USERS.rahul) ? USERS.rahul : USERS.priya);
+    const apart = {
+      slots: 8,
+      async all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
+        const user = userOf(params);
+        running.set(user, (running.get(user) ?? 0) + 1);
+        seen.push({ user, running: running.get(user) ?? 0 });
+        await new Promise((r) => setTimeout(r, 10));
+        running.set(user, (running.get(user) ?? 1) - 1);
+        return engine.all(q, params);
+      },
+    };
+    const leads = new LeadsRepository(
+      { ...engine, all: engine.all.bind(engine), name: engineName, apart },
+      engine.dialect,
+    );
+    const page = (id: number, costly: boolean) =>
+      leads.page({
+        viewer: { id, role: 'sales' },
+        type: 1,
+        search: '',
+        ...(costly ? { statusId: STATUS.New } : {}),
+        limit: 10,
+        offset: 0,
+        now: NOW,
+      });
+    return { t, seen, page };
+  }
+
+  for (const engineName of ['sqlite', 'postgres']) {
+    test(`${engineName}: holds ${COSTLY_PER_USER} slots at most; another user's costly page starts at once, a cheap one is read in place`, async () => {
+      const { t, seen, page } = await setUp(engineName);
+      try {
+        const flood = Array.from({ length: 12 }, () => page(USERS.priya, true));
+        await new Promise((r) => setTimeout(r, 1));
+        const cheap = page(USERS.rahul, false);
+        const costly = page(USERS.rahul, true);
+        assert.equal((await cheap).length, 1);
+        assert.equal((await costly).length, 1);
+        // Rahul's costly page started before the flood's first pages ended, beside them.
+        const rahul = seen.filter((s) => s.user === USERS.rahul);
+        assert.deepEqual(rahul, [{ user: USERS.rahul, running: 1 }], 'the cheap page was not read apart');
+        assert.ok(seen.findIndex((s) => s.user === USERS.rahul) <= COSTLY_PER_USER, JSON.stringify(seen));
+        assert.deepEqual(
+          (await Promise.all(flood)).map((p) => p.length),
+          Array(12).fill(1),
+        );
+        assert.equal(Math.max(...seen.filter((s) => s.user === USERS.priya).map((s) => s.running)), COSTLY_PER_USER);
+        assert.equal(seen.length, 13);
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
 
 describe("the admins' dashboard counts", () => {
