@@ -133,22 +133,25 @@ describe("costly lead pages of one user beside another's", () => {
 });
 
 describe('a flood of costly pages from one user', () => {
-  type Seen = { user: number; running: number }[];
-  /** Pages with eight slots apart, each read there taking a while; records how many of its user's run as each starts. */
+  /**
+   * Pages with eight slots apart, where priya's reads wait until `open()`; `seen` records
+   * each read apart as it starts, with how many of its user's were then running.
+   */
   async function setUp(engineName: string) {
     const t = await makeApp();
     for (const user of [USERS.priya, USERS.rahul]) await addLead(t, { assigned: user });
     const engine = t.engine;
     const running = new Map<number, number>();
-    const seen: Seen = [];
-    const userOf = (params: readonly Param[]) => (params.includes(USERS.rahul) ? USERS.rahul : USERS.priya);
+    const seen: { user: number; running: number }[] = [];
+    let open = () => {};
+    const gate = new Promise<void>((r) => (open = r));
     const apart = {
       slots: 8,
       async all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
-        const user = userOf(params);
+        const user = params.includes(USERS.rahul) ? USERS.rahul : USERS.priya;
         running.set(user, (running.get(user) ?? 0) + 1);
         seen.push({ user, running: running.get(user) ?? 0 });
-        await new Promise((r) => setTimeout(r, 10));
+        if (user === USERS.priya) await gate;
         running.set(user, (running.get(user) ?? 1) - 1);
         return engine.all(q, params);
       },
@@ -167,27 +170,37 @@ describe('a flood of costly pages from one user', () => {
         offset: 0,
         now: NOW,
       });
-    return { t, seen, page };
+    return { t, seen, open, page };
   }
+  /** Lets every job that can start reach its read. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
 
   for (const engineName of ['sqlite', 'postgres']) {
     test(`${engineName}: holds ${COSTLY_PER_USER} slots at most; another user's costly page starts at once, a cheap one is read in place`, async () => {
-      const { t, seen, page } = await setUp(engineName);
+      const { t, seen, open, page } = await setUp(engineName);
       try {
         const flood = Array.from({ length: 12 }, () => page(USERS.priya, true));
-        await new Promise((r) => setTimeout(r, 1));
+        await settle();
         const cheap = page(USERS.rahul, false);
         const costly = page(USERS.rahul, true);
+        await settle();
+        const whileHeld = [...seen];
+        open();
         assert.equal((await cheap).length, 1);
         assert.equal((await costly).length, 1);
-        // Rahul's costly page started before the flood's first pages ended, beside them.
-        const rahul = seen.filter((s) => s.user === USERS.rahul);
-        assert.deepEqual(rahul, [{ user: USERS.rahul, running: 1 }], 'the cheap page was not read apart');
-        assert.ok(seen.findIndex((s) => s.user === USERS.rahul) <= COSTLY_PER_USER, JSON.stringify(seen));
         assert.deepEqual(
           (await Promise.all(flood)).map((p) => p.length),
           Array(12).fill(1),
         );
+        // While the flood's reads were held, it had two of the eight slots and rahul's costly page a third.
+        assert.deepEqual(
+          whileHeld.map((s) => s.user),
+          [...Array<number>(COSTLY_PER_USER).fill(USERS.priya), USERS.rahul],
+        );
+        // Rahul's cheap page was never read apart; the flood never ran more than two at once.
+        assert.equal(seen.filter((s) => s.user === USERS.rahul).length, 1);
         assert.equal(Math.max(...seen.filter((s) => s.user === USERS.priya).map((s) => s.running)), COSTLY_PER_USER);
         assert.equal(seen.length, 13);
       } finally {
