@@ -273,6 +273,15 @@ export async function startReminders(onTap: (leadId: string) => void): Promise<v
 }
 
 /** Tests start each case with nothing loaded, started or waiting. */
+/** Tests wait here for the reminders already asked for, so none lands in the next test's store. */
+export async function remindersIdleForTests(): Promise<void> {
+  let seen: Promise<unknown>;
+  do {
+    seen = queue;
+    await seen;
+  } while (seen !== queue);
+}
+
 export function resetRemindersForTests(): void {
   notifierPromise = null;
   tapHandler = null;

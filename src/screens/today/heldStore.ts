@@ -145,6 +145,11 @@ export function syncOnce(client: QueryClient, sync: () => Promise<SyncResult>): 
   return into.running;
 }
 
+/** Tests wait here for a sync under way, so its answers don't reach the next test. */
+export async function heldSyncIdleForTests(): Promise<void> {
+  await held?.running?.catch(() => undefined);
+}
+
 /** Tests start with nothing held. */
 export function forgetHeldForTests(): void {
   held = null;
