@@ -30,6 +30,7 @@ import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
+import { LanguageGate } from './LanguageGate';
 import { useAppLinks } from './links';
 import { openReminderTap } from './reminderTaps';
 import { useScreenFocus } from './screenFocus';
@@ -89,41 +90,43 @@ export function App() {
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
           <PersistGate loading={null} persistor={persistor}>
-            <SafeAreaProvider>
-              <AppLockGate onSignOut={logout}>
-                <PaperProvider>
-                  <AppFrame>
-                    <ErrorBoundary
-                      onRestart={() => {
-                        forgetPendingScreenLoads();
-                        setGeneration((g) => g + 1);
-                      }}
-                    >
-                      {ready ? (
-                        <NavigationContainer
-                          key={generation}
-                          ref={navigationRef}
-                          onStateChange={onNavigationChange}
-                          onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                          documentTitle={DOCUMENT_TITLE}
-                        >
-                          <RootSwitch />
-                        </NavigationContainer>
-                      ) : null}
-                    </ErrorBoundary>
-                    <CallLogHost />
-                    <NoticeLayer edge="bottom">
-                      <SnackbarHost />
-                    </NoticeLayer>
-                    <ReminderNoticeHost />
-                    <AlertHost />
-                    <NoticeLayer edge="top">
-                      <ToastHost />
-                    </NoticeLayer>
-                  </AppFrame>
-                </PaperProvider>
-              </AppLockGate>
-            </SafeAreaProvider>
+            <LanguageGate>
+              <SafeAreaProvider>
+                <AppLockGate onSignOut={logout}>
+                  <PaperProvider>
+                    <AppFrame>
+                      <ErrorBoundary
+                        onRestart={() => {
+                          forgetPendingScreenLoads();
+                          setGeneration((g) => g + 1);
+                        }}
+                      >
+                        {ready ? (
+                          <NavigationContainer
+                            key={generation}
+                            ref={navigationRef}
+                            onStateChange={onNavigationChange}
+                            onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                            documentTitle={DOCUMENT_TITLE}
+                          >
+                            <RootSwitch />
+                          </NavigationContainer>
+                        ) : null}
+                      </ErrorBoundary>
+                      <CallLogHost />
+                      <NoticeLayer edge="bottom">
+                        <SnackbarHost />
+                      </NoticeLayer>
+                      <ReminderNoticeHost />
+                      <AlertHost />
+                      <NoticeLayer edge="top">
+                        <ToastHost />
+                      </NoticeLayer>
+                    </AppFrame>
+                  </PaperProvider>
+                </AppLockGate>
+              </SafeAreaProvider>
+            </LanguageGate>
           </PersistGate>
         </QueryClientProvider>
       </Provider>

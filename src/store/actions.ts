@@ -1,9 +1,12 @@
+import type { LanguageChoice } from '@/lib/i18n';
+
 import type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
 import { APP_LOCK_ACTION_TYPES, readAppLock } from './appLock';
 import { TOKEN_ACTION_TYPES } from './authDetails';
 import { dropAllDrafts } from './drafts';
 import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
 import { REMINDER_ACTION_TYPES } from './reminders';
+import { SETTINGS_ACTION_TYPES } from './settings';
 import { getStore } from './store';
 import type { UserInfo } from './userData';
 import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
@@ -92,3 +95,10 @@ export const AppLockAction = {
 export function currentAppLock(): AppLockState {
   return readAppLock(getStore().getState().appLock);
 }
+
+/** The language chosen in Profile. */
+export const SettingsAction = {
+  setLanguage(language: LanguageChoice): void {
+    getStore().dispatch({ type: SETTINGS_ACTION_TYPES.SET_LANGUAGE, payload: language });
+  },
+};

@@ -9,6 +9,7 @@ import { platformSealer } from './keyStore';
 import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
 import { sealedStorage } from './sealer';
+import { settingsReducer } from './settings';
 import { userDataReducer } from './userData';
 
 export const PERSIST_KEY = 'root';
@@ -18,6 +19,7 @@ export const rootReducer = combineReducers({
   authDetails: authDetailsReducer,
   reminders: remindersReducer,
   appLock: appLockReducer,
+  settings: settingsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

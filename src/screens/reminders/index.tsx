@@ -1,2 +1,2 @@
 export { Reminders } from './RemindersScreen';
-export { LEAD_TIME_TITLE, LeadTimeChoice, leadTimeText } from './components/LeadTimeChoice';
+export { leadTimeTitle, LeadTimeChoice, leadTimeText } from './components/LeadTimeChoice';

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+
+import { deviceLanguages, languageFor, prefetchLanguage, showLanguage, shownLanguage } from '@/lib/i18n';
+import { useSettings } from '@/store';
+
+// The phone's language is known before the stored settings are open: its catalogue is fetched meanwhile.
+prefetchLanguage(languageFor('system', deviceLanguages()));
+
+/**
+ * Shows the app in the language chosen in Profile (the phone's by default). At start-up the
+ * app waits for that language's texts, so it never shows in one language and then another;
+ * a later change keeps the screen as it is and redraws its texts once they are in. When the
+ * texts can't be fetched (no connection on a first visit) the app stays in English.
+ */
+export function LanguageGate({ children }: { children: ReactNode }) {
+  const { language: choice } = useSettings();
+  const wanted = languageFor(choice, deviceLanguages());
+  const [ready, setReady] = useState(() => shownLanguage() === wanted);
+  useEffect(() => {
+    let live = true;
+    showLanguage(wanted)
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return ready ? children : null;
+}
