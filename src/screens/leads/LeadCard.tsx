@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
@@ -18,7 +19,9 @@ type Props = { lead: LeadSummary };
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
 export const LeadCard = memo(function LeadCard({ lead }: Props) {
-  const who = lead.name ? ` ${lead.name}` : '';
+  const { t } = useTranslation();
+  const named = lead.name !== '';
+  const name = lead.name;
   const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
   const call = () => {
     // Remembered first, so the return from the dialler finds it.
@@ -66,10 +69,26 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
         <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
       </View>
       <View style={styles.actions}>
-        <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
-        <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
-        <ContactButton icon="logo-whatsapp" label={`WhatsApp${who}`} onPress={() => openWhatsApp(lead.phone)} />
-        <ContactButton icon="mail" label={`E-mail${who}`} onPress={() => openMail(lead.email)} />
+        <ContactButton
+          icon="telephone"
+          label={named ? t('leads.card.callNamed', { name }) : t('leads.card.call')}
+          onPress={call}
+        />
+        <ContactButton
+          icon="chat"
+          label={named ? t('leads.card.smsNamed', { name }) : t('leads.card.sms')}
+          onPress={() => openContactLink(smsLink(lead.phone))}
+        />
+        <ContactButton
+          icon="logo-whatsapp"
+          label={named ? t('leads.card.whatsAppNamed', { name }) : t('leads.card.whatsApp')}
+          onPress={() => openWhatsApp(lead.phone)}
+        />
+        <ContactButton
+          icon="mail"
+          label={named ? t('leads.card.mailNamed', { name }) : t('leads.card.mail')}
+          onPress={() => openMail(lead.email)}
+        />
       </View>
     </View>
   );

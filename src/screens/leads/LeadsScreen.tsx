@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { t, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import {
   AppIcon,
@@ -21,7 +22,7 @@ import type { TabItem } from '@/widgets';
 
 import { FilterButton, FilterChips } from './components/FilterChips';
 import { FilterSheet } from './components/FilterSheet';
-import { emptyListState, NO_LEADS_TEXT, noSearchMatchesText } from './emptyList';
+import { emptyListState, noLeadsText, noSearchMatchesText } from './emptyList';
 import { LeadCard } from './LeadCard';
 import type { LeadFilters } from './leadFilters';
 import { activeFilterCount, filterButtonLabel } from './leadFilters';
@@ -30,11 +31,12 @@ import { LEAD_TABS } from './leadSummary';
 import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
 
-const TAB_ITEMS: readonly TabItem<string>[] = LEAD_TABS.map((tab) => ({
-  key: tab.key,
-  title: tab.heading,
-  icon: ({ color }) => <AppIcon name={tab.icon} size={18} color={color} />,
-}));
+const tabItems = (): TabItem<string>[] =>
+  LEAD_TABS.map((tab) => ({
+    key: tab.key,
+    title: t(`leads.tabs.${tab.key}`),
+    icon: ({ color }) => <AppIcon name={tab.icon} size={18} color={color} />,
+  }));
 
 const keyOfRow = (row: LeadRow) => row.key;
 const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;
@@ -58,6 +60,7 @@ export function Leads() {
     removeFilter,
     clearFilters,
   } = useLeadList();
+  const { t } = useTranslation();
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
   const filterCount = activeFilterCount(filters);
@@ -85,15 +88,17 @@ export function Leads() {
       case 'retry':
         return <RetryNotice text={state.text} onRetry={refresh} style={styles.failed} />;
       case 'noSearchMatches':
-        return <NoMatches text={noSearchMatchesText(state.search)} action="Clear search" onPress={clearSearch} />;
+        return (
+          <NoMatches text={noSearchMatchesText(state.search)} action={t('leads.clearSearch')} onPress={clearSearch} />
+        );
       case 'noFilterMatches':
-        return <NoMatches text="No leads match these filters" action="Clear filters" onPress={clearFilters} />;
+        return <NoMatches text={t('leads.noFilterMatches')} action={t('leads.clearFilters')} onPress={clearFilters} />;
       case 'noLeads':
-        return <NoMatches text={NO_LEADS_TEXT} />;
+        return <NoMatches text={noLeadsText()} />;
       default:
         return null;
     }
-  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch]);
+  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, t]);
 
   const renderPage = useCallback(
     (_key: string, active: boolean) =>
@@ -111,9 +116,9 @@ export function Leads() {
             style={styles.searchInput}
             value={searchText}
             onChangeText={changeSearchText}
-            placeholder="Search"
+            placeholder={t('dropdown.search')}
             placeholderTextColor={palette.grey555}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('dropdown.search')}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -122,7 +127,7 @@ export function Leads() {
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
       <Tabs
-        tabs={TAB_ITEMS}
+        tabs={tabItems()}
         index={tabIndex}
         onIndexChange={changeTab}
         renderPage={renderPage}
@@ -133,7 +138,7 @@ export function Leads() {
         activeColor={Colors.white}
         inactiveColor={Colors.white}
       />
-      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel={t('screens.AddLead')} />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </Screen>
   );
@@ -182,17 +187,23 @@ function NoMatches({ text, action, onPress }: { text: string; action?: string; o
 }
 
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.footer}>
       <Button
-        title="Load More"
+        title={t('leads.loadMore')}
         onPress={onPress}
         accessibilityState={{ busy: loading }}
         style={styles.loadMore}
         textStyle={styles.loadMoreText}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="small"
+            color={Colors.white}
+            style={styles.spinner}
+            accessibilityLabel={t('leads.loading')}
+          />
         ) : null}
       </Button>
     </View>
