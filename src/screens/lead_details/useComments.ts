@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
 import { commentsQuery, useAddComment } from '@/data/leadDetails';
+import { t } from '@/lib/i18n';
 import { showSnackbar } from '@/widgets';
 
 import type { LeadPart } from './useLeadStatus';
 import { useShownList } from './useShownList';
 
-export const NO_COMMENTS_TEXT = 'No Data Found';
-export const ADD_COMMENT_TEXT = 'Please add Comment';
 const GREEN = 'green';
 
 /** The lead's comments (fetched when the History tab is chosen) and the box that adds one. */
@@ -15,14 +14,14 @@ export function useComments({ leadId, setBusy, retry }: LeadPart & { retry: () =
   const [text, setText] = useState('');
   const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...commentsQuery(leadId), enabled: false },
-    NO_COMMENTS_TEXT,
+    t('leads.noData'),
     () => setBusy(false),
   );
   const { mutateAsync: send } = useAddComment();
 
   const submit = async () => {
     if (text === '') {
-      showSnackbar(ADD_COMMENT_TEXT);
+      showSnackbar(t('leadDetails.addComment'));
       return;
     }
     setBusy(true);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { followUpsQuery, useSaveFollowUp } from '@/data/leadDetails';
+import { t } from '@/lib/i18n';
 import { showSnackbar } from '@/widgets';
 
 import { followUpRefusal } from './followUpFormat';
@@ -9,7 +10,6 @@ import { useFollowUpDraft } from './useFollowUpDraft';
 import type { LeadPart } from './useLeadStatus';
 import { useShownList } from './useShownList';
 
-export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
 
 /**
@@ -27,7 +27,7 @@ export function useFollowUps({
   const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
   const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...followUpsQuery(leadId), refetchOnMount: 'always' },
-    NO_FOLLOW_UPS_TEXT,
+    t('leadDetails.noFollowUps'),
     (answered) => {
       setBusy(false);
       if (answered) setListed(answered);

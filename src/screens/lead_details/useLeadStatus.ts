@@ -3,10 +3,9 @@ import { useState } from 'react';
 
 import { useChangeStatus } from '@/data/leadDetails';
 import { referenceList } from '@/data/referenceLists';
+import { t } from '@/lib/i18n';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
-
-export const SELECT_STATUS_TEXT = 'Please Select Status';
 
 /** What the parts of the lead-details screen share with it. */
 export type LeadPart = {
@@ -42,7 +41,7 @@ export function useLeadStatus({ leadId, setBusy, reloadLead }: LeadPart & { relo
 
   const submit = async () => {
     if (statusId === '') {
-      showSnackbar(SELECT_STATUS_TEXT);
+      showSnackbar(t('leadDetails.pleaseSelectStatus'));
       return;
     }
     setBusy(true);

@@ -1,22 +1,26 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { en, useTranslation } from '@/lib/i18n';
 import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
 
-export const NO_FOLLOW_UPS_YET = 'No follow-ups yet';
+export const NO_FOLLOW_UPS_YET = en.leadDetails.noFollowUpsYet;
 /** What the plus button is for, under an empty list. */
-export const SCHEDULE_HINT = 'Tap the plus button to schedule a follow-up with this lead.';
+export const SCHEDULE_HINT = en.leadDetails.scheduleHint;
 
 /** "Add Meetings": the lead's follow-ups and the plus button that schedules one. */
 export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp'] }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
         {followUp.emptyBecause ? <RetryNotice text={followUp.emptyBecause} onRetry={followUp.retry} /> : null}
-        {followUp.answeredEmpty ? <EmptyTab text={NO_FOLLOW_UPS_YET} hint={SCHEDULE_HINT} /> : null}
+        {followUp.answeredEmpty ? (
+          <EmptyTab text={t('leadDetails.noFollowUpsYet')} hint={t('leadDetails.scheduleHint')} />
+        ) : null}
         {followUp.list.map((item, i) => (
           <View key={i} style={styles.followUpRow}>
             <View style={styles.followUpIcon}>
@@ -35,7 +39,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
         color={BRAND_COLOR}
         style={styles.fab}
         onPress={followUp.openDialog}
-        accessibilityLabel="Schedule Follow up"
+        accessibilityLabel={t('leadDetails.scheduleFollowUp')}
       />
     </View>
   );
