@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -56,7 +57,11 @@ export const t: typeof i18n.t = i18n.t.bind(i18n) as typeof i18n.t;
 
 const loaders: Record<Language, () => Promise<Catalogue>> = {
   en: async () => en,
-  hi: () => import('./hi').then((m) => m.hi),
+  // Unit tests run without split files.
+  hi: () =>
+    process.env.NODE_ENV === 'test'
+      ? Promise.resolve((require('./hi') as { hi: Catalogue }).hi)
+      : import('./hi').then((m) => m.hi),
 };
 
 async function loadCatalogue(language: Language): Promise<void> {

@@ -1,1 +1,2 @@
 declare module 'intl-pluralrules';
+declare module 'intl-pluralrules/plural-rules';
