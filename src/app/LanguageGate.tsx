@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 
-import { deviceLanguages, languageFor, prefetchLanguage, showLanguage, shownLanguage } from '@/lib/i18n';
+import { languageFor, prefetchLanguage, showLanguage, shownLanguage } from '@/lib/i18n';
+// Not in the index: the phone's settings module, which plain Node (the browser tests, the server) can't load.
+import { deviceLanguages } from '@/lib/i18n/deviceLanguages';
 import { useSettings } from '@/store';
 
 // The phone's language is known before the stored settings are open: its catalogue is fetched meanwhile.

@@ -215,6 +215,37 @@ export const en = {
     enterDetails: 'Please Enter Details of meeting',
     pickDateTime: 'Please Pick date and time',
   },
+  addLead: {
+    leadType: 'Lead type',
+    types: { Enquiry: 'Enquiry', Seo: 'Seo' },
+    fields: {
+      name: 'Name',
+      email: 'Email',
+      phoneNo: 'Phone no',
+      companyName: 'Company Name',
+      customerMsg: 'Customer Message',
+    },
+    lists: {
+      leadSource: 'Select Source',
+      leadStatus: 'Select Status',
+      leadSubStatus: 'Select Sub Status',
+      leadAssignTo: 'Select Assign To',
+    },
+    enterName: 'Please Enter Name',
+    enterPhone: 'Please Enter Phone Number',
+    invalidEmail: 'Invalid Email..!',
+    added: 'Lead added.',
+    savedOnly: 'Checked only the leads saved on this phone.',
+    duplicateTitle: 'This may be a lead you already have',
+    amongYours: 'Already among your leads, with the same e-mail, phone or name:',
+    amongAll: 'Already among the leads, with the same e-mail, phone or name:',
+    addAnyway: 'Add anyway',
+    status: 'Status: {{status}}',
+    noName: 'No name',
+    fieldWords: { email: 'e-mail', phone: 'phone', name: 'name' },
+    same: 'Same {{fields}}',
+    sameMany: 'Same {{fields}} and {{last}}',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -11,6 +11,5 @@ export {
 } from './i18n';
 export type { Language, LanguageChoice } from './i18n';
 export type { Catalogue } from './en';
-export { deviceLanguages } from './deviceLanguages';
 export { en } from './en';
 export { useTranslation } from './useTranslation';
