@@ -246,6 +246,32 @@ export const en = {
     same: 'Same {{fields}}',
     sameMany: 'Same {{fields}} and {{last}}',
   },
+  callLog: {
+    title: 'How did the call with {{name}} go?',
+    outcome: 'Outcome',
+    outcomes: {
+      Connected: 'Connected',
+      'No answer': 'No answer',
+      Busy: 'Busy',
+      'Wrong number': 'Wrong number',
+      'Call back later': 'Call back later',
+    },
+    note: 'Note',
+    newStatus: 'New status',
+    noStatusChange: 'No change',
+    saved: 'Saved',
+    skip: 'Skip',
+    save: 'Save',
+    logged: 'Call logged',
+    discardQuestion: 'Discard this call log?',
+    keepEditing: 'Keep editing',
+    discard: 'Discard',
+    nothingToSave: 'Nothing to save yet: choose an outcome, write a note, pick a status or add a follow-up.',
+    statusNotConfirmed: 'The status change was not confirmed.',
+    steps: { comment: 'comment', status: 'status', followUp: 'follow-up' },
+    savedSteps: 'Saved: {{steps}}.',
+    notSavedSteps: 'Not saved: {{steps}}.',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
