@@ -39,7 +39,13 @@ describe('the catalogues', () => {
 
   it('have no empty Hindi text, and Hindi texts are in Devanagari unless they are names or numbers', () => {
     // Shown in their own language in either catalogue, or made only of placeholders and signs.
-    const SAME_IN_BOTH = new Set(['profile.languages.en', 'profile.languages.hi', 'leads.filters.chip']);
+    const SAME_IN_BOTH = new Set([
+      'profile.languages.en',
+      'profile.languages.hi',
+      'leads.filters.chip',
+      'appLock.pin',
+      'addLead.types.Seo',
+    ]);
     const empty = [...HI].filter(([, text]) => text.trim() === '').map(([key]) => key);
     expect(empty).toEqual([]);
     const untranslated = [...HI]
