@@ -314,6 +314,23 @@ export const en = {
     biometricPrompt: 'Unlock QuelbrinLead',
     usePin: 'Use PIN',
   },
+  analysis: {
+    titles: {
+      incoming: 'Incoming Leads in Last 30 Days',
+      incomingCalls: 'Incoming Call Leads in Last 30 Days',
+      converted: 'Converted Leads in Last 30 Days',
+    },
+    unit: 'leads',
+    noChartData: 'The chart data could not be read. Please try again later.',
+  },
+  charts: {
+    pie: 'Pie chart',
+    pieHint: 'Tap a slice to see its value',
+    column: 'Column {{n}}: {{values}}',
+    point: 'Point {{n}}: {{values}}',
+    pointPlace: 'Point {{n}}',
+    marker: 'Marker {{n}}: {{value}}',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -313,4 +313,21 @@ export const hi: Catalogue = {
     biometricPrompt: 'QuelbrinLead अनलॉक करें',
     usePin: 'PIN इस्तेमाल करें',
   },
+  analysis: {
+    titles: {
+      incoming: 'पिछले 30 दिनों में आई लीड्स',
+      incomingCalls: 'पिछले 30 दिनों में कॉल से आई लीड्स',
+      converted: 'पिछले 30 दिनों में कन्वर्ट हुई लीड्स',
+    },
+    unit: 'लीड्स',
+    noChartData: 'चार्ट का डेटा पढ़ा नहीं जा सका। कृपया थोड़ी देर बाद फिर कोशिश करें।',
+  },
+  charts: {
+    pie: 'पाई चार्ट',
+    pieHint: 'किसी हिस्से की वैल्यू देखने के लिए उसे टैप करें',
+    column: 'कॉलम {{n}}: {{values}}',
+    point: 'पॉइंट {{n}}: {{values}}',
+    pointPlace: 'पॉइंट {{n}}',
+    marker: 'मार्कर {{n}}: {{value}}',
+  },
 };
