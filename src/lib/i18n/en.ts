@@ -73,6 +73,7 @@ export const en = {
     nothingToChoose: 'Nothing to choose from',
     noMatches: 'No matches',
     opensList: 'Opens the list of choices',
+    listOf: '{{title}} list',
   },
   picker: {
     dateTitle: 'Pick a date',

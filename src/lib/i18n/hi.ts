@@ -74,6 +74,7 @@ export const hi: Catalogue = {
     nothingToChoose: 'चुनने के लिए कुछ नहीं है',
     noMatches: 'कोई मेल नहीं मिला',
     opensList: 'विकल्पों की सूची खोलता है',
+    listOf: '{{title}} सूची',
   },
   picker: {
     dateTitle: 'तारीख़ चुनें',

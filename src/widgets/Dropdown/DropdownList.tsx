@@ -165,11 +165,12 @@ const styles = StyleSheet.create({
  * focus starts.
  */
 export function DropdownListSheet({ initialFocusRef, ...props }: Props & { initialFocusRef?: RefObject<unknown> }) {
+  const { t } = useTranslation();
   return (
     <Sheet
       visible
       layout="centered"
-      label={`${props.title} list`}
+      label={t('dropdown.listOf', { title: props.title })}
       onClose={props.onClose}
       closeOnBackdrop
       initialFocusRef={initialFocusRef}
