@@ -323,6 +323,13 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await visit('side menu');
   await closeMenu(page);
 
+  await page.getByRole('button', { name: /^Today's Follow-up/ }).click();
+  await page.getByRole('heading', { name: 'Today', level: 2 }).waitFor();
+  await waitIdle(page);
+  await visit('today');
+  // Back within the leads tab, to the lead list under it.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+
   await page
     .getByRole('tab', { name: /Leads/ })
     .or(page.getByRole('button', { name: 'Leads', exact: true }))

@@ -184,7 +184,7 @@ describe('the app by keyboard alone', { skip: browserSkip }, () => {
     await keys.tabTo('Menu', 40);
     await keys.press('Enter');
     await keys.expectFocus('Close menu');
-    const menu = ['Close menu', 'Lead Analysis', 'Reminders', 'Change Password', 'Logout'];
+    const menu = ['Close menu', 'Today', 'Lead Analysis', 'Reminders', 'Change Password', 'Logout'];
     // Twice round in both directions; '' is the page itself, between the last stop and the first.
     for (const key of ['Tab', 'Shift+Tab'] as const) {
       const stops: string[] = [];

@@ -37,6 +37,33 @@ describe('screen code that can not get stuck', { skip: browserSkip }, () => {
   });
   after(() => h?.close());
 
+  test("each screen's code is a file of its own, not one the page loads up front", () => {
+    // A screen whose code comes up front (with the shell, or in the file shared by the screens)
+    // opens even when its own file can't be fetched, so it never says so. Each row is a text only
+    // that screen's code holds.
+    const { upFront } = scripts(h.buildDir);
+    const dir = path.join(h.buildDir, '_expo', 'static', 'js', 'web');
+    const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+    for (const [screen, text] of [
+      ['the dashboard', "Today's Careers"],
+      ['the day plan', 'No follow-ups due today.'],
+      ['the lead list', 'No leads match these filters'],
+      ['a lead', 'Lead Owner'],
+      ['the add-lead form', 'Customer Message'],
+      ['the reminders', 'No upcoming reminders'],
+    ]) {
+      const holding = files
+        .filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(text))
+        .map((f) => ({ f, upFront: upFront.has(`/_expo/static/js/web/${f}`) }));
+      assert.ok(holding.length > 0, `${screen}: "${text}" is in the build`);
+      assert.deepEqual(
+        holding.filter((x) => x.upFront).map((x) => x.f),
+        [],
+        `${screen}: its code is loaded up front`,
+      );
+    }
+  });
+
   test('with the connection down for code every screen says so and offers Retry; once it is back each opens without a reload', async () => {
     const { upFront, login } = scripts(h.buildDir);
     // Without the service worker, so every fetch of code meets the network.

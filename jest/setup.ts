@@ -10,6 +10,14 @@ if (!globalThis.crypto?.subtle) {
   Object.defineProperty(globalThis, 'crypto', { value: nodeCrypto.webcrypto, configurable: true });
 }
 
+// jsdom has no IndexedDB, where the browser build keeps its saved copies.
+// (Its stand-in copies values with structuredClone, which jsdom lacks too.)
+if (typeof globalThis.structuredClone === 'undefined') {
+  const v8 = require('v8');
+  globalThis.structuredClone = (value) => v8.deserialize(v8.serialize(value));
+}
+if (typeof globalThis.indexedDB === 'undefined') require('fake-indexeddb/auto');
+
 // Fonts are files the test runtime can't load; treat them as loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -21,6 +29,7 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

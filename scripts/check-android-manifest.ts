@@ -21,6 +21,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SAVED_COPIES_CAP_CHARS } from '../src/store/savedCopies';
+
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 /**
@@ -36,8 +38,14 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
  * The app lock (expo-local-authentication): unlocking with a fingerprint or face through
  * the phone's own prompt. The library's older USE_FINGERPRINT (Android 8 and before) is
  * blocked; those phones unlock with the PIN.
+ *
+ * Connectivity (@react-native-community/netinfo): whether the phone is on a network,
+ * a hint to send waiting changes and ask again (a normal permission, granted at
+ * install without a prompt). Its ACCESS_WIFI_STATE (Wi-Fi names and strengths, which
+ * the library checks for before reading) is blocked.
  */
 export const ALLOWED_PERMISSIONS: readonly string[] = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
@@ -239,6 +247,13 @@ async function check(copy: string): Promise<string[]> {
   if (!/name="splashscreen_background">#FFFFFF</i.test(colors)) {
     problems.push(
       "The native splash is not white like the app's splash (splashscreen_background in values/colors.xml).",
+    );
+  }
+  const gradle = fs.readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8');
+  const dbSize = Number(/^AsyncStorage_db_size_in_MB=(\d+)$/m.exec(gradle)?.[1] ?? 6);
+  if (dbSize * 1024 * 1024 < SAVED_COPIES_CAP_CHARS * 1.25) {
+    problems.push(
+      `AsyncStorage's database may hold ${dbSize} MB, too little for the saved copies' cap: see plugins/withSavedCopiesRoom.js.`,
     );
   }
   if (!fs.existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))) {

@@ -23,13 +23,16 @@ export type CallOutcome<T> =
 /**
  * Reads a transport result as a call's outcome: `read` turns the body of an
  * accepted answer into the call's value; a failure or no answer carries the
- * text to show.
+ * text to show. With `notFound`, a 404 is that value instead of a failure (a
+ * list the backend answers "No Data Found" for is an empty list).
  */
 export function callOutcome<T>(
   result: ApiResult,
   okStatuses: SuccessStatuses,
   read: (body: ApiBody | null) => T,
+  notFound?: () => T,
 ): CallOutcome<T> {
+  if (notFound && result.kind === 'failure' && result.status === 404) return { kind: 'ok', value: notFound() };
   if (result.kind !== 'success')
     return { kind: 'refused', text: failureText(result), noAnswer: result.kind === 'noAnswer' };
   if (okStatuses !== ANY_SUCCESS && !okStatuses.includes(result.status)) return { kind: 'otherSuccess' };

@@ -9,7 +9,8 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { configureApiClient, settingProblems } from '@/api';
-import { createQueryClient } from '@/data';
+import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/data';
+import { watchOutbox } from '@/data/outboxControl';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { AppLockGate } from '@/screens/app_lock';
@@ -38,6 +39,7 @@ import { forgetPendingScreenLoads, prefetchScreens } from './screens';
 import { registerServiceWorker, watchForNewBuild } from './serviceWorker';
 import { SettingsProblem } from './SettingsProblem';
 import { logout } from './SideMenu';
+import { WaitingLine } from './WaitingLine';
 
 installFocusRing();
 // Every authenticated request carries the signed-in user's token as the store holds it when sent.
@@ -63,6 +65,10 @@ export function App() {
       signedIn = now;
     });
   }, [queryClient]);
+  // Answers may come again: what shows a saved copy is asked for again, and its offline line goes with the answer.
+  useEffect(() => onAnswersMayCome(() => void askAgainForSavedCopies(queryClient)), [queryClient]);
+  // The writes kept while no answer came are sent with this cache's writes, from the start on.
+  useEffect(() => watchOutbox(queryClient), [queryClient]);
   const onAddressChange = useAppLinks();
   // After the browser moved in its history the address bar shows the entry's address: put the screen's back.
   const onBrowserBack = useBrowserBack(onAddressChange);
@@ -113,6 +119,7 @@ export function App() {
                           </NavigationContainer>
                         ) : null}
                       </ErrorBoundary>
+                      <WaitingLine />
                       <CallLogHost />
                       <NoticeLayer edge="bottom">
                         <SnackbarHost />

@@ -7,10 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { t, useTranslation } from '@/lib/i18n';
+import { logoutLosesText } from '@/lib/offlineTexts';
 import type { ScreenName } from '@/navigation';
 import { navigateTo, ROUTE_PATHS, SCREEN_ROWS } from '@/navigation';
-import { UserAction } from '@/store';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette } from '@/widgets';
+import { getStore, UserAction } from '@/store';
+import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, showQuestion } from '@/widgets';
 
 import { useDrawerFocus } from './drawerFocus';
 
@@ -36,7 +37,14 @@ export function logout(): void {
 /** Runs a menu item; `closeMenu` closes the drawer for an item that stays in the main area. */
 export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => undefined): void {
   if (id === LOGOUT_ID) {
-    logout();
+    // Writes still waiting go with the session: the user decides.
+    const waiting = getStore().getState().outbox.length;
+    if (waiting === 0) logout();
+    else
+      showQuestion(logoutLosesText(waiting), [
+        { label: t('offline.staySignedIn') },
+        { label: t('appLock.signOut'), onChoose: logout },
+      ]);
     return;
   }
   const screen = MENU_ITEMS.find((item) => item.id === id)?.screen;

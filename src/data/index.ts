@@ -7,6 +7,15 @@ export type { CachedLead, LeadFields } from './cache';
 export { queryKeys } from './keys';
 export type { LeadPagesKey } from './keys';
 export { NoValue, outcomeOfError, refusalOf, valueOrThrow } from './outcomes';
-export { createQueryClient, latestQueryClient, QUERY_DEFAULTS } from './queryClient';
+export { createQueryClient, latestQueryClient, QUERY_DEFAULTS, retireQueryClientForTests } from './queryClient';
+export { onAnswersMayCome } from './answersAgain';
+export {
+  askAgainForSavedCopies,
+  isNoAnswer,
+  keepSavedCopies,
+  savedCopyPersister,
+  savedCopyState,
+  useSavedCopyAt,
+} from './savedCopy';
 export { markChanged, registerWrite, useWrite, WRITES } from './writes';
 export type { CommentAdd, FollowUpSave, StatusChange, WriteName, WriteSend, WriteVariables } from './writes';

@@ -1,5 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { savedCopies } from '@/store';
+
+import { keepSavedCopies, savedCopyPersister } from './savedCopy';
+
 /**
  * How every query and write behaves unless its own options say otherwise.
  * Nothing is asked by itself: no retries, no refetch when the window gets the
@@ -24,12 +28,15 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         ...QUERY_DEFAULTS,
+        // With no answer, a query shows what the phone saved of it.
+        persister: savedCopyPersister(savedCopies),
         // Under test no entry outlives the test by a timer.
         ...(process.env.NODE_ENV === 'test' ? { gcTime: Infinity } : {}),
       },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  keepSavedCopies(client, savedCopies, { isCurrent: () => latest === client });
   latest = client;
   return client;
 }
@@ -38,4 +45,9 @@ export function createQueryClient(): QueryClient {
 export function latestQueryClient(): QueryClient {
   if (!latest) throw new Error('No query client has been made yet.');
   return latest;
+}
+
+/** Tests start each case with no cache of the app's: an earlier test's cache saves nothing from now on. */
+export function retireQueryClientForTests(): void {
+  latest = null;
 }

@@ -58,6 +58,14 @@ export const SCREEN_TABLE = {
     header: { title: 'Leads', left: 'menu' },
     prefetch: true,
   },
+  Today: {
+    parent: 'MyLeads',
+    address: 'today',
+    title: 'Today',
+    header: { title: 'Today', left: 'back' },
+    prefetch: true,
+    menu: { id: 5, image: 'calendar' },
+  },
   LeadDetails: {
     parent: 'MyLeads',
     address: 'leads/:LeadId',

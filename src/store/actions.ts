@@ -1,9 +1,12 @@
 import type { LanguageChoice } from '@/lib/i18n';
+import type { OutboxEntry } from '@/lib/outbox';
 
 import type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
 import { APP_LOCK_ACTION_TYPES, readAppLock } from './appLock';
 import { TOKEN_ACTION_TYPES } from './authDetails';
+import { savedCopies } from './copies';
 import { dropAllDrafts } from './drafts';
+import { OUTBOX_ACTION_TYPES } from './outbox';
 import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
 import { REMINDER_ACTION_TYPES } from './reminders';
 import { SETTINGS_ACTION_TYPES } from './settings';
@@ -20,6 +23,8 @@ export const UserAction = {
   resetUserDetails(): void {
     getStore().dispatch({ type: USER_ACTION_TYPES.RESET_USER_DETAILS });
     dropAllDrafts();
+    // What the user saw goes with them; a failure to wipe reads as none for the next user anyway.
+    savedCopies.clear().catch(() => undefined);
   },
 };
 
@@ -68,6 +73,13 @@ export const ReminderAction = {
   },
   resetReminders(): void {
     getStore().dispatch({ type: REMINDER_ACTION_TYPES.RESET_REMINDERS });
+  },
+};
+
+/** The writes waiting to be sent; the outbox sender replaces the list as it works through it. */
+export const OutboxAction = {
+  setOutbox(entries: readonly OutboxEntry[]): void {
+    getStore().dispatch({ type: OUTBOX_ACTION_TYPES.SET_OUTBOX, payload: entries });
   },
 };
 

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
+import type { OutboxEntry } from '@/lib/outbox';
+
 import type { AppLockState } from './appLock';
 import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
@@ -27,4 +29,9 @@ export function useAppLockSettings(): AppLockState {
 export function useSettings(): SettingsState {
   const stored = useSelector((state: RootState) => state.settings);
   return useMemo(() => readSettings(stored), [stored]);
+}
+
+/** The writes waiting to be sent, oldest first. */
+export function useOutbox(): readonly OutboxEntry[] {
+  return useSelector((state: RootState) => state.outbox);
 }

@@ -3,6 +3,7 @@ export {
   currentAppLock,
   currentAuthToken,
   currentUserEmail,
+  OutboxAction,
   ReminderAction,
   SettingsAction,
   UserAction,
@@ -10,7 +11,7 @@ export {
 } from './actions';
 export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
 export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
-export { useAppLockSettings, useRemindersState, useSettings, useUserData } from './hooks';
+export { useAppLockSettings, useOutbox, useRemindersState, useSettings, useUserData } from './hooks';
 export type { SettingsState } from './settings';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
@@ -20,3 +21,6 @@ export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';
 export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
 export type { DraftStore } from './drafts';
+export { savedCopies } from './copies';
+export { COPY_PREFIX, makeSavedCopies, SAVED_COPIES_CAP_CHARS } from './savedCopies';
+export type { EntryFile, SavedCopies } from './savedCopies';

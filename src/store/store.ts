@@ -6,6 +6,7 @@ import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, R
 import { appLockReducer } from './appLock';
 import { authDetailsReducer } from './authDetails';
 import { platformSealer } from './keyStore';
+import { outboxReducer } from './outbox';
 import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
 import { sealedStorage } from './sealer';
@@ -18,6 +19,7 @@ export const rootReducer = combineReducers({
   userData: userDataReducer,
   authDetails: authDetailsReducer,
   reminders: remindersReducer,
+  outbox: outboxReducer,
   appLock: appLockReducer,
   settings: settingsReducer,
 });

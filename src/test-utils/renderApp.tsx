@@ -2,11 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import { retireQueryClientForTests } from '@/data';
 import type { LanguageChoice } from '@/lib/i18n';
 import { navigateTo, navigationRef } from '@/navigation';
 import type { RouteName } from '@/navigation';
 import type { UserInfo } from '@/store';
-import { dropAllDrafts, getPersistor, getStore, resetStoreForTests, SettingsAction, UserAction } from '@/store';
+import {
+  dropAllDrafts,
+  getPersistor,
+  getStore,
+  resetStoreForTests,
+  savedCopies,
+  SettingsAction,
+  UserAction,
+} from '@/store';
 import { dropPendingNotices } from '@/widgets/notices';
 
 export const TEST_USER: UserInfo = {
@@ -55,6 +64,9 @@ export async function renderApp(options: Options = {}) {
   // A late answer of an earlier test may have raised a notice after its app was gone.
   dropPendingNotices();
   await AsyncStorage.clear();
+  // Nor are the answers an earlier test saw saved on this phone (and its cache saves no more).
+  retireQueryClientForTests();
+  await savedCopies.clear();
   await act(async () => {
     await waitForReadBack();
   });

@@ -12,15 +12,19 @@ export {
   AlertHost,
   NoticeLayer,
   showAlert,
+  showQuestion,
   showSnackbar,
   SnackbarHost,
   SNACKBAR_DURATION_MS,
   useNoticeClearance,
 } from './notices';
+export type { QuestionChoice } from './notices';
 export { ErrorToaster, SuccessToaster, Toaster, ToastHost, TOAST_DURATION_MS, toastConfig } from './toasts';
 export { PLUS_BUTTON_ROOM, PlusButton } from './PlusButton';
 export { RefreshButton } from './RefreshButton';
 export { RetryNotice } from './RetryNotice';
+export { SavedCopyLine } from './SavedCopyLine';
+export { WaitingWrite } from './WaitingWrite';
 export { clearReminderNotices, ReminderNoticeHost, showReminderNotice } from './reminderNotice';
 export type { ReminderNotice } from './reminderNotice';
 export { Screen } from './Screen';

@@ -16,7 +16,16 @@ import { Sheet } from './Sheet';
  */
 
 type SnackbarNotice = { id: number; text: string; color: string };
-type AlertNotice = { id: number; title: string; message: string; onClose?: () => void };
+/** A choice of a question: its button, and what it does once the dialog is closed. */
+export type QuestionChoice = { label: string; onChoose?: () => void };
+type AlertNotice = {
+  id: number;
+  title: string;
+  message: string;
+  onClose?: () => void;
+  /** A question's choices in place of "OK"; closing it otherwise (Escape, back) chooses nothing. */
+  choices?: readonly QuestionChoice[];
+};
 
 type Listener<T> = (notice: T | null) => void;
 
@@ -95,6 +104,11 @@ export function showAlert(title: string, message: string, onClose?: () => void):
   alerts.emit({ id: nextId++, title, message, onClose });
 }
 
+/** A dialog that asks: its text and a button for each choice. */
+export function showQuestion(message: string, choices: readonly QuestionChoice[]): void {
+  alerts.emit({ id: nextId++, title: '', message, choices });
+}
+
 /**
  * Draws the current notice at the bottom of the screen, above the tab bar.
  * It has nothing to tap, so it takes no touches at all: the controls beneath
@@ -161,9 +175,25 @@ export function AlertHost() {
         <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close} accessibilityLabel={t('common.ok')} contentStyle={styles.okTarget}>
-          {t('common.ok')}
-        </Button>
+        {notice?.choices ? (
+          notice.choices.map((choice) => (
+            <Button
+              key={choice.label}
+              onPress={() => {
+                close();
+                choice.onChoose?.();
+              }}
+              accessibilityLabel={choice.label}
+              contentStyle={styles.okTarget}
+            >
+              {choice.label}
+            </Button>
+          ))
+        ) : (
+          <Button onPress={close} accessibilityLabel={t('common.ok')} contentStyle={styles.okTarget}>
+            {t('common.ok')}
+          </Button>
+        )}
       </Dialog.Actions>
     </Sheet>
   );

@@ -7,7 +7,7 @@ import { UserAction } from '@/store';
 import { currentRouteName, previousRun, TEST_USER } from '@/test-utils/renderApp';
 
 // The screens themselves are tested in their own folders; here only where the app goes matters.
-jest.mock('@/screens/dashboard', () => ({ Dashboard: () => null }));
+jest.mock('@/screens/dashboard/DashboardScreen', () => ({ Dashboard: () => null }));
 jest.mock('@/screens/leads', () => ({ Leads: () => null }));
 jest.mock('@/screens/lead_details', () => ({ LeadDetails: () => null }));
 jest.mock('@/screens/add_lead', () => ({ AddLeads: () => null }));

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
+import type { OutboxEntry } from '@/lib/outbox';
 import { navigateTo, navigationRef } from '@/navigation';
-import { getPersistor, getStore, resetStoreForTests } from '@/store';
-import { tapTab } from '@/test-utils/queries';
+import { getPersistor, getStore, OutboxAction, resetStoreForTests } from '@/store';
+import { shownTexts, tapTab } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 // The screens themselves are tested in their own folders; here each is a bare stand-in.
-jest.mock('@/screens/dashboard', () => ({ Dashboard: () => null }));
+jest.mock('@/screens/dashboard/DashboardScreen', () => ({ Dashboard: () => null }));
 jest.mock('@/screens/leads', () => ({ Leads: () => null }));
 jest.mock('@/screens/lead_details', () => ({ LeadDetails: () => null }));
 jest.mock('@/screens/add_lead', () => ({ AddLeads: () => null }));
@@ -113,5 +114,37 @@ describe('navigation by route name', () => {
     expect(currentRouteName()).toBe('Login');
     jest.useRealTimers();
     expect(await AsyncStorage.getItem('persist:root')).not.toContain(String(TEST_USER.auth_token));
+  });
+});
+
+describe('Logout with changes not sent yet', () => {
+  const WAITING: OutboxEntry = {
+    id: 'a',
+    write: { kind: 'comment', leadId: '12', leadName: 'Ravi Kumar', text: 'Call back' },
+    queuedAt: 1,
+    attempts: 1,
+    nextTryAt: Date.now() + 3600_000,
+    unsure: true,
+    alreadyThere: 0,
+    refusal: null,
+    conflict: null,
+  };
+
+  it.each([
+    { choice: 'Stay signed in', route: 'Dashboard', signedIn: true, waiting: 2 },
+    { choice: 'Sign out', route: 'Login', signedIn: false, waiting: 0 },
+  ])('asks first; "$choice" leaves $route', async ({ choice, route, signedIn, waiting }) => {
+    await renderApp({ userData: TEST_USER, route: 'Dashboard' });
+    act(() => OutboxAction.setOutbox([WAITING, { ...WAITING, id: 'b' }]));
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByLabelText('Logout'));
+    expect(currentRouteName()).toBe('Dashboard');
+    await waitFor(() =>
+      expect(shownTexts()).toContain('2 changes have not been sent yet. If you sign out now they are lost.'),
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText(choice)));
+    expect(currentRouteName()).toBe(route);
+    expect(getStore().getState().userData !== null).toBe(signedIn);
+    expect(getStore().getState().outbox).toHaveLength(waiting);
   });
 });

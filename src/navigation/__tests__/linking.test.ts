@@ -13,6 +13,7 @@ const SCREENS: readonly [string, Destination, string][] = [
   ['the add-lead form', { name: 'AddLeads' }, '/leads/new'],
   ['a lead', { name: 'LeadDetails', params: { LeadId: '42' } }, '/leads/42'],
   ['the reminders', { name: 'Reminders' }, '/reminders'],
+  ['the day plan', { name: 'Today' }, '/today'],
   ['the jobs tab', { name: 'Jobs' }, '/jobs'],
   ['the profile tab', { name: 'Profile' }, '/profile'],
   ['the app lock settings', { name: 'AppLock' }, '/profile/app-lock'],
@@ -48,6 +49,7 @@ describe('the route table', () => {
     ['a lead id as the address carries it', '/leads/L%2D7', { name: 'LeadDetails', params: { LeadId: 'L-7' } }],
     ['"new" is the form, not a lead', '/leads/new', { name: 'AddLeads' }],
     ['a trailing slash', '/leads/42/', { name: 'LeadDetails', params: { LeadId: '42' } }],
+    ['the lead list asked on its "All Leads" tab', '/leads?tab=all', { name: 'Leads', params: { tab: 'all' } }],
   ])('%s: %s', (_name, path, destination) => {
     expect(destinationFor(path)).toEqual(destination);
   });

@@ -1,10 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSaveLead } from '@/data/addLead';
+import { sendOrKeep } from '@/data/outboxControl';
 import { useReferenceLists } from '@/data/referenceLists';
 import { en, t } from '@/lib/i18n';
+import { waitingLine } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
-import { drafts } from '@/store';
+import { drafts, getStore } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
 
@@ -47,6 +50,7 @@ export function useAddLead() {
   const sendingRef = useRef(false);
   const startedRef = useRef(false);
   const { mutateAsync: saveLead } = useSaveLead();
+  const client = useQueryClient();
   const [draftRead, setDraftRead] = useState(false);
   const typedRef = useRef(false);
   const addedRef = useRef(false);
@@ -117,14 +121,24 @@ export function useAddLead() {
     async (savedOnly: boolean) => {
       sendingRef.current = true;
       setSending(true);
-      const outcome = await saveLead(form, {
-        // Only while the form is shown: someone who already left it is not pulled back to the lead list.
-        onSuccess: (answer) => {
-          if (answer.kind === 'ok') navigateTo('Leads');
-        },
-      });
+      const outcome = await sendOrKeep(client, { kind: 'newLead', form }, () =>
+        saveLead(form, {
+          // Only while the form is shown: someone who already left it is not pulled back to the lead list.
+          onSuccess: (answer) => {
+            if (answer.kind === 'ok') navigateTo('Leads');
+          },
+        }),
+      );
       sendingRef.current = false;
       setSending(false);
+      if (outcome.kind === 'kept') {
+        // Kept on the phone: it shows at the top of "All Leads", marked, and is sent once answers come.
+        addedRef.current = true;
+        void drafts.drop(ADD_LEAD_DRAFT);
+        showSnackbar(waitingLine(getStore().getState().outbox.length));
+        navigateTo('Leads');
+        return;
+      }
       if (outcome.kind === 'otherSuccess') return;
       if (outcome.kind === 'ok') {
         addedRef.current = true;
@@ -136,7 +150,7 @@ export function useAddLead() {
       }
       showSnackbar(outcome.text);
     },
-    [form, saveLead],
+    [client, form, saveLead],
   );
 
   // A second tap on "Add anyway" before the sheet is gone would add the lead twice.

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 import { navigateTo, screenName } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, headingProps, RetryNotice, Screen } from '@/widgets';
+import { AppIcon, BRAND_COLOR, Colors, headingProps, RetryNotice, SavedCopyLine, Screen } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';
@@ -11,7 +11,7 @@ import { useLeadAnalysis } from './useLeadAnalysis';
 /** The lead analysis: three 30-day line charts under a back bar of its own. */
 export function HomePage() {
   const { t } = useTranslation();
-  const { busy, series, failures, retry } = useLeadAnalysis();
+  const { busy, savedAt, series, failures, retry } = useLeadAnalysis();
 
   return (
     // The screen shows no title of its own: its name is the page's heading for screen readers, above the charts'.
@@ -24,6 +24,7 @@ export function HomePage() {
       contentStyle={styles.page}
     >
       <BackBar />
+      <SavedCopyLine fetchedAt={savedAt} />
       {ANALYSIS_CHARTS.map((chart, index) => (
         <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
           <Text style={styles.title} {...headingProps(2)}>

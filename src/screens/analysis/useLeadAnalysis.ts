@@ -1,7 +1,7 @@
 import { useQueries } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { seriesQuery } from '@/data/analysis';
 import { showSnackbar } from '@/widgets';
 
@@ -11,6 +11,8 @@ import { ANALYSIS_CHARTS } from './analysisSeries';
 export type LeadAnalysis = {
   /** One flag for all three loads: cleared as soon as the first of them ends. */
   busy: boolean;
+  /** When the oldest chart shown from the phone's saved copy was fetched, or null. */
+  savedAt: number | null;
   /** The point lists of the charts, in the order of `ANALYSIS_CHARTS`. */
   series: readonly (readonly AnalysisPoint[])[];
   /** Per chart, the text of the failure that left it empty, or null. */
@@ -51,6 +53,7 @@ export function useLeadAnalysis(): LeadAnalysis {
 
   return {
     busy,
+    savedAt: useSavedCopyAt(INDEXES.map((index) => queryKeys.series(index))),
     series: results.map((result) => (result.isFetchedAfterMount ? (result.data ?? NO_POINTS) : NO_POINTS)),
     failures: results.map((result) => refusalOf(result.error)?.text ?? null),
     retry: (index: number) => void results[index].refetch(),

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { en, t, useTranslation } from '@/lib/i18n';
+import { waitingLine } from '@/lib/offlineTexts';
+import { getStore } from '@/store';
 import { BRAND_COLOR, Button, Colors, Fonts, Sheet, showSnackbar, Text, tokens } from '@/widgets';
 
 import { CallLogForm, callSheetTitle } from './CallLogForm';
@@ -23,9 +25,10 @@ export const CALL_LOGGED_TEXT = en.callLog.logged;
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
   useTranslation();
   const form = useCallLogForm(call, {
-    onLogged: (leadId) => {
+    onLogged: (leadId, waiting) => {
       onClose();
-      showSnackbar(t('callLog.logged'), 'green');
+      if (waiting) showSnackbar(waitingLine(getStore().getState().outbox.length));
+      else showSnackbar(t('callLog.logged'), 'green');
       announceCallLogged(leadId);
     },
   });

@@ -37,7 +37,9 @@ export type StepKey = CallLogStep['key'];
 /** How the steps are named to the user. */
 
 /** The outcome of one save: done, or refused / not answered with the text to show. */
-export type StepResult = { ok: true } | { ok: false; reason: string };
+export type StepResult =
+  | { ok: true }
+  | { ok: false; reason: string; /** No answer came: it may be kept and sent later. */ noAnswer?: boolean };
 
 /** Sends one step to the backend for the lead. */
 export type StepSender = (leadId: string, step: CallLogStep) => Promise<StepResult>;
@@ -86,8 +88,8 @@ export function plannedSteps(answers: CallLogAnswers, startedAt: number): CallLo
 export type RunResult = {
   /** Every step saved so far, this run's and earlier runs'. */
   saved: StepKey[];
-  /** The step that failed and why; null when everything went through. */
-  failed: { key: StepKey; reason: string } | null;
+  /** The step that failed and why (`noAnswer` when no answer came); null when everything went through. */
+  failed: { key: StepKey; reason: string; noAnswer?: true } | null;
   /** The steps still to send after this run (the failed one first). */
   left: StepKey[];
 };
@@ -108,7 +110,11 @@ export async function runSteps(
     const step = todo[i];
     const result = await send(leadId, step);
     if (!result.ok) {
-      return { saved, failed: { key: step.key, reason: result.reason }, left: todo.slice(i).map((s) => s.key) };
+      return {
+        saved,
+        failed: { key: step.key, reason: result.reason, ...(result.noAnswer ? { noAnswer: true as const } : {}) },
+        left: todo.slice(i).map((s) => s.key),
+      };
     }
     saved.push(step.key);
   }

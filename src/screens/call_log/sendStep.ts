@@ -13,7 +13,9 @@ function resultOf(outcome: CallOutcome<unknown>): StepResult {
     case 'ok':
       return { ok: true };
     case 'refused':
-      return { ok: false, reason: outcome.text };
+      return outcome.noAnswer
+        ? { ok: false, reason: outcome.text, noAnswer: true }
+        : { ok: false, reason: outcome.text };
     case 'otherSuccess':
       return { ok: false, reason: t('callLog.statusNotConfirmed') };
   }

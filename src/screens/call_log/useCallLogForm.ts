@@ -3,12 +3,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { patchLeadInPages } from '@/data';
 import { useAddComment, useChangeStatus, useSaveFollowUp } from '@/data/leadDetails';
+import { keepInOrder, knownStatusOf, writesWaitFor } from '@/data/outboxControl';
 import { useReferenceLists } from '@/data/referenceLists';
 import { en, t } from '@/lib/i18n';
+import type { OutboxWrite } from '@/lib/outbox';
 import { followUpRefusal, useFollowUpDraft } from '@/screens/lead_details';
 import type { DropdownEntry } from '@/widgets';
 
-import type { CallLogAnswers, CallOutcome, StepKey, StepSender } from './callLogSave';
+import type { CallLogAnswers, CallLogStep, CallOutcome, StepKey, StepSender } from './callLogSave';
 import { CALL_AGAIN_OUTCOMES, callAgainMoment, plannedSteps, progressText, runSteps } from './callLogSave';
 import type { PendingCall } from './callWatch';
 import { stepSender } from './sendStep';
@@ -24,9 +26,22 @@ const noStatusChange = (): DropdownEntry => ({ label: t('callLog.noStatusChange'
 
 const STATUS_LIST = ['statuses'] as const;
 
+/** A call log's part as a write of the outbox. */
+function writeOfStep(step: CallLogStep, call: PendingCall, statusName: string, fromStatusName: string): OutboxWrite {
+  const lead = { leadId: call.leadId, leadName: call.name };
+  switch (step.key) {
+    case 'comment':
+      return { kind: 'comment', ...lead, text: step.commentDetails };
+    case 'status':
+      return { kind: 'status', ...lead, statusId: step.statusId, statusName, fromStatusName };
+    case 'followUp':
+      return { kind: 'followUp', ...lead, date: step.date, time: step.time, comments: step.comments };
+  }
+}
+
 type Options = {
-  /** The sheet's answers went through: close it and confirm. */
-  onLogged(leadId: string): void;
+  /** The sheet's answers went through (or wait in the outbox, `waiting`): close it and confirm. */
+  onLogged(leadId: string, waiting?: boolean): void;
   /** Sends one save; the app's writes unless a test says otherwise. */
   send?: StepSender;
 };
@@ -114,7 +129,25 @@ export function useCallLogForm(call: PendingCall, { onLogged, send }: Options) {
     }
     setMessage('');
     setBusy(true);
-    const result = await runSteps(call.leadId, steps, saved, sender);
+    // Writes for this lead wait already: these go behind them, so they reach the server in order.
+    const behind = writesWaitFor(call.leadId);
+    const result = behind
+      ? { saved, failed: null, left: steps.map((step) => step.key).filter((key) => !saved.includes(key)) }
+      : await runSteps(call.leadId, steps, saved, sender);
+    if (behind || result.failed?.noAnswer) {
+      // What got no answer and what comes after it wait in the outbox, in order; the call is logged on the phone.
+      const kept = steps.filter((step) => result.left.includes(step.key));
+      const statusName = statusOptions.find((entry) => entry.value === statusId)?.label ?? '';
+      keepInOrder(
+        client,
+        kept.map((step) => writeOfStep(step, call, statusName, knownStatusOf(client, call.leadId))),
+        behind,
+      );
+      setBusy(false);
+      setSaved(steps.map((step) => step.key));
+      onLogged(call.leadId, true);
+      return;
+    }
     // A new status shows on the lead's card on the way back to the list, as after the status dialog.
     if (result.saved.includes('status') && !saved.includes('status')) {
       const chosen = statusOptions.find((entry) => entry.value === statusId);

@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import type { Catalogue } from '@/lib/i18n';
 import { en, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
+import { ALL_LEADS_TAB } from '@/screens/leads';
 import type { IconName } from '@/widgets';
 import {
   AppIcon,
@@ -13,6 +14,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   SpacedText,
 } from '@/widgets';
@@ -44,8 +46,20 @@ const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
     { label: 'todaysCareers', color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
   ],
   [
-    { label: 'todaysFollowUp', color: palette.salmon, icon: 'calendar-day', field: 'all_todays_follow_up' },
-    { label: 'allLeads', color: palette.coral, icon: 'ios-grid', field: 'all_leads' },
+    {
+      label: 'todaysFollowUp',
+      color: palette.salmon,
+      icon: 'calendar-day',
+      field: 'all_todays_follow_up',
+      onPress: () => navigateTo('Today'),
+    },
+    {
+      label: 'allLeads',
+      color: palette.coral,
+      icon: 'ios-grid',
+      field: 'all_leads',
+      onPress: () => navigateTo('Leads', { tab: ALL_LEADS_TAB }),
+    },
   ],
   [
     // No answer field feeds the meetings count yet.
@@ -59,7 +73,7 @@ const openAddLead = () => navigateTo('AddLeads');
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
   const { t } = useTranslation();
-  const { busy, counts, refreshing, refresh, emptyBecause } = useDashboardCounts();
+  const { busy, counts, savedAt, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
     <Screen
@@ -82,6 +96,7 @@ export function Dashboard() {
         }
       >
         <RefreshButton onPress={refresh} refreshing={refreshing} />
+        <SavedCopyLine fetchedAt={savedAt} style={styles.savedLine} />
         {emptyBecause ? <RetryNotice text={emptyBecause} onRetry={refresh} textStyle={styles.failedText} /> : null}
         {TILE_ROWS.map((row) => (
           <View key={row[0].label} style={styles.row}>
@@ -127,6 +142,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.activeTintColor },
+  savedLine: { borderRadius: 6, marginBottom: 8 },
   // Room under the last row, so the "+" never covers it once scrolled to.
   grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
   row: { flex: 1, flexDirection: 'row', minHeight: 150 },

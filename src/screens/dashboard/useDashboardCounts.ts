@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { markChanged, queryKeys, useQueryAnswers } from '@/data';
+import { markChanged, queryKeys, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { countsQuery } from '@/data/dashboard';
 import { showSnackbar } from '@/widgets';
 
@@ -29,6 +29,8 @@ export function useDashboardCounts() {
   const [failure, setFailure] = useState<string | null>(null);
   const query = useQuery({ ...countsQuery(), refetchOnMount: 'always' });
   const counts: DashboardCounts = query.data ?? EMPTY_COUNTS;
+  /** When the counts shown were fetched, while they are the phone's saved copy. */
+  const savedAt = useSavedCopyAt([queryKeys.counts()]);
 
   useQueryAnswers<DashboardCounts | null>(queryKeys.counts(), (outcome) => {
     setBusy(false);
@@ -77,5 +79,5 @@ export function useDashboardCounts() {
 
   const empty = Object.values(counts).every((count) => count === '');
 
-  return { busy, counts, refreshing, refresh, emptyBecause: empty ? failure : null };
+  return { busy, counts, savedAt, refreshing, refresh, emptyBecause: empty ? failure : null };
 }

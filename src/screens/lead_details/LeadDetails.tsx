@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { en, t, useTranslation } from '@/lib/i18n';
+import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
@@ -18,10 +19,12 @@ import {
   linkKeyProps,
   MIN_TARGET,
   palette,
+  SavedCopyLine,
   Screen,
   SpacedText,
   TabPage,
   Tabs,
+  WaitingWrite,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
 
@@ -110,15 +113,17 @@ function NotFound() {
 function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
   const { t } = useTranslation();
   const { lead } = state;
+  const waiting = state.status.waiting;
   return (
     <View style={styles.fill}>
+      <SavedCopyLine fetchedAt={state.savedAt} />
       <LeadHeader lead={lead} onCall={state.callLead} />
       <View style={styles.divider} />
       <View style={styles.tileRow}>
         <Tile
           image={Images.megaphone}
-          value={lead.status}
-          caption={t('leadDetails.tiles.status')}
+          value={waiting?.statusName ?? lead.status}
+          caption={waiting ? `${t('leadDetails.tiles.status')} · ${notSentYetText()}` : t('leadDetails.tiles.status')}
           onPress={() => void state.status.openDialog()}
           pressableRef={statusTileRef}
         />
@@ -132,6 +137,16 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
         <Tile image={Images.businessman} value={lead.lead_owner} caption={t('leadDetails.tiles.owner')} />
         <Tile image={Images.leader} value={lead.source} caption={t('leadDetails.tiles.source')} />
       </View>
+      {waiting?.refusal ? (
+        <WaitingWrite
+          what={t('offline.whatStatus', { status: waiting.statusName })}
+          refusal={waiting.refusal}
+          onDiscard={() => state.status.discard(waiting.id)}
+          edit={{ onEdit: () => void state.status.openDialog() }}
+          markShown={false}
+          style={styles.waitingStatus}
+        />
+      ) : null}
       <LeadTabs state={state} />
     </View>
   );
@@ -274,6 +289,7 @@ const styles = StyleSheet.create({
   notFoundButton: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
   notFoundButtonText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
+  waitingStatus: { backgroundColor: Colors.white, marginHorizontal: 16, marginBottom: 8, padding: 10, borderRadius: 6 },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,

@@ -17,9 +17,17 @@ export async function fetchLead(leadId: string): Promise<FindOutcome<LeadDetailR
   return findOutcome(await request(call, leadIdForm(leadId)), call.ok, leadFromBody);
 }
 
-/** The lead's follow-ups; 200 and 201 carry them (null when the answer holds no list). */
-export async function fetchFollowUps(leadId: string): Promise<CallOutcome<FollowUpRecord[] | null>> {
-  return post(CALLS.leadFollowUps, leadIdForm(leadId), followUpListFromBody);
+/**
+ * The lead's follow-ups; 200 and 201 carry them (null when the answer holds no
+ * list). With `noneOnNotFound`, a 404 is an empty list rather than a failure.
+ */
+export async function fetchFollowUps(
+  leadId: string,
+  { noneOnNotFound = false } = {},
+): Promise<CallOutcome<FollowUpRecord[] | null>> {
+  const call = CALLS.leadFollowUps;
+  const result = await request(call, leadIdForm(leadId));
+  return callOutcome(result, call.ok, followUpListFromBody, noneOnNotFound ? () => [] : undefined);
 }
 
 /** The lead's comments; 200 and 201 carry them. */

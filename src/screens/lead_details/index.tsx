@@ -7,3 +7,5 @@ export type { FollowUpEntry } from './requests';
 export { FollowUpFields, FollowUpPickers } from './components/FollowUpFields';
 export { useFollowUpDraft } from './useFollowUpDraft';
 export type { FollowUpDraft } from './components/FollowUpFields';
+export { fetchFollowUps } from './api';
+export type { FollowUpRecord } from './leadRecords';

@@ -1,7 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { followUpsQuery, useSaveFollowUp } from '@/data/leadDetails';
+import { discardWrite, editHeldWrite, sendOrKeep } from '@/data/outboxControl';
 import { t } from '@/lib/i18n';
+import { waitingLine } from '@/lib/offlineTexts';
+import { writesOfKind } from '@/lib/outbox';
+import { getStore, useOutbox } from '@/store';
 import { showSnackbar } from '@/widgets';
 
 import { followUpRefusal } from './followUpFormat';
@@ -36,6 +41,15 @@ export function useFollowUps({
   const [dialogOpen, setDialogOpen] = useState(false);
   const { draft } = useFollowUpDraft();
   const { mutateAsync: save } = useSaveFollowUp();
+  const client = useQueryClient();
+  // Follow-ups scheduled while no answer came: first in the list, marked, until sent.
+  const waiting = writesOfKind(useOutbox(), 'followUp', leadId).map(({ entry, write }) => ({
+    id: entry.id,
+    refusal: entry.refusal,
+    follow_up_comments: write.comments,
+    follow_up_date: write.date,
+    follow_up_time: write.time,
+  }));
 
   const submit = async () => {
     const { meetingTitle, pickedDate, pickedTime } = draft;
@@ -46,8 +60,16 @@ export function useFollowUps({
     }
     setBusy(true);
     const entry = { date: pickedDate, time: pickedTime, comments: meetingTitle };
-    const outcome = await save({ leadId, entry, leadName: leadName() });
+    const name = leadName();
+    const write = { kind: 'followUp', leadId, leadName: name, ...entry } as const;
+    const outcome = await sendOrKeep(client, write, () => save({ leadId, entry, leadName: name }));
     setBusy(false);
+    if (outcome.kind === 'kept') {
+      // Shown in the list, marked, and sent once answers come.
+      showSnackbar(waitingLine(getStore().getState().outbox.length));
+      setDialogOpen(false);
+      return;
+    }
     if (outcome.kind === 'refused') {
       showSnackbar(outcome.text);
       return;
@@ -63,6 +85,11 @@ export function useFollowUps({
     listed,
     state: {
       list,
+      waiting,
+      discard: discardWrite,
+      /** A refused follow-up with another title: it waits in its place again. */
+      edit: (id: string, title: string) =>
+        editHeldWrite(id, (held) => (held.kind === 'followUp' ? { ...held, comments: title } : held)),
       emptyBecause,
       answeredEmpty,
       retry,

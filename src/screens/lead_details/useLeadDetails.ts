@@ -3,11 +3,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isNotFound } from '@/api';
-import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers } from '@/data';
+import { patchLeadInPages, queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
 import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
-import { onCallLogged, rememberCall } from '@/screens/call_log';
-import { callLink, openContactLink } from '@/screens/leads';
+import { onCallLogged } from '@/screens/call_log';
+import { callLead } from '@/screens/leads';
 import { showSnackbar } from '@/widgets';
 
 import { EMPTY_LEAD } from './leadRecords';
@@ -47,11 +47,12 @@ export function useLeadDetails() {
   // The lead's first answer, with a record or not: until then its name is unknown.
   const leadAnswered = details.isFetchedAfterMount;
   const lead = (leadAnswered ? details.data : null) ?? EMPTY_LEAD;
-  const leadNameRef = useRef('');
+  const leadRef = useRef(lead);
   useEffect(() => {
-    leadNameRef.current = lead.name;
+    leadRef.current = lead;
   });
-  const leadName = useCallback(() => leadNameRef.current, []);
+  const leadName = useCallback(() => leadRef.current.name, []);
+  const shownLead = useCallback(() => leadRef.current, []);
 
   // The backend knows no such lead for this user: the screen says so instead of an empty record.
   const [notFound, setNotFound] = useState(false);
@@ -80,9 +81,15 @@ export function useLeadDetails() {
 
   const retryRef = useRef(() => undefined as void);
   const retry = useCallback(() => retryRef.current(), []);
-  const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead });
+  const status = useLeadStatus({ leadId, setBusy, reloadLead: reloadChangedLead, lead: shownLead });
   const followUps = useFollowUps({ leadId, setBusy, leadName, retry });
-  const comments = useComments({ leadId, setBusy, retry });
+  const comments = useComments({ leadId, setBusy, retry, leadName });
+  // With no answer, what the screen shows of the lead may be the phone's saved copy.
+  const savedAt = useSavedCopyAt([
+    queryKeys.leadDetails(leadId),
+    queryKeys.followUps(leadId),
+    queryKeys.comments(leadId),
+  ]);
 
   // Each list the backend answers with brings the lead's reminders up to date, named once the lead is known.
   const { listed } = followUps;
@@ -115,10 +122,7 @@ export function useLeadDetails() {
   });
 
   /** The phone line: the dialler opens as always, and the call is remembered for the call sheet. */
-  const callLead = () => {
-    rememberCall({ leadId, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  const callTheLead = () => callLead({ leadId, name: lead.name }, lead.phone);
 
   /** A tab chosen by a tap on its heading or a swipe. */
   const selectTab = (index: number) => {
@@ -129,8 +133,9 @@ export function useLeadDetails() {
   return {
     busy,
     lead,
+    savedAt,
     notFound,
-    callLead,
+    callLead: callTheLead,
     selectTab,
     status,
     followUp: followUps.state,

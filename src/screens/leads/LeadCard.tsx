@@ -1,38 +1,47 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '@/lib/i18n';
+import { discardWrite } from '@/data/outboxControl';
+import { en, useTranslation } from '@/lib/i18n';
+import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
-import { rememberCall } from '@/screens/call_log';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, SpacedText } from '@/widgets';
+import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedText, WaitingWrite } from '@/widgets';
 
-import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
-import type { LeadSummary } from './leadSummary';
+import { callLead } from './callLead';
+import { CONTACT_PAD, ContactButton } from './components/ContactButton';
+import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
+import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
-type Props = { lead: LeadSummary };
+/** A tap on a lead added with no answer: there is nothing to open until it is sent. */
+export const NOT_SENT_YET_LEAD_TEXT = en.offline.leadNotSent;
+
+type Props = { lead: LeadSummary; waiting?: CardWaiting };
 
 /**
  * One lead: the upper part opens its details, the lower row calls, texts,
  * messages on WhatsApp or mails the lead. Memoised on the lead record, which
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
-export const LeadCard = memo(function LeadCard({ lead }: Props) {
+export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
   const { t } = useTranslation();
   const named = lead.name !== '';
   const name = lead.name;
-  const open = () => navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => {
-    // Remembered first, so the return from the dialler finds it.
-    rememberCall({ leadId: lead.lead_id, name: lead.name });
-    openContactLink(callLink(lead.phone));
-  };
+  // A lead not sent yet has no page on the server to open.
+  const unsent = waiting?.kind === 'lead';
+  const open = () =>
+    unsent ? showSnackbar(t('offline.leadNotSent')) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
+  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>
       {/* The upper part's name says what it shows, in the order shown. */}
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={cardLabel(lead)}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${notSentYetText()}` : cardLabel(lead)}
+      >
         <View style={styles.top}>
           <View style={styles.avatarRoom} />
           <View style={styles.lines}>
@@ -49,6 +58,7 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
               <SpacedText style={styles.info} spaceBefore>
                 {lead.status}
               </SpacedText>
+              {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {notSentYetText()}</Text> : null}
               <View style={styles.gap} />
               <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
               <SpacedText style={styles.info} spaceBefore>
@@ -60,6 +70,19 @@ export const LeadCard = memo(function LeadCard({ lead }: Props) {
         <View style={styles.divider} />
         <SpacedText style={styles.message}>{lead.message}</SpacedText>
       </Pressable>
+      {waiting && (unsent || waiting.refusal) ? (
+        <WaitingWrite
+          what={
+            unsent
+              ? t('offline.whatLead', { name: lead.name })
+              : t('offline.whatStatusOf', { name: lead.name, status: lead.status })
+          }
+          refusal={waiting.refusal}
+          onDiscard={() => discardWrite(waiting.id)}
+          markShown={unsent}
+          style={styles.waiting}
+        />
+      ) : null}
       {/* Drawn over the part, outside it: the initials repeat the name, and taps go through. */}
       <View
         style={[styles.avatar, { backgroundColor: avatarColorOf(lead.name) }]}
@@ -105,23 +128,12 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function ContactButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    // The 40-point circle sits in a 44-point target.
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.contactTarget}>
-      <View style={styles.contact}>
-        <AppIcon name={icon} size={20} color={Colors.activeTintColor} />
-      </View>
-    </Pressable>
-  );
-}
-
 const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
-const CONTACT_SIZE = 40;
-const CONTACT_PAD = (MIN_TARGET - CONTACT_SIZE) / 2;
 
 const styles = StyleSheet.create({
+  notSent: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 12 },
+  waiting: { paddingHorizontal: 12, paddingBottom: 8 },
   card: {
     marginTop: 10,
     marginHorizontal: 10,
@@ -155,13 +167,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 13, color: palette.grey555 },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
-  contactTarget: { padding: CONTACT_PAD },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    backgroundColor: palette.greyF0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

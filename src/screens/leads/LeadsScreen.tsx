@@ -1,9 +1,11 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
+import { useOutbox } from '@/store';
 import {
   AppIcon,
   BRAND_COLOR,
@@ -14,6 +16,7 @@ import {
   PlusButton,
   RefreshButton,
   RetryNotice,
+  SavedCopyLine,
   Screen,
   Tabs,
   Text,
@@ -30,6 +33,7 @@ import type { LeadRow } from './leadSummary';
 import { LEAD_TABS } from './leadSummary';
 import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
+import { withWaitingWrites } from './waitingRows';
 
 const tabItems = (): TabItem<string>[] =>
   LEAD_TABS.map((tab) => ({
@@ -39,7 +43,7 @@ const tabItems = (): TabItem<string>[] =>
   }));
 
 const keyOfRow = (row: LeadRow) => row.key;
-const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} />;
+const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} waiting={item.waiting} />;
 const openAddLead = () => navigateTo('AddLeads');
 
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
@@ -48,6 +52,7 @@ export function Leads() {
     tabIndex,
     searchText,
     rows,
+    savedAt,
     loading,
     refreshing,
     failure,
@@ -61,6 +66,7 @@ export function Leads() {
     clearFilters,
   } = useLeadList();
   const { t } = useTranslation();
+  useTabAskedFor(changeTab);
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
   const filterCount = activeFilterCount(filters);
@@ -100,11 +106,17 @@ export function Leads() {
     }
   }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, t]);
 
+  // Writes that wait show where they belong: a new status on its card, a new lead at the top of "All Leads".
+  const outbox = useOutbox();
+  const shownRows = useMemo(
+    () => withWaitingWrites(rows, outbox, { tabIndex, searching: searchText !== '' || filterCount > 0 }),
+    [rows, outbox, tabIndex, searchText, filterCount],
+  );
   const renderPage = useCallback(
     (_key: string, active: boolean) =>
       // One list serves all three tabs; only the current page draws it.
-      active ? <LeadPage rows={rows} footer={footer} empty={empty} refreshState={refreshState} /> : null,
-    [rows, footer, empty, refreshState],
+      active ? <LeadPage rows={shownRows} footer={footer} empty={empty} refreshState={refreshState} /> : null,
+    [shownRows, footer, empty, refreshState],
   );
 
   return (
@@ -126,6 +138,7 @@ export function Leads() {
         <FilterButton count={filterCount} label={filterButtonLabel(filterCount)} onPress={openFilters} />
       </View>
       <FilterChips filters={filters} onRemove={removeFilter} />
+      <SavedCopyLine fetchedAt={savedAt} />
       <Tabs
         tabs={tabItems()}
         index={tabIndex}
@@ -142,6 +155,23 @@ export function Leads() {
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </Screen>
   );
+}
+
+/**
+ * A way here that names a tab (the dashboard's "All Leads" tile) shows that
+ * tab, as a tap on its heading would; the parameter is then cleared, so the
+ * next such way finds the list on whatever tab the user left it.
+ */
+function useTabAskedFor(changeTab: (index: number) => void) {
+  const route = useRoute();
+  const navigation = useNavigation<{ setParams(params: { tab?: string }): void }>();
+  const asked = (route.params as { tab?: unknown } | undefined)?.tab;
+  useEffect(() => {
+    if (typeof asked !== 'string') return;
+    const index = LEAD_TABS.findIndex((tab) => tab.key === asked);
+    if (index >= 0) changeTab(index);
+    navigation.setParams({ tab: undefined });
+  }, [asked, changeTab, navigation]);
 }
 
 type PageProps = {

@@ -23,8 +23,14 @@ export function toLeadSummary(record: ApiRecord): LeadSummary {
   return textFields(record, LEAD_FIELDS);
 }
 
+/**
+ * What of a card waits in the outbox: its status (the change shows on the
+ * card), or the whole lead (added with no answer, not on the server yet).
+ */
+export type CardWaiting = { kind: 'status' | 'lead'; id: string; refusal: string | null };
+
 /** A lead in the list with a key that is unique within the list. */
-export type LeadRow = { key: string; lead: LeadSummary };
+export type LeadRow = { key: string; lead: LeadSummary; waiting?: CardWaiting };
 
 /**
  * Appends leads to the rows, keyed by `lead_id`. The backend may send the same
@@ -51,11 +57,14 @@ export type LeadTab = {
   searchType: 1 | 2 | 3;
 };
 
+/** The key of the "All Leads" tab, for ways here that ask for it. */
+export const ALL_LEADS_TAB = 'all';
+
 /** The three tabs, in order. Their search types run 2, 3, 1. */
 export const LEAD_TABS: readonly LeadTab[] = [
   { key: 'today', icon: 'calendar', searchType: 2 },
   { key: 'hot', icon: 'briefcase', searchType: 3 },
-  { key: 'all', icon: 'border-all', searchType: 1 },
+  { key: ALL_LEADS_TAB, icon: 'border-all', searchType: 1 },
 ];
 
 /** Up to two initials from a name: "asha verma" → "AV", "" → "?". */

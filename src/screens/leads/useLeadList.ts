@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isNotFound, noAnswerText } from '@/api';
 import type { LeadPagesKey } from '@/data';
-import { markChanged, queryKeys, useQueryAnswers } from '@/data';
+import { markChanged, queryKeys, useQueryAnswers, useSavedCopyAt } from '@/data';
 import type { LeadPage } from '@/data/leads';
 import { leadPagesQuery } from '@/data/leads';
 import { en, t } from '@/lib/i18n';
@@ -69,6 +69,8 @@ export function useLeadList() {
   useState(() => client.removeQueries({ queryKey: queryKeys.leadPages(key), exact: true }));
   const query = useInfiniteQuery(leadPagesQuery(key));
   const rows = useMemo(() => rowsOf(query.data), [query.data]);
+  /** When the list shown was fetched, while it is the phone's saved copy. */
+  const savedAt = useSavedCopyAt([queryKeys.leadPages(key)]);
 
   // What the answer handler needs of the moment of asking: the pages to put back and the page asked for.
   const shownRef = useRef<InfiniteData<LeadPage> | null>(null);
@@ -176,6 +178,7 @@ export function useLeadList() {
     tabIndex,
     searchText,
     rows,
+    savedAt,
     loading: query.isFetching || stalled,
     refreshing,
     failure,

@@ -4,7 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { en, useTranslation } from '@/lib/i18n';
 import { reminderTitle } from '@/reminders';
 import type { Reminder } from '@/store';
-import { AppIcon, Button, Fonts, palette, Screen, Text, tokens } from '@/widgets';
+import { AppIcon, Button, Fonts, palette, Screen, SpacedText, Text, tokens } from '@/widgets';
 
 import { LeadTimeChoice } from './components/LeadTimeChoice';
 import { useReminderList } from './useReminderList';
@@ -76,9 +76,10 @@ function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpe
         accessibilityLabel={`${title}, ${reminder.text}, ${when}`}
         accessibilityHint={t('reminderNotice.opensLead')}
       >
-        <Text style={styles.name}>{reminder.leadName || title}</Text>
-        <Text style={styles.text}>{reminder.text}</Text>
-        <Text style={styles.when}>{when}</Text>
+        {/* Spaced, so the lines read as words and the spoken name holds the visible text. */}
+        <SpacedText style={styles.name}>{reminder.leadName || title}</SpacedText>
+        <SpacedText style={styles.text}>{reminder.text}</SpacedText>
+        <SpacedText style={styles.when}>{when}</SpacedText>
       </Pressable>
       <Pressable
         style={styles.cancel}

@@ -68,6 +68,7 @@ describe('session reducers, fed a sequence of actions', () => {
       userData: null,
       authDetails: initialAuthDetails,
       reminders: initialReminders,
+      outbox: [],
       appLock: initialAppLock,
     });
     for (const step of steps) {

@@ -5,6 +5,7 @@ import { navigateTo, navigationRef } from '@/navigation';
 import { drafts } from '@/store';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
+import { tapTab } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 import * as notices from '@/widgets/notices';
 
@@ -298,7 +299,6 @@ describe('AddLeads', () => {
     });
 
     it.each([
-      { name: 'no connection', answer: 'noAnswer' as const, notices: [[NO_ANSWER_TEXT, 'red']] },
       { name: 'a message that is not a list', answer: { status: 200, body: { message: 'nothing here' } }, notices: [] },
       { name: 'a body that is not an object', answer: { status: 200, body: [1, 2] }, notices: [] },
       {
@@ -382,7 +382,6 @@ describe('AddLeads', () => {
         answer: { status: 422, body: { message: 'Invalid phone number' } },
         notices: [['Invalid phone number', 'red']],
       },
-      { name: 'no connection', answer: 'noAnswer' as const, notices: [[NO_ANSWER_TEXT, 'red']] },
       { name: 'another success status', answer: { status: 201, body: { message: 'Created' } }, notices: [] },
     ])('$name keeps the form as it was for another try', async ({ answer, notices: expected }) => {
       const backend = installFakeBackend();
@@ -404,6 +403,54 @@ describe('AddLeads', () => {
       ]);
       expect(screen.getByLabelText('Select Source: Walk-in')).toBeOnTheScreen();
     });
+
+    it.each([
+      { name: 'stored though its answer was lost', storesFirst: true, adds: 1 },
+      { name: 'that never reached the backend', storesFirst: false, adds: 2 },
+    ])(
+      'with no answer waits at the top of "All Leads", marked, and is added once ($name)',
+      async ({ storesFirst, adds }) => {
+        const backend = installFakeBackend();
+        serveLists(backend);
+        const stored: Record<string, string>[] = [];
+        let answering = false;
+        backend.on('Dashboard/all_leads_list', (request) => {
+          const search = new Map(request.form ?? []).get('search_name') ?? '';
+          // The look for the same person before adding gets no answer either.
+          if (!answering) return 'noAnswer';
+          return { status: 200, body: { message: stored.filter((lead) => search === '' || lead.name === search) } };
+        });
+        backend.on(ADD_LEAD, (request) => {
+          const fields = new Map(request.form ?? []);
+          const lead = {
+            lead_id: String(100 + stored.length),
+            name: fields.get('enquiry_name') ?? '',
+            phone: fields.get('enquiry_phone') ?? '',
+            email: fields.get('enquiry_email') ?? '',
+          };
+          if (answering || storesFirst) stored.push(lead);
+          return answering ? { status: 200, body: { message: 'Lead added successfully' } } : 'noAnswer';
+        });
+        await openForm();
+        await fillRequired();
+        await pressAddLead();
+        await settle();
+
+        expect(currentRouteName()).toBe('Leads');
+        expect(shownNotices()).toContainEqual(['1 change waiting to be sent', 'red']);
+        await act(async () => tapTab('All Leads'));
+        await settle();
+        const card = () => screen.queryByLabelText(/^Open lead Ravi — .*Not sent yet$/);
+        expect(card()).toBeOnTheScreen();
+
+        answering = true;
+        await act(async () => fireEvent.press(screen.getByLabelText('Send now')));
+        await waitFor(() => expect(screen.queryByLabelText('Send now')).toBeNull());
+        expect(backend.calls(ADD_LEAD)).toHaveLength(adds);
+        expect(stored).toHaveLength(1);
+        expect(card()).toBeNull();
+      },
+    );
 
     it('keeps the overlay while the lead is on its way, even when a late list ends, and sends once', async () => {
       const backend = installFakeBackend();

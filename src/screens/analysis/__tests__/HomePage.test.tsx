@@ -64,7 +64,11 @@ async function openWithDeferredAnswers(backend: FakeBackend): Promise<Deferred[]
 }
 
 async function release(d: Deferred, a: FakeAnswer): Promise<void> {
-  await act(async () => d.resolve(a));
+  await act(async () => {
+    d.resolve(a);
+    // Without an answer the app first looks for the copy the phone saved.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 let backend: FakeBackend;

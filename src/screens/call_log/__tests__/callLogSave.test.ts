@@ -197,7 +197,9 @@ describe('saving a call log', () => {
     const backend = backendAnsweringAll().on(path, answer);
     const result = await runSteps('12', plannedSteps(ALL, STARTED_AT), [], sendStep);
     expect(result.saved).toEqual(saved);
-    expect(result.failed).toEqual({ key: expect.any(String), reason });
+    // Only a missing answer is told apart: what got none may wait in the outbox.
+    const noAnswer = answer === 'noAnswer' ? { noAnswer: true } : {};
+    expect(result.failed).toEqual({ key: expect.any(String), reason, ...noAnswer });
     expect(backend.requests.map((r) => r.path)).toEqual(
       [COMMENT_PATH, STATUS_PATH, FOLLOW_UP_PATH].slice(0, saved.length + 1),
     );

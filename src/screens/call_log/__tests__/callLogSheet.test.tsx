@@ -392,6 +392,32 @@ describe('the call sheet', () => {
     ]);
   });
 
+  it('with no answer to a step keeps it and the rest in the outbox, in order, and sends each once later', async () => {
+    const backend = await showLeadListWithSheet();
+    backend.on('Dashboard/update_lead_status', 'noAnswer');
+    press('No answer');
+    await chooseStatus('Hot');
+    press('Save');
+    await settle();
+    // The comment went through; the status and the follow-up wait. The sheet is done with.
+    expect(isShown(TITLE)).toBe(false);
+    expect(isShown('2 changes waiting to be sent')).toBe(true);
+    expect(screen.getByLabelText(/^Open lead Meera Iyer — .*Hot.*Not sent yet$/)).toBeTruthy();
+    expect(saves(backend).map((r) => r.path)).toEqual(['Dashboard/add_comments', 'Dashboard/update_lead_status']);
+
+    backend.requests.length = 0;
+    backend.on('Dashboard/update_lead_status', { status: 200, body: { message: 'Lead status updated' } });
+    await act(async () => press('Send now'));
+    await settle();
+    await settle();
+    expect(isShown('Send now')).toBe(false);
+    // The status is read back first (the lead still "New": not landed), then each part is sent once, in order.
+    expect(saves(backend).map((r) => r.path)).toEqual(['Dashboard/update_lead_status', 'Dashboard/save_follow_up']);
+    expect(backend.requests.map((r) => r.path).indexOf('Dashboard/lead_details')).toBe(0);
+    expect(reminded).toHaveBeenCalledTimes(1);
+    expect(isShown('Not sent yet')).toBe(false);
+  });
+
   it('still logs the call when the status list cannot be had, leaving the status as it is', async () => {
     const backend = crmBackend().on('Auth/all_lead_status_list', { status: 500, body: { message: 'Server busy' } });
     await showLeadList();

@@ -6,7 +6,7 @@ import { AppState, Platform } from 'react-native';
 
 import { FALLBACK_FAILURE_TEXT, NO_ANSWER_TEXT } from '@/api';
 import { navigateTo } from '@/navigation';
-import { buttonLabels, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
+import { buttonLabels, fieldsOf, settle, shownTexts, tapTab } from '@/screens/leads/__tests__/screenHelpers';
 import { writeWentThrough } from '@/test-utils/cache';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
@@ -184,17 +184,38 @@ describe('the ways on', () => {
     expect(currentRouteName()).toBe('AddLeads');
   });
 
-  it('"Today\'s Leads" opens the lead list; the other tiles are not buttons', async () => {
+  it('"Today\'s Leads" opens the lead list, "Today\'s Follow-up" the day plan, "All Leads" the list\'s "All Leads" tab; the other tiles are not buttons', async () => {
     const backend = installFakeBackend();
-    backend.on(PATH, { status: 200, body: { message: [{ all_todays_lead: '4' }] } });
+    backend.on(PATH, {
+      status: 200,
+      body: { message: [{ all_todays_lead: '4', all_todays_follow_up: '2', all_leads: '9' }] },
+    });
     backend.on(LEADS_PATH, { status: 200, body: { message: [] } });
     await openDashboard(backend);
     // Named by what it shows: the label, then the count.
     const buttons = buttonLabels();
-    expect(buttons).toContain("Today's Leads 4");
-    for (const tile of TILES.slice(1)) expect(buttons.filter((name) => name.startsWith(tile))).toEqual([]);
+    expect(buttons).toEqual(expect.arrayContaining(["Today's Leads 4", "Today's Follow-up 2", 'All Leads 9']));
+    for (const tile of ["Today's Careers", "Today's Meeting", "Today's Contacted"]) {
+      expect(buttons.filter((name) => name.startsWith(tile))).toEqual([]);
+    }
     fireEvent.press(screen.getByLabelText("Today's Leads 4"));
     expect(currentRouteName()).toBe('Leads');
+    await waitFor(() => expect(backend.calls(LEADS_PATH)).toHaveLength(1));
+    expect(fieldsOf(backend.calls(LEADS_PATH)[0].form).lead_search_type).toBe('2');
+
+    tapTab('Home');
+    fireEvent.press(screen.getByLabelText("Today's Follow-up 2"));
+    expect(currentRouteName()).toBe('Today');
+
+    tapTab('Home');
+    fireEvent.press(screen.getByLabelText('All Leads 9'));
+    expect(currentRouteName()).toBe('Leads');
+    await waitFor(() =>
+      expect(backend.calls(LEADS_PATH).filter((r) => fieldsOf(r.form).lead_search_type === '1').length).toBeGreaterThan(
+        0,
+      ),
+    );
+    await settle();
   });
 
   it('"Today\'s Leads" shows the leads tab as it was left, and coming back does not reload', async () => {

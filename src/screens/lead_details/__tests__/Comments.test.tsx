@@ -116,7 +116,6 @@ describe('posting a comment', () => {
       answer: { status: 500, body: {} },
       notice: 'Something went wrong. Please try again.',
     },
-    { name: 'no answer', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
   ])('after $name shows a red notice and keeps the text for another try', async ({ answer, notice }) => {
     leadBackend().on('Dashboard/add_comments', answer);
     await openLead();

@@ -228,7 +228,6 @@ describe('scheduling a follow-up', () => {
       answer: { status: 400, body: { message: 'Date is in the past' } },
       notice: 'Date is in the past',
     },
-    { name: 'no answer', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
   ])('after $name shows the reason in red, and the dialog is back with its inputs', async ({ answer, notice }) => {
     const backend = leadBackend().on('Dashboard/save_follow_up', answer);
     await openLead();

@@ -139,7 +139,6 @@ describe('changing the status', () => {
       answer: { status: 422, body: { message: 'Status not allowed' } },
       notice: 'Status not allowed',
     },
-    { name: 'no answer', answer: 'noAnswer' as const, notice: NO_ANSWER_TEXT },
     { name: 'a success other than 200', answer: { status: 202, body: { message: 'Queued' } }, notice: null },
   ])('after $name the dialog is back with the same choice and the lead unchanged', async ({ answer, notice }) => {
     const backend = statusBackend().on('Dashboard/update_lead_status', answer);

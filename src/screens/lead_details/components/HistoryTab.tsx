@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { en, useTranslation } from '@/lib/i18n';
-import { Colors, Fonts, palette, RetryNotice } from '@/widgets';
+import { Colors, Fonts, palette, RetryNotice, WaitingWrite } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -17,8 +17,24 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
-      {comments.emptyBecause ? <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} /> : null}
-      {comments.answeredEmpty ? <EmptyTab text={t('leadDetails.noCommentsYet')} /> : null}
+      {comments.waiting.map((item) => (
+        <View key={item.id} style={styles.card}>
+          <WaitingWrite
+            what={t('offline.whatComment', { text: item.text })}
+            refusal={item.refusal}
+            onDiscard={() => comments.discard(item.id)}
+            edit={{ value: item.text, onSave: (text) => comments.edit(item.id, text) }}
+            style={styles.cardTop}
+          />
+          <Text style={styles.waitingText}>{item.text}</Text>
+        </View>
+      ))}
+      {comments.emptyBecause && comments.waiting.length === 0 ? (
+        <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} />
+      ) : null}
+      {comments.answeredEmpty && comments.waiting.length === 0 ? (
+        <EmptyTab text={t('leadDetails.noCommentsYet')} />
+      ) : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>
@@ -45,4 +61,5 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
   cardTime: { color: palette.rose, fontSize: 11, marginLeft: 8 },
+  waitingText: { color: palette.grey222, fontFamily: Fonts.regular, fontSize: 15 },
 });

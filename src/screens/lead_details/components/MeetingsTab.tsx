@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { en, useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice } from '@/widgets';
+import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice, WaitingWrite } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
@@ -17,22 +17,26 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
-        {followUp.emptyBecause ? <RetryNotice text={followUp.emptyBecause} onRetry={followUp.retry} /> : null}
-        {followUp.answeredEmpty ? (
+        {followUp.waiting.map((item) => (
+          <View key={item.id} style={styles.waitingItem}>
+            <FollowUpRow item={item} />
+            <WaitingWrite
+              what={t('offline.whatFollowUp', { title: item.follow_up_comments })}
+              refusal={item.refusal}
+              onDiscard={() => followUp.discard(item.id)}
+              edit={{ value: item.follow_up_comments, onSave: (title) => followUp.edit(item.id, title) }}
+              style={styles.waitingMark}
+            />
+          </View>
+        ))}
+        {followUp.emptyBecause && followUp.waiting.length === 0 ? (
+          <RetryNotice text={followUp.emptyBecause} onRetry={followUp.retry} />
+        ) : null}
+        {followUp.answeredEmpty && followUp.waiting.length === 0 ? (
           <EmptyTab text={t('leadDetails.noFollowUpsYet')} hint={t('leadDetails.scheduleHint')} />
         ) : null}
         {followUp.list.map((item, i) => (
-          <View key={i} style={styles.followUpRow}>
-            <View style={styles.followUpIcon}>
-              <Image source={Images.calendar} style={styles.followUpImage} />
-            </View>
-            <Text style={styles.followUpText}>{item.follow_up_comments}</Text>
-            <Text style={styles.followUpWhen}>
-              {item.follow_up_date}
-              {'\n '}
-              {item.follow_up_time}
-            </Text>
-          </View>
+          <FollowUpRow key={i} item={item} />
         ))}
       </ScrollView>
       <PlusButton
@@ -45,7 +49,27 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
   );
 }
 
+type FollowUpItem = { follow_up_comments: string; follow_up_date: string; follow_up_time: string };
+
+function FollowUpRow({ item }: { item: FollowUpItem }) {
+  return (
+    <View style={styles.followUpRow}>
+      <View style={styles.followUpIcon}>
+        <Image source={Images.calendar} style={styles.followUpImage} />
+      </View>
+      <Text style={styles.followUpText}>{item.follow_up_comments}</Text>
+      <Text style={styles.followUpWhen}>
+        {item.follow_up_date}
+        {'\n '}
+        {item.follow_up_time}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  waitingItem: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightGrey, paddingBottom: 8 },
+  waitingMark: { paddingLeft: 46 },
   fill: { flex: 1 },
   listContent: { padding: 10, paddingBottom: 90 },
   followUpRow: {
