@@ -28,7 +28,10 @@ async function shoot(page: Page, file: string): Promise<void> {
 }
 
 const bottomTab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })).first();
+  page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }))
+    .first();
 
 async function main(): Promise<void> {
   const out = process.argv[2];
