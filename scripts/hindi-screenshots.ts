@@ -75,12 +75,12 @@ async function main(): Promise<void> {
       await shoot(page, name('lead-details'));
       await page.getByRole('tab', { name: hi.leadDetails.tabs.comments }).click();
       await shoot(page, name('lead-details-comments'));
-      await page.getByLabel(hi.common.back, { exact: true }).first().click();
+      await page.getByLabel(hi.common.back, { exact: true }).filter({ visible: true }).first().click();
 
-      await page.getByLabel(hi.screens.AddLead, { exact: true }).first().click();
+      await page.getByLabel(hi.screens.AddLead, { exact: true }).filter({ visible: true }).first().click();
       await page.getByLabel(hi.addLead.fields.name, { exact: true }).waitFor({ timeout: 20_000 });
       await shoot(page, name('add-lead'));
-      await page.getByLabel(hi.common.back, { exact: true }).first().click();
+      await page.getByLabel(hi.common.back, { exact: true }).filter({ visible: true }).first().click();
 
       await bottomTab(page, hi.tabs.MyProfileStack).click();
       await page.getByText(hi.profile.settings, { exact: true }).waitFor({ timeout: 20_000 });

@@ -6,6 +6,8 @@ import { languageFor, prefetchLanguage, showLanguage, shownLanguage } from '@/li
 import { deviceLanguages } from '@/lib/i18n/deviceLanguages';
 import { useSettings } from '@/store';
 
+import { drawDevanagari } from './devanagari';
+
 // The phone's language is known before the stored settings are open: its catalogue is fetched meanwhile.
 prefetchLanguage(languageFor('system', deviceLanguages()));
 
@@ -21,6 +23,7 @@ export function LanguageGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(() => shownLanguage() === wanted);
   useEffect(() => {
     let live = true;
+    if (wanted === 'hi') drawDevanagari();
     showLanguage(wanted)
       .catch(() => undefined)
       .finally(() => {

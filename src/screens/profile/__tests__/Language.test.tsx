@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { en, showLanguage } from '@/lib/i18n';
 import { hi } from '@/lib/i18n/hi';
@@ -8,6 +9,8 @@ import { installFakeBackend } from '@/test-utils/fakeBackend';
 import { shownTexts } from '@/test-utils/queries';
 import { App, currentRouteName, previousRun, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
+// The font files' addresses, which the browser build knows and the test's module registry doesn't.
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/fonts/poppins.ttf' }) } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/reminders/notifier', () => ({ notifier: require('@/test-utils/fakeNotifier').fakeNotifier }));
 
@@ -38,6 +41,9 @@ describe('the language chosen in Profile', () => {
     backend();
     await renderApp({ userData: TEST_USER, route: 'Profile' });
     expect(screen.getByLabelText('Language, System')).toBeTruthy();
+    const devanagariFaces = () =>
+      typeof document === 'undefined' ? null : document.getElementById('devanagari-faces');
+    expect(devanagariFaces()).toBeNull();
     // The sheet itself is in Hindi as soon as the choice is made.
     await chooseLanguage('Language, System', 'हिन्दी', hi.common.done);
     expect(getStore().getState().settings.language).toBe('hi');
@@ -46,6 +52,8 @@ describe('the language chosen in Profile', () => {
     expect(screen.getByLabelText(`${hi.screens.AppLock}, ${hi.common.off}`)).toBeTruthy();
     expect(shownTexts()).toEqual(expect.arrayContaining([hi.profile.settings, hi.tabs.Home]));
     expect(shownTexts()).not.toContain('Settings');
+    // In the browser, Devanagari (only) of the system typeface's texts is drawn with the app's Poppins.
+    if (Platform.OS === 'web') expect(devanagariFaces()?.textContent).toMatch(/unicode-range:U\+0900-097F/);
 
     await chooseLanguage(`${hi.profile.language}, हिन्दी`, 'English', en.common.done);
     expect(screen.getByLabelText('Language, English')).toBeTruthy();
