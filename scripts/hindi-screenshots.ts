@@ -75,14 +75,16 @@ async function main(): Promise<void> {
       await shoot(page, name('lead-details'));
       await page.getByRole('tab', { name: hi.leadDetails.tabs.comments }).click();
       await shoot(page, name('lead-details-comments'));
-      await page.getByLabel(hi.common.back, { exact: true }).filter({ visible: true }).first().click();
-
-      await page.getByLabel(hi.screens.AddLead, { exact: true }).filter({ visible: true }).first().click();
+      // Opened by its address: the session is kept, the page starts on that screen.
+      await page.goto(h.origin + '/leads/new');
       await page.getByLabel(hi.addLead.fields.name, { exact: true }).waitFor({ timeout: 20_000 });
       await shoot(page, name('add-lead'));
-      await page.getByLabel(hi.common.back, { exact: true }).filter({ visible: true }).first().click();
 
-      await bottomTab(page, hi.tabs.MyProfileStack).click();
+      await page.goto(h.origin + '/today');
+      await page.getByText(hi.today.sections.today, { exact: true }).first().waitFor({ timeout: 20_000 });
+      await shoot(page, name('today'));
+
+      await page.goto(h.origin + '/profile');
       await page.getByText(hi.profile.settings, { exact: true }).waitFor({ timeout: 20_000 });
       await shoot(page, name('profile'));
       await page.getByRole('button', { name: `${hi.profile.language}, ${hi.profile.languages.system}` }).click();

@@ -11,6 +11,7 @@ import { useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { Language } from '@/lib/i18n';
 import { t, useTranslation } from '@/lib/i18n';
 import type {
   NavigatorName,
@@ -199,14 +200,17 @@ const TAB_BAR_HEIGHT = 55;
 
 /** Below this width per tab (a phone's window at 200 % zoom) the labels are set smaller rather than cut short. */
 const NARROW_TAB = 62;
+/** Hindi's tab labels are wider ("प्रोफ़ाइल"): they are set smaller from a wider tab on. */
+const NARROW_TAB_HINDI = 90;
 
 /** The tab labels' size: 14, or 11 where four tabs leave too little room for "Profile" at 14. */
-export function tabLabelSize(windowWidth: number): number {
-  return windowWidth / TABS.length < NARROW_TAB ? 11 : 14;
+export function tabLabelSize(windowWidth: number, language: Language = 'en'): number {
+  return windowWidth / TABS.length < (language === 'hi' ? NARROW_TAB_HINDI : NARROW_TAB) ? 11 : 14;
 }
 
 function MainTabs() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language: Language = i18n.language === 'hi' ? 'hi' : 'en';
   useNoticeClearance(TAB_BAR_HEIGHT);
   const { width } = useWindowDimensions();
   return (
@@ -219,7 +223,13 @@ function MainTabs() {
         tabBarInactiveTintColor: Colors.tintColor,
         tabBarActiveBackgroundColor: Colors.white,
         tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
-        tabBarLabelStyle: { fontSize: tabLabelSize(width), fontWeight: 'bold' },
+        tabBarLabelStyle: {
+          fontSize: tabLabelSize(width, language),
+          fontWeight: 'bold',
+          // The navigation library's own typeface stack has no face for Devanagari in a browser
+          // without one; the app's system stack has (see devanagari.web.ts).
+          ...(language === 'hi' && Platform.OS === 'web' ? { fontFamily: 'System' } : null),
+        },
         tabBarLabelPosition: 'below-icon',
       }}
     >
