@@ -352,8 +352,18 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
     await page.getByRole('dialog', { name: 'Filter leads' }).waitFor();
     await pause(page);
     await visit('filter sheet');
-    await page.keyboard.press('Escape');
+    // A filter in force shows as a chip with its own remove control; removed again, the list is whole.
+    await page.getByRole('button', { name: 'Status', exact: true }).click();
+    await page.getByLabel('Status list').getByLabel(statusName, { exact: true }).click();
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await page.getByRole('dialog', { name: 'Filter leads' }).waitFor({ state: 'detached' });
+    const remove = page.getByRole('button', { name: `Remove Status: ${statusName}`, exact: true });
+    await remove.waitFor();
+    await waitIdle(page);
+    await visit('lead list, filtered');
+    await remove.click();
+    await remove.waitFor({ state: 'detached' });
+    await waitIdle(page);
   }
 
   await page
@@ -507,8 +517,8 @@ export async function walkApp(page: Page, visit: Stop, leadName: string, statusN
   await visit('change password');
 }
 
-/** A control's name and the size of its box, in CSS pixels. */
-export type TargetSize = { name: string; width: number; height: number };
+/** A control's name, role and the size of its box, in CSS pixels. */
+export type TargetSize = { name: string; role: string; width: number; height: number };
 
 /**
  * The boxes of the shown, reachable controls whose accessible name is one of `names` (or starts
@@ -519,7 +529,7 @@ export async function targetSizes(page: Page, names: readonly string[]): Promise
   return page.evaluate((wanted) => {
     const matches = (label: string) =>
       wanted.some((name) => (name.endsWith('…') ? label.startsWith(name.slice(0, -1)) : label === name));
-    const sizes: { name: string; width: number; height: number }[] = [];
+    const sizes: { name: string; role: string; width: number; height: number }[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))) {
       const label = el.getAttribute('aria-label') ?? '';
       if (!matches(label) || el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -527,7 +537,7 @@ export async function targetSizes(page: Page, names: readonly string[]): Promise
       if (!['button', 'link', 'switch', 'checkbox', 'tab', 'input'].includes(role)) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      sizes.push({ name: label, width: Math.round(box.width), height: Math.round(box.height) });
+      sizes.push({ name: label, role, width: Math.round(box.width), height: Math.round(box.height) });
     }
     return sizes;
   }, names);

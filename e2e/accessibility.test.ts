@@ -16,8 +16,25 @@ import {
 import { browserSkip, startHarness, type Harness } from './harness';
 import { openAppRecordingOutsideLinks } from './leadPage';
 
-/** Controls once drawn under 44 × 44 points: a sheet's "Close", the notice's, the header's Back, the picker's OK, "Refresh", "Filter". */
-const SMALL_BEFORE = ['Close', 'Close notice', 'Back', 'OK', 'Refresh', 'Filter leads…'];
+/**
+ * Controls once drawn under 44 × 44 points: a sheet's "Close", the notice's, the header's Back, the
+ * picker's OK, "Refresh", "Filter", a filter chip's remove, the call sheet's follow-up switch.
+ */
+const SMALL_BEFORE = [
+  'Close',
+  'Close notice',
+  'Back',
+  'OK',
+  'Refresh',
+  'Filter leads…',
+  'Remove …',
+  'Schedule Follow up',
+];
+
+/** The entry of `SMALL_BEFORE` a control's name answers to. */
+function smallBefore(name: string): string | undefined {
+  return SMALL_BEFORE.find((entry) => (entry.endsWith('…') ? name.startsWith(entry.slice(0, -1)) : name === entry));
+}
 
 describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
   let h: Harness;
@@ -55,7 +72,10 @@ describe('axe-core on every screen and dialog', { skip: browserSkip }, () => {
 
     // The controls once drawn smaller than a finger: each reached, each 44 × 44 at least.
     console.log(`targets: ${targets.map((t) => `${t.name} ${t.width}×${t.height} (${t.stop})`).join(', ')}`);
-    const names = new Set(targets.map((t) => (t.name.startsWith('Filter leads') ? 'Filter leads…' : t.name)));
+    // "Schedule Follow up" also names the button on lead details: the one to reach is the switch.
+    const names = new Set(
+      targets.filter((t) => t.name !== 'Schedule Follow up' || t.role === 'switch').map((t) => smallBefore(t.name)),
+    );
     assert.deepEqual(
       SMALL_BEFORE.filter((name) => !names.has(name)),
       [],

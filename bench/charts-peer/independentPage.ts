@@ -12,18 +12,17 @@
 
 import { LIBRARY_INPUTS } from './page';
 
-/** One module per kind; each exports `draw(points, key)`. */
-export const KIND_SOURCES: Record<string, string> = {
-  ours: `
+/** The module of one of the app's checkouts (`@bench/ours`, `@bench/before`, `@bench/before2`, …). */
+const appChart = (kind: string) => `
 import { createElement as h } from 'react';
-import { Chart } from '@bench/ours';
+import { Chart } from '@bench/${kind}';
 export const draw = (points, key) => h(Chart, { key, type: 'line', data: points, height: 300 });
-`,
-  before: `
-import { createElement as h } from 'react';
-import { Chart } from '@bench/before';
-export const draw = (points, key) => h(Chart, { key, type: 'line', data: points, height: 300 });
-`,
+`;
+
+/** One module per kind; each exports `draw(points, key)`. `befores`: the kinds of the other checkouts. */
+export const kindSources = (befores: readonly string[]): Record<string, string> => ({
+  ours: appChart('ours'),
+  ...Object.fromEntries(befores.map((kind) => [kind, appChart(kind)])),
   kit: `
 import { createElement as h } from 'react';
 import { ScrollView } from 'react-native';
@@ -37,14 +36,15 @@ import { LineChart } from 'react-native-gifted-charts';
 ${LIBRARY_INPUTS}
 export const draw = (points, key) => h(LineChart, { key, ...giftedProps(points) });
 `,
-};
+});
 
 /**
- * The page: `?lib=` (`none`: the empty page, a scroll view and nothing in it), `?charts=`,
+ * The page of `kinds` (the keys of `kindSources`): `?lib=` (`none`: the empty page, a scroll
+ * view and nothing in it), `?charts=`,
  * `?points=`. Sets `window.benchResult` to { ms, drawMs, nodes } (both times from the
  * navigation start) and then records taps as the default page does (`recordTaps`, given).
  */
-export function independentPageSource(recordTaps: string): string {
+export function independentPageSource(recordTaps: string, kinds: readonly string[]): string {
   return `
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -56,10 +56,7 @@ const charts = Number(query.get('charts') ?? 1);
 const count = Number(query.get('points') ?? 30);
 
 const kinds = {
-  ours: () => import('./kind-ours.jsx'),
-  before: () => import('./kind-before.jsx'),
-  kit: () => import('./kind-kit.jsx'),
-  gifted: () => import('./kind-gifted.jsx'),
+${kinds.map((kind) => `  ${kind}: () => import('./kind-${kind}.jsx'),`).join('\n')}
 };
 
 /** Days back from 26 Dec as "MM-DD", small whole values. */

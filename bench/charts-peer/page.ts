@@ -2,8 +2,8 @@
  * The one page of the side-by-side chart benchmark, bundled by peers.ts (its source is kept
  * here as text: it imports the libraries, which are installed in this folder only on first
  * use, and the charts under names the bundler gives them). `?lib=` picks what it draws (`none`, the
- * empty page every figure is net of; `ours`, the app's `Chart`; `before`, the app's `Chart`
- * from another checkout; `kit`, react-native-chart-kit; `gifted`, react-native-gifted-charts),
+ * empty page every figure is net of; `ours`, the app's `Chart`; `before`, `before2`, …, the app's
+ * `Chart` from other checkouts; `kit`, react-native-chart-kit; `gifted`, react-native-gifted-charts),
  * `?charts=` and `?points=` the case. Every kind draws the same labelled series as a line
  * chart 300 points high with points 60 apart, scrolling sideways, x labels at every second
  * point.
@@ -83,8 +83,9 @@ function recordTaps() {
 }
 `;
 
-export const PAGE_SOURCE = `
-import { Chart as BeforeChart } from '@bench/before';
+/** The page, with the `Chart` of each other checkout of the app (the kinds `befores`). */
+export const pageSource = (befores: readonly string[]): string => `
+${befores.map((kind, i) => `import { Chart as Before${i} } from '@bench/${kind}';`).join('\n')}
 import { Chart } from '@bench/ours';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -116,8 +117,7 @@ function drawOne(points, key) {
   switch (lib) {
     case 'ours':
       return h(Chart, { key, type: 'line', data: points, height: 300 });
-    case 'before':
-      return h(BeforeChart, { key, type: 'line', data: points, height: 300 });
+${befores.map((kind, i) => `    case '${kind}':\n      return h(Before${i}, { key, type: 'line', data: points, height: 300 });`).join('\n')}
     case 'kit':
       return h(ScrollView, { key, horizontal: true }, h(KitLineChart, kitProps(points)));
     case 'gifted':

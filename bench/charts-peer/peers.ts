@@ -9,8 +9,8 @@
  * kind, so the load and parse of the bundle drop out), net of the empty page's; the DOM
  * elements and the JS heap, each net of the empty page; ours / best library; and the time
  * from a tap to the painted selection in our chart (and in "before").
- * It exits non-zero when ours is above 0.8× the best library in a case or a tap takes 50 ms
- * or more.
+ * It exits non-zero when ours is above 0.8× the best library in a case or the median tap takes
+ * more than 50 ms (the browser gives Event Timing durations in steps of 8 ms).
  *
  * The libraries live only in this folder's package.json (installed with `npm ci` on first use,
  * its node_modules git-ignored); react, react-dom and react-native-web come from the app's.
@@ -23,21 +23,35 @@
  * 3×30 ≤ 250 ms net.
  *
  * Options: --press MS (how long the tap holds down, default 80; 0 presses and releases back to
- * back), --runs N (rounds, default 7), --before DIR (also draw the `Chart` of another
- * checkout of the app, e.g. a worktree of main, as "before"), --cases 3x30,1x365,...
+ * back), --runs N (rounds, default 7), --before [LABEL=]DIR (also draw the `Chart` of another
+ * checkout of the app, e.g. a worktree of main, as "before"; given again, more checkouts:
+ * "before2", …), --cases 3x30,1x365,..., --long-runs N (rounds of the cases of 10,000 points
+ * or more, whose library loads take a minute each; default the smaller of 5 and --runs),
+ * --trace KIND (where KIND's loads spend their time) with --tap (where a tap's time goes
+ * instead), --cpus LIST (the browser and all its processes pinned to these cores with `taskset`, e.g.
+ * 0-3: on a shared machine the page's threads then compete for the same few cores in every
+ * load, whichever kind it draws).
+ *
+ * On a loaded machine: the kinds take turns within each round (each round starting one kind
+ * further along), so a change of load falls on all of them alike; each case's loads print
+ * with their spread (the middle half, 25th to 75th percentile), the ratio to the best library
+ * also round by round (each kind's load net of the same round's empty page, so that slow
+ * drift in the load cancels out), and the machine's load average (1 minute) as each load began;
+ * `--quiet-load X` prints the table again over the rounds in which every load began at a load
+ * average of at most X, and `--json FILE` writes every load's figures there.
  */
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { independentPageSource, KIND_SOURCES } from './independentPage';
-import { PAGE_SOURCE, RECORD_TAPS } from './page';
-import { traceLoad, type TraceSummary } from './trace';
+import { independentPageSource, kindSources } from './independentPage';
+import { pageSource, RECORD_TAPS } from './page';
+import { trace, type TraceSummary } from './trace';
 import { findChromium } from '../../e2e/harness';
 
 /** The report goes to the standard output. */
@@ -68,19 +82,33 @@ const LIBRARIES = ['kit', 'gifted'] as const;
 const NAMES: Record<string, string> = {
   none: 'empty page',
   ours: 'ours',
-  before: 'ours before',
   kit: 'react-native-chart-kit',
   gifted: 'react-native-gifted-charts',
 };
+/** Cases of this many points or more run `--long-runs` rounds. */
+const LONG_POINTS = 10_000;
+
+/** Another checkout of the app: its kind ("before", "before2", …), its name in the report, its folder. */
+type Before = { kind: string; name: string; dir: string };
 
 type Options = {
   runs: number;
-  before: string | null;
+  longRuns: number;
+  befores: Before[];
   cases: Case[];
   pressMs: number;
   likeIndependent: boolean;
   trace: string | null;
+  /** With `trace`: trace a tap rather than a load. */
+  tap: boolean;
+  cpus: string | null;
+  /** `--json FILE`: every load's figures written there. */
+  json: string | null;
+  /** `--quiet-load X`: the table again over the rounds whose loads all began at a load average ≤ X. */
+  quietLoad: number | null;
 };
+
+const isApp = (kind: string) => kind === 'ours' || kind.startsWith('before');
 
 function options(argv: string[]): Options {
   const value = (flag: string) => {
@@ -89,22 +117,58 @@ function options(argv: string[]): Options {
   };
   const likeIndependent = argv.includes('--like-independent');
   const runs = Number(value('--runs') ?? (likeIndependent ? 11 : 7));
-  const before = value('--before') ?? null;
+  const longRuns = Number(value('--long-runs') ?? Math.min(5, runs));
+  const befores = argv
+    .flatMap((a, i) => (a === '--before' && i + 1 < argv.length ? [argv[i + 1]] : []))
+    .map((given, i): Before => {
+      const named = /^([\w.-]+)=(.+)$/.exec(given);
+      const kind = i === 0 ? 'before' : `before${i + 1}`;
+      return {
+        kind,
+        name: `ours before${named ? ` (${named[1]})` : i === 0 ? '' : ` ${i + 1}`}`,
+        dir: named ? named[2] : given,
+      };
+    });
+  const cpus = value('--cpus') ?? null;
+  const json = value('--json') ?? null;
+  const quietLoad = value('--quiet-load') === undefined ? null : Number(value('--quiet-load'));
   const pressMs = Number(value('--press') ?? 80);
   const wanted = value('--cases')?.split(',');
   const cases = wanted
     ? ALL_CASES.filter((c) => wanted.includes(c.name.replace('×', 'x').replace(',', '')))
     : ALL_CASES;
-  if (!(runs >= 1) || cases.length === 0 || !(pressMs >= 0))
+  if (
+    !(runs >= 1) ||
+    !(longRuns >= 1) ||
+    cases.length === 0 ||
+    !(pressMs >= 0) ||
+    (cpus !== null && !/^[\d,-]+$/.test(cpus)) ||
+    (quietLoad !== null && !(quietLoad > 0))
+  )
     throw new Error(
-      'usage: --peers [--like-independent] [--trace KIND] [--runs N] [--before DIR] [--cases 3x30,1x365,1x1000,1x10000] [--press MS]',
+      'usage: --peers [--like-independent] [--trace KIND [--tap]] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST] [--json FILE] [--quiet-load X]',
     );
-  if (before !== null && !existsSync(path.join(before, 'src/charts/Chart.tsx'))) {
-    throw new Error(`--before ${before}: no src/charts/Chart.tsx there`);
+  for (const b of befores) {
+    if (!existsSync(path.join(b.dir, 'src/charts/Chart.tsx')))
+      throw new Error(`--before ${b.dir}: no src/charts/Chart.tsx there`);
+    NAMES[b.kind] = b.name;
   }
-  const trace = value('--trace') ?? null;
-  if (trace !== null && !(trace in NAMES)) throw new Error(`--trace ${trace}: one of ${Object.keys(NAMES).join(', ')}`);
-  return { runs, before, cases, pressMs, likeIndependent, trace };
+  const traceKinds = value('--trace') ?? null;
+  if (traceKinds !== null && !traceKinds.split(',').every((k) => k in NAMES))
+    throw new Error(`--trace ${traceKinds}: one or more of ${Object.keys(NAMES).join(', ')}`);
+  return {
+    runs,
+    longRuns,
+    befores,
+    cases,
+    pressMs,
+    likeIndependent,
+    trace: traceKinds,
+    tap: argv.includes('--tap'),
+    cpus,
+    json,
+    quietLoad,
+  };
 }
 
 /** The libraries are installed in this folder only, from its lock file, the first time. */
@@ -114,14 +178,17 @@ function installLibraries(): void {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
 }
 
-function resolving(before: string | null): Plugin {
+function resolving(befores: readonly Before[]): Plugin {
   const app = path.join(root, 'node_modules');
+  const dirs = new Map<string, string>([['ours', root], ...befores.map((b) => [b.kind, b.dir] as [string, string])]);
   return {
     name: 'bench-resolve',
     setup(b) {
-      b.onResolve({ filter: /^@bench\/(ours|before)$/ }, (args) => ({
-        path: path.join(args.path.endsWith('ours') ? root : (before ?? root), 'src/charts/Chart.tsx'),
-      }));
+      b.onResolve({ filter: /^@bench\/\w+$/ }, (args) => {
+        const dir = dirs.get(args.path.slice('@bench/'.length));
+        if (dir === undefined) throw new Error(`no checkout for ${args.path}`);
+        return { path: path.join(dir, 'src/charts/Chart.tsx') };
+      });
       // The libraries read the React Native version; they run over react-native-web here.
       b.onResolve({ filter: /^react-native\/package\.json$/ }, () => ({
         path: path.join(app, 'react-native/package.json'),
@@ -140,7 +207,7 @@ function resolving(before: string | null): Plugin {
 }
 
 /** What both pages are built with: the app's and this folder's packages, over react-native-web. */
-function buildOptions(before: string | null, keepNames: boolean): BuildOptions {
+function buildOptions(befores: readonly Before[], keepNames: boolean): BuildOptions {
   return {
     bundle: true,
     minifyWhitespace: true,
@@ -154,7 +221,7 @@ function buildOptions(before: string | null, keepNames: boolean): BuildOptions {
     mainFields: ['browser', 'module', 'main'],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    plugins: [resolving(before)],
+    plugins: [resolving(befores)],
     logLevel: 'error',
   };
 }
@@ -169,13 +236,14 @@ function htmlPage(script: string): string {
 }
 
 /** The pages of `--like-independent`: the page and a chunk per kind, as ES modules. */
-async function bundleIndependent(dir: string, before: string | null, keepNames = false): Promise<void> {
-  await writeFile(path.join(dir, 'page.jsx'), independentPageSource(RECORD_TAPS));
-  for (const [kind, source] of Object.entries(KIND_SOURCES)) {
+async function bundleIndependent(dir: string, befores: readonly Before[], keepNames = false): Promise<void> {
+  const sources = kindSources(befores.map((b) => b.kind));
+  await writeFile(path.join(dir, 'page.jsx'), independentPageSource(RECORD_TAPS, Object.keys(sources)));
+  for (const [kind, source] of Object.entries(sources)) {
     await writeFile(path.join(dir, `kind-${kind}.jsx`), source);
   }
   await build({
-    ...buildOptions(before, keepNames),
+    ...buildOptions(befores, keepNames),
     entryPoints: [path.join(dir, 'page.jsx')],
     outdir: dir,
     entryNames: 'page',
@@ -186,10 +254,15 @@ async function bundleIndependent(dir: string, before: string | null, keepNames =
   await writeFile(path.join(dir, 'index.html'), htmlPage('<script type="module" src="page.js"></script>'));
 }
 
-async function bundle(dir: string, before: string | null, keepNames = false): Promise<void> {
+async function bundle(dir: string, befores: readonly Before[], keepNames = false): Promise<void> {
   await build({
-    ...buildOptions(before, keepNames),
-    stdin: { contents: PAGE_SOURCE, resolveDir: here, sourcefile: 'page.jsx', loader: 'jsx' },
+    ...buildOptions(befores, keepNames),
+    stdin: {
+      contents: pageSource(befores.map((b) => b.kind)),
+      resolveDir: here,
+      sourcefile: 'page.jsx',
+      loader: 'jsx',
+    },
     outfile: path.join(dir, 'bundle.js'),
     format: 'iife',
   });
@@ -216,7 +289,17 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
 
 /** `ms`: navigation start to the settled drawing; `drawMs`: the page's script start to it. */
 type TapParts = { event: string; delay: number; handlers: number; paint: number };
-type Load = { ms: number; drawMs: number; nodes: number; heap: number; tapMs?: number; tapParts?: TapParts | null };
+type Load = {
+  ms: number;
+  drawMs: number;
+  nodes: number;
+  heap: number;
+  tapMs?: number;
+  tapParts?: TapParts | null;
+  /** The round, and the machine's load average over 1 minute as the load began. */
+  round?: number;
+  loadAvg?: number;
+};
 
 async function load(
   browser: Browser,
@@ -241,32 +324,7 @@ async function load(
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const out: Load = { ...result, heap: usedSize };
     if (tap) {
-      // Once the appearance animation is over, as a person would tap.
-      await page.waitForTimeout(1500);
-      // A tap on the third point of the first chart, through the browser's own input.
-      const box = await page.locator('[aria-label^="Point 3:"]').first().boundingBox();
-      if (box === null) throw new Error('no tap zone for the third point');
-      // As a finger taps: the pointer comes to the point, goes down, and comes up `pressMs`
-      // later (a person's tap lasts about 50–150 ms). Pressed and released back to back
-      // (`--press 0`), the release waits in the queue behind the press's own handlers and
-      // counts them as its latency.
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      if (pressMs === 0) {
-        await page.mouse.click(x, y);
-      } else {
-        await page.mouse.move(x, y);
-        await page.waitForTimeout(200);
-        await page.mouse.down();
-        await page.waitForTimeout(pressMs);
-        await page.mouse.up();
-      }
-      out.tapMs = (await (
-        await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, {
-          timeout: 30_000,
-          polling: 100,
-        })
-      ).jsonValue()) as number;
+      out.tapMs = await tapThirdPoint(page, pressMs);
       out.tapParts = await page.evaluate(
         () => (window as unknown as { benchTapParts?: TapParts | null }).benchTapParts ?? null,
       );
@@ -278,7 +336,40 @@ async function load(
 }
 
 /**
- * `--trace KIND`: traced loads of KIND (and of "ours before" beside ours, with `--before`) and of
+ * A tap on the third point of the first chart, through the browser's own input, once the
+ * appearance animation is over, as a person would tap; its latency as the page recorded it.
+ * `beforePress` runs just before the pointer goes down.
+ */
+async function tapThirdPoint(page: Page, pressMs: number, beforePress?: () => Promise<void>): Promise<number> {
+  await page.waitForTimeout(1500);
+  const box = await page.locator('[aria-label^="Point 3:"]').first().boundingBox();
+  if (box === null) throw new Error('no tap zone for the third point');
+  // As a finger taps: the pointer comes to the point, goes down, and comes up `pressMs`
+  // later (a person's tap lasts about 50–150 ms). Pressed and released back to back
+  // (`--press 0`), the release waits in the queue behind the press's own handlers and
+  // counts them as its latency.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.waitForTimeout(200);
+  await beforePress?.();
+  if (pressMs === 0) {
+    await page.mouse.click(x, y);
+  } else {
+    await page.mouse.down();
+    await page.waitForTimeout(pressMs);
+    await page.mouse.up();
+  }
+  return (await (
+    await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, {
+      timeout: 30_000,
+      polling: 100,
+    })
+  ).jsonValue()) as number;
+}
+
+/**
+ * `--trace KIND`: traced loads of KIND (and of each "ours before" beside ours, with `--before`) and of
  * the empty page, `--runs` of each per case, their medians side by side.
  */
 async function printTraces(
@@ -288,7 +379,9 @@ async function printTraces(
   viewport: { width: number; height: number },
   dir: string,
 ): Promise<void> {
-  const kind = opts.trace as string;
+  // The first traced kind leads (its functions are listed); more can follow, comma-separated.
+  const traced0 = (opts.trace as string).split(',');
+  const kind = traced0[0];
   /** What an unnamed function's code begins with, to tell it by. */
   const sourceAt = async (name: string) => {
     const at = /^\(anonymous\) ([\w.-]+\.js):(\d+):(\d+)$/.exec(name);
@@ -296,16 +389,31 @@ async function printTraces(
     const lines = (await readFile(path.join(dir, at[1]), 'utf8').catch(() => '')).split('\n');
     return ` ${(lines[Number(at[2]) - 1] ?? '').slice(Number(at[3]) - 1, Number(at[3]) + 50)}`;
   };
-  // The traced kind, "ours before" beside ours when there is one, and the empty page.
-  const kinds = [kind, ...(kind === 'ours' && opts.before !== null ? ['before'] : []), 'none'];
+  // The traced kind, the other checkouts beside ours, and the empty page (not for a tap).
+  const kinds = [
+    ...new Set([
+      ...traced0,
+      ...(traced0.includes('ours') ? opts.befores.map((b) => b.kind) : []),
+      ...(opts.tap ? [] : ['none']),
+    ]),
+  ];
+  if (opts.tap && !kinds.every(isApp)) throw new Error('--tap: traces a tap of ours or an earlier checkout');
+  const traced = (page: string) =>
+    opts.tap
+      ? trace(browser, page, viewport, THROTTLE, async (p, start) => {
+          await tapThirdPoint(p, opts.pressMs, start);
+        })
+      : trace(browser, page, viewport, THROTTLE);
   const head = `${''.padEnd(44)}${kinds.map((k) => pad(k === 'none' ? 'empty' : k, 10)).join('')}`;
   const row = (name: string, values: number[]) =>
     `${name.slice(0, 44).padEnd(44)}${values.map((v) => pad(fmt(v, 1), 10)).join('')}`;
   for (const c of opts.cases) {
     const page = (k: string) => `${url}?lib=${k}&charts=${c.charts}&points=${c.points}`;
     const traces = new Map<string, TraceSummary[]>(kinds.map((k) => [k, []]));
-    for (let run = 0; run < opts.runs; run++) {
-      for (const k of kinds) traces.get(k)?.push(await traceLoad(browser, page(k), viewport, THROTTLE));
+    const runs = c.points >= LONG_POINTS ? Math.min(opts.runs, opts.longRuns) : opts.runs;
+    for (let run = 0; run < runs; run++) {
+      // In turn, as the timed loads are.
+      for (const k of kinds.map((_, i) => kinds[(i + run) % kinds.length])) traces.get(k)?.push(await traced(page(k)));
     }
     /** The median over the runs of one figure of each kind's traces (0 where a trace lacks it). */
     const medians = (pick: (t: TraceSummary) => [string, number][], name: string) =>
@@ -316,15 +424,36 @@ async function printTraces(
         .sort((a, b) => b[1][0] - a[1][0]);
 
     print(
-      `\n${c.name}: where the main thread's time goes, medians of ${opts.runs} traced loads at ${THROTTLE}× throttle (ms)`,
+      `\n${c.name}: where the main thread's time goes, medians of ${runs} traced ${opts.tap ? 'taps (from just before the pointer goes down)' : 'loads'} at ${THROTTLE}× throttle (ms)`,
     );
     print(head);
     print(
       row(
-        'navigation start to the last task',
+        opts.tap ? 'trace start to the last task' : 'navigation start to the last task',
         kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.until))),
       ),
     );
+    // The main thread's own CPU time (its thread clock) in its tasks: the time it ran on a
+    // core, without the waits for one that a loaded machine adds to the wall-clock figures
+    // (the throttle's own pauses count in it as Chromium makes them).
+    print(
+      row(
+        'main thread CPU time in its tasks',
+        kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.cpu))),
+      ),
+    );
+    if (!opts.tap) {
+      const net = (k: string) =>
+        median((traces.get(k) ?? []).map((t) => t.cpu)) - median((traces.get('none') ?? []).map((t) => t.cpu));
+      print(row('  the same, net of the empty page', kinds.map(net)));
+      const libs = LIBRARIES.filter((k) => kinds.includes(k));
+      if (libs.length > 0) {
+        const best = Math.min(...libs.map(net));
+        print(
+          `${'  ÷ the best traced library'.padEnd(44)}${kinds.map((k) => pad(isApp(k) ? (net(k) / best).toFixed(2) : '', 10)).join('')}`,
+        );
+      }
+    }
     const parts = names((t) => t.parts);
     print(
       row(
@@ -346,12 +475,17 @@ async function printTraces(
   }
 }
 
-const median = (xs: number[]) => {
+/** The `q` quantile of the finite values (linear between the two nearest), NaN when there are none. */
+const quantile = (xs: number[], q: number) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
 };
+const median = (xs: number[]) => quantile(xs, 0.5);
+/** The middle half of the values, "25th–75th percentile". */
+const spread = (xs: number[], digits = 0) => `${fmt(quantile(xs, 0.25), digits)}–${fmt(quantile(xs, 0.75), digits)}`;
 
 const pad = (v: string, n: number) => v.padStart(n);
 const fmt = (v: number, digits = 0) =>
@@ -359,14 +493,26 @@ const fmt = (v: number, digits = 0) =>
     ? v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits })
     : '—';
 
+/**
+ * `--cpus`: a launcher that starts Chromium under `taskset`, so that the browser and every
+ * process it starts (renderers, GPU, network) run on those cores only.
+ */
+async function pinnedLauncher(dir: string, executablePath: string, cpus: string): Promise<string> {
+  const launcher = path.join(dir, 'chromium-pinned.sh');
+  await writeFile(launcher, `#!/bin/sh\nexec taskset -c ${cpus} ${JSON.stringify(executablePath)} "$@"\n`);
+  await chmod(launcher, 0o755);
+  return launcher;
+}
+
 export async function runPeers(argv: string[]): Promise<number> {
   const opts = options(argv);
   installLibraries();
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('no Chromium found (chromium on PATH or CHROMIUM_PATH)');
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) throw new Error('no Chromium found (chromium on PATH or CHROMIUM_PATH)');
 
   const dir = await mkdtemp(path.join(tmpdir(), 'bench-charts-peers-'));
   const { server, url } = await serve(dir);
+  const executablePath = opts.cpus === null ? chromiumPath : await pinnedLauncher(dir, chromiumPath, opts.cpus);
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -379,25 +525,31 @@ export async function runPeers(argv: string[]): Promise<number> {
   });
   const viewport = opts.likeIndependent ? INDEPENDENT_VIEWPORT : VIEWPORT;
   const ratioTarget = opts.likeIndependent ? INDEPENDENT_RATIO_TARGET : RATIO_TARGET;
-  const kinds = ['none', 'ours', ...(opts.before ? ['before'] : []), ...LIBRARIES];
+  const befores = opts.befores.map((b) => b.kind);
+  const kinds = ['none', 'ours', ...befores, ...LIBRARIES];
   const loads = new Map<string, Load[]>();
   const key = (c: Case, kind: string) => `${c.name}|${kind}`;
+  const roundLoads: number[][] = [];
   try {
-    await (opts.likeIndependent ? bundleIndependent : bundle)(dir, opts.before, opts.trace !== null);
+    await (opts.likeIndependent ? bundleIndependent : bundle)(dir, opts.befores, opts.trace !== null);
     if (opts.trace !== null) {
       await printTraces(browser, url, opts, viewport, dir);
       return 0;
     }
     const started = Date.now();
     for (let run = 0; run < opts.runs; run++) {
+      const seen: number[] = [];
       for (const c of opts.cases) {
+        if (c.points >= LONG_POINTS && run >= opts.longRuns) continue;
         // Interleaved: every kind once per round, starting one further along each round.
         const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]);
         for (const kind of order) {
           const page = `${url}?lib=${kind}&charts=${c.charts}&points=${c.points}`;
+          const loadAvg = loadavg()[0];
+          seen.push(loadAvg);
           let result: Load;
           try {
-            result = await load(browser, page, kind === 'ours' || kind === 'before', opts.pressMs, viewport);
+            result = await load(browser, page, isApp(kind), opts.pressMs, viewport);
           } catch (e) {
             console.error(
               `bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -405,11 +557,14 @@ export async function runPeers(argv: string[]): Promise<number> {
             result = { ms: NaN, drawMs: NaN, nodes: NaN, heap: NaN };
           }
           const list = loads.get(key(c, kind)) ?? [];
-          list.push(result);
+          list.push({ ...result, round: run, loadAvg });
           loads.set(key(c, kind), list);
         }
       }
-      print(`bench: round ${run + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+      roundLoads.push(seen);
+      print(
+        `bench: round ${run + 1} of ${opts.runs} done (${((Date.now() - started) / 1000).toFixed(0)} s; load average over 1 min as its loads began: ${fmt(Math.min(...seen), 1)}–${fmt(Math.max(...seen), 1)})`,
+      );
     }
   } finally {
     await browser.close();
@@ -419,80 +574,134 @@ export async function runPeers(argv: string[]): Promise<number> {
 
   print(
     `\nLine charts side by side${opts.likeIndependent ? ' (like the independent harness)' : ''}: cold loads in headless Chromium at ${THROTTLE}× CPU throttle, ${viewport.width}×${viewport.height}, ` +
-      `median of ${opts.runs}; ms to ${opts.likeIndependent ? 'two frames after the charts mount (from the navigation start, each kind a chunk of its own)' : 'the settled drawing'}, DOM elements and JS heap, each net of the empty page`,
+      `${opts.runs} rounds (cases of ${fmt(LONG_POINTS)} points or more: ${Math.min(opts.runs, opts.longRuns)}), the kinds in turn within each round${opts.cpus === null ? '' : `, the browser pinned to cores ${opts.cpus}`}; ` +
+      `ms to ${opts.likeIndependent ? 'two frames after the charts mount (from the navigation start, each kind a chunk of its own)' : 'the settled drawing'}, DOM elements and JS heap, each net of the empty page`,
   );
   print(
-    `${'case'.padEnd(10)}${'kind'.padEnd(30)}${pad('net ms', 9)}${pad('DOM', 9)}${pad('heap MB', 9)}${pad('÷ best', 8)}`,
+    "  net ms: median, and the middle half of the loads (25th–75th percentile); ÷ best: median ÷ the best library's median; " +
+      "by round: the median and middle half of each round's own ratio (each kind net of the same round's empty page); load: the 1-minute load average as the loads began, median (lowest–highest)",
   );
-  let ok = true;
-  const taps: number[] = [];
-  const tapsBefore: number[] = [];
-  const tapParts: TapParts[] = [];
-  const nodesOf: Record<string, number> = {};
-  for (const c of opts.cases) {
-    const base = loads.get(key(c, 'none')) ?? [];
-    const baseMs = median(base.map((l) => l.drawMs));
-    const baseNodes = median(base.map((l) => l.nodes));
-    const baseHeap = median(base.map((l) => l.heap));
-    const net = (kind: string) => {
-      const list = loads.get(key(c, kind)) ?? [];
-      return {
-        ms: median(list.map((l) => l.drawMs)) - baseMs,
-        loadMs: median(list.map((l) => l.ms)),
-        nodes: median(list.map((l) => l.nodes)) - baseNodes,
-        heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
-        taps: list.map((l) => l.tapMs ?? NaN),
-        tapParts: list.flatMap((l) => (l.tapParts ? [l.tapParts] : [])),
+  /** The table, the taps and the targets over `loads` (all rounds, or the quiet ones). */
+  const table = (loads: Map<string, Load[]>, roundLoads: number[][]): boolean => {
+    print(
+      `${'case'.padEnd(10)}${'kind'.padEnd(34)}${pad('net ms', 8)}${pad('middle half', 14)}${pad('DOM', 8)}${pad('heap MB', 9)}${pad('÷ best', 8)}${pad('by round', 20)}${pad('load', 18)}`,
+    );
+    let ok = true;
+    const taps = new Map<string, number[]>();
+    const tapParts: TapParts[] = [];
+    const nodesOf: Record<string, number> = {};
+    for (const c of opts.cases) {
+      const base = loads.get(key(c, 'none')) ?? [];
+      const baseMs = median(base.map((l) => l.drawMs));
+      const baseNodes = median(base.map((l) => l.nodes));
+      const baseHeap = median(base.map((l) => l.heap));
+      /** Each round's net figure of a kind: its load less the same round's empty page. */
+      const byRound = (kind: string) => {
+        const out = new Map<number, number>();
+        for (const l of loads.get(key(c, kind)) ?? []) {
+          const b = base.find((x) => x.round === l.round);
+          if (l.round !== undefined && b) out.set(l.round, l.drawMs - b.drawMs);
+        }
+        return out;
       };
-    };
-    const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
-    const best = Math.min(...LIBRARIES.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
-    for (const kind of kinds.filter((k) => k !== 'none')) {
-      const f = figures[kind];
-      const ratio = kind === 'ours' || kind === 'before' ? f.ms / best : NaN;
+      const libRounds = LIBRARIES.map(byRound);
+      const net = (kind: string) => {
+        const list = loads.get(key(c, kind)) ?? [];
+        const mine = byRound(kind);
+        const ratios = [...mine].map(
+          ([round, ms]) => ms / Math.min(...libRounds.map((r) => r.get(round) ?? NaN).filter(Number.isFinite)),
+        );
+        return {
+          ms: median(list.map((l) => l.drawMs)) - baseMs,
+          each: list.map((l) => l.drawMs - baseMs),
+          ratios,
+          loadAvg: list.map((l) => l.loadAvg ?? NaN),
+          nodes: median(list.map((l) => l.nodes)) - baseNodes,
+          heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
+          taps: list.map((l) => l.tapMs ?? NaN),
+          tapParts: list.flatMap((l) => (l.tapParts ? [l.tapParts] : [])),
+        };
+      };
+      const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
+      const best = Math.min(...LIBRARIES.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
+      for (const kind of kinds.filter((k) => k !== 'none')) {
+        const f = figures[kind];
+        const app = isApp(kind);
+        const ratio = app ? f.ms / best : NaN;
+        const load = `${fmt(median(f.loadAvg), 1)} (${fmt(Math.min(...f.loadAvg), 1)}–${fmt(Math.max(...f.loadAvg), 1)})`;
+        print(
+          `${c.name.padEnd(10)}${NAMES[kind].padEnd(34)}${pad(fmt(f.ms), 8)}${pad(spread(f.each), 14)}${pad(fmt(f.nodes), 8)}${pad(fmt(f.heap, 1), 9)}` +
+            `${pad(app ? ratio.toFixed(2) : '', 8)}${pad(app ? `${fmt(median(f.ratios), 2)} (${spread(f.ratios, 2)})` : '', 20)}${pad(load, 18)}`,
+        );
+        if (app) taps.set(kind, [...(taps.get(kind) ?? []), ...f.taps]);
+      }
+      const ratio = figures.ours.ms / best;
+      if (!(ratio <= ratioTarget)) ok = false;
+      if (
+        opts.likeIndependent &&
+        c.charts === 3 &&
+        c.points === 30 &&
+        !(figures.ours.ms <= INDEPENDENT_SMALL_TARGET_MS)
+      ) {
+        ok = false;
+      }
+      nodesOf[c.name] = figures.ours.nodes;
+      tapParts.push(...figures.ours.tapParts);
+    }
+    const all = roundLoads.flat();
+    print(
+      `load average (1 min) over the run: median ${fmt(median(all), 1)}, lowest ${fmt(Math.min(...all), 1)}, highest ${fmt(Math.max(...all), 1)}; by round: ${roundLoads.map((r) => fmt(median(r), 1)).join(' ')}`,
+    );
+    print('');
+    for (const [kind, list] of taps) {
+      const done = list.filter(Number.isFinite);
       print(
-        `${c.name.padEnd(10)}${NAMES[kind].padEnd(30)}${pad(fmt(f.ms), 9)}${pad(fmt(f.nodes), 9)}${pad(fmt(f.heap, 1), 9)}${pad(Number.isFinite(ratio) ? ratio.toFixed(2) : '', 8)}`,
+        `tap → selection painted (${NAMES[kind]}, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(median(done), 1)} ms of ${done.length} (middle half ${spread(done, 1)}), slowest ${fmt(Math.max(...done), 1)} ms`,
+      );
+      if (kind === 'ours' && tapParts.length > 0) {
+        print(
+          `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
+            `handlers ${fmt(median(tapParts.map((p) => p.handlers)), 1)} ms, handlers' end to the paint ${fmt(median(tapParts.map((p) => p.paint)), 1)} ms ` +
+            `(longest: ${[...new Set(tapParts.map((p) => p.event))].join(', ')})`,
+        );
+      }
+    }
+    const tap = median(taps.get('ours') ?? []);
+    if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
+      const apart = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
+      print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(apart * 100).toFixed(1)} % apart (target within 10 %)`);
+      if (!(apart <= 0.1)) ok = false;
+    }
+    if (!(tap <= TAP_TARGET_MS)) ok = false;
+    print(
+      `targets (ours ≤ ${ratioTarget}× the best library in every case${opts.likeIndependent ? `, 3×30 ≤ ${INDEPENDENT_SMALL_TARGET_MS} ms net` : ''}, tap ≤ ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
+    );
+    return ok;
+  };
+  const ok = table(loads, roundLoads);
+  if (opts.json !== null) {
+    await writeFile(
+      opts.json,
+      JSON.stringify({ argv, cases: opts.cases, kinds, loads: Object.fromEntries(loads) }, null, 1),
+    );
+    print(`every load's figures: ${opts.json}`);
+  }
+  if (opts.quietLoad !== null) {
+    const limit = opts.quietLoad;
+    // The rounds in which every load began at a load average of at most `limit`.
+    const quiet = new Set(roundLoads.flatMap((seen, round) => (seen.every((l) => l <= limit) ? [round] : [])));
+    print(
+      `\nThe same over the quiet rounds only (every load began at a 1-minute load average of at most ${fmt(limit, 1)}): ${quiet.size} of ${roundLoads.length} (${[...quiet].map((r) => r + 1).join(', ') || 'none'})`,
+    );
+    if (quiet.size > 0) {
+      const only = new Map(
+        [...loads].map(([k, list]) => [k, list.filter((l) => l.round !== undefined && quiet.has(l.round))]),
+      );
+      table(
+        only,
+        roundLoads.filter((_, round) => quiet.has(round)),
       );
     }
-    const ratio = figures.ours.ms / best;
-    if (!(ratio <= ratioTarget)) ok = false;
-    if (
-      opts.likeIndependent &&
-      c.charts === 3 &&
-      c.points === 30 &&
-      !(figures.ours.ms <= INDEPENDENT_SMALL_TARGET_MS)
-    ) {
-      ok = false;
-    }
-    nodesOf[c.name] = figures.ours.nodes;
-    taps.push(...figures.ours.taps);
-    tapParts.push(...figures.ours.tapParts);
-    if (figures.before) tapsBefore.push(...figures.before.taps);
   }
-  const tap = median(taps);
-  print(
-    `\ntap → selection painted (ours, ${THROTTLE}× throttle, Event Timing, release to the next paint): median ${fmt(tap, 1)} ms of ${taps.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...taps.filter(Number.isFinite)), 1)} ms`,
-  );
-  if (tapParts.length > 0) {
-    print(
-      `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
-        `handlers ${fmt(median(tapParts.map((p) => p.handlers)), 1)} ms, handlers' end to the paint ${fmt(median(tapParts.map((p) => p.paint)), 1)} ms ` +
-        `(longest: ${[...new Set(tapParts.map((p) => p.event))].join(', ')})`,
-    );
-  }
-  if (tapsBefore.some(Number.isFinite)) {
-    print(
-      `tap → selection painted (ours before, the same way): median ${fmt(median(tapsBefore), 1)} ms of ${tapsBefore.filter(Number.isFinite).length}, slowest ${fmt(Math.max(...tapsBefore.filter(Number.isFinite)), 1)} ms`,
-    );
-  }
-  if (nodesOf['1×1,000'] !== undefined && nodesOf['1×10,000'] !== undefined) {
-    const spread = Math.abs(nodesOf['1×10,000'] - nodesOf['1×1,000']) / nodesOf['1×1,000'];
-    print(`DOM elements, ours, 1×10,000 against 1×1,000: ${(spread * 100).toFixed(1)} % apart (target within 10 %)`);
-    if (!(spread <= 0.1)) ok = false;
-  }
-  if (!(tap < TAP_TARGET_MS)) ok = false;
-  print(
-    `targets (ours ≤ ${ratioTarget}× the best library in every case${opts.likeIndependent ? `, 3×30 ≤ ${INDEPENDENT_SMALL_TARGET_MS} ms net` : ''}, tap under ${TAP_TARGET_MS} ms): ${ok ? 'met' : 'MISSED'}`,
-  );
   return ok ? 0 : 1;
 }

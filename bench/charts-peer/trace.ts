@@ -5,7 +5,7 @@
  * style, layout, paint) and, from the sampling profiler, by the functions that ran longest
  * (the bundle is built with its names kept for this).
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 type TraceEvent = {
   name: string;
@@ -13,6 +13,8 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread-clock duration. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: {
@@ -33,6 +35,7 @@ type ProfileNode = {
 };
 
 const CATEGORIES = [
+  'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
@@ -71,6 +74,8 @@ export type TraceSummary = {
   /** Time with the function on the stack (sampled), by function. */
   inclusive: [string, number][];
   until: number;
+  /** The main thread's CPU time (thread clock) in its top-level tasks, ms. */
+  cpu: number;
   parts: [string, number][];
   scripts: [string, number][];
   functions: [string, number][];
@@ -79,23 +84,32 @@ export type TraceSummary = {
 const id0 = (n: ProfileNode) => n.id;
 const file = (url: string | undefined) => (url ? (url.split('/').pop() ?? url).split('?')[0] || url : '(inline)');
 
-export async function traceLoad(
+/**
+ * A traced cold load, from the navigation to the page's result; or, given `tap` (`--trace KIND
+ * --tap`), a traced tap: the page loads untraced, and `tap` taps it, starting the trace
+ * (`start`) just before the pointer goes down, which then runs until the page has recorded the
+ * tap's latency.
+ */
+export async function trace(
   browser: Browser,
   url: string,
   viewport: { width: number; height: number },
   throttle: number,
+  tap: ((page: Page, start: () => Promise<void>) => Promise<void>) | null = null,
 ): Promise<TraceSummary> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await browser.startTracing(page, { categories: CATEGORIES.split(',') });
+    const start = () => browser.startTracing(page, { categories: CATEGORIES.split(',') });
+    if (tap === null) await start();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
       timeout: 180_000,
       polling: 50,
     });
+    if (tap !== null) await tap(page, start);
     const buffer = await browser.stopTracing();
     const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     return summarise(events);
@@ -105,15 +119,31 @@ export async function traceLoad(
 }
 
 function summarise(events: TraceEvent[]): TraceSummary {
-  // The renderer's main thread: the one that evaluated the page's scripts.
-  const evaluation = events.find((e) => e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule');
-  if (!evaluation) throw new Error('trace: no script evaluation found');
+  // The renderer's main thread: the one that evaluated the page's scripts, or (a traced tap)
+  // the one that dispatched its events.
+  const evaluation = events.find(
+    (e) => e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' || e.name === 'EventDispatch',
+  );
+  if (!evaluation) throw new Error('trace: no script evaluation or event found');
   const main = events.filter((e) => e.pid === evaluation.pid && e.tid === evaluation.tid);
   const start =
     events.find((e) => e.name === 'navigationStart' && e.pid === evaluation.pid)?.ts ??
-    Math.min(...main.map((e) => e.ts));
+    Math.min(...main.filter((e) => e.ph === 'X').map((e) => e.ts));
   const end = Math.max(...main.filter((e) => e.ph === 'X').map((e) => e.ts + (e.dur ?? 0)));
 
+  // Tasks of the main thread that hold no other (the run loop's), by their thread clock.
+  const tasks = main
+    .filter(
+      (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= start,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let cpu = 0;
+  let taskEnd = -Infinity;
+  for (const t of tasks) {
+    if (t.ts < taskEnd) continue;
+    taskEnd = t.ts + (t.dur ?? 0);
+    cpu += (t.tdur ?? 0) / 1000;
+  }
   const parts = new Map<string, number>();
   const scripts = new Map<string, number>();
   // Complete events only, counted where no enclosing counted event holds them.
@@ -177,6 +207,7 @@ function summarise(events: TraceEvent[]): TraceSummary {
   const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
   return {
     until: (end - start) / 1000,
+    cpu,
     parts: sorted(parts),
     scripts: sorted(scripts),
     inclusive: sorted(inclusive).filter(([name]) => !/^\((idle|program|root)\)/.test(name)),

@@ -2,7 +2,7 @@
  * `npm run bench:server`: load on the backend over 100,000 leads.
  *
  *   npm run bench:server -- [--engine sqlite|postgres|sqlite,postgres] [--instances 1|2|1,2]
- *   npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...]   # hostile loads (hostile.ts)
+ *   npm run bench:server -- --hostile [--before DIR[:DATA_DIR]] [--rounds N] [--engine ...]   # hostile loads (hostile.ts)
  *
  * autocannon on loopback, 50 connections, 10 s per run (BENCH_SECONDS): page 1
  * with a name search, and a later page without one; on each engine (default:
@@ -247,9 +247,18 @@ async function load(target: Target, workers: number, scenarios: Scenario[], resu
 async function main() {
   if (process.argv.includes('--hostile')) {
     // The hostile loads over the SQLite data, this checkout and (--before DIR) another in turn.
-    const before = option('--before', '')[0];
+    // --before DIR[:DATA_DIR]: an older checkout, over a data folder of its own when its schema differs.
+    const [before, beforeData] = (option('--before', '')[0] ?? '').split(':');
     const checkouts = [
-      ...(before ? [{ label: `before (${before})`, dir: path.resolve(before) }] : []),
+      ...(before
+        ? [
+            {
+              label: `before (${before})`,
+              dir: path.resolve(before),
+              ...(beforeData ? { dataDir: path.resolve(beforeData) } : {}),
+            },
+          ]
+        : []),
       { label: 'now', dir: path.resolve(__dirname, '../..') },
     ];
     const rounds = Number(option('--rounds', '1')[0]);

@@ -1,7 +1,9 @@
 /**
- * `npm run bench:server -- --hostile [--before DIR] [--rounds N] [--engine ...] [--loads NAME,...]`: the
+ * `npm run bench:server -- --hostile [--before DIR[:DATA_DIR]] [--rounds N] [--engine ...] [--loads NAME,...]`: the
  * server under hostile loads, one process over the bench data (100,000 leads), and
- * the same with the checkout in DIR (another commit's working tree), the two in turn:
+ * the same with the checkout in DIR (another commit's working tree), the two in turn;
+ * an older checkout whose schema differs runs over DATA_DIR (its own bench's data folder,
+ * e.g. `$TMPDIR/quelbrin-bench-100000-v2`; SQLite only):
  *
  * - a connection flood (SQLite): 4,300 silent sockets held from five loopback
  *   addresses (reopened when the server closes them), while a regular user makes
@@ -243,7 +245,7 @@ const LOADS = [
  */
 export async function hostile(
   target: HostileTarget,
-  checkouts: { label: string; dir: string }[],
+  checkouts: { label: string; dir: string; dataDir?: string }[],
   rounds = 1,
   only: string[] = [],
 ): Promise<void> {
@@ -253,7 +255,7 @@ export async function hostile(
     if (only.length > 0 && !only.some((o) => name.startsWith(o))) continue;
     for (let round = 1; round <= rounds; round++) {
       for (const c of checkouts) {
-        const server = await startServer(c.dir, target);
+        const server = await startServer(c.dir, c.dataDir ? { ...target, dataDir: c.dataDir } : target);
         try {
           const line = await run(server);
           console.log(`  ${target.engine}, ${name}, ${c.label}: ${line}`);

@@ -10,7 +10,7 @@ import { ApiError, Form, FORM_BODY_LIMIT, FORM_LIMITS, send } from './http';
 import { boundaryOf, FormError, parseMultipart } from './multipart';
 import { FailureLimiter, repositories } from './repositories';
 import { restRoutes, type RouteDeps } from './routes';
-import { hashPassword, secretsEqual } from './security';
+import { hashPassword, secretMatcher } from './security';
 import { registerStaticFiles, sendAppPage } from './static-files';
 
 export type AppOptions = {
@@ -80,9 +80,17 @@ export function isBackendUrl(url: string): boolean {
   return p === '/rest' || p.startsWith('/rest/');
 }
 
+/** Each request's answer, judged once (the key check and the answer's headers both ask). */
+const backendRequests = new WeakMap<FastifyRequest, boolean>();
+
 function isBackend(req: FastifyRequest): boolean {
-  const route = req.routeOptions.url;
-  return isBackendUrl(req.url) || (route !== undefined && isBackendUrl(route));
+  let backend = backendRequests.get(req);
+  if (backend === undefined) {
+    const route = req.routeOptions.url;
+    backend = isBackendUrl(req.url) || (route !== undefined && isBackendUrl(route));
+    backendRequests.set(req, backend);
+  }
+  return backend;
 }
 
 /** Headers every answer carries, early errors included. */
@@ -257,12 +265,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   // The API key guards every backend path, known or not.
+  const isApiKey = secretMatcher(config.apiKey);
   app.addHook('onRequest', async (req) => {
     if (!isBackend(req)) return;
     if (req.method === 'OPTIONS') return;
     const key = req.headers['x-api-key'];
     if (typeof key !== 'string' || key.length === 0) throw new ApiError(401, 'Missing API key');
-    if (!secretsEqual(key, config.apiKey)) throw new ApiError(401, 'Invalid API key');
+    if (!isApiKey(key)) throw new ApiError(401, 'Invalid API key');
   });
 
   // While the server stops, answers under way close their connection instead of keeping it open:

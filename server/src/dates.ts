@@ -19,22 +19,27 @@ export function lastDays(now: number, days: number): [from: number, to: number][
   });
 }
 
-/** "DD-MM-YYYY". */
-export function formatDate(ms: number): string {
-  const d = new Date(ms);
-  return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`;
-}
+const dayText = (d: Date) => `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`;
 
-/** "hh:mm a" with a lower-case am/pm, as the app sends follow-up times. */
-export function formatTime(ms: number): string {
-  const d = new Date(ms);
+function timeText(d: Date): string {
   const h = d.getHours();
   return `${pad2(h % 12 === 0 ? 12 : h % 12)}:${pad2(d.getMinutes())} ${h < 12 ? 'am' : 'pm'}`;
 }
 
+/** "DD-MM-YYYY". */
+export function formatDate(ms: number): string {
+  return dayText(new Date(ms));
+}
+
+/** "hh:mm a" with a lower-case am/pm, as the app sends follow-up times. */
+export function formatTime(ms: number): string {
+  return timeText(new Date(ms));
+}
+
 /** "DD-MM-YYYY hh:mm a": how lead, comment and update times are shown. */
 export function formatDateTime(ms: number): string {
-  return `${formatDate(ms)} ${formatTime(ms)}`;
+  const d = new Date(ms);
+  return `${dayText(d)} ${timeText(d)}`;
 }
 
 /** A chart label: "23 Dec". */

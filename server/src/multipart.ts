@@ -18,7 +18,12 @@ export function boundaryOf(contentType: string | undefined): string | null {
   return m ? (m[1] ?? m[2]) : null;
 }
 
+/** A part's headers as browsers and the app write them for a text field: one plain disposition line. */
+const PLAIN_FIELD = /^content-disposition: ?form-data; name="([^"\\\r\n]*)"\r\n$/i;
+
 function fieldName(headers: string): { name: string; isFile: boolean } {
+  const plain = PLAIN_FIELD.exec(headers);
+  if (plain) return { name: plain[1], isFile: false };
   let disposition: string | null = null;
   for (const line of headers.split('\r\n')) {
     const colon = line.indexOf(':');
@@ -56,7 +61,7 @@ export function parseMultipart(body: Buffer, boundary: string, limits: FormLimit
     if (++count > limits.fields) throw new FormError('The form has too many fields');
     const { name: rawName, isFile } = fieldName(headers);
     if (isFile) throw new FormError('File uploads are not accepted');
-    const name = Buffer.from(rawName, 'latin1').toString('utf8');
+    const name = /[\u0080-\u00ff]/.test(rawName) ? Buffer.from(rawName, 'latin1').toString('utf8') : rawName;
     if (name.length === 0 || name.length > limits.fieldNameSize) throw new FormError('Invalid form field name');
     if (name === '__proto__' || name === 'constructor' || name === 'prototype') {
       throw new FormError('Invalid form field name');

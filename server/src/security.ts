@@ -1,10 +1,20 @@
 import crypto from 'node:crypto';
 
+const sha256 = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest();
+
+/**
+ * A check of given secrets against `expected`, in time that depends on neither their
+ * content nor their length (both are hashed to the same length first; the expected
+ * one once).
+ */
+export function secretMatcher(expected: string): (given: string) => boolean {
+  const want = sha256(expected);
+  return (given) => crypto.timingSafeEqual(sha256(given), want) && given.length === expected.length;
+}
+
 /** Compares two secrets in time that depends on neither their content nor their length. */
 export function secretsEqual(given: string, expected: string): boolean {
-  const a = crypto.createHash('sha256').update(given, 'utf8').digest();
-  const b = crypto.createHash('sha256').update(expected, 'utf8').digest();
-  return crypto.timingSafeEqual(a, b) && given.length === expected.length;
+  return secretMatcher(expected)(given);
 }
 
 /** A new auth token: 256 random bits, URL-safe text. */
@@ -14,7 +24,7 @@ export function newToken(): string {
 
 /** Tokens are stored only as this hash; a copy of the database lets no one sign in. */
 export function tokenHash(token: string): Buffer {
-  return crypto.createHash('sha256').update(token, 'utf8').digest();
+  return sha256(token);
 }
 
 const KEY_LENGTH = 32;

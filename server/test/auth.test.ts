@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,9 +8,11 @@ import { after, before, describe, test } from 'node:test';
 import { DAY, makeApp, multipart, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
 import { CALLS as CONTRACT } from '../../src/api/contract';
 import { PATHS } from '../../src/api/paths';
+import { changePasswordForm } from '../../src/screens/account/requests';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
+import { repositories } from '../src/repositories';
 import { tokenHash } from '../src/security';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
@@ -231,18 +234,7 @@ describe('login rate limit behind a load balancer', () => {
 
 describe('login rate limit across server processes', onlyOn('sqlite'), () => {
   test('two servers over one database share the count; the typed names are not stored', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-limit-'));
-    const file = path.join(dir, 'q.sqlite');
-    const setup = sqliteEngine(openDatabase(file));
-    await seedReferenceLists(setup);
-    await seedUsers(setup, PASSWORD, NOW, 1024);
-    await setup.close();
-    const servers = await Promise.all(
-      [0, 1].map(async () => {
-        const db = openDatabase(file);
-        return { db, app: await buildApp({ engine: sqliteEngine(db), config: testConfig(), now: () => NOW }) };
-      }),
-    );
+    const { servers, close } = await twoServers();
     try {
       const attempt = (i: number, password: string) =>
         servers[i % 2].app.inject({
@@ -257,13 +249,108 @@ describe('login rate limit across server processes', onlyOn('sqlite'), () => {
       const dump = JSON.stringify(servers[0].db.prepare('SELECT * FROM rate_events').all());
       assert.doesNotMatch(dump, /meera/);
     } finally {
+      await close();
+    }
+  });
+});
+
+/** Two server processes' apps over one SQLite file with the demo users, each with its raw handle and engine. */
+async function twoServers() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-two-'));
+  const file = path.join(dir, 'q.sqlite');
+  const setup = sqliteEngine(openDatabase(file));
+  await seedReferenceLists(setup);
+  await seedUsers(setup, PASSWORD, NOW, 1024);
+  await setup.close();
+  const servers = await Promise.all(
+    [0, 1].map(async () => {
+      const db = openDatabase(file);
+      const engine = sqliteEngine(db);
+      return { db, engine, app: await buildApp({ engine, config: testConfig(), now: () => NOW }) };
+    }),
+  );
+  return {
+    servers,
+    async close() {
       for (const s of servers) {
         await s.app.close();
         s.db.close();
       }
       fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    },
+  };
+}
+
+describe('sessions ended elsewhere', onlyOn('sqlite'), () => {
+  type Servers = Awaited<ReturnType<typeof twoServers>>['servers'];
+  const login = async (app: FastifyInstance, name: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/rest/${PATHS.login}`,
+      headers: { 'x-api-key': DEMO_API_KEY, 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: name, password: PASSWORD }),
+    });
+    return (res.json() as { data: { auth_token: string } }).data.auth_token;
+  };
+  const counts = (app: FastifyInstance, token: string) =>
+    app.inject({
+      method: 'GET',
+      url: `/rest/${PATHS.dashboardCount}`,
+      headers: { 'x-api-key': DEMO_API_KEY, 'x-auth-token': token },
+    });
+
+  // Each change is made after the first server has already served the session twice.
+  const cases: [name: string, change: (s: Servers, token: string) => Promise<unknown>, status: number][] = [
+    [
+      'the password changed through the other server',
+      async ([, other]) => {
+        const token = await login(other.app, 'rahul');
+        const form = multipart(changePasswordForm(PASSWORD, 'a-new-password', ''));
+        const res = await other.app.inject({
+          method: 'POST',
+          url: `/rest/${PATHS.changePassword}`,
+          headers: { ...form.headers, 'x-api-key': DEMO_API_KEY, 'x-auth-token': token },
+          payload: form.payload,
+        });
+        assert.equal(res.statusCode, 200, res.body);
+      },
+      401,
+    ],
+    [
+      'the user deactivated by another process',
+      ([, other]) => repositories(other.engine).users.setActive(3, false),
+      401,
+    ],
+    [
+      'the session deleted by another process',
+      async ([, other], token) =>
+        other.db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token)),
+      401,
+    ],
+    [
+      "the session deleted through the server's own database handle",
+      async ([own], token) => own.db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token)),
+      401,
+    ],
+    [
+      'another user deactivated by another process',
+      ([, other]) => repositories(other.engine).users.setActive(4, false),
+      200,
+    ],
+  ];
+  for (const [name, change, status] of cases) {
+    test(`${name}: the next request answers ${status}`, async () => {
+      const { servers, close } = await twoServers();
+      try {
+        const token = await login(servers[0].app, 'rahul');
+        for (let i = 0; i < 2; i++) assert.equal((await counts(servers[0].app, token)).statusCode, 200);
+        await change(servers, token);
+        assert.equal((await counts(servers[0].app, token)).statusCode, status);
+      } finally {
+        await close();
+      }
+    });
+  }
 });
 
 describe('tokens', () => {

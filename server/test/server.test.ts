@@ -4,13 +4,26 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { addLead, freshEngine, listForm, makeApp, NOW, onlyOn, PASSWORD, rows, type TestApp } from './helpers';
+import {
+  addLead,
+  freshEngine,
+  listForm,
+  makeApp,
+  NOW,
+  onlyOn,
+  PASSWORD,
+  rows,
+  testConfig,
+  type TestApp,
+} from './helpers';
 import { PATHS } from '../../src/api/paths';
 import { leadIdForm } from '../../src/screens/lead_details/requests';
 import { contentSecurityPolicy } from '../src/app';
 import { formatDateTime } from '../src/dates';
-import { openDatabase, SCHEMA_VERSION, sqliteEngine } from '../src/db';
+import { mergeNameIndex, openDatabase, SCHEMA_VERSION, sqliteEngine, type Engine } from '../src/db';
+import { openEngine } from '../src/db/open';
 import { leadListPlan, statementPlan } from '../src/db/sqlite-plan';
+import { repositories } from '../src/repositories';
 import { DASHBOARD_STATEMENTS } from '../src/repositories/dashboard';
 import type { LeadListParams } from '../src/repositories/leads';
 import { seedDemo, seedLeads, seedReferenceLists, seedUsers } from '../src/seed';
@@ -93,6 +106,16 @@ describe('server faults', () => {
   });
 });
 
+/** The admin's first page of all leads. */
+const ADMIN_PAGE: LeadListParams = {
+  viewer: { id: 1, role: 'admin' },
+  type: 1,
+  search: '',
+  limit: 10,
+  offset: 0,
+  now: NOW,
+};
+
 describe('name search uses the trigram index', onlyOn('sqlite'), () => {
   const db = openDatabase(':memory:');
   before(async () => {
@@ -102,14 +125,7 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
     await seedLeads(engine, { count: 2000, now: NOW, days: 60, activity: 0, seed: 7 });
     db.pragma('optimize');
   });
-  const base: LeadListParams = {
-    viewer: { id: 1, role: 'admin' },
-    type: 1,
-    search: 'sharma',
-    limit: 10,
-    offset: 0,
-    now: NOW,
-  };
+  const base: LeadListParams = { ...ADMIN_PAGE, search: 'sharma' };
 
   /** The plan of the inner query that picks the page's ids (before the ten rows are joined). */
   const pagePlan = (over: Partial<LeadListParams>) => {
@@ -203,6 +219,62 @@ describe('name search uses the trigram index', onlyOn('sqlite'), () => {
       plan.some((l) => /SEARCH leads USING COVERING INDEX leads_created \(created_at>\?\)/.test(l)),
       plan.join('\n'),
     );
+  });
+});
+
+describe('the name index is merged into one piece', onlyOn('sqlite'), () => {
+  const NAMES = ['Asha Sharma', 'Ravi Varma', 'Sharmila Rao', 'Arman Khan', 'Karma Iyer'];
+  const SEARCHES = ['sharma', 'arm', 'rma i', 'an k', 'zzz'];
+
+  /** Leads written one statement at a time, as the app adds them: each a piece of the index of its own. */
+  async function fileWithLeads(dir: string, count: number) {
+    const file = path.join(dir, 'quelbrin.sqlite');
+    const engine = sqliteEngine(openDatabase(file));
+    await seedReferenceLists(engine);
+    await seedUsers(engine, PASSWORD, NOW, 1024);
+    for (let i = 0; i < count; i++) await addLead({ engine }, { name: `${NAMES[i % NAMES.length]} ${i}` });
+    await engine.close();
+    return file;
+  }
+
+  const matches = (engine: Engine) =>
+    Promise.all(
+      SEARCHES.map(async (search) =>
+        (await repositories(engine).leads.page({ ...ADMIN_PAGE, search, limit: 100 })).map((l) => l.lead_id),
+      ),
+    );
+
+  test('merging takes several steps, finds every lead it found before, and leaves nothing to merge', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-merge-'));
+    try {
+      const db = openDatabase(await fileWithLeads(dir, 300));
+      const engine = sqliteEngine(db);
+      const before = await matches(engine);
+      assert.ok(mergeNameIndex(db, 1) > 1);
+      assert.deepEqual(await matches(engine), before);
+      assert.equal(mergeNameIndex(db), 1);
+      assert.deepEqual(
+        before.map((ids) => ids.length),
+        [60, 100, 60, 60, 0],
+      );
+      await engine.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a server start merges it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-merge-'));
+    try {
+      const file = await fileWithLeads(dir, 100);
+      const opened = await openEngine({ ...testConfig(), dataDir: dir }, async () => undefined);
+      await opened.engine.close();
+      const db = openDatabase(file);
+      assert.equal(mergeNameIndex(db), 1);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -33,6 +33,7 @@ export const ICON_GLYPHS = {
   briefcase: 'briefcase',
   'chevron-down': 'chevron-down',
   'chevron-forward': 'chevron-forward',
+  'chevron-back': 'chevron-back',
   checkmark: 'checkmark',
   time: 'time',
   calendar: 'calendar',

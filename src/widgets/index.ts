@@ -41,6 +41,8 @@ export type { RovingOptions } from './rovingFocus';
 export { installFocusRing } from './focusRing';
 export { TabPage, TabStrip } from './TabStrip';
 export { Tabs } from './Tabs';
+export { Toggle } from './Toggle';
+export type { ToggleProps } from './Toggle';
 export type { TabItem, TabsProps } from './Tabs';
 export { enterSubmits } from './enterSubmits';
 export { linkKeyProps } from './linkKeys';

@@ -3,6 +3,7 @@ export type { Db, Dialect, Engine, Param, Query, Reader, Row } from './types';
 export {
   databaseFile,
   ftsPhrase,
+  mergeNameIndex,
   MIN_INDEXED_SEARCH,
   nameGrams,
   openDatabase,

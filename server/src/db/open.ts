@@ -1,7 +1,7 @@
 /** Opens the configured engine: PostgreSQL when `databaseUrl` is set, else the SQLite file under `dataDir`. */
 import type { ServerConfig } from '../config';
 import { openPostgres } from './postgres';
-import { databaseFile, openDatabase, sqliteEngine, type DB } from './sqlite';
+import { databaseFile, mergeNameIndex, openDatabase, sqliteEngine, type DB } from './sqlite';
 import type { Engine } from './types';
 
 /** Reader threads of a server process over a SQLite file, for the lead pages. */
@@ -30,5 +30,7 @@ export async function openEngine<T>(
   }
   const sqlite = openDatabase(databaseFile(config.dataDir));
   const engine = sqliteEngine(sqlite, { busyWaitMs: config.busyWaitMs, readers: SQLITE_READERS });
-  return { engine, sqlite, result: await then(engine) };
+  const result = await then(engine);
+  mergeNameIndex(sqlite);
+  return { engine, sqlite, result };
 }

@@ -16,7 +16,7 @@ import { DEFAULT_POOL, type PoolSettings } from '../config';
 import { postgresDialect } from './postgres-dialect';
 import { codeOf, RETRYABLE, translate } from './postgres-errors';
 import { PG_MIGRATIONS } from './postgres-schema';
-import type { Db, Engine, Param, Query, Row } from './types';
+import { readAnswered, type Db, type Engine, type Param, type Query, type Row } from './types';
 
 export { containsPattern, PG_MIN_INDEXED_SEARCH, postgresDialect } from './postgres-dialect';
 export { isUnavailable } from './postgres-errors';
@@ -37,7 +37,7 @@ function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type Queryable = { query(text: string, values: unknown[]): Promise<pg.QueryResult> };
+type Queryable = { query(config: pg.QueryArrayConfig | pg.QueryConfig): Promise<pg.QueryResult> };
 
 const MAX_ATTEMPTS = 4;
 
@@ -68,9 +68,16 @@ class PostgresEngine implements Engine {
     return t;
   }
 
-  private async exec(on: Queryable, sql: string, params: readonly Param[]): Promise<pg.QueryResult> {
+  private async exec(
+    on: Queryable,
+    sql: string,
+    params: readonly Param[],
+    byPosition = false,
+  ): Promise<pg.QueryResult> {
+    const text = this.text(sql);
+    const values = [...params];
     try {
-      return await on.query(this.text(sql), [...params]);
+      return await on.query(byPosition ? { text, values, rowMode: 'array' } : { text, values });
     } catch (err) {
       throw translate(err);
     }
@@ -78,10 +85,11 @@ class PostgresEngine implements Engine {
 
   private bound(on: Queryable): Db {
     const db: Db = {
-      all: async (q, params) => (await this.exec(on, q.sql, params)).rows.map((r) => readRow(q, r)),
+      all: async (q, params) =>
+        (await this.exec(on, q.sql, params, q.readValues !== undefined)).rows.map((r) => readAnswered(q, r)),
       get: async (q, params) => {
-        const row: unknown = (await this.exec(on, q.sql, params)).rows[0];
-        return row === undefined ? undefined : readRow(q, row);
+        const row: unknown = (await this.exec(on, q.sql, params, q.readValues !== undefined)).rows[0];
+        return row === undefined ? undefined : readAnswered(q, row);
       },
       run: async (q, params) => (await this.exec(on, q.sql, params)).rowCount ?? 0,
       insert: async (q, params) => {
@@ -144,11 +152,6 @@ class PostgresEngine implements Engine {
   async close(): Promise<void> {
     await this.pool.end();
   }
-}
-
-function readRow<R>(q: Query<readonly Param[], R>, row: unknown): R {
-  if (!isRow(row)) throw new TypeError('the database answered a row that is not a record');
-  return q.read(row);
 }
 
 const INT8 = 20;

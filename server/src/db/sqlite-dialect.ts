@@ -17,6 +17,7 @@ export const sqliteDialect: Dialect = {
       // CROSS JOIN keeps the trigram index as the outer loop: matches come in id order.
       return {
         from: 'leads_name_fts f CROSS JOIN leads l ON l.id = f.rowid',
+        alone: 'leads_name_fts f',
         idColumn: 'f.rowid',
         where: { sql: 'f.leads_name_fts MATCH ?', args: [ftsPhrase(search)] },
       };
@@ -25,6 +26,7 @@ export const sqliteDialect: Dialect = {
       // The pieces' primary key hands out the leads holding this piece in id order.
       return {
         from: 'lead_name_grams g CROSS JOIN leads l ON l.id = g.lead_id',
+        alone: 'lead_name_grams g',
         idColumn: 'g.lead_id',
         where: { sql: 'g.gram = ?', args: [folded] },
       };

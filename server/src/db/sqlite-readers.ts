@@ -7,7 +7,7 @@
  */
 import { Worker } from 'node:worker_threads';
 
-import type { Param, Row } from './types';
+import type { Param } from './types';
 
 /** The worker's code, plain JavaScript so that it runs in a thread without a TypeScript loader. */
 const WORKER = `
@@ -16,22 +16,29 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 10');
 const statements = new Map();
-parentPort.on('message', ({ id, sql, params }) => {
+parentPort.on('message', ({ id, sql, params, byPosition }) => {
   try {
     let st = statements.get(sql);
     if (!st) {
       st = db.prepare(sql);
       if (statements.size < 500) statements.set(sql, st);
     }
-    parentPort.postMessage({ id, rows: st.all(...params) });
+    parentPort.postMessage({ id, rows: st.raw(byPosition).all(...params) });
   } catch (err) {
     parentPort.postMessage({ id, error: { message: String(err && err.message), code: err && err.code } });
   }
 });
 `;
 
-type Job = { id: number; sql: string; params: readonly Param[]; resolve(rows: Row[]): void; reject(e: Error): void };
-type Answer = { id: number; rows?: Row[]; error?: { message: string; code?: string } };
+type Job = {
+  id: number;
+  sql: string;
+  params: readonly Param[];
+  byPosition: boolean;
+  resolve(rows: unknown[]): void;
+  reject(e: Error): void;
+};
+type Answer = { id: number; rows?: unknown[]; error?: { message: string; code?: string } };
 
 export class SqliteReaders {
   private readonly idle: Worker[] = [];
@@ -51,11 +58,11 @@ export class SqliteReaders {
     }
   }
 
-  /** The rows of a read-only statement, read in a worker thread. */
-  all(sql: string, params: readonly Param[]): Promise<Row[]> {
+  /** The rows of a read-only statement, read in a worker thread: records, or lists of values `byPosition`. */
+  all(sql: string, params: readonly Param[], byPosition = false): Promise<unknown[]> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: ++this.nextId, sql, params, resolve, reject });
+      this.queue.push({ id: ++this.nextId, sql, params, byPosition, resolve, reject });
       this.pump();
     });
   }
@@ -65,7 +72,7 @@ export class SqliteReaders {
       const worker = this.idle.pop() as Worker;
       const job = this.queue.shift() as Job;
       this.running.set(worker, job);
-      worker.postMessage({ id: job.id, sql: job.sql, params: job.params });
+      worker.postMessage({ id: job.id, sql: job.sql, params: job.params, byPosition: job.byPosition });
     }
   }
 

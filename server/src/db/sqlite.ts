@@ -12,7 +12,7 @@ import path from 'node:path';
 import { sqliteDialect } from './sqlite-dialect';
 import { SqliteReaders } from './sqlite-readers';
 import { MIGRATIONS } from './sqlite-schema';
-import { DatabaseUnavailable, type Db, type Engine, type Param, type Query, type Row } from './types';
+import { DatabaseUnavailable, readAnswered, type Db, type Engine, type Param, type Query } from './types';
 
 export { ftsPhrase, MIN_INDEXED_SEARCH, sqliteDialect } from './sqlite-dialect';
 
@@ -124,15 +124,6 @@ export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'quelbrin.sqlite');
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toRow(value: unknown): Row {
-  if (!isRow(value)) throw new TypeError('the database answered a row that is not a record');
-  return value;
-}
-
 /** Statements are prepared once per SQL text; dynamic texts (the lead list's filters) stay few. */
 const STATEMENT_CACHE_MAX = 500;
 
@@ -160,6 +151,34 @@ function translate(err: unknown): unknown {
     return new DatabaseUnavailable('full', { cause: err });
   }
   return err;
+}
+
+/** How much one step of `mergeNameIndex` writes at most, in index pages. */
+const MERGE_PAGES_PER_STEP = 64;
+
+/**
+ * Merges the pieces of the name index into one. The trigram index gains a piece
+ * with every write transaction and folds them together only now and then, and a
+ * search reads every piece: after a seed or an import of many leads a search
+ * costs several times what it does over one merged piece. Each step writes a
+ * bounded amount; the last one finds nothing left to merge. A lock held by
+ * another process leaves the index as it is (it is merged at the next start).
+ * Answers the number of steps.
+ */
+export function mergeNameIndex(db: DB, pagesPerStep = MERGE_PAGES_PER_STEP): number {
+  const merge = db.prepare("INSERT INTO leads_name_fts(leads_name_fts, rank) VALUES ('merge', ?)");
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  for (let steps = 1; ; steps++) {
+    const before = changes.get() as number;
+    try {
+      merge.run(-pagesPerStep);
+    } catch (err) {
+      if (isBusy(err)) return steps;
+      throw err;
+    }
+    // A step that merged something changes at least two rows of the index's own tables.
+    if ((changes.get() as number) - before < 2) return steps;
+  }
 }
 
 class SqliteEngine implements Engine {
@@ -190,13 +209,13 @@ class SqliteEngine implements Engine {
       this.apart = {
         slots: opts.readers ?? 1,
         async all(q, params) {
-          let rows: Row[];
+          let rows: unknown[];
           try {
-            rows = await readers.all(q.sql, params);
+            rows = await readers.all(q.sql, params, q.readValues !== undefined);
           } catch (err) {
             throw translate(err);
           }
-          return rows.map((r) => q.read(toRow(r)));
+          return rows.map((r) => readAnswered(q, r));
         },
       };
     }
@@ -209,24 +228,27 @@ class SqliteEngine implements Engine {
     };
   }
 
-  private prepared(sql: string): Database.Statement<unknown[]> {
-    let st = this.statements.get(sql);
+  /** The statement of `sql`, prepared once; handing over each row as its values when `byPosition`. */
+  private prepared(sql: string, byPosition = false): Database.Statement<unknown[]> {
+    const key = byPosition ? `values:${sql}` : sql;
+    let st = this.statements.get(key);
     if (!st) {
       st = this.raw.prepare<unknown[]>(sql);
-      if (this.statements.size < STATEMENT_CACHE_MAX) this.statements.set(sql, st);
+      if (byPosition) st.raw(true);
+      if (this.statements.size < STATEMENT_CACHE_MAX) this.statements.set(key, st);
     }
     return st;
   }
 
   private allNow<R>(q: Query<readonly Param[], R>, params: readonly Param[]): R[] {
-    return this.prepared(q.sql)
+    return this.prepared(q.sql, q.readValues !== undefined)
       .all(...params)
-      .map((r) => q.read(toRow(r)));
+      .map((r) => readAnswered(q, r));
   }
 
   private getNow<R>(q: Query<readonly Param[], R>, params: readonly Param[]): R | undefined {
-    const row: unknown = this.prepared(q.sql).get(...params);
-    return row === undefined ? undefined : q.read(toRow(row));
+    const row: unknown = this.prepared(q.sql, q.readValues !== undefined).get(...params);
+    return row === undefined ? undefined : readAnswered(q, row);
   }
 
   /**

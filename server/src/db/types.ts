@@ -14,6 +14,9 @@ export type Param = string | number | null | Buffer;
 /** A row as an engine hands it over: column name to value. */
 export type Row = { readonly [column: string]: unknown };
 
+/** A row as its values, in the order of the SELECT list. */
+export type Values = readonly unknown[];
+
 /** Turns a row into a typed record; throws when the row is not what the SQL promises. */
 export type Reader<R> = (row: Row) => R;
 
@@ -21,12 +24,38 @@ export type Reader<R> = (row: Row) => R;
 export type Query<P extends readonly Param[], R> = {
   readonly sql: string;
   readonly read: Reader<R>;
+  /** Set when the rows are read by position (see `byPosition`); engines then hand over `Values`. */
+  readonly readValues?: (values: Values) => R;
   /** Carries the parameter types only; never set. */
   readonly params?: P;
 };
 
 export function query<P extends readonly Param[], R>(sql: string, read: Reader<R>): Query<P, R> {
   return { sql, read };
+}
+
+/**
+ * A statement whose rows are read by their values' positions in the SELECT list: no
+ * record keyed by column name is made for each row on the way (for the pages read most).
+ */
+export function byPosition<P extends readonly Param[], R>(sql: string, readValues: (values: Values) => R): Query<P, R> {
+  return { sql, read: rowsByPosition, readValues };
+}
+
+function rowsByPosition(): never {
+  throw new Error('this statement reads its rows by position');
+}
+
+/** A row as the engine handed it over, for `q`: its values when `q` reads by position, else a record. */
+export function readAnswered<R>(q: Query<readonly Param[], R>, row: unknown): R {
+  if (q.readValues) {
+    if (!Array.isArray(row)) throw new TypeError('the database answered a row that is not a list of values');
+    return q.readValues(row);
+  }
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+    throw new TypeError('the database answered a row that is not a record');
+  }
+  return q.read(row as Row);
 }
 
 /** A statement whose rows are not read (writes). */
@@ -58,9 +87,11 @@ export interface Dialect {
    * Where the lead list reads leads from for a name search (empty: no search):
    * a FROM clause that names the leads `l`, the column to page by (the lead id,
    * read newest first), and the condition of the search, if any. The match is
-   * anywhere in the name, ignoring case.
+   * anywhere in the name, ignoring case. `alone`, where the engine has it: a FROM clause
+   * of the search's own index without the leads, for a page with no condition on the
+   * lead itself (its ids come from the index, the leads are joined to the page only).
    */
-  leadSource(search: string): { from: string; idColumn: string; where: SqlPart | null };
+  leadSource(search: string): { from: string; idColumn: string; where: SqlPart | null; alone?: string };
   /** A SQL expression: the smallest lead id among leads created at or after its one parameter. */
   firstLeadIdSince: string;
   /** How the page of ids (a derived table `page`) joins its lead rows, the page staying the outer loop. */
@@ -94,19 +125,18 @@ function fail(column: string, want: string, value: unknown): never {
   throw new TypeError(`column ${column}: expected ${want}, got ${value === null ? 'null' : typeof value}`);
 }
 
-export function text(row: Row, column: string): string {
-  const v = row[column];
+// Each reader of a row's column checks one value; `column` names it in the error.
+
+export function textValue(v: unknown, column: string): string {
   return typeof v === 'string' ? v : fail(column, 'text', v);
 }
 
-export function optionalText(row: Row, column: string): string | null {
-  const v = row[column];
-  return v === null ? null : text(row, column);
+export function optionalTextValue(v: unknown, column: string): string | null {
+  return v === null ? null : textValue(v, column);
 }
 
 /** An integer; engines may hand big integers over as bigint or decimal text. */
-export function int(row: Row, column: string): number {
-  const v = row[column];
+export function intValue(v: unknown, column: string): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (typeof v === 'bigint' && v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= BigInt(Number.MIN_SAFE_INTEGER)) {
     return Number(v);
@@ -115,9 +145,14 @@ export function int(row: Row, column: string): number {
   return fail(column, 'an integer', v);
 }
 
-export function optionalInt(row: Row, column: string): number | null {
-  return row[column] === null ? null : int(row, column);
+export function optionalIntValue(v: unknown, column: string): number | null {
+  return v === null ? null : intValue(v, column);
 }
+
+export const text = (row: Row, column: string): string => textValue(row[column], column);
+export const optionalText = (row: Row, column: string): string | null => optionalTextValue(row[column], column);
+export const int = (row: Row, column: string): number => intValue(row[column], column);
+export const optionalInt = (row: Row, column: string): number | null => optionalIntValue(row[column], column);
 
 export function bytes(row: Row, column: string): Buffer {
   const v = row[column];

@@ -4,16 +4,16 @@ import { formatDateTime, startOfDay } from '../dates';
 import type { Viewer } from './users';
 import { FairQueue } from '../db/fair-queue';
 import {
-  int,
-  optionalInt,
-  optionalText,
-  query,
+  byPosition,
+  intValue,
+  optionalIntValue,
+  optionalTextValue,
   statement,
-  text,
+  textValue,
   type Dialect,
   type Engine,
   type Param,
-  type Reader,
+  type Values,
 } from '../db/types';
 
 /** 1 all leads, 2 leads created today, 3 hot leads. */
@@ -42,10 +42,32 @@ export type LeadListParams = {
 /** One lead as the app reads it (the contract's record), members in the order of the answer. */
 export type { LeadRecord };
 
-const LEAD_COLUMNS = `l.id, l.name, l.created_at, l.phone, l.email, st.name AS status, src.name AS source,
-  l.message, l.company_name, l.status_id, l.source_id, ss.name AS sub_status, l.sub_status_id,
-  o.first_name AS owner_first, o.last_name AS owner_last, l.assigned_to,
-  ub.first_name AS updater_first, ub.last_name AS updater_last, l.updated_at`;
+/** The columns of a lead row, each an expression and its name, in the order they are read. */
+const LEAD_SELECT = [
+  ['l.id', 'id'],
+  ['l.name', 'name'],
+  ['l.created_at', 'created_at'],
+  ['l.phone', 'phone'],
+  ['l.email', 'email'],
+  ['st.name', 'status'],
+  ['src.name', 'source'],
+  ['l.message', 'message'],
+  ['l.company_name', 'company_name'],
+  ['l.status_id', 'status_id'],
+  ['l.source_id', 'source_id'],
+  ['ss.name', 'sub_status'],
+  ['l.sub_status_id', 'sub_status_id'],
+  ['o.first_name', 'owner_first'],
+  ['o.last_name', 'owner_last'],
+  ['l.assigned_to', 'assigned_to'],
+  ['ub.first_name', 'updater_first'],
+  ['ub.last_name', 'updater_last'],
+  ['l.updated_at', 'updated_at'],
+] as const;
+
+type LeadColumn = (typeof LEAD_SELECT)[number][1];
+
+const LEAD_COLUMNS = LEAD_SELECT.map(([expr, name]) => `${expr} AS ${name}`).join(', ');
 
 const LEAD_JOINS = `
   JOIN lead_statuses st ON st.id = l.status_id
@@ -56,26 +78,30 @@ const LEAD_JOINS = `
 
 const idText = (id: number | null) => (id === null ? '' : String(id));
 
-const readLead: Reader<LeadRecord> = (r) => {
-  const updaterFirst = optionalText(r, 'updater_first');
-  const updatedAt = optionalInt(r, 'updated_at');
+/** Each column's position in a lead row. */
+const AT = Object.fromEntries(LEAD_SELECT.map(([, name], i) => [name, i])) as Record<LeadColumn, number>;
+
+/** A lead row, read by position: pages are read most, and no record keyed by column is made for each row. */
+const readLead = (v: Values): LeadRecord => {
+  const updaterFirst = optionalTextValue(v[AT.updater_first], 'updater_first');
+  const updatedAt = optionalIntValue(v[AT.updated_at], 'updated_at');
   return {
-    lead_id: String(int(r, 'id')),
-    name: text(r, 'name'),
-    creation_time: formatDateTime(int(r, 'created_at')),
-    phone: text(r, 'phone'),
-    email: text(r, 'email'),
-    status: text(r, 'status'),
-    source: optionalText(r, 'source') ?? '',
-    message: text(r, 'message'),
-    company_name: text(r, 'company_name'),
-    lead_status_id: String(int(r, 'status_id')),
-    lead_source_id: idText(optionalInt(r, 'source_id')),
-    lead_sub_status: optionalText(r, 'sub_status') ?? '',
-    lead_sub_status_id: idText(optionalInt(r, 'sub_status_id')),
-    lead_owner: `${text(r, 'owner_first')} ${text(r, 'owner_last')}`,
-    lead_assigned_id: String(int(r, 'assigned_to')),
-    lead_updated_by: updaterFirst === null ? '' : `${updaterFirst} ${text(r, 'updater_last')}`,
+    lead_id: String(intValue(v[AT.id], 'id')),
+    name: textValue(v[AT.name], 'name'),
+    creation_time: formatDateTime(intValue(v[AT.created_at], 'created_at')),
+    phone: textValue(v[AT.phone], 'phone'),
+    email: textValue(v[AT.email], 'email'),
+    status: textValue(v[AT.status], 'status'),
+    source: optionalTextValue(v[AT.source], 'source') ?? '',
+    message: textValue(v[AT.message], 'message'),
+    company_name: textValue(v[AT.company_name], 'company_name'),
+    lead_status_id: String(intValue(v[AT.status_id], 'status_id')),
+    lead_source_id: idText(optionalIntValue(v[AT.source_id], 'source_id')),
+    lead_sub_status: optionalTextValue(v[AT.sub_status], 'sub_status') ?? '',
+    lead_sub_status_id: idText(optionalIntValue(v[AT.sub_status_id], 'sub_status_id')),
+    lead_owner: `${textValue(v[AT.owner_first], 'owner_first')} ${textValue(v[AT.owner_last], 'owner_last')}`,
+    lead_assigned_id: String(intValue(v[AT.assigned_to], 'assigned_to')),
+    lead_updated_by: updaterFirst === null ? '' : `${updaterFirst} ${textValue(v[AT.updater_last], 'updater_last')}`,
     lead_updated_time: updatedAt === null ? '' : formatDateTime(updatedAt),
   };
 };
@@ -128,17 +154,23 @@ export function leadPageQuery(dialect: Dialect, p: LeadListParams): { sql: strin
     where.push(sql);
     args.push(value);
   }
-  const pageIds = `SELECT ${idColumn} AS id FROM ${source.from}
+  // With no condition on the lead itself, the search's index alone picks the page's ids.
+  const onlySearched = where.length === (source.where ? 1 : 0);
+  const from = onlySearched && source.alone ? source.alone : source.from;
+  const pageIds = `SELECT ${idColumn} AS id FROM ${from}
     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${idColumn} DESC LIMIT ? OFFSET ?`;
   args.push(p.limit, p.offset);
+  // The page's rows are put in order by the reader (`inPageOrder`), not sorted by the database.
   const sql = `SELECT ${LEAD_COLUMNS}
-    FROM (${pageIds}) page ${dialect.pageJoin} leads l ON l.id = page.id ${LEAD_JOINS}
-    ORDER BY l.id DESC`;
+    FROM (${pageIds}) page ${dialect.pageJoin} leads l ON l.id = page.id ${LEAD_JOINS}`;
   return { sql, args };
 }
 
-const BY_ID = query<[number], LeadRecord>(`SELECT ${LEAD_COLUMNS} FROM leads l ${LEAD_JOINS} WHERE l.id = ?`, readLead);
+const BY_ID = byPosition<[number], LeadRecord>(
+  `SELECT ${LEAD_COLUMNS} FROM leads l ${LEAD_JOINS} WHERE l.id = ?`,
+  readLead,
+);
 const SET_STATUS = statement<[number, number, number, number]>(
   'UPDATE leads SET status_id = ?, updated_by = ?, updated_at = ? WHERE id = ?',
 );
@@ -183,6 +215,11 @@ function isCheap(p: LeadListParams): boolean {
   return !filtered && !short && p.offset + p.limit <= CHEAP_DEPTH;
 }
 
+/** A page's leads newest first (by id), as the list shows them. */
+function inPageOrder(leads: LeadRecord[]): LeadRecord[] {
+  return leads.sort((a, b) => Number(b.lead_id) - Number(a.lead_id));
+}
+
 export class LeadsRepository {
   private readonly turns: FairQueue | null;
 
@@ -201,10 +238,11 @@ export class LeadsRepository {
    */
   page(p: LeadListParams): Promise<LeadRecord[]> {
     const { sql, args } = leadPageQuery(this.dialect, p);
-    const q = query<Param[], LeadRecord>(sql, readLead);
+    const q = byPosition<Param[], LeadRecord>(sql, readLead);
     const apart = this.db.apart;
-    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p))) return this.db.all(q, args);
-    return this.turns.run(String(p.viewer.id), () => apart.all(q, args));
+    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p)))
+      return this.db.all(q, args).then(inPageOrder);
+    return this.turns.run(String(p.viewer.id), () => apart.all(q, args)).then(inPageOrder);
   }
 
   byId(id: number): Promise<LeadRecord | undefined> {

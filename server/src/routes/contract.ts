@@ -3,7 +3,7 @@ import type { FastifyInstance, RouteHandlerMethod, RouteShorthandOptions } from 
 
 import type { ApiCall } from '../../../src/api/contract';
 
-export { CALLS } from '../../../src/api/contract';
+export { CALLS, RECORD_FIELDS } from '../../../src/api/contract';
 export type { ApiCall } from '../../../src/api/contract';
 
 /**

@@ -5,7 +5,7 @@ import { parseDate } from '../dates';
 import { ApiError, parseId, readForm, refuseUnstorable, send } from '../http';
 import type { SearchType } from '../repositories/leads';
 import { COMPANY_MAX, EMAIL_MAX, isPhone, NAME_MAX, PHONE_MAX, TEXT_MAX, validateEmail } from '../rules';
-import { CALLS, serve } from './contract';
+import { CALLS, RECORD_FIELDS, serve } from './contract';
 import { known, refuseControls, user, visibleLead, type RouteDeps } from './deps';
 
 const LIST_LIMIT_MAX = 100;
@@ -17,10 +17,33 @@ const SEARCH_TYPES = new Map<string, SearchType>([
   ['3', 3],
 ]);
 
+/**
+ * The answer of a page of leads, for Fastify's compiled serializer: every member a text,
+ * in the contract's order (the same bytes as JSON.stringify, written faster). Refusals
+ * (404 and the others) are answered without it.
+ */
+const LEAD_PAGE_ANSWER = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        status: { type: 'integer' },
+        message: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: Object.fromEntries(RECORD_FIELDS.lead.map((name) => [name, { type: 'string' }])),
+          },
+        },
+      },
+    },
+  },
+};
+
 export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
   const { repos, now } = deps;
 
-  serve(app, CALLS.leadList, async (req, reply) => {
+  serve(app, CALLS.leadList, { schema: LEAD_PAGE_ANSWER }, async (req, reply) => {
     const me = user(req);
     const form = await readForm(req, CALLS.leadList);
     const search = form.text('search_name', { max: NAME_MAX }).trim();
@@ -86,7 +109,7 @@ export const leadRoutes: FastifyPluginAsync<RouteDeps> = async (app, deps) => {
     return send(reply, 200, { message: leads });
   });
 
-  serve(app, CALLS.leadDetails, async (req, reply) => {
+  serve(app, CALLS.leadDetails, { schema: LEAD_PAGE_ANSWER }, async (req, reply) => {
     const me = user(req);
     const form = await readForm(req, CALLS.leadDetails);
     return send(reply, 200, { message: [await visibleLead(deps, me, form)] });

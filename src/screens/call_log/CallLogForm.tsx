@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
-import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, tokens } from '@/widgets';
+import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, Toggle, tokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { CallOutcome } from './callLogSave';
@@ -70,7 +70,7 @@ export function CallLogForm({ form, onSkip }: Props) {
         <View style={styles.switchRow}>
           <Text style={styles.switchText}>{t('leadDetails.scheduleFollowUp')}</Text>
           {followUpSaved ? <Text style={styles.saved}>{t('callLog.saved')}</Text> : null}
-          <Switch
+          <Toggle
             value={followUp.on}
             onValueChange={followUp.setOn}
             disabled={followUpSaved}

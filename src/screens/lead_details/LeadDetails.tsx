@@ -326,8 +326,16 @@ const styles = StyleSheet.create({
   },
   updateText: { color: Colors.white, fontSize: 11, fontFamily: Fonts.regular },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 16 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 8, paddingTop: 12 },
-  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Side by side while each tile has room for its words; one above the other in a narrower window.
+  tileRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
+  tile: { flex: 1, minWidth: 140, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
   tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },

@@ -33,7 +33,7 @@ export function DialogBox({ visible, label, onBack, returnFocusRef, children, te
   );
 }
 
-/** " SUBMIT" and "CANCEL" side by side. */
+/** " SUBMIT" and "CANCEL" side by side, or one above the other where they would not fit. */
 export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCancel(): void }) {
   const { t } = useTranslation();
   return (
@@ -53,9 +53,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 18, gap: 12 },
   button: {
     flex: 1,
+    minWidth: 96,
+    paddingHorizontal: 8,
     backgroundColor: BRAND_COLOR,
     borderRadius: 4,
     paddingVertical: 10,

@@ -53,17 +53,20 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
             </View>
             <InfoLine icon="telephone" text={lead.phone} />
             <InfoLine icon="mail" text={lead.email} />
-            <View style={styles.infoLine}>
-              <AppIcon name="building" size={14} color={Colors.tintColor} />
-              <SpacedText style={styles.info} spaceBefore>
-                {lead.status}
-              </SpacedText>
-              {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {notSentYetText()}</Text> : null}
-              <View style={styles.gap} />
-              <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
-              <SpacedText style={styles.info} spaceBefore>
-                {lead.source}
-              </SpacedText>
+            <View style={[styles.infoLine, styles.infoPair]}>
+              <View style={styles.infoItem}>
+                <AppIcon name="building" size={14} color={Colors.tintColor} />
+                <SpacedText style={styles.info} spaceBefore>
+                  {lead.status}
+                </SpacedText>
+                {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {notSentYetText()}</Text> : null}
+              </View>
+              <View style={styles.infoItem}>
+                <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
+                <SpacedText style={styles.info} spaceBefore>
+                  {lead.source}
+                </SpacedText>
+              </View>
             </View>
           </View>
         </View>
@@ -162,7 +165,9 @@ const styles = StyleSheet.create({
   date: { fontSize: 11, color: palette.rose, marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   info: { fontSize: 13, color: palette.grey444, flexShrink: 1 },
-  gap: { width: 12 },
+  // Status and source side by side, the source on a line of its own when both don't fit.
+  infoPair: { flexWrap: 'wrap', columnGap: 12 },
+  infoItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
   message: { fontSize: 13, color: palette.grey555 },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.

@@ -86,7 +86,7 @@ export function Dropdown({
         aria-expanded={open}
         style={[styles.box, disabled && styles.boxDisabled, style]}
       >
-        <Text style={[styles.boxText, !chosen && styles.placeholderText]} numberOfLines={1}>
+        <Text style={[styles.boxText, !chosen && styles.placeholderText]} numberOfLines={2}>
           {chosen ? entryText(chosen) : placeholder}
         </Text>
         <AppIcon name="chevron-down" size={20} color={Colors.tintColor} />

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Images } from '@/assets/images';
@@ -20,13 +21,15 @@ import { PasswordField } from '../shared/PasswordField';
 export function Login() {
   const { t } = useTranslation();
   const form = useLogin();
+  // At 200 % zoom the title's longest word would not fit its line at the full size.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   return (
     <Screen safeArea busy={form.busy} style={styles.screen}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={Images.loginLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.title} {...headingProps(1)}>
+          <Text style={[styles.title, narrow && styles.titleNarrow]} {...headingProps(1)}>
             {t('login.title')}
           </Text>
           <TextInput
@@ -69,6 +72,9 @@ export function Login() {
   );
 }
 
+/** Windows narrower than this get the smaller title. */
+const NARROW_WINDOW = 280;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_COLOR },
   fill: { flex: 1 },
@@ -82,6 +88,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 28,
   },
+  titleNarrow: { fontSize: 20 },
   box: { backgroundColor: Colors.white, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
   userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: Colors.black },
   passwordInput: { color: Colors.black },
