@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -33,6 +34,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
 import { LanguageGate } from './LanguageGate';
 import { useAppLinks } from './links';
+import { usePaperTheme } from './paperTheme';
 import { openReminderTap } from './reminderTaps';
 import { useScreenFocus } from './screenFocus';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
@@ -99,7 +101,7 @@ export function App() {
             <LanguageGate>
               <SafeAreaProvider>
                 <AppLockGate onSignOut={logout}>
-                  <PaperProvider>
+                  <ThemedPaper>
                     <AppFrame>
                       <ErrorBoundary
                         onRestart={() => {
@@ -130,7 +132,7 @@ export function App() {
                         <ToastHost />
                       </NoticeLayer>
                     </AppFrame>
-                  </PaperProvider>
+                  </ThemedPaper>
                 </AppLockGate>
               </SafeAreaProvider>
             </LanguageGate>
@@ -139,6 +141,12 @@ export function App() {
       </Provider>
     </GestureHandlerRootView>
   );
+}
+
+/** The toolkit's provider, with the theme for the language shown. */
+function ThemedPaper({ children }: { children: ReactNode }) {
+  const theme = usePaperTheme();
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
