@@ -12,6 +12,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { configureApiClient, settingProblems } from '@/api';
 import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/data';
 import { watchOutbox } from '@/data/outboxControl';
+import { startPrefetch } from '@/data/prefetch';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { AppLockGate } from '@/screens/app_lock';
@@ -71,6 +72,8 @@ export function App() {
   useEffect(() => onAnswersMayCome(() => void askAgainForSavedCopies(queryClient)), [queryClient]);
   // The writes kept while no answer came are sent with this cache's writes, from the start on.
   useEffect(() => watchOutbox(queryClient), [queryClient]);
+  // Fetched ahead while answers come: what the saved copy needs on the road.
+  useEffect(() => startPrefetch(queryClient), [queryClient]);
   const onAddressChange = useAppLinks();
   // After the browser moved in its history the address bar shows the entry's address: put the screen's back.
   const onBrowserBack = useBrowserBack(onAddressChange);

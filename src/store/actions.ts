@@ -6,6 +6,7 @@ import { APP_LOCK_ACTION_TYPES, readAppLock } from './appLock';
 import { TOKEN_ACTION_TYPES } from './authDetails';
 import { savedCopies } from './copies';
 import { dropAllDrafts } from './drafts';
+import { OPENED_LEADS_ACTION_TYPES } from './openedLeads';
 import { OUTBOX_ACTION_TYPES } from './outbox';
 import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
 import { REMINDER_ACTION_TYPES } from './reminders';
@@ -13,6 +14,11 @@ import { SETTINGS_ACTION_TYPES } from './settings';
 import { getStore } from './store';
 import type { UserInfo } from './userData';
 import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
+
+/** A lead the user opened: remembered (with the session) to be fetched ahead of a loss of signal. */
+export function noteLeadOpened(leadId: string, at: number = Date.now()): void {
+  getStore().dispatch({ type: OPENED_LEADS_ACTION_TYPES.LEAD_OPENED, payload: { leadId, at } });
+}
 
 /** The signed-in user's record: set by login, reset by logout. */
 export const UserAction = {

@@ -3,6 +3,7 @@ export {
   currentAppLock,
   currentAuthToken,
   currentUserEmail,
+  noteLeadOpened,
   OutboxAction,
   ReminderAction,
   SettingsAction,
@@ -22,5 +23,6 @@ export type { UserDataState, UserInfo } from './userData';
 export { drafts, dropAllDrafts, makeDraftStore } from './drafts';
 export type { DraftStore } from './drafts';
 export { savedCopies } from './copies';
+export type { OpenedLead } from './openedLeads';
 export { COPY_PREFIX, makeSavedCopies, SAVED_COPIES_CAP_CHARS } from './savedCopies';
 export type { EntryFile, SavedCopies } from './savedCopies';

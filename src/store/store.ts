@@ -6,6 +6,7 @@ import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, R
 import { appLockReducer } from './appLock';
 import { authDetailsReducer } from './authDetails';
 import { platformSealer } from './keyStore';
+import { openedLeadsReducer } from './openedLeads';
 import { outboxReducer } from './outbox';
 import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
@@ -20,6 +21,7 @@ export const rootReducer = combineReducers({
   authDetails: authDetailsReducer,
   reminders: remindersReducer,
   outbox: outboxReducer,
+  openedLeads: openedLeadsReducer,
   appLock: appLockReducer,
   settings: settingsReducer,
 });

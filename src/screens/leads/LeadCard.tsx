@@ -10,7 +10,7 @@ import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedTe
 
 import { callLead } from './callLead';
 import { CONTACT_PAD, ContactButton } from './components/ContactButton';
-import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
+import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
@@ -32,7 +32,9 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
   const unsent = waiting?.kind === 'lead';
   const open = () =>
     unsent ? showSnackbar(t('offline.leadNotSent')) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
+  // A lead the server has not got yet can be called, but there is no lead to log the call to.
+  const call = () =>
+    unsent ? openContactLink(callLink(lead.phone)) : callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>

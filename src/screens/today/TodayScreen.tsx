@@ -4,7 +4,7 @@ import type { SectionListRenderItem } from 'react-native';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { en, t, useTranslation } from '@/lib/i18n';
-import { Colors, palette, RefreshButton, RetryNotice, Screen, Text, tokens } from '@/widgets';
+import { Colors, palette, RefreshButton, RetryNotice, SavedCopyLine, Screen, Text, tokens } from '@/widgets';
 
 import { PlanRowView } from './components/PlanRowView';
 import type { DayPlan, PlanRow } from './todayPlan';
@@ -27,7 +27,7 @@ const keyOfRow = (row: PlanRow) => row.key;
 /** The day's follow-ups on one screen: overdue ones of the last week, today's in time order, and the next week's. */
 export function Today() {
   useTranslation();
-  const { plan, completeness, busy, refreshing, failure, refresh } = useToday();
+  const { plan, savedAt, completeness, busy, refreshing, failure, refresh } = useToday();
   const navigation = useNavigation<{ push(name: 'LeadDetails', params: { LeadId: string }): void }>();
   const open = useCallback((leadId: string) => navigation.push('LeadDetails', { LeadId: leadId }), [navigation]);
   const sections = useMemo(() => (failure ? [] : sectionsOf(plan)), [plan, failure]);
@@ -63,6 +63,7 @@ export function Today() {
 
   return (
     <Screen busy={busy} style={styles.root}>
+      <SavedCopyLine fetchedAt={savedAt} />
       <SectionList
         testID="day plan"
         sections={sections}

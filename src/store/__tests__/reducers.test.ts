@@ -70,6 +70,7 @@ describe('session reducers, fed a sequence of actions', () => {
       authDetails: initialAuthDetails,
       reminders: initialReminders,
       outbox: [],
+      openedLeads: [],
       appLock: initialAppLock,
       settings: initialSettings,
     });
