@@ -3,22 +3,29 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { browserSkip, DEMO, startHarness, type Harness } from './harness';
+import { PATHS } from '../src/api/paths';
 import { en } from '../src/lib/i18n/en';
 import { hi } from '../src/lib/i18n/hi';
 
-/** What the app sends: method, address and body of every backend request, in the order sent. */
+/**
+ * What the sign-in and the dashboard send: method, address, the app's headers and the body of
+ * each of their requests. (The lists fetched ahead after a sign-in go at their own pace, so how
+ * many of them a moment catches varies; they are left out.)
+ */
+const SCREEN_CALLS = new Set([`/rest/${PATHS.login}`, `/rest/${PATHS.dashboardCount}`]);
+
 function recordRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (req: Request) => {
     const url = new URL(req.url());
-    if (!url.pathname.startsWith('/rest/')) return;
+    if (!SCREEN_CALLS.has(url.pathname)) return;
     const headers = req.headers();
     // Each sign-in gets a token of its own: whether one is sent is what counts.
     const token = headers['x-auth-token'] ? 'x-auth-token=(sent)' : 'x-auth-token=';
     const appHeaders = [
       `x-api-key=${headers['x-api-key'] ?? ''}`,
       token,
-      `content-type=${headers['content-type'] ?? ''}`,
+      `content-type=${(headers['content-type'] ?? '').replace(/boundary=\S+/, 'boundary')}`,
     ];
     // A form's boundary is random; its fields are what count.
     const body = (req.postData() ?? '').replace(/-{2,}[-\w]+/g, '--boundary');
