@@ -103,7 +103,7 @@ export type Harness = {
   buildDir: string;
   server: RunningServer & { db: DB };
   browser: Browser;
-  newPage(pathname?: string | null, options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  newPage(pathname?: string | null, options?: { serviceWorkers?: 'allow' | 'block'; locale?: string }): Promise<Page>;
   api(
     apiPath: string,
     init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string },

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -32,7 +33,9 @@ import { RootSwitch } from './AppNavigator';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
+import { LanguageGate } from './LanguageGate';
 import { useAppLinks } from './links';
+import { usePaperTheme } from './paperTheme';
 import { openReminderTap } from './reminderTaps';
 import { useScreenFocus } from './screenFocus';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
@@ -98,47 +101,55 @@ export function App() {
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
           <PersistGate loading={null} persistor={persistor}>
-            <SafeAreaProvider>
-              <AppLockGate onSignOut={logout}>
-                <PaperProvider>
-                  <AppFrame>
-                    <ErrorBoundary
-                      onRestart={() => {
-                        forgetPendingScreenLoads();
-                        setGeneration((g) => g + 1);
-                      }}
-                    >
-                      {ready ? (
-                        <NavigationContainer
-                          key={generation}
-                          ref={navigationRef}
-                          onStateChange={onNavigationChange}
-                          onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                          documentTitle={DOCUMENT_TITLE}
-                        >
-                          <RootSwitch />
-                        </NavigationContainer>
-                      ) : null}
-                    </ErrorBoundary>
-                    <WaitingLine />
-                    <CallLogHost />
-                    <NoticeLayer edge="bottom">
-                      <SnackbarHost />
-                    </NoticeLayer>
-                    <ReminderNoticeHost />
-                    <AlertHost />
-                    <NoticeLayer edge="top">
-                      <ToastHost />
-                    </NoticeLayer>
-                  </AppFrame>
-                </PaperProvider>
-              </AppLockGate>
-            </SafeAreaProvider>
+            <LanguageGate>
+              <SafeAreaProvider>
+                <AppLockGate onSignOut={logout}>
+                  <ThemedPaper>
+                    <AppFrame>
+                      <ErrorBoundary
+                        onRestart={() => {
+                          forgetPendingScreenLoads();
+                          setGeneration((g) => g + 1);
+                        }}
+                      >
+                        {ready ? (
+                          <NavigationContainer
+                            key={generation}
+                            ref={navigationRef}
+                            onStateChange={onNavigationChange}
+                            onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                            documentTitle={DOCUMENT_TITLE}
+                          >
+                            <RootSwitch />
+                          </NavigationContainer>
+                        ) : null}
+                      </ErrorBoundary>
+                      <WaitingLine />
+                      <CallLogHost />
+                      <NoticeLayer edge="bottom">
+                        <SnackbarHost />
+                      </NoticeLayer>
+                      <ReminderNoticeHost />
+                      <AlertHost />
+                      <NoticeLayer edge="top">
+                        <ToastHost />
+                      </NoticeLayer>
+                    </AppFrame>
+                  </ThemedPaper>
+                </AppLockGate>
+              </SafeAreaProvider>
+            </LanguageGate>
           </PersistGate>
         </QueryClientProvider>
       </Provider>
     </GestureHandlerRootView>
   );
+}
+
+/** The toolkit's provider, with the theme for the language shown. */
+function ThemedPaper({ children }: { children: ReactNode }) {
+  const theme = usePaperTheme();
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/lib/i18n';
 import { BRAND_COLOR, Button, Colors, headingProps } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
@@ -25,9 +26,14 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         <Text style={styles.title} {...headingProps(1)}>
-          Something went wrong
+          {t('app.failedTitle')}
         </Text>
-        <Button title="Start again" onPress={this.restart} style={styles.button} textStyle={styles.buttonText} />
+        <Button
+          title={t('app.startAgain')}
+          onPress={this.restart}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
     );
   }

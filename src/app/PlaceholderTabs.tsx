@@ -1,11 +1,13 @@
 import { Text } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { Screen } from '@/widgets';
 
 export function Jobs() {
+  const { t } = useTranslation();
   return (
     <Screen>
-      <Text>Welcome to Jobs</Text>
+      <Text>{t('app.jobsWelcome')}</Text>
     </Screen>
   );
 }

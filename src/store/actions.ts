@@ -1,3 +1,4 @@
+import type { LanguageChoice } from '@/lib/i18n';
 import type { OutboxEntry } from '@/lib/outbox';
 
 import type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
@@ -9,6 +10,7 @@ import { OPENED_LEADS_ACTION_TYPES } from './openedLeads';
 import { OUTBOX_ACTION_TYPES } from './outbox';
 import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
 import { REMINDER_ACTION_TYPES } from './reminders';
+import { SETTINGS_ACTION_TYPES } from './settings';
 import { getStore } from './store';
 import type { UserInfo } from './userData';
 import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
@@ -111,3 +113,10 @@ export const AppLockAction = {
 export function currentAppLock(): AppLockState {
   return readAppLock(getStore().getState().appLock);
 }
+
+/** The language chosen in Profile. */
+export const SettingsAction = {
+  setLanguage(language: LanguageChoice): void {
+    getStore().dispatch({ type: SETTINGS_ACTION_TYPES.SET_LANGUAGE, payload: language });
+  },
+};

@@ -6,12 +6,14 @@ export {
   noteLeadOpened,
   OutboxAction,
   ReminderAction,
+  SettingsAction,
   UserAction,
   UserAuthenticationAction,
 } from './actions';
 export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
 export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
-export { useAppLockSettings, useOutbox, useRemindersState, useUserData } from './hooks';
+export { useAppLockSettings, useOutbox, useRemindersState, useSettings, useUserData } from './hooks';
+export type { SettingsState } from './settings';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
 export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';

@@ -11,6 +11,7 @@ import { outboxReducer } from './outbox';
 import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
 import { sealedStorage } from './sealer';
+import { settingsReducer } from './settings';
 import { userDataReducer } from './userData';
 
 export const PERSIST_KEY = 'root';
@@ -22,6 +23,7 @@ export const rootReducer = combineReducers({
   outbox: outboxReducer,
   openedLeads: openedLeadsReducer,
   appLock: appLockReducer,
+  settings: settingsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { Colors } from './Colors';
 
 /**
@@ -7,10 +9,11 @@ import { Colors } from './Colors';
  * It fills the area it is put in, so nothing beneath it can be reached.
  */
 export function LoaderOverlay() {
+  const { t } = useTranslation();
   return (
-    <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel="Please Wait...!">
+    <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel={t('common.pleaseWait')}>
       <ActivityIndicator size="large" color={Colors.primeryBtnColor} />
-      <Text style={styles.text}>Please Wait...!</Text>
+      <Text style={styles.text}>{t('common.pleaseWait')}</Text>
     </View>
   );
 }

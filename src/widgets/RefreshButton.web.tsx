@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { MIN_TARGET } from './Button';
 import { BRAND_COLOR, Colors, Fonts } from './Colors';
 import { AppIcon } from './icons';
@@ -11,12 +13,13 @@ type Props = { onPress: () => void; refreshing: boolean };
  * reached and pressed with the keyboard) asks for fresh data instead.
  */
 export function RefreshButton({ onPress, refreshing }: Props) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       disabled={refreshing}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       accessibilityState={{ busy: refreshing }}
       style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
         styles.button,
@@ -28,7 +31,7 @@ export function RefreshButton({ onPress, refreshing }: Props) {
       ) : (
         <AppIcon name="refresh" size={18} color={BRAND_COLOR} />
       )}
-      <Text style={styles.text}>Refresh</Text>
+      <Text style={styles.text}>{t('common.refresh')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { Button } from './Button';
 import { BRAND_COLOR, Colors, Fonts } from './Colors';
 
@@ -14,10 +16,11 @@ type Props = {
 
 /** In place of what a failed request left empty: why, and "Retry" to ask again. */
 export function RetryNotice({ text, onRetry, style, textStyle }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.box, style]}>
       <Text style={[styles.text, textStyle]}>{text}</Text>
-      <Button title="Retry" onPress={onRetry} style={styles.button} textStyle={styles.buttonText} />
+      <Button title={t('common.retry')} onPress={onRetry} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-message';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { MIN_TARGET } from './Button';
 import { Colors } from './Colors';
 import { concealedProps } from './concealed';
@@ -12,6 +14,7 @@ export const TOAST_DURATION_MS = 2000;
 type BannerProps = { text: string; background: string; visible: boolean };
 
 function Banner({ text, background, visible }: BannerProps) {
+  const { t } = useTranslation();
   return (
     // The toast layer keeps the last banner drawn above the screen once it has gone.
     <View
@@ -23,7 +26,7 @@ function Banner({ text, background, visible }: BannerProps) {
       <TouchableOpacity
         onPress={() => Toast.hide()}
         accessibilityRole="button"
-        accessibilityLabel="Close notice"
+        accessibilityLabel={t('common.closeNotice')}
         style={styles.close}
       >
         <Text style={styles.closeText}>X</Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { navigateTo, screenName } from '@/navigation';
 import { AppIcon, BRAND_COLOR, Colors, headingProps, RetryNotice, SavedCopyLine, Screen } from '@/widgets';
 
@@ -9,6 +10,7 @@ import { useLeadAnalysis } from './useLeadAnalysis';
 
 /** The lead analysis: three 30-day line charts under a back bar of its own. */
 export function HomePage() {
+  const { t } = useTranslation();
   const { busy, savedAt, series, failures, retry } = useLeadAnalysis();
 
   return (
@@ -26,7 +28,7 @@ export function HomePage() {
       {ANALYSIS_CHARTS.map((chart, index) => (
         <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
           <Text style={styles.title} {...headingProps(2)}>
-            {chart.title}
+            {t(`analysis.titles.${chart.title}`)}
           </Text>
           {failures[index] !== null && series[index].length === 0 ? (
             <RetryNotice text={failures[index]} onRetry={() => retry(index)} style={styles.retry} />
@@ -40,12 +42,13 @@ export function HomePage() {
 
 /** The whole bar is the back control; it returns to the main area. */
 function BackBar() {
+  const { t } = useTranslation();
   return (
     <Pressable
       style={styles.backBar}
       onPress={() => navigateTo('Drawer')}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
     >
       <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
     </Pressable>

@@ -1,5 +1,7 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Catalogue } from '@/lib/i18n';
+import { en, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { ALL_LEADS_TAB } from '@/screens/leads';
 import type { IconName } from '@/widgets';
@@ -21,7 +23,8 @@ import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
 
 type Tile = {
-  label: string;
+  /** Its entry among the catalogue's dashboard texts. */
+  label: keyof Catalogue['dashboard']['tiles'];
   color: string;
   icon: IconName;
   /** The answer field it shows; none for a fixed count. */
@@ -34,24 +37,24 @@ type Tile = {
 const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
   [
     {
-      label: "Today's Leads",
+      label: 'todaysLeads',
       color: palette.sun,
       icon: 'calendar-day',
       field: 'all_todays_lead',
       onPress: () => navigateTo('MyLeads'),
     },
-    { label: "Today's Careers", color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
+    { label: 'todaysCareers', color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
   ],
   [
     {
-      label: "Today's Follow-up",
+      label: 'todaysFollowUp',
       color: palette.salmon,
       icon: 'calendar-day',
       field: 'all_todays_follow_up',
       onPress: () => navigateTo('Today'),
     },
     {
-      label: 'All Leads',
+      label: 'allLeads',
       color: palette.coral,
       icon: 'ios-grid',
       field: 'all_leads',
@@ -60,8 +63,8 @@ const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
   ],
   [
     // No answer field feeds the meetings count yet.
-    { label: "Today's Meeting", color: palette.navy, icon: 'calendar-day', field: null, fixedCount: '0' },
-    { label: "Today's Contacted", color: palette.mint, icon: 'ios-grid', field: 'all_contacted_lead' },
+    { label: 'todaysMeeting', color: palette.navy, icon: 'calendar-day', field: null, fixedCount: '0' },
+    { label: 'todaysContacted', color: palette.mint, icon: 'ios-grid', field: 'all_contacted_lead' },
   ],
 ];
 
@@ -69,6 +72,7 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
+  const { t } = useTranslation();
   const { busy, counts, savedAt, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
@@ -77,7 +81,12 @@ export function Dashboard() {
       style={styles.root}
       // Above the overlay too: a lead can be added while the counts load.
       floating={
-        <PlusButton color={palette.red} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
+        <PlusButton
+          color={palette.red}
+          style={styles.fab}
+          onPress={openAddLead}
+          accessibilityLabel={t('screens.AddLead')}
+        />
       }
     >
       <ScrollView
@@ -102,14 +111,17 @@ export function Dashboard() {
 }
 
 function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
+  const { t } = useTranslation();
+  const label = t(`dashboard.tiles.${tile.label}`);
   const count = tile.field ? counts[tile.field] : (tile.fixedCount ?? '');
   const body = (
     <>
       <View style={[styles.badge, { backgroundColor: tile.color }]}>
         <AppIcon name={tile.icon} size={24} color={Colors.white} />
       </View>
-      <SpacedText style={styles.label}>{tile.label}</SpacedText>
-      <Text style={styles.count} testID={`${tile.label} count`}>
+      <SpacedText style={styles.label}>{label}</SpacedText>
+      {/* The test id stays the English name in every language. */}
+      <Text style={styles.count} testID={`${en.dashboard.tiles[tile.label]} count`}>
         {count}
       </Text>
     </>
@@ -121,7 +133,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
       style={styles.tile}
       onPress={tile.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label} ${count}`.trim()}
+      accessibilityLabel={`${label} ${count}`.trim()}
     >
       {body}
     </Pressable>

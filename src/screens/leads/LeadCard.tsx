@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discardWrite } from '@/data/outboxControl';
-import { NOT_SENT_YET } from '@/lib/offlineTexts';
+import { en, useTranslation } from '@/lib/i18n';
+import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
 import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedText, WaitingWrite } from '@/widgets';
@@ -14,7 +15,7 @@ import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
 /** A tap on a lead added with no answer: there is nothing to open until it is sent. */
-export const NOT_SENT_YET_LEAD_TEXT = 'This lead is not sent yet: it opens once it is on the server.';
+export const NOT_SENT_YET_LEAD_TEXT = en.offline.leadNotSent;
 
 type Props = { lead: LeadSummary; waiting?: CardWaiting };
 
@@ -24,11 +25,13 @@ type Props = { lead: LeadSummary; waiting?: CardWaiting };
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
 export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
-  const who = lead.name ? ` ${lead.name}` : '';
+  const { t } = useTranslation();
+  const named = lead.name !== '';
+  const name = lead.name;
   // A lead not sent yet has no page on the server to open.
   const unsent = waiting?.kind === 'lead';
   const open = () =>
-    unsent ? showSnackbar(NOT_SENT_YET_LEAD_TEXT) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
+    unsent ? showSnackbar(t('offline.leadNotSent')) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
   // A lead the server has not got yet can be called, but there is no lead to log the call to.
   const call = () =>
     unsent ? openContactLink(callLink(lead.phone)) : callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
@@ -39,7 +42,7 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${NOT_SENT_YET}` : cardLabel(lead)}
+        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${notSentYetText()}` : cardLabel(lead)}
       >
         <View style={styles.top}>
           <View style={styles.avatarRoom} />
@@ -58,7 +61,7 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
                 <SpacedText style={styles.info} spaceBefore>
                   {lead.status}
                 </SpacedText>
-                {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {NOT_SENT_YET}</Text> : null}
+                {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {notSentYetText()}</Text> : null}
               </View>
               <View style={styles.infoItem}>
                 <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
@@ -74,7 +77,11 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
       </Pressable>
       {waiting && (unsent || waiting.refusal) ? (
         <WaitingWrite
-          what={unsent ? `the new lead ${lead.name}` : `the status change of ${lead.name} to ${lead.status}`}
+          what={
+            unsent
+              ? t('offline.whatLead', { name: lead.name })
+              : t('offline.whatStatusOf', { name: lead.name, status: lead.status })
+          }
           refusal={waiting.refusal}
           onDiscard={() => discardWrite(waiting.id)}
           markShown={unsent}
@@ -90,10 +97,26 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
         <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
       </View>
       <View style={styles.actions}>
-        <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
-        <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
-        <ContactButton icon="logo-whatsapp" label={`WhatsApp${who}`} onPress={() => openWhatsApp(lead.phone)} />
-        <ContactButton icon="mail" label={`E-mail${who}`} onPress={() => openMail(lead.email)} />
+        <ContactButton
+          icon="telephone"
+          label={named ? t('leads.card.callNamed', { name }) : t('leads.card.call')}
+          onPress={call}
+        />
+        <ContactButton
+          icon="chat"
+          label={named ? t('leads.card.smsNamed', { name }) : t('leads.card.sms')}
+          onPress={() => openContactLink(smsLink(lead.phone))}
+        />
+        <ContactButton
+          icon="logo-whatsapp"
+          label={named ? t('leads.card.whatsAppNamed', { name }) : t('leads.card.whatsApp')}
+          onPress={() => openWhatsApp(lead.phone)}
+        />
+        <ContactButton
+          icon="mail"
+          label={named ? t('leads.card.mailNamed', { name }) : t('leads.card.mail')}
+          onPress={() => openMail(lead.email)}
+        />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { useUserData } from '@/store';
 import { AppIcon, Fonts, palette, Screen, Text, tokens } from '@/widgets';
@@ -11,6 +12,7 @@ import { profileEmail, profileName } from './profileName';
 
 /** Who is signed in, and the app's settings in one place. */
 export function Profile() {
+  const { t } = useTranslation();
   const user = useUserData();
   const name = profileName(user);
   const email = profileEmail(user);
@@ -33,7 +35,7 @@ export function Profile() {
         </View>
       </View>
       <Text heading style={styles.section}>
-        Settings
+        {t('profile.settings')}
       </Text>
       <View style={styles.rows}>
         {SETTING_ROWS.map((row) => (
@@ -51,15 +53,16 @@ export function Profile() {
 
 function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }) {
   const value = row.useValue();
+  const label = row.label();
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${row.label}, ${value}`}
+      accessibilityLabel={`${label}, ${value}`}
     >
       {/* The space keeps the two words apart in the text the row is read from ("App lock Off"). */}
-      <Text style={styles.rowLabel}>{`${row.label} `}</Text>
+      <Text style={styles.rowLabel}>{`${label} `}</Text>
       <Text style={styles.rowValue}>{value}</Text>
       <AppIcon name="chevron-forward" size={22} color={palette.grey555} />
     </Pressable>

@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
 import { onAnswersMayCome, queryKeys, useSavedCopyAt } from '@/data';
+import { en, t } from '@/lib/i18n';
 import { useRemindersState } from '@/store';
 import { showSnackbar } from '@/widgets';
 
@@ -16,10 +17,8 @@ import type { Refusal, SyncCalls } from './todaySync';
 import { BACKEND_CALLS, runSync, SYNC_EVERY_MS } from './todaySync';
 
 /** Said when some of a sync's requests failed but others came: what is shown may be short. */
-export const PARTLY_SYNCED_TEXT =
-  Platform.OS === 'web'
-    ? 'Some follow-ups could not be loaded. Press Refresh to try again.'
-    : 'Some follow-ups could not be loaded. Pull down to try again.';
+export const PARTLY_SYNCED_TEXT = Platform.OS === 'web' ? en.today.partlyWeb : en.today.partlyPhone;
+const partlySyncedText = (): string => (Platform.OS === 'web' ? t('today.partlyWeb') : t('today.partlyPhone'));
 
 const SAVED_PLAN_KEYS = [queryKeys.todayPlan()];
 
@@ -73,7 +72,7 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
         setFailure(refusal && nothingShown ? refusal : null);
         if (!refusal) return;
         if (refusal.noAnswer) showSnackbar(NO_ANSWER_TEXT);
-        else showSnackbar(nothingShown ? refusal.text : PARTLY_SYNCED_TEXT);
+        else showSnackbar(nothingShown ? refusal.text : partlySyncedText());
       });
     },
     [calls, client],

@@ -1,6 +1,7 @@
 import { initialAppLock } from '@/store/appLock';
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
 import { initialReminders } from '@/store/reminders';
+import { initialSettings } from '@/store/settings';
 import { rootReducer } from '@/store/store';
 import { userDataReducer } from '@/store/userData';
 
@@ -71,6 +72,7 @@ describe('session reducers, fed a sequence of actions', () => {
       outbox: [],
       openedLeads: [],
       appLock: initialAppLock,
+      settings: initialSettings,
     });
     for (const step of steps) {
       state = rootReducer(state, step.action);

@@ -4,6 +4,7 @@ import type { ListRenderItemInfo, TextInput as NativeTextInput, View, ViewProps 
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View as Box } from 'react-native';
 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+import { useTranslation } from '@/lib/i18n';
 
 import { iconTarget } from '../Button';
 import { BRAND_COLOR, Colors, Fonts } from '../Colors';
@@ -30,6 +31,7 @@ function listboxProps(label: string): ViewProps {
 /** The open list's content: its title and "Close", a search box for long lists, the entries. */
 export function DropdownList({ title, entries, chosenValue, onChoose, onClose, searchRef, firstRowRef }: Props) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const withFilter = entries.length >= FILTER_THRESHOLD;
   const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
@@ -77,7 +79,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           hitSlop={12}
           style={CLOSE_TARGET}
         >
@@ -89,8 +91,8 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
           ref={searchRef}
           value={query}
           onChangeText={setQuery}
-          placeholder="Search"
-          accessibilityLabel={`Search ${title}`}
+          placeholder={t('dropdown.search')}
+          accessibilityLabel={t('dropdown.searchIn', { title })}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.search}
@@ -98,7 +100,9 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
       ) : null}
       <Box ref={listRef} {...listboxProps(title)}>
         {shown.length === 0 ? (
-          <Text style={styles.empty}>{entries.length === 0 ? 'Nothing to choose from' : 'No matches'}</Text>
+          <Text style={styles.empty}>
+            {entries.length === 0 ? t('dropdown.nothingToChoose') : t('dropdown.noMatches')}
+          </Text>
         ) : (
           <FlatList
             data={shown}
@@ -161,11 +165,12 @@ const styles = StyleSheet.create({
  * focus starts.
  */
 export function DropdownListSheet({ initialFocusRef, ...props }: Props & { initialFocusRef?: RefObject<unknown> }) {
+  const { t } = useTranslation();
   return (
     <Sheet
       visible
       layout="centered"
-      label={`${props.title} list`}
+      label={t('dropdown.listOf', { title: props.title })}
       onClose={props.onClose}
       closeOnBackdrop
       initialFocusRef={initialFocusRef}

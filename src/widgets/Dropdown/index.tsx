@@ -32,6 +32,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { View } from 'react-native';
 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+import { useTranslation } from '@/lib/i18n';
 
 import { Colors, Fonts } from '../Colors';
 import { AppIcon } from '../icons';
@@ -53,6 +54,7 @@ export function Dropdown({
   disabled = false,
   style,
 }: DropdownProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const triggerRef = useRef<View>(null);
   const field = accessibilityLabel ?? placeholder;
@@ -79,7 +81,7 @@ export function Dropdown({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={dropdownAccessibilityLabel(field, chosen)}
-        accessibilityHint="Opens the list of choices"
+        accessibilityHint={t('dropdown.opensList')}
         accessibilityState={{ disabled, expanded: open }}
         aria-expanded={open}
         style={[styles.box, disabled && styles.boxDisabled, style]}

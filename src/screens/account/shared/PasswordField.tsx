@@ -1,6 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { AppIcon, MIN_TARGET, palette } from '@/widgets';
 
 type Props = {
@@ -37,6 +38,7 @@ export function PasswordField({
   iconColor = palette.grey555,
   onSubmitEditing,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -57,7 +59,7 @@ export function PasswordField({
       <Pressable
         onPress={onToggleHidden}
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        accessibilityLabel={hidden ? t('login.showPassword') : t('login.hidePassword')}
         accessibilityHint={placeholder}
         hitSlop={8}
         style={styles.eye}

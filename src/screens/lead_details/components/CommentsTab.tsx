@@ -1,24 +1,26 @@
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { BRAND_COLOR, Button, Colors, enterSubmits, Fonts } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 
 /** "Comments": the box for a new comment and its button. */
 export function CommentsTab({ comments }: { comments: LeadDetailsState['comments'] }) {
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.commentContent} keyboardShouldPersistTaps="handled">
       <TextInput
         value={comments.text}
         onChangeText={comments.setText}
-        placeholder="Type here"
-        accessibilityLabel="Comment"
+        placeholder={t('leadDetails.typeHere')}
+        accessibilityLabel={t('leadDetails.comment')}
         multiline
         {...enterSubmits(() => void comments.submit())}
         style={styles.commentInput}
       />
       <Button
-        title="Comment"
+        title={t('leadDetails.comment')}
         onPress={() => void comments.submit()}
         style={styles.commentButton}
         textStyle={styles.commentButtonText}

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { AppIcon, BRAND_COLOR, Colors, MIN_TARGET, palette, Text, tokens } from '@/widgets';
 
 import type { LeadFilterKey, LeadFilters } from '../leadFilters';
@@ -9,6 +10,7 @@ type Props = { filters: LeadFilters; onRemove(key: LeadFilterKey): void };
 
 /** One chip per filter in force, each with its own remove control; nothing while none is set. */
 export function FilterChips({ filters, onRemove }: Props) {
+  const { t } = useTranslation();
   const chips = filterChips(filters);
   if (chips.length === 0) return null;
   return (
@@ -16,7 +18,7 @@ export function FilterChips({ filters, onRemove }: Props) {
       horizontal
       style={styles.row}
       contentContainerStyle={styles.rowContent}
-      accessibilityLabel="Active filters"
+      accessibilityLabel={t('leads.filters.activeFilters')}
     >
       {chips.map((chip) => (
         <View key={chip.key} style={styles.chip}>
@@ -26,7 +28,7 @@ export function FilterChips({ filters, onRemove }: Props) {
           <Pressable
             onPress={() => onRemove(chip.key)}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${chip.text}`}
+            accessibilityLabel={t('leads.filters.remove', { chip: chip.text })}
             hitSlop={12}
             style={styles.remove}
           >

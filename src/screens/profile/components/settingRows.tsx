@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { t } from '@/lib/i18n';
 import { leadTimeText } from '@/screens/reminders';
-import { useAppLockSettings, useRemindersState } from '@/store';
+import { useAppLockSettings, useRemindersState, useSettings } from '@/store';
 
+import { LanguageSheet } from './LanguageSheet';
 import { LeadTimeSheet } from './LeadTimeSheet';
 
 /**
@@ -11,7 +13,7 @@ import { LeadTimeSheet } from './LeadTimeSheet';
  */
 export type SettingRow = {
   key: string;
-  label: string;
+  label: () => string;
   useValue: () => string;
   open: { screen: 'AppLock' } | { Chooser: ComponentType<{ onClose: () => void }> };
 };
@@ -19,14 +21,20 @@ export type SettingRow = {
 export const SETTING_ROWS: readonly SettingRow[] = [
   {
     key: 'appLock',
-    label: 'App lock',
-    useValue: () => (useAppLockSettings().pin ? 'On' : 'Off'),
+    label: () => t('screens.AppLock'),
+    useValue: () => (useAppLockSettings().pin ? t('common.on') : t('common.off')),
     open: { screen: 'AppLock' },
   },
   {
     key: 'leadTime',
-    label: 'Remind me before',
+    label: () => t('reminders.leadTimeTitle'),
     useValue: () => leadTimeText(useRemindersState().leadMinutes),
     open: { Chooser: LeadTimeSheet },
+  },
+  {
+    key: 'language',
+    label: () => t('profile.language'),
+    useValue: () => t(`profile.languages.${useSettings().language}`),
+    open: { Chooser: LanguageSheet },
   },
 ];
