@@ -178,6 +178,9 @@ function installLibraries(): void {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
 }
 
+/** Marks a look-up of React that `resolving` has already sent to the app's folder. */
+const APP_REACT = Symbol('app react');
+
 function resolving(befores: readonly Before[]): Plugin {
   const app = path.join(root, 'node_modules');
   const dirs = new Map<string, string>([['ours', root], ...befores.map((b) => [b.kind, b.dir] as [string, string])]);
@@ -188,6 +191,12 @@ function resolving(befores: readonly Before[]): Plugin {
         const dir = dirs.get(args.path.slice('@bench/'.length));
         if (dir === undefined) throw new Error(`no checkout for ${args.path}`);
         return { path: path.join(dir, 'src/charts/Chart.tsx') };
+      });
+      // One React for every kind: a checkout with a node_modules of its own (a copy of the
+      // app's, or hard links to it) would otherwise bring a second one, and its hooks fail.
+      b.onResolve({ filter: /^react(-dom)?(\/.*)?$/ }, async (args) => {
+        if (args.pluginData === APP_REACT) return undefined;
+        return b.resolve(args.path, { kind: args.kind, resolveDir: root, pluginData: APP_REACT });
       });
       // The libraries read the React Native version; they run over react-native-web here.
       b.onResolve({ filter: /^react-native\/package\.json$/ }, () => ({
