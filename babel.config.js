@@ -1,6 +1,7 @@
 const expoPreset = require('babel-preset-expo');
 const expoWebEngine = require('babel-preset-expo/build/configs/web');
 
+const importFromDefiningModule = require('./scripts/babel/importFromDefiningModule');
 const reexportFromSource = require('./scripts/babel/reexportFromSource');
 
 /**
@@ -22,7 +23,13 @@ function browserEngine() {
 /** The query cache's package indexes, rewritten so that tree shaking can drop the parts the app doesn't use. */
 const QUERY_INDEXES = /node_modules[\\/]@tanstack[\\/](query-core|react-query)[\\/]build[\\/]modern[\\/]index\.js$/;
 
-/** Expo's preset; for the web, with the two changes above. Android's transforms are Expo's own. */
+/**
+ * The query cache's packages, imported from the modules that define each name, so that what only a
+ * lazily loaded screen uses (the lead list's paged query) loads with that screen, not at start.
+ */
+const QUERY_PACKAGES = ['@tanstack/react-query', '@tanstack/query-core'];
+
+/** Expo's preset; for the web, with the changes above. Android's transforms are Expo's own. */
 function preset(api, options) {
   const config = expoPreset(api, options);
   if (api.caller((caller) => caller?.platform) !== 'web') return config;
@@ -33,6 +40,10 @@ function preset(api, options) {
     ...(config.overrides ?? []),
     { test: (filename) => filename != null && QUERY_INDEXES.test(filename), plugins: [reexportFromSource] },
   ];
+  // Only in Metro's bundles, which always say whether they are for development; the tests (whose
+  // transformer also calls itself Metro, without that) load the packages' other build through their indexes.
+  if (api.caller((caller) => caller?.bundler === 'metro' && typeof caller.isDev === 'boolean'))
+    config.plugins = [...(config.plugins ?? []), [importFromDefiningModule, { packages: QUERY_PACKAGES }]];
   return config;
 }
 

@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const noLiteralText = require('./eslint-rules/no-literal-text');
+
 /**
  * Imports run one way: app → screens → data → reminders → navigation /
  * widgets / charts → api / store → lib (assets sit below everything). Each
@@ -139,6 +141,19 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every text the app shows comes from the catalogue (src/lib/i18n/en.ts, hi.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/test-utils/**',
+      'src/lib/i18n/**',
+      // Shown only to whoever builds the app with a wrong setting: it names the settings themselves.
+      'src/app/SettingsProblem.tsx',
+    ],
+    plugins: { local: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'local/no-literal-text': 'error' },
   },
   ...layerRules,
   ...areaRules,

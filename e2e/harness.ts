@@ -106,7 +106,7 @@ export type Harness = {
   browser: Browser;
   newPage(
     pathname?: string | null,
-    options?: { serviceWorkers?: 'allow' | 'block'; colorScheme?: 'light' | 'dark' },
+    options?: { serviceWorkers?: 'allow' | 'block'; colorScheme?: 'light' | 'dark'; locale?: string },
   ): Promise<Page>;
   api(
     apiPath: string,

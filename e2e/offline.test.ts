@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness';
 import { openLeadFromList, salespersonLeads, type LeadRecord } from './leadPage';
 import { PATHS } from '../src/api/paths';
-import { leadIdForm } from '../src/screens/lead_details/requests';
+import { leadIdForm, leadStatusForm } from '../src/screens/lead_details/requests';
 
 const SAVED_LINE = /^Offline · saved \d\d:\d\d$/;
 
@@ -146,6 +146,44 @@ describe('working with no answer from the backend', { skip: browserSkip }, () =>
     await page.getByRole('button', { name: 'Discard the comment: Waits on' }).click();
     await page.getByRole('button', { name: 'Send now' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Not sent yet').filter({ visible: true }).count(), 0);
+    await page.context().close();
+  });
+
+  test('a status change made with no answer shows as not sent yet; changed on the server meanwhile, it asks first', async () => {
+    const lead = leads[1];
+    const statuses = (await h.api(PATHS.leadStatusList, { token })).body.message as Record<string, string>[];
+    const [wanted, meanwhile] = statuses.filter((s) => s.lead_status !== lead.status);
+    const page = await visitLead(lead);
+    // The status list is asked for once a session: open the dialog once while answers come.
+    await page.getByRole('button', { name: /Lead Status$/ }).click();
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await noAnswers(page);
+    await page.getByRole('button', { name: /Lead Status$/ }).click();
+    await page.getByRole('button', { name: 'Select Status', exact: true }).click();
+    await page.getByRole('option', { name: wanted.lead_status, exact: true }).click();
+    await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await page.getByRole('button', { name: `${wanted.lead_status} Lead Status · Not sent yet` }).waitFor();
+
+    // Someone else sets another status while the phone has no signal.
+    await h.api(PATHS.updateLeadStatus, {
+      form: leadStatusForm(lead.lead_id, meanwhile.lead_status_id),
+      token,
+    });
+    await answersAgain(page);
+    await page.getByRole('button', { name: 'Send now' }).click();
+    await page
+      .getByText(
+        `The status of ${lead.name} changed to ${meanwhile.lead_status} meanwhile. Set it to ${wanted.lead_status} anyway?`,
+      )
+      .waitFor();
+    await page.getByRole('button', { name: `Set to ${wanted.lead_status}` }).click();
+    await page.getByRole('button', { name: 'Send now' }).waitFor({ state: 'detached' });
+    const after = (await h.api(PATHS.leadDetails, { form: leadIdForm(lead.lead_id), token })).body.message as Record<
+      string,
+      string
+    >[];
+    assert.equal(after[0].status, wanted.lead_status);
+    await page.getByRole('button', { name: `${wanted.lead_status} Lead Status` }).waitFor();
     await page.context().close();
   });
 });

@@ -8,7 +8,11 @@ import { browserSkip, DEMO, signIn, startHarness, type Harness } from './harness
 
 const LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
 
-/** The build's script files: those the page loads up front, and the one holding the login screen. */
+/**
+ * The build's script files: those the page loads up front, and the one holding the login screen.
+ * The screens' texts are in the catalogue (loaded up front); a screen's code is found by the
+ * catalogue keys only it asks for.
+ */
 function scripts(buildDir: string): { upFront: Set<string>; login: string } {
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const upFront = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1] ?? ''));
@@ -17,7 +21,7 @@ function scripts(buildDir: string): { upFront: Set<string>; login: string } {
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => `/_expo/static/js/web/${f}`)
-    .find((f) => !upFront.has(f) && fs.readFileSync(path.join(buildDir, f), 'utf8').includes('Forgot Password ?'));
+    .find((f) => !upFront.has(f) && fs.readFileSync(path.join(buildDir, f), 'utf8').includes('login.forgot'));
   assert.ok(login, 'the login screen has a file of its own');
   return { upFront, login };
 }
@@ -40,17 +44,17 @@ describe('screen code that can not get stuck', { skip: browserSkip }, () => {
   test("each screen's code is a file of its own, not one the page loads up front", () => {
     // A screen whose code comes up front (with the shell, or in the file shared by the screens)
     // opens even when its own file can't be fetched, so it never says so. Each row is a text only
-    // that screen's code holds.
+    // that screen's code holds: a catalogue key only it asks for.
     const { upFront } = scripts(h.buildDir);
     const dir = path.join(h.buildDir, '_expo', 'static', 'js', 'web');
     const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
     for (const [screen, text] of [
-      ['the dashboard', "Today's Careers"],
-      ['the day plan', 'No follow-ups due today.'],
-      ['the lead list', 'No leads match these filters'],
-      ['a lead', 'Lead Owner'],
-      ['the add-lead form', 'Customer Message'],
-      ['the reminders', 'No upcoming reminders'],
+      ['the dashboard', 'dashboard.tiles.'],
+      ['the day plan', 'today.none'],
+      ['the lead list', 'leads.noFilterMatches'],
+      ['a lead', 'leadDetails.tiles.owner'],
+      ['the add-lead form', 'addLead.fields.'],
+      ['the reminders', 'reminders.none'],
     ]) {
       const holding = files
         .filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(text))

@@ -52,7 +52,8 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(checkout: string, outDir: string, port: number): void {
+/** Builds `checkout`'s web app into `outDir`, talking to the backend on `port`. */
+export function exportWeb(checkout: string, outDir: string, port: number): void {
   execFileSync(
     path.join(checkout, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outDir],

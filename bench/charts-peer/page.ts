@@ -12,7 +12,7 @@
  * sets `window.benchResult` to { ms, drawMs, nodes }: ms since navigation start, ms since the
  * page's script began to run, and the DOM elements.
  * A tap recorder sets `window.benchTap` to the tap's latency to the painted selection line
- * (see `recordTaps`).
+ * (see `recordTaps`), and measures a later tap alike (`benchNextTap`, `benchTapNow`).
  */
 /**
  * The libraries' inputs, the same on both pages: `kitProps(points)` for chart-kit's line chart
@@ -70,6 +70,11 @@ function recordTaps() {
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  // A later tap, measured alike: \`benchNextTap()\` just before it, \`benchTapNow()\` once its paint is reported.
+  window.benchNextTap = () => {
+    latency = 0;
+  };
+  window.benchTapNow = () => Math.max(latency, 16);
   const watcher = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="selection-line"]')) return;
     watcher.disconnect();

@@ -8,7 +8,8 @@
  * drawing (counted from the start of the page's script, which is the same bundle for every
  * kind, so the load and parse of the bundle drop out), net of the empty page's; the DOM
  * elements and the JS heap, each net of the empty page; ours / best library; and the time
- * from a tap to the painted selection in our chart (and in "before").
+ * from a tap to the painted selection in our chart (and in "before"), and of a second tap on
+ * another point after it (the first tap also runs code the page has not run before).
  * It exits non-zero when ours is above 0.8× the best library in a case or the median tap takes
  * more than 50 ms (the browser gives Event Timing durations in steps of 8 ms).
  *
@@ -178,6 +179,9 @@ function installLibraries(): void {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
 }
 
+/** Marks a look-up of React that `resolving` has already sent to the app's folder. */
+const APP_REACT = Symbol('app react');
+
 function resolving(befores: readonly Before[]): Plugin {
   const app = path.join(root, 'node_modules');
   const dirs = new Map<string, string>([['ours', root], ...befores.map((b) => [b.kind, b.dir] as [string, string])]);
@@ -188,6 +192,12 @@ function resolving(befores: readonly Before[]): Plugin {
         const dir = dirs.get(args.path.slice('@bench/'.length));
         if (dir === undefined) throw new Error(`no checkout for ${args.path}`);
         return { path: path.join(dir, 'src/charts/Chart.tsx') };
+      });
+      // One React for every kind: a checkout with a node_modules of its own (a copy of the
+      // app's, or hard links to it) would otherwise bring a second one, and its hooks fail.
+      b.onResolve({ filter: /^react(-dom)?(\/.*)?$/ }, async (args) => {
+        if (args.pluginData === APP_REACT) return undefined;
+        return b.resolve(args.path, { kind: args.kind, resolveDir: root, pluginData: APP_REACT });
       });
       // The libraries read the React Native version; they run over react-native-web here.
       b.onResolve({ filter: /^react-native\/package\.json$/ }, () => ({
@@ -296,6 +306,8 @@ type Load = {
   heap: number;
   tapMs?: number;
   tapParts?: TapParts | null;
+  /** A second tap, on a point of another chunk where the window shows one, after the first. */
+  nextTapMs?: number;
   /** The round, and the machine's load average over 1 minute as the load began. */
   round?: number;
   loadAvg?: number;
@@ -328,6 +340,7 @@ async function load(
       out.tapParts = await page.evaluate(
         () => (window as unknown as { benchTapParts?: TapParts | null }).benchTapParts ?? null,
       );
+      out.nextTapMs = await tapAgain(page, pressMs).catch(() => NaN);
     }
     return out;
   } finally {
@@ -366,6 +379,32 @@ async function tapThirdPoint(page: Page, pressMs: number, beforePress?: () => Pr
       polling: 100,
     })
   ).jsonValue()) as number;
+}
+
+/**
+ * A second tap once the first is painted: on the 12th point (another chunk of the first chart:
+ * the selection leaves one chunk's markers and enters another's) when it lies in the window,
+ * else on the 5th; its latency as the page recorded it, measured as the first tap's.
+ */
+async function tapAgain(page: Page, pressMs: number): Promise<number> {
+  const width = page.viewportSize()?.width ?? 0;
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  for (const n of [12, 5]) {
+    box = await page.locator(`[aria-label^="Point ${n}:"]`).first().boundingBox();
+    if (box !== null && box.x + box.width / 2 < width) break;
+  }
+  if (box === null) throw new Error('no tap zone for the next tap');
+  await page.evaluate(() => (window as unknown as { benchNextTap(): void }).benchNextTap());
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.waitForTimeout(200);
+  await page.mouse.down();
+  await page.waitForTimeout(pressMs);
+  await page.mouse.up();
+  // Event Timing entries arrive a little after the paint they measure.
+  await page.waitForTimeout(800);
+  return page.evaluate(() => (window as unknown as { benchTapNow(): number }).benchTapNow());
 }
 
 /**
@@ -588,6 +627,7 @@ export async function runPeers(argv: string[]): Promise<number> {
     );
     let ok = true;
     const taps = new Map<string, number[]>();
+    const nextTaps = new Map<string, number[]>();
     const tapParts: TapParts[] = [];
     const nodesOf: Record<string, number> = {};
     for (const c of opts.cases) {
@@ -619,6 +659,7 @@ export async function runPeers(argv: string[]): Promise<number> {
           nodes: median(list.map((l) => l.nodes)) - baseNodes,
           heap: (median(list.map((l) => l.heap)) - baseHeap) / 2 ** 20,
           taps: list.map((l) => l.tapMs ?? NaN),
+          nextTaps: list.map((l) => l.nextTapMs ?? NaN),
           tapParts: list.flatMap((l) => (l.tapParts ? [l.tapParts] : [])),
         };
       };
@@ -634,6 +675,7 @@ export async function runPeers(argv: string[]): Promise<number> {
             `${pad(app ? ratio.toFixed(2) : '', 8)}${pad(app ? `${fmt(median(f.ratios), 2)} (${spread(f.ratios, 2)})` : '', 20)}${pad(load, 18)}`,
         );
         if (app) taps.set(kind, [...(taps.get(kind) ?? []), ...f.taps]);
+        if (app) nextTaps.set(kind, [...(nextTaps.get(kind) ?? []), ...f.nextTaps]);
       }
       const ratio = figures.ours.ms / best;
       if (!(ratio <= ratioTarget)) ok = false;
@@ -663,6 +705,12 @@ export async function runPeers(argv: string[]): Promise<number> {
           `  ours, medians of the longest release event's parts: waiting ${fmt(median(tapParts.map((p) => p.delay)), 1)} ms, ` +
             `handlers ${fmt(median(tapParts.map((p) => p.handlers)), 1)} ms, handlers' end to the paint ${fmt(median(tapParts.map((p) => p.paint)), 1)} ms ` +
             `(longest: ${[...new Set(tapParts.map((p) => p.event))].join(', ')})`,
+        );
+      }
+      const next = (nextTaps.get(kind) ?? []).filter(Number.isFinite);
+      if (next.length > 0) {
+        print(
+          `  the next tap, on another point after the first: median ${fmt(median(next), 1)} ms of ${next.length} (middle half ${spread(next, 1)})`,
         );
       }
     }

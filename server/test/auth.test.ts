@@ -5,13 +5,28 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DAY, makeApp, multipart, NOW, onlyOn, PASSWORD, testConfig, type TestApp } from './helpers';
+import {
+  DAY,
+  exec,
+  freshPostgresUrl,
+  makeApp,
+  multipart,
+  NOW,
+  ON_POSTGRES,
+  PASSWORD,
+  rows,
+  testConfig,
+  TEST_POOL,
+  type TestApp,
+} from './helpers';
 import { CALLS as CONTRACT } from '../../src/api/contract';
 import { PATHS } from '../../src/api/paths';
 import { changePasswordForm } from '../../src/screens/account/requests';
 import { buildApp } from '../src/app';
 import { DEMO_API_KEY } from '../src/config';
 import { openDatabase, sqliteEngine } from '../src/db';
+import { openPostgres } from '../src/db/postgres';
+import type { Param } from '../src/db/types';
 import { repositories } from '../src/repositories';
 import { tokenHash } from '../src/security';
 import { seedReferenceLists, seedUsers } from '../src/seed';
@@ -232,7 +247,7 @@ describe('login rate limit behind a load balancer', () => {
   }
 });
 
-describe('login rate limit across server processes', onlyOn('sqlite'), () => {
+describe('login rate limit across server processes', () => {
   test('two servers over one database share the count; the typed names are not stored', async () => {
     const { servers, close } = await twoServers();
     try {
@@ -246,7 +261,7 @@ describe('login rate limit across server processes', onlyOn('sqlite'), () => {
       for (let i = 0; i < 5; i++) assert.equal((await attempt(i, 'wrong-password')).statusCode, 401);
       assert.equal((await attempt(5, PASSWORD)).statusCode, 429);
       assert.equal((await attempt(6, PASSWORD)).statusCode, 429);
-      const dump = JSON.stringify(servers[0].db.prepare('SELECT * FROM rate_events').all());
+      const dump = JSON.stringify(await rows(servers[0].engine, 'SELECT * FROM rate_events'));
       assert.doesNotMatch(dump, /meera/);
     } finally {
       await close();
@@ -254,19 +269,35 @@ describe('login rate limit across server processes', onlyOn('sqlite'), () => {
   });
 });
 
-/** Two server processes' apps over one SQLite file with the demo users, each with its raw handle and engine. */
+/**
+ * Two server processes' apps over one database with the demo users (a SQLite file, or a
+ * PostgreSQL schema of its own), each with its engine and `write`, which runs a statement
+ * past the engine (on SQLite through a raw handle of its own).
+ */
 async function twoServers() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelbrin-two-'));
   const file = path.join(dir, 'q.sqlite');
-  const setup = sqliteEngine(openDatabase(file));
-  await seedReferenceLists(setup);
-  await seedUsers(setup, PASSWORD, NOW, 1024);
-  await setup.close();
+  const url = ON_POSTGRES ? await freshPostgresUrl() : null;
+  const open = async () => {
+    if (url) {
+      const { engine } = await openPostgres(url, TEST_POOL, async () => undefined);
+      return { engine, write: (sql: string, params: Param[]) => exec(engine, sql, params), end: () => engine.close() };
+    }
+    const db = openDatabase(file);
+    return {
+      engine: sqliteEngine(db),
+      write: async (sql: string, params: Param[]) => db.prepare(sql).run(...params).changes,
+      end: async () => db.close(),
+    };
+  };
+  const setup = await open();
+  await seedReferenceLists(setup.engine);
+  await seedUsers(setup.engine, PASSWORD, NOW, 1024);
+  await setup.end();
   const servers = await Promise.all(
     [0, 1].map(async () => {
-      const db = openDatabase(file);
-      const engine = sqliteEngine(db);
-      return { db, engine, app: await buildApp({ engine, config: testConfig(), now: () => NOW }) };
+      const db = await open();
+      return { ...db, app: await buildApp({ engine: db.engine, config: testConfig(), now: () => NOW }) };
     }),
   );
   return {
@@ -274,14 +305,14 @@ async function twoServers() {
     async close() {
       for (const s of servers) {
         await s.app.close();
-        s.db.close();
+        await s.end();
       }
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
-describe('sessions ended elsewhere', onlyOn('sqlite'), () => {
+describe('sessions ended elsewhere', () => {
   type Servers = Awaited<ReturnType<typeof twoServers>>['servers'];
   const login = async (app: FastifyInstance, name: string) => {
     const res = await app.inject({
@@ -323,13 +354,12 @@ describe('sessions ended elsewhere', onlyOn('sqlite'), () => {
     ],
     [
       'the session deleted by another process',
-      async ([, other], token) =>
-        other.db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token)),
+      ([, other], token) => other.write('DELETE FROM auth_tokens WHERE token_hash = ?', [tokenHash(token)]),
       401,
     ],
     [
       "the session deleted through the server's own database handle",
-      async ([own], token) => own.db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token)),
+      ([own], token) => own.write('DELETE FROM auth_tokens WHERE token_hash = ?', [tokenHash(token)]),
       401,
     ],
     [

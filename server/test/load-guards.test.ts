@@ -4,13 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { addLead, makeApp, NOW, DAY, USERS } from './helpers';
+import { addLead, makeApp, NOW, DAY, STATUS, USERS } from './helpers';
 import { databaseFile, openDatabase, sqliteEngine } from '../src/db';
 import { FairQueue } from '../src/db/fair-queue';
 import { Lanes } from '../src/db/lanes';
 import { query, type Db, type Param, type Query, type Row } from '../src/db/types';
 import { ADMIN_COUNTS_SHARED_MS, DashboardRepository } from '../src/repositories/dashboard';
-import { LeadsRepository } from '../src/repositories/leads';
+import { COSTLY_PER_USER, LeadsRepository } from '../src/repositories/leads';
 import { seedReferenceLists, seedUsers } from '../src/seed';
 
 describe('turns per lane', () => {
@@ -106,8 +106,17 @@ describe("costly lead pages of one user beside another's", () => {
         { ...engine, all: engine.all.bind(engine), name: 'postgres', apart },
         engine.dialect,
       );
+      // A status filter makes each page one that may walk many rows.
       const page = (id: number) =>
-        leads.page({ viewer: { id, role: 'sales' }, type: 1, search: '', limit: 10, offset: 0, now: NOW });
+        leads.page({
+          viewer: { id, role: 'sales' },
+          type: 1,
+          search: '',
+          statusId: STATUS.New,
+          limit: 10,
+          offset: 0,
+          now: NOW,
+        });
       const flood = Array.from({ length: 10 }, () => page(USERS.priya));
       await new Promise((r) => setTimeout(r, 1));
       const rahul = await page(USERS.rahul);
@@ -121,6 +130,84 @@ describe("costly lead pages of one user beside another's", () => {
       await t.close();
     }
   });
+});
+
+describe('a flood of costly pages from one user', () => {
+  /**
+   * Pages with eight slots apart, where priya's reads wait until `open()`; `seen` records
+   * each read apart as it starts, with how many of its user's were then running.
+   */
+  async function setUp(engineName: string) {
+    const t = await makeApp();
+    for (const user of [USERS.priya, USERS.rahul]) await addLead(t, { assigned: user });
+    const engine = t.engine;
+    const running = new Map<number, number>();
+    const seen: { user: number; running: number }[] = [];
+    let open = () => {};
+    const gate = new Promise<void>((r) => (open = r));
+    const apart = {
+      slots: 8,
+      async all<P extends readonly Param[], R>(q: Query<P, R>, params: P): Promise<R[]> {
+        const user = params.includes(USERS.rahul) ? USERS.rahul : USERS.priya;
+        running.set(user, (running.get(user) ?? 0) + 1);
+        seen.push({ user, running: running.get(user) ?? 0 });
+        if (user === USERS.priya) await gate;
+        running.set(user, (running.get(user) ?? 1) - 1);
+        return engine.all(q, params);
+      },
+    };
+    const leads = new LeadsRepository(
+      { ...engine, all: engine.all.bind(engine), name: engineName, apart },
+      engine.dialect,
+    );
+    const page = (id: number, costly: boolean) =>
+      leads.page({
+        viewer: { id, role: 'sales' },
+        type: 1,
+        search: '',
+        ...(costly ? { statusId: STATUS.New } : {}),
+        limit: 10,
+        offset: 0,
+        now: NOW,
+      });
+    return { t, seen, open, page };
+  }
+  /** Lets every job that can start reach its read. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  for (const engineName of ['sqlite', 'postgres']) {
+    test(`${engineName}: holds ${COSTLY_PER_USER} slots at most; another user's costly page starts at once, a cheap one is read in place`, async () => {
+      const { t, seen, open, page } = await setUp(engineName);
+      try {
+        const flood = Array.from({ length: 12 }, () => page(USERS.priya, true));
+        await settle();
+        const cheap = page(USERS.rahul, false);
+        const costly = page(USERS.rahul, true);
+        await settle();
+        const whileHeld = [...seen];
+        open();
+        assert.equal((await cheap).length, 1);
+        assert.equal((await costly).length, 1);
+        assert.deepEqual(
+          (await Promise.all(flood)).map((p) => p.length),
+          Array(12).fill(1),
+        );
+        // While the flood's reads were held, it had two of the eight slots and rahul's costly page a third.
+        assert.deepEqual(
+          whileHeld.map((s) => s.user),
+          [...Array<number>(COSTLY_PER_USER).fill(USERS.priya), USERS.rahul],
+        );
+        // Rahul's cheap page was never read apart; the flood never ran more than two at once.
+        assert.equal(seen.filter((s) => s.user === USERS.rahul).length, 1);
+        assert.equal(Math.max(...seen.filter((s) => s.user === USERS.priya).map((s) => s.running)), COSTLY_PER_USER);
+        assert.equal(seen.length, 13);
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
 
 describe("the admins' dashboard counts", () => {

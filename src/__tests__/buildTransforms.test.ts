@@ -7,14 +7,17 @@
  * query cache's package indexes; Android gets Expo's own transforms.
  */
 import { transformSync } from '@babel/core';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const reexportFromSource = require(path.join(root, 'scripts/babel/reexportFromSource.js'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const importFromDefiningModule = require(path.join(root, 'scripts/babel/importFromDefiningModule.js'));
 
-/** The project's config (or Expo's preset alone) as Metro calls it for a production export. */
-function build(platform: 'web' | 'android', file: string, code: string, expoOnly = false): string {
+/** The project's config (or Expo's preset alone) as Metro calls it for a production export, or as the tests do. */
+function build(platform: 'web' | 'android', file: string, code: string, expoOnly = false, jest = false): string {
   const result = transformSync(code, {
     filename: path.join(root, file),
     cwd: root,
@@ -26,10 +29,14 @@ function build(platform: 'web' | 'android', file: string, code: string, expoOnly
       name: 'metro',
       bundler: 'metro',
       platform,
-      isDev: false,
       isServer: false,
-      supportsStaticESM: platform === 'web',
-      ...(platform === 'android' ? { engine: 'hermes' } : {}),
+      ...(jest
+        ? {}
+        : {
+            isDev: false,
+            supportsStaticESM: platform === 'web',
+            ...(platform === 'android' ? { engine: 'hermes' } : {}),
+          }),
     } as never,
   });
   return result?.code ?? '';
@@ -98,4 +105,71 @@ describe('re-exports moved to their source', () => {
   ])('%s', (_case, input, expected) => {
     expect(rewrite(input)).toBe(expected);
   });
+});
+
+describe('query cache imports from the modules that define them', () => {
+  const RQ = path.join(root, 'node_modules/@tanstack/react-query/build/modern');
+  const QC = path.join(root, 'node_modules/@tanstack/query-core/build/modern');
+  const PACKAGES = ['@tanstack/react-query', '@tanstack/query-core'];
+
+  /** The plugin alone, with the paths written relative to the two packages' builds. */
+  function moved(code: string): string {
+    const out = transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      parserOpts: { plugins: ['typescript'] },
+      plugins: [[importFromDefiningModule, { packages: PACKAGES }]],
+    })?.code;
+    return (out ?? '').replaceAll(RQ, 'RQ').replaceAll(QC, 'QC');
+  }
+
+  it.each([
+    [
+      'hooks and the core names the hook package passes on, local names kept',
+      "import { useQuery as q, QueryClient, hashKey } from '@tanstack/react-query';",
+      'import { useQuery as q } from "RQ/useQuery.js";\nimport { QueryClient } from "QC/queryClient.js";\nimport { hashKey } from "QC/utils.js";',
+    ],
+    [
+      'a name the index exports under another name',
+      "import { experimental_streamedQuery as s } from '@tanstack/query-core';",
+      'import { streamedQuery as s } from "QC/streamedQuery.js";',
+    ],
+    [
+      'types and names the index lacks stay on the package, after the moved ones',
+      "import { type QueryKey, nothingSuch, useMutation } from '@tanstack/react-query';",
+      'import { useMutation } from "RQ/useMutation.js";\nimport { type QueryKey, nothingSuch } from \'@tanstack/react-query\';',
+    ],
+    [
+      'a type import',
+      "import type { QueryKey } from '@tanstack/react-query';",
+      "import type { QueryKey } from '@tanstack/react-query';",
+    ],
+    ['another package', "import { useQuery } from 'other-lib';", "import { useQuery } from 'other-lib';"],
+  ])('%s', (_case, input, expected) => {
+    expect(moved(input)).toBe(expected);
+  });
+
+  it('points only at modules that exist', () => {
+    const names = ['useInfiniteQuery', 'useQuery', 'useMutation', 'QueryClientProvider', 'useQueryClient'];
+    const out = moved(
+      `import { ${names.join(', ')}, InfiniteQueryObserver, notifyManager } from '@tanstack/react-query';`,
+    );
+    const files = [...out.matchAll(/from "(RQ|QC)(\/[^"]+)"/g)].map(([, dir, file]) => (dir === 'RQ' ? RQ : QC) + file);
+    // One import per module: the provider and `useQueryClient` share theirs.
+    expect(files).toHaveLength(names.length + 1);
+    for (const file of files) expect(fs.existsSync(file)).toBe(true);
+  });
+
+  it.each([
+    ['web', false, true],
+    ['android', false, false],
+    ['web', true, false],
+  ] as const)(
+    '%s (under test: %s): the paged query hook takes its observer from its own module: %s',
+    (platform, jest, rewritten) => {
+      const file = 'node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js';
+      const out = build(platform, file, fs.readFileSync(path.join(root, file), 'utf8'), false, jest);
+      expect(out.includes('query-core/build/modern/infiniteQueryObserver.js')).toBe(rewritten);
+    },
+  );
 });

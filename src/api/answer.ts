@@ -1,12 +1,16 @@
+import { en, t } from '@/lib/i18n';
 import type { ApiRecord } from '@/lib/records';
 import { fieldText, isRecord, textFields } from '@/lib/records';
 
 import type { ApiBody, ApiResult } from './ApiClient';
 
 /** Shown whenever a request ends without any answer. */
-export const NO_ANSWER_TEXT = 'Could not reach the server. Please check your connection.';
+export const noAnswerText = (): string => t('common.noAnswer');
+/** The English texts of the two, as the English app shows them. */
+export const NO_ANSWER_TEXT = en.common.noAnswer;
+export const FALLBACK_FAILURE_TEXT = en.common.somethingWrong;
 /** Shown when the server refused but gave no reason. */
-export const FALLBACK_FAILURE_TEXT = 'Something went wrong. Please try again.';
+export const fallbackFailureText = (): string => t('common.somethingWrong');
 
 /** The body's `message` when it is a non-empty text. */
 export function messageText(body: ApiBody | null | undefined): string | null {
@@ -26,8 +30,8 @@ export function messageList(body: ApiBody | null | undefined): ApiRecord[] | nul
 
 /** The text to show for a failed request: the server's reason, or a fixed text. */
 export function failureText(result: ApiResult): string {
-  if (result.kind === 'noAnswer') return NO_ANSWER_TEXT;
-  return messageText(result.body) ?? FALLBACK_FAILURE_TEXT;
+  if (result.kind === 'noAnswer') return noAnswerText();
+  return messageText(result.body) ?? fallbackFailureText();
 }
 
 export { fieldText, isRecord, textFields };

@@ -23,7 +23,9 @@ export type {
 } from './contract';
 export {
   FALLBACK_FAILURE_TEXT,
+  fallbackFailureText,
   NO_ANSWER_TEXT,
+  noAnswerText,
   failureText,
   fieldText,
   isRecord,

@@ -1,4 +1,4 @@
-import { failureText, NO_ANSWER_TEXT } from './answer';
+import { failureText, noAnswerText } from './answer';
 import type { ApiBody, ApiResult } from './ApiClient';
 import type { SuccessStatuses } from './contract';
 import { ANY_SUCCESS } from './contract';
@@ -44,7 +44,7 @@ export function callOutcome<T>(
  * came at all, else the screen's own text for a failure, or the server's reason.
  */
 export function refusalNotice(refusal: { text: string; noAnswer: boolean }, failureStatusText?: string): string {
-  if (refusal.noAnswer) return NO_ANSWER_TEXT;
+  if (refusal.noAnswer) return noAnswerText();
   return failureStatusText ?? refusal.text;
 }
 

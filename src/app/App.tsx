@@ -11,6 +11,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { configureApiClient, settingProblems } from '@/api';
 import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/data';
 import { watchOutbox } from '@/data/outboxControl';
+import { startPrefetch } from '@/data/prefetch';
 import type { RootSwitchParamList } from '@/navigation';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
@@ -33,6 +34,7 @@ import { AppScheme, ThemedPaper, useNavigationTheme } from './appTheme';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
+import { LanguageGate } from './LanguageGate';
 import { useAppLinks } from './links';
 import { openReminderTap } from './reminderTaps';
 import { useScreenFocus } from './screenFocus';
@@ -70,6 +72,8 @@ export function App() {
   useEffect(() => onAnswersMayCome(() => void askAgainForSavedCopies(queryClient)), [queryClient]);
   // The writes kept while no answer came are sent with this cache's writes, from the start on.
   useEffect(() => watchOutbox(queryClient), [queryClient]);
+  // Fetched ahead while answers come: what the saved copy needs on the road.
+  useEffect(() => startPrefetch(queryClient), [queryClient]);
   const onAddressChange = useAppLinks();
   // After the browser moved in its history the address bar shows the entry's address: put the screen's back.
   const onBrowserBack = useBrowserBack(onAddressChange);
@@ -97,43 +101,45 @@ export function App() {
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
           <PersistGate loading={null} persistor={persistor}>
-            <SafeAreaProvider>
-              <AppScheme>
-                <AppLockGate onSignOut={logout}>
-                  <ThemedPaper>
-                    <AppFrame>
-                      <ErrorBoundary
-                        onRestart={() => {
-                          forgetPendingScreenLoads();
-                          setGeneration((g) => g + 1);
-                        }}
-                      >
-                        {ready ? (
-                          <ThemedNavigation
-                            key={generation}
-                            onStateChange={onNavigationChange}
-                            onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                            documentTitle={DOCUMENT_TITLE}
-                          >
-                            <RootSwitch />
-                          </ThemedNavigation>
-                        ) : null}
-                      </ErrorBoundary>
-                      <WaitingLine />
-                      <CallLogHost />
-                      <NoticeLayer edge="bottom">
-                        <SnackbarHost />
-                      </NoticeLayer>
-                      <ReminderNoticeHost />
-                      <AlertHost />
-                      <NoticeLayer edge="top">
-                        <ToastHost />
-                      </NoticeLayer>
-                    </AppFrame>
-                  </ThemedPaper>
-                </AppLockGate>
-              </AppScheme>
-            </SafeAreaProvider>
+            <LanguageGate>
+              <SafeAreaProvider>
+                <AppScheme>
+                  <AppLockGate onSignOut={logout}>
+                    <ThemedPaper>
+                      <AppFrame>
+                        <ErrorBoundary
+                          onRestart={() => {
+                            forgetPendingScreenLoads();
+                            setGeneration((g) => g + 1);
+                          }}
+                        >
+                          {ready ? (
+                            <ThemedNavigation
+                              key={generation}
+                              onStateChange={onNavigationChange}
+                              onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                              documentTitle={DOCUMENT_TITLE}
+                            >
+                              <RootSwitch />
+                            </ThemedNavigation>
+                          ) : null}
+                        </ErrorBoundary>
+                        <WaitingLine />
+                        <CallLogHost />
+                        <NoticeLayer edge="bottom">
+                          <SnackbarHost />
+                        </NoticeLayer>
+                        <ReminderNoticeHost />
+                        <AlertHost />
+                        <NoticeLayer edge="top">
+                          <ToastHost />
+                        </NoticeLayer>
+                      </AppFrame>
+                    </ThemedPaper>
+                  </AppLockGate>
+                </AppScheme>
+              </SafeAreaProvider>
+            </LanguageGate>
           </PersistGate>
         </QueryClientProvider>
       </Provider>

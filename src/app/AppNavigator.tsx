@@ -11,6 +11,8 @@ import { useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { Language } from '@/lib/i18n';
+import { t, useTranslation } from '@/lib/i18n';
 import type {
   NavigatorName,
   ScreenName,
@@ -38,7 +40,7 @@ import {
   useTokens,
 } from '@/widgets';
 
-import { MENU_OVERLAY_LABEL } from './drawerOverlay';
+import { menuOverlayLabel } from './drawerOverlay';
 import { Jobs } from './PlaceholderTabs';
 import type { ScreenLoader } from './screens';
 import { Screens } from './screens';
@@ -117,7 +119,7 @@ function loaderOf(name: ScreenName): ScreenLoader {
 /** The options of a screen of the table: its stack header, if it has one. */
 function screenOptions(row: ScreenRow): NativeStackNavigationOptions | undefined {
   const { header } = row;
-  return header ? stackHeader(header.title, header.left, header.plain ? null : BRAND_COLOR) : undefined;
+  return header ? stackHeader(t(`headers.${header.title}`), header.left, header.plain ? null : BRAND_COLOR) : undefined;
 }
 
 /** A navigator's `Screen` as the table's screens use it; a name chosen at run time can't follow its typed overloads. */
@@ -134,26 +136,31 @@ function tableScreens(navigator: { Screen: unknown }, parent: NavigatorName | 'R
 }
 
 function HomeStackScreen() {
+  useTranslation();
   return <HomeStack.Navigator>{tableScreens(HomeStack, 'Home')}</HomeStack.Navigator>;
 }
 
 function LeadsStackScreen() {
+  useTranslation();
   return <LeadsStack.Navigator>{tableScreens(LeadsStack, 'MyLeads')}</LeadsStack.Navigator>;
 }
 
 function JobStackScreen() {
+  useTranslation();
   return <JobStack.Navigator>{tableScreens(JobStack, 'MyJobStack')}</JobStack.Navigator>;
 }
 
 function ProfileStackScreen() {
+  useTranslation();
   return <ProfileStack.Navigator>{tableScreens(ProfileStack, 'MyProfileStack')}</ProfileStack.Navigator>;
 }
 
-export const TABS: readonly { name: keyof MainTabsParamList; label: string; icon: IconName }[] = [
-  { name: 'Home', label: 'Home', icon: 'ios-home' },
-  { name: 'MyLeads', label: 'Leads', icon: 'ios-calendar' },
-  { name: 'MyJobStack', label: 'Jobs', icon: 'ios-briefcase' },
-  { name: 'MyProfileStack', label: 'Profile', icon: 'ios-person' },
+/** The tabs; each is labelled with its entry among the catalogue's tabs. */
+export const TABS: readonly { name: keyof MainTabsParamList; icon: IconName }[] = [
+  { name: 'Home', icon: 'ios-home' },
+  { name: 'MyLeads', icon: 'ios-calendar' },
+  { name: 'MyJobStack', icon: 'ios-briefcase' },
+  { name: 'MyProfileStack', icon: 'ios-person' },
 ];
 
 /** A tab's screens, out of the focus order and the accessibility tree while another tab is shown. */
@@ -185,10 +192,11 @@ const TAB_SCREENS = {
 
 /** The tab bar as the app's navigation landmark; arrow keys move between its tabs. */
 function MainTabBar(props: BottomTabBarProps) {
+  const { t } = useTranslation();
   const ref = useRef<View>(null);
   useRovingFocus(ref, { role: 'tab', orientation: 'horizontal', selectOnMove: false });
   return (
-    <View ref={ref} role="navigation" aria-label="Main">
+    <View ref={ref} role="navigation" aria-label={t('tabs.main')}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -198,14 +206,18 @@ const TAB_BAR_HEIGHT = 55;
 
 /** Below this width per tab (a phone's window at 200 % zoom) the labels are set smaller rather than cut short. */
 const NARROW_TAB = 62;
+/** Hindi's tab labels are wider ("प्रोफ़ाइल"): they are set smaller from a wider tab on. */
+const NARROW_TAB_HINDI = 90;
 
 /** The tab labels' size: 14, or 11 where four tabs leave too little room for "Profile" at 14. */
-export function tabLabelSize(windowWidth: number): number {
-  return windowWidth / TABS.length < NARROW_TAB ? 11 : 14;
+export function tabLabelSize(windowWidth: number, language: Language = 'en'): number {
+  return windowWidth / TABS.length < (language === 'hi' ? NARROW_TAB_HINDI : NARROW_TAB) ? 11 : 14;
 }
 
 function MainTabs() {
   const theme = useTokens();
+  const { t, i18n } = useTranslation();
+  const language: Language = i18n.language === 'hi' ? 'hi' : 'en';
   useNoticeClearance(TAB_BAR_HEIGHT);
   const { width } = useWindowDimensions();
   return (
@@ -218,7 +230,13 @@ function MainTabs() {
         tabBarInactiveTintColor: theme.iconMuted,
         tabBarActiveBackgroundColor: theme.tabBar,
         tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: theme.tabBar, borderTopWidth: 0, elevation: 0 },
-        tabBarLabelStyle: { fontSize: tabLabelSize(width), fontWeight: 'bold' },
+        tabBarLabelStyle: {
+          fontSize: tabLabelSize(width, language),
+          fontWeight: 'bold',
+          // The navigation library's own typeface stack has no face for Devanagari in a browser
+          // without one; the app's system stack has (see devanagari.web.ts).
+          ...(language === 'hi' && Platform.OS === 'web' ? { fontFamily: 'System' } : null),
+        },
         tabBarLabelPosition: 'below-icon',
       }}
     >
@@ -228,8 +246,8 @@ function MainTabs() {
           name={tab.name}
           component={TAB_SCREENS[tab.name]}
           options={{
-            tabBarLabel: tab.label,
-            tabBarAccessibilityLabel: tab.label,
+            tabBarLabel: t(`tabs.${tab.name}`),
+            tabBarAccessibilityLabel: t(`tabs.${tab.name}`),
             tabBarIcon: ({ color }) => <AppIcon name={tab.icon} size={25} color={color} />,
           }}
         />
@@ -261,6 +279,7 @@ function overlayStyle(state: DrawerNavigationState<ParamListBase>): ViewStyle | 
 
 function DrawerScreen() {
   const theme = useTokens();
+  useTranslation();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideMenu {...props} />}
@@ -271,7 +290,7 @@ function DrawerScreen() {
         drawerStyle: { width: 300, backgroundColor: theme.surface },
         overlayColor: theme.menuScrim,
         overlayStyle: overlayStyle(navigation.getState() as DrawerNavigationState<ParamListBase>),
-        overlayAccessibilityLabel: MENU_OVERLAY_LABEL,
+        overlayAccessibilityLabel: menuOverlayLabel(),
       })}
     >
       <Drawer.Screen name="AppNav" component={AppNav} />
@@ -280,6 +299,7 @@ function DrawerScreen() {
 }
 
 function AuthStackScreen() {
+  useTranslation();
   return (
     <AuthStack.Navigator screenOptions={{ headerShown: false }}>{tableScreens(AuthStack, 'Auth')}</AuthStack.Navigator>
   );
@@ -287,6 +307,7 @@ function AuthStackScreen() {
 
 /** `RootSwitch`: splash, the account screens, the main area and the lead analysis. */
 export function RootSwitch() {
+  useTranslation();
   return (
     <Root.Navigator initialRouteName="SplashScreen">
       <Root.Screen name="SplashScreen" component={SplashScreen} />

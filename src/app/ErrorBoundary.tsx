@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Component } from 'react';
 import { View } from 'react-native';
 
+import { t } from '@/lib/i18n';
 import { Button, headingProps, Text, themedStyles } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
@@ -31,9 +32,9 @@ function Failed({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.screen}>
       <Text style={styles.title} {...headingProps(1)}>
-        Something went wrong
+        {t('app.failedTitle')}
       </Text>
-      <Button title="Start again" onPress={onRestart} style={styles.button} textStyle={styles.buttonText} />
+      <Button title={t('app.startAgain')} onPress={onRestart} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
+import { useTranslation } from '@/lib/i18n';
 import { Screen, Text, themedStyles } from '@/widgets';
 
 export function Jobs() {
+  const { t } = useTranslation();
   const styles = useStyles();
   return (
     <Screen>
-      <Text style={styles.text}>Welcome to Jobs</Text>
+      <Text style={styles.text}>{t('app.jobsWelcome')}</Text>
     </Screen>
   );
 }

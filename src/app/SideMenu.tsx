@@ -6,6 +6,7 @@ import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
+import { t, useTranslation } from '@/lib/i18n';
 import { logoutLosesText } from '@/lib/offlineTexts';
 import type { ScreenName } from '@/navigation';
 import { navigateTo, ROUTE_PATHS, SCREEN_ROWS } from '@/navigation';
@@ -15,16 +16,16 @@ import { AppIcon, concealedProps, Fonts, MIN_TARGET, showQuestion, Text, themedS
 import { useDrawerFocus } from './drawerFocus';
 
 /** A side-menu item: a screen to open, or (without one) Logout. */
-type MenuItem = { id: number; label: string; image: ImageSourcePropType; screen?: ScreenName };
+type MenuItem = { id: number; label: () => string; image: ImageSourcePropType; screen?: ScreenName };
 
 const LOGOUT_ID = 2;
 
 /** The screens' items of the screen table, in its order, then Logout. */
 export const MENU_ITEMS: readonly MenuItem[] = [
   ...SCREEN_ROWS.flatMap(([screen, { menu, title }]) =>
-    menu ? [{ id: menu.id, label: title ?? screen, image: Images[menu.image], screen }] : [],
+    menu && title ? [{ id: menu.id, label: () => t(`screens.${title}`), image: Images[menu.image], screen }] : [],
   ),
-  { id: LOGOUT_ID, label: 'Logout', image: Images.logout },
+  { id: LOGOUT_ID, label: () => t('menu.logout'), image: Images.logout },
 ];
 
 /** Logout: the user's record and everything stored with it go, then the login shows. */
@@ -39,7 +40,11 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
     // Writes still waiting go with the session: the user decides.
     const waiting = getStore().getState().outbox.length;
     if (waiting === 0) logout();
-    else showQuestion(logoutLosesText(waiting), [{ label: 'Stay signed in' }, { label: 'Sign out', onChoose: logout }]);
+    else
+      showQuestion(logoutLosesText(waiting), [
+        { label: t('offline.staySignedIn') },
+        { label: t('appLock.signOut'), onChoose: logout },
+      ]);
     return;
   }
   const screen = MENU_ITEMS.find((item) => item.id === id)?.screen;
@@ -50,11 +55,12 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
 }
 
 /** In the browser the menu is a navigation landmark of its own, beside the tab bar's "Main". */
-const landmark = Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Side menu' } : {};
+const landmark = () => (Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': t('menu.sideMenu') } : {});
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const styles = useStyles();
   const theme = useTokens();
+  useTranslation();
   const open = useDrawerStatus() === 'open';
   const menuRef = useRef<View>(null);
   const closeRef = useRef<View>(null);
@@ -66,7 +72,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       ref={menuRef}
       style={styles.menu}
       edges={['top', 'bottom', 'left']}
-      {...landmark}
+      {...landmark()}
       {...concealedProps(!open)}
     >
       <View style={styles.topRow}>
@@ -74,7 +80,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           ref={closeRef}
           onPress={() => navigation.toggleDrawer()}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('menu.closeMenu')}
           hitSlop={10}
           style={styles.close}
         >
@@ -89,14 +95,14 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             style={styles.item}
             onPress={() => runMenuItem(item.id, () => navigation.closeDrawer())}
             accessibilityRole="button"
-            accessibilityLabel={item.label}
+            accessibilityLabel={item.label()}
           >
             <Image source={item.image} style={[styles.itemImage, styles.itemImageGround]} resizeMode="contain" />
-            <Text style={styles.itemLabel}>{item.label}</Text>
+            <Text style={styles.itemLabel}>{item.label()}</Text>
           </Pressable>
         ))}
       </ScrollView>
-      <Text style={styles.version}>Version 1.0</Text>
+      <Text style={styles.version}>{t('menu.version')}</Text>
     </SafeAreaView>
   );
 }

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { discardWrite, keepStatusChange, sendOutboxNow } from '@/data/outboxControl';
-import { SEND_NOW, statusConflictText, waitingLine } from '@/lib/offlineTexts';
+import { t } from '@/lib/i18n';
+import { sendNowText, statusConflictText, waitingLine } from '@/lib/offlineTexts';
 import type { OutboxEntry } from '@/lib/outbox';
 import { useOutbox } from '@/store';
 import { Button, Fonts, showQuestion, Text, themedStyles } from '@/widgets';
@@ -22,7 +23,7 @@ export function WaitingLine() {
   return (
     <View style={styles.bar} role="status" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{waitingLine(count)}</Text>
-      <Button title={SEND_NOW} onPress={sendNow} style={styles.button} textStyle={styles.buttonText} />
+      <Button title={sendNowText()} onPress={sendNow} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }
@@ -40,8 +41,8 @@ function useConflictQuestions(outbox: readonly OutboxEntry[]) {
       asked.current.add(id);
       const current = conflict.currentStatusName;
       showQuestion(statusConflictText(write.leadName, current, write.statusName), [
-        { label: `Keep ${current}`, onChoose: () => discardWrite(id) },
-        { label: `Set to ${write.statusName}`, onChoose: () => keepStatusChange(id) },
+        { label: t('offline.keepStatus', { status: current }), onChoose: () => discardWrite(id) },
+        { label: t('offline.setStatus', { status: write.statusName }), onChoose: () => keepStatusChange(id) },
       ]);
       // One question at a time; the next is asked when this one's answer changes the list.
       return;

@@ -2,7 +2,7 @@ import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Appearance as PlatformAppearance, Platform, useColorScheme } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -11,6 +11,8 @@ import type { Appearance } from '@/store';
 import { useAppearance } from '@/store';
 import type { ColorScheme } from '@/widgets';
 import { THEME_TOKENS, ThemeProvider, useColorSchemeShown } from '@/widgets';
+
+import { usePaperTheme } from './paperTheme';
 
 /** The look to draw: the chosen one, or the phone's (the browser's) when the choice is "System". */
 export function schemeFor(appearance: Appearance, system: string | null | undefined): ColorScheme {
@@ -75,8 +77,12 @@ export function AppScheme({ children }: { children: ReactNode }) {
   return <ThemeProvider scheme={scheme}>{children}</ThemeProvider>;
 }
 
+/** Paper's theme of the look shown, with the typefaces of the language shown (see paperTheme.ts). */
 export function ThemedPaper({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={PAPER_THEMES[useColorSchemeShown()]}>{children}</PaperProvider>;
+  const look = PAPER_THEMES[useColorSchemeShown()];
+  const forLanguage = usePaperTheme();
+  const theme = useMemo(() => (forLanguage ? { ...look, fonts: forLanguage.fonts } : look), [look, forLanguage]);
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 export function useNavigationTheme(): NavigationTheme {

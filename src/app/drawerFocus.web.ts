@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { keepTabInside } from '@/widgets';
 
-import { MENU_OVERLAY_LABEL } from './drawerOverlay';
+import { menuOverlayLabel } from './drawerOverlay';
 
 function asElement(target: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
@@ -14,7 +14,7 @@ function asElement(target: unknown): HTMLElement | null {
  * The drawer draws it as a plain `<button>` of its own, which the page cannot give props to.
  */
 function overlayButton(box: HTMLElement): HTMLElement | null {
-  const selector = `button[aria-label="${MENU_OVERLAY_LABEL}"]`;
+  const selector = `button[aria-label="${menuOverlayLabel()}"]`;
   for (let node = box.parentElement; node; node = node.parentElement) {
     const found = node.querySelector<HTMLElement>(selector);
     if (found) return found;

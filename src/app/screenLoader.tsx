@@ -3,11 +3,12 @@ import type { ComponentType } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { en, useTranslation } from '@/lib/i18n';
 import { Text, themedStyles } from '@/widgets';
 
 import type { ScreenLoader } from './bundledScreens';
 
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
+export const SCREEN_LOAD_FAILED = en.app.screenLoadFailed;
 
 type Load = () => Promise<ComponentType<object>>;
 
@@ -111,13 +112,19 @@ function Blank() {
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.failed}>
       <Text style={styles.message} accessibilityRole="alert">
-        {SCREEN_LOAD_FAILED}
+        {t('app.screenLoadFailed')}
       </Text>
-      <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry">
-        <Text style={styles.buttonText}>Retry</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.retry')}
+      >
+        <Text style={styles.buttonText}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -5,6 +5,8 @@
 import { memo, useMemo, useState, type ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { t } from '@/lib/i18n';
+
 import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
 import { prepare, sizeInput, type Prepared, type Sizing } from './chartInput';
@@ -222,7 +224,7 @@ function groupLabel(series: readonly PlotSeries[], index: number): string {
     const p = s.data[index];
     if (p !== undefined) values.push(numberWithCommas(p.y));
   }
-  return `Column ${index + 1}: ${values.join(', ')}`;
+  return t('charts.column', { n: index + 1, values: values.join(', ') });
 }
 
 const styles = chartStyles({

@@ -5,6 +5,8 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { t } from '@/lib/i18n';
+
 import { type ChartLook, useChartLook } from './look';
 import {
   DEFAULT_PIE_COLORS,
@@ -72,8 +74,8 @@ export function PieChart(props: PieChartProps): ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Pie chart"
-      accessibilityHint="Tap a slice to see its value"
+      accessibilityLabel={t('charts.pie')}
+      accessibilityHint={t('charts.pieHint')}
       onPress={handleEventOld}
       style={[styles.square, { width: size, height: size }]}
     >

@@ -6,6 +6,8 @@
 import { memo, useContext, type ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { t } from '@/lib/i18n';
+
 import { Box } from './Box';
 import { chartStyles, fixedStyle } from './domStyle';
 import { numberWithCommas } from './scale';
@@ -59,7 +61,7 @@ const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & 
         touchable ? (
           <TapZone
             key={`m${i}`}
-            accessibilityLabel={`Marker ${i + 1}: ${numberWithCommas(p.y)}`}
+            accessibilityLabel={t('charts.marker', { n: i + 1, value: numberWithCommas(p.y) })}
             // The point's tap column already stands for it: one element per point for screen readers.
             pointerOnly
             onPress={() => onTap(i, false)}

@@ -6,6 +6,8 @@
 import { memo, type ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import { t } from '@/lib/i18n';
+
 import { chartStyles } from './domStyle';
 import { numberWithCommas } from './scale';
 import { TapZone } from './TapZone';
@@ -30,8 +32,8 @@ export function pointLabel(series: readonly PlotSeries[], index: number, unit?: 
     values.push(numberWithCommas(p.y));
     if (x === '' && p.x) x = p.x;
   }
-  if (!unit) return `Point ${index + 1}: ${values.join(', ')}`;
-  return `${x !== '' ? x : `Point ${index + 1}`}: ${values.join(', ')} ${unit}`;
+  if (!unit) return t('charts.point', { n: index + 1, values: values.join(', ') });
+  return `${x !== '' ? x : t('charts.pointPlace', { n: index + 1 })}: ${values.join(', ')} ${unit}`;
 }
 
 type TapProps = {

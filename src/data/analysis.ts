@@ -1,7 +1,7 @@
 /** The lead analysis's server data: the three 30-day series. */
 import { queryOptions } from '@tanstack/react-query';
 
-import { NO_ANSWER_TEXT } from '@/api';
+import { noAnswerText } from '@/api';
 import type { AnalysisPoint } from '@/screens/analysis/analysisSeries';
 import { fetchAnalysisSeries } from '@/screens/analysis/api';
 
@@ -18,7 +18,7 @@ export const seriesQuery = (index: number) =>
       return valueOrThrow<AnalysisPoint[]>(
         outcome.kind === 'keep'
           ? { kind: 'otherSuccess' }
-          : { kind: 'refused', text: outcome.text, noAnswer: outcome.text === NO_ANSWER_TEXT },
+          : { kind: 'refused', text: outcome.text, noAnswer: outcome.text === noAnswerText() },
       );
     },
   });

@@ -22,6 +22,8 @@ export const queryKeys = {
   referenceAll: () => ['reference'] as const,
   /** The four reference lists; `users` is the user list. */
   reference: (list: ReferenceListKey) => ['reference', list] as const,
+  /** The follow-up lists the Today screen's last sync found, with the dashboard's count of today's. */
+  todayPlan: () => ['today', 'plan'] as const,
   seriesAll: () => ['analysis', 'series'] as const,
   /** One 30-day series, by its place among the analysis charts. */
   series: (index: number) => ['analysis', 'series', index] as const,

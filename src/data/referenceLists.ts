@@ -1,7 +1,7 @@
 /** The four reference lists, asked for once a session and shared by every screen that chooses from them. */
 import type { QueryClient } from '@tanstack/react-query';
-import { queryOptions, useQueries, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { notifyManager, queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { CallOutcome, ReferenceListKey } from '@/api';
 import { fetchReferenceList, REFERENCE_SOURCES } from '@/api';
@@ -38,6 +38,7 @@ export async function referenceList(
 }
 
 const NO_ENTRIES: DropdownEntry[] = [];
+const [REFERENCE] = queryKeys.referenceAll();
 
 /**
  * Reference lists as the cache holds them, without asking for them: a screen
@@ -46,10 +47,27 @@ const NO_ENTRIES: DropdownEntry[] = [];
  */
 export function useReferenceLists<K extends ReferenceListKey>(lists: readonly K[]) {
   const client = useQueryClient();
-  const results = useQueries({
-    queries: lists.map((list) => ({ ...referenceListQuery(list), enabled: false })),
-  });
-  const entries = Object.fromEntries(lists.map((list, i) => [list, results[i].data ?? NO_ENTRIES])) as Record<
+  // The lists as the cache holds them, the same array while none of them changed.
+  const held = useRef<readonly (DropdownEntry[] | undefined)[]>([]);
+  const read = () => {
+    const next = lists.map((list) => client.getQueryData<DropdownEntry[]>(queryKeys.reference(list)));
+    const last = held.current;
+    if (next.length !== last.length || next.some((data, i) => data !== last[i])) held.current = next;
+    return held.current;
+  };
+  // A list's new data is heard once the cache's change is done, as its own observers hear it (never while
+  // another screen renders); a list that leaves the cache (logout) stays in view until the next render.
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const notify = notifyManager.batchCalls(changed);
+      return client.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' && event.query.queryKey[0] === REFERENCE) notify();
+      });
+    },
+    [client],
+  );
+  const data = useSyncExternalStore(subscribe, read, read);
+  const entries = Object.fromEntries(lists.map((list, i) => [list, data[i] ?? NO_ENTRIES])) as Record<
     K,
     DropdownEntry[]
   >;

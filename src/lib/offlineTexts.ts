@@ -1,4 +1,5 @@
 /** The texts that tell what the phone shows and holds while no answer comes. */
+import { t } from '@/lib/i18n';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -19,28 +20,27 @@ export function savedCopyLine(fetchedAt: number, now: number): string {
   const time = `${pad(fetched.getHours())}:${pad(fetched.getMinutes())}`;
   const today = dayStart(new Date(now));
   const day = dayStart(fetched);
-  if (day >= today) return `Offline · saved ${time}`;
+  if (day >= today) return t('offline.savedAt', { time });
   const yesterday = dayStart(new Date(today - 12 * 3600_000));
-  if (day === yesterday) return `Offline · saved yesterday ${time}`;
-  return `Offline · saved ${pad(fetched.getDate())}-${pad(fetched.getMonth() + 1)}-${fetched.getFullYear()} ${time}`;
+  if (day === yesterday) return t('offline.savedYesterday', { time });
+  const date = `${pad(fetched.getDate())}-${pad(fetched.getMonth() + 1)}-${fetched.getFullYear()}`;
+  return t('offline.savedOn', { date, time });
 }
 
 /** The header line while writes wait: "2 changes waiting to be sent". */
 export function waitingLine(count: number): string {
-  return count === 1 ? '1 change waiting to be sent' : `${count} changes waiting to be sent`;
+  return t('offline.waiting', { count });
 }
 
 /** The question before a logout that would lose waiting writes. */
 export function logoutLosesText(count: number): string {
-  return count === 1
-    ? '1 change has not been sent yet. If you sign out now it is lost.'
-    : `${count} changes have not been sent yet. If you sign out now they are lost.`;
+  return t('offline.logoutLoses', { count });
 }
 
 /** The question before a queued status change is sent over a status set on the server meanwhile. */
 export function statusConflictText(leadName: string, currentStatus: string, wantedStatus: string): string {
-  return `The status of ${leadName} changed to ${currentStatus} meanwhile. Set it to ${wantedStatus} anyway?`;
+  return t('offline.statusConflict', { leadName, currentStatus, wantedStatus });
 }
 
-export const NOT_SENT_YET = 'Not sent yet';
-export const SEND_NOW = 'Send now';
+export const notSentYetText = (): string => t('offline.notSentYet');
+export const sendNowText = (): string => t('offline.sendNow');

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Images } from '@/assets/images';
+import type { Catalogue } from '@/lib/i18n';
 
 /**
  * Every screen of the app, once: its route name, the navigator it sits in,
@@ -31,10 +32,10 @@ export type ScreenRow = {
   parent: NavigatorName | 'RootSwitch';
   /** The address, e.g. `leads/:LeadId`; `:Name` marks a parameter. None: the screen can't be linked to. */
   address?: string;
-  /** The page title's screen name ("Leads — QuelbrinLead"). */
-  title?: string;
-  /** The stack header: its title, what sits at its left, and `plain` for a white header. */
-  header?: { title: string; left: HeaderLeft; plain?: true };
+  /** The page title's screen name ("Leads — QuelbrinLead"): its entry among the catalogue's screen names. */
+  title?: keyof Catalogue['screens'];
+  /** The stack header: its title (an entry among the catalogue's headers), what sits at its left, and `plain` for a white header. */
+  header?: { title: keyof Catalogue['headers']; left: HeaderLeft; plain?: true };
   /** Its code is a file of its own, fetched when first shown and ahead of that at idle. */
   prefetch: boolean;
   /** Its side-menu item, labelled with its title: the item's id and image (an entry of the app's images). */
@@ -42,7 +43,7 @@ export type ScreenRow = {
 };
 
 export const SCREEN_TABLE = {
-  Login: { parent: 'Auth', address: 'login', title: 'Sign In', prefetch: true },
+  Login: { parent: 'Auth', address: 'login', title: 'Login', prefetch: true },
   Dashboard: {
     parent: 'Home',
     address: 'dashboard',
@@ -54,7 +55,7 @@ export const SCREEN_TABLE = {
     parent: 'MyLeads',
     address: 'leads',
     title: 'Leads',
-    header: { title: 'All Leads', left: 'menu' },
+    header: { title: 'Leads', left: 'menu' },
     prefetch: true,
   },
   Today: {
@@ -68,21 +69,21 @@ export const SCREEN_TABLE = {
   LeadDetails: {
     parent: 'MyLeads',
     address: 'leads/:LeadId',
-    title: 'Lead details',
-    header: { title: 'Lead details, Lead ID:', left: 'back' },
+    title: 'LeadDetails',
+    header: { title: 'LeadDetails', left: 'back' },
     prefetch: true,
   },
   AddLeads: {
     parent: 'MyLeads',
     address: 'leads/new',
-    title: 'Add Lead',
-    header: { title: 'Add Leads', left: 'back' },
+    title: 'AddLead',
+    header: { title: 'AddLead', left: 'back' },
     prefetch: true,
   },
   HomePage: {
     parent: 'RootSwitch',
     address: 'analysis',
-    title: 'Lead Analysis',
+    title: 'LeadAnalysis',
     prefetch: true,
     menu: { id: 3, image: 'changePassword' },
   },
@@ -104,18 +105,18 @@ export const SCREEN_TABLE = {
   AppLock: {
     parent: 'MyProfileStack',
     address: 'profile/app-lock',
-    title: 'App lock',
-    header: { title: 'App lock', left: 'back' },
+    title: 'AppLock',
+    header: { title: 'AppLock', left: 'back' },
     prefetch: true,
   },
   ChangePassword: {
     parent: 'Auth',
     address: 'change-password',
-    title: 'Change Password',
+    title: 'ChangePassword',
     prefetch: true,
     menu: { id: 1, image: 'changePassword' },
   },
-  ForgotPassword: { parent: 'Auth', address: 'forgot-password', title: 'Forgot Password', prefetch: true },
+  ForgotPassword: { parent: 'Auth', address: 'forgot-password', title: 'ForgotPassword', prefetch: true },
   Jobs: {
     parent: 'MyJobStack',
     address: 'jobs',

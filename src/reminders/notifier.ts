@@ -6,6 +6,8 @@ import type { NotificationPermissionsStatus, NotificationResponse } from 'expo-n
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { t } from '@/lib/i18n';
+
 import type { Notifier, PlatformPermission } from './notifierTypes';
 
 const CHANNEL_ID = 'follow-up-reminders';
@@ -26,7 +28,7 @@ let channel: Promise<unknown> | null = null;
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channel ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Follow-up reminders',
+    name: t('reminders.permissionTitle'),
     importance: Notifications.AndroidImportance.HIGH,
   }).catch(() => {
     channel = null;

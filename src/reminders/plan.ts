@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import type { LeadMinutes, Reminder, RemindersState } from '@/store';
 
 /** A follow-up as the lead's follow-up list names it. */
@@ -55,7 +56,7 @@ export function notificationId(key: string, kind: Trigger['kind']): string {
 
 export function reminderTitle(reminder: Pick<Reminder, 'leadId' | 'leadName'>): string {
   const name = reminder.leadName.trim();
-  return `Follow up with ${name === '' ? `lead ${reminder.leadId}` : name}`;
+  return name === '' ? t('reminders.followUpWithLead', { id: reminder.leadId }) : t('reminders.followUpWith', { name });
 }
 
 /** The reminder of one follow-up, or null when it isn't a time or is no longer ahead. */

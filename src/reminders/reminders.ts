@@ -6,6 +6,7 @@
  */
 import { Platform } from 'react-native';
 
+import { en, t } from '@/lib/i18n';
 import type { LeadMinutes, Reminder } from '@/store';
 import { getPersistor, getStore, isSignedIn, ReminderAction } from '@/store';
 import { showAlert, showSnackbar } from '@/widgets';
@@ -15,12 +16,11 @@ import type { Notifier } from './notifierTypes';
 import type { FollowUpEntry, Trigger } from './plan';
 import { notificationId, planLeadSync, reminderFor, reminderTitle, triggerTimes } from './plan';
 
-export const PERMISSION_TITLE = 'Follow-up reminders';
-export const PERMISSION_TEXT = 'Allow notifications so the app can remind you of your follow-ups before they are due.';
-export const REFUSED_TEXT =
-  "Notifications are off, so the app can't remind you of follow-ups. Everything else works as before.";
-export const REFUSED_IN_APP_TEXT =
-  'Notifications are off: follow-up reminders show only inside the app while it is open.';
+/** The English texts of the permission's question and refusals, as the English app shows them. */
+export const PERMISSION_TITLE = en.reminders.permissionTitle;
+export const PERMISSION_TEXT = en.reminders.permissionText;
+export const REFUSED_TEXT = en.reminders.refused;
+export const REFUSED_IN_APP_TEXT = en.reminders.refusedInApp;
 
 const KINDS: readonly Trigger['kind'][] = ['early', 'due'];
 
@@ -70,11 +70,11 @@ const idsOf = (keys: readonly string[]) => keys.flatMap((key) => KINDS.map((kind
 function tellRefusal(notifier: Notifier): void {
   if (state().refusalTold) return;
   ReminderAction.refusalTold();
-  showSnackbar(notifier.remindsWithoutPermission ? REFUSED_IN_APP_TEXT : REFUSED_TEXT);
+  showSnackbar(notifier.remindsWithoutPermission ? t('reminders.refusedInApp') : t('reminders.refused'));
 }
 
 function explain(): Promise<void> {
-  return new Promise((resolve) => showAlert(PERMISSION_TITLE, PERMISSION_TEXT, resolve));
+  return new Promise((resolve) => showAlert(t('reminders.permissionTitle'), t('reminders.permissionText'), resolve));
 }
 
 /**
@@ -273,6 +273,15 @@ export async function startReminders(onTap: (leadId: string) => void): Promise<v
 }
 
 /** Tests start each case with nothing loaded, started or waiting. */
+/** Tests wait here for the reminders already asked for, so none lands in the next test's store. */
+export async function remindersIdleForTests(): Promise<void> {
+  let seen: Promise<unknown>;
+  do {
+    seen = queue;
+    await seen;
+  } while (seen !== queue);
+}
+
 export function resetRemindersForTests(): void {
   notifierPromise = null;
   tapHandler = null;

@@ -1,3 +1,4 @@
+import type { LanguageChoice } from '@/lib/i18n';
 import type { OutboxEntry } from '@/lib/outbox';
 
 import type { Appearance } from './appearance';
@@ -7,12 +8,19 @@ import { APP_LOCK_ACTION_TYPES, readAppLock } from './appLock';
 import { TOKEN_ACTION_TYPES } from './authDetails';
 import { savedCopies } from './copies';
 import { dropAllDrafts } from './drafts';
+import { OPENED_LEADS_ACTION_TYPES } from './openedLeads';
 import { OUTBOX_ACTION_TYPES } from './outbox';
 import type { LeadMinutes, Reminder, ReminderPermission } from './reminders';
 import { REMINDER_ACTION_TYPES } from './reminders';
+import { SETTINGS_ACTION_TYPES } from './settings';
 import { getStore } from './store';
 import type { UserInfo } from './userData';
 import { authTokenOf, USER_ACTION_TYPES, userEmailOf } from './userData';
+
+/** A lead the user opened: remembered (with the session) to be fetched ahead of a loss of signal. */
+export function noteLeadOpened(leadId: string, at: number = Date.now()): void {
+  getStore().dispatch({ type: OPENED_LEADS_ACTION_TYPES.LEAD_OPENED, payload: { leadId, at } });
+}
 
 /** The signed-in user's record: set by login, reset by logout. */
 export const UserAction = {
@@ -112,3 +120,10 @@ export function currentAppLock(): AppLockState {
 export function setAppearance(appearance: Appearance): void {
   getStore().dispatch({ type: APPEARANCE_ACTION_TYPES.SET_APPEARANCE, payload: appearance });
 }
+
+/** The language chosen in Profile. */
+export const SettingsAction = {
+  setLanguage(language: LanguageChoice): void {
+    getStore().dispatch({ type: SETTINGS_ACTION_TYPES.SET_LANGUAGE, payload: language });
+  },
+};

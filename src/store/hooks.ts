@@ -8,6 +8,8 @@ import { readAppearance } from './appearance';
 import type { AppLockState } from './appLock';
 import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
+import type { SettingsState } from './settings';
+import { readSettings } from './settings';
 import type { RootState } from './store';
 import type { UserDataState } from './userData';
 
@@ -23,6 +25,12 @@ export function useRemindersState(): RemindersState {
 export function useAppLockSettings(): AppLockState {
   const stored = useSelector((state: RootState) => state.appLock);
   return useMemo(() => readAppLock(stored), [stored]);
+}
+
+/** The phone's settings (the language chosen), checked as they are read. */
+export function useSettings(): SettingsState {
+  const stored = useSelector((state: RootState) => state.settings);
+  return useMemo(() => readSettings(stored), [stored]);
 }
 
 /** The writes waiting to be sent, oldest first. */

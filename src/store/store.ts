@@ -7,10 +7,12 @@ import { appearanceReducer } from './appearance';
 import { appLockReducer } from './appLock';
 import { authDetailsReducer } from './authDetails';
 import { platformSealer } from './keyStore';
+import { openedLeadsReducer } from './openedLeads';
 import { outboxReducer } from './outbox';
 import { remindersReducer } from './reminders';
 import type { KeyValueFile, SessionSealer } from './sealer';
 import { sealedStorage } from './sealer';
+import { settingsReducer } from './settings';
 import { userDataReducer } from './userData';
 
 export const PERSIST_KEY = 'root';
@@ -20,8 +22,10 @@ export const rootReducer = combineReducers({
   authDetails: authDetailsReducer,
   reminders: remindersReducer,
   outbox: outboxReducer,
+  openedLeads: openedLeadsReducer,
   appLock: appLockReducer,
   appearance: appearanceReducer,
+  settings: settingsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

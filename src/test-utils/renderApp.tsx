@@ -3,10 +3,19 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { retireQueryClientForTests } from '@/data';
+import type { LanguageChoice } from '@/lib/i18n';
 import { navigateTo, navigationRef } from '@/navigation';
 import type { RouteName } from '@/navigation';
 import type { UserInfo } from '@/store';
-import { dropAllDrafts, getPersistor, getStore, resetStoreForTests, savedCopies, UserAction } from '@/store';
+import {
+  dropAllDrafts,
+  getPersistor,
+  getStore,
+  resetStoreForTests,
+  savedCopies,
+  SettingsAction,
+  UserAction,
+} from '@/store';
 import { dropPendingNotices } from '@/widgets/notices';
 
 export const TEST_USER: UserInfo = {
@@ -22,6 +31,8 @@ type Options = {
   userData?: UserInfo | null;
   /** Open this route right away instead of waiting for the splash screen. */
   route?: RouteName;
+  /** The language chosen in Profile before the app starts. */
+  language?: LanguageChoice;
   params?: object;
 };
 
@@ -60,6 +71,7 @@ export async function renderApp(options: Options = {}) {
     await waitForReadBack();
   });
   if (options.userData) UserAction.setUserDetails(options.userData);
+  if (options.language) SettingsAction.setLanguage(options.language);
   const user = userEvent.setup();
   const utils = render(<App />);
   await act(async () => {

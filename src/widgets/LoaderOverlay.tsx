@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { themedStyles, useTokens } from './ThemeProvider';
 
 /**
@@ -9,10 +11,11 @@ import { themedStyles, useTokens } from './ThemeProvider';
 export function LoaderOverlay() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
-    <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel="Please Wait...!">
+    <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel={t('common.pleaseWait')}>
       <ActivityIndicator size="large" color={theme.spinner} />
-      <Text style={styles.text}>Please Wait...!</Text>
+      <Text style={styles.text}>{t('common.pleaseWait')}</Text>
     </View>
   );
 }

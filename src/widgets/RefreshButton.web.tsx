@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { MIN_TARGET } from './Button';
 import { Fonts } from './Colors';
 import { AppIcon } from './icons';
@@ -14,12 +16,13 @@ type Props = { onPress: () => void; refreshing: boolean };
 export function RefreshButton({ onPress, refreshing }: Props) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       disabled={refreshing}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       accessibilityState={{ busy: refreshing }}
       style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
         styles.button,
@@ -31,7 +34,7 @@ export function RefreshButton({ onPress, refreshing }: Props) {
       ) : (
         <AppIcon name="refresh" size={18} color={theme.brandText} />
       )}
-      <Text style={styles.text}>Refresh</Text>
+      <Text style={styles.text}>{t('common.refresh')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { Button } from './Button';
 import { Fonts } from './Colors';
 import { themedStyles } from './ThemeProvider';
@@ -16,10 +18,11 @@ type Props = {
 /** In place of what a failed request left empty: why, and "Retry" to ask again. */
 export function RetryNotice({ text, onRetry, style, textStyle }: Props) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={[styles.box, style]}>
       <Text style={[styles.text, textStyle]}>{text}</Text>
-      <Button title="Retry" onPress={onRetry} style={styles.button} textStyle={styles.buttonText} />
+      <Button title={t('common.retry')} onPress={onRetry} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Text, TextInput, View } from 'react-native';
 
-import { NOT_SENT_YET } from '@/lib/offlineTexts';
+import { useTranslation } from '@/lib/i18n';
+import { notSentYetText } from '@/lib/offlineTexts';
 
 import { Button } from './Button';
 import { Fonts } from './Colors';
@@ -30,6 +31,7 @@ type Props = {
  */
 export function WaitingWrite({ what, refusal, onDiscard, edit, markShown = true, style }: Props) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [editing, setEditing] = useState<string | null>(null);
   const inPlace = edit && 'onSave' in edit ? edit : null;
   const startEdit = () => {
@@ -39,7 +41,7 @@ export function WaitingWrite({ what, refusal, onDiscard, edit, markShown = true,
   };
   return (
     <View style={style}>
-      {markShown ? <Text style={styles.mark}>{NOT_SENT_YET}</Text> : null}
+      {markShown ? <Text style={styles.mark}>{notSentYetText()}</Text> : null}
       {refusal ? (
         <View style={styles.refusal}>
           <Text style={styles.refusalText}>{refusal}</Text>
@@ -48,27 +50,37 @@ export function WaitingWrite({ what, refusal, onDiscard, edit, markShown = true,
               <TextInput
                 value={editing}
                 onChangeText={setEditing}
-                accessibilityLabel={`Change ${what}`}
+                accessibilityLabel={t('offline.change', { what })}
                 multiline
                 style={styles.input}
               />
               <View style={styles.buttons}>
                 <SmallButton
-                  title="Send again"
-                  label={`Send again ${what}`}
+                  title={t('offline.sendAgain')}
+                  label={t('offline.sendAgainWhat', { what })}
                   onPress={() => {
                     if (editing.trim() === '') return;
                     setEditing(null);
                     inPlace.onSave(editing);
                   }}
                 />
-                <SmallButton title="Cancel" label={`Cancel the change of ${what}`} onPress={() => setEditing(null)} />
+                <SmallButton
+                  title={t('common.cancel')}
+                  label={t('offline.cancelChange', { what })}
+                  onPress={() => setEditing(null)}
+                />
               </View>
             </View>
           ) : (
             <View style={styles.buttons}>
-              {edit ? <SmallButton title="Edit" label={`Edit ${what}`} onPress={startEdit} /> : null}
-              <SmallButton title="Discard" label={`Discard ${what}`} onPress={onDiscard} />
+              {edit ? (
+                <SmallButton title={t('offline.edit')} label={t('offline.editWhat', { what })} onPress={startEdit} />
+              ) : null}
+              <SmallButton
+                title={t('callLog.discard')}
+                label={t('offline.discardWhat', { what })}
+                onPress={onDiscard}
+              />
             </View>
           )}
         </View>

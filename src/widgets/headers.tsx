@@ -2,6 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { useTranslation } from '@/lib/i18n';
 
 import { MIN_TARGET } from './Button';
 import { Colors, Fonts } from './Colors';
@@ -23,12 +24,13 @@ export function HeaderTitle({ title, color = tokens.textOnBrand }: { title: stri
 
 /** Opens the side menu when it is closed, closes it when it is open. */
 export function MenuButton() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   return (
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('common.menu')}
       hitSlop={12}
       style={styles.menu}
     >
@@ -38,12 +40,13 @@ export function MenuButton() {
 }
 
 export function BackButton() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   return (
     <Pressable
       onPress={() => navigation.goBack()}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       hitSlop={12}
       style={styles.back}
     >
@@ -53,12 +56,13 @@ export function BackButton() {
 }
 
 export function NotificationButton() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   return (
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={t('common.notifications')}
       style={styles.bell}
     >
       <View>

@@ -4,6 +4,8 @@ import { Animated, Platform, Text as PlainText, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { MIN_TARGET } from './Button';
 import { readableTextOn } from './contrast';
 import { Sheet } from './Sheet';
@@ -164,6 +166,7 @@ function useNoticeGround(color: string): string {
 
 export function AlertHost() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [notice, setNotice] = useState<AlertNotice | null>(null);
   useEffect(() => alerts.subscribe(setNotice), []);
   const close = () => {
@@ -173,7 +176,13 @@ export function AlertHost() {
   };
   return (
     // A modal dialog like the others: named, takes the focus, Escape and the back action close it.
-    <Sheet layout="dialog" visible={notice !== null} label={notice?.title || 'Notice'} onClose={close} closeOnBackdrop>
+    <Sheet
+      layout="dialog"
+      visible={notice !== null}
+      label={notice?.title || t('common.notice')}
+      onClose={close}
+      closeOnBackdrop
+    >
       {notice?.title ? <Dialog.Title>{notice.title}</Dialog.Title> : null}
       <Dialog.Content>
         <Text variant="bodyMedium">{notice?.message ?? ''}</Text>
@@ -194,8 +203,8 @@ export function AlertHost() {
             </Button>
           ))
         ) : (
-          <Button onPress={close} accessibilityLabel="OK" contentStyle={styles.okTarget}>
-            OK
+          <Button onPress={close} accessibilityLabel={t('common.ok')} contentStyle={styles.okTarget}>
+            {t('common.ok')}
           </Button>
         )}
       </Dialog.Actions>

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { Fonts } from './Colors';
 import { AppIcon } from './icons';
 import { themedStyles, useTokens } from './ThemeProvider';
@@ -44,6 +46,7 @@ const SHOWN = 3;
 export function ReminderNoticeHost() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const shown = useSyncExternalStore(subscribe, current, current);
   if (shown.length === 0) return null;
   return (
@@ -58,7 +61,7 @@ export function ReminderNoticeHost() {
             }}
             accessibilityRole="button"
             accessibilityLabel={`${notice.title}: ${notice.body}`}
-            accessibilityHint="Opens the lead"
+            accessibilityHint={t('reminderNotice.opensLead')}
           >
             <Text style={styles.title} numberOfLines={1}>
               {notice.title}
@@ -71,7 +74,7 @@ export function ReminderNoticeHost() {
             style={styles.close}
             onPress={() => clearReminderNotices([notice.id])}
             accessibilityRole="button"
-            accessibilityLabel={`Close reminder: ${notice.title}`}
+            accessibilityLabel={t('reminderNotice.close', { title: notice.title })}
             hitSlop={8}
           >
             <AppIcon name="close" size={22} color={theme.textOnBrand} />

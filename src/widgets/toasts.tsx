@@ -2,6 +2,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-message';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { MIN_TARGET } from './Button';
 import { concealedProps } from './concealed';
 import { themedStyles, useTokens } from './ThemeProvider';
@@ -13,6 +15,7 @@ type BannerProps = { text: string; kind: 'success' | 'error'; visible: boolean }
 function Banner({ text, kind, visible }: BannerProps) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const background = kind === 'success' ? theme.noticeSuccess : theme.toastError;
   return (
     // The toast layer keeps the last banner drawn above the screen once it has gone.
@@ -25,7 +28,7 @@ function Banner({ text, kind, visible }: BannerProps) {
       <TouchableOpacity
         onPress={() => Toast.hide()}
         accessibilityRole="button"
-        accessibilityLabel="Close notice"
+        accessibilityLabel={t('common.closeNotice')}
         style={styles.close}
       >
         <Text style={styles.closeText}>X</Text>

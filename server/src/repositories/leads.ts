@@ -3,6 +3,7 @@ import type { LeadRecord } from '../../../src/api/contract';
 import { formatDateTime, startOfDay } from '../dates';
 import type { Viewer } from './users';
 import { FairQueue } from '../db/fair-queue';
+import { Lanes } from '../db/lanes';
 import {
   byPosition,
   intValue,
@@ -215,6 +216,13 @@ function isCheap(p: LeadListParams): boolean {
   return !filtered && !short && p.offset + p.limit <= CHEAP_DEPTH;
 }
 
+/**
+ * Costly pages one user has in flight at once. Past this, a flood of them from one user
+ * only queues: it holds no more connections (or reader threads) than this, and leaves the
+ * database's time and the process's to everyone else.
+ */
+export const COSTLY_PER_USER = 2;
+
 /** A page's leads newest first (by id), as the list shows them. */
 function inPageOrder(leads: LeadRecord[]): LeadRecord[] {
   return leads.sort((a, b) => Number(b.lead_id) - Number(a.lead_id));
@@ -222,6 +230,8 @@ function inPageOrder(leads: LeadRecord[]): LeadRecord[] {
 
 export class LeadsRepository {
   private readonly turns: FairQueue | null;
+  /** A user's costly pages in flight at once, whatever their share of the slots. */
+  private readonly perUser = new Lanes(COSTLY_PER_USER);
 
   constructor(
     private readonly db: Engine,
@@ -231,18 +241,22 @@ export class LeadsRepository {
   }
 
   /**
-   * One page of the lead list; empty past the end. A page that may walk many rows is
-   * read apart from the process's other work where the engine can (SQLite's reader
-   * threads), and such pages take turns among the users who ask for them: a flood of
-   * them from one user delays another user's page by a turn, not by the flood.
+   * One page of the lead list; empty past the end. A page that surely walks few rows is
+   * read at once. One that may walk many is read apart from the process's other work
+   * where the engine can (SQLite's reader threads, PostgreSQL's pool less the connections
+   * kept for everything else); such pages take turns among the users who ask for them,
+   * and one user has at most `COSTLY_PER_USER` of them in flight: a flood of them from one
+   * user delays another user's page by a turn, not by the flood, and leaves the cheap
+   * pages, token checks and writes of everyone else the rest of the pool and the process.
    */
   page(p: LeadListParams): Promise<LeadRecord[]> {
     const { sql, args } = leadPageQuery(this.dialect, p);
     const q = byPosition<Param[], LeadRecord>(sql, readLead);
     const apart = this.db.apart;
-    if (!apart || !this.turns || (this.db.name === 'sqlite' && isCheap(p)))
-      return this.db.all(q, args).then(inPageOrder);
-    return this.turns.run(String(p.viewer.id), () => apart.all(q, args)).then(inPageOrder);
+    if (!apart || !this.turns || isCheap(p)) return this.db.all(q, args).then(inPageOrder);
+    const turns = this.turns;
+    const lane = String(p.viewer.id);
+    return this.perUser.run(lane, () => turns.run(lane, () => apart.all(q, args))).then(inPageOrder);
   }
 
   byId(id: number): Promise<LeadRecord | undefined> {

@@ -7,8 +7,10 @@ import { AppState } from 'react-native';
 import { NO_ANSWER_TEXT } from '@/api';
 import { PATHS } from '@/api/paths';
 import { queryKeys } from '@/data';
+import type { RouteName } from '@/navigation';
 import { navigateTo, navigationRef } from '@/navigation';
 import { FOLLOW_UPS, LEAD, leadBackend } from '@/screens/lead_details/__tests__/helpers';
+import { forgetHeldForTests } from '@/screens/today/heldStore';
 import { getPersistor, resetStoreForTests, savedCopies } from '@/store';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { shownTexts } from '@/test-utils/queries';
@@ -56,9 +58,12 @@ async function allSaved(keys: readonly QueryKey[]): Promise<boolean> {
 }
 
 /** Opens `route` with answers, waits for what it saw to be saved, and starts the app again with no answers. */
-async function visitThenRestartOffline(open: () => void, saved: readonly QueryKey[]) {
-  const backend = onlineBackend();
-  const first = await renderApp({ userData: TEST_USER, route: 'Dashboard' });
+async function visitThenRestartOffline(
+  open: () => void,
+  saved: readonly QueryKey[],
+  { backend = onlineBackend(), route = 'Dashboard' }: { backend?: FakeBackend; route?: RouteName } = {},
+) {
+  const first = await renderApp({ userData: TEST_USER, route });
   await act(async () => open());
   await waitFor(async () => expect(await allSaved(saved)).toBe(true));
   await act(async () => {
@@ -66,6 +71,8 @@ async function visitThenRestartOffline(open: () => void, saved: readonly QueryKe
   });
   first.unmount();
   resetStoreForTests();
+  // A restart forgets what this run held outside the cache.
+  forgetHeldForTests();
   noAnswers(backend);
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -98,6 +105,22 @@ describe('with no answer after a restart', () => {
     await waitFor(() => expect(savedLines().length).toBeGreaterThanOrEqual(1));
     expect(shownTexts()).toContain(LEAD.name);
     expect(shownTexts().some((text) => text.includes(FOLLOW_UPS[0].follow_up_comments))).toBe(true);
+  });
+
+  it("Today shows the last sync's follow-ups with the offline line", async () => {
+    const day = new Date();
+    const today = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
+    const dueToday = { ...FOLLOW_UPS[0], follow_up_date: `${today}-${day.getFullYear()}`, follow_up_time: '11:59 pm' };
+    const backend = onlineBackend().on('Dashboard/lead_follow_up', {
+      status: 200,
+      body: { status: true, message: [dueToday] },
+    });
+    await visitThenRestartOffline(() => undefined, [queryKeys.todayPlan()], { backend, route: 'Today' });
+    await act(async () => navigateTo('Today'));
+    // Today's own line, and the dashboard's beneath it (the sync brought its counts).
+    await waitFor(() => expect(savedLines()).toHaveLength(2));
+    expect(shownTexts().some((text) => text.includes(dueToday.follow_up_comments))).toBe(true);
+    expect(screen.queryByLabelText('Retry')).toBeNull();
   });
 
   it('a screen with nothing saved keeps the no-connection text and Retry', async () => {

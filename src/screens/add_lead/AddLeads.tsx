@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
+import type { Catalogue } from '@/lib/i18n';
+import { useTranslation } from '@/lib/i18n';
 import {
   Button,
   concealedProps,
@@ -22,8 +24,8 @@ import { DuplicateSheet } from './components/DuplicateSheet';
 import { useAddLead } from './useAddLead';
 
 type InputSpec = {
-  key: keyof AddLeadForm;
-  label: string;
+  /** A field of the form, named by its entry among the catalogue's add-lead fields. */
+  key: keyof AddLeadForm & keyof Catalogue['addLead']['fields'];
   keyboardType?: 'default' | 'numeric';
   maxLength?: number;
   multiline?: boolean;
@@ -31,11 +33,11 @@ type InputSpec = {
 };
 
 const INPUTS: readonly InputSpec[] = [
-  { key: 'name', label: 'Name' },
-  { key: 'email', label: 'Email', email: true },
-  { key: 'phoneNo', label: 'Phone no', keyboardType: 'numeric', maxLength: PHONE_MAX_LENGTH },
-  { key: 'companyName', label: 'Company Name' },
-  { key: 'customerMsg', label: 'Customer Message', multiline: true },
+  { key: 'name' },
+  { key: 'email', email: true },
+  { key: 'phoneNo', keyboardType: 'numeric', maxLength: PHONE_MAX_LENGTH },
+  { key: 'companyName' },
+  { key: 'customerMsg', multiline: true },
 ];
 
 const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
@@ -46,6 +48,7 @@ export function AddLeads() {
   const theme = useTokens();
   const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead, duplicates } =
     useAddLead();
+  const { t } = useTranslation();
   const radiosRef = useRef<View>(null);
   // In the browser: one Tab stop for the pair; arrow keys move and choose, Space chooses.
   useRovingFocus(radiosRef, { role: 'radio', orientation: 'both', selectOnMove: true });
@@ -58,13 +61,13 @@ export function AddLeads() {
         // Behind the overlay the form is out of reach, screen readers included.
         aria-hidden={busy}
       >
-        <View ref={radiosRef} style={styles.radioRow} role="radiogroup" aria-label="Lead type">
+        <View ref={radiosRef} style={styles.radioRow} role="radiogroup" aria-label={t('addLead.leadType')}>
           {LEAD_TYPES.map((type) => (
             <View key={type} style={styles.radioItem}>
               <LeadTypeRadio type={type} checked={leadType === type} onPress={() => setLeadType(type)} />
               {/* Only the button itself changes the choice. */}
               <Text style={styles.radioText} importantForAccessibility="no" aria-hidden>
-                {type}
+                {t(`addLead.types.${type}`)}
               </Text>
             </View>
           ))}
@@ -74,8 +77,8 @@ export function AddLeads() {
           <TextInput
             key={input.key}
             mode="outlined"
-            label={input.label}
-            accessibilityLabel={input.label}
+            label={t(`addLead.fields.${input.key}`)}
+            accessibilityLabel={t(`addLead.fields.${input.key}`)}
             value={form[input.key]}
             onChangeText={(text) => setField(input.key, text)}
             keyboardType={input.keyboardType ?? 'default'}
@@ -94,7 +97,7 @@ export function AddLeads() {
         {REFERENCE_LISTS.map((list) => (
           <Dropdown
             key={list.key}
-            placeholder={list.placeholder}
+            placeholder={t(`addLead.lists.${list.formKey}`)}
             entries={lists[list.key]}
             value={form[list.formKey] || null}
             onChange={(value) => setField(list.formKey, value)}
@@ -104,7 +107,7 @@ export function AddLeads() {
         {listsFailure ? <RetryNotice text={listsFailure} onRetry={retryLists} /> : null}
 
         <Button
-          title="Add Lead"
+          title={t('screens.AddLead')}
           onPress={() => void submitLead()}
           style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
           textStyle={styles.submitText}
@@ -119,13 +122,14 @@ export function AddLeads() {
 function LeadTypeRadio({ type, checked, onPress }: { type: LeadType; checked: boolean; onPress: () => void }) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       role="radio"
       aria-checked={checked}
       accessibilityState={{ checked }}
-      accessibilityLabel={type}
+      accessibilityLabel={t(`addLead.types.${type}`)}
       style={styles.radioTarget}
     >
       <View pointerEvents="none" {...concealedProps(true)}>

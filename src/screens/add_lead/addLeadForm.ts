@@ -3,6 +3,7 @@ import { CALLS, fieldsOf } from '@/api/contract';
 import type { ReferenceListSource } from '@/api/referenceSources';
 import { REFERENCE_SOURCES } from '@/api/referenceSources';
 import { validateEmail } from '@/lib/email';
+import { t } from '@/lib/i18n';
 
 /** The form's values; all texts, all empty when the screen opens. */
 export type AddLeadForm = {
@@ -41,10 +42,10 @@ export type LeadType = 'Enquiry' | 'Seo';
  * name, address and phone are all there. Spaces count as present.
  */
 export function leadFormRefusal(form: AddLeadForm): string | null {
-  if (form.name.length === 0) return 'Please Enter Name';
-  if (form.email.length === 0) return 'Please Enter Email';
-  if (form.phoneNo.length === 0) return 'Please Enter Phone Number';
-  if (!validateEmail(form.email)) return 'Invalid Email..!';
+  if (form.name.length === 0) return t('addLead.enterName');
+  if (form.email.length === 0) return t('forgot.enterEmail');
+  if (form.phoneNo.length === 0) return t('addLead.enterPhone');
+  if (!validateEmail(form.email)) return t('addLead.invalidEmail');
   return null;
 }
 
@@ -72,16 +73,15 @@ export function leadFormFields(form: AddLeadForm): FormFields {
 export type { ReferenceListKey } from '@/api/referenceSources';
 
 export type ReferenceList = ReferenceListSource & {
-  placeholder: string;
-  formKey: keyof AddLeadForm;
+  formKey: 'leadSource' | 'leadStatus' | 'leadSubStatus' | 'leadAssignTo';
 };
 
 /** The four reference lists, in the order they are asked for on opening. */
 export const REFERENCE_LISTS: readonly ReferenceList[] = [
-  { ...REFERENCE_SOURCES.sources, placeholder: 'Select Source', formKey: 'leadSource' },
-  { ...REFERENCE_SOURCES.statuses, placeholder: 'Select Status', formKey: 'leadStatus' },
-  { ...REFERENCE_SOURCES.subStatuses, placeholder: 'Select Sub Status', formKey: 'leadSubStatus' },
-  { ...REFERENCE_SOURCES.users, placeholder: 'Select Assign To', formKey: 'leadAssignTo' },
+  { ...REFERENCE_SOURCES.sources, formKey: 'leadSource' },
+  { ...REFERENCE_SOURCES.statuses, formKey: 'leadStatus' },
+  { ...REFERENCE_SOURCES.subStatuses, formKey: 'leadSubStatus' },
+  { ...REFERENCE_SOURCES.users, formKey: 'leadAssignTo' },
 ];
 
 /** What a kept draft of the form holds. */

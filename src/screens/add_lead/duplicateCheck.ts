@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { CallOutcome } from '@/api';
+import { en } from '@/lib/i18n';
 import { fetchLeadPage } from '@/screens/leads';
 
 import type { KnownLead, LeadMatch, NewLead } from './duplicates';
@@ -8,7 +9,7 @@ import { findMatches } from './duplicates';
 import { savedLeads } from './savedLeads';
 
 /** Said when the backend's search gave no list, so only the phone's copy was looked through. */
-export const SAVED_ONLY_TEXT = 'Checked only the leads saved on this phone.';
+export const SAVED_ONLY_TEXT = en.addLead.savedOnly;
 
 /**
  * How long adding waits for the backend's search before going on with the

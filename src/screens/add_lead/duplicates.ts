@@ -1,3 +1,5 @@
+import { t } from '@/lib/i18n';
+
 /**
  * When a new lead is likely a person the user already has: the same e-mail
  * address (case aside), the same phone number (its last ten digits, so
@@ -69,11 +71,9 @@ export function findMatches(newLead: NewLead, known: Iterable<KnownLead>): LeadM
   return matches;
 }
 
-const FIELD_WORDS: Record<MatchedField, string> = { email: 'e-mail', phone: 'phone', name: 'name' };
-
 /** What a match shares, in words: "Same e-mail", "Same e-mail and phone", "Same e-mail, phone and name". */
 export function matchedText(matched: readonly MatchedField[]): string {
-  const words = matched.map((field) => FIELD_WORDS[field]);
-  if (words.length <= 1) return `Same ${words.join('')}`;
-  return `Same ${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+  const words = matched.map((field) => t(`addLead.fieldWords.${field}`));
+  if (words.length <= 1) return t('addLead.same', { fields: words.join('') });
+  return t('addLead.sameMany', { fields: words.slice(0, -1).join(', '), last: words[words.length - 1] });
 }

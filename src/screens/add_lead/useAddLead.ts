@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSaveLead } from '@/data/addLead';
 import { sendOrKeep } from '@/data/outboxControl';
 import { useReferenceLists } from '@/data/referenceLists';
+import { en, t } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import { drafts, getStore } from '@/store';
@@ -19,11 +20,10 @@ import {
   PHONE_MAX_LENGTH,
   REFERENCE_LISTS,
 } from './addLeadForm';
-import { SAVED_ONLY_TEXT } from './duplicateCheck';
 import { useDuplicateWarning } from './useDuplicateWarning';
 
 /** Shown when the backend accepts a lead without saying anything. */
-export const LEAD_ADDED_TEXT = 'Lead added.';
+export const LEAD_ADDED_TEXT = en.addLead.added;
 
 export type ReferenceLists = Record<ReferenceListKey, DropdownEntry[]>;
 
@@ -144,8 +144,8 @@ export function useAddLead() {
         addedRef.current = true;
         void drafts.drop(ADD_LEAD_DRAFT);
         // The backend's confirmation shows in red, as the status change does.
-        const text = outcome.value ?? LEAD_ADDED_TEXT;
-        showSnackbar(savedOnly ? `${text}\n${SAVED_ONLY_TEXT}` : text, 'red');
+        const text = outcome.value ?? t('addLead.added');
+        showSnackbar(savedOnly ? `${text}\n${t('addLead.savedOnly')}` : text, 'red');
         return;
       }
       showSnackbar(outcome.text);

@@ -1,5 +1,6 @@
 import type { ChartData, ChartLook } from '@/charts';
 import { Chart, ChartLookProvider, LIGHT_CHART_LOOK } from '@/charts';
+import { useTranslation } from '@/lib/i18n';
 import type { ColorScheme } from '@/widgets';
 import { THEME_TOKENS, useColorSchemeShown } from '@/widgets';
 
@@ -13,12 +14,13 @@ export const ANALYSIS_CHART_HEIGHT = 300;
  * but the data and the height. It scrolls sideways by itself.
  */
 export function AnalysisChart({ data }: { data: readonly AnalysisPoint[] }) {
+  const { t } = useTranslation();
   // A point with an empty label or a null count is handed on as it is: the
   // chart takes such a list as a series without points.
   // The counts are leads: a point is read out as "15 Dec: 4 leads".
   return (
     <ChartLookProvider value={CHART_LOOKS[useColorSchemeShown()]}>
-      <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} valueUnit="leads" />
+      <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} valueUnit={t('analysis.unit')} />
     </ChartLookProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { navigateTo, screenName } from '@/navigation';
 import { AppIcon, headingProps, RetryNotice, SavedCopyLine, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
@@ -10,6 +11,7 @@ import { useLeadAnalysis } from './useLeadAnalysis';
 /** The lead analysis: three 30-day line charts under a back bar of its own. */
 export function HomePage() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { busy, savedAt, series, failures, retry } = useLeadAnalysis();
 
   return (
@@ -27,7 +29,7 @@ export function HomePage() {
       {ANALYSIS_CHARTS.map((chart, index) => (
         <View key={chart.path} style={index > 0 ? styles.laterChart : null}>
           <Text style={styles.title} {...headingProps(2)}>
-            {chart.title}
+            {t(`analysis.titles.${chart.title}`)}
           </Text>
           {failures[index] !== null && series[index].length === 0 ? (
             <RetryNotice text={failures[index]} onRetry={() => retry(index)} style={styles.retry} />
@@ -43,12 +45,13 @@ export function HomePage() {
 function BackBar() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
     <Pressable
       style={styles.backBar}
       onPress={() => navigateTo('Drawer')}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
     >
       <AppIcon name="ios-arrow-round-back" size={35} color={theme.textOnBrand} />
     </Pressable>

@@ -1,5 +1,6 @@
 import type { ApiBody, ApiResult, SeriesAnswer, Unchecked } from '@/api';
 import { CALLS, failureText } from '@/api';
+import { en, t } from '@/lib/i18n';
 
 /**
  * One point of an analysis chart as the answer gave it. A label that is not
@@ -9,19 +10,19 @@ import { CALLS, failureText } from '@/api';
  */
 export type AnalysisPoint = { x: string; y: number | null };
 
-/** The three charts of the lead analysis, top to bottom, in the order they are loaded. */
+/** The three charts of the lead analysis, top to bottom, in the order they are loaded; each titled by its catalogue entry. */
 export const ANALYSIS_CHARTS = [
-  { title: 'Incoming Leads in Last 30 Days', call: CALLS.incomingLeads, path: CALLS.incomingLeads.path },
+  { title: 'incoming', call: CALLS.incomingLeads, path: CALLS.incomingLeads.path },
   {
-    title: 'Incoming Call Leads in Last 30 Days',
+    title: 'incomingCalls',
     call: CALLS.incomingCallLeads,
     path: CALLS.incomingCallLeads.path,
   },
-  { title: 'Converted Leads in Last 30 Days', call: CALLS.convertedLeads, path: CALLS.convertedLeads.path },
+  { title: 'converted', call: CALLS.convertedLeads, path: CALLS.convertedLeads.path },
 ] as const;
 
 /** Shown when a successful answer carries no `label` or no `lead_option_count` list. */
-export const NO_CHART_DATA_TEXT = 'The chart data could not be read. Please try again later.';
+export const NO_CHART_DATA_TEXT = en.analysis.noChartData;
 
 /** What one load does to its chart once its answer is in. */
 export type SeriesOutcome =
@@ -59,5 +60,5 @@ export function seriesOutcome(result: ApiResult): SeriesOutcome {
   if (result.kind !== 'success') return { kind: 'notice', text: failureText(result) };
   if (result.status !== 200) return { kind: 'keep' };
   const points = pointsFromBody(result.body);
-  return points ? { kind: 'points', points } : { kind: 'notice', text: NO_CHART_DATA_TEXT };
+  return points ? { kind: 'points', points } : { kind: 'notice', text: t('analysis.noChartData') };
 }

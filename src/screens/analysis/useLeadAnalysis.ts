@@ -1,4 +1,4 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { queryKeys, refusalOf, useQueryAnswers, useSavedCopyAt } from '@/data';
@@ -24,12 +24,16 @@ export type LeadAnalysis = {
 const NO_POINTS: readonly AnalysisPoint[] = [];
 const INDEXES = ANALYSIS_CHARTS.map((_, index) => index);
 
-/** One chart's answers: a failure shows its red notice, and any answer clears the shared busy flag. */
-function useSeriesAnswers(index: number, answered: () => void) {
+/**
+ * One chart's series, asked for again as the screen is created. A failure
+ * shows its red notice, and any answer clears the shared busy flag.
+ */
+function useSeries(index: number, answered: () => void) {
   useQueryAnswers(queryKeys.series(index), (outcome) => {
     if (outcome.kind === 'refused') showSnackbar(outcome.text, 'red');
     answered();
   });
+  return useQuery({ ...seriesQuery(index), refetchOnMount: 'always' });
 }
 
 /**
@@ -43,13 +47,9 @@ export function useLeadAnalysis(): LeadAnalysis {
   // The loads start as the screen is created, so it opens busy rather than
   // flashing its content for a frame first.
   const [busy, setBusy] = useState(true);
-  const results = useQueries({
-    queries: INDEXES.map((index) => ({ ...seriesQuery(index), refetchOnMount: 'always' as const })),
-  });
   const answered = () => setBusy(false);
-  useSeriesAnswers(0, answered);
-  useSeriesAnswers(1, answered);
-  useSeriesAnswers(2, answered);
+  // One query per chart, in the charts' order, so the three loads start in that order.
+  const results = [useSeries(0, answered), useSeries(1, answered), useSeries(2, answered)];
 
   return {
     busy,

@@ -1,5 +1,6 @@
 import { Switch, View } from 'react-native';
 
+import { t, useTranslation } from '@/lib/i18n';
 import type { LockAfterMinutes } from '@/store';
 import { LOCK_AFTER_MINUTES } from '@/store';
 import type { Choice } from '@/widgets';
@@ -8,58 +9,54 @@ import { Button, ChoiceChips, Fonts, Screen, Text, themedStyles, useTokens } fro
 import { PinField } from './components/PinField';
 import { useAppLockForm } from './useAppLockSettings';
 
-const LOCK_AFTER_TITLE = 'Lock after';
-
-const LOCK_AFTER_CHOICES: readonly Choice<LockAfterMinutes>[] = LOCK_AFTER_MINUTES.map((minutes) => ({
-  value: minutes,
-  label: minutes === 0 ? 'Immediately' : `${minutes} min`,
-  spoken: minutes === 0 ? 'Immediately' : `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`,
-}));
+const lockAfterChoices = (): Choice<LockAfterMinutes>[] =>
+  LOCK_AFTER_MINUTES.map((minutes) => ({
+    value: minutes,
+    label: minutes === 0 ? t('appLock.immediately') : t('reminders.minutesShort', { count: minutes }),
+    spoken: minutes === 0 ? t('appLock.immediately') : t('reminders.minutes', { count: minutes }),
+  }));
 
 /** Turning the app lock on and off, and how it locks. */
 export function AppLockSettings() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const form = useAppLockForm();
   return (
     <Screen scroll busy={form.busy} style={styles.screen} contentStyle={styles.content}>
-      <Text style={styles.intro}>
-        {form.on
-          ? 'App lock is on. The app asks for your PIN when it opens and after it has been in the background.'
-          : 'Ask for a PIN when the app opens and after it has been in the background, so nobody else can read your leads.'}
-      </Text>
+      <Text style={styles.intro}>{form.on ? t('appLock.introOn') : t('appLock.introOff')}</Text>
 
       {form.on ? null : (
         <View style={styles.fields}>
-          <PinField label="PIN" value={form.pin} onChangeText={form.setPin} />
+          <PinField label={t('appLock.pin')} value={form.pin} onChangeText={form.setPin} />
           <PinField
-            label="Confirm PIN"
+            label={t('appLock.confirmPin')}
             value={form.confirm}
             onChangeText={form.setConfirm}
             onSubmitEditing={form.turnOn}
           />
-          <Text style={styles.hint}>4 to 6 digits</Text>
+          <Text style={styles.hint}>{t('appLock.digits')}</Text>
         </View>
       )}
 
       <Text heading style={styles.heading}>
-        {LOCK_AFTER_TITLE}
+        {t('appLock.lockAfter')}
       </Text>
-      <Text style={styles.hint}>in the background</Text>
+      <Text style={styles.hint}>{t('appLock.inBackground')}</Text>
       <ChoiceChips
-        label={`${LOCK_AFTER_TITLE} in the background`}
-        choices={LOCK_AFTER_CHOICES}
+        label={t('appLock.lockAfterInBackground')}
+        choices={lockAfterChoices()}
         value={form.lockAfter}
         onChoose={form.chooseLockAfter}
       />
 
       {form.canUseBiometrics ? (
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Unlock with fingerprint or face</Text>
+          <Text style={styles.switchLabel}>{t('appLock.biometrics')}</Text>
           <Switch
             value={form.biometrics}
             onValueChange={form.setBiometrics}
-            accessibilityLabel="Unlock with fingerprint or face"
+            accessibilityLabel={t('appLock.biometrics')}
             trackColor={{ true: theme.brand, false: theme.divider }}
           />
         </View>
@@ -68,9 +65,14 @@ export function AppLockSettings() {
       {form.on ? (
         <View style={styles.fields}>
           <Text heading style={styles.heading}>
-            Turn off app lock
+            {t('appLock.turnOff')}
           </Text>
-          <PinField label="PIN" value={form.pin} onChangeText={form.setPin} onSubmitEditing={form.turnOff} />
+          <PinField
+            label={t('appLock.pin')}
+            value={form.pin}
+            onChangeText={form.setPin}
+            onSubmitEditing={form.turnOff}
+          />
         </View>
       ) : null}
 
@@ -83,7 +85,7 @@ export function AppLockSettings() {
       </View>
 
       <Button
-        title={form.on ? 'Turn off app lock' : 'Turn on app lock'}
+        title={form.on ? t('appLock.turnOff') : t('appLock.turnOn')}
         onPress={form.on ? form.turnOff : form.turnOn}
         style={styles.action}
         textStyle={styles.actionText}

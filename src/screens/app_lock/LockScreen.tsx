@@ -4,13 +4,13 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
+import { en, useTranslation } from '@/lib/i18n';
 import { Button, Fonts, headingProps, LoaderOverlay, Text, themedStyles } from '@/widgets';
 
 import { PinField } from './components/PinField';
 import { useUnlock } from './useUnlock';
 
-export const SIGN_OUT_QUESTION =
-  'Sign out to sign in again with your password? Reminders and anything not yet saved on this phone are removed.';
+export const SIGN_OUT_QUESTION = en.appLock.signOutQuestion;
 
 // At a cold start the lock screen, not the splash screen, is the first thing drawn: the phone's splash goes when it is.
 const hideNativeSplash = () => NativeSplash.hide();
@@ -18,6 +18,7 @@ const hideNativeSplash = () => NativeSplash.hide();
 /** The app locked: the logo, the PIN, and on a phone that has one the fingerprint or face. */
 export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const lock = useUnlock();
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   return (
@@ -36,9 +37,15 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
             accessibilityLabel="QuelbrinLead"
           />
           <Text style={styles.title} {...headingProps(1)}>
-            Enter PIN
+            {t('appLock.enterPin')}
           </Text>
-          <PinField label="PIN" value={lock.pin} onChangeText={lock.setPin} onSubmitEditing={lock.unlock} autoFocus />
+          <PinField
+            label={t('appLock.pin')}
+            value={lock.pin}
+            onChangeText={lock.setPin}
+            onSubmitEditing={lock.unlock}
+            autoFocus
+          />
           <View style={styles.problemLine}>
             {lock.problem ? (
               <Text style={styles.problem} accessibilityRole="alert" aria-live="assertive">
@@ -46,10 +53,15 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
               </Text>
             ) : null}
           </View>
-          <Button title="Unlock" onPress={lock.unlock} style={styles.unlock} textStyle={styles.unlockText} />
+          <Button
+            title={t('appLock.unlock')}
+            onPress={lock.unlock}
+            style={styles.unlock}
+            textStyle={styles.unlockText}
+          />
           {lock.canUseBiometrics ? (
             <Button
-              title="Use fingerprint or face"
+              title={t('appLock.useBiometrics')}
               onPress={lock.useBiometrics}
               style={styles.secondary}
               textStyle={styles.secondaryText}
@@ -57,20 +69,25 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
           ) : null}
           {confirmingSignOut ? (
             <View style={styles.confirm}>
-              <Text style={styles.confirmText}>{SIGN_OUT_QUESTION}</Text>
+              <Text style={styles.confirmText}>{t('appLock.signOutQuestion')}</Text>
               <View style={styles.confirmButtons}>
                 <Button
-                  title="Cancel"
+                  title={t('common.cancel')}
                   onPress={() => setConfirmingSignOut(false)}
                   style={styles.secondary}
                   textStyle={styles.secondaryText}
                 />
-                <Button title="Sign out" onPress={onSignOut} style={styles.secondary} textStyle={styles.signOutText} />
+                <Button
+                  title={t('appLock.signOut')}
+                  onPress={onSignOut}
+                  style={styles.secondary}
+                  textStyle={styles.signOutText}
+                />
               </View>
             </View>
           ) : (
             <Button
-              title="Forgot your PIN?"
+              title={t('appLock.forgotPin')}
               onPress={() => setConfirmingSignOut(true)}
               style={styles.secondary}
               textStyle={styles.secondaryText}

@@ -4,6 +4,8 @@
  */
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { t } from '@/lib/i18n';
+
 /** The phone can check a fingerprint or face and has one enrolled. */
 export async function biometricsAvailable(): Promise<boolean> {
   try {
@@ -17,8 +19,8 @@ export async function biometricsAvailable(): Promise<boolean> {
 export async function unlockWithBiometrics(): Promise<boolean> {
   try {
     const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: 'Unlock QuelbrinLead',
-      cancelLabel: 'Use PIN',
+      promptMessage: t('appLock.biometricPrompt'),
+      cancelLabel: t('appLock.usePin'),
       disableDeviceFallback: true,
     });
     return result.success;

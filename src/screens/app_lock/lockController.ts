@@ -6,14 +6,15 @@
  */
 import { useSyncExternalStore } from 'react';
 
+import { en, t } from '@/lib/i18n';
 import { AppLockAction, currentAppLock, getPersistor, getStore, isSignedIn } from '@/store';
 import { showAlert, watchForeground } from '@/widgets';
 
 import type { LockEvent, LockSettings, LockState } from './lockMachine';
 import { initialLockState, lockStep, MAX_PIN_TRIES } from './lockMachine';
 
-export const SIGNED_OUT_TITLE = 'Signed out';
-export const SIGNED_OUT_TEXT = `The PIN was wrong ${MAX_PIN_TRIES} times, so the app signed you out. Sign in again with your password.`;
+export const SIGNED_OUT_TITLE = en.appLock.signedOutTitle;
+export const SIGNED_OUT_TEXT = en.appLock.signedOutText.replace('{{count}}', String(MAX_PIN_TRIES));
 
 let state: LockState = initialLockState;
 const listeners = new Set<() => void>();
@@ -39,7 +40,7 @@ export function sendLockEvent(event: LockEvent): void {
   for (const listener of [...listeners]) listener();
   if (state.status === 'signedOut' && before.status !== 'signedOut') {
     signOut();
-    showAlert(SIGNED_OUT_TITLE, SIGNED_OUT_TEXT);
+    showAlert(t('appLock.signedOutTitle'), t('appLock.signedOutText', { count: MAX_PIN_TRIES }));
   }
 }
 

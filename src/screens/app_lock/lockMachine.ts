@@ -8,6 +8,7 @@
  * - `locked`: the lock screen, nothing of the app behind it.
  * - `signedOut`: too many wrong PINs; the gate signs the user out.
  */
+import { t } from '@/lib/i18n';
 import type { LockAfterMinutes } from '@/store';
 
 export const MAX_PIN_TRIES = 5;
@@ -82,5 +83,5 @@ export function lockStep(state: LockState, event: LockEvent, settings: LockSetti
 /** The line under the PIN box after a wrong one. */
 export function wrongPinText(failedTries: number): string {
   const left = Math.max(0, MAX_PIN_TRIES - failedTries);
-  return `Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
+  return t('appLock.wrongPin', { count: left });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { en, t } from '@/lib/i18n';
 import type { LockAfterMinutes } from '@/store';
 import { AppLockAction, currentAppLock, useAppLockSettings as useStoredSettings } from '@/store';
 
@@ -9,8 +10,8 @@ import { lockState, sendLockEvent } from './lockController';
 import { wrongPinText } from './lockMachine';
 import { hashPin, isValidPin, verifyPin } from './pinHash';
 
-export const PIN_RULE_TEXT = 'The PIN must be 4 to 6 digits.';
-export const PIN_MISMATCH_TEXT = 'The two PINs are not the same.';
+export const PIN_RULE_TEXT = en.appLock.pinRule;
+export const PIN_MISMATCH_TEXT = en.appLock.pinMismatch;
 
 /**
  * The app lock's settings screen: turning the lock on with a new PIN (typed twice),
@@ -57,8 +58,8 @@ export function useAppLockForm() {
 
   const turnOn = async () => {
     if (busyRef.current) return;
-    if (!isValidPin(pin)) return setProblem(PIN_RULE_TEXT);
-    if (confirm !== pin) return setProblem(PIN_MISMATCH_TEXT);
+    if (!isValidPin(pin)) return setProblem(t('appLock.pinRule'));
+    if (confirm !== pin) return setProblem(t('appLock.pinMismatch'));
     const hash = await slow(() => hashPin(pin));
     clear();
     setProblem(null);
@@ -69,7 +70,7 @@ export function useAppLockForm() {
     if (busyRef.current) return;
     const hash = currentAppLock().pin;
     if (!hash) return;
-    if (!isValidPin(pin)) return setProblem(PIN_RULE_TEXT);
+    if (!isValidPin(pin)) return setProblem(t('appLock.pinRule'));
     const right = await slow(() => verifyPin(pin, hash));
     clear();
     if (!right) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { en, t } from '@/lib/i18n';
 import { currentAppLock, useAppLockSettings } from '@/store';
 
 import { biometricsAvailable, unlockWithBiometrics } from './biometrics';
@@ -7,7 +8,7 @@ import { lockState, sendLockEvent, withBiometricPrompt } from './lockController'
 import { wrongPinText } from './lockMachine';
 import { isValidPin, verifyPin } from './pinHash';
 
-export const PIN_FORMAT_TEXT = 'Enter your PIN of 4 to 6 digits.';
+export const PIN_FORMAT_TEXT = en.appLock.pinFormat;
 
 /**
  * The lock screen's values: the PIN typed, the check under way, what went wrong, and the
@@ -43,7 +44,7 @@ export function useUnlock() {
   const unlock = useCallback(async () => {
     if (busyRef.current) return;
     if (!isValidPin(pin)) {
-      setProblem(PIN_FORMAT_TEXT);
+      setProblem(t('appLock.pinFormat'));
       return;
     }
     const stored = currentAppLock().pin;

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
+import { t, useTranslation } from '@/lib/i18n';
 import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
 import { Button, Fonts, LoaderOverlay, Text, themedStyles, Toggle, useTokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
@@ -11,7 +12,7 @@ import type { CallLogFormState } from './useCallLogForm';
 
 /** The sheet's title. */
 export function callSheetTitle(name: string): string {
-  return `How did the call with ${name} go?`;
+  return t('callLog.title', { name });
 }
 
 type Props = {
@@ -27,6 +28,7 @@ type Props = {
 export function CallLogForm({ form, onSkip }: Props) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const commentSaved = form.isSaved('comment');
   const statusSaved = form.isSaved('status');
   const followUpSaved = form.isSaved('followUp');
@@ -44,23 +46,23 @@ export function CallLogForm({ form, onSkip }: Props) {
           {callSheetTitle(form.call.name)}
         </Text>
 
-        <SectionLabel text="Outcome" saved={commentSaved} />
+        <SectionLabel text={t('callLog.outcome')} saved={commentSaved} />
         <OutcomeChips chosen={form.outcome} onChoose={form.chooseOutcome} disabled={commentSaved} />
 
         <TextInput
           value={form.note}
           onChangeText={form.setNote}
-          placeholder="Note"
-          accessibilityLabel="Note"
+          placeholder={t('callLog.note')}
+          accessibilityLabel={t('callLog.note')}
           multiline
           editable={!commentSaved}
           style={[styles.input, styles.note, commentSaved && styles.disabled]}
         />
 
-        <SectionLabel text="New status" saved={statusSaved} />
+        <SectionLabel text={t('callLog.newStatus')} saved={statusSaved} />
         <Dropdown
-          placeholder="Select Status"
-          accessibilityLabel="Select Status"
+          placeholder={t('leadDetails.selectStatus')}
+          accessibilityLabel={t('leadDetails.selectStatus')}
           entries={form.status.options}
           value={form.status.statusId}
           onChange={form.status.choose}
@@ -68,13 +70,13 @@ export function CallLogForm({ form, onSkip }: Props) {
         />
 
         <View style={styles.switchRow}>
-          <Text style={styles.switchText}>Schedule Follow up</Text>
-          {followUpSaved ? <Text style={styles.saved}>Saved</Text> : null}
+          <Text style={styles.switchText}>{t('leadDetails.scheduleFollowUp')}</Text>
+          {followUpSaved ? <Text style={styles.saved}>{t('callLog.saved')}</Text> : null}
           <Toggle
             value={followUp.on}
             onValueChange={followUp.setOn}
             disabled={followUpSaved}
-            accessibilityLabel="Schedule Follow up"
+            accessibilityLabel={t('leadDetails.scheduleFollowUp')}
             trackColor={{ true: theme.brand, false: theme.border }}
           />
         </View>
@@ -88,13 +90,13 @@ export function CallLogForm({ form, onSkip }: Props) {
 
         <View style={styles.buttons}>
           <Button
-            title="Skip"
+            title={t('callLog.skip')}
             onPress={onSkip}
             style={[styles.button, styles.skip]}
             textStyle={[styles.buttonText, styles.skipText]}
           />
           <Button
-            title="Save"
+            title={t('callLog.save')}
             onPress={() => void form.save()}
             accessibilityState={{ busy: form.busy }}
             style={styles.button}
@@ -110,10 +112,11 @@ export function CallLogForm({ form, onSkip }: Props) {
 
 function SectionLabel({ text, saved }: { text: string; saved: boolean }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.section}>{text}</Text>
-      {saved ? <Text style={styles.saved}>Saved</Text> : null}
+      {saved ? <Text style={styles.saved}>{t('callLog.saved')}</Text> : null}
     </View>
   );
 }
@@ -123,12 +126,13 @@ type ChipsProps = { chosen: CallOutcome | null; onChoose(outcome: CallOutcome): 
 /** One outcome at most; a second tap on the chosen one clears it. */
 function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const moveTo = (index: number) => {
     const next = CALL_OUTCOMES[(index + CALL_OUTCOMES.length) % CALL_OUTCOMES.length];
     if (next !== chosen) onChoose(next);
   };
   return (
-    <View role="radiogroup" aria-label="Outcome" style={styles.chips}>
+    <View role="radiogroup" aria-label={t('callLog.outcome')} style={styles.chips}>
       {CALL_OUTCOMES.map((outcome, i) => {
         const selected = chosen === outcome;
         return (
@@ -139,7 +143,7 @@ function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
             role="radio"
             aria-checked={selected}
             aria-disabled={disabled}
-            accessibilityLabel={outcome}
+            accessibilityLabel={t(`callLog.outcomes.${outcome}`)}
             style={[styles.chip, selected && styles.chipChosen, disabled && styles.disabled]}
             {...radioKeyProps({
               // Space checks a radio; only a tap on the chosen chip clears it.
@@ -149,7 +153,7 @@ function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
               onMove: (offset) => moveTo(i + offset),
             })}
           >
-            <Text style={[styles.chipText, selected && styles.chipTextChosen]}>{outcome}</Text>
+            <Text style={[styles.chipText, selected && styles.chipTextChosen]}>{t(`callLog.outcomes.${outcome}`)}</Text>
           </Pressable>
         );
       })}

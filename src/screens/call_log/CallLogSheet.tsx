@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { en, t, useTranslation } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
 import { getStore } from '@/store';
 import { Button, Fonts, Sheet, showSnackbar, Text, themedStyles } from '@/widgets';
@@ -8,11 +9,11 @@ import { Button, Fonts, Sheet, showSnackbar, Text, themedStyles } from '@/widget
 import { CallLogForm, callSheetTitle } from './CallLogForm';
 import { announceCallLogged } from './callSession';
 import type { CallSheetProps } from './callSheetTypes';
-import { anythingEntered, DISCARD_QUESTION } from './discard';
+import { anythingEntered } from './discard';
 import { useCallLogForm } from './useCallLogForm';
 
 /** The green confirmation after a logged call. */
-export const CALL_LOGGED_TEXT = 'Call logged';
+export const CALL_LOGGED_TEXT = en.callLog.logged;
 
 /**
  * The call sheet over the screen: a bottom sheet on phones, a box of at most
@@ -23,11 +24,12 @@ export const CALL_LOGGED_TEXT = 'Call logged';
  */
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
   const styles = useStyles();
+  useTranslation();
   const form = useCallLogForm(call, {
     onLogged: (leadId, waiting) => {
       onClose();
       if (waiting) showSnackbar(waitingLine(getStore().getState().outbox.length));
-      else showSnackbar(CALL_LOGGED_TEXT, 'green');
+      else showSnackbar(t('callLog.logged'), 'green');
       announceCallLogged(leadId);
     },
   });
@@ -65,26 +67,27 @@ type QuestionProps = { visible: boolean; onDiscard(): void; onKeep(): void };
  */
 function DiscardQuestion({ visible, onDiscard, onKeep }: QuestionProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <Sheet
       visible={visible}
-      label={DISCARD_QUESTION}
+      label={t('callLog.discardQuestion')}
       onClose={onKeep}
       closeOnBackdrop
       layout="centered"
       style={styles.question}
     >
       <Text variant="heading" heading style={styles.questionText}>
-        {DISCARD_QUESTION}
+        {t('callLog.discardQuestion')}
       </Text>
       <View style={styles.answers}>
         <Button
-          title="Keep editing"
+          title={t('callLog.keepEditing')}
           onPress={onKeep}
           style={[styles.answer, styles.keep]}
           textStyle={styles.keepText}
         />
-        <Button title="Discard" onPress={onDiscard} style={styles.answer} textStyle={styles.discardText} />
+        <Button title={t('callLog.discard')} onPress={onDiscard} style={styles.answer} textStyle={styles.discardText} />
       </View>
     </Sheet>
   );

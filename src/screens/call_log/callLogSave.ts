@@ -9,6 +9,8 @@
  */
 import dayjs from 'dayjs';
 
+import { t } from '@/lib/i18n';
+
 export const CALL_OUTCOMES = ['Connected', 'No answer', 'Busy', 'Wrong number', 'Call back later'] as const;
 export type CallOutcome = (typeof CALL_OUTCOMES)[number];
 
@@ -33,7 +35,6 @@ export type CallLogStep =
 export type StepKey = CallLogStep['key'];
 
 /** How the steps are named to the user. */
-export const STEP_NAMES: Record<StepKey, string> = { comment: 'comment', status: 'status', followUp: 'follow-up' };
 
 /** The outcome of one save: done, or refused / not answered with the text to show. */
 export type StepResult =
@@ -61,8 +62,8 @@ export function callTimeText(startedAt: number): string {
 }
 
 /**
- * The comment recorded for the call: "Call on 24-12-2026 at 10:42 am: No answer",
- * then the note on a line of its own. Comments are laid out as HTML, so the
+ * The comment recorded for the call: "Call on 24-12-2026 at 10:42 am: No answer" (in English
+ * in every language: what is sent never changes with the language), then the note on a line of its own. Comments are laid out as HTML, so the
  * note is escaped and shows exactly as typed.
  */
 export function callCommentHtml(startedAt: number, outcome: CallOutcome | null, note: string): string {
@@ -121,15 +122,15 @@ export async function runSteps(
 }
 
 function listOf(keys: readonly StepKey[]): string {
-  return keys.map((key) => STEP_NAMES[key]).join(', ');
+  return keys.map((key) => t(`callLog.steps.${key}`)).join(', ');
 }
 
 /** What the sheet says after a failed run: what was saved, what was not, and why. */
 export function progressText(result: RunResult): string {
   if (!result.failed) return '';
   const parts: string[] = [];
-  if (result.saved.length > 0) parts.push(`Saved: ${listOf(result.saved)}.`);
-  parts.push(`Not saved: ${listOf(result.left)}.`);
+  if (result.saved.length > 0) parts.push(t('callLog.savedSteps', { steps: listOf(result.saved) }));
+  parts.push(t('callLog.notSavedSteps', { steps: listOf(result.left) }));
   parts.push(result.failed.reason);
   return parts.join(' ');
 }

@@ -1,7 +1,9 @@
+import { en } from '@/lib/i18n';
+
 import type { CallOutcome } from './callLogSave';
 
 /** The question asked before the sheet throws away what was entered. */
-export const DISCARD_QUESTION = 'Discard this call log?';
+export const DISCARD_QUESTION = en.callLog.discardQuestion;
 
 /** What the sheet holds that closing it would throw away. */
 export type EnteredAnswers = {

@@ -1,11 +1,12 @@
 import type { CallOutcome } from '@/api';
+import { en, t } from '@/lib/i18n';
 import type { FollowUpEntry } from '@/screens/lead_details';
 import { addComment, saveFollowUp, updateLeadStatus } from '@/screens/lead_details';
 
 import type { CallLogStep, StepResult, StepSender } from './callLogSave';
 
 /** Text for a status change the backend took without confirming it. */
-export const STATUS_NOT_CONFIRMED_TEXT = 'The status change was not confirmed.';
+export const STATUS_NOT_CONFIRMED_TEXT = en.callLog.statusNotConfirmed;
 
 function resultOf(outcome: CallOutcome<unknown>): StepResult {
   switch (outcome.kind) {
@@ -16,7 +17,7 @@ function resultOf(outcome: CallOutcome<unknown>): StepResult {
         ? { ok: false, reason: outcome.text, noAnswer: true }
         : { ok: false, reason: outcome.text };
     case 'otherSuccess':
-      return { ok: false, reason: STATUS_NOT_CONFIRMED_TEXT };
+      return { ok: false, reason: t('callLog.statusNotConfirmed') };
   }
 }
 

@@ -5,6 +5,7 @@ import { patchLeadInPages } from '@/data';
 import { useAddComment, useChangeStatus, useSaveFollowUp } from '@/data/leadDetails';
 import { keepInOrder, knownStatusOf, writesWaitFor } from '@/data/outboxControl';
 import { useReferenceLists } from '@/data/referenceLists';
+import { en, t } from '@/lib/i18n';
 import type { OutboxWrite } from '@/lib/outbox';
 import { followUpRefusal, useFollowUpDraft } from '@/screens/lead_details';
 import type { DropdownEntry } from '@/widgets';
@@ -15,13 +16,13 @@ import type { PendingCall } from './callWatch';
 import { stepSender } from './sendStep';
 
 /** Save with nothing filled in. */
-export const NOTHING_TO_SAVE_TEXT =
-  'Nothing to save yet: choose an outcome, write a note, pick a status or add a follow-up.';
-/** The follow-up title offered with a call-again outcome. */
+export const NOTHING_TO_SAVE_TEXT = en.callLog.nothingToSave;
+/** The follow-up title offered with a call-again outcome; sent as it is, in English in every language. */
+
 export const CALL_BACK_TITLE = 'Call back';
 
 /** The "no change" choice at the top of the status list. */
-export const NO_STATUS_CHANGE: DropdownEntry = { label: 'No change', value: '' };
+const noStatusChange = (): DropdownEntry => ({ label: t('callLog.noStatusChange'), value: '' });
 
 const STATUS_LIST = ['statuses'] as const;
 
@@ -73,7 +74,7 @@ export function useCallLogForm(call: PendingCall, { onLogged, send }: Options) {
   const [outcome, setOutcome] = useState<CallOutcome | null>(null);
   const [note, setNote] = useState('');
   const { entries, ask } = useReferenceLists(STATUS_LIST);
-  const statusOptions = useMemo(() => [NO_STATUS_CHANGE, ...entries.statuses], [entries.statuses]);
+  const statusOptions = useMemo(() => [noStatusChange(), ...entries.statuses], [entries.statuses]);
   const [statusId, setStatusId] = useState('');
 
   const [followUpOn, setFollowUpOn] = useState(false);
@@ -123,7 +124,7 @@ export function useCallLogForm(call: PendingCall, { onLogged, send }: Options) {
     }
     const steps = plannedSteps(answers(), call.startedAt);
     if (steps.length === 0) {
-      setMessage(NOTHING_TO_SAVE_TEXT);
+      setMessage(t('callLog.nothingToSave'));
       return;
     }
     setMessage('');

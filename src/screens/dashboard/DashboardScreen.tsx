@@ -1,5 +1,7 @@
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
+import type { Catalogue } from '@/lib/i18n';
+import { en, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { ALL_LEADS_TAB } from '@/screens/leads';
 import type { IconName } from '@/widgets';
@@ -23,7 +25,8 @@ import type { CountField, DashboardCounts } from './useDashboardCounts';
 import { useDashboardCounts } from './useDashboardCounts';
 
 type Tile = {
-  label: string;
+  /** Its entry among the catalogue's dashboard texts. */
+  label: keyof Catalogue['dashboard']['tiles'];
   color: string;
   icon: IconName;
   /** The answer field it shows; none for a fixed count. */
@@ -36,24 +39,24 @@ type Tile = {
 const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
   [
     {
-      label: "Today's Leads",
+      label: 'todaysLeads',
       color: palette.sun,
       icon: 'calendar-day',
       field: 'all_todays_lead',
       onPress: () => navigateTo('MyLeads'),
     },
-    { label: "Today's Careers", color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
+    { label: 'todaysCareers', color: palette.indigo, icon: 'graduation-cap', field: 'all_total_career' },
   ],
   [
     {
-      label: "Today's Follow-up",
+      label: 'todaysFollowUp',
       color: palette.salmon,
       icon: 'calendar-day',
       field: 'all_todays_follow_up',
       onPress: () => navigateTo('Today'),
     },
     {
-      label: 'All Leads',
+      label: 'allLeads',
       color: palette.coral,
       icon: 'ios-grid',
       field: 'all_leads',
@@ -62,8 +65,8 @@ const TILE_ROWS: readonly (readonly [Tile, Tile])[] = [
   ],
   [
     // No answer field feeds the meetings count yet.
-    { label: "Today's Meeting", color: palette.navy, icon: 'calendar-day', field: null, fixedCount: '0' },
-    { label: "Today's Contacted", color: palette.mint, icon: 'ios-grid', field: 'all_contacted_lead' },
+    { label: 'todaysMeeting', color: palette.navy, icon: 'calendar-day', field: null, fixedCount: '0' },
+    { label: 'todaysContacted', color: palette.mint, icon: 'ios-grid', field: 'all_contacted_lead' },
   ],
 ];
 
@@ -73,6 +76,7 @@ const openAddLead = () => navigateTo('AddLeads');
 export function Dashboard() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const { busy, counts, savedAt, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
   return (
@@ -80,7 +84,14 @@ export function Dashboard() {
       busy={busy}
       style={styles.root}
       // Above the overlay too: a lead can be added while the counts load.
-      floating={<PlusButton color={theme.fab} style={styles.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />}
+      floating={
+        <PlusButton
+          color={theme.fab}
+          style={styles.fab}
+          onPress={openAddLead}
+          accessibilityLabel={t('screens.AddLead')}
+        />
+      }
     >
       <ScrollView
         contentContainerStyle={styles.grid}
@@ -104,14 +115,17 @@ export function Dashboard() {
 function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
+  const label = t(`dashboard.tiles.${tile.label}`);
   const count = tile.field ? counts[tile.field] : (tile.fixedCount ?? '');
   const body = (
     <>
       <View style={[styles.badge, { backgroundColor: tile.color }]}>
         <AppIcon name={tile.icon} size={24} color={theme.textOnBrand} />
       </View>
-      <SpacedText style={styles.label}>{tile.label}</SpacedText>
-      <Text style={styles.count} testID={`${tile.label} count`}>
+      <SpacedText style={styles.label}>{label}</SpacedText>
+      {/* The test id stays the English name in every language. */}
+      <Text style={styles.count} testID={`${en.dashboard.tiles[tile.label]} count`}>
         {count}
       </Text>
     </>
@@ -123,7 +137,7 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
       style={styles.tile}
       onPress={tile.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label} ${count}`.trim()}
+      accessibilityLabel={`${label} ${count}`.trim()}
     >
       {body}
     </Pressable>

@@ -5,7 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { NOT_SENT_YET } from '@/lib/offlineTexts';
+import { en, t, useTranslation } from '@/lib/i18n';
+import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
@@ -39,16 +40,20 @@ import { leadIdText, TAB_MEETINGS, useLeadDetails } from './useLeadDetails';
 
 type TabKey = 'meetings' | 'comments' | 'history';
 
-const TABS: readonly TabItem<TabKey>[] = [
-  { key: 'meetings', title: 'Add Meetings', image: Images.meeting },
-  { key: 'comments', title: 'Comments', image: Images.speechBubble },
-  { key: 'history', title: 'History', image: Images.historyClock },
-].map(({ key, title, image }) => ({
-  key: key as TabKey,
-  title,
-  icon: () => <Image source={image} style={tabParts.image} />,
-  label: ({ color }) => <Text style={[tabParts.label, { color }]}>{title}</Text>,
-}));
+const tabs = (): TabItem<TabKey>[] =>
+  [
+    { key: 'meetings', image: Images.meeting },
+    { key: 'comments', image: Images.speechBubble },
+    { key: 'history', image: Images.historyClock },
+  ].map(({ key, image }) => {
+    const title = t(`leadDetails.tabs.${key as TabKey}`);
+    return {
+      key: key as TabKey,
+      title,
+      icon: () => <Image source={image} style={tabParts.image} />,
+      label: ({ color }: { color: string }) => <Text style={[tabParts.label, { color }]}>{title}</Text>,
+    };
+  });
 
 /**
  * One lead: its contact data and tiles, and the tabs where it is worked.
@@ -86,18 +91,19 @@ function LeadDetailsOf() {
 }
 
 /** The text shown in place of a lead that the backend doesn't know for this user. */
-export const LEAD_NOT_FOUND_TEXT = 'This lead was not found, or it is not assigned to you.';
+export const LEAD_NOT_FOUND_TEXT = en.leadDetails.notFound;
 
 /** A lead that doesn't exist or isn't the user's: said plainly, with the way back to the list. */
 function NotFound() {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.notFound}>
       <Text style={styles.notFoundText} {...headingProps(2)}>
-        {LEAD_NOT_FOUND_TEXT}
+        {t('leadDetails.notFound')}
       </Text>
       <Button
-        title="Back to the lead list"
+        title={t('leadDetails.backToList')}
         onPress={() => navigateTo('Leads')}
         style={styles.notFoundButton}
         textStyle={styles.notFoundButtonText}
@@ -108,6 +114,7 @@ function NotFound() {
 
 function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { lead } = state;
   const waiting = state.status.waiting;
   return (
@@ -119,19 +126,23 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
         <Tile
           image={Images.megaphone}
           value={waiting?.statusName ?? lead.status}
-          caption={waiting ? `Lead Status · ${NOT_SENT_YET}` : 'Lead Status'}
+          caption={waiting ? `${t('leadDetails.tiles.status')} · ${notSentYetText()}` : t('leadDetails.tiles.status')}
           onPress={() => void state.status.openDialog()}
           pressableRef={statusTileRef}
         />
-        <Tile image={Images.calendar} value={appointmentText(state.followUp.list)} caption="Appointment Date " />
+        <Tile
+          image={Images.calendar}
+          value={appointmentText(state.followUp.list)}
+          caption={t('leadDetails.tiles.appointment')}
+        />
       </View>
       <View style={styles.tileRow}>
-        <Tile image={Images.businessman} value={lead.lead_owner} caption="Lead Owner" />
-        <Tile image={Images.leader} value={lead.source} caption="Lead Source" />
+        <Tile image={Images.businessman} value={lead.lead_owner} caption={t('leadDetails.tiles.owner')} />
+        <Tile image={Images.leader} value={lead.source} caption={t('leadDetails.tiles.source')} />
       </View>
       {waiting?.refusal ? (
         <WaitingWrite
-          what={`the status change to ${waiting.statusName}`}
+          what={t('offline.whatStatus', { status: waiting.statusName })}
           refusal={waiting.refusal}
           onDiscard={() => state.status.discard(waiting.id)}
           edit={{ onEdit: () => void state.status.openDialog() }}
@@ -146,6 +157,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
 
 function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const onMail = () => openMail(lead.email);
   return (
     <View style={styles.header}>
@@ -158,7 +170,7 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
           onPress={onCall}
           {...linkKeyProps(onCall)}
           accessibilityRole="link"
-          accessibilityLabel={`Call ${lead.phone}`.trim()}
+          accessibilityLabel={t('leadDetails.callPhone', { phone: lead.phone }).trim()}
           style={[styles.contactLine, styles.callTarget]}
         >
           <AppIcon name="telephone" size={12} color={styles.dimmed.color} />
@@ -168,7 +180,7 @@ function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }
           onPress={onMail}
           {...linkKeyProps(onMail)}
           accessibilityRole="link"
-          accessibilityLabel={`Mail ${lead.email}`.trim()}
+          accessibilityLabel={t('leadDetails.mailEmail', { email: lead.email }).trim()}
           style={[styles.contactLine, styles.mailTarget]}
         >
           <AppIcon name="mail" size={12} color={styles.dimmed.color} />
@@ -238,6 +250,7 @@ function sceneOf(key: TabKey, state: LeadDetailsState) {
 function LeadTabs({ state }: { state: LeadDetailsState }) {
   const styles = useStyles();
   const theme = useTokens();
+  useTranslation();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
   // The pager may report one change twice before the next render; fetch once.
@@ -255,7 +268,7 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
   return (
     <View style={styles.tabs}>
       <Tabs
-        tabs={TABS}
+        tabs={tabs()}
         index={index}
         onIndexChange={onIndexChange}
         renderPage={renderPage}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { Text } from '@/widgets';
 
 import { FollowUpFields, FollowUpPickers } from './components/FollowUpFields';
@@ -8,12 +9,18 @@ import type { LeadDetailsState } from './useLeadDetails';
 
 /** "Schedule Follow up": what it is about, a date and a time. */
 export function MeetingDialog({ followUp, busy }: { followUp: LeadDetailsState['followUp']; busy: boolean }) {
+  const { t } = useTranslation();
   const shown = followUp.dialogOpen && !busy;
   return (
     <>
-      <DialogBox visible={shown} label="New follow-up" onBack={followUp.closeDialog} testID="meeting-dialog">
+      <DialogBox
+        visible={shown}
+        label={t('leadDetails.newFollowUp')}
+        onBack={followUp.closeDialog}
+        testID="meeting-dialog"
+      >
         <Text variant="title" heading style={styles.title}>
-          Schedule Follow up
+          {t('leadDetails.scheduleFollowUp')}
         </Text>
         <FollowUpFields followUp={followUp} />
         <SubmitCancel onSubmit={() => void followUp.submit()} onCancel={followUp.closeDialog} />

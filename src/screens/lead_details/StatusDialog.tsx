@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { Text } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
@@ -16,20 +17,21 @@ type Props = {
 
 /** Choose a new status for the lead. */
 export function StatusDialog({ status, busy, returnFocusRef }: Props) {
+  const { t } = useTranslation();
   return (
     <DialogBox
       visible={status.dialogOpen && !busy}
-      label="Status change"
+      label={t('leadDetails.statusChange')}
       onBack={status.closeDialog}
       returnFocusRef={returnFocusRef}
       testID="status-dialog"
     >
       <Text variant="title" heading style={styles.title}>
-        Select Status
+        {t('leadDetails.selectStatus')}
       </Text>
       <Dropdown
-        placeholder="Select Status"
-        accessibilityLabel="Select Status"
+        placeholder={t('leadDetails.selectStatus')}
+        accessibilityLabel={t('leadDetails.selectStatus')}
         entries={status.options}
         value={status.statusId}
         onChange={status.choose}

@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { Button, Fonts, Sheet, themedStyles } from '@/widgets';
 
 type BoxProps = {
@@ -36,10 +37,11 @@ export function DialogBox({ visible, label, onBack, returnFocusRef, children, te
 /** " SUBMIT" and "CANCEL" side by side, or one above the other where they would not fit. */
 export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCancel(): void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.buttons}>
-      <Button title=" SUBMIT" onPress={onSubmit} style={styles.button} textStyle={styles.buttonText} />
-      <Button title="CANCEL" onPress={onCancel} style={styles.button} textStyle={styles.buttonText} />
+      <Button title={t('leadDetails.submit')} onPress={onSubmit} style={styles.button} textStyle={styles.buttonText} />
+      <Button title={t('leadDetails.cancel')} onPress={onCancel} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }

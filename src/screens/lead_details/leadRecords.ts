@@ -1,5 +1,6 @@
 import type { ApiBody, CommentRecord as CommentAnswer, FollowUpRecord as FollowUpAnswer, LeadRecord } from '@/api';
 import { messageList, textFields } from '@/api';
+import { t } from '@/lib/i18n';
 
 const LEAD_FIELDS = [
   'name',
@@ -68,7 +69,7 @@ export function commentsFromBody(body: ApiBody | null): CommentRecord[] {
 
 /** "Last Update :" directly followed by who, one space, and when. */
 export function lastUpdateText(lead: LeadDetailRecord): string {
-  return `Last Update :${lead.lead_updated_by} ${lead.lead_updated_time}`;
+  return t('leadDetails.lastUpdate', { by: lead.lead_updated_by, time: lead.lead_updated_time });
 }
 
 /**

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { commentsQuery, useAddComment } from '@/data/leadDetails';
 import { discardWrite, editHeldWrite, sendOrKeep } from '@/data/outboxControl';
+import { t } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
 import { writesOfKind } from '@/lib/outbox';
 import { getStore, useOutbox } from '@/store';
@@ -11,8 +12,6 @@ import { showSnackbar } from '@/widgets';
 import type { LeadPart } from './useLeadStatus';
 import { useShownList } from './useShownList';
 
-export const NO_COMMENTS_TEXT = 'No Data Found';
-export const ADD_COMMENT_TEXT = 'Please add Comment';
 const GREEN = 'green';
 
 /** The lead's comments (fetched when the History tab is chosen) and the box that adds one. */
@@ -33,14 +32,14 @@ export function useComments({
   }));
   const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...commentsQuery(leadId), enabled: false },
-    NO_COMMENTS_TEXT,
+    t('leads.noData'),
     () => setBusy(false),
   );
   const { mutateAsync: send } = useAddComment();
 
   const submit = async () => {
     if (text === '') {
-      showSnackbar(ADD_COMMENT_TEXT);
+      showSnackbar(t('leadDetails.addComment'));
       return;
     }
     setBusy(true);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { followUpsQuery, useSaveFollowUp } from '@/data/leadDetails';
 import { discardWrite, editHeldWrite, sendOrKeep } from '@/data/outboxControl';
+import { t } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
 import { writesOfKind } from '@/lib/outbox';
 import { getStore, useOutbox } from '@/store';
@@ -14,7 +15,6 @@ import { useFollowUpDraft } from './useFollowUpDraft';
 import type { LeadPart } from './useLeadStatus';
 import { useShownList } from './useShownList';
 
-export const NO_FOLLOW_UPS_TEXT = 'No Lead Follow up Found';
 const GREEN = 'green';
 
 /**
@@ -32,7 +32,7 @@ export function useFollowUps({
   const [listed, setListed] = useState<FollowUpRecord[] | null>(null);
   const { list, load, failed, emptyBecause, answeredEmpty } = useShownList(
     { ...followUpsQuery(leadId), refetchOnMount: 'always' },
-    NO_FOLLOW_UPS_TEXT,
+    t('leadDetails.noFollowUps'),
     (answered) => {
       setBusy(false);
       if (answered) setListed(answered);

@@ -8,6 +8,7 @@ import { leadDetailsQuery } from '@/data/leadDetails';
 import { syncLeadReminders } from '@/reminders';
 import { onCallLogged } from '@/screens/call_log';
 import { callLead } from '@/screens/leads';
+import { noteLeadOpened } from '@/store';
 import { showSnackbar } from '@/widgets';
 
 import { EMPTY_LEAD } from './leadRecords';
@@ -38,6 +39,10 @@ export function useLeadDetails() {
   const route = useRoute();
   // The screen is made afresh for another lead, so its id is fixed for its life.
   const [leadId] = useState(() => leadIdText(route.params));
+  // Remembered, so the lead is fetched ahead the next times the app has a connection.
+  useEffect(() => {
+    if (leadId !== '') noteLeadOpened(leadId);
+  }, [leadId]);
   const client = useQueryClient();
 
   // The opening requests start as the screen is created, so it opens busy

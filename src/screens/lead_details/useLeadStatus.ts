@@ -4,13 +4,12 @@ import { useState } from 'react';
 import { useChangeStatus } from '@/data/leadDetails';
 import { discardWrite, editHeldWrite, sendOrKeep } from '@/data/outboxControl';
 import { referenceList } from '@/data/referenceLists';
+import { t } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
 import { writesOfKind } from '@/lib/outbox';
 import { getStore, useOutbox } from '@/store';
 import type { DropdownEntry } from '@/widgets';
 import { showSnackbar } from '@/widgets';
-
-export const SELECT_STATUS_TEXT = 'Please Select Status';
 
 /** What the parts of the lead-details screen share with it. */
 export type LeadPart = {
@@ -57,7 +56,7 @@ export function useLeadStatus({
 
   const submit = async () => {
     if (statusId === '') {
-      showSnackbar(SELECT_STATUS_TEXT);
+      showSnackbar(t('leadDetails.pleaseSelectStatus'));
       return;
     }
     const statusName = options.find((entry) => entry.value === statusId)?.label ?? '';

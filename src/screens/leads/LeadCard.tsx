@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discardWrite } from '@/data/outboxControl';
-import { NOT_SENT_YET } from '@/lib/offlineTexts';
+import { en, useTranslation } from '@/lib/i18n';
+import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
 import {
@@ -19,12 +20,12 @@ import {
 
 import { callLead } from './callLead';
 import { CONTACT_PAD, ContactButton } from './components/ContactButton';
-import { openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
+import { callLink, openContactLink, openMail, openWhatsApp, smsLink } from './contactLinks';
 import type { CardWaiting, LeadSummary } from './leadSummary';
 import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 
 /** A tap on a lead added with no answer: there is nothing to open until it is sent. */
-export const NOT_SENT_YET_LEAD_TEXT = 'This lead is not sent yet: it opens once it is on the server.';
+export const NOT_SENT_YET_LEAD_TEXT = en.offline.leadNotSent;
 
 type Props = { lead: LeadSummary; waiting?: CardWaiting };
 
@@ -36,12 +37,16 @@ type Props = { lead: LeadSummary; waiting?: CardWaiting };
 export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
   const styles = useStyles();
   const theme = useTokens();
-  const who = lead.name ? ` ${lead.name}` : '';
+  const { t } = useTranslation();
+  const named = lead.name !== '';
+  const name = lead.name;
   // A lead not sent yet has no page on the server to open.
   const unsent = waiting?.kind === 'lead';
   const open = () =>
-    unsent ? showSnackbar(NOT_SENT_YET_LEAD_TEXT) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
-  const call = () => callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
+    unsent ? showSnackbar(t('offline.leadNotSent')) : navigateTo('LeadDetails', { LeadId: lead.lead_id });
+  // A lead the server has not got yet can be called, but there is no lead to log the call to.
+  const call = () =>
+    unsent ? openContactLink(callLink(lead.phone)) : callLead({ leadId: lead.lead_id, name: lead.name }, lead.phone);
 
   return (
     <View style={styles.card}>
@@ -49,7 +54,7 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${NOT_SENT_YET}` : cardLabel(lead)}
+        accessibilityLabel={waiting ? `${cardLabel(lead)}, ${notSentYetText()}` : cardLabel(lead)}
       >
         <View style={styles.top}>
           <View style={styles.avatarRoom} />
@@ -68,7 +73,7 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
                 <SpacedText style={styles.info} spaceBefore>
                   {lead.status}
                 </SpacedText>
-                {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {NOT_SENT_YET}</Text> : null}
+                {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {notSentYetText()}</Text> : null}
               </View>
               <View style={styles.infoItem}>
                 <AppIcon name="briefcase" size={14} color={theme.iconMuted} />
@@ -84,7 +89,11 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
       </Pressable>
       {waiting && (unsent || waiting.refusal) ? (
         <WaitingWrite
-          what={unsent ? `the new lead ${lead.name}` : `the status change of ${lead.name} to ${lead.status}`}
+          what={
+            unsent
+              ? t('offline.whatLead', { name: lead.name })
+              : t('offline.whatStatusOf', { name: lead.name, status: lead.status })
+          }
           refusal={waiting.refusal}
           onDiscard={() => discardWrite(waiting.id)}
           markShown={unsent}
@@ -100,10 +109,26 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
         <Text style={styles.initials}>{initialsOf(lead.name)}</Text>
       </View>
       <View style={styles.actions}>
-        <ContactButton icon="telephone" label={`Call${who}`} onPress={call} />
-        <ContactButton icon="chat" label={`Send SMS to${who}`} onPress={() => openContactLink(smsLink(lead.phone))} />
-        <ContactButton icon="logo-whatsapp" label={`WhatsApp${who}`} onPress={() => openWhatsApp(lead.phone)} />
-        <ContactButton icon="mail" label={`E-mail${who}`} onPress={() => openMail(lead.email)} />
+        <ContactButton
+          icon="telephone"
+          label={named ? t('leads.card.callNamed', { name }) : t('leads.card.call')}
+          onPress={call}
+        />
+        <ContactButton
+          icon="chat"
+          label={named ? t('leads.card.smsNamed', { name }) : t('leads.card.sms')}
+          onPress={() => openContactLink(smsLink(lead.phone))}
+        />
+        <ContactButton
+          icon="logo-whatsapp"
+          label={named ? t('leads.card.whatsAppNamed', { name }) : t('leads.card.whatsApp')}
+          onPress={() => openWhatsApp(lead.phone)}
+        />
+        <ContactButton
+          icon="mail"
+          label={named ? t('leads.card.mailNamed', { name }) : t('leads.card.mail')}
+          onPress={() => openMail(lead.email)}
+        />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Platform, TextInput, View } from 'react-native';
 
+import { t, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { useOutbox } from '@/store';
 import {
@@ -23,7 +24,7 @@ import type { TabItem } from '@/widgets';
 
 import { FilterButton, FilterChips } from './components/FilterChips';
 import { FilterSheet } from './components/FilterSheet';
-import { emptyListState, NO_LEADS_TEXT, noSearchMatchesText } from './emptyList';
+import { emptyListState, noLeadsText, noSearchMatchesText } from './emptyList';
 import { LeadCard } from './LeadCard';
 import type { LeadFilters } from './leadFilters';
 import { activeFilterCount, filterButtonLabel } from './leadFilters';
@@ -33,11 +34,12 @@ import { useFilterLists } from './useFilterLists';
 import { useLeadList } from './useLeadList';
 import { withWaitingWrites } from './waitingRows';
 
-const TAB_ITEMS: readonly TabItem<string>[] = LEAD_TABS.map((tab) => ({
-  key: tab.key,
-  title: tab.heading,
-  icon: ({ color }) => <AppIcon name={tab.icon} size={18} color={color} />,
-}));
+const tabItems = (): TabItem<string>[] =>
+  LEAD_TABS.map((tab) => ({
+    key: tab.key,
+    title: t(`leads.tabs.${tab.key}`),
+    icon: ({ color }) => <AppIcon name={tab.icon} size={18} color={color} />,
+  }));
 
 const keyOfRow = (row: LeadRow) => row.key;
 const renderRow: ListRenderItem<LeadRow> = ({ item }) => <LeadCard lead={item.lead} waiting={item.waiting} />;
@@ -64,6 +66,7 @@ export function Leads() {
     removeFilter,
     clearFilters,
   } = useLeadList();
+  const { t } = useTranslation();
   useTabAskedFor(changeTab);
   const { lists, loadLists } = useFilterLists();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -92,15 +95,17 @@ export function Leads() {
       case 'retry':
         return <RetryNotice text={state.text} onRetry={refresh} style={styles.failed} />;
       case 'noSearchMatches':
-        return <NoMatches text={noSearchMatchesText(state.search)} action="Clear search" onPress={clearSearch} />;
+        return (
+          <NoMatches text={noSearchMatchesText(state.search)} action={t('leads.clearSearch')} onPress={clearSearch} />
+        );
       case 'noFilterMatches':
-        return <NoMatches text="No leads match these filters" action="Clear filters" onPress={clearFilters} />;
+        return <NoMatches text={t('leads.noFilterMatches')} action={t('leads.clearFilters')} onPress={clearFilters} />;
       case 'noLeads':
-        return <NoMatches text={NO_LEADS_TEXT} />;
+        return <NoMatches text={noLeadsText()} />;
       default:
         return null;
     }
-  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, styles.failed]);
+  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, styles.failed, t]);
 
   // Writes that wait show where they belong: a new status on its card, a new lead at the top of "All Leads".
   const outbox = useOutbox();
@@ -124,9 +129,9 @@ export function Leads() {
             style={styles.searchInput}
             value={searchText}
             onChangeText={changeSearchText}
-            placeholder="Search"
+            placeholder={t('dropdown.search')}
             placeholderTextColor={theme.textMuted}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('dropdown.search')}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -136,7 +141,7 @@ export function Leads() {
       <FilterChips filters={filters} onRemove={removeFilter} />
       <SavedCopyLine fetchedAt={savedAt} />
       <Tabs
-        tabs={TAB_ITEMS}
+        tabs={tabItems()}
         index={tabIndex}
         onIndexChange={changeTab}
         renderPage={renderPage}
@@ -147,7 +152,7 @@ export function Leads() {
         activeColor={theme.textOnBrand}
         inactiveColor={theme.textOnBrand}
       />
-      <PlusButton color={theme.fab} onPress={openAddLead} accessibilityLabel="Add Lead" />
+      <PlusButton color={theme.fab} onPress={openAddLead} accessibilityLabel={t('screens.AddLead')} />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </Screen>
   );
@@ -217,10 +222,11 @@ function NoMatches({ text, action, onPress }: { text: string; action?: string; o
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
     <View style={styles.footer}>
       <Button
-        title="Load More"
+        title={t('leads.loadMore')}
         onPress={onPress}
         accessibilityState={{ busy: loading }}
         style={styles.loadMore}
@@ -231,7 +237,7 @@ function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () =>
             size="small"
             color={theme.textOnBrand}
             style={styles.spinner}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('leads.loading')}
           />
         ) : null}
       </Button>

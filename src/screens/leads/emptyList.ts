@@ -1,3 +1,5 @@
+import { t } from '@/lib/i18n';
+
 /** Why the list is empty, as the lead list's hook tells it. */
 export type EmptyReason = { text: string; noAnswer: boolean; nothingFound: boolean } | null;
 
@@ -34,7 +36,7 @@ export function emptyListState({ reason, loading, filterCount, searchText }: Inp
 
 /** The text under an empty search result. */
 export function noSearchMatchesText(search: string): string {
-  return `No leads match "${search}"`;
+  return t('leads.noSearchMatches', { search });
 }
 
-export const NO_LEADS_TEXT = 'No leads here yet';
+export const noLeadsText = (): string => t('leads.noLeads');

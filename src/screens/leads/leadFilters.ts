@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { t } from '@/lib/i18n';
+
 import type { LeadPageFilterFields } from './requests';
 
 /** The filters that choose from a reference list. */
@@ -26,14 +28,10 @@ export const NO_FILTERS: LeadFilters = {
   createdFrom: null,
 };
 
-/** How each filter is named in the sheet and on its chip, in the order they are shown. */
-export const FILTER_TITLES: Readonly<Record<LeadFilterKey, string>> = {
-  status: 'Status',
-  subStatus: 'Sub Status',
-  source: 'Source',
-  assignedTo: 'Assigned To',
-  createdFrom: 'Created from',
-};
+/** How each filter is named in the sheet and on its chip. */
+export function filterTitle(key: LeadFilterKey): string {
+  return t(`leads.filters.${key}`);
+}
 
 const FILTER_ORDER: readonly LeadFilterKey[] = ['status', 'subStatus', 'source', 'assignedTo', 'createdFrom'];
 
@@ -50,7 +48,8 @@ export function filterChips(filters: LeadFilters): { key: LeadFilterKey; text: s
   for (const key of FILTER_ORDER) {
     const shown =
       key === 'createdFrom' ? filters.createdFrom && formatCreatedFrom(filters.createdFrom) : filters[key]?.label;
-    if (shown !== null && shown !== undefined) chips.push({ key, text: `${FILTER_TITLES[key]}: ${shown}` });
+    if (shown !== null && shown !== undefined)
+      chips.push({ key, text: t('leads.filters.chip', { title: filterTitle(key), value: shown }) });
   }
   return chips;
 }
@@ -76,5 +75,5 @@ export function filterFields(filters: LeadFilters): LeadPageFilterFields {
 
 /** The filter icon's accessible name. */
 export function filterButtonLabel(count: number): string {
-  return count === 0 ? 'Filter leads' : `Filter leads, ${count} active`;
+  return count === 0 ? t('leads.filters.title') : t('leads.filters.active', { count });
 }

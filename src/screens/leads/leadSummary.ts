@@ -1,5 +1,6 @@
 import type { ApiRecord, LeadRecord } from '@/api';
 import { textFields } from '@/api';
+import { t } from '@/lib/i18n';
 import type { IconName } from '@/widgets';
 import { palette } from '@/widgets/theme';
 
@@ -50,8 +51,7 @@ export function appendRows(base: readonly LeadRow[], leads: readonly LeadSummary
 }
 
 export type LeadTab = {
-  key: string;
-  heading: string;
+  key: 'today' | 'hot' | 'all';
   icon: IconName;
   /** What the backend calls this tab's list. */
   searchType: 1 | 2 | 3;
@@ -62,9 +62,9 @@ export const ALL_LEADS_TAB = 'all';
 
 /** The three tabs, in order. Their search types run 2, 3, 1. */
 export const LEAD_TABS: readonly LeadTab[] = [
-  { key: 'today', heading: "Today's Lead", icon: 'calendar', searchType: 2 },
-  { key: 'hot', heading: 'Hot Lead', icon: 'briefcase', searchType: 3 },
-  { key: ALL_LEADS_TAB, heading: 'All Leads', icon: 'border-all', searchType: 1 },
+  { key: 'today', icon: 'calendar', searchType: 2 },
+  { key: 'hot', icon: 'briefcase', searchType: 3 },
+  { key: ALL_LEADS_TAB, icon: 'border-all', searchType: 1 },
 ];
 
 /** Up to two initials from a name: "asha verma" → "AV", "" → "?". */
@@ -107,6 +107,6 @@ export function cardLabel(lead: LeadSummary): string {
   const rest = [lead.creation_time, lead.phone, lead.email, lead.status, lead.source, lead.message]
     .map((text) => text.trim())
     .filter((text) => text !== '');
-  const opener = name ? `Open lead ${name}` : 'Open lead';
+  const opener = name ? t('leads.openLeadNamed', { name }) : t('leads.openLead');
   return rest.length > 0 ? `${opener} — ${rest.join(', ')}` : opener;
 }

@@ -2,11 +2,12 @@ import type { InfiniteData } from '@tanstack/react-query';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { isNotFound, NO_ANSWER_TEXT } from '@/api';
+import { isNotFound, noAnswerText } from '@/api';
 import type { LeadPagesKey } from '@/data';
 import { markChanged, queryKeys, useQueryAnswers, useSavedCopyAt } from '@/data';
 import type { LeadPage } from '@/data/leads';
 import { leadPagesQuery } from '@/data/leads';
+import { en, t } from '@/lib/i18n';
 import { showSnackbar } from '@/widgets';
 
 import type { LeadFilterKey, LeadFilters } from './leadFilters';
@@ -14,10 +15,10 @@ import { filterFields, NO_FILTERS, withoutFilter } from './leadFilters';
 import type { LeadRow } from './leadSummary';
 import { appendRows, LEAD_TABS } from './leadSummary';
 
-export const NO_DATA_TEXT = 'No Data Found';
-export const NO_MORE_DATA_TEXT = 'No More Data Found';
+export const NO_DATA_TEXT = en.leads.noData;
+export const NO_MORE_DATA_TEXT = en.leads.noMoreData;
 /** A successful answer that carries no list of leads. */
-export const NO_LIST_TEXT = 'The server sent no leads. Please try again.';
+export const NO_LIST_TEXT = en.leads.noList;
 
 const NO_ROWS: readonly LeadRow[] = [];
 
@@ -88,7 +89,7 @@ export function useLeadList() {
         // The list emptied for this search comes back, pages and all: "Load More" goes on from its last page.
         if (outcome.noAnswer && shown) client.setQueryData(queryKey, shown);
         const page = askedPageRef.current;
-        const text = outcome.noAnswer ? NO_ANSWER_TEXT : page === 1 ? NO_DATA_TEXT : NO_MORE_DATA_TEXT;
+        const text = outcome.noAnswer ? noAnswerText() : page === 1 ? t('leads.noData') : t('leads.noMoreData');
         const showing = rowsOf(client.getQueryData(queryKey));
         const nothingFound = isNotFound(outcome);
         setFailure(showing.length === 0 ? { text, noAnswer: outcome.noAnswer, nothingFound } : null);
@@ -96,7 +97,7 @@ export function useLeadList() {
         return;
       }
       setFailure(null);
-      if (outcome.value === null) showSnackbar(NO_LIST_TEXT);
+      if (outcome.value === null) showSnackbar(t('leads.noList'));
     },
     lastPageOf,
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { useUserData } from '@/store';
 import { AppIcon, Fonts, Screen, Text, themedStyles, useTokens } from '@/widgets';
@@ -13,6 +14,7 @@ import { profileEmail, profileName } from './profileName';
 export function Profile() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const user = useUserData();
   const name = profileName(user);
   const email = profileEmail(user);
@@ -35,7 +37,7 @@ export function Profile() {
         </View>
       </View>
       <Text heading style={styles.section}>
-        Settings
+        {t('profile.settings')}
       </Text>
       <View style={styles.rows}>
         {SETTING_ROWS.map((row) => (
@@ -55,15 +57,16 @@ function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }
   const styles = useStyles();
   const theme = useTokens();
   const value = row.useValue();
+  const label = row.label();
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${row.label}, ${value}`}
+      accessibilityLabel={`${label}, ${value}`}
     >
       {/* The space keeps the two words apart in the text the row is read from ("App lock Off"). */}
-      <Text style={styles.rowLabel}>{`${row.label} `}</Text>
+      <Text style={styles.rowLabel}>{`${label} `}</Text>
       <Text style={styles.rowValue}>{value}</Text>
       <AppIcon name="chevron-forward" size={22} color={theme.textMuted} />
     </Pressable>

@@ -1,18 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { PERMISSION_TEXT, REFUSED_IN_APP_TEXT, REFUSED_TEXT, reminderTitle } from '@/reminders';
+import { en, useTranslation } from '@/lib/i18n';
+import { reminderTitle } from '@/reminders';
 import type { Reminder } from '@/store';
 import { AppIcon, Button, Fonts, Screen, SpacedText, Text, themedStyles, useTokens } from '@/widgets';
 
 import { LeadTimeChoice } from './components/LeadTimeChoice';
 import { useReminderList } from './useReminderList';
 
-export const NO_REMINDERS_TEXT = 'No upcoming reminders';
+export const NO_REMINDERS_TEXT = en.reminders.none;
 
 /** The upcoming follow-up reminders, the lead time, and cancelling them. */
 export function Reminders() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const state = useReminderList();
   const navigation = useNavigation<{ push(name: 'LeadDetails', params: { LeadId: string }): void }>();
   const open = (reminder: Reminder) => navigation.push('LeadDetails', { LeadId: reminder.leadId });
@@ -22,9 +24,9 @@ export function Reminders() {
       <LeadTimeChoice value={state.leadMinutes} onChoose={state.chooseLeadMinutes} style={styles.leadTime} />
       {state.unasked ? (
         <View style={styles.ask}>
-          <Text style={styles.askText}>{PERMISSION_TEXT}</Text>
+          <Text style={styles.askText}>{t('reminders.permissionText')}</Text>
           <Button
-            title="Allow notifications"
+            title={t('reminders.allow')}
             onPress={state.allowNotifications}
             style={styles.askButton}
             textStyle={styles.askButtonText}
@@ -32,15 +34,17 @@ export function Reminders() {
         </View>
       ) : null}
       {state.refused ? (
-        <Text style={styles.refused}>{Platform.OS === 'web' ? REFUSED_IN_APP_TEXT : REFUSED_TEXT}</Text>
+        <Text style={styles.refused}>
+          {Platform.OS === 'web' ? t('reminders.refusedInApp') : t('reminders.refused')}
+        </Text>
       ) : null}
       <View style={styles.listHead}>
         <Text heading style={styles.heading}>
-          Upcoming
+          {t('reminders.upcoming')}
         </Text>
         {state.upcoming.length > 0 ? (
           <Button
-            title="Cancel all"
+            title={t('reminders.cancelAll')}
             onPress={state.cancelAll}
             style={styles.cancelAll}
             textStyle={styles.cancelAllText}
@@ -53,7 +57,7 @@ export function Reminders() {
         renderItem={({ item }) => (
           <ReminderRow reminder={item} onOpen={() => open(item)} onCancel={() => state.cancel(item.key)} />
         )}
-        ListEmptyComponent={<Text style={styles.empty}>{NO_REMINDERS_TEXT}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('reminders.none')}</Text>}
         contentContainerStyle={styles.list}
       />
     </Screen>
@@ -63,6 +67,7 @@ export function Reminders() {
 function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpen: () => void; onCancel: () => void }) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const when = `${reminder.date} ${reminder.time}`;
   const title = reminderTitle(reminder);
   return (
@@ -72,7 +77,7 @@ function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpe
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${reminder.text}, ${when}`}
-        accessibilityHint="Opens the lead"
+        accessibilityHint={t('reminderNotice.opensLead')}
       >
         {/* Spaced, so the lines read as words and the spoken name holds the visible text. */}
         <SpacedText style={styles.name}>{reminder.leadName || title}</SpacedText>
@@ -83,7 +88,7 @@ function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpe
         style={styles.cancel}
         onPress={onCancel}
         accessibilityRole="button"
-        accessibilityLabel={`Cancel reminder: ${title}, ${when}`}
+        accessibilityLabel={t('reminders.cancelOne', { title, when })}
       >
         <AppIcon name="close" size={22} color={theme.errorText} />
       </Pressable>

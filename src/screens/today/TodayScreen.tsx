@@ -3,24 +3,23 @@ import { useCallback, useMemo } from 'react';
 import type { SectionListRenderItem } from 'react-native';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { RefreshButton, RetryNotice, Screen, Text, themedStyles } from '@/widgets';
+import { en, t, useTranslation } from '@/lib/i18n';
+import { RefreshButton, RetryNotice, SavedCopyLine, Screen, Text, themedStyles } from '@/widgets';
 
 import { PlanRowView } from './components/PlanRowView';
 import type { DayPlan, PlanRow } from './todayPlan';
 import { useToday } from './useToday';
 
-export const NO_FOLLOW_UPS_TODAY_TEXT = 'No follow-ups due today.';
+export const NO_FOLLOW_UPS_TODAY_TEXT = en.today.none;
 
 type SectionKey = keyof DayPlan;
 type Section = { key: SectionKey; title: string; data: PlanRow[] };
-
-const TITLES: Record<SectionKey, string> = { overdue: 'Overdue', today: 'Today', next: 'Next 7 days' };
 
 /** The sections shown: Today always (it says when it is empty), the other two when they hold a follow-up. */
 function sectionsOf(plan: DayPlan): Section[] {
   return (['overdue', 'today', 'next'] as const)
     .filter((key) => key === 'today' || plan[key].length > 0)
-    .map((key) => ({ key, title: TITLES[key], data: plan[key] }));
+    .map((key) => ({ key, title: t(`today.sections.${key}`), data: plan[key] }));
 }
 
 const keyOfRow = (row: PlanRow) => row.key;
@@ -28,7 +27,8 @@ const keyOfRow = (row: PlanRow) => row.key;
 /** The day's follow-ups on one screen: overdue ones of the last week, today's in time order, and the next week's. */
 export function Today() {
   const styles = useStyles();
-  const { plan, completeness, busy, refreshing, failure, refresh } = useToday();
+  useTranslation();
+  const { plan, savedAt, completeness, busy, refreshing, failure, refresh } = useToday();
   const navigation = useNavigation<{ push(name: 'LeadDetails', params: { LeadId: string }): void }>();
   const open = useCallback((leadId: string) => navigation.push('LeadDetails', { LeadId: leadId }), [navigation]);
   const sections = useMemo(() => (failure ? [] : sectionsOf(plan)), [plan, failure]);
@@ -56,7 +56,7 @@ export function Today() {
     ({ section }: { section: Section }) =>
       section.key === 'today' && section.data.length === 0 ? (
         <Text variant="body" style={styles.empty}>
-          {NO_FOLLOW_UPS_TODAY_TEXT}
+          {t('today.none')}
         </Text>
       ) : null,
     [styles],
@@ -64,6 +64,7 @@ export function Today() {
 
   return (
     <Screen busy={busy} style={styles.root}>
+      <SavedCopyLine fetchedAt={savedAt} />
       <SectionList
         testID="day plan"
         sections={sections}

@@ -1,3 +1,4 @@
+import { t } from '@/lib/i18n';
 import { followUpMoment, reminderKey } from '@/reminders/plan';
 
 /** One follow-up of one lead, as the phone holds it. */
@@ -92,5 +93,5 @@ export function syncLeadIds(lists: readonly (readonly { lead_id: string }[])[], 
  */
 export function completenessLine(shown: number, counted: number | null): string | null {
   if (counted === null || shown >= counted) return null;
-  return `${shown} of ${counted} of today's follow-ups are shown. The others are on leads this phone hasn't loaded yet.`;
+  return t('today.completeness', { shown, counted });
 }

@@ -4,21 +4,23 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
+import { onAnswersMayCome, queryKeys, useSavedCopyAt } from '@/data';
+import { en, t } from '@/lib/i18n';
 import { useRemindersState } from '@/store';
 import { showSnackbar } from '@/widgets';
 
 import type { HeldList } from './heldLists';
 import { heldFollowUps } from './heldLists';
-import { heldCount, heldLists, lastSyncAt, syncOnce } from './heldStore';
+import { heldCount, heldLists, lastSyncAt, showSavedPlan, syncOnce } from './heldStore';
 import { completenessLine, dayPlan } from './todayPlan';
 import type { Refusal, SyncCalls } from './todaySync';
 import { BACKEND_CALLS, runSync, SYNC_EVERY_MS } from './todaySync';
 
 /** Said when some of a sync's requests failed but others came: what is shown may be short. */
-export const PARTLY_SYNCED_TEXT =
-  Platform.OS === 'web'
-    ? 'Some follow-ups could not be loaded. Press Refresh to try again.'
-    : 'Some follow-ups could not be loaded. Pull down to try again.';
+export const PARTLY_SYNCED_TEXT = Platform.OS === 'web' ? en.today.partlyWeb : en.today.partlyPhone;
+const partlySyncedText = (): string => (Platform.OS === 'web' ? t('today.partlyWeb') : t('today.partlyPhone'));
+
+const SAVED_PLAN_KEYS = [queryKeys.todayPlan()];
 
 /** Whether opening the screen syncs: never synced in this run (for this user), or 15 minutes or more ago. */
 export function syncDue(syncedAt: number | null, now: number): boolean {
@@ -55,7 +57,10 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
     (byPull: boolean) => {
       setSyncing(true);
       setPulled(byPull);
-      void syncOnce(client, () => runSync(calls)).then((result) => {
+      void syncOnce(client, () => runSync(calls)).then(async (result) => {
+        // No answer and nothing found: the last sync's saved copy, if the phone has one.
+        const saved =
+          result.refusal?.noAnswer && result.lists.length === 0 && (await showSavedPlan(client, result.refusal));
         if (!mounted.current) return;
         setSyncing(false);
         setPulled(false);
@@ -63,11 +68,11 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
         setCounted(heldCount(client));
         setNow(Date.now());
         const { refusal } = result;
-        const nothingShown = shownCount.current === 0 && result.lists.length === 0;
+        const nothingShown = shownCount.current === 0 && result.lists.length === 0 && !saved;
         setFailure(refusal && nothingShown ? refusal : null);
         if (!refusal) return;
         if (refusal.noAnswer) showSnackbar(NO_ANSWER_TEXT);
-        else showSnackbar(nothingShown ? refusal.text : PARTLY_SYNCED_TEXT);
+        else showSnackbar(nothingShown ? refusal.text : partlySyncedText());
       });
     },
     [calls, client],
@@ -87,7 +92,12 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
       const subscription = AppState.addEventListener('change', (state) => {
         if (state === 'active') opened();
       });
-      return () => subscription.remove();
+      // The connection back: a sync that got no answer is due again.
+      const stopHints = onAnswersMayCome(opened);
+      return () => {
+        subscription.remove();
+        stopHints();
+      };
     }, [opened]),
   );
 
@@ -99,6 +109,8 @@ export function useToday(calls: SyncCalls = BACKEND_CALLS) {
 
   return {
     plan,
+    /** When the plan shown was fetched, while it is the phone's saved copy. */
+    savedAt: useSavedCopyAt(SAVED_PLAN_KEYS),
     completeness: completenessLine(plan.today.length, counted),
     /** The first sync with nothing to show yet: the busy overlay. */
     busy: syncing && !pulled && shown === 0 && failure === null,

@@ -2,6 +2,7 @@ import { appearanceReducer, DEFAULT_APPEARANCE, readAppearance } from '@/store/a
 import { initialAppLock } from '@/store/appLock';
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
 import { initialReminders } from '@/store/reminders';
+import { initialSettings } from '@/store/settings';
 import { rootReducer } from '@/store/store';
 import { userDataReducer } from '@/store/userData';
 
@@ -70,8 +71,10 @@ describe('session reducers, fed a sequence of actions', () => {
       authDetails: initialAuthDetails,
       reminders: initialReminders,
       outbox: [],
+      openedLeads: [],
       appLock: initialAppLock,
       appearance: DEFAULT_APPEARANCE,
+      settings: initialSettings,
     });
     for (const step of steps) {
       state = rootReducer(state, step.action);

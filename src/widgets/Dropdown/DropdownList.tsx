@@ -4,6 +4,7 @@ import type { ListRenderItemInfo, TextInput as NativeTextInput, View, ViewProps 
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View as Box } from 'react-native';
 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+import { useTranslation } from '@/lib/i18n';
 
 import { iconTarget } from '../Button';
 import { Fonts } from '../Colors';
@@ -32,6 +33,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
   const styles = useStyles();
   const theme = useTokens();
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const withFilter = entries.length >= FILTER_THRESHOLD;
   const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
@@ -79,7 +81,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           hitSlop={12}
           style={CLOSE_TARGET}
         >
@@ -91,8 +93,8 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
           ref={searchRef}
           value={query}
           onChangeText={setQuery}
-          placeholder="Search"
-          accessibilityLabel={`Search ${title}`}
+          placeholder={t('dropdown.search')}
+          accessibilityLabel={t('dropdown.searchIn', { title })}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.search}
@@ -100,7 +102,9 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
       ) : null}
       <Box ref={listRef} {...listboxProps(title)}>
         {shown.length === 0 ? (
-          <Text style={styles.empty}>{entries.length === 0 ? 'Nothing to choose from' : 'No matches'}</Text>
+          <Text style={styles.empty}>
+            {entries.length === 0 ? t('dropdown.nothingToChoose') : t('dropdown.noMatches')}
+          </Text>
         ) : (
           <FlatList
             data={shown}
@@ -164,11 +168,12 @@ const useStyles = themedStyles((theme) => ({
  */
 export function DropdownListSheet({ initialFocusRef, ...props }: Props & { initialFocusRef?: RefObject<unknown> }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <Sheet
       visible
       layout="centered"
-      label={`${props.title} list`}
+      label={t('dropdown.listOf', { title: props.title })}
       onClose={props.onClose}
       closeOnBackdrop
       initialFocusRef={initialFocusRef}

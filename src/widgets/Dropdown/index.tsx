@@ -32,6 +32,7 @@ import { Pressable, Text } from 'react-native';
 import type { View } from 'react-native';
 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
+import { useTranslation } from '@/lib/i18n';
 
 import { Fonts } from '../Colors';
 import { AppIcon } from '../icons';
@@ -55,6 +56,7 @@ export function Dropdown({
 }: DropdownProps) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const triggerRef = useRef<View>(null);
   const field = accessibilityLabel ?? placeholder;
@@ -81,7 +83,7 @@ export function Dropdown({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={dropdownAccessibilityLabel(field, chosen)}
-        accessibilityHint="Opens the list of choices"
+        accessibilityHint={t('dropdown.opensList')}
         accessibilityState={{ disabled, expanded: open }}
         aria-expanded={open}
         style={[styles.box, disabled && styles.boxDisabled, style]}

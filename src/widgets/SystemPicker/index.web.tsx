@@ -2,16 +2,19 @@ import { createElement, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { useTranslation } from '@/lib/i18n';
+
 import { MIN_TARGET } from '../Button';
 import { Sheet } from '../Sheet';
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
-import type { PickerMode, SystemPickerProps } from './types';
+import type { SystemPickerProps } from './types';
 import { themedStyles, useTokens } from '../ThemeProvider';
 
 export type { PickerMode, SystemPickerProps } from './types';
 
-const TITLES: Record<PickerMode, string> = { date: 'Pick a date', time: 'Pick a time' };
-const INPUT_LABELS: Record<PickerMode, string> = { date: 'Follow up date', time: 'Follow up time' };
+const TITLES = { date: 'picker.dateTitle', time: 'picker.timeTitle' } as const;
+const INPUT_LABELS = { date: 'picker.dateInput', time: 'picker.timeInput' } as const;
+const INVALID = { date: 'picker.invalidDate', time: 'picker.invalidTime' } as const;
 
 const inputStyle = {
   fontSize: 18,
@@ -29,8 +32,16 @@ const inputStyle = {
  */
 export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCancel }: SystemPickerProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
-    <Sheet visible={open} label={TITLES[mode]} onClose={onCancel} closeOnBackdrop layout="dialog" style={styles.dialog}>
+    <Sheet
+      visible={open}
+      label={t(TITLES[mode])}
+      onClose={onCancel}
+      closeOnBackdrop
+      layout="dialog"
+      style={styles.dialog}
+    >
       {open ? (
         <PickerBody mode={mode} initial={initial} inputLabel={inputLabel} onConfirm={onConfirm} onCancel={onCancel} />
       ) : null}
@@ -42,33 +53,39 @@ export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCan
 function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const [value, setValue] = useState(() => (initial ? inputValueOf(mode, initial) : ''));
   const picked = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value);
   return (
     <>
-      <Dialog.Title>{TITLES[mode]}</Dialog.Title>
+      <Dialog.Title>{t(TITLES[mode])}</Dialog.Title>
       <Dialog.Content>
         {createElement('input', {
           type: mode,
           value,
-          'aria-label': inputLabel ?? INPUT_LABELS[mode],
+          'aria-label': inputLabel ?? t(INPUT_LABELS[mode]),
           onChange: (event: { target: { value: string } }) => setValue(event.target.value),
           style: inputStyle,
         })}
-        {value !== '' && !picked ? <Text style={styles.error}>Not a valid {mode}</Text> : null}
+        {value !== '' && !picked ? <Text style={styles.error}>{t(INVALID[mode])}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} accessibilityLabel="Cancel" textColor={theme.brandText} contentStyle={styles.action}>
-          Cancel
+        <Button
+          onPress={onCancel}
+          accessibilityLabel={t('common.cancel')}
+          textColor={theme.brandText}
+          contentStyle={styles.action}
+        >
+          {t('common.cancel')}
         </Button>
         <Button
           onPress={() => picked && onConfirm(picked)}
           disabled={!picked}
-          accessibilityLabel="OK"
+          accessibilityLabel={t('common.ok')}
           textColor={theme.brandText}
           contentStyle={styles.action}
         >
-          OK
+          {t('common.ok')}
         </Button>
       </Dialog.Actions>
     </>

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { AppIcon, Button, Fonts, headingProps, MIN_TARGET, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
@@ -9,13 +10,13 @@ import { PasswordField } from '../shared/PasswordField';
 
 const BOXES: readonly {
   box: PasswordBox;
-  placeholder: string;
-  hint?: string;
+  placeholder: 'current' | 'next' | 'confirm';
+  hint?: 'nextHint' | 'confirmHint';
   autoComplete: 'current-password' | 'new-password';
 }[] = [
-  { box: 'current', placeholder: 'Old Password', autoComplete: 'current-password' },
-  { box: 'next', placeholder: 'New Password', hint: 'Must be atleast 6 characters', autoComplete: 'new-password' },
-  { box: 'confirm', placeholder: 'Confirm Password', hint: 'Both Passwords must match', autoComplete: 'new-password' },
+  { box: 'current', placeholder: 'current', autoComplete: 'current-password' },
+  { box: 'next', placeholder: 'next', hint: 'nextHint', autoComplete: 'new-password' },
+  { box: 'confirm', placeholder: 'confirm', hint: 'confirmHint', autoComplete: 'new-password' },
 ];
 
 /** Enter in this box sends the form. */
@@ -27,6 +28,7 @@ const backToMainArea = () => navigateTo('Drawer');
 export function ChangePassword() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const form = useChangePassword();
   return (
     <Screen safeArea busy={form.busy} style={styles.screen}>
@@ -34,7 +36,7 @@ export function ChangePassword() {
         <Pressable
           onPress={backToMainArea}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={12}
           style={styles.back}
         >
@@ -43,14 +45,14 @@ export function ChangePassword() {
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} {...headingProps(1)}>
-          Create New Password
+          {t('changePassword.title')}
         </Text>
         {BOXES.map(({ box, placeholder, hint, autoComplete }) => (
           <View key={box} style={styles.group}>
             <PasswordField
               value={form.texts[box]}
               onChangeText={(text) => form.setText(box, text)}
-              placeholder={placeholder}
+              placeholder={t(`changePassword.${placeholder}`)}
               hidden={form.hidden[box]}
               onToggleHidden={() => form.toggleHidden(box)}
               autoComplete={autoComplete}
@@ -58,11 +60,11 @@ export function ChangePassword() {
               inputStyle={styles.input}
               onSubmitEditing={box === LAST_BOX ? form.submitChangePassword : undefined}
             />
-            {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+            {hint ? <Text style={styles.hint}>{t(`changePassword.${hint}`)}</Text> : null}
           </View>
         ))}
         <Button
-          title="Reset Password"
+          title={t('changePassword.reset')}
           onPress={form.submitChangePassword}
           style={styles.button}
           textStyle={styles.buttonText}

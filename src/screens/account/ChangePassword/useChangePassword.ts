@@ -1,13 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
+import { en, t } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { Colors, showSnackbar } from '@/widgets';
 
 import { changePassword } from '../api';
 
 /** Shown on a change the backend accepted without saying anything. */
-export const PASSWORD_CHANGED_TEXT = 'Your password has been changed.';
+export const PASSWORD_CHANGED_TEXT = en.changePassword.changed;
 
 export type PasswordBox = 'current' | 'next' | 'confirm';
 
@@ -16,10 +17,10 @@ export type PasswordBox = 'current' | 'next' | 'confirm';
  * checked on the texts as typed, the match on trimmed copies.
  */
 export function changePasswordRefusal(current: string, next: string, confirm: string): string | null {
-  if (current.length === 0) return 'Please Enter Current Password';
-  if (next.length === 0) return 'Please Enter New Password';
-  if (confirm.length === 0) return 'Please Enter Confirm Password';
-  if (next.trim() !== confirm.trim()) return 'New password and confirm password must be same';
+  if (current.length === 0) return t('changePassword.enterCurrent');
+  if (next.length === 0) return t('changePassword.enterNew');
+  if (confirm.length === 0) return t('changePassword.enterConfirm');
+  if (next.trim() !== confirm.trim()) return t('changePassword.mustMatch');
   return null;
 }
 
@@ -61,7 +62,7 @@ export function useChangePassword() {
     if (outcome.kind === 'refused') {
       showSnackbar(outcome.text);
     } else if (outcome.kind === 'ok') {
-      showSnackbar(outcome.value ?? PASSWORD_CHANGED_TEXT, Colors.green);
+      showSnackbar(outcome.value ?? t('changePassword.changed'), Colors.green);
     }
     // Any other success status: the form simply comes back.
   }

@@ -1,5 +1,6 @@
 import { TextInput, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { Button, Screen, Text, themedStyles } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
@@ -7,6 +8,7 @@ import { useForgotPassword } from './useForgotPassword';
 /** Asks the backend to mail the user's credentials; the phone's back action leaves it. */
 export function ForgotPassword() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const form = useForgotPassword();
 
   return (
@@ -14,17 +16,17 @@ export function ForgotPassword() {
       safeArea
       busy={form.busy}
       scroll
-      title="Forgot Password"
+      title={t('forgot.title')}
       titleStyle={styles.title}
       style={styles.screen}
       contentStyle={styles.content}
     >
       <View style={styles.field}>
-        <Text style={styles.label}>Email</Text>
+        <Text style={styles.label}>{t('forgot.email')}</Text>
         <TextInput
           value={form.email}
           onChangeText={form.setEmail}
-          accessibilityLabel="Email"
+          accessibilityLabel={t('forgot.email')}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
@@ -35,7 +37,12 @@ export function ForgotPassword() {
           style={styles.input}
         />
       </View>
-      <Button title="Send " onPress={form.submitForgotPassword} style={styles.button} textStyle={styles.buttonText} />
+      <Button
+        title={t('forgot.send')}
+        onPress={form.submitForgotPassword}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </Screen>
   );
 }

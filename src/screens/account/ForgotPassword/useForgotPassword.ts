@@ -1,20 +1,20 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
-import { FALLBACK_FAILURE_TEXT } from '@/api';
+import { fallbackFailureText } from '@/api';
 import { validateEmail } from '@/lib/email';
+import { en, t } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { Colors, showAlert, showSnackbar } from '@/widgets';
 
 import { requestCredentials } from '../api';
 
-export const CREDENTIALS_SENT_TEXT = 'Please check your email, credential sent';
-export const ALERT_TITLE = 'Forgot Password';
+export const CREDENTIALS_SENT_TEXT = en.forgot.sent;
 
 /** The first reason to refuse the address; null when it may be sent. */
 export function forgotPasswordRefusal(email: string): string | null {
-  if (email.length === 0) return 'Please Enter Email';
-  if (!validateEmail(email)) return 'Invalid Email';
+  if (email.length === 0) return t('forgot.enterEmail');
+  if (!validateEmail(email)) return t('forgot.invalidEmail');
   return null;
 }
 
@@ -46,8 +46,8 @@ export function useForgotPassword() {
     if (outcome.kind === 'refused') {
       showSnackbar(outcome.text);
     } else if (outcome.kind === 'ok') {
-      if (outcome.value.sent) showSnackbar(CREDENTIALS_SENT_TEXT, Colors.green);
-      else showAlert(ALERT_TITLE, outcome.value.reason ?? FALLBACK_FAILURE_TEXT);
+      if (outcome.value.sent) showSnackbar(t('forgot.sent'), Colors.green);
+      else showAlert(t('forgot.title'), outcome.value.reason ?? fallbackFailureText());
     }
     // Any other success status: the form simply comes back.
   }

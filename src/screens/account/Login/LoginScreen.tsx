@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { useTranslation } from '@/lib/i18n';
 import { Button, Fonts, headingProps, linkKeyProps, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import { useLogin } from './useLogin';
@@ -18,6 +19,7 @@ import { PasswordField } from '../shared/PasswordField';
 export function Login() {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const form = useLogin();
   // At 200 % zoom the title's longest word would not fit its line at the full size.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
@@ -28,14 +30,14 @@ export function Login() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={Images.loginLogo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={[styles.title, narrow && styles.titleNarrow]} {...headingProps(1)}>
-            Lead Management
+            {t('login.title')}
           </Text>
           <TextInput
             value={form.email}
             onChangeText={form.setEmail}
-            placeholder="User Name"
+            placeholder={t('login.userName')}
             placeholderTextColor={theme.textMuted}
-            accessibilityLabel="User Name"
+            accessibilityLabel={t('login.userName')}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -45,7 +47,7 @@ export function Login() {
           <PasswordField
             value={form.password}
             onChangeText={form.setPassword}
-            placeholder="Password"
+            placeholder={t('login.password')}
             hidden={form.passwordHidden}
             onToggleHidden={form.togglePasswordHidden}
             autoComplete="current-password"
@@ -57,13 +59,13 @@ export function Login() {
             onPress={form.openForgotPassword}
             {...linkKeyProps(form.openForgotPassword)}
             accessibilityRole="link"
-            accessibilityLabel="Forgot Password ?"
+            accessibilityLabel={t('login.forgot')}
             hitSlop={8}
             style={styles.forgot}
           >
-            <Text style={styles.forgotText}>Forgot Password ?</Text>
+            <Text style={styles.forgotText}>{t('login.forgot')}</Text>
           </Pressable>
-          <Button title="Sign In" onPress={form.signIn} style={styles.button} textStyle={styles.buttonText} />
+          <Button title={t('login.signIn')} onPress={form.signIn} style={styles.button} textStyle={styles.buttonText} />
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>

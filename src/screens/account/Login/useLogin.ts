@@ -1,20 +1,21 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
+import { en, t } from '@/lib/i18n';
 import { navigateTo, openMainArea } from '@/navigation';
 import { UserAction } from '@/store';
 import { showSnackbar, SuccessToaster } from '@/widgets';
 
 import { logIn } from '../api';
 
-export const WELCOME_TEXT = 'Welcome to Quelbrin Lead';
+export const WELCOME_TEXT = en.login.welcome;
 /** A success answer that is not a sign-in (another 2xx, or no usable user record). */
-export const LOGIN_NOT_COMPLETED_TEXT = 'Sign in did not complete. Please try again.';
+export const LOGIN_NOT_COMPLETED_TEXT = en.login.notCompleted;
 
 /** The first reason to refuse the form, user name first; null when both are filled. */
 export function loginRefusal(email: string, password: string): string | null {
-  if (email.length === 0) return 'Please Enter Username';
-  if (password.length === 0) return 'Please Enter Password';
+  if (email.length === 0) return t('login.enterUserName');
+  if (password.length === 0) return t('login.enterPassword');
   return null;
 }
 
@@ -45,7 +46,7 @@ export function useLogin() {
         onSuccess: (answer) => {
           if (answer.kind !== 'ok' || !answer.value) return;
           UserAction.setUserDetails(answer.value);
-          SuccessToaster(WELCOME_TEXT);
+          SuccessToaster(t('login.welcome'));
           openMainArea();
         },
       },
@@ -54,7 +55,7 @@ export function useLogin() {
     if (outcome.kind === 'ok' && outcome.value) return;
     sending.current = false;
     setBusy(false);
-    showSnackbar(outcome.kind === 'refused' ? outcome.text : LOGIN_NOT_COMPLETED_TEXT);
+    showSnackbar(outcome.kind === 'refused' ? outcome.text : t('login.notCompleted'));
   }
 
   return {

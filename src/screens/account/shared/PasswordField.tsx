@@ -1,6 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, TextInput, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { AppIcon, MIN_TARGET, themedStyles, useTokens } from '@/widgets';
 
 type Props = {
@@ -39,6 +40,7 @@ export function PasswordField({
 }: Props) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -59,7 +61,7 @@ export function PasswordField({
       <Pressable
         onPress={onToggleHidden}
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        accessibilityLabel={hidden ? t('login.showPassword') : t('login.hidePassword')}
         accessibilityHint={placeholder}
         hitSlop={8}
         style={styles.eye}

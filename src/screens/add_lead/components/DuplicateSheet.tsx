@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { en, useTranslation } from '@/lib/i18n';
 import { Fonts, Sheet, SheetAction, SheetActions, Text, themedStyles } from '@/widgets';
 
-import { SAVED_ONLY_TEXT } from '../duplicateCheck';
 import type { KnownLead, LeadMatch } from '../duplicates';
 import { matchedText } from '../duplicates';
 
-export const DUPLICATE_SHEET_TITLE = 'This may be a lead you already have';
+export const DUPLICATE_SHEET_TITLE = en.addLead.duplicateTitle;
 
 /** Whose leads the check looked through: a salesperson's own, or every lead. */
 export type LeadScope = 'own' | 'all';
@@ -25,21 +25,21 @@ type Props = {
 /** The leads that look like the one about to be added; nothing is sent until "Add anyway". */
 export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway, onCancel }: Props) {
   const styles = useStyles();
-  const among = scope === 'own' ? 'your leads' : 'the leads';
+  const { t } = useTranslation();
   return (
     <Sheet
       visible
-      label={DUPLICATE_SHEET_TITLE}
+      label={t('addLead.duplicateTitle')}
       onClose={onCancel}
       closeOnBackdrop
       style={styles.box}
       testID="duplicate-sheet"
     >
       <Text variant="heading" heading style={styles.title}>
-        {DUPLICATE_SHEET_TITLE}
+        {t('addLead.duplicateTitle')}
       </Text>
       <Text variant="body" style={styles.intro}>
-        {`Already among ${among}, with the same e-mail, phone or name:`}
+        {scope === 'own' ? t('addLead.amongYours') : t('addLead.amongAll')}
       </Text>
       <ScrollView style={styles.list}>
         {matches.map((match, index) => (
@@ -48,12 +48,12 @@ export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway,
       </ScrollView>
       {savedOnly ? (
         <Text variant="caption" style={styles.savedOnly}>
-          {SAVED_ONLY_TEXT}
+          {t('addLead.savedOnly')}
         </Text>
       ) : null}
       <SheetActions>
-        <SheetAction title="Cancel" kind="secondary" onPress={onCancel} />
-        <SheetAction title="Add anyway" onPress={onAddAnyway} />
+        <SheetAction title={t('common.cancel')} kind="secondary" onPress={onCancel} />
+        <SheetAction title={t('addLead.addAnyway')} onPress={onAddAnyway} />
       </SheetActions>
     </Sheet>
   );
@@ -62,15 +62,16 @@ export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway,
 /** One lead: its name, phone, e-mail, status and what it shares with the new one; "Open lead" when it has an id. */
 function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead): void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { lead } = match;
   const name = lead.name.trim();
-  const details = [lead.phone, lead.email, lead.status && `Status: ${lead.status}`]
+  const details = [lead.phone, lead.email, lead.status && t('addLead.status', { status: lead.status })]
     .map((text) => text.trim())
     .filter((text) => text !== '');
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text variant="title">{name || 'No name'}</Text>
+        <Text variant="title">{name || t('addLead.noName')}</Text>
         {details.map((text, index) => (
           <Text key={index} variant="body">
             {text}
@@ -82,9 +83,9 @@ function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead)
       </View>
       {lead.lead_id.trim() !== '' ? (
         <SheetAction
-          title="Open lead"
+          title={t('leads.openLead')}
           kind="secondary"
-          accessibilityLabel={name ? `Open lead ${name}` : 'Open lead'}
+          accessibilityLabel={name ? t('leads.openLeadNamed', { name }) : t('leads.openLead')}
           onPress={() => onOpen(lead)}
         />
       ) : null}

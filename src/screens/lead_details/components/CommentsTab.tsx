@@ -1,5 +1,6 @@
 import { ScrollView, TextInput } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { Button, enterSubmits, Fonts, themedStyles } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -7,19 +8,20 @@ import type { LeadDetailsState } from '../useLeadDetails';
 /** "Comments": the box for a new comment and its button. */
 export function CommentsTab({ comments }: { comments: LeadDetailsState['comments'] }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.commentContent} keyboardShouldPersistTaps="handled">
       <TextInput
         value={comments.text}
         onChangeText={comments.setText}
-        placeholder="Type here"
-        accessibilityLabel="Comment"
+        placeholder={t('leadDetails.typeHere')}
+        accessibilityLabel={t('leadDetails.comment')}
         multiline
         {...enterSubmits(() => void comments.submit())}
         style={styles.commentInput}
       />
       <Button
-        title="Comment"
+        title={t('leadDetails.comment')}
         onPress={() => void comments.submit()}
         style={styles.commentButton}
         textStyle={styles.commentButtonText}

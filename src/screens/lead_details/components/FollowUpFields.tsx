@@ -1,6 +1,7 @@
 import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { useTranslation } from '@/lib/i18n';
 import { Fonts, Text, themedStyles } from '@/widgets';
 // Loaded with the follow-up fields, not with every widget: on the phone it brings the platform picker module.
 import { SystemPicker } from '@/widgets/SystemPicker';
@@ -31,13 +32,14 @@ export type FollowUpDraft = {
  */
 export function FollowUpFields({ followUp, disabled = false }: { followUp: FollowUpDraft; disabled?: boolean }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <>
       <TextInput
         value={followUp.meetingTitle}
         onChangeText={followUp.setMeetingTitle}
-        placeholder="Follow up"
-        accessibilityLabel="Follow up"
+        placeholder={t('leadDetails.followUp')}
+        accessibilityLabel={t('leadDetails.followUp')}
         multiline
         editable={!disabled}
         style={[styles.input, disabled && styles.disabled]}
@@ -46,7 +48,9 @@ export function FollowUpFields({ followUp, disabled = false }: { followUp: Follo
         onPress={followUp.openDatePicker}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={followUp.pickedDate ? `Date ${followUp.pickedDate}` : 'Pick date'}
+        accessibilityLabel={
+          followUp.pickedDate ? t('leadDetails.date', { date: followUp.pickedDate }) : t('leadDetails.pickDate')
+        }
         style={[styles.row, disabled && styles.disabled]}
       >
         <View style={styles.dateIcon}>
@@ -58,7 +62,9 @@ export function FollowUpFields({ followUp, disabled = false }: { followUp: Follo
         onPress={followUp.openTimePicker}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={followUp.pickedTime ? `Time ${followUp.pickedTime}` : 'Pick time'}
+        accessibilityLabel={
+          followUp.pickedTime ? t('leadDetails.time', { time: followUp.pickedTime }) : t('leadDetails.pickTime')
+        }
         style={[styles.row, disabled && styles.disabled]}
       >
         <Image source={Images.historyClock} style={styles.icon} />

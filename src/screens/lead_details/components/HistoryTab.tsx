@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { en, useTranslation } from '@/lib/i18n';
 import { Fonts, RetryNotice, Text, themedStyles, WaitingWrite } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
 
-export const NO_COMMENTS_YET = 'No comments yet';
+export const NO_COMMENTS_YET = en.leadDetails.noCommentsYet;
 
 /** Space the list and the card padding take from the comment's width. */
 const CARD_INSET = 2 * 10 + 2 * 12;
@@ -14,12 +15,13 @@ const CARD_INSET = 2 * 10 + 2 * 12;
 /** "History": the lead's comments, newest as the backend sends them. */
 export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'] }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
       {comments.waiting.map((item) => (
         <View key={item.id} style={styles.card}>
           <WaitingWrite
-            what={`the comment: ${item.text}`}
+            what={t('offline.whatComment', { text: item.text })}
             refusal={item.refusal}
             onDiscard={() => comments.discard(item.id)}
             edit={{ value: item.text, onSave: (text) => comments.edit(item.id, text) }}
@@ -31,7 +33,9 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
       {comments.emptyBecause && comments.waiting.length === 0 ? (
         <RetryNotice text={comments.emptyBecause} onRetry={comments.retry} />
       ) : null}
-      {comments.answeredEmpty && comments.waiting.length === 0 ? <EmptyTab text={NO_COMMENTS_YET} /> : null}
+      {comments.answeredEmpty && comments.waiting.length === 0 ? (
+        <EmptyTab text={t('leadDetails.noCommentsYet')} />
+      ) : null}
       {comments.list.map((item, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardTop}>

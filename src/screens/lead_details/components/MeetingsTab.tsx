@@ -1,19 +1,21 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { en, useTranslation } from '@/lib/i18n';
 import { Fonts, PlusButton, RetryNotice, Text, themedStyles, useTokens, WaitingWrite } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
 
-export const NO_FOLLOW_UPS_YET = 'No follow-ups yet';
+export const NO_FOLLOW_UPS_YET = en.leadDetails.noFollowUpsYet;
 /** What the plus button is for, under an empty list. */
-export const SCHEDULE_HINT = 'Tap the plus button to schedule a follow-up with this lead.';
+export const SCHEDULE_HINT = en.leadDetails.scheduleHint;
 
 /** "Add Meetings": the lead's follow-ups and the plus button that schedules one. */
 export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp'] }) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.listContent}>
@@ -21,7 +23,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
           <View key={item.id} style={styles.waitingItem}>
             <FollowUpRow item={item} />
             <WaitingWrite
-              what={`the follow-up ${item.follow_up_comments}`}
+              what={t('offline.whatFollowUp', { title: item.follow_up_comments })}
               refusal={item.refusal}
               onDiscard={() => followUp.discard(item.id)}
               edit={{ value: item.follow_up_comments, onSave: (title) => followUp.edit(item.id, title) }}
@@ -33,7 +35,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
           <RetryNotice text={followUp.emptyBecause} onRetry={followUp.retry} />
         ) : null}
         {followUp.answeredEmpty && followUp.waiting.length === 0 ? (
-          <EmptyTab text={NO_FOLLOW_UPS_YET} hint={SCHEDULE_HINT} />
+          <EmptyTab text={t('leadDetails.noFollowUpsYet')} hint={t('leadDetails.scheduleHint')} />
         ) : null}
         {followUp.list.map((item, i) => (
           <FollowUpRow key={i} item={item} />
@@ -43,7 +45,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
         color={theme.brand}
         style={styles.fab}
         onPress={followUp.openDialog}
-        accessibilityLabel="Schedule Follow up"
+        accessibilityLabel={t('leadDetails.scheduleFollowUp')}
       />
     </View>
   );

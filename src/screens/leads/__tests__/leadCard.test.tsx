@@ -1,9 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation';
+import * as callSession from '@/screens/call_log/callSession';
+import { OutboxAction } from '@/store';
 import type { FakeBackend } from '@/test-utils/fakeBackend';
 import { installFakeBackend } from '@/test-utils/fakeBackend';
+import { tapTab } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
 import { settle, shownTexts } from './screenHelpers';
@@ -127,5 +130,39 @@ describe('the lead card', () => {
       fireEvent.press(screen.getByLabelText('Back'));
     }
     expect(opened).toEqual([{ LeadId: '6' }, { LeadId: '5' }]);
+  });
+});
+
+describe('the card of a lead added with no answer', () => {
+  it('comes first in "All Leads", marked, opens nothing and calls without a call to log', async () => {
+    const remember = jest.spyOn(callSession, 'rememberCall');
+    const backend = installFakeBackend();
+    await showCards(backend, [LEAD]);
+    act(() =>
+      OutboxAction.setOutbox([
+        {
+          id: 'n1',
+          write: { kind: 'newLead', form: { name: 'Ravi', phoneNo: '9876543210', email: 'ravi@example.in' } },
+          queuedAt: 1,
+          attempts: 1,
+          nextTryAt: Date.now() + 3600_000,
+          unsure: true,
+          alreadyThere: 0,
+          refusal: null,
+          conflict: null,
+        },
+      ]),
+    );
+    tapTab('All Leads');
+    await waitFor(() => expect(screen.getAllByLabelText(/^Open lead/)).toHaveLength(2));
+    const [first] = screen.getAllByLabelText(/^Open lead/);
+    expect(first.props.accessibilityLabel ?? first.props['aria-label']).toMatch(/^Open lead Ravi — .*Not sent yet$/);
+    fireEvent.press(first);
+    await settle();
+    expect(currentRouteName()).toBe('Leads');
+    expect(shownTexts()).toContain('This lead is not sent yet: it opens once it is on the server.');
+    fireEvent.press(screen.getByLabelText('Call Ravi'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:9876543210'));
+    expect(remember).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import { AppIcon, MIN_TARGET, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { LeadFilterKey, LeadFilters } from '../leadFilters';
@@ -11,6 +12,7 @@ type Props = { filters: LeadFilters; onRemove(key: LeadFilterKey): void };
 export function FilterChips({ filters, onRemove }: Props) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const chips = filterChips(filters);
   if (chips.length === 0) return null;
   return (
@@ -18,7 +20,7 @@ export function FilterChips({ filters, onRemove }: Props) {
       horizontal
       style={styles.row}
       contentContainerStyle={styles.rowContent}
-      accessibilityLabel="Active filters"
+      accessibilityLabel={t('leads.filters.activeFilters')}
     >
       {chips.map((chip) => (
         <View key={chip.key} style={styles.chip}>
@@ -28,7 +30,7 @@ export function FilterChips({ filters, onRemove }: Props) {
           <Pressable
             onPress={() => onRemove(chip.key)}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${chip.text}`}
+            accessibilityLabel={t('leads.filters.remove', { chip: chip.text })}
             hitSlop={12}
             style={styles.remove}
           >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useTranslation } from '@/lib/i18n';
 import {
   AppIcon,
   iconTarget,
@@ -16,7 +17,7 @@ import { Dropdown } from '@/widgets/Dropdown';
 import { SystemPicker } from '@/widgets/SystemPicker';
 
 import type { LeadFilters, ListFilterKey } from '../leadFilters';
-import { FILTER_TITLES, formatCreatedFrom, NO_FILTERS } from '../leadFilters';
+import { filterTitle, formatCreatedFrom, NO_FILTERS } from '../leadFilters';
 import type { FilterLists } from '../useFilterLists';
 
 const LIST_FILTERS: readonly ListFilterKey[] = ['status', 'subStatus', 'source', 'assignedTo'];
@@ -34,20 +35,21 @@ type Props = {
 export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
   const styles = useStyles();
   const theme = useTokens();
+  const { t } = useTranslation();
   const [draft, setDraft] = useState<LeadFilters>(filters);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const day = draft.createdFrom ? formatCreatedFrom(draft.createdFrom) : null;
   return (
-    <Sheet visible label="Filter leads" onClose={onClose} closeOnBackdrop style={styles.box}>
+    <Sheet visible label={t('leads.filters.title')} onClose={onClose} closeOnBackdrop style={styles.box}>
       <View style={styles.header}>
         <Text variant="heading" heading>
-          Filter leads
+          {t('leads.filters.title')}
         </Text>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           hitSlop={10}
           style={styles.close}
         >
@@ -57,8 +59,8 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
       {LIST_FILTERS.map((key) => (
         <Dropdown
           key={key}
-          placeholder={FILTER_TITLES[key]}
-          accessibilityLabel={FILTER_TITLES[key]}
+          placeholder={filterTitle(key)}
+          accessibilityLabel={filterTitle(key)}
           entries={lists[key]}
           value={draft[key]?.value ?? null}
           onChange={(value, entry) => setDraft((current) => ({ ...current, [key]: { value, label: entry.label } }))}
@@ -68,19 +70,19 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
       <Pressable
         onPress={() => setPickerOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${FILTER_TITLES.createdFrom}: ${day ?? 'any day'}`}
+        accessibilityLabel={`${filterTitle('createdFrom')}: ${day ?? t('leads.filters.anyDaySpoken')}`}
         style={styles.dayRow}
       >
-        <SpacedText variant="body">{FILTER_TITLES.createdFrom}</SpacedText>
+        <SpacedText variant="body">{filterTitle('createdFrom')}</SpacedText>
         <Text variant="title" style={styles.dayValue}>
-          {day ?? 'Any day'}
+          {day ?? t('leads.filters.anyDay')}
         </Text>
       </Pressable>
       <SystemPicker
         mode="date"
         open={pickerOpen}
         initial={draft.createdFrom}
-        inputLabel={FILTER_TITLES.createdFrom}
+        inputLabel={filterTitle('createdFrom')}
         onConfirm={(picked) => {
           setPickerOpen(false);
           setDraft((current) => ({ ...current, createdFrom: picked }));
@@ -88,8 +90,8 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
         onCancel={() => setPickerOpen(false)}
       />
       <SheetActions>
-        <SheetAction title="Clear" kind="secondary" onPress={() => onApply(NO_FILTERS)} />
-        <SheetAction title="Apply" onPress={() => onApply(draft)} />
+        <SheetAction title={t('leads.filters.clear')} kind="secondary" onPress={() => onApply(NO_FILTERS)} />
+        <SheetAction title={t('leads.filters.apply')} onPress={() => onApply(draft)} />
       </SheetActions>
     </Sheet>
   );

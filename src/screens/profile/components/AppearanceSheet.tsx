@@ -1,34 +1,34 @@
+import { t, useTranslation } from '@/lib/i18n';
 import type { Appearance } from '@/store';
 import { setAppearance, useAppearance } from '@/store';
 import type { Choice } from '@/widgets';
 import { Button, ChoiceChips, Fonts, Sheet, Text, themedStyles } from '@/widgets';
 
-export const APPEARANCE_TITLE = 'Appearance';
-
-const APPEARANCE_NAMES: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
-
-const CHOICES: readonly Choice<Appearance>[] = (['system', 'light', 'dark'] as const).map((value) => ({
-  value,
-  label: APPEARANCE_NAMES[value],
-  spoken: APPEARANCE_NAMES[value],
-}));
+const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
 
 /** The setting's value as its row shows it. */
 export function appearanceText(appearance: Appearance): string {
-  return APPEARANCE_NAMES[appearance];
+  return t(`profile.appearances.${appearance}`);
 }
 
 /** Light, dark, or as the phone is set; the app changes look at once. */
 export function AppearanceSheet({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
+  const { t: text } = useTranslation();
   const appearance = useAppearance();
+  const title = text('profile.appearance');
+  const choices: Choice<Appearance>[] = APPEARANCES.map((value) => ({
+    value,
+    label: text(`profile.appearances.${value}`),
+    spoken: text(`profile.appearances.${value}`),
+  }));
   return (
-    <Sheet visible label={APPEARANCE_TITLE} onClose={onClose} closeOnBackdrop style={styles.box}>
+    <Sheet visible label={title} onClose={onClose} closeOnBackdrop style={styles.box}>
       <Text heading style={styles.heading}>
-        {APPEARANCE_TITLE}
+        {title}
       </Text>
-      <ChoiceChips label={APPEARANCE_TITLE} choices={CHOICES} value={appearance} onChoose={setAppearance} />
-      <Button title="Done" onPress={onClose} style={styles.done} textStyle={styles.doneText} />
+      <ChoiceChips label={title} choices={choices} value={appearance} onChoose={setAppearance} />
+      <Button title={text('common.done')} onPress={onClose} style={styles.done} textStyle={styles.doneText} />
     </Sheet>
   );
 }

@@ -1,16 +1,18 @@
+import { useTranslation } from '@/lib/i18n';
 import { setLeadMinutes } from '@/reminders';
-import { LEAD_TIME_TITLE, LeadTimeChoice } from '@/screens/reminders';
+import { leadTimeTitle, LeadTimeChoice } from '@/screens/reminders';
 import { useRemindersState } from '@/store';
 import { Button, Fonts, Sheet, themedStyles } from '@/widgets';
 
 /** The reminders' lead time, chosen over Profile; the same setting as on the Reminders screen. */
 export function LeadTimeSheet({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { leadMinutes } = useRemindersState();
   return (
-    <Sheet visible label={LEAD_TIME_TITLE} onClose={onClose} closeOnBackdrop style={styles.box}>
+    <Sheet visible label={leadTimeTitle()} onClose={onClose} closeOnBackdrop style={styles.box}>
       <LeadTimeChoice value={leadMinutes} onChoose={(minutes) => void setLeadMinutes(minutes)} />
-      <Button title="Done" onPress={onClose} style={styles.done} textStyle={styles.doneText} />
+      <Button title={t('common.done')} onPress={onClose} style={styles.done} textStyle={styles.doneText} />
     </Sheet>
   );
 }

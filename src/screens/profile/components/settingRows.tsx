@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { t } from '@/lib/i18n';
 import { leadTimeText } from '@/screens/reminders';
-import { useAppearance, useAppLockSettings, useRemindersState } from '@/store';
+import { useAppearance, useAppLockSettings, useRemindersState, useSettings } from '@/store';
 
-import { APPEARANCE_TITLE, AppearanceSheet, appearanceText } from './AppearanceSheet';
+import { AppearanceSheet, appearanceText } from './AppearanceSheet';
+import { LanguageSheet } from './LanguageSheet';
 import { LeadTimeSheet } from './LeadTimeSheet';
 
 /**
@@ -12,7 +14,7 @@ import { LeadTimeSheet } from './LeadTimeSheet';
  */
 export type SettingRow = {
   key: string;
-  label: string;
+  label: () => string;
   useValue: () => string;
   open: { screen: 'AppLock' } | { Chooser: ComponentType<{ onClose: () => void }> };
 };
@@ -20,20 +22,26 @@ export type SettingRow = {
 export const SETTING_ROWS: readonly SettingRow[] = [
   {
     key: 'appLock',
-    label: 'App lock',
-    useValue: () => (useAppLockSettings().pin ? 'On' : 'Off'),
+    label: () => t('screens.AppLock'),
+    useValue: () => (useAppLockSettings().pin ? t('common.on') : t('common.off')),
     open: { screen: 'AppLock' },
   },
   {
     key: 'appearance',
-    label: APPEARANCE_TITLE,
+    label: () => t('profile.appearance'),
     useValue: () => appearanceText(useAppearance()),
     open: { Chooser: AppearanceSheet },
   },
   {
     key: 'leadTime',
-    label: 'Remind me before',
+    label: () => t('reminders.leadTimeTitle'),
     useValue: () => leadTimeText(useRemindersState().leadMinutes),
     open: { Chooser: LeadTimeSheet },
+  },
+  {
+    key: 'language',
+    label: () => t('profile.language'),
+    useValue: () => t(`profile.languages.${useSettings().language}`),
+    open: { Chooser: LanguageSheet },
   },
 ];

@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { NO_ANSWER_TEXT } from '@/api';
 import { latestQueryClient, queryKeys } from '@/data';
 import { navigateTo, navigationRef } from '@/navigation';
-import { resetRemindersForTests } from '@/reminders/reminders';
+import { remindersIdleForTests, resetRemindersForTests } from '@/reminders/reminders';
 import { fieldsOf, settle } from '@/screens/leads/__tests__/screenHelpers';
 import { getStore, ReminderAction } from '@/store';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
@@ -14,7 +14,7 @@ import { leaveAndReturn } from '@/test-utils/foreground';
 import { shownTexts } from '@/test-utils/queries';
 import { currentRouteName, renderApp, TEST_USER } from '@/test-utils/renderApp';
 
-import { forgetHeldForTests } from '../heldStore';
+import { forgetHeldForTests, heldSyncIdleForTests } from '../heldStore';
 import { SYNC_EVERY_MS } from '../todaySync';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -85,7 +85,16 @@ beforeEach(() => {
   resetRemindersForTests();
 });
 
-afterEach(() => {
+/** A sync and its reminders still under way finish before the next test's app starts. */
+async function syncsDone() {
+  await act(async () => {
+    await heldSyncIdleForTests();
+    await remindersIdleForTests();
+  });
+}
+
+afterEach(async () => {
+  await syncsDone();
   now.mockRestore();
   openURL.mockRestore();
 });
@@ -174,6 +183,7 @@ describe('the day plan', () => {
     await openToday();
     expect(shownTexts().some((t) => t.includes("of today's follow-ups are shown"))).toBe(false);
 
+    await syncsDone();
     forgetHeldForTests();
     installFakeBackend()
       .on(COUNT_PATH, { status: 200, body: { message: [{ all_todays_follow_up: '0' }] } })

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t, useTranslation } from '@/lib/i18n';
 import { callLead, ContactButton, openWhatsApp } from '@/screens/leads';
 import { Fonts, MIN_TARGET, SpacedText, themedStyles } from '@/widgets';
 
@@ -16,7 +17,7 @@ type Props = {
 /** What a row calls its lead: the name, or "Lead 42" while the name isn't known. */
 export function rowLeadName(row: Pick<PlanRow, 'leadId' | 'leadName'>): string {
   const name = row.leadName.trim();
-  return name === '' ? `Lead ${row.leadId}` : name;
+  return name === '' ? t('today.lead', { id: row.leadId }) : name;
 }
 
 /** When a row's follow-up is due, as the backend wrote it. */
@@ -31,6 +32,7 @@ export function rowWhen(row: Pick<PlanRow, 'follow_up_date' | 'follow_up_time'>,
  */
 export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: Props) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const name = rowLeadName(row);
   const when = rowWhen(row, withDate);
   const text = row.follow_up_comments.trim();
@@ -41,7 +43,7 @@ export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: 
         style={styles.open}
         onPress={() => onOpen(row.leadId)}
         accessibilityRole="button"
-        accessibilityLabel={`Open lead ${name} — ${[text, when].filter((part) => part !== '').join(', ')}`}
+        accessibilityLabel={`${t('leads.openLeadNamed', { name })} — ${[text, when].filter((part) => part !== '').join(', ')}`}
       >
         {/* Spaced, so the lines read as words and the spoken name holds the visible text. */}
         <SpacedText variant="title" style={styles.name} numberOfLines={1}>
@@ -60,10 +62,14 @@ export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: 
         <>
           <ContactButton
             icon="telephone"
-            label={`Call ${name}`}
+            label={t('leads.card.callNamed', { name })}
             onPress={() => callLead({ leadId: row.leadId, name: row.leadName }, phone)}
           />
-          <ContactButton icon="logo-whatsapp" label={`WhatsApp ${name}`} onPress={() => openWhatsApp(phone)} />
+          <ContactButton
+            icon="logo-whatsapp"
+            label={t('leads.card.whatsAppNamed', { name })}
+            onPress={() => openWhatsApp(phone)}
+          />
         </>
       ) : null}
     </View>

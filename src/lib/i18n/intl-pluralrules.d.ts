@@ -1,0 +1,2 @@
+declare module 'intl-pluralrules';
+declare module 'intl-pluralrules/plural-rules';
