@@ -19,7 +19,15 @@ export type { Appearance } from './appearance';
 export type { SettingsState } from './settings';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';
-export { configStore, createSessionStore, getPersistor, getStore, PERSIST_KEY, resetStoreForTests } from './store';
+export {
+  configStore,
+  createSessionStore,
+  getPersistor,
+  getStore,
+  PERSIST_KEY,
+  resetStoreForTests,
+  retiredStoresWritten,
+} from './store';
 export type { AppDispatch, RootState, SessionStore } from './store';
 export { authTokenOf, isSignedIn, userEmailOf } from './userData';
 export type { UserDataState, UserInfo } from './userData';

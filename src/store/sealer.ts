@@ -18,6 +18,14 @@ export type KeyValueFile = {
  * nothing, so the app starts signed out and the next write replaces it.
  */
 export function sealedStorage(file: KeyValueFile, sealer: SessionSealer): KeyValueFile {
+  // Writes land in the order they were asked for, however long each takes to seal:
+  // a slow seal of the signed-in state must never land after the logout's write.
+  let queue: Promise<unknown> = Promise.resolve();
+  function inTurn(step: () => Promise<void>): Promise<void> {
+    const done = queue.then(step);
+    queue = done.catch(() => undefined);
+    return done;
+  }
   return {
     async getItem(key) {
       try {
@@ -29,11 +37,11 @@ export function sealedStorage(file: KeyValueFile, sealer: SessionSealer): KeyVal
         return null;
       }
     },
-    async setItem(key, value) {
-      await file.setItem(key, await sealer.seal(value));
+    setItem(key, value) {
+      return inTurn(async () => file.setItem(key, await sealer.seal(value)));
     },
-    async removeItem(key) {
-      await file.removeItem(key);
+    removeItem(key) {
+      return inTurn(() => file.removeItem(key));
     },
   };
 }

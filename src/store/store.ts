@@ -67,7 +67,25 @@ export function getPersistor(): Persistor {
   return configStore().persistor;
 }
 
-/** Tests start each case from a fresh store (the storage double keeps what was written). */
+let retiring: Promise<unknown> = Promise.resolve();
+
+/**
+ * Tests start each case from a fresh store (the storage double keeps what was written).
+ * The store left behind writes no more, and what it still had queued (redux-persist
+ * writes a changed slice per timer tick) is written at once, so an earlier test's
+ * session never lands in a later test's storage: await `retiredStoresWritten()`
+ * before clearing or reading the storage.
+ */
 export function resetStoreForTests(): void {
+  if (single) {
+    const { persistor } = single;
+    persistor.pause();
+    retiring = Promise.all([retiring, persistor.flush()]);
+  }
   single = null;
+}
+
+/** Settles once every store `resetStoreForTests` left behind has finished writing. */
+export function retiredStoresWritten(): Promise<unknown> {
+  return retiring;
 }

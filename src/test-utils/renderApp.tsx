@@ -12,6 +12,7 @@ import {
   getPersistor,
   getStore,
   resetStoreForTests,
+  retiredStoresWritten,
   savedCopies,
   SettingsAction,
   UserAction,
@@ -59,6 +60,8 @@ export { App };
  */
 export async function renderApp(options: Options = {}) {
   resetStoreForTests();
+  // The earlier test's store may still have had its session to write: let it land before the wipe.
+  await retiredStoresWritten();
   // A form left half-typed by an earlier test is not this test's draft.
   dropAllDrafts();
   // A late answer of an earlier test may have raised a notice after its app was gone.
@@ -105,6 +108,7 @@ export function currentRouteName(): string | undefined {
  */
 export async function previousRun(setUp: () => void = () => undefined): Promise<void> {
   resetStoreForTests();
+  await retiredStoresWritten();
   await AsyncStorage.clear();
   await act(async () => {
     await waitForReadBack();

@@ -71,6 +71,29 @@ describe('persisted session', () => {
     expect((await start(file, sealer)).store.getState().userData).toBeNull();
   });
 
+  it('a signed-in write still sealing when logout is written never lands after it', async () => {
+    const file = memoryFile();
+    const sealer = sealerWith(1);
+    // The signed-in state takes long to seal (a busy key store); the logout's state does not.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowWhileSignedIn: SessionSealer = {
+      open: sealer.open,
+      seal: async (plain) => {
+        if (plain.includes('secret-token-abc')) await held;
+        return sealer.seal(plain);
+      },
+    };
+    const session = await start(file, slowWhileSignedIn);
+    session.store.dispatch({ type: 'SET_USER_DETAILS', payload: user });
+    void session.persistor.flush();
+    session.store.dispatch({ type: 'RESET_USER_DETAILS' });
+    const loggedOut = session.persistor.flush();
+    release();
+    await loggedOut;
+    expect((await start(file, sealer)).store.getState().userData).toBeNull();
+  });
+
   it('never writes the token, e-mail or record in the clear', async () => {
     const file = memoryFile();
     const first = await start(file, sealerWith(1));
