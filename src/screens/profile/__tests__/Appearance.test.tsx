@@ -12,7 +12,7 @@ import { noticeColor, textStyle } from '../../lead_details/__tests__/helpers';
 jest.mock('@/reminders/notifier', () => ({ notifier: require('@/test-utils/fakeNotifier').fakeNotifier }));
 
 async function choose(current: string, next: string): Promise<void> {
-  fireEvent.press(screen.getByLabelText(`Appearance, ${current}`));
+  fireEvent.press(await screen.findByLabelText(`Appearance, ${current}`));
   fireEvent.press(await screen.findByLabelText(next));
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
