@@ -43,8 +43,19 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 
 /** The form with which a salesperson enters a new lead. */
 export function AddLeads() {
-  const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead, duplicates } =
-    useAddLead();
+  const {
+    form,
+    setField,
+    leadType,
+    setLeadType,
+    lists,
+    listsFailure,
+    retryLists,
+    busy,
+    submitLead,
+    editing,
+    duplicates,
+  } = useAddLead();
   const { t } = useTranslation();
   const radiosRef = useRef<View>(null);
   // In the browser: one Tab stop for the pair; arrow keys move and choose, Space chooses.
@@ -104,7 +115,7 @@ export function AddLeads() {
         {listsFailure ? <RetryNotice text={listsFailure} onRetry={retryLists} /> : null}
 
         <Button
-          title={t('screens.AddLead')}
+          title={editing ? t('offline.sendAgain') : t('screens.AddLead')}
           onPress={() => void submitLead()}
           style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
           textStyle={styles.submitText}
