@@ -167,13 +167,38 @@ export function discardWrite(id: string): void {
   OutboxAction.setOutbox(discard(getStore().getState().outbox, id));
 }
 
-/** The user changed a refused write: it waits in its place again, sent at once when answers come. */
-export function editHeldWrite(id: string, change: (write: OutboxWrite) => OutboxWrite): void {
+/**
+ * The user changed a refused write: it waits in its place again, sent at once
+ * when answers come. False when it is no longer there (discarded meanwhile).
+ */
+export function editHeldWrite(id: string, change: (write: OutboxWrite) => OutboxWrite): boolean {
   const entries = getStore().getState().outbox;
   const entry = entries.find((held) => held.id === id);
-  if (!entry) return;
+  if (!entry) return false;
   OutboxAction.setOutbox(editWrite(entries, id, change(entry.write), Date.now()));
   sender?.run();
+  return true;
+}
+
+/** The refused new lead the add-lead form is opened next to change, until that form is left. */
+let leadToEdit: string | null = null;
+
+/** "Edit" on a refused new lead: the add-lead form opened next is filled with it. */
+export function editQueuedLead(id: string): void {
+  leadToEdit = id;
+}
+
+/** The refused new lead to be changed in the add-lead form, or null when the form adds a lead of its own. */
+export function queuedLeadToEdit(): { id: string; form: Readonly<Record<string, string>> } | null {
+  const entry = getStore()
+    .getState()
+    .outbox.find((held) => held.id === leadToEdit);
+  return entry?.refusal && entry.write.kind === 'newLead' ? { id: entry.id, form: entry.write.form } : null;
+}
+
+/** The add-lead form was left: the next one adds a lead of its own. */
+export function doneEditingLead(): void {
+  leadToEdit = null;
 }
 
 /** The user keeps a status change the server's status changed under: it is sent over the new status. */

@@ -13,6 +13,7 @@ import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { mapLimited } from '@/lib/limited';
+import { onUserRequestEnd, userRequestsWaiting } from '@/lib/userRequests';
 import { fetchLeadPage } from '@/screens/leads/api';
 import type { OpenedLead } from '@/store';
 import { currentAuthToken, getStore } from '@/store';
@@ -57,10 +58,12 @@ export function leadsToFetch(
 
 /**
  * Resolves once none of the user's own requests waits: no query fetching
- * but the prefetch's own, no write under way.
+ * but the prefetch's own, no write under way, none of those sent outside
+ * the cache (a sync of the day's plan, the look for a lead already there).
  */
 function userIdle(client: QueryClient, ours: ReadonlySet<string>): Promise<void> {
   const busy = () =>
+    userRequestsWaiting() > 0 ||
     client.isMutating() > 0 ||
     client
       .getQueryCache()
@@ -72,10 +75,12 @@ function userIdle(client: QueryClient, ours: ReadonlySet<string>): Promise<void>
       if (busy()) return;
       stopQueries();
       stopWrites();
+      stopOthers();
       resolve();
     };
     const stopQueries = client.getQueryCache().subscribe(check);
     const stopWrites = client.getMutationCache().subscribe(check);
+    const stopOthers = onUserRequestEnd(check);
   });
 }
 

@@ -7,7 +7,10 @@
 import { hashKey } from '@tanstack/react-query';
 
 import { configureApiClient } from '@/api';
+import { checkSources } from '@/screens/add_lead/duplicateCheck';
+import { fetchLeadPage } from '@/screens/leads/api';
 import { filterFields, NO_FILTERS } from '@/screens/leads/leadFilters';
+import { runSync } from '@/screens/today/todaySync';
 import { resetStoreForTests, UserAction } from '@/store';
 import type { FakeBackend, RecordedRequest } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
@@ -167,6 +170,40 @@ describe('fetching ahead', () => {
     await run;
     expect(pagesAsked(backend)).toHaveLength(3);
     expect(client.getQueryCache().get(hashKey(queryKeys.followUps('7')))).toBeDefined();
+  });
+
+  it.each<{ name: string; start: (client: ReturnType<typeof createQueryClient>) => Promise<unknown> }>([
+    {
+      name: "a sync of the day's plan",
+      start: () =>
+        runSync({
+          leadPage: (searchType, page) => fetchLeadPage({ searchType, search: '', page }),
+          followUps: () => Promise.resolve({ kind: 'ok', value: [] }),
+          counts: () => Promise.resolve({ kind: 'ok', value: null }),
+          remind: () => undefined,
+        }),
+    },
+    { name: 'the look for a lead already there', start: (client) => checkSources(client).search('Ravi') },
+  ])("waits while the user's own request outside the cache is on its way: $name", async ({ start }) => {
+    const backend = listsBackend({});
+    const users = deferred();
+    let prefetching = false;
+    // The user's requests wait for their answer; the prefetch's lists have ended.
+    backend.on(LIST, () => (prefetching ? { status: 404, body: { message: 'No Data Found' } } : users.promise));
+    const client = createQueryClient();
+    const own = start(client);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const ownRequests = backend.requests.length;
+    expect(ownRequests).toBeGreaterThan(0);
+    prefetching = true;
+    const run = prefetchOnce(client, sources([], ['7']), NOW);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.requests).toHaveLength(ownRequests);
+    users.resolve({ status: 200, body: { message: [] } });
+    await own;
+    await run;
+    expect(pagesAsked(backend).length).toBeGreaterThan(ownRequests);
+    expect(PARTS.map((path) => leadsAsked(backend, path))).toEqual([['7'], ['7'], ['7']]);
   });
 
   it('ends at the first request without an answer: there is no signal', async () => {

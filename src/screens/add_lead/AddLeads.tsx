@@ -46,8 +46,19 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 export function AddLeads() {
   const styles = useStyles();
   const theme = useTokens();
-  const { form, setField, leadType, setLeadType, lists, listsFailure, retryLists, busy, submitLead, duplicates } =
-    useAddLead();
+  const {
+    form,
+    setField,
+    leadType,
+    setLeadType,
+    lists,
+    listsFailure,
+    retryLists,
+    busy,
+    submitLead,
+    editing,
+    duplicates,
+  } = useAddLead();
   const { t } = useTranslation();
   const radiosRef = useRef<View>(null);
   // In the browser: one Tab stop for the pair; arrow keys move and choose, Space chooses.
@@ -107,7 +118,7 @@ export function AddLeads() {
         {listsFailure ? <RetryNotice text={listsFailure} onRetry={retryLists} /> : null}
 
         <Button
-          title={t('screens.AddLead')}
+          title={editing ? t('offline.sendAgain') : t('screens.AddLead')}
           onPress={() => void submitLead()}
           style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
           textStyle={styles.submitText}

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { CallOutcome } from '@/api';
 import { en } from '@/lib/i18n';
+import { asUserRequest } from '@/lib/userRequests';
 import { fetchLeadPage } from '@/screens/leads';
 
 import type { KnownLead, LeadMatch, NewLead } from './duplicates';
@@ -34,7 +35,8 @@ export type CheckSources = {
 /** Where the check looks: the backend's search, through the lead list's own call, and the phone's copy. */
 export function checkSources(client: QueryClient): CheckSources {
   return {
-    search: (name) => fetchLeadPage({ searchType: ALL_LEADS, search: name, page: 1 }),
+    // The user's own request: fetching ahead waits for it, even once adding has stopped waiting.
+    search: (name) => asUserRequest(() => fetchLeadPage({ searchType: ALL_LEADS, search: name, page: 1 })),
     saved: () => savedLeads(client),
     waitMs: SEARCH_WAIT_MS,
   };

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSaveLead } from '@/data/addLead';
-import { sendOrKeep } from '@/data/outboxControl';
+import { doneEditingLead, editHeldWrite, queuedLeadToEdit, sendOrKeep } from '@/data/outboxControl';
 import { useReferenceLists } from '@/data/referenceLists';
 import { en, t } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
@@ -39,9 +39,14 @@ export const ADD_LEAD_DRAFT = 'add-lead';
  * the form is open, so a reload brings it back; the draft goes when the form
  * is left, once the
  * lead is added or everything typed is cleared again.
+ *
+ * Opened to change a refused new lead, the form is filled with it and keeps
+ * no draft; sending puts the changed lead in the refused one's place in the
+ * outbox, and leaving the form changes nothing.
  */
 export function useAddLead() {
-  const [form, setForm] = useState<AddLeadForm>(EMPTY_LEAD_FORM);
+  const [editing] = useState(queuedLeadToEdit);
+  const [form, setForm] = useState<AddLeadForm>(() => draftOf(editing)?.form ?? EMPTY_LEAD_FORM);
   const [leadType, setLeadType] = useState<LeadType>('Enquiry');
   const { entries: lists, ask } = useReferenceLists(LIST_KEYS);
   // One flag for the four lists, which all start on opening; whichever ends first clears it.
@@ -56,6 +61,8 @@ export function useAddLead() {
   const addedRef = useRef(false);
 
   useEffect(() => {
+    // A lead being changed is not a draft: the half-typed new lead, if any, stays as it was.
+    if (editing) return doneEditingLead;
     void drafts.load(ADD_LEAD_DRAFT).then((kept) => {
       const draft = draftOf(kept);
       // What the user typed meanwhile wins over the kept draft.
@@ -68,7 +75,7 @@ export function useAddLead() {
     // Leaving the form (its back control) starts the next opening blank; a reload
     // unmounts nothing, so the draft is there for the reloaded form.
     return () => void drafts.drop(ADD_LEAD_DRAFT);
-  }, []);
+  }, [editing]);
 
   useEffect(() => {
     if (!draftRead || addedRef.current) return;
@@ -119,6 +126,13 @@ export function useAddLead() {
   /** Sends the lead; `savedOnly` tells in the confirmation that only the phone's copy was looked through. */
   const sendLead = useCallback(
     async (savedOnly: boolean) => {
+      if (editing && editHeldWrite(editing.id, () => ({ kind: 'newLead', form }))) {
+        // In the refused lead's place: it shows at the top of "All Leads" and is sent once answers come.
+        addedRef.current = true;
+        showSnackbar(waitingLine(getStore().getState().outbox.length));
+        navigateTo('Leads');
+        return;
+      }
       sendingRef.current = true;
       setSending(true);
       const outcome = await sendOrKeep(client, { kind: 'newLead', form }, () =>
@@ -150,7 +164,7 @@ export function useAddLead() {
       }
       showSnackbar(outcome.text);
     },
-    [client, form, saveLead],
+    [client, editing, form, saveLead],
   );
 
   // A second tap on "Add anyway" before the sheet is gone would add the lead twice.
@@ -190,6 +204,8 @@ export function useAddLead() {
     // The lists' flag may be cleared while the lead is being sent; the overlay stays until it is answered.
     busy: listsBusy || sending,
     submitLead,
+    /** Whether the form changes a refused new lead rather than adding one. */
+    editing: editing !== null,
     /** The leads that look like the one being added, while their sheet is open. */
     duplicates,
   };

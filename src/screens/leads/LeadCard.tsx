@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { discardWrite } from '@/data/outboxControl';
+import { discardWrite, editQueuedLead } from '@/data/outboxControl';
 import { en, useTranslation } from '@/lib/i18n';
 import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
@@ -28,6 +28,12 @@ import { avatarColorOf, cardLabel, initialsOf } from './leadSummary';
 export const NOT_SENT_YET_LEAD_TEXT = en.offline.leadNotSent;
 
 type Props = { lead: LeadSummary; waiting?: CardWaiting };
+
+/** A refused new lead is changed in the add-lead form, filled with it. */
+function editLead(id: string) {
+  editQueuedLead(id);
+  navigateTo('AddLeads');
+}
 
 /**
  * One lead: the upper part opens its details, the lower row calls, texts,
@@ -96,6 +102,7 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
           }
           refusal={waiting.refusal}
           onDiscard={() => discardWrite(waiting.id)}
+          edit={unsent ? { onEdit: () => editLead(waiting.id) } : undefined}
           markShown={unsent}
           style={styles.waiting}
         />

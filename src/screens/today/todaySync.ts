@@ -1,5 +1,6 @@
 import type { CallOutcome } from '@/api';
 import { mapLimited } from '@/lib/limited';
+import { asUserRequest } from '@/lib/userRequests';
 import { syncLeadReminders } from '@/reminders';
 import type { FollowUpEntry } from '@/reminders';
 import type { DashboardCounts } from '@/screens/dashboard';
@@ -70,7 +71,12 @@ export function countOf(text: string | undefined): number | null {
  * the lead's reminders. A failed request stops nothing else: the result says
  * what came and the first failure.
  */
-export async function runSync(calls: SyncCalls = BACKEND_CALLS): Promise<SyncResult> {
+export function runSync(calls: SyncCalls = BACKEND_CALLS): Promise<SyncResult> {
+  // The user's own: fetching ahead waits until it has ended.
+  return asUserRequest(() => syncWith(calls));
+}
+
+async function syncWith(calls: SyncCalls): Promise<SyncResult> {
   let requests = 0;
   const refusals: Refusal[] = [];
   const note = <T>(outcome: CallOutcome<T>): CallOutcome<T> => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_ANSWER_TEXT } from '@/api';
+import type { OutboxEntry } from '@/lib/outbox';
 import { navigateTo, navigationRef } from '@/navigation';
-import { drafts } from '@/store';
+import { drafts, getStore, OutboxAction } from '@/store';
 import type { FakeAnswer, FakeBackend } from '@/test-utils/fakeBackend';
 import { deferred, installFakeBackend } from '@/test-utils/fakeBackend';
 import { tapTab } from '@/test-utils/queries';
@@ -750,6 +751,103 @@ describe('AddLeads', () => {
         'Already among your leads, with the same e-mail, phone or name:',
         { exact: false },
       );
+    });
+  });
+
+  describe('a refused new lead, changed', () => {
+    const REFUSED: OutboxEntry = {
+      id: 'n1',
+      write: {
+        kind: 'newLead',
+        form: { ...EMPTY_LEAD_FORM, name: 'Ravi', email: 'ravi@quelbrin.com', phoneNo: '12', companyName: 'Kumar' },
+      },
+      queuedAt: 1,
+      attempts: 0,
+      nextTryAt: 1,
+      unsure: false,
+      alreadyThere: 0,
+      refusal: 'The phone number is too short',
+      conflict: null,
+    };
+    const LATER: OutboxEntry = {
+      ...REFUSED,
+      id: 'c2',
+      write: { kind: 'comment', leadId: '5', leadName: 'Bina', text: 'Call back' },
+      refusal: 'Comments are closed',
+    };
+
+    /** The lead list with the refused lead on top of "All Leads", then its Edit. */
+    async function editRefused(backend: FakeBackend) {
+      serveLists(backend);
+      await renderApp({ userData: TEST_USER, route: 'Leads' });
+      await settle();
+      act(() => OutboxAction.setOutbox([REFUSED, LATER]));
+      tapTab('All Leads');
+      await waitFor(() => expect(screen.getByLabelText('Edit the new lead Ravi')).toBeOnTheScreen());
+      fireEvent.press(screen.getByLabelText('Edit the new lead Ravi'));
+      await settle();
+      await settle();
+      expect(currentRouteName()).toBe('AddLeads');
+    }
+
+    it('opens the form filled with it; sending it changed replaces it in its place and it is sent once', async () => {
+      const backend = installFakeBackend();
+      const answer = deferred();
+      backend.on(ADD_LEAD, () => answer.promise);
+      await editRefused(backend);
+      expect(['Name', 'Email', 'Phone no', 'Company Name'].map(valueOf)).toEqual([
+        'Ravi',
+        'ravi@quelbrin.com',
+        '12',
+        'Kumar',
+      ]);
+      // The form's checks hold as for a lead of its own.
+      type('Email', 'ravi.quelbrin.com');
+      fireEvent.press(screen.getByLabelText('Send again'));
+      await settle();
+      expect(shownNotices()).toEqual([['Invalid Email..!', 'red']]);
+      type('Email', 'ravi@quelbrin.com');
+      type('Phone no', '9876543210');
+      fireEvent.press(screen.getByLabelText('Send again'));
+      await settle();
+
+      expect(currentRouteName()).toBe('Leads');
+      // In its place, before the later write, with the new fields and no refusal.
+      const [first, second] = getStore().getState().outbox;
+      expect(second).toEqual(LATER);
+      expect(first).toMatchObject({ id: 'n1', refusal: null, write: { kind: 'newLead' } });
+      expect(first.write.kind === 'newLead' && first.write.form.phoneNo).toBe('9876543210');
+      await waitFor(() => expect(backend.calls(ADD_LEAD)).toHaveLength(1));
+      answer.resolve({ status: 200, body: { message: 'Lead added successfully' } });
+      await waitFor(() => expect(getStore().getState().outbox).toEqual([LATER]));
+      await settle();
+      const calls = backend.calls(ADD_LEAD);
+      expect(calls).toHaveLength(1);
+      expect(calls[0].form).toEqual(
+        expect.arrayContaining([
+          ['enquiry_name', 'Ravi'],
+          ['enquiry_phone', '9876543210'],
+          ['company_name', 'Kumar'],
+        ]),
+      );
+    });
+
+    it('leaving the form keeps the refused lead as it was, and the next opening adds a lead of its own', async () => {
+      const backend = installFakeBackend();
+      backend.on(ADD_LEAD, { status: 200, body: { message: 'Lead added successfully' } });
+      await editRefused(backend);
+      type('Phone no', '9876543210');
+      await settle();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await settle();
+
+      expect(getStore().getState().outbox).toEqual([REFUSED, LATER]);
+      expect(backend.calls(ADD_LEAD)).toHaveLength(0);
+      expect(await drafts.load(ADD_LEAD_DRAFT)).toBeNull();
+      await act(async () => navigateTo('AddLeads'));
+      await settle();
+      expect(valueOf('Name')).toBe('');
+      expect(screen.getByLabelText('Add Lead')).toBeOnTheScreen();
     });
   });
 });
