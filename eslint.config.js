@@ -54,6 +54,27 @@ const layerRules = Object.entries(LAYERS_ABOVE).map(([folder, above]) => {
   };
 });
 
+const COLOUR_MESSAGE =
+  'A colour by value: name its role in src/widgets/theme.ts and take it from useTokens() or themedStyles (charts: src/charts/look.ts).';
+const HEX_OR_RGB = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/';
+/** A hex or rgb() string anywhere; a colour keyword ("red") given as a colour property or prop. */
+const COLOUR_LITERALS = [
+  `Literal[value=${HEX_OR_RGB}]`,
+  `TemplateElement[value.raw=${HEX_OR_RGB}]`,
+  'Property[key.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
+  'JSXAttribute[name.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
+];
+
+const COLOUR_RULES = COLOUR_LITERALS.map((selector) => ({ selector, message: COLOUR_MESSAGE }));
+const THEME_FILES = [
+  'src/**/__tests__/**',
+  'src/test-utils/**',
+  'src/widgets/theme.ts',
+  'src/widgets/Colors.ts',
+  'src/widgets/contrast.ts',
+  'src/charts/look.ts',
+];
+
 const OTHER_AREA = 'A screen area reaches other areas only through their index (@/screens/<area>).';
 
 /** Screens never import the app shell, and use another area only through that area's index. */
@@ -98,6 +119,27 @@ module.exports = defineConfig([
     ignores: ['src/api/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiClient from @/api.' }],
+    },
+  },
+  {
+    // Colours come from the theme: a component names a role (`useTokens()`, `themedStyles`), never a shade.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/charts/**/*.{ts,tsx}'],
+    ignores: THEME_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES] },
+  },
+  {
+    // Above the widgets, texts are the app's `Text` too, whose variants hold its fonts and colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**', 'src/charts/**', ...THEME_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_RULES,
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message: "Use the app's Text from @/widgets.",
+        },
+      ],
     },
   },
   {

@@ -31,7 +31,8 @@
  *     - `buildDir`: the folder of the web build being served.
  *     - `newPage(path = "/", options?)`: a fresh browser context (412x860, touch) and page, opened at
  *       path; `newPage(null)` leaves it blank, so listeners can be attached before `goto`.
- *       `options.serviceWorkers: 'block'` keeps the app's service worker out (to see the network's effect).
+ *       `options.serviceWorkers: 'block'` keeps the app's service worker out (to see the network's effect);
+ *       `options.colorScheme: 'dark'` opens it in a browser set to dark mode.
  *     - `api(path, init?)`: calls the backend directly with the API key (for checks and set-up).
  *     - `close()`: closes the browser and the server and deletes the database.
  * - `DEMO`: the demo user names and password.
@@ -103,7 +104,10 @@ export type Harness = {
   buildDir: string;
   server: RunningServer & { db: DB };
   browser: Browser;
-  newPage(pathname?: string | null, options?: { serviceWorkers?: 'allow' | 'block'; locale?: string }): Promise<Page>;
+  newPage(
+    pathname?: string | null,
+    options?: { serviceWorkers?: 'allow' | 'block'; colorScheme?: 'light' | 'dark'; locale?: string },
+  ): Promise<Page>;
   api(
     apiPath: string,
     init?: { method?: 'GET' | 'POST'; json?: unknown; form?: readonly (readonly [string, string])[]; token?: string },

@@ -70,8 +70,9 @@ export async function pickInBrowser(page: Page, row: string, input: string, valu
  */
 export async function openAppRecordingOutsideLinks(
   h: Harness,
+  options?: Parameters<Harness['newPage']>[1],
 ): Promise<{ page: Page; outsideLinks: () => Promise<string[]> }> {
-  const page = await h.newPage(null);
+  const page = await h.newPage(null, options);
   await page.addInitScript(`
     window.__outsideLinks = [];
     navigation.addEventListener('navigate', (event) => {

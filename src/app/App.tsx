@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -13,6 +12,7 @@ import { configureApiClient, settingProblems } from '@/api';
 import { askAgainForSavedCopies, createQueryClient, onAnswersMayCome } from '@/data';
 import { watchOutbox } from '@/data/outboxControl';
 import { startPrefetch } from '@/data/prefetch';
+import type { RootSwitchParamList } from '@/navigation';
 import { navigationRef, showDocumentTitle } from '@/navigation';
 import { startReminders } from '@/reminders';
 import { AppLockGate } from '@/screens/app_lock';
@@ -30,12 +30,12 @@ import {
 
 import { afterFirstPaint } from './afterFirstPaint';
 import { RootSwitch } from './AppNavigator';
+import { AppScheme, ThemedPaper, useNavigationTheme } from './appTheme';
 import { useBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppFonts } from './fonts';
 import { LanguageGate } from './LanguageGate';
 import { useAppLinks } from './links';
-import { usePaperTheme } from './paperTheme';
 import { openReminderTap } from './reminderTaps';
 import { useScreenFocus } from './screenFocus';
 import { forgetPendingScreenLoads, prefetchScreens } from './screens';
@@ -103,40 +103,41 @@ export function App() {
           <PersistGate loading={null} persistor={persistor}>
             <LanguageGate>
               <SafeAreaProvider>
-                <AppLockGate onSignOut={logout}>
-                  <ThemedPaper>
-                    <AppFrame>
-                      <ErrorBoundary
-                        onRestart={() => {
-                          forgetPendingScreenLoads();
-                          setGeneration((g) => g + 1);
-                        }}
-                      >
-                        {ready ? (
-                          <NavigationContainer
-                            key={generation}
-                            ref={navigationRef}
-                            onStateChange={onNavigationChange}
-                            onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
-                            documentTitle={DOCUMENT_TITLE}
-                          >
-                            <RootSwitch />
-                          </NavigationContainer>
-                        ) : null}
-                      </ErrorBoundary>
-                      <WaitingLine />
-                      <CallLogHost />
-                      <NoticeLayer edge="bottom">
-                        <SnackbarHost />
-                      </NoticeLayer>
-                      <ReminderNoticeHost />
-                      <AlertHost />
-                      <NoticeLayer edge="top">
-                        <ToastHost />
-                      </NoticeLayer>
-                    </AppFrame>
-                  </ThemedPaper>
-                </AppLockGate>
+                <AppScheme>
+                  <AppLockGate onSignOut={logout}>
+                    <ThemedPaper>
+                      <AppFrame>
+                        <ErrorBoundary
+                          onRestart={() => {
+                            forgetPendingScreenLoads();
+                            setGeneration((g) => g + 1);
+                          }}
+                        >
+                          {ready ? (
+                            <ThemedNavigation
+                              key={generation}
+                              onStateChange={onNavigationChange}
+                              onReady={() => showDocumentTitle(navigationRef.getCurrentRoute()?.name)}
+                              documentTitle={DOCUMENT_TITLE}
+                            >
+                              <RootSwitch />
+                            </ThemedNavigation>
+                          ) : null}
+                        </ErrorBoundary>
+                        <WaitingLine />
+                        <CallLogHost />
+                        <NoticeLayer edge="bottom">
+                          <SnackbarHost />
+                        </NoticeLayer>
+                        <ReminderNoticeHost />
+                        <AlertHost />
+                        <NoticeLayer edge="top">
+                          <ToastHost />
+                        </NoticeLayer>
+                      </AppFrame>
+                    </ThemedPaper>
+                  </AppLockGate>
+                </AppScheme>
               </SafeAreaProvider>
             </LanguageGate>
           </PersistGate>
@@ -146,10 +147,11 @@ export function App() {
   );
 }
 
-/** The toolkit's provider, with the theme for the language shown. */
-function ThemedPaper({ children }: { children: ReactNode }) {
-  const theme = usePaperTheme();
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+type NavigationProps = Omit<ComponentProps<typeof NavigationContainer<RootSwitchParamList>>, 'theme' | 'ref'>;
+
+/** The app's navigation (on `navigationRef`) in the look shown. */
+function ThemedNavigation(props: NavigationProps) {
+  return <NavigationContainer {...props} ref={navigationRef} theme={useNavigationTheme()} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

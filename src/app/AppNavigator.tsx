@@ -32,12 +32,12 @@ import {
   AppIcon,
   BackButton,
   BRAND_COLOR,
-  Colors,
   concealedProps,
   HeaderTitle,
   MenuButton,
   useNoticeClearance,
   useRovingFocus,
+  useTokens,
 } from '@/widgets';
 
 import { menuOverlayLabel } from './drawerOverlay';
@@ -70,7 +70,7 @@ export function stackHeader(
   left: HeaderLeft,
   background: string | null = BRAND_COLOR,
 ): NativeStackNavigationOptions {
-  const headerTitle = () => <HeaderTitle title={title} color={background ? Colors.white : Colors.black} />;
+  const headerTitle = () => <StackTitle title={title} onBrand={background !== null} />;
   const headerStyle = background ? { backgroundColor: background } : undefined;
   const headerLeft = left === 'menu' ? () => <MenuButton /> : left === 'back' ? () => <BackButton /> : undefined;
   return {
@@ -96,6 +96,12 @@ export function stackHeader(
           )
         : undefined,
   };
+}
+
+/** A stack header's title: white on the brand blue, the text colour on a plain header. */
+function StackTitle({ title, onBrand }: { title: string; onBrand: boolean }) {
+  const theme = useTokens();
+  return <HeaderTitle title={title} color={onBrand ? theme.textOnBrand : theme.text} />;
 }
 
 /** The screens that are part of the shell, not files of their own. */
@@ -209,6 +215,7 @@ export function tabLabelSize(windowWidth: number, language: Language = 'en'): nu
 }
 
 function MainTabs() {
+  const theme = useTokens();
   const { t, i18n } = useTranslation();
   const language: Language = i18n.language === 'hi' ? 'hi' : 'en';
   useNoticeClearance(TAB_BAR_HEIGHT);
@@ -219,10 +226,10 @@ function MainTabs() {
       tabBar={(props) => <MainTabBar {...props} />}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.activeTintColor,
-        tabBarInactiveTintColor: Colors.tintColor,
-        tabBarActiveBackgroundColor: Colors.white,
-        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: 0, elevation: 0 },
+        tabBarActiveTintColor: theme.activeTint,
+        tabBarInactiveTintColor: theme.iconMuted,
+        tabBarActiveBackgroundColor: theme.tabBar,
+        tabBarStyle: { height: TAB_BAR_HEIGHT, backgroundColor: theme.tabBar, borderTopWidth: 0, elevation: 0 },
         tabBarLabelStyle: {
           fontSize: tabLabelSize(width, language),
           fontWeight: 'bold',
@@ -271,6 +278,7 @@ function overlayStyle(state: DrawerNavigationState<ParamListBase>): ViewStyle | 
 }
 
 function DrawerScreen() {
+  const theme = useTokens();
   useTranslation();
   return (
     <Drawer.Navigator
@@ -279,8 +287,8 @@ function DrawerScreen() {
         headerShown: false,
         drawerPosition: 'left',
         drawerType: 'front',
-        drawerStyle: { width: 300, backgroundColor: Colors.white },
-        overlayColor: 'rgba(0, 0, 0, 0.5)',
+        drawerStyle: { width: 300, backgroundColor: theme.surface },
+        overlayColor: theme.menuScrim,
         overlayStyle: overlayStyle(navigation.getState() as DrawerNavigationState<ParamListBase>),
         overlayAccessibilityLabel: menuOverlayLabel(),
       })}

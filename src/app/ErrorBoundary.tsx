@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '@/lib/i18n';
-import { BRAND_COLOR, Button, Colors, headingProps } from '@/widgets';
+import { Button, headingProps, Text, themedStyles } from '@/widgets';
 
 type Props = { children: ReactNode; onRestart: () => void };
 type State = { failed: boolean };
@@ -23,25 +23,25 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen}>
-        <Text style={styles.title} {...headingProps(1)}>
-          {t('app.failedTitle')}
-        </Text>
-        <Button
-          title={t('app.startAgain')}
-          onPress={this.restart}
-          style={styles.button}
-          textStyle={styles.buttonText}
-        />
-      </View>
-    );
+    return <Failed onRestart={this.restart} />;
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white, padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colors.black, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
-});
+function Failed({ onRestart }: { onRestart: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} {...headingProps(1)}>
+        {t('app.failedTitle')}
+      </Text>
+      <Button title={t('app.startAgain')} onPress={onRestart} style={styles.button} textStyle={styles.buttonText} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: theme.text, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: theme.brand, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: theme.textOnBrand, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -1,13 +1,14 @@
-import { Text } from 'react-native';
-
 import { useTranslation } from '@/lib/i18n';
-import { Screen } from '@/widgets';
+import { Screen, Text, themedStyles } from '@/widgets';
 
 export function Jobs() {
   const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <Screen>
-      <Text>{t('app.jobsWelcome')}</Text>
+      <Text style={styles.text}>{t('app.jobsWelcome')}</Text>
     </Screen>
   );
 }
+
+const useStyles = themedStyles((theme) => ({ text: { color: theme.text } }));

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { SettingProblem } from '@/api/settings';
-import { Colors, headingProps, palette } from '@/widgets';
+import { headingProps, Text, themedStyles } from '@/widgets';
 
 /** Shown instead of the app when a deployment setting is wrong; nothing is sent. */
 export function SettingsProblem({ problems }: { problems: readonly SettingProblem[] }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.screen}>
       <Text style={styles.title} {...headingProps(1)} accessibilityLabel="The app is not set up correctly">
@@ -20,9 +21,9 @@ export function SettingsProblem({ problems }: { problems: readonly SettingProble
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16, color: Colors.black },
-  line: { fontSize: 16, color: palette.errorRed, marginBottom: 8 },
-  hint: { fontSize: 14, color: palette.grey444, marginTop: 16 },
-});
+const useStyles = themedStyles((theme) => ({
+  screen: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.background },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16, color: theme.text },
+  line: { fontSize: 16, color: theme.errorText, marginBottom: 8 },
+  hint: { fontSize: 14, color: theme.textSoft, marginTop: 16 },
+}));

@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
@@ -11,7 +11,7 @@ import { logoutLosesText } from '@/lib/offlineTexts';
 import type { ScreenName } from '@/navigation';
 import { navigateTo, ROUTE_PATHS, SCREEN_ROWS } from '@/navigation';
 import { getStore, UserAction } from '@/store';
-import { AppIcon, Colors, concealedProps, Fonts, MIN_TARGET, palette, showQuestion } from '@/widgets';
+import { AppIcon, concealedProps, Fonts, MIN_TARGET, showQuestion, Text, themedStyles, useTokens } from '@/widgets';
 
 import { useDrawerFocus } from './drawerFocus';
 
@@ -58,6 +58,8 @@ export function runMenuItem(id: MenuItem['id'], closeMenu: () => void = () => un
 const landmark = () => (Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': t('menu.sideMenu') } : {});
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const theme = useTokens();
   useTranslation();
   const open = useDrawerStatus() === 'open';
   const menuRef = useRef<View>(null);
@@ -82,7 +84,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           hitSlop={10}
           style={styles.close}
         >
-          <AppIcon name="close" size={23} color="black" />
+          <AppIcon name="close" size={23} color={theme.text} />
         </Pressable>
         <Text style={styles.brand}>Quelbrin</Text>
       </View>
@@ -95,7 +97,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             accessibilityRole="button"
             accessibilityLabel={item.label()}
           >
-            <Image source={item.image} style={styles.itemImage} resizeMode="contain" />
+            <Image source={item.image} style={[styles.itemImage, styles.itemImageGround]} resizeMode="contain" />
             <Text style={styles.itemLabel}>{item.label()}</Text>
           </Pressable>
         ))}
@@ -108,7 +110,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 /** The close icon's size; its target is 44 points around it without moving the row. */
 const CLOSE_ICON = 23;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   close: {
     width: MIN_TARGET,
     height: MIN_TARGET,
@@ -116,12 +118,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menu: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  menu: { flex: 1, backgroundColor: theme.surface, paddingHorizontal: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
-  brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: 'black' },
+  brand: { fontSize: 20, fontFamily: Fonts.semiBold, color: theme.text },
   items: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   itemImage: { width: 26, height: 26 },
-  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: palette.grey272 },
-  version: { fontFamily: Fonts.medium, fontSize: 14, color: 'black', paddingVertical: 16 },
-});
+  // The pictures are brand blue: on the dark menu they sit on a light chip.
+  itemImageGround: theme.imageGround === 'transparent' ? {} : { backgroundColor: theme.imageGround, borderRadius: 5 },
+  itemLabel: { fontFamily: Fonts.medium, fontSize: 16, color: theme.textDeep },
+  version: { fontFamily: Fonts.medium, fontSize: 14, color: theme.text, paddingVertical: 16 },
+}));

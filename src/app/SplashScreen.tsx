@@ -1,11 +1,12 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { settingProblems } from '@/api';
 import { Images } from '@/assets/images';
 import { navigateTo, openMainArea, openSignedOut } from '@/navigation';
 import { getStore, isSignedIn } from '@/store';
+import { themedStyles } from '@/widgets';
 
 import { splashDecided, splashLeft, splashShown } from './reminderTaps';
 
@@ -23,6 +24,7 @@ const hideNativeSplash = () => NativeSplash.hide();
  * after a reload or a link, the screen asked for, when the sign-in allows).
  */
 export function SplashScreen() {
+  const styles = useStyles();
   useEffect(() => {
     // The record as it stands when the splash first shows (after the read-back).
     const signedIn = isSignedIn(getStore().getState().userData);
@@ -49,8 +51,8 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.background, alignItems: 'center', justifyContent: 'center' },
   box: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
   logo: { maxWidth: 150, maxHeight: 150, width: '100%', height: '100%' },
-});
+}));

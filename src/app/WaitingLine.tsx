@@ -1,15 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { discardWrite, keepStatusChange, sendOutboxNow } from '@/data/outboxControl';
 import { t } from '@/lib/i18n';
 import { sendNowText, statusConflictText, waitingLine } from '@/lib/offlineTexts';
 import type { OutboxEntry } from '@/lib/outbox';
 import { useOutbox } from '@/store';
-import { Button, Colors, Fonts, palette, showQuestion } from '@/widgets';
+import { Button, Fonts, showQuestion, Text, themedStyles } from '@/widgets';
 
 /** Over every screen while writes wait: "2 changes waiting to be sent", and "Send now". Nothing otherwise. */
 export function WaitingLine() {
+  const styles = useStyles();
   const outbox = useOutbox();
   const asked = useConflictQuestions(outbox);
   const count = outbox.length;
@@ -50,16 +51,22 @@ function useConflictQuestions(outbox: readonly OutboxEntry[]) {
   return asked;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: palette.grey555,
+    backgroundColor: theme.statusBar,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  text: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14, flexShrink: 1 },
-  button: { marginLeft: 8, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 6, backgroundColor: Colors.white },
-  buttonText: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 14 },
-});
+  text: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14, flexShrink: 1 },
+  button: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: theme.statusButton,
+  },
+  buttonText: { color: theme.statusButtonText, fontFamily: Fonts.semiBold, fontSize: 14 },
+}));

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { en, useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR } from '@/widgets';
+import { Text, themedStyles } from '@/widgets';
 
 import type { ScreenLoader } from './bundledScreens';
 
@@ -91,7 +91,7 @@ export function loadableScreen(load: Load): LoadableScreen {
       return <Screen {...props} />;
     }
     if (failed) return <ScreenLoadFailed onRetry={attempt} />;
-    return <View style={styles.blank} />;
+    return <Blank />;
   }
 
   return {
@@ -105,7 +105,13 @@ export function loadableScreen(load: Load): LoadableScreen {
   };
 }
 
+/** The screen's ground while its code is on the way. */
+function Blank() {
+  return <View style={useStyles().blank} />;
+}
+
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.failed}>
@@ -124,10 +130,10 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  message: { fontSize: 16, color: '#000', textAlign: 'center', marginBottom: 20 },
-  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((theme) => ({
+  blank: { flex: 1, backgroundColor: theme.background },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background, padding: 24 },
+  message: { fontSize: 16, color: theme.text, textAlign: 'center', marginBottom: 20 },
+  button: { backgroundColor: theme.brand, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: theme.textOnBrand, fontSize: 16, fontWeight: 'bold' },
+}));

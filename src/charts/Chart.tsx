@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { ColumnChart, type ColumnChartProps } from './ColumnChart';
 import { LineChart, type LineChartProps } from './LineChart';
+import { type ChartLook, LIGHT_CHART_LOOK, useChartLook } from './look';
 import { Pane } from './Pane';
 import { PieChart, type PieChartProps } from './PieChart';
 import type { ChartData, PieSlice } from './types';
@@ -17,16 +18,17 @@ export type ChartProps = ChartOptions & {
   data: ChartData | readonly PieSlice[];
 };
 
-const CHART_DEFAULTS = { height: 100, numberOfYAxisGuideLine: 5, backgroundColor: '#FFFFFF' };
+const CHART_DEFAULTS = { height: 100, numberOfYAxisGuideLine: 5 };
 
-export function renderChart(props: ChartProps): ReactElement | null {
+/** The chart of the entry's kind; the ground, when not given, is the look's (white in the light one). */
+export function renderChart(props: ChartProps, look: ChartLook = LIGHT_CHART_LOOK): ReactElement | null {
   // Every input goes through unchanged; the entry's own defaults win over the chart kind's.
   const { type, ...rest } = props;
   const inputs = {
     ...rest,
     height: rest.height ?? CHART_DEFAULTS.height,
     numberOfYAxisGuideLine: rest.numberOfYAxisGuideLine ?? CHART_DEFAULTS.numberOfYAxisGuideLine,
-    backgroundColor: rest.backgroundColor ?? CHART_DEFAULTS.backgroundColor,
+    backgroundColor: rest.backgroundColor ?? look.background,
   };
   switch (type) {
     case 'line':
@@ -41,5 +43,5 @@ export function renderChart(props: ChartProps): ReactElement | null {
 }
 
 export function Chart(props: ChartProps): ReactElement {
-  return <Pane>{renderChart(props)}</Pane>;
+  return <Pane>{renderChart(props, useChartLook())}</Pane>;
 }

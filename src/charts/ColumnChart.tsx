@@ -20,6 +20,7 @@ import {
   useSelectionReport,
   type SelectionReport,
 } from './helpers';
+import { DEFAULT_HIGHLIGHT_COLOR, DEFAULT_SERIES_COLOR, useChartLook } from './look';
 import { TapZone } from './TapZone';
 import type { ChartData, FrameColors, PlotSeries } from './types';
 import { chunksOf, useScrollWindow } from './window';
@@ -41,8 +42,8 @@ const DEFAULTS = {
   defaultColumnWidth: 40,
   defaultColumnMargin: 20,
   numberOfYAxisGuideLine: 5,
-  primaryColor: '#297AB1',
-  highlightColor: 'red',
+  primaryColor: DEFAULT_SERIES_COLOR,
+  highlightColor: DEFAULT_HIGHLIGHT_COLOR,
 };
 /** Room after the last group. */
 const END_ROOM = 10;
@@ -189,9 +190,11 @@ const GroupChunk = memo(function GroupChunk(props: {
     }
     return out;
   }, [series, from, to, width, height, margin, props.primaryColor]);
+  // An unselected column's border is the ground's colour.
+  const ground = useChartLook().background;
   const borders = useMemo(
-    () => ({ on: { borderColor: props.highlightColor }, off: { borderColor: '#FFFFFF' } }),
-    [props.highlightColor],
+    () => ({ on: { borderColor: props.highlightColor }, off: { borderColor: ground } }),
+    [props.highlightColor, ground],
   );
   return slots.map(({ slot, columns }, j) => {
     const index = from + j;

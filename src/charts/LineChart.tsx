@@ -12,6 +12,8 @@ import { cacheFor, chunkOf, type ChunkCache } from './chunkCache';
 import { chartStyles, fixedStyle } from './domStyle';
 import { ChartFrame, TOP_ROOM, drawXAxisLabels, useSelectionReport, type SelectionReport } from './helpers';
 import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
+import type { ChartLook } from './look';
+import { DEFAULT_SELECTED_COLOR, DEFAULT_SERIES_COLOR, useChartLook } from './look';
 import { MarkerChunk, markerPlace } from './markers';
 import { SelectedIndex } from './selection';
 import { SelectionOverlay } from './SelectionOverlay';
@@ -41,11 +43,9 @@ const DEFAULTS = {
   height: 100,
   gap: 60,
   numberOfYAxisGuideLine: 5,
-  primaryColor: '#297AB1',
-  selectedColor: '#FF0000',
-  xAxisGridLineColor: '#e0e0e050',
+  primaryColor: DEFAULT_SERIES_COLOR,
+  selectedColor: DEFAULT_SELECTED_COLOR,
 };
-const TRAILING_COLOR = '#FFFFFF';
 
 type View_ = {
   prepared: Prepared;
@@ -116,7 +116,7 @@ export function LineChart(props: LineChartProps): ReactElement | null {
   const { prepared, selected, drawn } = view;
   const n = pointRange(prepared.sortedData);
   const { range, onViewport } = useScrollWindow(prepared.gap, n);
-  const looks = useLooks(drawn);
+  const looks = useLooks(drawn, useChartLook());
   const frameColors = useFrameColors(drawn);
   const chunks = chunkCacheOf(prepared);
   if (prepared.sortedData.length === 0) return null;
@@ -154,6 +154,7 @@ const LineDrawing = memo(function LineDrawing(props: {
   onViewport: (report: ViewportReport) => void;
 }) {
   const { prepared, n, range, looks, chunks, onTap } = props;
+  const look = useChartLook();
   const { sortedData, guideArray, height, gap } = prepared;
   const width = layerWidth(n, gap);
   const plotHeight = height + TOP_ROOM;
@@ -182,7 +183,7 @@ const LineDrawing = memo(function LineDrawing(props: {
       plotWidth={width}
       colors={props.frameColors}
       onViewport={props.onViewport}
-      xLabels={drawXAxisLabels(sortedData[0].data, gap, props.labelColor, props.evenLabels, range)}
+      xLabels={drawXAxisLabels(sortedData[0].data, gap, props.labelColor ?? look.label, props.evenLabels, range)}
     >
       {/* One container carries the appearance animation, keyed on the data list (a redraw
           with new sizing does not replay it); the further series lie over the first. */}
@@ -222,22 +223,25 @@ type Looks = {
   primaryColor: string;
   selectedColor: string;
   gridColor: string;
+  trailingColor: string;
   hidePoints: boolean;
   render: CustomValueRenderer | undefined;
   valueUnit: string | undefined;
 };
 
 /** The looks of a redraw, the same object while they stay the same, so that unchanged chunks skip it. */
-function useLooks(drawn: LineChartProps): Looks {
+function useLooks(drawn: LineChartProps, look: ChartLook): Looks {
   const primaryColor = drawn.primaryColor ?? DEFAULTS.primaryColor;
   const selectedColor = drawn.selectedColor ?? DEFAULTS.selectedColor;
-  const gridColor = drawn.xAxisGridLineColor ?? DEFAULTS.xAxisGridLineColor;
+  const gridColor = drawn.xAxisGridLineColor ?? look.grid;
+  // The line past the last point is drawn in the ground's colour.
+  const trailingColor = look.background;
   const hidePoints = drawn.hidePoints === true;
   const render = typeof drawn.customValueRenderer === 'function' ? drawn.customValueRenderer : undefined;
   const valueUnit = drawn.valueUnit;
   return useMemo(
-    () => ({ primaryColor, selectedColor, gridColor, hidePoints, render, valueUnit }),
-    [primaryColor, selectedColor, gridColor, hidePoints, render, valueUnit],
+    () => ({ primaryColor, selectedColor, gridColor, trailingColor, hidePoints, render, valueUnit }),
+    [primaryColor, selectedColor, gridColor, trailingColor, hidePoints, render, valueUnit],
   );
 }
 
@@ -382,7 +386,11 @@ function SeriesLayer(props: LayerProps): ReactElement {
         />
       ))}
       {shown(lastPoint)
-        ? plainBox('trailing', [styles.lineBox, lineColor(TRAILING_COLOR), chunks.get(k, last.from).segments[last.at]])
+        ? plainBox('trailing', [
+            styles.lineBox,
+            lineColor(looks.trailingColor),
+            chunks.get(k, last.from).segments[last.at],
+          ])
         : null}
       {props.touchable && shown(lastTap)
         ? tapColumn(tapProps, lastTap, chunks.get(0, lastColumn.from).taps[lastColumn.at])

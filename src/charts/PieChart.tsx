@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { t } from '@/lib/i18n';
 
+import { type ChartLook, useChartLook } from './look';
 import {
   DEFAULT_PIE_COLORS,
   DEFAULT_PIE_DATA,
@@ -69,6 +70,7 @@ export function PieChart(props: PieChartProps): ReactElement {
   };
 
   const selected = state.selectedIndex;
+  const look = useChartLook();
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +81,7 @@ export function PieChart(props: PieChartProps): ReactElement {
     >
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         {drawT(state, size)}
-        {selected >= 0 ? drawInfoT(state, size, selected) : null}
+        {selected >= 0 ? drawInfoT(state, size, selected, look) : null}
       </View>
     </Pressable>
   );
@@ -130,17 +132,19 @@ export function drawPie(t: number, color: string, size: number): ReactElement | 
   );
 }
 
-function drawInfoT(state: PieState, size: number, i: number): ReactElement {
+function drawInfoT(state: PieState, size: number, i: number, look: ChartLook): ReactElement {
+  const tint = { backgroundColor: look.valueBoxGround, borderColor: look.axis };
+  const text = { color: look.valueText };
   const anchor = infoAnchor(state, size, i);
   const { title, detail } = infoTexts(state, i);
   return (
     <View testID="pie-info" style={[styles.infoPlace, { top: anchor.y - 40 }]}>
-      <View testID="pie-info-box" style={[styles.infoBox, { transform: [{ translateX: (anchor.x - 60) / 2 }] }]}>
+      <View testID="pie-info-box" style={[styles.infoBox, tint, { transform: [{ translateX: (anchor.x - 60) / 2 }] }]}>
         <View style={styles.infoRow}>
           <View style={[styles.swatch, { backgroundColor: state.colors[i] }]} />
-          <Text style={styles.infoTitle}>{title}</Text>
+          <Text style={[styles.infoTitle, text]}>{title}</Text>
         </View>
-        <Text style={styles.infoDetail}>{detail}</Text>
+        <Text style={[styles.infoDetail, text]}>{detail}</Text>
       </View>
     </View>
   );
@@ -152,9 +156,7 @@ const styles = StyleSheet.create({
   quadrant: { position: 'absolute', overflow: 'hidden' },
   infoPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   infoBox: {
-    backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: '#e0e0e0',
     borderRadius: 5,
     padding: 5,
   },

@@ -11,6 +11,8 @@
  */
 import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { BASE_TEXT_COLOR } from './look';
+
 export type DomStyle = Record<string, string | number>;
 
 const LENGTHS = new Set([
@@ -81,7 +83,7 @@ const TEXT: DomStyle = {
   backgroundColor: 'transparent',
   border: '0 solid black',
   boxSizing: 'border-box',
-  color: 'black',
+  color: BASE_TEXT_COLOR,
   display: 'inline',
   font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
   listStyle: 'none',

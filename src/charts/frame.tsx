@@ -8,14 +8,14 @@ import type { TextStyle } from 'react-native';
 import { Box } from './Box';
 import { chartStyles } from './domStyle';
 import { Label, plainLabel } from './Label';
+import { DEFAULT_AXIS_COLOR, DEFAULT_LABEL_COLOR, useChartLook } from './look';
 import { Pane } from './Pane';
 import { isLabel } from './scale';
 import { ScrollArea } from './ScrollArea';
 import type { FrameColors, GuideEntry, PlotPoint } from './types';
 import { chunksOf, type IndexRange, type ViewportReport } from './window';
 
-export const DEFAULT_AXIS_COLOR = '#e0e0e0';
-export const DEFAULT_LABEL_COLOR = '#000000';
+export { DEFAULT_AXIS_COLOR, DEFAULT_LABEL_COLOR };
 /** Room above the largest value inside the plotting area. */
 export const TOP_ROOM = 20;
 export const Y_LABEL_WIDTH = 33;
@@ -165,16 +165,21 @@ export function ChartFrame(props: {
   onViewport?: (report: ViewportReport) => void;
 }): ReactElement {
   const { guideArray, height, plotWidth, colors } = props;
+  const look = useChartLook();
   const plotHeight = height + TOP_ROOM;
   return (
-    <Pane style={[styles.frame, { backgroundColor: colors.backgroundColor ?? '#FFFFFF' }]}>
-      <YLabels guideArray={guideArray} height={plotHeight} color={colors.labelColor} />
+    <Pane style={[styles.frame, { backgroundColor: colors.backgroundColor ?? look.background }]}>
+      <YLabels guideArray={guideArray} height={plotHeight} color={colors.labelColor ?? look.label} />
       <ScrollArea onViewport={props.onViewport}>
         <Pane style={[styles.plot, { height: plotHeight, width: plotWidth }]}>
-          <Backdrop guideArray={guideArray} yAxisColor={colors.yAxisColor} gridColor={colors.yAxisGridLineColor} />
+          <Backdrop
+            guideArray={guideArray}
+            yAxisColor={colors.yAxisColor ?? look.axis}
+            gridColor={colors.yAxisGridLineColor ?? look.axis}
+          />
           {props.children}
         </Pane>
-        <XAxis color={colors.xAxisColor} />
+        <XAxis color={colors.xAxisColor ?? look.axis} />
         {props.xLabels}
         {props.overlay}
       </ScrollArea>

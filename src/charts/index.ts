@@ -13,3 +13,4 @@ export type {
   PlotSeries,
   SeriesPoint,
 } from './types';
+export { ChartLookProvider, LIGHT_CHART_LOOK, type ChartLook } from './look';

@@ -1,9 +1,10 @@
 /** Preparation and geometry of the pie: slices made of quarter-disc pieces. */
 import type { Transform } from './lineGeometry';
+import { DEFAULT_PIE_COLORS } from './look';
 import { isValue, numberWithCommas } from './scale';
 import type { PieSlice } from './types';
 
-export const DEFAULT_PIE_COLORS = ['#009ef2', '#ff4d7d', '#00c4c3', '#ffd12f', '#e7e9ed'] as const;
+export { DEFAULT_PIE_COLORS };
 export const DEFAULT_PIE_DATA: readonly PieSlice[] = [{ value: 10 }, { value: 20 }, { value: 40 }, { value: 100 }];
 
 export type PieState = {

@@ -1,6 +1,8 @@
 import type { LanguageChoice } from '@/lib/i18n';
 import type { OutboxEntry } from '@/lib/outbox';
 
+import type { Appearance } from './appearance';
+import { APPEARANCE_ACTION_TYPES } from './appearance';
 import type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
 import { APP_LOCK_ACTION_TYPES, readAppLock } from './appLock';
 import { TOKEN_ACTION_TYPES } from './authDetails';
@@ -112,6 +114,11 @@ export const AppLockAction = {
 /** The app lock's settings as the store holds them right now. */
 export function currentAppLock(): AppLockState {
   return readAppLock(getStore().getState().appLock);
+}
+
+/** Light, dark or as the phone is set. */
+export function setAppearance(appearance: Appearance): void {
+  getStore().dispatch({ type: APPEARANCE_ACTION_TYPES.SET_APPEARANCE, payload: appearance });
 }
 
 /** The language chosen in Profile. */

@@ -3,6 +3,8 @@ import { useSelector } from 'react-redux';
 
 import type { OutboxEntry } from '@/lib/outbox';
 
+import type { Appearance } from './appearance';
+import { readAppearance } from './appearance';
 import type { AppLockState } from './appLock';
 import { readAppLock } from './appLock';
 import type { RemindersState } from './reminders';
@@ -34,4 +36,9 @@ export function useSettings(): SettingsState {
 /** The writes waiting to be sent, oldest first. */
 export function useOutbox(): readonly OutboxEntry[] {
   return useSelector((state: RootState) => state.outbox);
+}
+
+/** The chosen appearance: the phone's own, light or dark. */
+export function useAppearance(): Appearance {
+  return readAppearance(useSelector((state: RootState) => state.appearance));
 }

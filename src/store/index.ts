@@ -6,13 +6,16 @@ export {
   noteLeadOpened,
   OutboxAction,
   ReminderAction,
+  setAppearance,
   SettingsAction,
   UserAction,
   UserAuthenticationAction,
 } from './actions';
 export { DEFAULT_LOCK_AFTER, isLockAfterMinutes, LOCK_AFTER_MINUTES } from './appLock';
 export type { AppLockState, LockAfterMinutes, PinHash } from './appLock';
-export { useAppLockSettings, useOutbox, useRemindersState, useSettings, useUserData } from './hooks';
+export { useAppearance, useAppLockSettings, useOutbox, useRemindersState, useSettings, useUserData } from './hooks';
+export { APPEARANCES, DEFAULT_APPEARANCE, isAppearance } from './appearance';
+export type { Appearance } from './appearance';
 export type { SettingsState } from './settings';
 export { DEFAULT_LEAD_MINUTES, isLeadMinutes, LEAD_MINUTES } from './reminders';
 export type { LeadMinutes, Reminder, ReminderPermission, RemindersState } from './reminders';

@@ -3,6 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
+import { appearanceReducer } from './appearance';
 import { appLockReducer } from './appLock';
 import { authDetailsReducer } from './authDetails';
 import { platformSealer } from './keyStore';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   outbox: outboxReducer,
   openedLeads: openedLeadsReducer,
   appLock: appLockReducer,
+  appearance: appearanceReducer,
   settings: settingsReducer,
 });
 

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WIDE_WINDOW } from './Sheet/types';
-import { palette } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 /** The width of the app's column on a wide window: a large phone's. */
 export const COLUMN_WIDTH = 560;
@@ -16,6 +16,7 @@ const ContentWidth = createContext<number | null>(null);
  * stretching its inputs, cards and buttons across the window.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_WINDOW;
   return (
@@ -34,16 +35,16 @@ export function useContentWidth(): number {
   return frame ?? width;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
-  ground: { backgroundColor: palette.quietGround, alignItems: 'center' },
+  ground: { backgroundColor: theme.frameGround, alignItems: 'center' },
   column: {
     width: COLUMN_WIDTH,
     maxWidth: '100%',
     overflow: 'hidden',
-    backgroundColor: palette.paper,
+    backgroundColor: theme.background,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.greyD0,
+    borderColor: theme.frameLine,
   },
-});
+}));

@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { Text as NativeText } from 'react-native';
 
 import { Fonts } from './Colors';
 import type { HeadingLevel } from './headings';
 import { headingProps } from './headings';
-import { tokens } from './theme';
+import { themedStyles } from './ThemeProvider';
 
-const variants = StyleSheet.create({
-  body: { fontFamily: Fonts.regular, fontSize: 14, color: tokens.text },
-  title: { fontFamily: Fonts.semiBold, fontSize: 14, color: tokens.text },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 17, color: tokens.text },
-  caption: { fontFamily: Fonts.regular, fontSize: 12, color: tokens.textMuted },
-});
+const useVariants = themedStyles((theme) => ({
+  body: { fontFamily: Fonts.regular, fontSize: 14, color: theme.text },
+  title: { fontFamily: Fonts.semiBold, fontSize: 14, color: theme.text },
+  heading: { fontFamily: Fonts.semiBold, fontSize: 17, color: theme.text },
+  caption: { fontFamily: Fonts.regular, fontSize: 12, color: theme.textMuted },
+}));
 
-export type TextVariant = keyof typeof variants;
+export type TextVariant = keyof ReturnType<typeof useVariants>;
 
 type Props = Omit<TextProps, 'style'> & {
   /** The variant's font, size and colour; without one the text takes only `style`. */
@@ -27,6 +27,7 @@ type Props = Omit<TextProps, 'style'> & {
 
 /** Text in one of the app's variants; `heading` makes it a heading for screen readers. */
 export function Text({ variant, heading = false, style, ...rest }: Props) {
+  const variants = useVariants();
   const level = heading === true ? 2 : heading || null;
   return (
     <NativeText

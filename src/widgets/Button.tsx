@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { AccessibilityState, Insets, LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
-import { tokens } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 /** The smallest touch target; a smaller drawing is given hit slop up to it. */
 export const MIN_TARGET = 44;
@@ -57,6 +57,7 @@ export function Button({
   testID,
   children,
 }: Props) {
+  const styles = useStyles();
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -84,10 +85,10 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // An outline takes no room, so the drawing stays where it was.
   focusRing: Platform.select({
-    web: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: tokens.focusRing, outlineOffset: 2 },
+    web: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.focusRing, outlineOffset: 2 },
     default: {},
   }) as ViewStyle,
-});
+}));

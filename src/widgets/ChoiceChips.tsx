@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from './AppText';
-import { tokens } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 export type Choice<T> = { value: T; label: string; spoken: string };
 
@@ -17,6 +17,7 @@ type Props<T> = {
 
 /** One of a few values as a row of round chips, the chosen one filled: a radio group. */
 export function ChoiceChips<T extends string | number>({ label, choices, value, onChoose, style }: Props<T>) {
+  const styles = useStyles();
   return (
     <View style={[styles.choices, style]} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {choices.map((choice) => {
@@ -38,7 +39,7 @@ export function ChoiceChips<T extends string | number>({ label, choices, value, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   choice: {
     minHeight: 44,
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: tokens.brand,
+    borderColor: theme.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceChosen: { backgroundColor: tokens.brand },
-  choiceText: { color: tokens.brand, fontSize: 14 },
-  choiceTextChosen: { color: tokens.textOnBrand, fontWeight: 'bold' },
-});
+  choiceChosen: { backgroundColor: theme.brand },
+  choiceText: { color: theme.brandText, fontSize: 14 },
+  choiceTextChosen: { color: theme.textOnBrand, fontWeight: 'bold' },
+}));

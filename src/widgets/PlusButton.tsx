@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Colors } from './Colors';
 import { AppIcon } from './icons';
+import { themedStyles, useTokens } from './ThemeProvider';
 
 /** Room a scrolling page leaves under its last row so the round button never covers it. */
 export const PLUS_BUTTON_ROOM = 56 + 16 + 16;
@@ -17,6 +17,8 @@ type Props = {
 
 /** The large round floating button with a white "plus", at the bottom right of a screen. */
 export function PlusButton({ onPress, accessibilityLabel, color, style }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <Pressable
       style={({ pressed }) => [styles.fab, { backgroundColor: color }, pressed ? styles.pressed : null, style]}
@@ -24,12 +26,12 @@ export function PlusButton({ onPress, accessibilityLabel, color, style }: Props)
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <AppIcon name="plus" size={24} color={Colors.white} />
+      <AppIcon name="plus" size={24} color={theme.textOnBrand} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fab: {
     position: 'absolute',
     right: 16,
@@ -40,10 +42,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
   },
   pressed: { opacity: 0.85 },
-});
+}));

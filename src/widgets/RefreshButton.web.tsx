@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 
 import { MIN_TARGET } from './Button';
-import { BRAND_COLOR, Colors, Fonts } from './Colors';
+import { Fonts } from './Colors';
 import { AppIcon } from './icons';
+import { themedStyles, useTokens } from './ThemeProvider';
 
 type Props = { onPress: () => void; refreshing: boolean };
 
@@ -13,6 +14,8 @@ type Props = { onPress: () => void; refreshing: boolean };
  * reached and pressed with the keyboard) asks for fresh data instead.
  */
 export function RefreshButton({ onPress, refreshing }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   return (
     <Pressable
@@ -27,21 +30,21 @@ export function RefreshButton({ onPress, refreshing }: Props) {
       ]}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={BRAND_COLOR} />
+        <ActivityIndicator size="small" color={theme.brandText} />
       ) : (
-        <AppIcon name="refresh" size={18} color={BRAND_COLOR} />
+        <AppIcon name="refresh" size={18} color={theme.brandText} />
       )}
       <Text style={styles.text}>{t('common.refresh')}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderRadius: 16,
     paddingHorizontal: 12,
     minHeight: MIN_TARGET,
@@ -50,5 +53,5 @@ const styles = StyleSheet.create({
     marginVertical: 8 - (MIN_TARGET - 33) / 2,
   },
   active: { opacity: 0.8 },
-  text: { marginLeft: 6, color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
-});
+  text: { marginLeft: 6, color: theme.brandText, fontFamily: Fonts.medium, fontSize: 14 },
+}));

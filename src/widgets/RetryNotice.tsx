@@ -1,10 +1,11 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 
 import { Button } from './Button';
-import { BRAND_COLOR, Colors, Fonts } from './Colors';
+import { Fonts } from './Colors';
+import { themedStyles } from './ThemeProvider';
 
 type Props = {
   /** Why the list or the counts are empty: the failure's text. */
@@ -16,6 +17,7 @@ type Props = {
 
 /** In place of what a failed request left empty: why, and "Retry" to ask again. */
 export function RetryNotice({ text, onRetry, style, textStyle }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={[styles.box, style]}>
@@ -25,9 +27,9 @@ export function RetryNotice({ text, onRetry, style, textStyle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  text: { color: Colors.black, fontFamily: Fonts.regular, fontSize: 15, textAlign: 'center', marginBottom: 14 },
-  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingHorizontal: 32, paddingVertical: 10 },
-  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 15 },
-});
+  text: { color: theme.text, fontFamily: Fonts.regular, fontSize: 15, textAlign: 'center', marginBottom: 14 },
+  button: { backgroundColor: theme.brand, borderRadius: 6, paddingHorizontal: 32, paddingVertical: 10 },
+  buttonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 15 },
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { savedCopyLine } from '@/lib/offlineTexts';
 
-import { Colors, Fonts } from './Colors';
-import { palette } from './theme';
+import { Fonts } from './Colors';
+import { themedStyles } from './ThemeProvider';
 
 type Props = {
   /** When the saved copy shown was fetched; nothing is drawn without one. */
@@ -15,6 +15,7 @@ type Props = {
 
 /** One line over what a screen shows from the phone's saved copy: "Offline · saved 10:42". */
 export function SavedCopyLine({ fetchedAt, style }: Props) {
+  const styles = useStyles();
   // "Today" is the day the line appeared.
   const [now] = useState(Date.now);
   if (fetchedAt === null) return null;
@@ -25,7 +26,7 @@ export function SavedCopyLine({ fetchedAt, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.grey555, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 13, textAlign: 'center' },
-});
+const useStyles = themedStyles((theme) => ({
+  bar: { backgroundColor: theme.statusBar, paddingHorizontal: 12, paddingVertical: 6 },
+  text: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 13, textAlign: 'center' },
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from './Button';
-import { BRAND_COLOR, Colors, Fonts } from './Colors';
+import { Fonts } from './Colors';
+import { themedStyles } from './ThemeProvider';
 
 type ActionProps = {
   title: string;
@@ -15,6 +16,7 @@ type ActionProps = {
 
 /** A button of a sheet: at least 96 by 44 points, rounded. */
 export function SheetAction({ title, onPress, kind = 'primary', accessibilityLabel }: ActionProps) {
+  const styles = useStyles();
   const primary = kind === 'primary';
   return (
     <Button
@@ -29,10 +31,11 @@ export function SheetAction({ title, onPress, kind = 'primary', accessibilityLab
 
 /** A sheet's closing buttons, in a row at its end. */
 export function SheetActions({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.actions}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 12 },
   action: {
     minWidth: 96,
@@ -40,10 +43,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     paddingHorizontal: 16,
   },
-  secondary: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
-  primaryText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
-  secondaryText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
-});
+  secondary: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.brandText },
+  primaryText: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 15 },
+  secondaryText: { color: theme.brandText, fontFamily: Fonts.semiBold, fontSize: 15 },
+}));

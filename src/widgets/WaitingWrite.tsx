@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 import { notSentYetText } from '@/lib/offlineTexts';
 
 import { Button } from './Button';
-import { Colors, Fonts } from './Colors';
-import { palette } from './theme';
+import { Fonts } from './Colors';
+import { themedStyles } from './ThemeProvider';
 
 type Props = {
   /** What the write is, for the controls' spoken names ("the comment: Call back"). */
@@ -30,6 +30,7 @@ type Props = {
  * backend refused it, its reason with Edit and Discard.
  */
 export function WaitingWrite({ what, refusal, onDiscard, edit, markShown = true, style }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [editing, setEditing] = useState<string | null>(null);
   const inPlace = edit && 'onSave' in edit ? edit : null;
@@ -89,6 +90,7 @@ export function WaitingWrite({ what, refusal, onDiscard, edit, markShown = true,
 }
 
 function SmallButton({ title, label, onPress }: { title: string; label: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Button
       title={title}
@@ -100,20 +102,20 @@ function SmallButton({ title, label, onPress }: { title: string; label: string; 
   );
 }
 
-const styles = StyleSheet.create({
-  mark: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 13 },
+const useStyles = themedStyles((theme) => ({
+  mark: { color: theme.textMuted, fontFamily: Fonts.semiBold, fontSize: 13 },
   refusal: { marginTop: 6 },
-  refusalText: { color: palette.errorRed, fontFamily: Fonts.regular, fontSize: 13 },
+  refusalText: { color: theme.errorText, fontFamily: Fonts.regular, fontSize: 13 },
   editor: { marginTop: 6 },
   input: {
     minHeight: 60,
     borderWidth: 1,
-    borderColor: Colors.black,
+    borderColor: theme.strongLine,
     borderRadius: 6,
     padding: 8,
     fontSize: 14,
     textAlignVertical: 'top',
-    color: Colors.black,
+    color: theme.text,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   button: {
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: palette.grey555,
+    backgroundColor: theme.statusBar,
   },
-  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-});
+  buttonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+}));

@@ -8,12 +8,13 @@ import { MIN_TARGET } from './Button';
 import { Colors, Fonts } from './Colors';
 import { headingProps } from './headings';
 import { AppIcon } from './icons';
+import { tokens } from './theme';
 
 /**
  * The header bar's title, the page's level-one heading. White on the brand blue; a header left at
  * the platform's own colour passes a dark `color`.
  */
-export function HeaderTitle({ title, color = Colors.white }: { title: string; color?: string }) {
+export function HeaderTitle({ title, color = tokens.textOnBrand }: { title: string; color?: string }) {
   return (
     <Text style={[styles.title, { color }]} {...headingProps(1)} numberOfLines={1}>
       {title}
@@ -49,7 +50,7 @@ export function BackButton() {
       hitSlop={12}
       style={styles.back}
     >
-      <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
+      <AppIcon name="ios-arrow-round-back" size={35} color={tokens.textOnBrand} />
     </Pressable>
   );
 }
@@ -75,7 +76,7 @@ const MENU_BOX = 20;
 const MENU_PAD = (MIN_TARGET - MENU_BOX) / 2;
 
 const styles = StyleSheet.create({
-  title: { color: Colors.white, fontSize: 18, textAlign: 'left', fontFamily: Fonts.semiBold },
+  title: { color: tokens.textOnBrand, fontSize: 18, textAlign: 'left', fontFamily: Fonts.semiBold },
   // The 20-point box stays 20 points from the edge; the target around it is 44 (the browser has no hit slop).
   menu: {
     marginLeft: 20 - MENU_PAD,

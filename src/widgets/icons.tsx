@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { Colors } from './Colors';
+import { useTokens } from './ThemeProvider';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -51,12 +51,13 @@ type AppIconProps = {
   accessibilityLabel?: string;
 };
 
-export function AppIcon({ name, size = 24, color = Colors.black, accessibilityLabel }: AppIconProps) {
+export function AppIcon({ name, size = 24, color, accessibilityLabel }: AppIconProps) {
+  const theme = useTokens();
   return (
     <Ionicons
       name={ICON_GLYPHS[name]}
       size={size}
-      color={color}
+      color={color ?? theme.text}
       accessibilityLabel={accessibilityLabel}
       accessibilityElementsHidden={!accessibilityLabel}
       importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}

@@ -34,7 +34,9 @@ export { controlNameOf, focusLost, isShown, shownControlNamed } from './focusPla
 export type { ControlName } from './focusPlaces';
 export type { SheetLayout, SheetProps } from './Sheet';
 export { SheetAction, SheetActions } from './SheetActions';
-export { palette, tokens } from './theme';
+export { palette, THEME_TOKENS, tokens } from './theme';
+export type { ColorScheme, ThemeTokens } from './theme';
+export { themedStyles, ThemeProvider, useColorSchemeShown, useTokens } from './ThemeProvider';
 export { concealedProps, spokenByParentProps } from './concealed';
 export { useRovingFocus } from './rovingFocus';
 export type { RovingOptions } from './rovingFocus';

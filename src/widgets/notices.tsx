@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Animated, Platform, Text as PlainText, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useTranslation } from '@/lib/i18n';
 import { MIN_TARGET } from './Button';
 import { readableTextOn } from './contrast';
 import { Sheet } from './Sheet';
+import { themedStyles, useTokens } from './ThemeProvider';
 
 /**
  * The app's short notices at the bottom of the screen and its alert dialog.
@@ -115,6 +116,7 @@ export function showQuestion(message: string, choices: readonly QuestionChoice[]
  * it (the tab bar, a floating plus button) stay usable while it shows.
  */
 export function SnackbarHost() {
+  const styles = useStyles();
   const [notice, setNotice] = useState<SnackbarNotice | null>(null);
   const clearance = useBottomClearance();
   const insets = useSafeAreaInsets();
@@ -136,23 +138,34 @@ export function SnackbarHost() {
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 function SnackbarBar({ notice }: { notice: SnackbarNotice }) {
+  const styles = useStyles();
+  const ground = useNoticeGround(notice.color);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
   }, [opacity]);
   return (
     <Animated.View
-      style={[styles.snackbar, { backgroundColor: notice.color, opacity }]}
+      style={[styles.snackbar, { backgroundColor: ground, opacity }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
     >
       {/* The ground is the notice's (red or green); the text takes whichever of white and black reads best on it. */}
-      <PlainText style={[styles.snackbarText, { color: readableTextOn(notice.color) }]}>{notice.text}</PlainText>
+      <PlainText style={[styles.snackbarText, { color: readableTextOn(ground) }]}>{notice.text}</PlainText>
     </Animated.View>
   );
 }
 
+/** A notice's red or green in the look shown: the dark look's are deeper, for white text at 4.5:1. */
+function useNoticeGround(color: string): string {
+  const theme = useTokens();
+  if (color === 'red') return theme.noticeError;
+  if (color === 'green') return theme.noticeSuccess;
+  return color;
+}
+
 export function AlertHost() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [notice, setNotice] = useState<AlertNotice | null>(null);
   useEffect(() => alerts.subscribe(setNotice), []);
@@ -205,6 +218,7 @@ export function AlertHost() {
  * the notices hang from it, and nothing lies over the screen while none is shown.
  */
 export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.layer, edge === 'top' ? styles.top : styles.bottom]}
@@ -216,7 +230,7 @@ export function NoticeLayer({ edge, children }: { edge: 'top' | 'bottom'; childr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // A 44-point target, also for the two letters of "OK".
   okTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
   wrapper: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8, paddingBottom: 8 },
@@ -227,13 +241,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  snackbarText: { color: '#fff', fontSize: 14 },
+  snackbarText: { color: theme.textOnBrand, fontSize: 14 },
   layer: { position: 'absolute', left: 0, right: 0, height: 0 },
   top: { top: 0 },
   bottom: { bottom: 0 },
-});
+}));

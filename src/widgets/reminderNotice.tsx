@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 
 import { Fonts } from './Colors';
 import { AppIcon } from './icons';
-import { palette, tokens } from './theme';
+import { themedStyles, useTokens } from './ThemeProvider';
 
 /**
  * Notices of reminders that fell due while the app is open, at the top of the
@@ -44,6 +44,8 @@ export function clearReminderNotices(ids?: readonly string[]): void {
 const SHOWN = 3;
 
 export function ReminderNoticeHost() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const shown = useSyncExternalStore(subscribe, current, current);
   if (shown.length === 0) return null;
@@ -75,7 +77,7 @@ export function ReminderNoticeHost() {
             accessibilityLabel={t('reminderNotice.close', { title: notice.title })}
             hitSlop={8}
           >
-            <AppIcon name="close" size={22} color={tokens.textOnBrand} />
+            <AppIcon name="close" size={22} color={theme.textOnBrand} />
           </Pressable>
         </View>
       ))}
@@ -83,23 +85,23 @@ export function ReminderNoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   host: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8, alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: tokens.brand,
+    backgroundColor: theme.brand,
     borderRadius: 8,
     elevation: 6,
-    shadowColor: palette.ink,
+    shadowColor: theme.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   open: { flex: 1, paddingVertical: 12, paddingLeft: 14, minHeight: 44 },
-  title: { color: tokens.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 15 },
-  body: { color: tokens.textOnBrand, fontSize: 14, marginTop: 2 },
+  title: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 15 },
+  body: { color: theme.textOnBrand, fontSize: 14, marginTop: 2 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -5,16 +5,18 @@ import Toast, { BaseToast, ErrorToast, InfoToast } from 'react-native-toast-mess
 import { useTranslation } from '@/lib/i18n';
 
 import { MIN_TARGET } from './Button';
-import { Colors } from './Colors';
 import { concealedProps } from './concealed';
-import { palette } from './theme';
+import { themedStyles, useTokens } from './ThemeProvider';
 
 export const TOAST_DURATION_MS = 2000;
 
-type BannerProps = { text: string; background: string; visible: boolean };
+type BannerProps = { text: string; kind: 'success' | 'error'; visible: boolean };
 
-function Banner({ text, background, visible }: BannerProps) {
+function Banner({ text, kind, visible }: BannerProps) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
+  const background = kind === 'success' ? theme.noticeSuccess : theme.toastError;
   return (
     // The toast layer keeps the last banner drawn above the screen once it has gone.
     <View
@@ -40,22 +42,22 @@ export const toastConfig: ToastConfig = {
   // The toast layer's own looks, for `Toaster`, out of reach while not shown (the layer keeps
   // one drawn above the screen from the start).
   success: (props) => (
-    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
-      <BaseToast {...props} style={styles.libraryToast} />
+    <View {...concealedProps(!props.isVisible)} style={library.holder}>
+      <BaseToast {...props} style={library.toast} />
     </View>
   ),
   error: (props) => (
-    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
-      <ErrorToast {...props} style={styles.libraryToast} />
+    <View {...concealedProps(!props.isVisible)} style={library.holder}>
+      <ErrorToast {...props} style={library.toast} />
     </View>
   ),
   info: (props) => (
-    <View {...concealedProps(!props.isVisible)} style={styles.libraryHolder}>
-      <InfoToast {...props} style={styles.libraryToast} />
+    <View {...concealedProps(!props.isVisible)} style={library.holder}>
+      <InfoToast {...props} style={library.toast} />
     </View>
   ),
-  appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background="green" visible={isVisible} />,
-  appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} background={palette.toastRed} visible={isVisible} />,
+  appSuccess: ({ text1, isVisible }) => <Banner text={text1 ?? ''} kind="success" visible={isVisible} />,
+  appError: ({ text1, isVisible }) => <Banner text={text1 ?? ''} kind="error" visible={isVisible} />,
 };
 
 /** A green toast at the top that outlives a change of screen. */
@@ -76,10 +78,13 @@ export function ToastHost() {
   return <Toast config={toastConfig} />;
 }
 
-const styles = StyleSheet.create({
+const library = StyleSheet.create({
   // The toast layer's own box is 340 points wide: never wider than a narrow window.
-  libraryHolder: { alignSelf: 'stretch', alignItems: 'center' },
-  libraryToast: { maxWidth: '100%' },
+  holder: { alignSelf: 'stretch', alignItems: 'center' },
+  toast: { maxWidth: '100%' },
+});
+
+const useStyles = themedStyles((theme) => ({
   banner: {
     marginHorizontal: 20,
     borderRadius: 5,
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
   },
-  text: { color: Colors.white, flex: 1, fontSize: 15 },
+  text: { color: theme.textOnBrand, flex: 1, fontSize: 15 },
   close: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
-});
+  closeText: { color: theme.textOnBrand, fontWeight: 'bold', fontSize: 15 },
+}));

@@ -111,6 +111,8 @@ export const en = {
     settings: 'Settings',
     language: 'Language',
     languages: { system: 'System', en: 'English', hi: 'हिन्दी' },
+    appearance: 'Appearance',
+    appearances: { system: 'System', light: 'Light', dark: 'Dark' },
   },
   login: {
     title: 'Lead Management',

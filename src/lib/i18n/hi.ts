@@ -112,6 +112,8 @@ export const hi: Catalogue = {
     settings: 'सेटिंग्स',
     language: 'भाषा',
     languages: { system: 'सिस्टम', en: 'English', hi: 'हिन्दी' },
+    appearance: 'रूप',
+    appearances: { system: 'सिस्टम', light: 'लाइट', dark: 'डार्क' },
   },
   login: {
     title: 'लीड मैनेजमेंट',

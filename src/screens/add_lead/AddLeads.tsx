@@ -1,19 +1,20 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
 import type { Catalogue } from '@/lib/i18n';
 import { useTranslation } from '@/lib/i18n';
 import {
-  BRAND_COLOR,
   Button,
-  Colors,
   concealedProps,
   Fonts,
   MIN_TARGET,
   RetryNotice,
   Screen,
+  Text,
+  themedStyles,
   useRovingFocus,
+  useTokens,
 } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
@@ -43,6 +44,8 @@ const LEAD_TYPES: readonly LeadType[] = ['Enquiry', 'Seo'];
 
 /** The form with which a salesperson enters a new lead. */
 export function AddLeads() {
+  const styles = useStyles();
+  const theme = useTokens();
   const {
     form,
     setField,
@@ -94,10 +97,10 @@ export function AddLeads() {
             multiline={input.multiline}
             autoCapitalize={input.email ? 'none' : undefined}
             autoCorrect={input.email ? false : undefined}
-            outlineColor={Colors.tintColor}
-            activeOutlineColor={BRAND_COLOR}
-            cursorColor={BRAND_COLOR}
-            selectionColor={BRAND_COLOR}
+            outlineColor={theme.inputBorder}
+            activeOutlineColor={theme.brandText}
+            cursorColor={theme.brandText}
+            selectionColor={theme.brandText}
             style={[styles.input, input.multiline && styles.multiline]}
           />
         ))}
@@ -128,6 +131,8 @@ export function AddLeads() {
 
 /** A radio with a 44-point target around the toolkit's 36-point drawing, which takes no press itself. */
 function LeadTypeRadio({ type, checked, onPress }: { type: LeadType; checked: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   return (
     <Pressable
@@ -142,8 +147,8 @@ function LeadTypeRadio({ type, checked, onPress }: { type: LeadType; checked: bo
         <RadioButton.Android
           value={type}
           status={checked ? 'checked' : 'unchecked'}
-          color={BRAND_COLOR}
-          uncheckedColor={BRAND_COLOR}
+          color={theme.brandText}
+          uncheckedColor={theme.brandText}
         />
       </View>
     </Pressable>
@@ -152,8 +157,8 @@ function LeadTypeRadio({ type, checked, onPress }: { type: LeadType; checked: bo
 
 const RADIO_SIZE = 36;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.background },
   content: { padding: 16, paddingBottom: 32 },
   radioRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   radioItem: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
@@ -165,17 +170,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioText: { fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
-  input: { marginBottom: 12, backgroundColor: Colors.white },
+  radioText: { fontSize: 16, color: theme.text, fontFamily: Fonts.regular },
+  input: { marginBottom: 12, backgroundColor: theme.background },
   multiline: { minHeight: 100 },
   dropdown: { marginBottom: 12 },
   submit: {
     marginTop: 8,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',
   },
   submitPressed: { opacity: 0.85 },
-  submitText: { color: Colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
-});
+  submitText: { color: theme.textOnBrand, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+}));

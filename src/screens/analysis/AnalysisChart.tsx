@@ -1,6 +1,8 @@
-import type { ChartData } from '@/charts';
-import { Chart } from '@/charts';
+import type { ChartData, ChartLook } from '@/charts';
+import { Chart, ChartLookProvider, LIGHT_CHART_LOOK } from '@/charts';
 import { useTranslation } from '@/lib/i18n';
+import type { ColorScheme } from '@/widgets';
+import { THEME_TOKENS, useColorSchemeShown } from '@/widgets';
 
 import type { AnalysisPoint } from './analysisSeries';
 
@@ -16,5 +18,25 @@ export function AnalysisChart({ data }: { data: readonly AnalysisPoint[] }) {
   // A point with an empty label or a null count is handed on as it is: the
   // chart takes such a list as a series without points.
   // The counts are leads: a point is read out as "15 Dec: 4 leads".
-  return <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} valueUnit={t('analysis.unit')} />;
+  return (
+    <ChartLookProvider value={CHART_LOOKS[useColorSchemeShown()]}>
+      <Chart type="line" data={data as ChartData} height={ANALYSIS_CHART_HEIGHT} valueUnit={t('analysis.unit')} />
+    </ChartLookProvider>
+  );
 }
+
+const night = THEME_TOKENS.dark;
+
+/** The charts' own colours in each look; the series keep theirs. */
+const CHART_LOOKS: Record<ColorScheme, ChartLook> = {
+  light: LIGHT_CHART_LOOK,
+  dark: {
+    background: night.background,
+    label: night.text,
+    axis: night.chartAxis,
+    grid: night.chartGrid,
+    valueBoxGround: night.surface,
+    valueBoxBorder: night.chartBoxBorder,
+    valueText: night.text,
+  },
+};

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 import { navigateTo, screenName } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Colors, headingProps, RetryNotice, SavedCopyLine, Screen } from '@/widgets';
+import { AppIcon, headingProps, RetryNotice, SavedCopyLine, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import { AnalysisChart } from './AnalysisChart';
 import { ANALYSIS_CHARTS } from './analysisSeries';
@@ -10,6 +10,7 @@ import { useLeadAnalysis } from './useLeadAnalysis';
 
 /** The lead analysis: three 30-day line charts under a back bar of its own. */
 export function HomePage() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { busy, savedAt, series, failures, retry } = useLeadAnalysis();
 
@@ -42,6 +43,8 @@ export function HomePage() {
 
 /** The whole bar is the back control; it returns to the main area. */
 function BackBar() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   return (
     <Pressable
@@ -50,23 +53,23 @@ function BackBar() {
       accessibilityRole="button"
       accessibilityLabel={t('common.back')}
     >
-      <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
+      <AppIcon name="ios-arrow-round-back" size={35} color={theme.textOnBrand} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.background },
   page: { paddingBottom: 15 },
   backBar: {
     width: '100%',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: Colors.black },
+  title: { margin: 20, fontSize: 16, fontWeight: 'bold', color: theme.text },
   laterChart: { marginTop: 15 },
   retry: { paddingVertical: 8 },
-});
+}));

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { currentAppLock } from '@/store';
-import { concealedProps, ContentHidden, tokens } from '@/widgets';
+import { concealedProps, ContentHidden, themedStyles } from '@/widgets';
 
 import { sendLockEvent, startAppLock, useLockState } from './lockController';
 import { LockScreen } from './LockScreen';
@@ -16,6 +16,7 @@ import { LockScreen } from './LockScreen';
  * came meanwhile) but is drawn not at all, and nothing of it can be reached or read out.
  */
 export function AppLockGate({ children, onSignOut }: { children: ReactNode; onSignOut: () => void }) {
+  const styles = useStyles();
   // Locked from the first drawing at a cold start, before anything of the user's is shown.
   useState(() => sendLockEvent({ type: 'start', failedTries: currentAppLock().failedTries }));
   useEffect(() => startAppLock(onSignOut), [onSignOut]);
@@ -33,6 +34,7 @@ export function AppLockGate({ children, onSignOut }: { children: ReactNode; onSi
 
 /** The logo on white, as the splash screen shows it. */
 function PrivacyCover() {
+  const styles = useStyles();
   return (
     <View style={styles.cover} accessibilityLabel="QuelbrinLead">
       <Image source={Images.quelbrinLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -40,14 +42,14 @@ function PrivacyCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   gone: { display: 'none' },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: tokens.background,
+    backgroundColor: theme.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 150, height: 150 },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import type { LockAfterMinutes } from '@/store';
 import { LOCK_AFTER_MINUTES } from '@/store';
 import type { Choice } from '@/widgets';
-import { Button, ChoiceChips, Fonts, palette, Screen, Text, tokens } from '@/widgets';
+import { Button, ChoiceChips, Fonts, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import { PinField } from './components/PinField';
 import { useAppLockForm } from './useAppLockSettings';
@@ -18,6 +18,8 @@ const lockAfterChoices = (): Choice<LockAfterMinutes>[] =>
 
 /** Turning the app lock on and off, and how it locks. */
 export function AppLockSettings() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const form = useAppLockForm();
   return (
@@ -55,7 +57,7 @@ export function AppLockSettings() {
             value={form.biometrics}
             onValueChange={form.setBiometrics}
             accessibilityLabel={t('appLock.biometrics')}
-            trackColor={{ true: tokens.brand, false: palette.greyD0 }}
+            trackColor={{ true: theme.brand, false: theme.divider }}
           />
         </View>
       ) : null}
@@ -92,24 +94,24 @@ export function AppLockSettings() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: tokens.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { backgroundColor: theme.background },
   content: { padding: 16, paddingBottom: 32 },
-  intro: { fontSize: 15, color: tokens.text, lineHeight: 21 },
+  intro: { fontSize: 15, color: theme.text, lineHeight: 21 },
   fields: { gap: 12, marginTop: 16 },
-  hint: { fontSize: 13, color: tokens.textMuted },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text, marginTop: 20 },
+  hint: { fontSize: 13, color: theme.textMuted },
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text, marginTop: 20 },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 16, gap: 12 },
-  switchLabel: { flex: 1, fontSize: 15, color: tokens.text },
+  switchLabel: { flex: 1, fontSize: 15, color: theme.text },
   problemLine: { minHeight: 24, justifyContent: 'center', marginTop: 12 },
-  problem: { color: palette.errorRed, fontSize: 14 },
+  problem: { color: theme.errorText, fontSize: 14 },
   action: {
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: tokens.brand,
+    backgroundColor: theme.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  actionText: { color: tokens.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
-});
+  actionText: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
+}));

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { en, useTranslation } from '@/lib/i18n';
-import { Button, Fonts, headingProps, LoaderOverlay, palette, Text, tokens } from '@/widgets';
+import { Button, Fonts, headingProps, LoaderOverlay, Text, themedStyles } from '@/widgets';
 
 import { PinField } from './components/PinField';
 import { useUnlock } from './useUnlock';
@@ -17,6 +17,7 @@ const hideNativeSplash = () => NativeSplash.hide();
 
 /** The app locked: the logo, the PIN, and on a phone that has one the fingerprint or face. */
 export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const lock = useUnlock();
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
@@ -99,8 +100,8 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: tokens.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: theme.background },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,
@@ -115,25 +116,25 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.semiBold,
     fontSize: 20,
-    color: tokens.text,
+    color: theme.text,
     textAlign: 'center',
     marginTop: 20,
     marginBottom: 16,
   },
   problemLine: { minHeight: 24, justifyContent: 'center', marginVertical: 6 },
-  problem: { color: palette.errorRed, fontSize: 14, textAlign: 'center' },
+  problem: { color: theme.errorText, fontSize: 14, textAlign: 'center' },
   unlock: {
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: tokens.brand,
+    backgroundColor: theme.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unlockText: { color: tokens.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
+  unlockText: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
   secondary: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  secondaryText: { color: tokens.brand, fontSize: 15 },
+  secondaryText: { color: theme.brandText, fontSize: 15 },
   confirm: { marginTop: 16, gap: 4 },
-  confirmText: { fontSize: 14, color: tokens.text, textAlign: 'center' },
+  confirmText: { fontSize: 14, color: theme.text, textAlign: 'center' },
   confirmButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  signOutText: { color: palette.errorRed, fontSize: 15, fontWeight: 'bold' },
-});
+  signOutText: { color: theme.errorText, fontSize: 15, fontWeight: 'bold' },
+}));

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import { FollowUpFields, FollowUpPickers } from '@/screens/lead_details';
-import { BRAND_COLOR, Button, Colors, Fonts, LoaderOverlay, palette, Text, Toggle, tokens } from '@/widgets';
+import { Button, Fonts, LoaderOverlay, Text, themedStyles, Toggle, useTokens } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 
 import type { CallOutcome } from './callLogSave';
@@ -26,6 +26,8 @@ type Props = {
  * "Save" and "Skip". While the answers are being sent an overlay covers it.
  */
 export function CallLogForm({ form, onSkip }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const commentSaved = form.isSaved('comment');
   const statusSaved = form.isSaved('status');
@@ -75,7 +77,7 @@ export function CallLogForm({ form, onSkip }: Props) {
             onValueChange={followUp.setOn}
             disabled={followUpSaved}
             accessibilityLabel={t('leadDetails.scheduleFollowUp')}
-            trackColor={{ true: BRAND_COLOR, false: tokens.border }}
+            trackColor={{ true: theme.brand, false: theme.border }}
           />
         </View>
         {followUp.on ? <FollowUpFields followUp={followUp} disabled={followUpSaved} /> : null}
@@ -109,6 +111,7 @@ export function CallLogForm({ form, onSkip }: Props) {
 }
 
 function SectionLabel({ text, saved }: { text: string; saved: boolean }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.sectionRow}>
@@ -122,6 +125,7 @@ type ChipsProps = { chosen: CallOutcome | null; onChoose(outcome: CallOutcome): 
 
 /** One outcome at most; a second tap on the chosen one clears it. */
 function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const moveTo = (index: number) => {
     const next = CALL_OUTCOMES[(index + CALL_OUTCOMES.length) % CALL_OUTCOMES.length];
@@ -157,13 +161,13 @@ function OutcomeChips({ chosen, onChoose, disabled }: ChipsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   root: { flexShrink: 1 },
   content: { padding: 16, paddingBottom: 20 },
   title: { marginBottom: 8 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 6 },
-  section: { fontFamily: Fonts.medium, fontSize: 13, color: tokens.textSoft },
-  saved: { marginLeft: 8, fontSize: 12, color: tokens.brand, fontFamily: Fonts.medium },
+  section: { fontFamily: Fonts.medium, fontSize: 13, color: theme.textSoft },
+  saved: { marginLeft: 8, fontSize: 12, color: theme.brandText, fontFamily: Fonts.medium },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
@@ -171,36 +175,36 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
-    backgroundColor: Colors.white,
+    borderColor: theme.brandText,
+    backgroundColor: theme.surface,
   },
-  chipChosen: { backgroundColor: BRAND_COLOR },
-  chipText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
-  chipTextChosen: { color: Colors.white },
+  chipChosen: { backgroundColor: theme.brand },
+  chipText: { color: theme.brandText, fontFamily: Fonts.medium, fontSize: 14 },
+  chipTextChosen: { color: theme.textOnBrand },
   input: {
     minHeight: 44,
     borderBottomWidth: 1,
-    borderBottomColor: tokens.border,
+    borderBottomColor: theme.border,
     fontSize: 14,
-    color: tokens.text,
+    color: theme.text,
     textAlignVertical: 'top',
     paddingVertical: 8,
   },
   note: { marginTop: 12, minHeight: 60 },
   disabled: { opacity: 0.6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, minHeight: 44 },
-  switchText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: Colors.black },
-  message: { marginTop: 14, color: palette.errorRed, fontSize: 13, fontFamily: Fonts.regular },
+  switchText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: theme.text },
+  message: { marginTop: 14, color: theme.errorText, fontSize: 13, fontFamily: Fonts.regular },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
   button: {
     flex: 1,
     minHeight: 44,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skip: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
-  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-  skipText: { color: BRAND_COLOR },
-});
+  skip: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.brandText },
+  buttonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+  skipText: { color: theme.brandText },
+}));

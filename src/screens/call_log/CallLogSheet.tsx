@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { en, t, useTranslation } from '@/lib/i18n';
 import { waitingLine } from '@/lib/offlineTexts';
 import { getStore } from '@/store';
-import { BRAND_COLOR, Button, Colors, Fonts, Sheet, showSnackbar, Text, tokens } from '@/widgets';
+import { Button, Fonts, Sheet, showSnackbar, Text, themedStyles } from '@/widgets';
 
 import { CallLogForm, callSheetTitle } from './CallLogForm';
 import { announceCallLogged } from './callSession';
@@ -23,6 +23,7 @@ export const CALL_LOGGED_TEXT = en.callLog.logged;
  * takes the back action.
  */
 export function CallLogSheet({ call, onClose }: CallSheetProps) {
+  const styles = useStyles();
   useTranslation();
   const form = useCallLogForm(call, {
     onLogged: (leadId, waiting) => {
@@ -65,6 +66,7 @@ type QuestionProps = { visible: boolean; onDiscard(): void; onKeep(): void };
  * its own on the phone, so it stands above the sheet's.
  */
 function DiscardQuestion({ visible, onDiscard, onKeep }: QuestionProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Sheet
@@ -91,10 +93,10 @@ function DiscardQuestion({ visible, onDiscard, onKeep }: QuestionProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.white, borderRadius: 12, maxHeight: '90%' },
-  question: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
-  questionText: { marginBottom: 18, color: tokens.text },
+const useStyles = themedStyles((theme) => ({
+  box: { backgroundColor: theme.surface, borderRadius: 12, maxHeight: '90%' },
+  question: { backgroundColor: theme.surface, borderRadius: 8, padding: 20 },
+  questionText: { marginBottom: 18, color: theme.text },
   answers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
   answer: {
     minHeight: 44,
@@ -103,9 +105,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
   },
-  keep: { backgroundColor: Colors.white, borderWidth: 1, borderColor: BRAND_COLOR },
-  keepText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 14 },
-  discardText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-});
+  keep: { backgroundColor: theme.surface, borderWidth: 1, borderColor: theme.brandText },
+  keepText: { color: theme.brandText, fontFamily: Fonts.medium, fontSize: 14 },
+  discardText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+}));

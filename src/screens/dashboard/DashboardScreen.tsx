@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { Catalogue } from '@/lib/i18n';
 import { en, useTranslation } from '@/lib/i18n';
@@ -7,7 +7,6 @@ import { ALL_LEADS_TAB } from '@/screens/leads';
 import type { IconName } from '@/widgets';
 import {
   AppIcon,
-  Colors,
   Fonts,
   palette,
   PLUS_BUTTON_ROOM,
@@ -17,6 +16,9 @@ import {
   SavedCopyLine,
   Screen,
   SpacedText,
+  Text,
+  themedStyles,
+  useTokens,
 } from '@/widgets';
 
 import type { CountField, DashboardCounts } from './useDashboardCounts';
@@ -72,6 +74,8 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** Today's counts for the signed-in user, and the ways to the lead list and the add form. */
 export function Dashboard() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const { busy, counts, savedAt, refreshing, refresh, emptyBecause } = useDashboardCounts();
 
@@ -82,7 +86,7 @@ export function Dashboard() {
       // Above the overlay too: a lead can be added while the counts load.
       floating={
         <PlusButton
-          color={palette.red}
+          color={theme.fab}
           style={styles.fab}
           onPress={openAddLead}
           accessibilityLabel={t('screens.AddLead')}
@@ -91,9 +95,7 @@ export function Dashboard() {
     >
       <ScrollView
         contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.activeTintColor]} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.activeTint]} />}
       >
         <RefreshButton onPress={refresh} refreshing={refreshing} />
         <SavedCopyLine fetchedAt={savedAt} style={styles.savedLine} />
@@ -111,13 +113,15 @@ export function Dashboard() {
 }
 
 function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const label = t(`dashboard.tiles.${tile.label}`);
   const count = tile.field ? counts[tile.field] : (tile.fixedCount ?? '');
   const body = (
     <>
       <View style={[styles.badge, { backgroundColor: tile.color }]}>
-        <AppIcon name={tile.icon} size={24} color={Colors.white} />
+        <AppIcon name={tile.icon} size={24} color={theme.textOnBrand} />
       </View>
       <SpacedText style={styles.label}>{label}</SpacedText>
       {/* The test id stays the English name in every language. */}
@@ -140,32 +144,32 @@ function CountTile({ tile, counts }: { tile: Tile; counts: DashboardCounts }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.activeTintColor },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.brandGround },
   savedLine: { borderRadius: 6, marginBottom: 8 },
   // Room under the last row, so the "+" never covers it once scrolled to.
   grid: { flexGrow: 1, padding: 8, paddingBottom: PLUS_BUTTON_ROOM },
   row: { flex: 1, flexDirection: 'row', minHeight: 150 },
-  failedText: { color: Colors.white },
+  failedText: { color: theme.textOnBrand },
   tile: {
     flex: 1,
     margin: 8,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 10,
   },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontWeight: 'bold', color: palette.grey555, fontSize: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontWeight: 'bold', color: theme.textMuted, fontSize: 14, textAlign: 'center' },
   count: {
     marginTop: 4,
     fontFamily: Fonts.semiBold,
     fontWeight: 'bold',
     fontSize: 28,
-    color: Colors.black,
+    color: theme.text,
     textDecorationLine: 'underline',
     minHeight: 38,
   },
   fab: { zIndex: 20 },
-});
+}));

@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import type { MixedStyleRecord, RenderersProps, RenderHTMLProps } from 'react-native-render-html';
 import RenderHTML from 'react-native-render-html';
 
-import { palette, useContentWidth } from '@/widgets';
+import type { ColorScheme, ThemeTokens } from '@/widgets';
+import { THEME_TOKENS, useColorSchemeShown, useContentWidth } from '@/widgets';
 
 import { safeLinkHref, sanitizeCommentHtml } from './commentHtml';
 
@@ -42,10 +43,15 @@ const IGNORED_TAGS = [
   'button',
 ];
 
-const tagsStyles: MixedStyleRecord = {
-  body: { color: palette.grey333, fontSize: 14 },
-  p: { marginTop: 0, marginBottom: 6 },
+/** The tags' looks in each look of the app, made once. */
+const TAGS_STYLES: Record<ColorScheme, MixedStyleRecord> = {
+  light: tagsStylesOver(THEME_TOKENS.light),
+  dark: tagsStylesOver(THEME_TOKENS.dark),
 };
+
+function tagsStylesOver(theme: ThemeTokens): MixedStyleRecord {
+  return { body: { color: theme.commentText, fontSize: 14 }, p: { marginTop: 0, marginBottom: 6 } };
+}
 
 /** A comment's HTML with its markup applied, laid out across the app's width. */
 export const CommentHtml = memo(function CommentHtml({
@@ -56,6 +62,7 @@ export const CommentHtml = memo(function CommentHtml({
   horizontalInset?: number;
 }) {
   const width = useContentWidth();
+  const tagsStyles = TAGS_STYLES[useColorSchemeShown()];
   const source = useMemo(() => ({ html: sanitizeCommentHtml(html) }), [html]);
   return (
     <RenderHTML

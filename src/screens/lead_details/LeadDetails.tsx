@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { en, t, useTranslation } from '@/lib/i18n';
@@ -11,19 +11,19 @@ import { navigateTo } from '@/navigation';
 import { openMail } from '@/screens/leads';
 import {
   AppIcon,
-  BRAND_COLOR,
   Button,
-  Colors,
   Fonts,
   headingProps,
   linkKeyProps,
   MIN_TARGET,
-  palette,
   SavedCopyLine,
   Screen,
   SpacedText,
   TabPage,
   Tabs,
+  Text,
+  themedStyles,
+  useTokens,
   WaitingWrite,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
@@ -50,8 +50,8 @@ const tabs = (): TabItem<TabKey>[] =>
     return {
       key: key as TabKey,
       title,
-      icon: () => <Image source={image} style={styles.tabImage} />,
-      label: ({ color }: { color: string }) => <Text style={[styles.tabLabel, { color }]}>{title}</Text>,
+      icon: () => <Image source={image} style={tabParts.image} />,
+      label: ({ color }: { color: string }) => <Text style={[tabParts.label, { color }]}>{title}</Text>,
     };
   });
 
@@ -65,6 +65,7 @@ export function LeadDetails() {
 }
 
 function LeadDetailsOf() {
+  const styles = useStyles();
   const state = useLeadDetails();
   const statusTileRef = useRef<View>(null);
 
@@ -94,6 +95,7 @@ export const LEAD_NOT_FOUND_TEXT = en.leadDetails.notFound;
 
 /** A lead that doesn't exist or isn't the user's: said plainly, with the way back to the list. */
 function NotFound() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.notFound}>
@@ -111,6 +113,7 @@ function NotFound() {
 }
 
 function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTileRef: RefObject<View | null> }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { lead } = state;
   const waiting = state.status.waiting;
@@ -153,6 +156,7 @@ function Content({ state, statusTileRef }: { state: LeadDetailsState; statusTile
 }
 
 function LeadHeader({ lead, onCall }: { lead: LeadDetailRecord; onCall(): void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const onMail = () => openMail(lead.email);
   return (
@@ -199,6 +203,7 @@ type TileProps = {
 };
 
 function Tile({ image, value, caption, onPress, pressableRef }: TileProps) {
+  const styles = useStyles();
   const text = (
     <View style={styles.tileText}>
       <Text style={styles.tileValue}>{value}</Text>
@@ -243,6 +248,8 @@ function sceneOf(key: TabKey, state: LeadDetailsState) {
 }
 
 function LeadTabs({ state }: { state: LeadDetailsState }) {
+  const styles = useStyles();
+  const theme = useTokens();
   useTranslation();
   // Lives with the content, so the strip is back on the first tab after the overlay.
   const [index, setIndex] = useState(TAB_MEETINGS);
@@ -268,8 +275,8 @@ function LeadTabs({ state }: { state: LeadDetailsState }) {
         barStyle={styles.tabBar}
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
-        activeColor={BRAND_COLOR}
-        inactiveColor={palette.grey555}
+        activeColor={theme.brandText}
+        inactiveColor={theme.textMuted}
       />
     </View>
   );
@@ -281,27 +288,39 @@ const TABS_MIN_HEIGHT = 380;
 /** Height of a 12-point line of the header block. */
 const CONTACT_LINE = 18;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BRAND_COLOR },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.brand },
   fill: { flex: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-  notFoundText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  notFoundButton: { backgroundColor: Colors.white, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  notFoundButtonText: { color: BRAND_COLOR, fontFamily: Fonts.medium, fontSize: 15 },
+  notFoundText: {
+    color: theme.textOnBrand,
+    fontFamily: Fonts.medium,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  notFoundButton: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  notFoundButtonText: { color: theme.brandText, fontFamily: Fonts.medium, fontSize: 15 },
   page: { flexGrow: 1 },
-  waitingStatus: { backgroundColor: Colors.white, marginHorizontal: 16, marginBottom: 8, padding: 10, borderRadius: 6 },
+  waitingStatus: {
+    backgroundColor: theme.fieldOnBrand,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 6,
+  },
   header: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   avatar: {
     width: 52,
     height: 52,
     borderRadius: 6,
-    backgroundColor: palette.blueTint,
+    backgroundColor: theme.avatarGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 18 },
+  avatarText: { color: theme.avatarText, fontFamily: Fonts.semiBold, fontSize: 18 },
   headerText: { flex: 1, marginLeft: 12 },
-  name: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 16 },
+  name: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 16 },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'flex-start' },
   // The two lines are 18 points high; their targets reach 44 outwards (up for the phone, down
   // for the mail, so they don't overlap) without moving anything drawn.
@@ -315,17 +334,17 @@ const styles = StyleSheet.create({
     paddingBottom: MIN_TARGET - CONTACT_LINE,
     marginBottom: -(MIN_TARGET - CONTACT_LINE),
   },
-  dimmed: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
+  dimmed: { color: theme.textOnBrandDim, fontSize: 12, fontFamily: Fonts.regular },
   updateBox: {
     alignSelf: 'flex-start',
     marginTop: 6,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: theme.onBrandTint,
   },
-  updateText: { color: Colors.white, fontSize: 11, fontFamily: Fonts.regular },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 16 },
+  updateText: { color: theme.textOnBrand, fontSize: 11, fontFamily: Fonts.regular },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.onBrandLine, marginHorizontal: 16 },
   // Side by side while each tile has room for its words; one above the other in a narrower window.
   tileRow: {
     flexDirection: 'row',
@@ -338,20 +357,23 @@ const styles = StyleSheet.create({
   tile: { flex: 1, minWidth: 140, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tileImage: { width: 34, height: 34, resizeMode: 'contain' },
   tileText: { marginLeft: 8, flex: 1 },
-  tileValue: { color: Colors.white, fontSize: 14, fontFamily: Fonts.medium },
-  tileCaption: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: Fonts.regular },
+  tileValue: { color: theme.textOnBrand, fontSize: 14, fontFamily: Fonts.medium },
+  tileCaption: { color: theme.textOnBrandDim, fontSize: 12, fontFamily: Fonts.regular },
   tabs: {
     flex: 1,
     minHeight: TABS_MIN_HEIGHT,
     marginTop: 14,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
   },
-  tabBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: theme.surface, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 120 },
-  indicator: { backgroundColor: BRAND_COLOR, height: 3 },
-  tabImage: { width: 24, height: 24, resizeMode: 'contain' },
-  tabLabel: { fontSize: 12, fontFamily: Fonts.medium },
+  indicator: { backgroundColor: theme.brandText, height: 3 },
+}));
+
+const tabParts = StyleSheet.create({
+  image: { width: 24, height: 24, resizeMode: 'contain' },
+  label: { fontSize: 12, fontFamily: Fonts.medium },
 });

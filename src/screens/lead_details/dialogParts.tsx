@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Button, Colors, Fonts, Sheet } from '@/widgets';
+import { Button, Fonts, Sheet, themedStyles } from '@/widgets';
 
 type BoxProps = {
   visible: boolean;
@@ -18,6 +18,7 @@ type BoxProps = {
 
 /** A white box in the middle of the screen, over everything else. */
 export function DialogBox({ visible, label, onBack, returnFocusRef, children, testID }: BoxProps) {
+  const styles = useStyles();
   return (
     <Sheet
       layout="dialog"
@@ -35,6 +36,7 @@ export function DialogBox({ visible, label, onBack, returnFocusRef, children, te
 
 /** " SUBMIT" and "CANCEL" side by side, or one above the other where they would not fit. */
 export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCancel(): void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.buttons}>
@@ -44,11 +46,11 @@ export function SubmitCancel({ onSubmit, onCancel }: { onSubmit(): void; onCance
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.black,
+    borderColor: theme.strongLine,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 16,
@@ -58,10 +60,10 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 96,
     paddingHorizontal: 8,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 4,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-});
+  buttonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+}));

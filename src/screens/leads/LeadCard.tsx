@@ -1,12 +1,22 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discardWrite, editQueuedLead } from '@/data/outboxControl';
 import { en, useTranslation } from '@/lib/i18n';
 import { notSentYetText } from '@/lib/offlineTexts';
 import { navigateTo } from '@/navigation';
 import type { IconName } from '@/widgets';
-import { AppIcon, Colors, concealedProps, Fonts, palette, showSnackbar, SpacedText, WaitingWrite } from '@/widgets';
+import {
+  AppIcon,
+  concealedProps,
+  Fonts,
+  showSnackbar,
+  SpacedText,
+  Text,
+  themedStyles,
+  useTokens,
+  WaitingWrite,
+} from '@/widgets';
 
 import { callLead } from './callLead';
 import { CONTACT_PAD, ContactButton } from './components/ContactButton';
@@ -31,6 +41,8 @@ function editLead(id: string) {
  * keeps its identity while pages are appended, so older cards don't redraw.
  */
 export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const named = lead.name !== '';
   const name = lead.name;
@@ -63,14 +75,14 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
             <InfoLine icon="mail" text={lead.email} />
             <View style={[styles.infoLine, styles.infoPair]}>
               <View style={styles.infoItem}>
-                <AppIcon name="building" size={14} color={Colors.tintColor} />
+                <AppIcon name="building" size={14} color={theme.iconMuted} />
                 <SpacedText style={styles.info} spaceBefore>
                   {lead.status}
                 </SpacedText>
                 {waiting?.kind === 'status' ? <Text style={styles.notSent}> · {notSentYetText()}</Text> : null}
               </View>
               <View style={styles.infoItem}>
-                <AppIcon name="briefcase" size={14} color={Colors.tintColor} />
+                <AppIcon name="briefcase" size={14} color={theme.iconMuted} />
                 <SpacedText style={styles.info} spaceBefore>
                   {lead.source}
                 </SpacedText>
@@ -130,9 +142,11 @@ export const LeadCard = memo(function LeadCard({ lead, waiting }: Props) {
 });
 
 function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <View style={styles.infoLine}>
-      <AppIcon name={icon} size={14} color={Colors.tintColor} />
+      <AppIcon name={icon} size={14} color={theme.iconMuted} />
       <SpacedText style={styles.info} numberOfLines={1} spaceBefore>
         {text}
       </SpacedText>
@@ -143,16 +157,16 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
 const CARD_PADDING = 10;
 const AVATAR_SIZE = 48;
 
-const styles = StyleSheet.create({
-  notSent: { color: palette.grey555, fontFamily: Fonts.semiBold, fontSize: 12 },
+const useStyles = themedStyles((theme) => ({
+  notSent: { color: theme.textMuted, fontFamily: Fonts.semiBold, fontSize: 12 },
   waiting: { paddingHorizontal: 12, paddingBottom: 8 },
   card: {
     marginTop: 10,
     marginHorizontal: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.greyE0,
+    borderColor: theme.cardBorder,
     padding: CARD_PADDING,
   },
   top: { flexDirection: 'row' },
@@ -167,18 +181,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 18 },
+  initials: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 18 },
   lines: { flex: 1, marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: Colors.black },
-  date: { fontSize: 11, color: palette.rose, marginLeft: 6 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: theme.text },
+  date: { fontSize: 11, color: theme.accentText, marginLeft: 6 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  info: { fontSize: 13, color: palette.grey444, flexShrink: 1 },
+  info: { fontSize: 13, color: theme.textSoft, flexShrink: 1 },
   // Status and source side by side, the source on a line of its own when both don't fit.
   infoPair: { flexWrap: 'wrap', columnGap: 12 },
   infoItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyD0, marginVertical: 8 },
-  message: { fontSize: 13, color: palette.grey555 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginVertical: 8 },
+  message: { fontSize: 13, color: theme.textMuted },
   // The targets' padding reaches past the card's inner edge, so the circles stay at its edges.
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, marginHorizontal: -CONTACT_PAD },
-});
+}));

@@ -1,18 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, TextInput, View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { useOutbox } from '@/store';
 import {
   AppIcon,
-  BRAND_COLOR,
   Button,
-  Colors,
   Fonts,
-  palette,
   PlusButton,
   RefreshButton,
   RetryNotice,
@@ -20,6 +17,8 @@ import {
   Screen,
   Tabs,
   Text,
+  themedStyles,
+  useTokens,
 } from '@/widgets';
 import type { TabItem } from '@/widgets';
 
@@ -48,6 +47,8 @@ const openAddLead = () => navigateTo('AddLeads');
 
 /** The lead list: search, three swipeable tabs sharing one list, "Load More" and the add button. */
 export function Leads() {
+  const styles = useStyles();
+  const theme = useTokens();
   const {
     tabIndex,
     searchText,
@@ -104,7 +105,7 @@ export function Leads() {
       default:
         return null;
     }
-  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, t]);
+  }, [failure, refresh, filterCount, loading, searchText, clearFilters, clearSearch, styles.failed, t]);
 
   // Writes that wait show where they belong: a new status on its card, a new lead at the top of "All Leads".
   const outbox = useOutbox();
@@ -123,13 +124,13 @@ export function Leads() {
     <Screen style={styles.root}>
       <View style={styles.topBar}>
         <View style={styles.searchBox}>
-          <AppIcon name="ios-search" size={20} color={Colors.tintColor} />
+          <AppIcon name="ios-search" size={20} color={theme.iconMuted} />
           <TextInput
             style={styles.searchInput}
             value={searchText}
             onChangeText={changeSearchText}
             placeholder={t('dropdown.search')}
-            placeholderTextColor={palette.grey555}
+            placeholderTextColor={theme.textMuted}
             accessibilityLabel={t('dropdown.search')}
             autoCorrect={false}
             autoCapitalize="none"
@@ -148,10 +149,10 @@ export function Leads() {
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
         labelStyle={styles.tabLabel}
-        activeColor={Colors.white}
-        inactiveColor={Colors.white}
+        activeColor={theme.textOnBrand}
+        inactiveColor={theme.textOnBrand}
       />
-      <PlusButton color={palette.red} onPress={openAddLead} accessibilityLabel={t('screens.AddLead')} />
+      <PlusButton color={theme.fab} onPress={openAddLead} accessibilityLabel={t('screens.AddLead')} />
       {sheetOpen ? <FilterSheet filters={filters} lists={lists} onApply={apply} onClose={closeFilters} /> : null}
     </Screen>
   );
@@ -182,6 +183,7 @@ type PageProps = {
 };
 
 const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { refreshing, refresh } }: PageProps) {
+  const styles = useStyles();
   return (
     <FlatList
       data={rows}
@@ -204,6 +206,7 @@ const LeadPage = memo(function LeadPage({ rows, footer, empty, refreshState: { r
 
 /** An empty list that is no failure: what it means, and the way out when there is one. */
 function NoMatches({ text, action, onPress }: { text: string; action?: string; onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.noMatches}>
       <Text variant="body" style={styles.noMatchesText}>
@@ -217,6 +220,8 @@ function NoMatches({ text, action, onPress }: { text: string; action?: string; o
 }
 
 function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   return (
     <View style={styles.footer}>
@@ -230,7 +235,7 @@ function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () =>
         {loading ? (
           <ActivityIndicator
             size="small"
-            color={Colors.white}
+            color={theme.textOnBrand}
             style={styles.spinner}
             accessibilityLabel={t('leads.loading')}
           />
@@ -240,23 +245,23 @@ function LoadMoreFooter({ loading, onPress }: { loading: boolean; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.greyF2 },
-  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_COLOR, padding: 10 },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.listGround },
+  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.brand, padding: 10 },
   searchBox: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: theme.fieldOnBrand,
     borderRadius: 6,
     paddingHorizontal: 8,
     height: 42,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: Colors.black, fontFamily: Fonts.regular },
-  tabBar: { backgroundColor: BRAND_COLOR },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: theme.text, fontFamily: Fonts.regular },
+  tabBar: { backgroundColor: theme.brand },
   tab: { width: 'auto', minWidth: 130, flexDirection: 'row' },
-  indicator: { backgroundColor: palette.rose, height: 3 },
-  tabLabel: { color: Colors.white, fontFamily: Fonts.medium },
+  indicator: { backgroundColor: theme.tabIndicator, height: 3 },
+  tabLabel: { color: theme.textOnBrand, fontFamily: Fonts.medium },
   listContent: { paddingBottom: 96 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   failed: { paddingTop: 32 },
@@ -264,21 +269,21 @@ const styles = StyleSheet.create({
   noMatchesText: { textAlign: 'center', marginBottom: 12 },
   clearFilters: {
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: theme.brandText,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
   },
-  clearFiltersText: { color: BRAND_COLOR, fontFamily: Fonts.semiBold, fontSize: 15 },
+  clearFiltersText: { color: theme.brandText, fontFamily: Fonts.semiBold, fontSize: 15 },
   loadMore: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  loadMoreText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15 },
+  loadMoreText: { color: theme.textOnBrand, fontFamily: Fonts.semiBold, fontSize: 15 },
   spinner: { marginLeft: 8 },
-});
+}));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
 import { useUserData } from '@/store';
-import { AppIcon, Fonts, palette, Screen, Text, tokens } from '@/widgets';
+import { AppIcon, Fonts, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { SettingRow } from './components/settingRows';
 import { SETTING_ROWS } from './components/settingRows';
@@ -12,6 +12,8 @@ import { profileEmail, profileName } from './profileName';
 
 /** Who is signed in, and the app's settings in one place. */
 export function Profile() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const user = useUserData();
   const name = profileName(user);
@@ -23,7 +25,7 @@ export function Profile() {
     <Screen scroll style={styles.screen} contentStyle={styles.content}>
       <View style={styles.who}>
         <View style={styles.avatar}>
-          <AppIcon name="ios-person" size={34} color={tokens.textOnBrand} />
+          <AppIcon name="ios-person" size={34} color={theme.textOnBrand} />
         </View>
         <View style={styles.whoText}>
           {name ? (
@@ -52,6 +54,8 @@ export function Profile() {
 }
 
 function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const value = row.useValue();
   const label = row.label();
   return (
@@ -64,28 +68,28 @@ function SettingRowView({ row, onOpen }: { row: SettingRow; onOpen: () => void }
       {/* The space keeps the two words apart in the text the row is read from ("App lock Off"). */}
       <Text style={styles.rowLabel}>{`${label} `}</Text>
       <Text style={styles.rowValue}>{value}</Text>
-      <AppIcon name="chevron-forward" size={22} color={palette.grey555} />
+      <AppIcon name="chevron-forward" size={22} color={theme.textMuted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: tokens.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { backgroundColor: theme.background },
   content: { paddingBottom: 24 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   avatar: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: tokens.brand,
+    backgroundColor: theme.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   whoText: { flex: 1 },
-  name: { fontFamily: Fonts.semiBold, fontSize: 18, color: tokens.text },
-  email: { fontSize: 14, color: tokens.textMuted, marginTop: 2 },
-  section: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text, paddingHorizontal: 16, marginTop: 8 },
-  rows: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.border },
+  name: { fontFamily: Fonts.semiBold, fontSize: 18, color: theme.text },
+  email: { fontSize: 14, color: theme.textMuted, marginTop: 2 },
+  section: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text, paddingHorizontal: 16, marginTop: 8 },
+  rows: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,9 +97,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tokens.border,
+    borderBottomColor: theme.border,
   },
-  rowPressed: { backgroundColor: tokens.pressedRow },
-  rowLabel: { flex: 1, fontSize: 16, color: tokens.text },
-  rowValue: { fontSize: 15, color: tokens.textMuted },
-});
+  rowPressed: { backgroundColor: theme.pressedRow },
+  rowLabel: { flex: 1, fontSize: 16, color: theme.text },
+  rowValue: { fontSize: 15, color: theme.textMuted },
+}));

@@ -4,7 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { en, useTranslation } from '@/lib/i18n';
 import { reminderTitle } from '@/reminders';
 import type { Reminder } from '@/store';
-import { AppIcon, Button, Fonts, palette, Screen, SpacedText, Text, tokens } from '@/widgets';
+import { AppIcon, Button, Fonts, Screen, SpacedText, Text, themedStyles, useTokens } from '@/widgets';
 
 import { LeadTimeChoice } from './components/LeadTimeChoice';
 import { useReminderList } from './useReminderList';
@@ -13,6 +13,7 @@ export const NO_REMINDERS_TEXT = en.reminders.none;
 
 /** The upcoming follow-up reminders, the lead time, and cancelling them. */
 export function Reminders() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const state = useReminderList();
   const navigation = useNavigation<{ push(name: 'LeadDetails', params: { LeadId: string }): void }>();
@@ -64,6 +65,8 @@ export function Reminders() {
 }
 
 function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpen: () => void; onCancel: () => void }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const when = `${reminder.date} ${reminder.time}`;
   const title = reminderTitle(reminder);
@@ -87,27 +90,27 @@ function ReminderRow({ reminder, onOpen, onCancel }: { reminder: Reminder; onOpe
         accessibilityRole="button"
         accessibilityLabel={t('reminders.cancelOne', { title, when })}
       >
-        <AppIcon name="close" size={22} color={palette.errorRed} />
+        <AppIcon name="close" size={22} color={theme.errorText} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tokens.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.background },
   leadTime: { paddingHorizontal: 16, paddingTop: 16 },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text },
   ask: { marginHorizontal: 16, marginTop: 16, gap: 8, alignItems: 'flex-start' },
-  askText: { color: tokens.text, fontSize: 14 },
+  askText: { color: theme.text, fontSize: 14 },
   askButton: {
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: tokens.brand,
+    backgroundColor: theme.brand,
     justifyContent: 'center',
   },
-  askButtonText: { color: tokens.textOnBrand, fontWeight: 'bold', fontSize: 14 },
-  refused: { marginHorizontal: 16, marginTop: 12, color: palette.errorRed, fontSize: 14 },
+  askButtonText: { color: theme.textOnBrand, fontWeight: 'bold', fontSize: 14 },
+  refused: { marginHorizontal: 16, marginTop: 12, color: theme.errorText, fontSize: 14 },
   listHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,19 +119,19 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   cancelAll: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  cancelAllText: { color: palette.errorRed, fontSize: 15, fontWeight: 'bold' },
+  cancelAllText: { color: theme.errorText, fontSize: 15, fontWeight: 'bold' },
   list: { paddingBottom: 24 },
-  empty: { paddingHorizontal: 16, paddingTop: 12, color: tokens.textSoft, fontSize: 15 },
+  empty: { paddingHorizontal: 16, paddingTop: 12, color: theme.textSoft, fontSize: 15 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: tokens.border,
+    borderBottomColor: theme.border,
     paddingLeft: 16,
   },
   rowOpen: { flex: 1, paddingVertical: 12 },
-  name: { fontFamily: Fonts.semiBold, fontSize: 15, color: tokens.text },
-  text: { fontSize: 14, color: palette.grey272, marginTop: 2 },
-  when: { fontSize: 13, color: tokens.textSoft, marginTop: 2 },
+  name: { fontFamily: Fonts.semiBold, fontSize: 15, color: theme.text },
+  text: { fontSize: 14, color: theme.textDeep, marginTop: 2 },
+  when: { fontSize: 13, color: theme.textSoft, marginTop: 2 },
   cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

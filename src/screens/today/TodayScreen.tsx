@@ -4,7 +4,7 @@ import type { SectionListRenderItem } from 'react-native';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { en, t, useTranslation } from '@/lib/i18n';
-import { Colors, palette, RefreshButton, RetryNotice, SavedCopyLine, Screen, Text, tokens } from '@/widgets';
+import { RefreshButton, RetryNotice, SavedCopyLine, Screen, Text, themedStyles } from '@/widgets';
 
 import { PlanRowView } from './components/PlanRowView';
 import type { DayPlan, PlanRow } from './todayPlan';
@@ -26,6 +26,7 @@ const keyOfRow = (row: PlanRow) => row.key;
 
 /** The day's follow-ups on one screen: overdue ones of the last week, today's in time order, and the next week's. */
 export function Today() {
+  const styles = useStyles();
   useTranslation();
   const { plan, savedAt, completeness, busy, refreshing, failure, refresh } = useToday();
   const navigation = useNavigation<{ push(name: 'LeadDetails', params: { LeadId: string }): void }>();
@@ -49,7 +50,7 @@ export function Today() {
         ) : null}
       </View>
     ),
-    [completeness],
+    [completeness, styles],
   );
   const renderFooter = useCallback(
     ({ section }: { section: Section }) =>
@@ -58,7 +59,7 @@ export function Today() {
           {t('today.none')}
         </Text>
       ) : null,
-    [],
+    [styles],
   );
 
   return (
@@ -82,18 +83,18 @@ export function Today() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: tokens.background },
+const useStyles = themedStyles((theme) => ({
+  root: { flex: 1, backgroundColor: theme.background },
   list: { paddingBottom: 24 },
   sectionHead: {
     paddingHorizontal: 12,
     paddingTop: 16,
     paddingBottom: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.greyD0,
+    borderBottomColor: theme.divider,
   },
-  sectionTitle: { color: tokens.brand },
+  sectionTitle: { color: theme.brandText },
   note: { marginTop: 4 },
-  empty: { paddingHorizontal: 12, paddingVertical: 12, color: tokens.textMuted },
-});
+  empty: { paddingHorizontal: 12, paddingVertical: 12, color: theme.textMuted },
+}));

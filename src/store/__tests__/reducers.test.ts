@@ -1,3 +1,4 @@
+import { appearanceReducer, DEFAULT_APPEARANCE, readAppearance } from '@/store/appearance';
 import { initialAppLock } from '@/store/appLock';
 import { authDetailsReducer, initialAuthDetails } from '@/store/authDetails';
 import { initialReminders } from '@/store/reminders';
@@ -72,6 +73,7 @@ describe('session reducers, fed a sequence of actions', () => {
       outbox: [],
       openedLeads: [],
       appLock: initialAppLock,
+      appearance: DEFAULT_APPEARANCE,
       settings: initialSettings,
     });
     for (const step of steps) {
@@ -88,5 +90,34 @@ describe('session reducers, fed a sequence of actions', () => {
     expect(state).toEqual({ auth_token: 'a' });
     // A new store's token details are two empty texts, whatever the constant holds.
     expect(authDetailsReducer(undefined, { type: 'x' })).toEqual({ token: '', refreshToken: '' });
+  });
+});
+
+describe('the appearance setting', () => {
+  it.each([
+    { name: 'starts as the phone has it', steps: [], out: 'system' },
+    { name: 'takes a choice', steps: [{ type: 'SET_APPEARANCE', payload: 'dark' }], out: 'dark' },
+    {
+      name: 'refuses a value it does not know, keeping the last choice',
+      steps: [
+        { type: 'SET_APPEARANCE', payload: 'light' },
+        { type: 'SET_APPEARANCE', payload: 'sepia' },
+        { type: 'SET_APPEARANCE' },
+      ],
+      out: 'light',
+    },
+    {
+      name: 'goes back to the phone’s on logout',
+      steps: [{ type: 'SET_APPEARANCE', payload: 'dark' }, { type: 'RESET_USER_DETAILS' }],
+      out: 'system',
+    },
+  ])('$name', ({ steps, out }) => {
+    let state = appearanceReducer(undefined, { type: '@@INIT' });
+    for (const step of steps) state = appearanceReducer(state, step);
+    expect(state).toBe(out);
+  });
+
+  it.each([undefined, null, 'Dark', 3, { dark: true }])('reads a damaged stored value %p as the phone’s', (stored) => {
+    expect(readAppearance(stored)).toBe('system');
   });
 });

@@ -7,15 +7,15 @@ import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { useTranslation } from '@/lib/i18n';
 
 import { iconTarget } from '../Button';
-import { BRAND_COLOR, Colors, Fonts } from '../Colors';
+import { Fonts } from '../Colors';
 import { headingProps } from '../headings';
 import { AppIcon } from '../icons';
 import { useRovingFocus } from '../rovingFocus';
 import { Sheet } from '../Sheet';
-import { palette, tokens } from '../theme';
 import { entryText, filterEntries } from './entries';
 import type { DropdownSheetProps } from './types';
 import { DROPDOWN_ROW_HEIGHT, FILTER_THRESHOLD } from './types';
+import { themedStyles, useTokens } from '../ThemeProvider';
 
 type Props = DropdownSheetProps & {
   searchRef?: RefObject<NativeTextInput | null>;
@@ -30,6 +30,8 @@ function listboxProps(label: string): ViewProps {
 
 /** The open list's content: its title and "Close", a search box for long lists, the entries. */
 export function DropdownList({ title, entries, chosenValue, onChoose, onClose, searchRef, firstRowRef }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
@@ -65,7 +67,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
         <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
           {text}
         </Text>
-        {selected ? <AppIcon name="checkmark" size={20} color={BRAND_COLOR} /> : null}
+        {selected ? <AppIcon name="checkmark" size={20} color={theme.brandText} /> : null}
       </Pressable>
     );
   };
@@ -83,7 +85,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
           hitSlop={12}
           style={CLOSE_TARGET}
         >
-          <AppIcon name="close" size={24} color={Colors.black} />
+          <AppIcon name="close" size={24} color={theme.text} />
         </Pressable>
       </Box>
       {withFilter ? (
@@ -125,7 +127,7 @@ export function DropdownList({ title, entries, chosenValue, onChoose, onClose, s
 /** The cross stays where it was drawn; its target reaches 44 points. */
 const CLOSE_TARGET = iconTarget(24);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   sheet: { borderRadius: 8, paddingBottom: 8 },
   sheetHeader: {
     flexDirection: 'row',
@@ -133,31 +135,31 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: theme.border,
   },
-  sheetTitle: { flex: 1, fontSize: 17, fontFamily: Fonts.semiBold, color: Colors.black },
+  sheetTitle: { flex: 1, fontSize: 17, fontFamily: Fonts.semiBold, color: theme.text },
   search: {
     marginHorizontal: 16,
     marginVertical: 8,
     borderWidth: 1,
-    borderColor: Colors.lightGrey,
+    borderColor: theme.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     height: 40,
     fontSize: 15,
   },
-  empty: { padding: 16, fontSize: 15, color: palette.grey555, fontFamily: Fonts.regular },
+  empty: { padding: 16, fontSize: 15, color: theme.textMuted, fontFamily: Fonts.regular },
   row: {
     height: DROPDOWN_ROW_HEIGHT,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  rowSelected: { backgroundColor: tokens.selectedRow },
-  rowPressed: { backgroundColor: tokens.pressedRow },
-  rowText: { flex: 1, fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
-  rowTextSelected: { color: BRAND_COLOR, fontFamily: Fonts.medium },
-});
+  rowSelected: { backgroundColor: theme.selectedRow },
+  rowPressed: { backgroundColor: theme.pressedRow },
+  rowText: { flex: 1, fontSize: 16, color: theme.text, fontFamily: Fonts.regular },
+  rowTextSelected: { color: theme.brandText, fontFamily: Fonts.medium },
+}));
 
 /**
  * The open list in a sheet named "<field> list", centred on every window; "Close", the back
@@ -165,6 +167,7 @@ const styles = StyleSheet.create({
  * focus starts.
  */
 export function DropdownListSheet({ initialFocusRef, ...props }: Props & { initialFocusRef?: RefObject<unknown> }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Sheet

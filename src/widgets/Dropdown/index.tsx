@@ -28,18 +28,18 @@
  *   FILTER_THRESHOLD entries on a search box narrows the list by label.
  */
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { View } from 'react-native';
 
 import type { DropdownEntry } from '@/lib/dropdownEntry';
 import { useTranslation } from '@/lib/i18n';
 
-import { Colors, Fonts } from '../Colors';
+import { Fonts } from '../Colors';
 import { AppIcon } from '../icons';
-import { palette } from '../theme';
 import { DropdownSheet } from './DropdownSheet';
 import { dropdownAccessibilityLabel, entryText } from './entries';
 import type { DropdownProps } from './types';
+import { themedStyles, useTokens } from '../ThemeProvider';
 
 export { dropdownAccessibilityLabel, entryText, filterEntries } from './entries';
 export { DROPDOWN_ROW_HEIGHT, FILTER_THRESHOLD } from './types';
@@ -54,6 +54,8 @@ export function Dropdown({
   disabled = false,
   style,
 }: DropdownProps) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const triggerRef = useRef<View>(null);
@@ -89,7 +91,7 @@ export function Dropdown({
         <Text style={[styles.boxText, !chosen && styles.placeholderText]} numberOfLines={2}>
           {chosen ? entryText(chosen) : placeholder}
         </Text>
-        <AppIcon name="chevron-down" size={20} color={Colors.tintColor} />
+        <AppIcon name="chevron-down" size={20} color={theme.inputBorder} />
       </Pressable>
       {open ? (
         <DropdownSheet
@@ -104,19 +106,19 @@ export function Dropdown({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: Colors.tintColor,
+    borderColor: theme.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
   },
   boxDisabled: { opacity: 0.5 },
-  boxText: { flex: 1, fontSize: 16, color: Colors.black, fontFamily: Fonts.regular },
+  boxText: { flex: 1, fontSize: 16, color: theme.text, fontFamily: Fonts.regular },
   // Darker than the border grey: a placeholder is text, and reads at 4.5:1 or more.
-  placeholderText: { color: palette.grey555 },
-});
+  placeholderText: { color: theme.textMuted },
+}));

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../Colors';
-import { palette } from '../theme';
 import type { SheetLayout } from './types';
 import { SHEET_MAX_WIDTH, WIDE_WINDOW } from './types';
+import { themedStyles } from '../ThemeProvider';
 
 type FrameProps = {
   layout: Exclude<SheetLayout, 'dialog'>;
@@ -19,6 +18,7 @@ type FrameProps = {
 
 /** The dimmed backdrop and the box over it, bottom-aligned on narrow windows for `sheet`. */
 export function SheetFrame({ layout, onBackdropPress, boxStyle, boxProps, testID, children }: FrameProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const bottom = layout === 'sheet' && width < WIDE_WINDOW;
   return (
@@ -39,15 +39,15 @@ export function SheetFrame({ layout, onBackdropPress, boxStyle, boxProps, testID
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: palette.scrim,
+    backgroundColor: theme.scrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
   backdropBottom: { justifyContent: 'flex-end', padding: 0 },
-  box: { width: '100%', maxWidth: SHEET_MAX_WIDTH, backgroundColor: Colors.white, overflow: 'hidden' },
+  box: { width: '100%', maxWidth: SHEET_MAX_WIDTH, backgroundColor: theme.surface, overflow: 'hidden' },
   boxBottom: { maxWidth: undefined, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-});
+}));

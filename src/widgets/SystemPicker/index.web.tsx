@@ -1,14 +1,14 @@
 import { createElement, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { useTranslation } from '@/lib/i18n';
 
 import { MIN_TARGET } from '../Button';
-import { BRAND_COLOR, Colors } from '../Colors';
 import { Sheet } from '../Sheet';
 import { dateFromInputValue, inputValueOf, timeFromInputValue } from './pickerValues';
 import type { SystemPickerProps } from './types';
+import { themedStyles, useTokens } from '../ThemeProvider';
 
 export type { PickerMode, SystemPickerProps } from './types';
 
@@ -31,6 +31,7 @@ const inputStyle = {
  * "Cancel" leave it unpicked.
  */
 export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCancel }: SystemPickerProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Sheet
@@ -50,6 +51,8 @@ export function SystemPicker({ mode, open, initial, inputLabel, onConfirm, onCan
 
 /** Mounted afresh on every opening, so each starts on the last pick (or empty). */
 function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<SystemPickerProps, 'open'>) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const [value, setValue] = useState(() => (initial ? inputValueOf(mode, initial) : ''));
   const picked = mode === 'date' ? dateFromInputValue(value) : timeFromInputValue(value);
@@ -70,7 +73,7 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
         <Button
           onPress={onCancel}
           accessibilityLabel={t('common.cancel')}
-          textColor={BRAND_COLOR}
+          textColor={theme.brandText}
           contentStyle={styles.action}
         >
           {t('common.cancel')}
@@ -79,7 +82,7 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
           onPress={() => picked && onConfirm(picked)}
           disabled={!picked}
           accessibilityLabel={t('common.ok')}
-          textColor={BRAND_COLOR}
+          textColor={theme.brandText}
           contentStyle={styles.action}
         >
           {t('common.ok')}
@@ -89,9 +92,9 @@ function PickerBody({ mode, initial, inputLabel, onConfirm, onCancel }: Omit<Sys
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.white },
-  error: { color: 'red', marginTop: 6 },
+const useStyles = themedStyles((theme) => ({
+  dialog: { backgroundColor: theme.surface },
+  error: { color: theme.alertText, marginTop: 6 },
   // 44-point targets, also for the two letters of "OK".
   action: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
-});
+}));

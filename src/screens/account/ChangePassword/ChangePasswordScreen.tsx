@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 import { navigateTo } from '@/navigation';
-import { AppIcon, BRAND_COLOR, Button, Colors, Fonts, headingProps, MIN_TARGET, Screen } from '@/widgets';
+import { AppIcon, Button, Fonts, headingProps, MIN_TARGET, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { PasswordBox } from './useChangePassword';
 import { useChangePassword } from './useChangePassword';
@@ -26,6 +26,8 @@ const backToMainArea = () => navigateTo('Drawer');
 
 /** The signed-in user's change of password; it has no stack header and draws its own bar. */
 export function ChangePassword() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const form = useChangePassword();
   return (
@@ -38,7 +40,7 @@ export function ChangePassword() {
           hitSlop={12}
           style={styles.back}
         >
-          <AppIcon name="ios-arrow-round-back" size={35} color={Colors.white} />
+          <AppIcon name="ios-arrow-round-back" size={35} color={theme.textOnBrand} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -72,17 +74,23 @@ export function ChangePassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_COLOR },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.brand },
   bar: { height: 56, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
   // The browser has no hit slop: the target itself is 44 points, the arrow where it was.
   back: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: { color: Colors.white, fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
+  title: { color: theme.textOnBrand, fontSize: 24, fontFamily: Fonts.semiBold, marginBottom: 28 },
   group: { marginBottom: 18 },
-  row: { backgroundColor: Colors.white, borderRadius: 6, paddingLeft: 12 },
-  input: { color: Colors.black },
-  hint: { color: Colors.white, fontSize: 13, marginTop: 6 },
-  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
-  buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
-});
+  row: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingLeft: 12 },
+  input: { color: theme.text },
+  hint: { color: theme.textOnBrand, fontSize: 13, marginTop: 6 },
+  button: {
+    backgroundColor: theme.fieldOnBrand,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 14,
+  },
+  buttonText: { color: theme.brandText, fontSize: 18, fontWeight: 'bold' },
+}));

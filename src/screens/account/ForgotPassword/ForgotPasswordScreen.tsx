@@ -1,12 +1,13 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Button, Colors, palette, Screen } from '@/widgets';
+import { Button, Screen, Text, themedStyles } from '@/widgets';
 
 import { useForgotPassword } from './useForgotPassword';
 
 /** Asks the backend to mail the user's credentials; the phone's back action leaves it. */
 export function ForgotPassword() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const form = useForgotPassword();
 
@@ -46,21 +47,21 @@ export function ForgotPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.background },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: 'bold', color: Colors.black, marginBottom: 32 },
+  title: { fontSize: 28, fontWeight: 'bold', color: theme.text, marginBottom: 32 },
   field: { marginBottom: 28 },
-  label: { fontSize: 13, fontWeight: 'bold', color: palette.grey555, marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: 'bold', color: theme.textMuted, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: Colors.lightGrey,
+    borderColor: theme.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: Colors.black,
+    color: theme.text,
   },
-  button: { backgroundColor: BRAND_COLOR, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
-});
+  button: { backgroundColor: theme.brand, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: theme.textOnBrand, fontWeight: 'bold', fontSize: 16, textTransform: 'uppercase' },
+}));

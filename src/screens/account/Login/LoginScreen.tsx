@@ -4,21 +4,21 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
 } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Button, Colors, Fonts, headingProps, linkKeyProps, palette, Screen } from '@/widgets';
+import { Button, Fonts, headingProps, linkKeyProps, Screen, Text, themedStyles, useTokens } from '@/widgets';
 
 import { useLogin } from './useLogin';
 import { PasswordField } from '../shared/PasswordField';
 
 /** Sign in with user name and password; the way to the forgotten-password request. */
 export function Login() {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const form = useLogin();
   // At 200 % zoom the title's longest word would not fit its line at the full size.
@@ -36,7 +36,7 @@ export function Login() {
             value={form.email}
             onChangeText={form.setEmail}
             placeholder={t('login.userName')}
-            placeholderTextColor={palette.grey555}
+            placeholderTextColor={theme.textMuted}
             accessibilityLabel={t('login.userName')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -75,13 +75,13 @@ export function Login() {
 /** Windows narrower than this get the smaller title. */
 const NARROW_WINDOW = 280;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_COLOR },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.brand },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { alignSelf: 'center', maxWidth: '100%', resizeMode: 'contain' },
   title: {
-    color: palette.blueLight,
+    color: theme.titleOnBrand,
     fontSize: 26,
     fontFamily: Fonts.semiBold,
     textAlign: 'center',
@@ -89,11 +89,11 @@ const styles = StyleSheet.create({
     marginBottom: 28,
   },
   titleNarrow: { fontSize: 20 },
-  box: { backgroundColor: Colors.white, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
-  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: Colors.black },
-  passwordInput: { color: Colors.black },
+  box: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, marginBottom: 14, paddingLeft: 12 },
+  userName: { paddingVertical: 10, paddingRight: 12, fontSize: 16, color: theme.text },
+  passwordInput: { color: theme.text },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 24 },
-  forgotText: { color: Colors.white, fontSize: 14 },
-  button: { backgroundColor: Colors.white, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: BRAND_COLOR, fontSize: 18, fontWeight: 'bold' },
-});
+  forgotText: { color: theme.textOnBrand, fontSize: 14 },
+  button: { backgroundColor: theme.fieldOnBrand, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: theme.brandText, fontSize: 18, fontWeight: 'bold' },
+}));

@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
-import { AppIcon, MIN_TARGET, palette } from '@/widgets';
+import { AppIcon, MIN_TARGET, themedStyles, useTokens } from '@/widgets';
 
 type Props = {
   value: string;
@@ -34,10 +34,12 @@ export function PasswordField({
   autoComplete,
   style,
   inputStyle,
-  placeholderTextColor = palette.grey555,
-  iconColor = palette.grey555,
+  placeholderTextColor,
+  iconColor,
   onSubmitEditing,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   return (
     <View style={[styles.row, style]}>
@@ -45,7 +47,7 @@ export function PasswordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={placeholderTextColor}
+        placeholderTextColor={placeholderTextColor ?? theme.textMuted}
         accessibilityLabel={placeholder}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -64,15 +66,15 @@ export function PasswordField({
         hitSlop={8}
         style={styles.eye}
       >
-        <AppIcon name={hidden ? 'eye-off' : 'eye'} size={22} color={iconColor} />
+        <AppIcon name={hidden ? 'eye-off' : 'eye'} size={22} color={iconColor ?? theme.textMuted} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   // No least width of its own (a browser's input has one): the eye stays in the window.
   input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 16 },
   eye: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { en, useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Colors, Fonts, Sheet, SheetAction, SheetActions, Text, tokens } from '@/widgets';
+import { Fonts, Sheet, SheetAction, SheetActions, Text, themedStyles } from '@/widgets';
 
 import type { KnownLead, LeadMatch } from '../duplicates';
 import { matchedText } from '../duplicates';
@@ -24,6 +24,7 @@ type Props = {
 
 /** The leads that look like the one about to be added; nothing is sent until "Add anyway". */
 export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway, onCancel }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Sheet
@@ -60,6 +61,7 @@ export function DuplicateSheet({ matches, savedOnly, scope, onOpen, onAddAnyway,
 
 /** One lead: its name, phone, e-mail, status and what it shares with the new one; "Open lead" when it has an id. */
 function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead): void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { lead } = match;
   const name = lead.name.trim();
@@ -91,8 +93,8 @@ function MatchRow({ match, onOpen }: { match: LeadMatch; onOpen(lead: KnownLead)
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, maxHeight: '90%' },
+const useStyles = themedStyles((theme) => ({
+  box: { backgroundColor: theme.surface, borderRadius: 12, padding: 16, maxHeight: '90%' },
   title: { marginBottom: 6 },
   intro: { marginBottom: 8 },
   list: { flexShrink: 1 },
@@ -101,9 +103,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: tokens.border,
+    borderTopColor: theme.border,
   },
   rowText: { flex: 1, marginRight: 12 },
-  matched: { color: BRAND_COLOR, fontFamily: Fonts.medium, marginTop: 2 },
+  matched: { color: theme.brandText, fontFamily: Fonts.medium, marginTop: 2 },
   savedOnly: { marginTop: 10 },
-});
+}));

@@ -22,6 +22,7 @@ jest.mock('@/charts', () => {
   const { createElement } = jest.requireActual<typeof React>('react');
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
+    ...jest.requireActual<object>('@/charts'),
     Chart: (props: Record<string, unknown>) => createElement(Text, null, `chart:${JSON.stringify(props)}`),
   };
 });

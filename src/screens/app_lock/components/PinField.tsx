@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import type { StyleProp, TextInput as TextInputType, TextStyle } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { palette, tokens } from '@/widgets';
+import { themedStyles, useTokens } from '@/widgets';
 
 type Props = {
   label: string;
@@ -16,13 +16,15 @@ type Props = {
 
 /** A masked box for a PIN of up to six digits; anything but digits is dropped as it is typed. */
 export function PinField({ label, value, onChangeText, onSubmitEditing, autoFocus, inputRef, style }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <TextInput
       ref={inputRef}
       value={value}
       onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, 6))}
       placeholder={label}
-      placeholderTextColor={palette.grey555}
+      placeholderTextColor={theme.textMuted}
       accessibilityLabel={label}
       secureTextEntry
       keyboardType="number-pad"
@@ -38,16 +40,16 @@ export function PinField({ label, value, onChangeText, onSubmitEditing, autoFocu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: palette.grey555,
+    borderColor: theme.textMuted,
     borderRadius: 8,
     paddingHorizontal: 14,
     fontSize: 18,
     letterSpacing: 4,
-    color: tokens.text,
-    backgroundColor: tokens.background,
+    color: theme.text,
+    backgroundColor: theme.background,
   },
-});
+}));

@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Button, Colors, enterSubmits, Fonts } from '@/widgets';
+import { Button, enterSubmits, Fonts, themedStyles } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 
 /** "Comments": the box for a new comment and its button. */
 export function CommentsTab({ comments }: { comments: LeadDetailsState['comments'] }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.commentContent} keyboardShouldPersistTaps="handled">
@@ -29,25 +30,25 @@ export function CommentsTab({ comments }: { comments: LeadDetailsState['comments
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   commentContent: { padding: 16 },
   commentInput: {
     minHeight: 120,
     borderWidth: 1,
-    borderColor: Colors.black,
+    borderColor: theme.strongLine,
     borderRadius: 8,
     padding: 10,
     fontSize: 14,
     textAlignVertical: 'top',
-    color: Colors.black,
+    color: theme.text,
   },
   commentButton: {
     marginTop: 16,
     alignSelf: 'center',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     borderRadius: 6,
     paddingHorizontal: 36,
     paddingVertical: 10,
   },
-  commentButtonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: 14 },
-});
+  commentButtonText: { color: theme.textOnBrand, fontFamily: Fonts.medium, fontSize: 14 },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors, Fonts, palette } from '@/widgets';
+import { Fonts, Text, themedStyles } from '@/widgets';
 
 /** A tab whose list the backend answered empty: no failure, nothing to retry; what it means, and what to do. */
 export function EmptyTab({ text, hint }: { text: string; hint?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{text}</Text>
@@ -12,8 +13,8 @@ export function EmptyTab({ text, hint }: { text: string; hint?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  text: { color: Colors.black, fontFamily: Fonts.medium, fontSize: 15, textAlign: 'center' },
-  hint: { color: palette.grey555, fontFamily: Fonts.regular, fontSize: 13, textAlign: 'center', marginTop: 6 },
-});
+  text: { color: theme.text, fontFamily: Fonts.medium, fontSize: 15, textAlign: 'center' },
+  hint: { color: theme.textMuted, fontFamily: Fonts.regular, fontSize: 13, textAlign: 'center', marginTop: 6 },
+}));

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { useTranslation } from '@/lib/i18n';
-import { Colors, Fonts, palette, Text } from '@/widgets';
+import { Fonts, Text, themedStyles } from '@/widgets';
 // Loaded with the follow-up fields, not with every widget: on the phone it brings the platform picker module.
 import { SystemPicker } from '@/widgets/SystemPicker';
 
@@ -31,6 +31,7 @@ export type FollowUpDraft = {
  * opens its picker. `disabled` shows them without letting them change.
  */
 export function FollowUpFields({ followUp, disabled = false }: { followUp: FollowUpDraft; disabled?: boolean }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <>
@@ -95,13 +96,13 @@ export function FollowUpPickers({ followUp, shown }: { followUp: FollowUpDraft; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   input: {
     minHeight: 60,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: theme.border,
     fontSize: 14,
-    color: Colors.black,
+    color: theme.text,
     textAlignVertical: 'top',
     paddingVertical: 6,
   },
@@ -109,12 +110,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: theme.border,
     paddingVertical: 10,
     minHeight: 50,
   },
   disabled: { opacity: 0.6 },
-  dateIcon: { backgroundColor: palette.grey656, borderRadius: 4, padding: 4 },
+  dateIcon: { backgroundColor: theme.dateIconGround, borderRadius: 4, padding: 4 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
-  rowText: { marginLeft: 12, fontSize: 14, color: Colors.black, fontFamily: Fonts.regular },
-});
+  rowText: { marginLeft: 12, fontSize: 14, color: theme.text, fontFamily: Fonts.regular },
+}));

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { en, useTranslation } from '@/lib/i18n';
-import { Colors, Fonts, palette, RetryNotice, WaitingWrite } from '@/widgets';
+import { Fonts, RetryNotice, Text, themedStyles, WaitingWrite } from '@/widgets';
 
 import { CommentHtml } from '../CommentHtml';
 import type { LeadDetailsState } from '../useLeadDetails';
@@ -14,6 +14,7 @@ const CARD_INSET = 2 * 10 + 2 * 12;
 
 /** "History": the lead's comments, newest as the backend sends them. */
 export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'] }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
@@ -48,18 +49,18 @@ export function HistoryTab({ comments }: { comments: LeadDetailsState['comments'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   listContent: { padding: 10, paddingBottom: 90 },
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: theme.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.lightGrey,
+    borderColor: theme.border,
     borderRadius: 8,
     padding: 12,
     marginBottom: 10,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  cardName: { color: palette.grey222, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
-  cardTime: { color: palette.rose, fontSize: 11, marginLeft: 8 },
-  waitingText: { color: palette.grey222, fontFamily: Fonts.regular, fontSize: 15 },
-});
+  cardName: { color: theme.textStrong, fontFamily: Fonts.semiBold, fontSize: 16, flexShrink: 1 },
+  cardTime: { color: theme.accentText, fontSize: 11, marginLeft: 8 },
+  waitingText: { color: theme.textStrong, fontFamily: Fonts.regular, fontSize: 15 },
+}));

@@ -1,8 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { en, useTranslation } from '@/lib/i18n';
-import { BRAND_COLOR, Colors, Fonts, palette, PlusButton, RetryNotice, WaitingWrite } from '@/widgets';
+import { Fonts, PlusButton, RetryNotice, Text, themedStyles, useTokens, WaitingWrite } from '@/widgets';
 
 import type { LeadDetailsState } from '../useLeadDetails';
 import { EmptyTab } from './EmptyTab';
@@ -13,6 +13,8 @@ export const SCHEDULE_HINT = en.leadDetails.scheduleHint;
 
 /** "Add Meetings": the lead's follow-ups and the plus button that schedules one. */
 export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp'] }) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   return (
     <View style={styles.fill}>
@@ -40,7 +42,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
         ))}
       </ScrollView>
       <PlusButton
-        color={BRAND_COLOR}
+        color={theme.brand}
         style={styles.fab}
         onPress={followUp.openDialog}
         accessibilityLabel={t('leadDetails.scheduleFollowUp')}
@@ -52,6 +54,7 @@ export function MeetingsTab({ followUp }: { followUp: LeadDetailsState['followUp
 type FollowUpItem = { follow_up_comments: string; follow_up_date: string; follow_up_time: string };
 
 function FollowUpRow({ item }: { item: FollowUpItem }) {
+  const styles = useStyles();
   return (
     <View style={styles.followUpRow}>
       <View style={styles.followUpIcon}>
@@ -67,8 +70,8 @@ function FollowUpRow({ item }: { item: FollowUpItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  waitingItem: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightGrey, paddingBottom: 8 },
+const useStyles = themedStyles((theme) => ({
+  waitingItem: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border, paddingBottom: 8 },
   waitingMark: { paddingLeft: 46 },
   fill: { flex: 1 },
   listContent: { padding: 10, paddingBottom: 90 },
@@ -77,18 +80,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightGrey,
+    borderBottomColor: theme.border,
   },
   followUpIcon: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: theme.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   followUpImage: { width: 20, height: 20, resizeMode: 'contain' },
-  followUpText: { flex: 1, marginHorizontal: 10, color: Colors.black, fontFamily: Fonts.semiBold, fontSize: 14 },
-  followUpWhen: { color: palette.grey444, fontSize: 12, fontFamily: Fonts.regular },
+  followUpText: { flex: 1, marginHorizontal: 10, color: theme.text, fontFamily: Fonts.semiBold, fontSize: 14 },
+  followUpWhen: { color: theme.textSoft, fontSize: 12, fontFamily: Fonts.regular },
   fab: { right: 18, bottom: 18, borderRadius: 28 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
-import { AppIcon, BRAND_COLOR, Colors, MIN_TARGET, palette, Text, tokens } from '@/widgets';
+import { AppIcon, MIN_TARGET, Text, themedStyles, useTokens } from '@/widgets';
 
 import type { LeadFilterKey, LeadFilters } from '../leadFilters';
 import { filterChips } from '../leadFilters';
@@ -10,6 +10,8 @@ type Props = { filters: LeadFilters; onRemove(key: LeadFilterKey): void };
 
 /** One chip per filter in force, each with its own remove control; nothing while none is set. */
 export function FilterChips({ filters, onRemove }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const chips = filterChips(filters);
   if (chips.length === 0) return null;
@@ -32,7 +34,7 @@ export function FilterChips({ filters, onRemove }: Props) {
             hitSlop={12}
             style={styles.remove}
           >
-            <AppIcon name="close" size={16} color={BRAND_COLOR} />
+            <AppIcon name="close" size={16} color={theme.brandText} />
           </Pressable>
         </View>
       ))}
@@ -44,9 +46,11 @@ type ButtonProps = { count: number; label: string; onPress(): void };
 
 /** The filter icon on the top bar, with the number of filters in force as a badge. */
 export function FilterButton({ count, label, onPress }: ButtonProps) {
+  const styles = useStyles();
+  const theme = useTokens();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.filter}>
-      <AppIcon name="filter-variant" size={22} color={BRAND_COLOR} />
+      <AppIcon name="filter-variant" size={22} color={theme.brandText} />
       {count > 0 ? (
         <View style={styles.badge} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Text style={styles.badgeText}>{count}</Text>
@@ -60,21 +64,21 @@ const CHIP_HEIGHT = 32;
 /** How far a remove button's target reaches above and below its chip. */
 const REMOVE_REACH = (MIN_TARGET - CHIP_HEIGHT) / 2;
 
-const styles = StyleSheet.create({
-  row: { flexGrow: 0, backgroundColor: BRAND_COLOR },
+const useStyles = themedStyles((theme) => ({
+  row: { flexGrow: 0, backgroundColor: theme.brand },
   // Room above and below the chips for their remove buttons' targets.
   rowContent: { paddingHorizontal: 10, paddingTop: REMOVE_REACH, paddingBottom: 10 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: theme.fieldOnBrand,
     borderRadius: 16,
     paddingLeft: 12,
     paddingRight: 6,
     height: CHIP_HEIGHT,
     marginRight: 8,
   },
-  chipText: { color: tokens.text },
+  chipText: { color: theme.text },
   // The drawing stays 20 points; the target reaches 44 (the browser has no hit slop).
   remove: {
     minWidth: MIN_TARGET,
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     width: MIN_TARGET,
     height: MIN_TARGET,
     borderRadius: 6,
-    backgroundColor: Colors.white,
+    backgroundColor: theme.fieldOnBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -103,9 +107,9 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     paddingHorizontal: 4,
     // Dark enough for white figures at this size.
-    backgroundColor: palette.errorRed,
+    backgroundColor: theme.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontSize: 11, lineHeight: 14 },
-});
+  badgeText: { color: theme.textOnBrand, fontSize: 11, lineHeight: 14 },
+}));

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslation } from '@/lib/i18n';
 import {
   AppIcon,
-  BRAND_COLOR,
   iconTarget,
   Sheet,
   SheetAction,
   SheetActions,
   SpacedText,
   Text,
-  tokens,
+  themedStyles,
+  useTokens,
 } from '@/widgets';
 import { Dropdown } from '@/widgets/Dropdown';
 import { SystemPicker } from '@/widgets/SystemPicker';
@@ -33,6 +33,8 @@ type Props = {
 
 /** The lead list's filters: four reference lists and a first creation day, applied together. */
 export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
+  const styles = useStyles();
+  const theme = useTokens();
   const { t } = useTranslation();
   const [draft, setDraft] = useState<LeadFilters>(filters);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -51,7 +53,7 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
           hitSlop={10}
           style={styles.close}
         >
-          <AppIcon name="close" size={24} color={tokens.text} />
+          <AppIcon name="close" size={24} color={theme.text} />
         </Pressable>
       </View>
       {LIST_FILTERS.map((key) => (
@@ -95,7 +97,7 @@ export function FilterSheet({ filters, lists, onApply, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { padding: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   // The cross stays where it was drawn; its target reaches 44 points (the browser has no hit slop).
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: tokens.border,
+    borderColor: theme.border,
     borderRadius: 4,
   },
-  dayValue: { color: BRAND_COLOR },
-});
+  dayValue: { color: theme.brandText },
+}));

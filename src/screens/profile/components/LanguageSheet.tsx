@@ -1,13 +1,12 @@
-import { StyleSheet } from 'react-native';
-
 import type { LanguageChoice } from '@/lib/i18n';
 import { LANGUAGE_CHOICES, useTranslation } from '@/lib/i18n';
 import { SettingsAction, useSettings } from '@/store';
 import type { Choice } from '@/widgets';
-import { Button, ChoiceChips, Fonts, Sheet, Text, tokens } from '@/widgets';
+import { Button, ChoiceChips, Fonts, Sheet, Text, themedStyles } from '@/widgets';
 
 /** The app's language, chosen over Profile: the phone's, English or Hindi. */
 export function LanguageSheet({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { language } = useSettings();
   const choices: Choice<LanguageChoice>[] = LANGUAGE_CHOICES.map((choice) => ({
@@ -31,9 +30,9 @@ export function LanguageSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: tokens.background, padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
+const useStyles = themedStyles((theme) => ({
+  box: { backgroundColor: theme.surface, padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text },
   done: { alignSelf: 'flex-end', minHeight: 44, paddingHorizontal: 16, justifyContent: 'center', marginTop: 16 },
-  doneText: { color: tokens.brand, fontFamily: Fonts.semiBold, fontSize: 16 },
-});
+  doneText: { color: theme.brandText, fontFamily: Fonts.semiBold, fontSize: 16 },
+}));

@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { t } from '@/lib/i18n';
 import { leadTimeText } from '@/screens/reminders';
-import { useAppLockSettings, useRemindersState, useSettings } from '@/store';
+import { useAppearance, useAppLockSettings, useRemindersState, useSettings } from '@/store';
 
+import { AppearanceSheet, appearanceText } from './AppearanceSheet';
 import { LanguageSheet } from './LanguageSheet';
 import { LeadTimeSheet } from './LeadTimeSheet';
 
@@ -24,6 +25,12 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     label: () => t('screens.AppLock'),
     useValue: () => (useAppLockSettings().pin ? t('common.on') : t('common.off')),
     open: { screen: 'AppLock' },
+  },
+  {
+    key: 'appearance',
+    label: () => t('profile.appearance'),
+    useValue: () => appearanceText(useAppearance()),
+    open: { Chooser: AppearanceSheet },
   },
   {
     key: 'leadTime',

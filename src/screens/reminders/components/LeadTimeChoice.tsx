@@ -1,11 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import type { LeadMinutes } from '@/store';
 import { LEAD_MINUTES } from '@/store';
 import type { Choice } from '@/widgets';
-import { ChoiceChips, Fonts, Text, tokens } from '@/widgets';
+import { ChoiceChips, Fonts, Text, themedStyles } from '@/widgets';
 
 /** The setting's name, as its heading and its row in Profile show it. */
 export const leadTimeTitle = (): string => t('reminders.leadTimeTitle');
@@ -32,6 +32,7 @@ export function LeadTimeChoice({
   onChoose: (minutes: LeadMinutes) => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   useTranslation();
   return (
     <View style={style}>
@@ -43,6 +44,6 @@ export function LeadTimeChoice({
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: tokens.text },
-});
+const useStyles = themedStyles((theme) => ({
+  heading: { fontFamily: Fonts.semiBold, fontSize: 16, color: theme.text },
+}));

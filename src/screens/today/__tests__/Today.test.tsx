@@ -271,6 +271,7 @@ describe('when it syncs', () => {
     expect(client.getQueryData(queryKeys.followUps('4'))).toEqual([]);
 
     // A lead the user opened: its list and its details are in the cache; the sync hasn't answered yet.
+    await syncsDone();
     forgetHeldForTests();
     installFakeBackend().on(COUNT_PATH, () => new Promise<FakeAnswer>(() => undefined));
     await renderApp({ userData: TEST_USER });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t, useTranslation } from '@/lib/i18n';
 import { callLead, ContactButton, openWhatsApp } from '@/screens/leads';
-import { Fonts, MIN_TARGET, palette, SpacedText, tokens } from '@/widgets';
+import { Fonts, MIN_TARGET, SpacedText, themedStyles } from '@/widgets';
 
 import type { PlanRow } from '../todayPlan';
 
@@ -31,6 +31,7 @@ export function rowWhen(row: Pick<PlanRow, 'follow_up_date' | 'follow_up_time'>,
  * known.
  */
 export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const name = rowLeadName(row);
   const when = rowWhen(row, withDate);
@@ -75,18 +76,18 @@ export const PlanRowView = memo(function PlanRowView({ row, withDate, onOpen }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.greyD0,
-    backgroundColor: tokens.background,
+    borderBottomColor: theme.divider,
+    backgroundColor: theme.background,
   },
   open: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', paddingRight: 8 },
   name: { fontFamily: Fonts.semiBold },
   text: { marginTop: 2 },
   when: { marginTop: 2 },
-});
+}));
