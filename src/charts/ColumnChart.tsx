@@ -5,7 +5,7 @@
 import { memo, useMemo, useState, type ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { t } from '@/lib/i18n';
+import { fillText, shownTexts } from '@/lib/i18n/shown';
 
 import { BounceLayer } from './BounceLayer';
 import { Box } from './Box';
@@ -224,7 +224,7 @@ function groupLabel(series: readonly PlotSeries[], index: number): string {
     const p = s.data[index];
     if (p !== undefined) values.push(numberWithCommas(p.y));
   }
-  return t('charts.column', { n: index + 1, values: values.join(', ') });
+  return fillText(shownTexts().charts.column, { n: index + 1, values: values.join(', ') });
 }
 
 const styles = chartStyles({

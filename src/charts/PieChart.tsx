@@ -5,7 +5,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { t } from '@/lib/i18n';
+import { shownTexts } from '@/lib/i18n/shown';
 
 import { type ChartLook, useChartLook } from './look';
 import {
@@ -74,8 +74,8 @@ export function PieChart(props: PieChartProps): ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('charts.pie')}
-      accessibilityHint={t('charts.pieHint')}
+      accessibilityLabel={shownTexts().charts.pie}
+      accessibilityHint={shownTexts().charts.pieHint}
       onPress={handleEventOld}
       style={[styles.square, { width: size, height: size }]}
     >

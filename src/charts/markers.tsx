@@ -6,7 +6,7 @@
 import { memo, useContext, type ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { t } from '@/lib/i18n';
+import { fillText, shownTexts } from '@/lib/i18n/shown';
 
 import { Box } from './Box';
 import { chartStyles, fixedStyle } from './domStyle';
@@ -52,6 +52,7 @@ const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & 
   // Both colours' styles made with the first drawing: a selection then changes only a marker's class.
   const dot = dotColor(props.color);
   const selectedDot = dotColor(props.selectedColor);
+  const texts = shownTexts().charts;
   const out: (ReactElement | null)[] = [];
   for (let i = from; i < to && i < points.length; i++) {
     const p = points[i];
@@ -61,7 +62,7 @@ const MarkerChunkBody = memo(function MarkerChunkBody(props: MarkerChunkProps & 
         touchable ? (
           <TapZone
             key={`m${i}`}
-            accessibilityLabel={t('charts.marker', { n: i + 1, value: numberWithCommas(p.y) })}
+            accessibilityLabel={fillText(texts.marker, { n: i + 1, value: numberWithCommas(p.y) })}
             // The point's tap column already stands for it: one element per point for screen readers.
             pointerOnly
             onPress={() => onTap(i, false)}

@@ -6,7 +6,7 @@
 import { memo, type ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { t } from '@/lib/i18n';
+import { fillText, shownTexts } from '@/lib/i18n/shown';
 
 import { chartStyles } from './domStyle';
 import { numberWithCommas } from './scale';
@@ -32,8 +32,9 @@ export function pointLabel(series: readonly PlotSeries[], index: number, unit?: 
     values.push(numberWithCommas(p.y));
     if (x === '' && p.x) x = p.x;
   }
-  if (!unit) return t('charts.point', { n: index + 1, values: values.join(', ') });
-  return `${x !== '' ? x : t('charts.pointPlace', { n: index + 1 })}: ${values.join(', ')} ${unit}`;
+  const texts = shownTexts().charts;
+  if (!unit) return fillText(texts.point, { n: index + 1, values: values.join(', ') });
+  return `${x !== '' ? x : fillText(texts.pointPlace, { n: index + 1 })}: ${values.join(', ')} ${unit}`;
 }
 
 type TapProps = {

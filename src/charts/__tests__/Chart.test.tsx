@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { showLanguage } from '@/lib/i18n';
+
 import { Chart } from '../Chart';
 import { ColumnChart } from '../ColumnChart';
 import { LineChart } from '../LineChart';
@@ -20,6 +22,20 @@ describe('Chart', () => {
     expect(allByLabel(label)).toHaveLength(1);
     const kinds = [LineChart, ColumnChart, PieChart].filter((k) => UNSAFE_root.findAll((n) => n.type === k).length > 0);
     expect(kinds).toHaveLength(1);
+  });
+
+  it.each([
+    { type: 'line', labels: ['पॉइंट 1: 3', 'मार्कर 1: 3'] },
+    { type: 'bar', labels: ['कॉलम 1: 3'] },
+    { type: 'pie', labels: ['पाई चार्ट'] },
+  ])('"$type" speaks Hindi once the app is in Hindi', async ({ type, labels }) => {
+    await showLanguage('hi');
+    try {
+      render(<Chart type={type} data={type === 'pie' ? [{ value: 3 }] : [3]} />);
+      for (const label of labels) expect(allByLabel(label)).toHaveLength(1);
+    } finally {
+      await showLanguage('en');
+    }
   });
 
   it.each(['Line', 'BAR', 'Pie', 'area', ''])('"%s" leaves the container empty', (type) => {

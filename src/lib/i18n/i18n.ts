@@ -5,6 +5,7 @@ import { initReactI18next } from 'react-i18next';
 import { en } from './en';
 import type { Catalogue } from './en';
 import { ensurePluralRules } from './pluralRules';
+import { setShownTexts } from './shown';
 
 /** The languages the app speaks; the catalogue files hold their texts. */
 export const LANGUAGES = ['en', 'hi'] as const;
@@ -50,6 +51,12 @@ void i18n.use(initReactI18next).init({
   // React escapes what it draws; the texts are never HTML.
   interpolation: { escapeValue: false },
   returnNull: false,
+});
+
+// The light copy of the shown catalogue follows every change of language, whoever makes it.
+i18n.on('languageChanged', (language: string) => {
+  const texts = i18n.getResourceBundle(language, 'translation') as Catalogue | undefined;
+  setShownTexts(texts ?? en);
 });
 
 /** A text of the catalogue in the language shown now, for code outside components. */

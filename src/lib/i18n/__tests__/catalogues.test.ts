@@ -3,6 +3,7 @@ import PluralRulesPolyfill from 'intl-pluralrules/plural-rules';
 import { en } from '../en';
 import { hi } from '../hi';
 import { i18n, languageFor, showLanguage, shownLanguage, t } from '../i18n';
+import { fillText, shownTexts } from '../shown';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -119,5 +120,40 @@ describe('the language shown', () => {
     expect(t('login.signIn')).toBe(hi.login.signIn);
     await showLanguage('en');
     expect(t('login.signIn')).toBe('Sign In');
+  });
+});
+
+describe('the light copy of the shown texts', () => {
+  it('follows every change of language', async () => {
+    expect(shownTexts()).toBe(en);
+    await showLanguage('hi');
+    expect(shownTexts().charts.point).toBe(hi.charts.point);
+    await showLanguage('en');
+    expect(shownTexts()).toEqual(en);
+  });
+
+  it.each(['en', 'hi'] as const)('fills every place as the translator does, in %s', async (language) => {
+    await showLanguage(language);
+    const catalogue = language === 'en' ? EN : HI;
+    // Counted texts take their form from the translator; the rest have plain places.
+    const filled = [...flatten(shownTexts() as unknown as Tree)].filter(
+      ([key, text]) => placeholders(text).length > 0 && !/_(one|other)$/.test(key),
+    );
+    expect(filled.length).toBeGreaterThan(10);
+    for (const [key, text] of filled) {
+      expect(text).toBe(catalogue.get(key));
+      const values = Object.fromEntries(placeholders(text).map((name, i) => [name, i === 0 ? 7 : `v${i}`]));
+      expect(fillText(text, values)).toBe(t(key as Parameters<typeof t>[0], values));
+    }
+  });
+
+  it.each([
+    ['Point {{n}}: {{values}}', { n: 3, values: '4, 5' }, 'Point 3: 4, 5'],
+    ['{{ n }} and {{n}}', { n: 1 }, '1 and 1'],
+    ['Point {{n}}', {}, 'Point {{n}}'],
+    ['{{value}}', { value: '$&' }, '$&'],
+    ['no places', { n: 1 }, 'no places'],
+  ] as const)('fills %j with %j as %j', (text, values, out) => {
+    expect(fillText(text, values)).toBe(out);
   });
 });
