@@ -41,8 +41,8 @@ export const draw = (points, key) => h(LineChart, { key, ...giftedProps(points) 
 /**
  * The page of `kinds` (the keys of `kindSources`): `?lib=` (`none`: the empty page, a scroll
  * view and nothing in it), `?charts=`,
- * `?points=`. Sets `window.benchResult` to { ms, drawMs, nodes } (both times from the
- * navigation start) and then records taps as the default page does (`recordTaps`, given).
+ * `?points=`. Sets `window.benchResult` to { ms, drawMs, fromPageMs, nodes } (the first two from the
+ * navigation start, `fromPageMs` from the start of the page's own script) and then records taps as the default page does (`recordTaps`, given).
  */
 export function independentPageSource(recordTaps: string, kinds: readonly string[]): string {
   return `
@@ -71,6 +71,9 @@ function series(n, seed) {
 
 ${recordTaps}
 
+/** When the page's own script starts: React and react-native-web are evaluated by then. */
+const pageStart = performance.now();
+
 async function main() {
   const draw = lib in kinds ? (await kinds[lib]()).draw : null;
   const data = Array.from({ length: charts }, (_, k) => series(count, k));
@@ -79,7 +82,8 @@ async function main() {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const ms = performance.now();
-          window.benchResult = { ms, drawMs: ms, nodes: document.getElementsByTagName('*').length };
+          performance.mark('bench-result');
+          window.benchResult = { ms, drawMs: ms, fromPageMs: ms - pageStart, nodes: document.getElementsByTagName('*').length };
           recordTaps();
         }),
       );

@@ -157,6 +157,7 @@ ${RECORD_TAPS}
 function Page() {
   useEffect(() => {
     settled().then((ms) => {
+      performance.mark('bench-result');
       window.benchResult = { ms, drawMs: ms - scriptStart, nodes: document.getElementsByTagName('*').length };
       recordTaps();
     });

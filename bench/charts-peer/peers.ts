@@ -246,7 +246,7 @@ function htmlPage(script: string): string {
 }
 
 /** The pages of `--like-independent`: the page and a chunk per kind, as ES modules. */
-async function bundleIndependent(dir: string, befores: readonly Before[], keepNames = false): Promise<void> {
+export async function bundleIndependent(dir: string, befores: readonly Before[], keepNames = false): Promise<void> {
   const sources = kindSources(befores.map((b) => b.kind));
   await writeFile(path.join(dir, 'page.jsx'), independentPageSource(RECORD_TAPS, Object.keys(sources)));
   for (const [kind, source] of Object.entries(sources)) {
@@ -279,7 +279,7 @@ async function bundle(dir: string, befores: readonly Before[], keepNames = false
   await writeFile(path.join(dir, 'index.html'), htmlPage('<script src="bundle.js"></script>'));
 }
 
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
+export async function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer(async (req, res) => {
     // The bundle, or one of the chunks of `--like-independent`.
     const asked = (req.url ?? '').split('?')[0].slice(1);
@@ -302,6 +302,12 @@ type TapParts = { event: string; delay: number; handlers: number; paint: number 
 type Load = {
   ms: number;
   drawMs: number;
+  /**
+   * `--like-independent`: the page's own script start to it. React and react-native-web are
+   * evaluated before (the same code for every kind, whose evaluation time varies by hundreds
+   * of ms from load to load at 4× throttle), so this leaves that spread out.
+   */
+  fromPageMs?: number;
   nodes: number;
   heap: number;
   tapMs?: number;
@@ -331,7 +337,7 @@ async function load(
         timeout: LOAD_TIMEOUT_MS,
         polling: 50,
       })
-    ).jsonValue()) as { ms: number; drawMs: number; nodes: number };
+    ).jsonValue()) as { ms: number; drawMs: number; fromPageMs?: number; nodes: number };
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const out: Load = { ...result, heap: usedSize };
@@ -486,12 +492,26 @@ async function printTraces(
         median((traces.get(k) ?? []).map((t) => t.cpu)) - median((traces.get('none') ?? []).map((t) => t.cpu));
       print(row('  the same, net of the empty page', kinds.map(net)));
       const libs = LIBRARIES.filter((k) => kinds.includes(k));
-      if (libs.length > 0) {
-        const best = Math.min(...libs.map(net));
+      const ratios = (of: (k: string) => number) => {
+        const best = Math.min(...libs.map(of));
         print(
-          `${'  ÷ the best traced library'.padEnd(44)}${kinds.map((k) => pad(isApp(k) ? (net(k) / best).toFixed(2) : '', 10)).join('')}`,
+          `${'  ÷ the best traced library'.padEnd(44)}${kinds.map((k) => pad(isApp(k) ? (of(k) / best).toFixed(2) : '', 10)).join('')}`,
         );
-      }
+      };
+      if (libs.length > 0) ratios(net);
+      // Up to the moment the page reports (two frames after the charts mount): what the timed
+      // loads measure; the figures above also hold what runs until the trace stops.
+      const netToResult = (k: string) =>
+        median((traces.get(k) ?? []).map((t) => t.cpuToResult)) -
+        median((traces.get('none') ?? []).map((t) => t.cpuToResult));
+      print(
+        row(
+          'main thread CPU time up to the result',
+          kinds.map((k) => median((traces.get(k) ?? []).map((t) => t.cpuToResult))),
+        ),
+      );
+      print(row('  the same, net of the empty page', kinds.map(netToResult)));
+      if (libs.length > 0) ratios(netToResult);
     }
     const parts = names((t) => t.parts);
     print(
@@ -621,7 +641,11 @@ export async function runPeers(argv: string[]): Promise<number> {
       "by round: the median and middle half of each round's own ratio (each kind net of the same round's empty page); load: the 1-minute load average as the loads began, median (lowest–highest)",
   );
   /** The table, the taps and the targets over `loads` (all rounds, or the quiet ones). */
-  const table = (loads: Map<string, Load[]>, roundLoads: number[][]): boolean => {
+  const table = (
+    loads: Map<string, Load[]>,
+    roundLoads: number[][],
+    time: (l: Load) => number = (l) => l.drawMs,
+  ): boolean => {
     print(
       `${'case'.padEnd(10)}${'kind'.padEnd(34)}${pad('net ms', 8)}${pad('middle half', 14)}${pad('DOM', 8)}${pad('heap MB', 9)}${pad('÷ best', 8)}${pad('by round', 20)}${pad('load', 18)}`,
     );
@@ -632,7 +656,7 @@ export async function runPeers(argv: string[]): Promise<number> {
     const nodesOf: Record<string, number> = {};
     for (const c of opts.cases) {
       const base = loads.get(key(c, 'none')) ?? [];
-      const baseMs = median(base.map((l) => l.drawMs));
+      const baseMs = median(base.map(time));
       const baseNodes = median(base.map((l) => l.nodes));
       const baseHeap = median(base.map((l) => l.heap));
       /** Each round's net figure of a kind: its load less the same round's empty page. */
@@ -640,7 +664,7 @@ export async function runPeers(argv: string[]): Promise<number> {
         const out = new Map<number, number>();
         for (const l of loads.get(key(c, kind)) ?? []) {
           const b = base.find((x) => x.round === l.round);
-          if (l.round !== undefined && b) out.set(l.round, l.drawMs - b.drawMs);
+          if (l.round !== undefined && b) out.set(l.round, time(l) - time(b));
         }
         return out;
       };
@@ -652,8 +676,8 @@ export async function runPeers(argv: string[]): Promise<number> {
           ([round, ms]) => ms / Math.min(...libRounds.map((r) => r.get(round) ?? NaN).filter(Number.isFinite)),
         );
         return {
-          ms: median(list.map((l) => l.drawMs)) - baseMs,
-          each: list.map((l) => l.drawMs - baseMs),
+          ms: median(list.map(time)) - baseMs,
+          each: list.map((l) => time(l) - baseMs),
           ratios,
           loadAvg: list.map((l) => l.loadAvg ?? NaN),
           nodes: median(list.map((l) => l.nodes)) - baseNodes,
@@ -727,6 +751,15 @@ export async function runPeers(argv: string[]): Promise<number> {
     return ok;
   };
   const ok = table(loads, roundLoads);
+  if (opts.likeIndependent) {
+    // The same loads timed from the page's own script start: the load and evaluation of React
+    // and react-native-web, alike for every kind, left out with their spread. Not the target's
+    // measure, a steadier view of the same difference.
+    print(
+      "\nThe same loads from the start of the page's own script (after React and react-native-web, the same for every kind):",
+    );
+    table(loads, roundLoads, (l) => l.fromPageMs ?? NaN);
+  }
   if (opts.json !== null) {
     await writeFile(
       opts.json,
@@ -749,6 +782,14 @@ export async function runPeers(argv: string[]): Promise<number> {
         only,
         roundLoads.filter((_, round) => quiet.has(round)),
       );
+      if (opts.likeIndependent) {
+        print("\nThe quiet rounds from the start of the page's own script:");
+        table(
+          only,
+          roundLoads.filter((_, round) => quiet.has(round)),
+          (l) => l.fromPageMs ?? NaN,
+        );
+      }
     }
   }
   return ok ? 0 : 1;

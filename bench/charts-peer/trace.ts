@@ -63,10 +63,10 @@ const TOP_LEVEL: Record<string, string> = {
   ParseHTML: 'HTML parsing',
   UpdateLayoutTree: 'style',
   Layout: 'layout',
-  PrePaint: 'paint',
-  Paint: 'paint',
-  Layerize: 'paint',
-  UpdateLayer: 'paint',
+  PrePaint: 'paint: pre-paint',
+  Paint: 'paint: paint',
+  Layerize: 'paint: layerize',
+  UpdateLayer: 'paint: update layer',
   'Document::updateStyleAndLayout': 'layout',
 };
 
@@ -74,6 +74,8 @@ export type TraceSummary = {
   /** Time with the function on the stack (sampled), by function. */
   inclusive: [string, number][];
   until: number;
+  /** The main thread's CPU time in its tasks up to the page's result (the task that reports it included), ms. */
+  cpuToResult: number;
   /** The main thread's CPU time (thread clock) in its top-level tasks, ms. */
   cpu: number;
   parts: [string, number][];
@@ -137,12 +139,16 @@ function summarise(events: TraceEvent[]): TraceSummary {
       (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= start,
     )
     .sort((a, b) => a.ts - b.ts);
+  // The page marks its result (`bench-result`); a traced tap has none.
+  const result = events.find((e) => e.name === 'bench-result' && e.pid === evaluation.pid)?.ts ?? Infinity;
   let cpu = 0;
+  let cpuToResult = 0;
   let taskEnd = -Infinity;
   for (const t of tasks) {
     if (t.ts < taskEnd) continue;
     taskEnd = t.ts + (t.dur ?? 0);
     cpu += (t.tdur ?? 0) / 1000;
+    if (t.ts <= result) cpuToResult += (t.tdur ?? 0) / 1000;
   }
   const parts = new Map<string, number>();
   const scripts = new Map<string, number>();
@@ -208,6 +214,7 @@ function summarise(events: TraceEvent[]): TraceSummary {
   return {
     until: (end - start) / 1000,
     cpu,
+    cpuToResult: Number.isFinite(result) ? cpuToResult : cpu,
     parts: sorted(parts),
     scripts: sorted(scripts),
     inclusive: sorted(inclusive).filter(([name]) => !/^\((idle|program|root)\)/.test(name)),

@@ -135,6 +135,7 @@ describe('the light copy of the shown texts', () => {
   it.each(['en', 'hi'] as const)('fills every place as the translator does, in %s', async (language) => {
     await showLanguage(language);
     const catalogue = language === 'en' ? EN : HI;
+    const translate = t as unknown as (key: string, values: object) => string;
     // Counted texts take their form from the translator; the rest have plain places.
     const filled = [...flatten(shownTexts() as unknown as Tree)].filter(
       ([key, text]) => placeholders(text).length > 0 && !/_(one|other)$/.test(key),
@@ -143,7 +144,7 @@ describe('the light copy of the shown texts', () => {
     for (const [key, text] of filled) {
       expect(text).toBe(catalogue.get(key));
       const values = Object.fromEntries(placeholders(text).map((name, i) => [name, i === 0 ? 7 : `v${i}`]));
-      expect(fillText(text, values)).toBe(t(key as Parameters<typeof t>[0], values));
+      expect(fillText(text, values)).toBe(translate(key, values));
     }
   });
 
