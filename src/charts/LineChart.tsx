@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { View, type ViewStyle } from 'react-native';
 
 import { BounceLayer } from './BounceLayer';
-import { Box, plainBox } from './Box';
+import { Box, plainBox, plainBoxes } from './Box';
 import { prepare, sameSizing, sizeInput, type Prepared, type Sizing } from './chartInput';
 import { cacheFor, chunkOf, type ChunkCache } from './chunkCache';
 import { chartStyles, fixedStyle } from './domStyle';
@@ -399,7 +399,10 @@ function SeriesLayer(props: LayerProps): ReactElement {
   );
 }
 
-/** Segments i → i + 1 of a chunk, and in the first layer the grid line at each i + 1. */
+/**
+ * Segments i → i + 1 of a chunk, and in the first layer the grid line at each i + 1, drawn
+ * under the chunk's segments.
+ */
 const SegmentChunk = memo(function SegmentChunk(props: {
   points: readonly PlotPoint[];
   from: number;
@@ -411,12 +414,14 @@ const SegmentChunk = memo(function SegmentChunk(props: {
   const { points, from, to, place, grid } = props;
   const line = lineColor(props.color);
   const out: ReactElement[] = [];
+  const segments: ViewStyle[][] = [];
   for (let i = from; i < to && i + 1 < points.length; i++) {
-    out.push(plainBox(`s${i}`, [styles.lineBox, line, place.segments[i - from]]));
+    segments.push([styles.lineBox, line, place.segments[i - from]]);
     if (grid !== null) {
       out.push(<Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />);
     }
   }
+  if (segments.length > 0) out.push(...plainBoxes(`s${from}-`, segments));
   return out;
 });
 
