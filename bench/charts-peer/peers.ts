@@ -29,7 +29,8 @@
  * "before2", …), --cases 3x30,1x365,..., --long-runs N (rounds of the cases of 10,000 points
  * or more, whose library loads take a minute each; default the smaller of 5 and --runs),
  * --trace KIND (where KIND's loads spend their time) with --tap (where a tap's time goes
- * instead), --cpus LIST (the browser and all its processes pinned to these cores with `taskset`, e.g.
+ * instead), --app-only (no library: many quick rounds of
+ * ours against `--before`), --no-tap (loads only), --cpus LIST (the browser and all its processes pinned to these cores with `taskset`, e.g.
  * 0-3: on a shared machine the page's threads then compete for the same few cores in every
  * load, whichever kind it draws).
  *
@@ -105,6 +106,10 @@ type Options = {
   cpus: string | null;
   /** `--json FILE`: every load's figures written there. */
   json: string | null;
+  /** `--app-only`: the app's checkouts and the empty page only, no library (quicker rounds for a before/after). */
+  appOnly: boolean;
+  /** `--no-tap`: loads only, no tap measured. */
+  noTap: boolean;
   /** `--quiet-load X`: the table again over the rounds whose loads all began at a load average ≤ X. */
   quietLoad: number | null;
 };
@@ -147,7 +152,7 @@ function options(argv: string[]): Options {
     (quietLoad !== null && !(quietLoad > 0))
   )
     throw new Error(
-      'usage: --peers [--like-independent] [--trace KIND [--tap]] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST] [--json FILE] [--quiet-load X]',
+      'usage: --peers [--like-independent] [--trace KIND [--tap]] [--runs N] [--long-runs N] [--before [LABEL=]DIR ...] [--cases 3x30,1x365,1x1000,1x10000] [--press MS] [--cpus LIST] [--json FILE] [--quiet-load X] [--app-only] [--no-tap]',
     );
   for (const b of befores) {
     if (!existsSync(path.join(b.dir, 'src/charts/Chart.tsx')))
@@ -169,6 +174,8 @@ function options(argv: string[]): Options {
     cpus,
     json,
     quietLoad,
+    appOnly: argv.includes('--app-only'),
+    noTap: argv.includes('--no-tap'),
   };
 }
 
@@ -585,7 +592,8 @@ export async function runPeers(argv: string[]): Promise<number> {
   const viewport = opts.likeIndependent ? INDEPENDENT_VIEWPORT : VIEWPORT;
   const ratioTarget = opts.likeIndependent ? INDEPENDENT_RATIO_TARGET : RATIO_TARGET;
   const befores = opts.befores.map((b) => b.kind);
-  const kinds = ['none', 'ours', ...befores, ...LIBRARIES];
+  const libraries = opts.appOnly ? [] : LIBRARIES;
+  const kinds = ['none', 'ours', ...befores, ...libraries];
   const loads = new Map<string, Load[]>();
   const key = (c: Case, kind: string) => `${c.name}|${kind}`;
   const roundLoads: number[][] = [];
@@ -608,7 +616,7 @@ export async function runPeers(argv: string[]): Promise<number> {
           seen.push(loadAvg);
           let result: Load;
           try {
-            result = await load(browser, page, isApp(kind), opts.pressMs, viewport);
+            result = await load(browser, page, isApp(kind) && !opts.noTap, opts.pressMs, viewport);
           } catch (e) {
             console.error(
               `bench: ${NAMES[kind]} ${c.name} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -668,7 +676,7 @@ export async function runPeers(argv: string[]): Promise<number> {
         }
         return out;
       };
-      const libRounds = LIBRARIES.map(byRound);
+      const libRounds = libraries.map(byRound);
       const net = (kind: string) => {
         const list = loads.get(key(c, kind)) ?? [];
         const mine = byRound(kind);
@@ -688,7 +696,7 @@ export async function runPeers(argv: string[]): Promise<number> {
         };
       };
       const figures = Object.fromEntries(kinds.filter((k) => k !== 'none').map((k) => [k, net(k)]));
-      const best = Math.min(...LIBRARIES.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
+      const best = Math.min(...libraries.map((k) => figures[k].ms).filter((v) => Number.isFinite(v)));
       for (const kind of kinds.filter((k) => k !== 'none')) {
         const f = figures[kind];
         const app = isApp(kind);
