@@ -25,15 +25,32 @@ export function TapZone(props: TapZoneProps): ReactElement {
     if (!byPointer) onPressIn?.();
     onPress?.();
   };
+  const css = viewCss(props.style, false, props.children === undefined || props.children === null);
+  if (props.pointerOnly) {
+    // Hidden from screen readers and out of the keyboard's reach (another zone stands for
+    // it): no role, not focusable, and only a pointer presses it.
+    return createElement(
+      'div',
+      {
+        'aria-label': props.accessibilityLabel,
+        'aria-hidden': true,
+        'data-testid': props.testID,
+        ...css,
+        onPointerDown: onPressIn,
+        onMouseDown: keepFocus,
+        onClick: onPress,
+      },
+      props.children,
+    );
+  }
   return createElement(
     'div',
     {
-      role: props.pointerOnly ? undefined : 'button',
-      tabIndex: props.pointerOnly ? -1 : 0,
+      role: 'button',
+      tabIndex: 0,
       'aria-label': props.accessibilityLabel,
-      'aria-hidden': props.pointerOnly ? true : undefined,
       'data-testid': props.testID,
-      ...viewCss(props.style, false, props.children === undefined || props.children === null),
+      ...css,
       onPointerDown: onPressIn,
       onMouseDown: keepFocus,
       onClick: (e: ClickEvent) => activate(e.detail > 0),
