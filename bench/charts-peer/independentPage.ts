@@ -46,7 +46,7 @@ export const draw = (points, key) => h(LineChart, { key, ...giftedProps(points) 
  */
 export function independentPageSource(recordTaps: string, kinds: readonly string[]): string {
   return `
-import { createElement as h, useEffect } from 'react';
+import { createElement as h, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScrollView } from 'react-native';
 
@@ -76,17 +76,29 @@ const pageStart = performance.now();
 
 async function main() {
   const draw = lib in kinds ? (await kinds[lib]()).draw : null;
+  // Where the time goes: the kind's chunk loaded and run, React's render and commit, the
+  // mount's effects up to the first frame, that frame drawn up to the next one.
+  const loaded = performance.now();
+  let committed = NaN;
+  let mounted = NaN;
+  let frame = NaN;
   const data = Array.from({ length: charts }, (_, k) => series(count, k));
   function Page() {
+    useLayoutEffect(() => {
+      committed = performance.now();
+    }, []);
     useEffect(() => {
-      requestAnimationFrame(() =>
+      mounted = performance.now();
+      requestAnimationFrame(() => {
+        frame = performance.now();
         requestAnimationFrame(() => {
           const ms = performance.now();
           performance.mark('bench-result');
-          window.benchResult = { ms, drawMs: ms, fromPageMs: ms - pageStart, nodes: document.getElementsByTagName('*').length };
+          const phases = { chunk: loaded - pageStart, render: committed - loaded, effects: mounted - committed, firstFrame: frame - mounted, secondFrame: ms - frame };
+          window.benchResult = { ms, drawMs: ms, fromPageMs: ms - pageStart, phases, nodes: document.getElementsByTagName('*').length };
           recordTaps();
-        }),
-      );
+        });
+      });
     }, []);
     return h(ScrollView, null, draw === null ? null : data.map((points, k) => draw(points, k)));
   }

@@ -315,6 +315,8 @@ type Load = {
    * of ms from load to load at 4× throttle), so this leaves that spread out.
    */
   fromPageMs?: number;
+  /** `--like-independent`: the parts of `fromPageMs`, ms (see independentPage.ts). */
+  phases?: Record<string, number>;
   nodes: number;
   heap: number;
   tapMs?: number;
@@ -344,7 +346,13 @@ async function load(
         timeout: LOAD_TIMEOUT_MS,
         polling: 50,
       })
-    ).jsonValue()) as { ms: number; drawMs: number; fromPageMs?: number; nodes: number };
+    ).jsonValue()) as {
+      ms: number;
+      drawMs: number;
+      fromPageMs?: number;
+      phases?: Record<string, number>;
+      nodes: number;
+    };
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const out: Load = { ...result, heap: usedSize };
@@ -570,6 +578,24 @@ async function pinnedLauncher(dir: string, executablePath: string, cpus: string)
   return launcher;
 }
 
+/**
+ * Where the time from the page's own script start goes, medians per kind (ms, not net): the
+ * kind's chunk loaded and run, React's render and commit of the charts, the mount's effects,
+ * to the first frame, and that frame's drawing up to the next one.
+ */
+function printPhases(loads: Map<string, Load[]>): void {
+  const names = ['chunk', 'render', 'effects', 'firstFrame', 'secondFrame'];
+  print(`\n${'case'.padEnd(10)}${'kind'.padEnd(34)}${names.map((n) => pad(n, 12)).join('')}`);
+  for (const [key, list] of loads) {
+    const [c, kind] = key.split('|');
+    const phases = list.flatMap((l) => (l.phases ? [l.phases] : []));
+    if (phases.length === 0) continue;
+    print(
+      `${c.padEnd(10)}${(NAMES[kind] ?? kind).padEnd(34)}${names.map((n) => pad(fmt(median(phases.map((p) => p[n] ?? NaN)), 1), 12)).join('')}`,
+    );
+  }
+}
+
 export async function runPeers(argv: string[]): Promise<number> {
   const opts = options(argv);
   installLibraries();
@@ -767,6 +793,7 @@ export async function runPeers(argv: string[]): Promise<number> {
       "\nThe same loads from the start of the page's own script (after React and react-native-web, the same for every kind):",
     );
     table(loads, roundLoads, (l) => l.fromPageMs ?? NaN);
+    printPhases(loads);
   }
   if (opts.json !== null) {
     await writeFile(
