@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { View, type ViewStyle } from 'react-native';
 
 import { BounceLayer } from './BounceLayer';
-import { Box, plainBox } from './Box';
+import { plainBox } from './Box';
 import { prepare, sameSizing, sizeInput, type Prepared, type Sizing } from './chartInput';
 import { cacheFor, chunkOf, type ChunkCache } from './chunkCache';
 import { chartStyles, fixedStyle } from './domStyle';
@@ -16,7 +16,7 @@ import type { ChartLook } from './look';
 import { DEFAULT_SELECTED_COLOR, DEFAULT_SERIES_COLOR, useChartLook } from './look';
 import { MarkerChunk, markerPlace } from './markers';
 import { segmentBox } from './segmentBox';
-import { segmentLines } from './segmentLines';
+import { GridLine, segmentLines } from './segmentLines';
 import { SelectedIndex } from './selection';
 import { SelectionOverlay } from './SelectionOverlay';
 import { TapChunk, tapColumn, tapPlace } from './tapColumns';
@@ -406,18 +406,18 @@ const SegmentChunk = memo(function SegmentChunk(props: {
   grid: string | null;
 }) {
   const { points, from, to, place, grid } = props;
-  const out: ReactElement[] = [];
+  const gridLines: ReactElement[] = [];
   // Segment i runs to point i + 1: the chunk's last point may have none.
   const count = Math.min(to, points.length - 1) - from;
+  if (count <= 0) return null;
   if (grid !== null) {
     for (let i = from; i < from + count; i++) {
-      out.push(<Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />);
+      gridLines.push(
+        <GridLine key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />,
+      );
     }
   }
-  if (count > 0) {
-    out.push(...segmentLines(`s${from}-`, props.color, place.segments.slice(0, count), place.lines.slice(0, count)));
-  }
-  return out;
+  return segmentLines(`s${from}-`, props.color, place.segments.slice(0, count), place.lines.slice(0, count), gridLines);
 });
 
 const styles = chartStyles({
