@@ -317,6 +317,8 @@ type Load = {
   fromPageMs?: number;
   /** `--like-independent`: the parts of `fromPageMs`, ms (see independentPage.ts). */
   phases?: Record<string, number>;
+  /** The main thread's time in its tasks up to the result, by the browser's own counters (ms). */
+  cpu?: Record<string, number>;
   nodes: number;
   heap: number;
   tapMs?: number;
@@ -340,6 +342,7 @@ async function load(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const result = (await (
       await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, {
@@ -353,9 +356,18 @@ async function load(
       phases?: Record<string, number>;
       nodes: number;
     };
+    // The main thread's own time in its tasks so far (its thread clock), by what it did.
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+    const cpu = {
+      task: metric('TaskDuration'),
+      script: metric('ScriptDuration'),
+      style: metric('RecalcStyleDuration'),
+      layout: metric('LayoutDuration'),
+    };
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const out: Load = { ...result, heap: usedSize };
+    const out: Load = { ...result, heap: usedSize, cpu };
     if (tap) {
       out.tapMs = await tapThirdPoint(page, pressMs);
       out.tapParts = await page.evaluate(
@@ -794,6 +806,10 @@ export async function runPeers(argv: string[]): Promise<number> {
     );
     table(loads, roundLoads, (l) => l.fromPageMs ?? NaN);
     printPhases(loads);
+    print(
+      "\nThe same loads by the main thread's own time in its tasks (its thread clock, without the waits for a core), net of the empty page:",
+    );
+    table(loads, roundLoads, (l) => l.cpu?.task ?? NaN);
   }
   if (opts.json !== null) {
     await writeFile(
