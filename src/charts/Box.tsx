@@ -30,3 +30,11 @@ export function Box(props: BoxProps): ReactElement {
 export function plainBox(key: string, style: StyleProp<ViewStyle>): ReactElement {
   return <View key={key} pointerEvents="none" style={style} />;
 }
+
+/**
+ * Plain boxes in a row of the same holder, in this order (a chunk's segments): on a phone one
+ * `plainBox` each; in the browser (`Box.web.tsx`) one element for all of them.
+ */
+export function plainBoxes(key: string, styles: readonly StyleProp<ViewStyle>[]): ReactElement[] {
+  return styles.map((style, k) => plainBox(`${key}${k}`, style));
+}

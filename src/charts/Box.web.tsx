@@ -6,7 +6,7 @@ import { createElement, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { BoxProps } from './Box';
-import { viewCss } from './domStyle';
+import { contentsClass, styleAttribute, viewCss } from './domStyle';
 
 export type { BoxProps } from './Box';
 
@@ -18,3 +18,21 @@ export function Box(props: BoxProps): ReactElement {
 export function plainBox(key: string, style: StyleProp<ViewStyle>): ReactElement {
   return createElement('div', { key, ...viewCss(style, true, true) });
 }
+
+/**
+ * The boxes as the browser's own markup, set at once into one element that makes no box of
+ * its own (`display: contents`), so each box is placed and painted as if it stood among the
+ * holder's children: one fiber for all of them, and no style set property by property. The
+ * markup holds only the chart's class names and its numbers, each attribute escaped.
+ */
+export function plainBoxes(key: string, styles: readonly StyleProp<ViewStyle>[]): ReactElement[] {
+  let html = '';
+  for (const style of styles) {
+    const css = viewCss(style, true, true);
+    html += `<div class="${escapeAttribute(css.className)}" style="${escapeAttribute(styleAttribute(css.style))}"></div>`;
+  }
+  return [createElement('div', { key, className: contentsClass(), dangerouslySetInnerHTML: { __html: html } })];
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] as string);

@@ -6,17 +6,15 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { View, type ViewStyle } from 'react-native';
 
 import { BounceLayer } from './BounceLayer';
-import { plainBox } from './Box';
+import { Box, plainBox, plainBoxes } from './Box';
 import { prepare, sameSizing, sizeInput, type Prepared, type Sizing } from './chartInput';
 import { cacheFor, chunkOf, type ChunkCache } from './chunkCache';
 import { chartStyles, fixedStyle } from './domStyle';
 import { ChartFrame, TOP_ROOM, drawXAxisLabels, useSelectionReport, type SelectionReport } from './helpers';
-import { getTransform, layerWidth, segmentGeometry, segmentLine, type SegmentLine } from './lineGeometry';
+import { getTransform, layerWidth, segmentGeometry } from './lineGeometry';
 import type { ChartLook } from './look';
 import { DEFAULT_SELECTED_COLOR, DEFAULT_SERIES_COLOR, useChartLook } from './look';
 import { MarkerChunk, markerPlace } from './markers';
-import { segmentBox } from './segmentBox';
-import { GridLine, segmentLines } from './segmentLines';
 import { SelectedIndex } from './selection';
 import { SelectionOverlay } from './SelectionOverlay';
 import { TapChunk, tapColumn, tapPlace } from './tapColumns';
@@ -253,8 +251,6 @@ function useLooks(drawn: LineChartProps, look: ChartLook): Looks {
  */
 type ChunkStyles = {
   segments: ViewStyle[];
-  /** The same segments as lines (the browser draws these). */
-  lines: SegmentLine[];
   markers: ViewStyle[];
   taps: ViewStyle[];
   grid: ViewStyle[];
@@ -275,14 +271,12 @@ function seriesPoints(series: readonly PlotSeries[], k: number, n: number): read
 }
 
 function placeChunk(points: readonly PlotPoint[], from: number, gap: number, plotHeight: number): ChunkStyles {
-  const out: ChunkStyles = { segments: [], lines: [], markers: [], taps: [], grid: [] };
+  const out: ChunkStyles = { segments: [], markers: [], taps: [], grid: [] };
   const to = Math.min(points.length, from + CHUNK);
   for (let i = from; i < to; i++) {
     const p = points[i];
     const q = i + 1 < points.length ? points[i + 1] : { gap: p.gap + gap, ratioY: p.ratioY };
-    const segment = segmentPlace(p, q, plotHeight);
-    out.segments.push(segment.box);
-    out.lines.push(segment.line);
+    out.segments.push(segmentPlace(p, q, plotHeight));
     out.markers.push(markerPlace(p));
     out.taps.push(tapPlace(p, gap));
     out.grid.push({ left: q.gap, height: plotHeight });
@@ -298,17 +292,25 @@ type SegmentEnd = Pick<PlotPoint, 'gap' | 'ratioY'>;
  * but its top border is drawn, so it needs no clipping column of its own. A segment along
  * the x axis stands in a column 1 point tall, so that its line shows just above the axis.
  */
-function segmentPlace(p: SegmentEnd, q: SegmentEnd, plotHeight: number): { box: ViewStyle; line: SegmentLine } {
+function segmentPlace(p: SegmentEnd, q: SegmentEnd, plotHeight: number): ViewStyle {
   const g = segmentGeometry(p, q);
-  const top = plotHeight - Math.max(g.height, 1) + g.top;
   return {
-    box: { left: g.left, top, width: g.length, height: g.length, transform: getTransform(g.angle, g.length) },
-    line: segmentLine(g, top),
+    left: g.left,
+    top: plotHeight - Math.max(g.height, 1) + g.top,
+    width: g.length,
+    height: g.length,
+    transform: getTransform(g.angle, g.length),
   };
 }
 
-/** The grid lines' fill by colour, made once for each colour. */
+/** Small style objects by colour, made once for each colour. */
+const lineColors = new Map<string, ViewStyle>();
 const fills = new Map<string, ViewStyle>();
+function lineColor(color: string): ViewStyle {
+  let s = lineColors.get(color);
+  if (!s) lineColors.set(color, (s = fixedStyle({ borderTopColor: color })));
+  return s;
+}
 function fill(color: string): ViewStyle {
   let s = fills.get(color);
   if (!s) fills.set(color, (s = fixedStyle({ backgroundColor: color })));
@@ -384,7 +386,11 @@ function SeriesLayer(props: LayerProps): ReactElement {
         />
       ))}
       {shown(lastPoint)
-        ? plainBox('trailing', segmentBox(looks.trailingColor, chunks.get(k, last.from).segments[last.at]))
+        ? plainBox('trailing', [
+            styles.lineBox,
+            lineColor(looks.trailingColor),
+            chunks.get(k, last.from).segments[last.at],
+          ])
         : null}
       {props.touchable && shown(lastTap)
         ? tapColumn(tapProps, lastTap, chunks.get(0, lastColumn.from).taps[lastColumn.at])
@@ -406,21 +412,21 @@ const SegmentChunk = memo(function SegmentChunk(props: {
   grid: string | null;
 }) {
   const { points, from, to, place, grid } = props;
-  const gridLines: ReactElement[] = [];
-  // Segment i runs to point i + 1: the chunk's last point may have none.
-  const count = Math.min(to, points.length - 1) - from;
-  if (count <= 0) return null;
-  if (grid !== null) {
-    for (let i = from; i < from + count; i++) {
-      gridLines.push(
-        <GridLine key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />,
-      );
+  const line = lineColor(props.color);
+  const out: ReactElement[] = [];
+  const segments: ViewStyle[][] = [];
+  for (let i = from; i < to && i + 1 < points.length; i++) {
+    segments.push([styles.lineBox, line, place.segments[i - from]]);
+    if (grid !== null) {
+      out.push(<Box key={`g${i}`} testID="grid-line" style={[styles.gridLine, fill(grid), place.grid[i - from]]} />);
     }
   }
-  return segmentLines(`s${from}-`, props.color, place.segments.slice(0, count), place.lines.slice(0, count), gridLines);
+  if (segments.length > 0) out.push(...plainBoxes(`s${from}-`, segments));
+  return out;
 });
 
 const styles = chartStyles({
   overLayer: { position: 'absolute', left: 0, top: 0 },
+  lineBox: { position: 'absolute', borderTopWidth: 1 },
   gridLine: { position: 'absolute', top: 0, width: 1 },
 });

@@ -127,6 +127,8 @@ const CLASSES: [string, DomStyle][] = [
   ['qc-none', { pointerEvents: 'none' }],
   ['qc-auto', { pointerEvents: 'auto' }],
   ['qc-l', { display: 'block' }],
+  // A holder that makes no box: what it holds stands as its parent's children (`plainBoxes`).
+  ['qc-c', { display: 'contents' }],
   ['qc-t', TEXT],
   // After the text's class, which it partly overrides.
   [
@@ -163,6 +165,12 @@ const CLASS_OF = new Map<DomStyle, string>([
   [TEXT, 'qc-t'],
   [ONE_LINE_TEXT, 'qc-t qc-1'],
 ]);
+
+/** The class of a holder that makes no box of its own (`Box.web.tsx`'s `plainBoxes`). */
+export function contentsClass(): string {
+  installSheet();
+  return 'qc-c';
+}
 
 const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -216,6 +224,11 @@ const cssText = (css: DomStyle) =>
   Object.entries(css)
     .map(([k, v]) => `${kebab(k)}:${v}`)
     .join(';');
+
+/** An element's own style as the text of its `style` attribute. */
+export function styleAttribute(css: DomStyle): string {
+  return cssText(css);
+}
 
 /**
  * The styling of a view's style; an untouchable view lets every touch through. `leaf`: the

@@ -41,23 +41,6 @@ export function segmentGeometry(p: Pick<PlotPoint, 'gap' | 'ratioY'>, q: Pick<Pl
   return { left: p.gap, width: dx, height: Math.max(p.ratioY, q.ratioY), length, angle, top };
 }
 
-/** A straight line from (x1, y1) to (x2, y2), in the plotting area's points, y down. */
-export type SegmentLine = { x1: number; y1: number; x2: number; y2: number };
-
-/**
- * The middle of the 1-point band that a segment's box border draws (the box placed at `left`,
- * `top` in the plotting area, turned by `getTransform`): the box's top edge, from P to Q,
- * moved half a point into the box. A line 1 point wide along it covers that same band.
- */
-export function segmentLine(g: Pick<Segment, 'left' | 'length' | 'angle'>, top: number): SegmentLine {
-  const cos = Math.cos(g.angle);
-  const sin = Math.sin(g.angle);
-  // The turned box's top-left corner lands at (left, top + length); its inside lies along (-sin, cos).
-  const x1 = g.left - sin / 2;
-  const y1 = top + g.length + cos / 2;
-  return { x1, y1, x2: x1 + g.length * cos, y2: y1 + g.length * sin };
-}
-
 /** A layer is one spacing per point wide, and never narrower than 200. */
 export function layerWidth(points: number, spacing: number): number {
   return Math.max(MIN_LAYER_WIDTH, points * spacing);

@@ -1,4 +1,4 @@
-import { getTransform, layerWidth, segmentGeometry, segmentLine } from '../lineGeometry';
+import { getTransform, layerWidth, segmentGeometry } from '../lineGeometry';
 
 /** Where a point of the box ends up once the view's transform (about its centre) is applied. */
 function place(
@@ -40,30 +40,6 @@ describe('segment geometry', () => {
     expect(start[1]).toBeCloseTo(g.height - p.ratioY, 6);
     expect(end[0]).toBeCloseTo(q.gap - p.gap, 6);
     expect(end[1]).toBeCloseTo(g.height - q.ratioY, 6);
-  });
-});
-
-describe('a segment as a line', () => {
-  it.each([
-    { name: 'rising', p: { gap: 0, ratioY: 0 }, q: { gap: 60, ratioY: 300 } },
-    { name: 'falling', p: { gap: 120, ratioY: 250 }, q: { gap: 180, ratioY: 40 } },
-    { name: 'flat', p: { gap: 60, ratioY: 50 }, q: { gap: 120, ratioY: 50 } },
-    { name: 'steep fall', p: { gap: 0, ratioY: 300 }, q: { gap: 10, ratioY: 0 } },
-  ])('runs along the middle of the band the box border covers ($name)', ({ p, q }) => {
-    const g = segmentGeometry(p, q);
-    const t = getTransform(g.angle, g.length);
-    // The border is the box's top point of depth: its middle is half a point inside the box.
-    const box = { left: g.left, top: g.top, side: g.length };
-    const start = place([g.left, g.top + 0.5], box, t);
-    const end = place([g.left + g.length, g.top + 0.5], box, t);
-    const line = segmentLine(g, g.top);
-    expect(line.x1).toBeCloseTo(start[0], 9);
-    expect(line.y1).toBeCloseTo(start[1], 9);
-    expect(line.x2).toBeCloseTo(end[0], 9);
-    expect(line.y2).toBeCloseTo(end[1], 9);
-    // Half a point off the segment from P to Q, and as long as it.
-    expect(Math.hypot(line.x2 - line.x1, line.y2 - line.y1)).toBeCloseTo(g.length, 9);
-    expect(line.x1 - g.left).toBeCloseTo(-Math.sin(g.angle) / 2, 9);
   });
 });
 
