@@ -21,10 +21,6 @@ type ClickEvent = { detail: number };
 
 export function TapZone(props: TapZoneProps): ReactElement {
   const { onPress, onPressIn } = props;
-  const activate = (byPointer: boolean) => {
-    if (!byPointer) onPressIn?.();
-    onPress?.();
-  };
   const css = viewCss(props.style, false, props.children === undefined || props.children === null);
   if (props.pointerOnly) {
     // Hidden from screen readers and out of the keyboard's reach (another zone stands for
@@ -43,6 +39,10 @@ export function TapZone(props: TapZoneProps): ReactElement {
       props.children,
     );
   }
+  const activate = (byPointer: boolean) => {
+    if (!byPointer) onPressIn?.();
+    onPress?.();
+  };
   return createElement(
     'div',
     {
