@@ -1,6 +1,5 @@
-import { Platform, type ViewStyle } from 'react-native';
-
 import type { ReactElement } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { plainBoxes } from '../Box';
 import { chartStyles, viewCss } from '../domStyle';
