@@ -42,6 +42,8 @@ describe('lead analysis in the browser', { skip: browserSkip }, () => {
     await page.getByLabel('User Name').waitFor({ timeout: 15_000 });
     await signIn(page, user);
     await page.getByLabel('Menu', { exact: true }).waitFor();
+    // The dashboard settled first, as the other flows wait for it before going on.
+    await page.getByTestId("Today's Leads count").waitFor({ timeout: 15_000 });
 
     await openMenuItem(page, 'Lead Analysis');
     for (const chart of CHARTS) await page.getByText(chart.title, { exact: true }).waitFor();
