@@ -181,7 +181,10 @@ describe('adding a lead', { skip: browserSkip }, () => {
     // Again, and this time "Add anyway", chosen by keyboard: the lead is added once.
     await addLead.click();
     await sheet.waitFor();
+    // The sheet first puts the focus in itself (as above); moved before that, it would be taken back.
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
     await sheet.getByRole('button', { name: 'Add anyway', exact: true }).focus();
+    await page.waitForFunction(() => (document.activeElement?.textContent ?? '').trim() === 'Add anyway');
     await page.keyboard.press('Enter');
     await page.getByText('Lead added successfully').waitFor();
     await page.getByLabel('Search').waitFor();
